@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    include: ['src/**/*.test.{ts,tsx}', 'local-api/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    reporters: ['default', './scripts/countReporter.ts'],
+    pool: 'threads',
+    testTimeout: 15000,
+  },
+});
