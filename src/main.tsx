@@ -1,19 +1,19 @@
 import { createRoot } from 'react-dom/client';
+import { buildConfig } from './core/buildConfig';
+import { main } from './core/startup';
+import { AppRoot } from './core/AppRoot';
+import { debugLog } from './platform/log';
 import { initPreferences } from './platform/preferences';
+import './design/fonts';
 
-function Placeholder() {
-  return (
-    <main data-testid="app-placeholder" style={{ fontFamily: 'Cairo, sans-serif', padding: 24 }}>
-      تارفكس
-    </main>
-  );
+const container = document.getElementById('root');
+
+if (container && buildConfig.testHooksEnabled && location.hash.startsWith('#design-gallery')) {
+  const root = createRoot(container);
+  initPreferences()
+    .then(() => import('./design/gallery/mountDesignGallery'))
+    .then((m) => m.mountDesignGallery(root))
+    .catch((e: unknown) => debugLog('Design gallery error: ', e));
+} else if (container) {
+  void main({ startAppRoot: () => createRoot(container).render(<AppRoot />) });
 }
-
-async function main(): Promise<void> {
-  await initPreferences();
-  const container = document.getElementById('root');
-  if (!container) return;
-  createRoot(container).render(<Placeholder />);
-}
-
-void main();

@@ -23,7 +23,8 @@ export class ValueNotifier<T> {
 
   /** Notifies even when the value is the same object (after an in-place change). */
   notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    // Copy first: a listener may subscribe others while we iterate.
+    for (const listener of Array.from(this.listeners)) listener();
   }
 
   subscribe = (listener: Listener): (() => void) => {

@@ -1,0 +1,123 @@
+// `npm run bench`: splash first paint and the JavaScript needed before the splash, at the phone
+// viewport with the CPU slowed down four times, beside a bare React page built the same way.
+// Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/processes.mjs';
+import { startStaticServer } from '../e2e/staticServer.mjs';
+
+const ROOT = process.cwd();
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+const CPU_SLOWDOWN = 4;
+const VIEWPORT = { width: 412, height: 915 };
+const BUDGET = { splashFirstPaintMs: 400, jsBeforeSplashGzipKb: 160 };
+const APP_DIR = join('bench', 'output', 'app');
+const FLOOR_DIR = join('bench', 'output', 'floor');
+
+function build(args, env = {}) {
+  const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (r.status !== 0) throw new Error(`build failed: vite build ${args.join(' ')}`);
+}
+
+/** Gzipped size of the entry script and the modules index.html preloads with it. */
+function jsBeforeSplash(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const files = new Set();
+  for (const m of html.matchAll(/<script[^>]+type="module"[^>]+src="([^"]+)"/g)) files.add(m[1]);
+  for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)) files.add(m[1]);
+  let bytes = 0;
+  for (const f of files) bytes += gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, '')))).length;
+  return { files: [...files], gzipKb: bytes / 1024 };
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+async function measure(browser, url, readySelector) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+  // No network beyond the page itself: the app's API host is not reachable here.
+  await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForSelector(readySelector, { timeout: 30_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 30_000 });
+  const result = await page.evaluate(() => {
+    const fp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { firstPaintMs: fp, firstContentfulPaintMs: fcp, readyMs: performance.now() };
+  });
+  await context.close();
+  return result;
+}
+
+async function main() {
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
+    build(['--outDir', APP_DIR, '--emptyOutDir']);
+    build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
+  }
+  const app = await startStaticServer({ dir: APP_DIR });
+  const floor = await startStaticServer({ dir: FLOOR_DIR });
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  const rows = { app: [], floor: [] };
+  try {
+    for (let i = 0; i < RUNS; i += 1) {
+      rows.app.push(await measure(browser, `${app.url}/`, '[data-testid="splash-screen"]'));
+      rows.floor.push(await measure(browser, `${floor.url}/`, '[data-testid="floor"]'));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.close(), floor.close()]);
+  }
+  const summary = (list) => ({
+    firstPaintMs: median(list.map((r) => r.firstPaintMs)),
+    firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
+    readyMs: median(list.map((r) => r.readyMs)),
+  });
+  const appJs = jsBeforeSplash(APP_DIR);
+  const floorJs = jsBeforeSplash(FLOOR_DIR);
+  const results = {
+    date: new Date().toISOString(),
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+    viewport: VIEWPORT,
+    budget: BUDGET,
+    app: { ...summary(rows.app), jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files },
+    floor: { ...summary(rows.floor), jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files },
+    samples: rows,
+  };
+  results.withinBudget = {
+    splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
+    jsBeforeSplash: results.app.jsBeforeSplashGzipKb <= BUDGET.jsBeforeSplashGzipKb,
+  };
+  writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
+  console.log(`medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}`);
+  console.log('page   first paint  splash first paint (FCP)  React splash mounted  JS before splash (gzip)');
+  for (const [name, r] of [['app', results.app], ['floor', results.floor]]) {
+    console.log(
+      `${name.padEnd(6)} ${f(r.firstPaintMs).padStart(8)} ms  ${f(r.firstContentfulPaintMs).padStart(21)} ms  ${f(r.readyMs).padStart(17)} ms  ${r.jsBeforeSplashGzipKb.toFixed(1).padStart(18)} kB`,
+    );
+  }
+  console.log(
+    `budgets: splash first paint ≤ ${BUDGET.splashFirstPaintMs} ms: ${results.withinBudget.splashFirstPaint ? 'met' : 'MISSED'}; ` +
+      `JS before splash ≤ ${BUDGET.jsBeforeSplashGzipKb} kB: ${results.withinBudget.jsBeforeSplash ? 'met' : 'MISSED'}`,
+  );
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

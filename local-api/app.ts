@@ -1,0 +1,193 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
+import { controlRoutes, type ControlRoom } from './control';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { Refusal, type RouteContext, type RouteTable } from './routes/common';
+import { deviceRoutes } from './routes/device';
+import { StandInState } from './state';
+
+export const CONTROL_PREFIX = '/__control/';
+/** Log entries kept for `/__control/requests`; the oldest go first. */
+export const REQUEST_LOG_LIMIT = 2000;
+
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  contentType: string;
+  bodyKind: ParsedRequest['bodyKind'];
+  body: unknown;
+  files: ParsedRequest['files'];
+  rawBody: string;
+  status: number;
+  overridden: boolean;
+}
+
+export interface Override {
+  id: number;
+  path: string;
+  method: string | null;
+  status: number;
+  /** JSON value to send, or null to let the real route answer (after the delay). */
+  body: unknown;
+  /** Text sent as is (for example an HTML error page). */
+  rawBody: string | null;
+  contentType: string | null;
+  /** Send a body that is not valid JSON. */
+  malformed: boolean;
+  /** Close the connection without an answer. */
+  drop: boolean;
+  delayMs: number;
+  /** Uses left; null for every matching request until cleared. */
+  times: number | null;
+}
+
+export interface StandInOptions {
+  /** Enables `/__control/...`; off unless asked for. */
+  control?: boolean;
+  wallClock?: () => number;
+  /** Server log sink (stdout by default). */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  state: StandInState;
+  server: Server;
+  room: ControlRoom;
+  handle(req: IncomingMessage, res: ServerResponse): Promise<void>;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes };
+
+const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const state = new StandInState(options.wallClock);
+  const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
+  const room: ControlRoom = { state, overrides: [], requests: [], nextSeq: 1, nextOverrideId: 1 };
+
+  function takeOverride(req: ParsedRequest): Override | null {
+    const o = room.overrides.find((x) => x.path === req.path && (x.method === null || x.method === req.method));
+    if (!o) return null;
+    if (o.times !== null) {
+      o.times -= 1;
+      if (o.times <= 0) room.overrides = room.overrides.filter((x) => x !== o);
+    }
+    return o;
+  }
+
+  async function answer(req: ParsedRequest): Promise<{ reply: Reply | null; overridden: boolean }> {
+    const override = takeOverride(req);
+    if (override) {
+      if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
+      if (override.drop) return { reply: null, overridden: true };
+      if (override.malformed) return { reply: { status: override.status, body: null, rawText: MALFORMED_BODY }, overridden: true };
+      if (override.rawBody !== null) {
+        return { reply: { status: override.status, body: null, rawText: override.rawBody, contentType: override.contentType ?? 'text/html; charset=utf-8' }, overridden: true };
+      }
+      if (override.body !== null) {
+        return { reply: { status: override.status, body: override.body, contentType: override.contentType ?? undefined }, overridden: true };
+      }
+    }
+    const handler = routes[req.path]?.[req.method];
+    if (!handler) {
+      const known = routes[req.path] !== undefined;
+      return { reply: fail(known ? 405 : 404, known ? 'الطريقة غير مسموحة' : 'غير موجود'), overridden: false };
+    }
+    const ctx: RouteContext = { state, req, log };
+    try {
+      return { reply: await handler(ctx), overridden: false };
+    } catch (e) {
+      if (e instanceof Refusal) return { reply: e.reply, overridden: false };
+      log(`error in ${req.method} ${req.path}: ${e instanceof Error ? e.message : String(e)}`);
+      return { reply: fail(500, 'خطأ في الخادم'), overridden: false };
+    }
+  }
+
+  function record(req: ParsedRequest, status: number, overridden: boolean): void {
+    room.requests.push({
+      seq: room.nextSeq++,
+      at: new Date(state.now()).toISOString(),
+      method: req.method,
+      path: req.path,
+      query: req.query,
+      headers: req.headers,
+      contentType: req.contentType,
+      bodyKind: req.bodyKind,
+      body: req.body,
+      files: req.files,
+      rawBody: req.rawBody,
+      status,
+      overridden,
+    });
+    if (room.requests.length > REQUEST_LOG_LIMIT) room.requests.splice(0, room.requests.length - REQUEST_LOG_LIMIT);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, CORS_HEADERS);
+      res.end();
+      return;
+    }
+    let parsed: ParsedRequest;
+    try {
+      parsed = await parseRequest(req);
+    } catch (e) {
+      writeReply(res, fail(413, e instanceof Error ? e.message : 'bad request'));
+      return;
+    }
+    if (parsed.path.startsWith(CONTROL_PREFIX)) {
+      if (!options.control) {
+        writeReply(res, fail(404, 'غير موجود'));
+        return;
+      }
+      writeReply(res, controlRoutes(room, parsed));
+      return;
+    }
+    const { reply, overridden } = await answer(parsed);
+    // The path only: queries may carry auth_token, which stays out of the log.
+    log(`${parsed.method} ${parsed.path} ${reply ? reply.status : 'dropped'}${overridden ? ' (override)' : ''}`);
+    record(parsed, reply ? reply.status : 0, overridden);
+    if (!reply) {
+      req.socket.destroy();
+      return;
+    }
+    writeReply(res, reply);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`unhandled: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) writeReply(res, fail(500, 'خطأ في الخادم'));
+    });
+  });
+
+  return {
+    state,
+    server,
+    room,
+    handle,
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const { port: actual } = server.address() as AddressInfo;
+          resolve(`http://${host}:${actual}`);
+        });
+      });
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      });
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import type { LoggedRequest, Override } from './app';
+import { fieldsOf, json, type ParsedRequest, type Reply } from './http';
+import { canonicalPhone, userFromSeed, type AppVersionConfig, type OtpSettings, type SeedUser, type StandInState } from './state';
+
+// Test-only control route, enabled by TARVEX_STANDIN_CONTROL=1. It never answers the app.
+
+export interface ControlRoom {
+  state: StandInState;
+  overrides: Override[];
+  requests: LoggedRequest[];
+  nextSeq: number;
+  nextOverrideId: number;
+}
+
+const VERSION_KEYS: (keyof AppVersionConfig)[] = ['latest_version_name', 'latest_version_code', 'force_update', 'update_url', 'update_message'];
+
+function bad(message: string): Reply {
+  return json(400, { ok: false, error: message });
+}
+
+function int(v: unknown, fallback: number): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+}
+
+function addOverride(room: ControlRoom, f: Record<string, unknown>): Reply {
+  if (typeof f.path !== 'string' || !f.path.startsWith('/')) return bad('path must be an API path such as /api/heartbeat.php');
+  const override: Override = {
+    id: room.nextOverrideId++,
+    path: f.path,
+    method: typeof f.method === 'string' ? f.method.toUpperCase() : null,
+    status: int(f.status, 200),
+    body: f.body === undefined ? null : f.body,
+    rawBody: typeof f.rawBody === 'string' ? f.rawBody : null,
+    contentType: typeof f.contentType === 'string' ? f.contentType : null,
+    malformed: f.malformed === true,
+    drop: f.drop === true,
+    delayMs: Math.max(0, int(f.delayMs, 0)),
+    times: typeof f.times === 'number' && f.times >= 1 ? Math.trunc(f.times) : null,
+  };
+  // The newest override of a path wins.
+  room.overrides.unshift(override);
+  return json(200, { ok: true, id: override.id });
+}
+
+function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
+  const { state } = room;
+  if (typeof f.advanceClockMs === 'number') state.clockOffsetMs += f.advanceClockMs;
+  if (f.appVersion && typeof f.appVersion === 'object') {
+    const v = f.appVersion as Record<string, unknown>;
+    for (const key of VERSION_KEYS) if (key in v) state.appVersion[key] = v[key];
+  }
+  if (f.otp && typeof f.otp === 'object') {
+    const o = f.otp as Partial<OtpSettings>;
+    if (o.fixedCode === null || (typeof o.fixedCode === 'string' && /^\d{4}$/.test(o.fixedCode))) state.otpSettings.fixedCode = o.fixedCode;
+    if (typeof o.cooldownMs === 'number') state.otpSettings.cooldownMs = Math.max(0, o.cooldownMs);
+    if (typeof o.ttlMs === 'number') state.otpSettings.ttlMs = Math.max(0, o.ttlMs);
+    if (typeof o.maxSends === 'number') state.otpSettings.maxSends = Math.max(1, Math.trunc(o.maxSends));
+  }
+  if (Array.isArray(f.users)) {
+    for (const u of f.users as SeedUser[]) {
+      const phone = canonicalPhone(u?.phone);
+      if (!phone) return bad(`not a mobile number: ${String(u?.phone)}`);
+      state.users.set(phone, userFromSeed({ ...u, phone }, state.now()));
+    }
+  }
+  const opened: { token: string; phone: string }[] = [];
+  if (Array.isArray(f.sessions)) {
+    for (const s of f.sessions as { phone?: string; token?: string; device_uid?: string }[]) {
+      const phone = canonicalPhone(s?.phone);
+      if (!phone) return bad(`not a mobile number: ${String(s?.phone)}`);
+      state.ensureUser(phone);
+      // A new session of an account replaces its earlier ones, as a sign-in elsewhere does.
+      const session = state.openSession(phone, s.device_uid ?? null, typeof s.token === 'string' && s.token !== '' ? s.token : undefined);
+      opened.push({ token: session.token, phone });
+    }
+  }
+  return json(200, { ok: true, sessions: opened, ...summary(state) });
+}
+
+function summary(state: StandInState): Record<string, unknown> {
+  return {
+    now: new Date(state.now()).toISOString(),
+    clockOffsetMs: state.clockOffsetMs,
+    appVersion: state.appVersion,
+    otp: state.otpSettings,
+    users: [...state.users.values()].map((u) => ({
+      phone: u.phone,
+      name: u.name,
+      city: u.city,
+      vip: state.isVip(u),
+      points: u.points,
+      device_uid: u.deviceUid,
+      presence_state: u.presenceState,
+      presence_visible: u.presenceVisible,
+      fcm_token: u.fcmToken,
+      last_heartbeat_at: u.lastHeartbeatAt === null ? null : new Date(u.lastHeartbeatAt).toISOString(),
+      permissions: u.permissions,
+    })),
+    liveSessions: [...state.sessions.values()].filter((s) => s.replacedAt === null).map((s) => ({ phone: s.phone, device_uid: s.deviceUid })),
+    invitations: state.invitations,
+    attribution: [...state.attribution.values()],
+    logoutReminders: state.logoutReminders,
+  };
+}
+
+export function controlRoutes(room: ControlRoom, req: ParsedRequest): Reply {
+  const name = req.path.slice('/__control/'.length);
+  const f = fieldsOf(req);
+  switch (`${req.method} ${name}`) {
+    case 'POST reset':
+      room.state.reset();
+      room.overrides = [];
+      room.requests = [];
+      return json(200, { ok: true });
+    case 'POST override':
+      return addOverride(room, f);
+    case 'DELETE override':
+      room.overrides = req.query.path ? room.overrides.filter((o) => o.path !== req.query.path) : [];
+      return json(200, { ok: true });
+    case 'GET requests': {
+      const { path, method } = req.query;
+      const list = room.requests.filter((r) => (!path || r.path === path) && (!method || r.method === method.toUpperCase()));
+      return json(200, { requests: list });
+    }
+    case 'DELETE requests':
+      room.requests = [];
+      return json(200, { ok: true });
+    case 'GET otp': {
+      const phone = canonicalPhone(req.query.phone);
+      const record = phone ? room.state.otps.get(phone) : undefined;
+      if (!record || record.code === '') return json(404, { ok: false, error: 'no live code for this number' });
+      return json(200, { phone: record.phone, code: record.code, expires_at: new Date(record.expiresAt).toISOString(), sends: record.sendTimes.length });
+    }
+    case 'GET state':
+      return json(200, summary(room.state));
+    case 'POST state':
+      return applyState(room, f);
+    default:
+      return json(404, { ok: false, error: `unknown control ${req.method} ${name}` });
+  }
+}

@@ -1,0 +1,280 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from './app';
+import { DEVICE_CHANGE_MESSAGE, DEVICE_TAKEN_MESSAGE, OTP_EXPIRED_MESSAGE, OTP_LIMIT_MESSAGE, OTP_LOCKED_MESSAGE, OTP_WRONG_MESSAGE } from './routes/auth';
+import { SESSION_REPLACED_MESSAGE } from './routes/common';
+import { OTP_MAX_SENDS, OTP_TTL_MS, OTP_WINDOW_MS } from './state';
+
+const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
+const FREE_DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
+const VIP_PHONE = '0923456789';
+const NEW_PHONE = '0914445566';
+
+let now = Date.UTC(2025, 2, 5, 12, 0, 0);
+let standIn: StandIn;
+let base: string;
+
+async function call(method: string, path: string, opts: { json?: unknown; token?: string; form?: Record<string, string>; multipart?: Record<string, string> } = {}) {
+  const headers: Record<string, string> = {};
+  let body: BodyInit | undefined;
+  if (opts.json !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(opts.json);
+  } else if (opts.form) {
+    body = new URLSearchParams(opts.form);
+  } else if (opts.multipart) {
+    const fd = new FormData();
+    for (const [k, v] of Object.entries(opts.multipart)) fd.append(k, v);
+    body = fd;
+  }
+  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
+  const res = await fetch(base + path, { method, headers, body });
+  const text = await res.text();
+  let parsed: Record<string, unknown> = {};
+  try {
+    parsed = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    parsed = { __text: text };
+  }
+  return { status: res.status, body: parsed, text, headers: res.headers };
+}
+
+const heartbeat = (token: string) =>
+  call('POST', '/api/heartbeat.php', {
+    token,
+    json: { auth_token: token, fcm_token: 'fcm-abc', device_uid: FREE_DEVICE, app_version: '1.0.0', install_instance_id: 'x' },
+  });
+
+async function sendCode(phone: string) {
+  return call('POST', '/api/auth/send_otp.php', { json: { phone } });
+}
+
+async function codeOf(phone: string): Promise<string> {
+  const r = await call('GET', `/__control/otp?phone=${phone}`);
+  return String(r.body.code);
+}
+
+function verify(phone: string, code: string, deviceUid: string, transfer = false) {
+  return call('POST', '/api/auth/verify_otp.php', {
+    json: { phone, otp_code: code, code, otp: code, device_uid: deviceUid, transfer_device: transfer },
+  });
+}
+
+beforeEach(async () => {
+  now = Date.UTC(2025, 2, 5, 12, 0, 0);
+  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
+  base = await standIn.listen(0);
+});
+
+afterEach(async () => {
+  await standIn.close();
+});
+
+describe('sessions', () => {
+  it('accepts a seeded token and rejects an unknown one with 401', async () => {
+    expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
+    const unknown = await heartbeat('not-a-token');
+    expect(unknown.status).toBe(401);
+    expect(unknown.body.success).toBe(false);
+  });
+
+  it('rejects the old token with 401 once the account signs in on another device', async () => {
+    await sendCode('0912345678');
+    const code = await codeOf('0912345678');
+    const moved = await verify('0912345678', code, 'other-device-uid', true);
+    expect(moved.body.success).toBe(true);
+    const newToken = String((moved.body.data as Record<string, unknown>).auth_token);
+
+    const old = await heartbeat(FREE_TOKEN);
+    expect(old.status).toBe(401);
+    expect(old.body.message).toBe(SESSION_REPLACED_MESSAGE);
+    expect((await heartbeat(newToken)).status).toBe(200);
+    expect((await call('GET', '/api/vip/status.php', { token: FREE_TOKEN })).status).toBe(401);
+  });
+
+  it('replaces a session opened through the control route', async () => {
+    const r = await call('POST', '/__control/state', { json: { sessions: [{ phone: '0912345678' }] } });
+    const [opened] = r.body.sessions as { token: string }[];
+    expect((await heartbeat(FREE_TOKEN)).status).toBe(401);
+    expect((await heartbeat(opened?.token ?? '')).status).toBe(200);
+  });
+
+  it.each([
+    { name: 'multipart profile update with an unknown token', send: () => call('POST', '/api/profile.php', { multipart: { auth_token: 'nope', city: 'بنغازي' } }) },
+    { name: 'multipart profile update with an empty token', send: () => call('POST', '/api/profile.php', { multipart: { auth_token: '', city: 'بنغازي' } }) },
+    { name: 'invitation check with an unknown token', send: () => call('GET', '/api/invitations.php?action=check&auth_token=nope&inviter_phone=0923456789&invitee_phone=0912345678', { token: 'nope' }) },
+    { name: 'first-open report with a bearer that is not a session', send: () => call('POST', '/api/attribution/first_open.php', { token: 'nope', json: { install_instance_id: 'abc' } }) },
+  ])('$name gets 401', async ({ send }) => {
+    expect((await send()).status).toBe(401);
+  });
+});
+
+describe('one-time codes', () => {
+  it('signs a new number in and leads it to the city step', async () => {
+    const sent = await sendCode('914445566');
+    expect(sent.body).toMatchObject({ success: true, data: { phone: NEW_PHONE } });
+    const r = await verify(NEW_PHONE, await codeOf(NEW_PHONE), 'fresh-device');
+    expect(r.body.success).toBe(true);
+    const data = r.body.data as Record<string, unknown>;
+    expect(data.city).toBe('');
+    expect(typeof data.auth_token).toBe('string');
+    expect((await heartbeat(String(data.auth_token))).status).toBe(200);
+    // A used code does not sign in twice.
+    expect((await verify(NEW_PHONE, '0000', 'fresh-device')).body.success).toBe(false);
+  });
+
+  it.each(['0961234567', '091234567', '+218912345678', 'abc', ''])('refuses the typed number %j', async (phone) => {
+    const r = await sendCode(phone);
+    expect(r.body.success).toBe(false);
+    expect(r.status).toBe(422);
+  });
+
+  it('lets a code expire', async () => {
+    await sendCode(NEW_PHONE);
+    const code = await codeOf(NEW_PHONE);
+    now += OTP_TTL_MS;
+    const r = await verify(NEW_PHONE, code, 'fresh-device');
+    expect(r.body).toMatchObject({ success: false, message: OTP_EXPIRED_MESSAGE });
+  });
+
+  it('locks a code after five wrong tries, even for the right code', async () => {
+    await sendCode(NEW_PHONE);
+    const code = await codeOf(NEW_PHONE);
+    const wrong = code === '1111' ? '2222' : '1111';
+    for (let i = 0; i < 4; i += 1) expect((await verify(NEW_PHONE, wrong, 'd')).body.message).toBe(OTP_WRONG_MESSAGE);
+    expect((await verify(NEW_PHONE, wrong, 'd')).body.message).toBe(OTP_LOCKED_MESSAGE);
+    expect((await verify(NEW_PHONE, code, 'd')).body.message).toBe(OTP_LOCKED_MESSAGE);
+    // A new code starts over.
+    await sendCode(NEW_PHONE);
+    expect((await verify(NEW_PHONE, await codeOf(NEW_PHONE), 'd')).body.success).toBe(true);
+  });
+
+  it('allows six codes in twelve hours, then refuses until the window has passed', async () => {
+    for (let i = 0; i < OTP_MAX_SENDS; i += 1) {
+      expect((await sendCode(NEW_PHONE)).body.success).toBe(true);
+      now += 61_000;
+    }
+    const refused = await sendCode(NEW_PHONE);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(OTP_LIMIT_MESSAGE);
+    // The nine- and ten-digit forms share one count.
+    expect((await sendCode(NEW_PHONE.slice(1))).status).toBe(429);
+    now += OTP_WINDOW_MS;
+    expect((await sendCode(NEW_PHONE)).body.success).toBe(true);
+  });
+
+  it('enforces a cooldown only when one is set', async () => {
+    await call('POST', '/__control/state', { json: { otp: { cooldownMs: 60_000 } } });
+    await sendCode(NEW_PHONE);
+    expect((await sendCode(NEW_PHONE)).status).toBe(429);
+    now += 60_000;
+    expect((await sendCode(NEW_PHONE)).body.success).toBe(true);
+  });
+
+  it('keeps only the newest code valid', async () => {
+    await call('POST', '/__control/state', { json: { otp: { fixedCode: '1234' } } });
+    await sendCode(NEW_PHONE);
+    await call('POST', '/__control/state', { json: { otp: { fixedCode: '5678' } } });
+    await sendCode(NEW_PHONE);
+    expect((await verify(NEW_PHONE, '1234', 'd')).body.success).toBe(false);
+    expect((await verify(NEW_PHONE, '5678', 'd')).body.success).toBe(true);
+  });
+
+  it('asks for a device transfer, keeps the code for it, and then moves the account', async () => {
+    await sendCode(VIP_PHONE);
+    const code = await codeOf(VIP_PHONE);
+    const first = await verify(VIP_PHONE, code, 'new-phone-uid');
+    expect(first.body).toMatchObject({ success: false, device_change_required: true, message: DEVICE_CHANGE_MESSAGE });
+    const moved = await verify(VIP_PHONE, code, 'new-phone-uid', true);
+    expect(moved.body.success).toBe(true);
+    expect((moved.body.data as { account_state: Record<string, unknown> }).account_state).toMatchObject({ is_vip: true, points: 120 });
+  });
+
+  it('refuses a device that belongs to another account, with or without transfer', async () => {
+    await sendCode(VIP_PHONE);
+    const code = await codeOf(VIP_PHONE);
+    const r = await verify(VIP_PHONE, code, FREE_DEVICE);
+    expect(r.body).toMatchObject({ success: false, device_already_used: true, message: DEVICE_TAKEN_MESSAGE });
+    expect((await verify(VIP_PHONE, code, FREE_DEVICE, true)).body.device_already_used).toBe(true);
+  });
+});
+
+describe('requests of the app', () => {
+  it('reads the three forms of /api/profile.php', async () => {
+    const city = await call('POST', '/api/profile.php', { multipart: { auth_token: FREE_TOKEN, city: 'بنغازي' } });
+    expect(city.body).toMatchObject({ success: true, data: { city: 'بنغازي' } });
+    const badCity = await call('POST', '/api/profile.php', { multipart: { auth_token: FREE_TOKEN, city: 'القاهرة' } });
+    expect(badCity.body.success).toBe(false);
+    const presence = await call('POST', '/api/profile.php', { token: FREE_TOKEN, form: { presence_visible: '0' } });
+    expect(presence.body).toMatchObject({ success: true, data: { presence_visible: false } });
+    const own = await call('GET', `/api/profile.php?auth_token=${FREE_TOKEN}`);
+    expect(own.body).toMatchObject({ success: true, data: { phone: '0912345678', city: 'بنغازي', presence_visible: false } });
+  });
+
+  it('checks and records an invitation once', async () => {
+    const q = `/api/invitations.php?action=check&auth_token=${FREE_TOKEN}&inviter_phone=0923456789&invitee_phone=0912345678`;
+    expect((await call('GET', q, { token: FREE_TOKEN })).body.data).toEqual({ already_used: false, inviter_exists: true });
+    const body = { action: 'register', auth_token: FREE_TOKEN, inviter_phone: '0923456789', invitee_phone: '0912345678' };
+    expect((await call('POST', '/api/invitations.php', { token: FREE_TOKEN, json: body })).body.success).toBe(true);
+    expect((await call('POST', '/api/invitations.php', { token: FREE_TOKEN, json: body })).body.success).toBe(false);
+    expect((await call('GET', q, { token: FREE_TOKEN })).body.data).toMatchObject({ already_used: true });
+    // Nobody registers an invitation for someone else's number.
+    const other = await call('POST', '/api/invitations.php', { token: FREE_TOKEN, json: { ...body, invitee_phone: '0934567890' } });
+    expect(other.status).toBe(403);
+  });
+
+  it('acknowledges a first-open report signed out', async () => {
+    const r = await call('POST', '/api/attribution/first_open.php', { json: { install_instance_id: 'b3c1', install_referrer: '', device_uid: 'u' } });
+    expect(r.body).toMatchObject({ success: true, acknowledged: true });
+  });
+
+  it('answers the version check with what the control route set', async () => {
+    expect((await call('GET', '/api/app_version.php?current_version_code=1')).body).toMatchObject({ success: true, latest_version_code: 1 });
+    await call('POST', '/__control/state', { json: { appVersion: { latest_version_code: '15', force_update: true } } });
+    expect((await call('GET', '/api/app_version.php')).body).toMatchObject({ latest_version_code: '15', force_update: true });
+  });
+});
+
+describe('control route', () => {
+  it('is closed unless enabled', async () => {
+    const closed = createStandIn({ log: () => {} });
+    const url = await closed.listen(0);
+    try {
+      expect((await fetch(`${url}/__control/requests`)).status).toBe(404);
+      expect((await fetch(`${url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  it('logs each request with its headers and parsed body', async () => {
+    await heartbeat(FREE_TOKEN);
+    const r = await call('GET', '/__control/requests?path=/api/heartbeat.php');
+    const [entry] = r.body.requests as { method: string; headers: Record<string, string>; body: Record<string, unknown>; status: number }[];
+    expect(entry).toMatchObject({ method: 'POST', status: 200, body: { fcm_token: 'fcm-abc' } });
+    expect(entry?.headers.authorization).toBe(`Bearer ${FREE_TOKEN}`);
+    expect(entry?.headers['content-type']).toBe('application/json');
+  });
+
+  it.each([
+    { name: 'status and body', override: { status: 500, body: { success: false, message: 'x' } }, status: 500, check: (t: string) => expect(JSON.parse(t)).toEqual({ success: false, message: 'x' }) },
+    { name: 'malformed body', override: { malformed: true }, status: 200, check: (t: string) => expect(() => JSON.parse(t) as unknown).toThrow() },
+    { name: 'raw HTML page', override: { status: 502, rawBody: '<html>bad gateway</html>' }, status: 502, check: (t: string) => expect(t).toContain('bad gateway') },
+  ])('overrides with $name, once when asked', async ({ override, status, check }) => {
+    await call('POST', '/__control/override', { json: { path: '/api/vip/status.php', times: 1, ...override } });
+    const first = await call('GET', '/api/vip/status.php', { token: FREE_TOKEN });
+    expect(first.status).toBe(status);
+    check(first.text);
+    const second = await call('GET', '/api/vip/status.php', { token: FREE_TOKEN });
+    expect(second.body.success).toBe(true);
+  });
+
+  it('resets state, overrides and the log', async () => {
+    await call('POST', '/__control/override', { json: { path: '/api/heartbeat.php', status: 503, body: {} } });
+    await call('POST', '/__control/state', { json: { sessions: [{ phone: '0912345678' }] } });
+    await call('POST', '/__control/reset');
+    expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
+    const log = await call('GET', '/__control/requests');
+    expect((log.body.requests as unknown[]).length).toBe(1);
+  });
+});

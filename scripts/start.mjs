@@ -1,0 +1,64 @@
+// `npm start`: builds the app against the stand-in API, then serves both.
+//   stand-in API  http://127.0.0.1:8787  (TARVEX_API_PORT; control route on, for trying tests by hand)
+//   app           http://127.0.0.1:5173  (TARVEX_WEB_PORT; single-page fallback)
+// Ctrl-C stops both.
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { startStandIn } from '../e2e/processes.mjs';
+import { startStaticServer } from '../e2e/staticServer.mjs';
+
+const HOST = '127.0.0.1';
+const apiPort = Number(process.env.TARVEX_API_PORT) || 8787;
+const webPort = Number(process.env.TARVEX_WEB_PORT) || 5173;
+const apiOrigin = `http://${HOST}:${apiPort}`;
+
+console.log(`Building the app against ${apiOrigin} ...`);
+const build = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_API_BASE_URL: apiOrigin },
+});
+if (build.status !== 0) {
+  console.error('The build failed.');
+  process.exit(1);
+}
+
+/**
+ * The page's content security policy allows connections to https hosts only. This local
+ * server alone lets the page reach the plain-http stand-in; the built files keep the policy.
+ */
+function allowStandIn(html) {
+  return html.replace(/(connect-src\s[^;"]*)/, `$1 ${apiOrigin}`);
+}
+
+let standIn;
+let web;
+try {
+  standIn = await startStandIn({ port: apiPort, control: true });
+  web = await startStaticServer({ dir: 'dist', port: webPort, host: HOST, transformHtml: allowStandIn });
+} catch (e) {
+  console.error(`Could not start: ${e instanceof Error ? e.message : String(e)}`);
+  await standIn?.stop();
+  process.exit(1);
+}
+
+console.log('');
+console.log(`  Tarvex app         ${web.url}`);
+console.log(`  Stand-in API       ${standIn.url}  (one-time codes appear in this log)`);
+console.log('  Press Ctrl-C to stop both.');
+console.log('');
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.all([standIn.stop(), web.close()]);
+  process.exit(0);
+}
+process.on('SIGINT', () => void stop());
+process.on('SIGTERM', () => void stop());
+standIn.child.once('exit', (code) => {
+  if (!stopping) {
+    console.error(`The stand-in API stopped (${code}).`);
+    void web.close().then(() => process.exit(1));
+  }
+});

@@ -1,0 +1,94 @@
+import { appShellState } from '../core/appShellState';
+import { debugLog } from '../platform/log';
+import { dismissKeyboard } from '../platform/keyboard';
+import { libyanCities, searchCities } from './libyanCities';
+import { updateProfileFields } from './profileClient';
+import { storeRegistrationCity } from './registrationProgress';
+import { FloatingBarSlot, ScreenState } from './screenState';
+import { replyMessage } from './signInClient';
+import { openInviterStep } from './signInNavigation';
+
+export const PICK_CITY_MESSAGE = 'اختر مدينتك من القائمة للمتابعة.';
+export const SAVE_CITY_FAILED_MESSAGE = 'تعذر حفظ المدينة الآن. تحقق من اتصالك وحاول مجددًا.';
+export const SERVER_CITY_FAILED_MESSAGE = 'فشل حفظ المدينة';
+
+export class CitySelectionScreenState extends ScreenState {
+  query = '';
+  visibleCities: string[] = searchCities('');
+  selectedCity: string | null = null;
+  saving = false;
+  /** Bumped when the field must take the focus again (the clear button). */
+  focusRequest = 0;
+  readonly bar = new FloatingBarSlot(() => this.changed());
+
+  constructor(readonly phone: string) {
+    super();
+  }
+
+  override start(): void {
+    super.start();
+    appShellState.addNavigationBlocker(this);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+    appShellState.removeNavigationBlocker(this);
+  }
+
+  /** Typing clears the pick. */
+  setQuery(text: string): void {
+    this.query = text;
+    this.selectedCity = null;
+    this.visibleCities = searchCities(text);
+    this.changed();
+  }
+
+  pickCity(city: string): void {
+    this.selectedCity = city;
+    this.query = city;
+    this.visibleCities = searchCities(city);
+    dismissKeyboard();
+    this.changed();
+  }
+
+  clearQuery(): void {
+    this.query = '';
+    this.selectedCity = null;
+    this.visibleCities = searchCities('');
+    this.focusRequest += 1;
+    this.changed();
+  }
+
+  private showError(message: string): void {
+    if (this.shown) this.bar.show(message, 'error');
+  }
+
+  async saveRegistrationCity(): Promise<void> {
+    if (this.saving) return;
+    const city = this.selectedCity;
+    if (city === null || !libyanCities.includes(city)) {
+      this.showError(PICK_CITY_MESSAGE);
+      return;
+    }
+    dismissKeyboard();
+    this.saving = true;
+    this.changed();
+    try {
+      const reply = await updateProfileFields({ city });
+      if (reply.success !== true) throw new Error(replyMessage(reply) ?? SERVER_CITY_FAILED_MESSAGE);
+      await storeRegistrationCity(city);
+      if (!this.shown) return;
+      await openInviterStep(this.phone, city);
+    } catch (error) {
+      // The server's own text goes to the log; the user always sees the fixed one.
+      debugLog('City selection error: ', error);
+      this.showError(SAVE_CITY_FAILED_MESSAGE);
+    } finally {
+      if (this.shown) {
+        this.saving = false;
+        this.changed();
+      }
+    }
+  }
+}

@@ -1,0 +1,101 @@
+import { appShellState } from '../core/appShellState';
+import { dismissKeyboard } from '../platform/keyboard';
+import { isCodeRequestBlocked } from './codeRequestBlock';
+import { FloatingBarSlot, ScreenState } from './screenState';
+import { isObject, replyMessage, sendOtpRequest, textOf } from './signInClient';
+import { openOtpScreen } from './signInNavigation';
+
+export const PHONE_EMPTY_MESSAGE = 'يرجى إدخال رقم الهاتف أولاً';
+export const PHONE_INVALID_MESSAGE = 'رقم غير صالح. يجب أن يبدأ بـ 09 أو 9 ويتبعه مزود الخدمة.';
+export const PHONE_BLOCKED_MESSAGE = 'هذا الرقم محظور مؤقتاً لمدة 12 ساعة لتجاوزه الحد المسموح من المحاولات.';
+export const SEND_CODE_FAILED_MESSAGE = 'حدث خطأ في إرسال الرمز، حاول مجدداً.';
+
+export const PHONE_FIELD_MAX_DIGITS = 10;
+const SIGN_IN_NUMBER = /^(09|9)[1-5][0-9]{7}$/;
+
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+export function isSignInNumber(digits: string): boolean {
+  return SIGN_IN_NUMBER.test(digits);
+}
+
+/** The number the code went to: the server's form when the reply names one. */
+export function codeScreenPhone(reply: Record<string, unknown>, typed: string): string {
+  if (isObject(reply.data)) {
+    const inner = textOf(reply.data.phone);
+    if (inner !== undefined) return inner;
+  }
+  return textOf(reply.phone) ?? typed;
+}
+
+export class LoginScreenState extends ScreenState {
+  phoneText = '';
+  loading = false;
+  phoneReady = false;
+  readonly bar = new FloatingBarSlot(() => this.changed());
+
+  override start(): void {
+    super.start();
+    appShellState.deactivateHomeShell();
+    appShellState.addNavigationBlocker(this);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+    appShellState.removeNavigationBlocker(this);
+  }
+
+  /** The field accepts digits only, at most ten. */
+  setPhoneText(raw: string): void {
+    const next = digitsOnly(raw).slice(0, PHONE_FIELD_MAX_DIGITS);
+    const ready = isSignInNumber(next);
+    const textChanged = next !== this.phoneText;
+    this.phoneText = next;
+    if (ready !== this.phoneReady || textChanged) {
+      this.phoneReady = ready;
+      this.changed();
+    }
+  }
+
+  showSignInErrorBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'error');
+  }
+
+  showSignInSuccessBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'success');
+  }
+
+  async requestLoginCode(): Promise<void> {
+    if (this.loading) return;
+    const digits = digitsOnly(this.phoneText.trim());
+    if (digits === '') {
+      this.showSignInErrorBar(PHONE_EMPTY_MESSAGE);
+      return;
+    }
+    if (!isSignInNumber(digits)) {
+      this.showSignInErrorBar(PHONE_INVALID_MESSAGE);
+      return;
+    }
+    if (await isCodeRequestBlocked(digits)) {
+      this.showSignInErrorBar(PHONE_BLOCKED_MESSAGE);
+      return;
+    }
+    dismissKeyboard();
+    this.loading = true;
+    this.changed();
+    const reply = await sendOtpRequest(digits);
+    if (this.shown) {
+      this.loading = false;
+      this.changed();
+    }
+    if (reply.success !== true) {
+      this.showSignInErrorBar(replyMessage(reply) ?? SEND_CODE_FAILED_MESSAGE);
+      return;
+    }
+    if (!this.shown) return;
+    await openOtpScreen(codeScreenPhone(reply, digits));
+  }
+}

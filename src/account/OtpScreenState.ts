@@ -1,0 +1,244 @@
+import { runFirstOpenAttribution } from '../core/attribution';
+import { appShellState } from '../core/appShellState';
+import type { ApiResult } from '../core/serverCall';
+import { clock, type TimerHandle } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import { dismissKeyboard } from '../platform/keyboard';
+import { preferences } from '../platform/preferences';
+import { isCodeRequestBlocked, storeCodeRequestBlock } from './codeRequestBlock';
+import { activatePaymentAppLinks } from './paymentLinksGate';
+import { markRegisteredWithCity, markRegistrationPending } from './registrationProgress';
+import { FloatingBarSlot, ScreenState } from './screenState';
+import { replyCityOf, replyMessage, requireWrite, sendOtpRequest, verifyOtpRequest } from './signInClient';
+import { askDeviceTransfer, replaceStackWithCityStep, replaceStackWithHome } from './signInNavigation';
+
+export const RESEND_COUNTDOWN_SECONDS = 60;
+export const RESEND_TICK_MS = 1000;
+/** Resends allowed in one visit of the screen; the last one starts the twelve-hour block. */
+export const MAX_RESENDS = 5;
+export const OTP_CODE_LENGTH = 4;
+
+export const RESEND_SUCCESS_MESSAGE = 'تم إعادة إرسال الرمز بنجاح.';
+export const RESEND_LAST_MESSAGE = 'تم إعادة الإرسال. (هذه محاولتك الأخيرة)';
+export const SEND_CODE_FAILED_MESSAGE = 'حدث خطأ في إرسال الرمز، حاول مجدداً.';
+export const RESEND_OFFLINE_MESSAGE = 'تأكد من اتصالك بالإنترنت.';
+export const DEVICE_USED_MESSAGE = 'هذا الجهاز مرتبط بحساب آخر.';
+export const WRONG_CODE_MESSAGE = 'رمز غير صحيح';
+export const VERIFY_EXCEPTION_MESSAGE = 'حدث خطأ أثناء التحقق من الرمز.';
+export const TRANSFER_DEVICE_USED_MESSAGE = 'هذا الجهاز مرتبط بحساب آخر ولا يمكن نقل الحساب إليه.';
+export const TRANSFER_FAILED_MESSAGE = 'تعذر نقل الحساب إلى هذا الجهاز.';
+export const TRANSFER_EXCEPTION_MESSAGE = 'حدث خطأ أثناء نقل الحساب.';
+
+export class OtpScreenState extends ScreenState {
+  code = '';
+  verifying = false;
+  dialogShowing = false;
+  secondsLeft = RESEND_COUNTDOWN_SECONDS;
+  resendAvailable = false;
+  resending = false;
+  sendCount = 0;
+  blocked = false;
+  readonly bar = new FloatingBarSlot(() => this.changed());
+  private countdown: TimerHandle | null = null;
+
+  constructor(readonly phone: string) {
+    super();
+  }
+
+  override start(): void {
+    super.start();
+    appShellState.addNavigationBlocker(this);
+    void this.checkCodeRequestBlock();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.stopCountdown();
+    this.bar.dispose();
+    appShellState.removeNavigationBlocker(this);
+  }
+
+  showSignInErrorBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'error');
+  }
+
+  showSignInSuccessBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'success');
+  }
+
+  async checkCodeRequestBlock(): Promise<void> {
+    const blocked = await isCodeRequestBlocked(this.phone);
+    if (!this.shown) return;
+    if (blocked) {
+      this.blocked = true;
+      this.changed();
+      return;
+    }
+    this.startResendCountdown();
+  }
+
+  startResendCountdown(): void {
+    this.secondsLeft = RESEND_COUNTDOWN_SECONDS;
+    this.resendAvailable = false;
+    this.changed();
+    this.stopCountdown();
+    this.countdown = clock.setInterval(() => this.tick(), RESEND_TICK_MS);
+  }
+
+  private tick(): void {
+    if (this.secondsLeft < 1) {
+      this.stopCountdown();
+      this.resendAvailable = true;
+    } else {
+      this.secondsLeft -= 1;
+    }
+    this.changed();
+  }
+
+  private stopCountdown(): void {
+    clock.clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  get countdownRunning(): boolean {
+    return this.countdown !== null;
+  }
+
+  async resendLoginCode(): Promise<void> {
+    if (this.blocked || !this.resendAvailable || this.resending) return;
+    this.resending = true;
+    this.changed();
+    try {
+      const reply = await sendOtpRequest(this.phone);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        this.sendCount += 1;
+        if (this.sendCount < MAX_RESENDS) {
+          this.startResendCountdown();
+          this.showSignInSuccessBar(RESEND_SUCCESS_MESSAGE);
+        } else {
+          this.showSignInSuccessBar(RESEND_LAST_MESSAGE);
+          await this.blockCodeRequests();
+        }
+      } else {
+        this.showSignInErrorBar(replyMessage(reply) ?? SEND_CODE_FAILED_MESSAGE);
+      }
+    } catch (error) {
+      debugLog('Resend code error: ', error);
+      this.showSignInErrorBar(RESEND_OFFLINE_MESSAGE);
+    } finally {
+      if (this.shown) {
+        this.resending = false;
+        this.changed();
+      }
+    }
+  }
+
+  async blockCodeRequests(): Promise<void> {
+    await storeCodeRequestBlock(this.phone);
+    this.blocked = true;
+    this.resendAvailable = false;
+    this.stopCountdown();
+    this.changed();
+  }
+
+  /** The code field: digits only, at most four, and only while no verification runs. */
+  setCode(raw: string): void {
+    if (this.verifying) return;
+    const next = raw.replace(/[^0-9]/g, '').slice(0, OTP_CODE_LENGTH);
+    if (next === this.code) return;
+    this.code = next;
+    this.changed();
+    if (next.length === OTP_CODE_LENGTH) {
+      dismissKeyboard();
+      void this.verifyLoginCode();
+    }
+  }
+
+  async verifyLoginCode(): Promise<void> {
+    if (this.verifying) return;
+    const code = this.code.trim();
+    if (code.length < OTP_CODE_LENGTH) return;
+    dismissKeyboard();
+    this.verifying = true;
+    this.changed();
+    try {
+      const reply = await verifyOtpRequest(this.phone, code);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        await this.completeSignIn(reply);
+      } else if (reply.device_change_required === true) {
+        this.verifying = false;
+        this.changed();
+        await this.confirmDeviceTransfer(code);
+      } else if (reply.device_already_used === true) {
+        this.showSignInErrorBar(replyMessage(reply) ?? DEVICE_USED_MESSAGE);
+      } else {
+        this.showSignInErrorBar(replyMessage(reply) ?? WRONG_CODE_MESSAGE);
+      }
+    } catch (error) {
+      debugLog('Verify code error: ', error);
+      this.showSignInErrorBar(VERIFY_EXCEPTION_MESSAGE);
+    } finally {
+      if (this.shown && this.verifying) {
+        this.verifying = false;
+        this.changed();
+      }
+    }
+  }
+
+  async confirmDeviceTransfer(code: string): Promise<void> {
+    if (this.dialogShowing || !this.shown) return;
+    this.dialogShowing = true;
+    this.changed();
+    let agreed = false;
+    try {
+      agreed = (await askDeviceTransfer()) === true;
+    } finally {
+      this.dialogShowing = false;
+      if (this.shown) this.changed();
+    }
+    if (agreed) await this.transferAccountToDevice(code);
+  }
+
+  async transferAccountToDevice(code: string): Promise<void> {
+    if (!this.shown) return;
+    this.verifying = true;
+    this.changed();
+    try {
+      const reply = await verifyOtpRequest(this.phone, code, true);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        await this.completeSignIn(reply);
+      } else if (reply.device_already_used === true) {
+        this.showSignInErrorBar(replyMessage(reply) ?? TRANSFER_DEVICE_USED_MESSAGE);
+      } else {
+        this.showSignInErrorBar(replyMessage(reply) ?? TRANSFER_FAILED_MESSAGE);
+      }
+    } catch (error) {
+      debugLog('Device transfer error: ', error);
+      this.showSignInErrorBar(TRANSFER_EXCEPTION_MESSAGE);
+    } finally {
+      if (this.shown) {
+        this.verifying = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** After a right code: attribution, the registration keys, then home or the city step. */
+  async completeSignIn(reply: ApiResult): Promise<void> {
+    if (!this.shown) return;
+    const city = replyCityOf(reply);
+    void runFirstOpenAttribution({ force: true });
+    await requireWrite(preferences.setString('user_phone', this.phone));
+    if (city !== '') {
+      await markRegisteredWithCity(city);
+      activatePaymentAppLinks();
+      if (this.shown) await replaceStackWithHome();
+    } else {
+      await markRegistrationPending(this.phone);
+      if (this.shown) await replaceStackWithCityStep(this.phone);
+    }
+  }
+}

@@ -1,0 +1,93 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { clock, type TimerHandle } from '../platform/clock';
+
+// Base of the sign-in screens' plain state objects: a change counter that React subscribes to,
+// and the "still shown" flag that every step after an await checks.
+
+export abstract class ScreenState {
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+  /** The screen is on the stack (covered or not); false before start and after dispose. */
+  shown = false;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+
+  protected changed(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+
+  start(): void {
+    this.shown = true;
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+}
+
+/** Creates the state once per mounted screen, starts it on mount and disposes it on unmount. */
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  return state;
+}
+
+export type BarTone = 'error' | 'success';
+
+export interface FloatingBar {
+  id: number;
+  message: string;
+  tone: BarTone;
+}
+
+export const FLOATING_BAR_DURATION_MS = 4000;
+
+/** One floating message bar at a time: a new one dismisses the one shown. */
+export class FloatingBarSlot {
+  current: FloatingBar | null = null;
+  private timer: TimerHandle | null = null;
+  private nextId = 1;
+
+  constructor(private readonly onChange: () => void) {}
+
+  show(message: string, tone: BarTone): void {
+    clock.clearTimeout(this.timer);
+    const bar: FloatingBar = { id: this.nextId++, message, tone };
+    this.current = bar;
+    this.timer = clock.setTimeout(() => {
+      this.timer = null;
+      if (this.current === bar) {
+        this.current = null;
+        this.onChange();
+      }
+    }, FLOATING_BAR_DURATION_MS);
+    this.onChange();
+  }
+
+  dismiss(): void {
+    clock.clearTimeout(this.timer);
+    this.timer = null;
+    if (this.current) {
+      this.current = null;
+      this.onChange();
+    }
+  }
+
+  dispose(): void {
+    clock.clearTimeout(this.timer);
+    this.timer = null;
+    this.current = null;
+  }
+}

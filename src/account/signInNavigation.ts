@@ -1,0 +1,59 @@
+import { createElement } from 'react';
+import { appNavigatorKey } from '../core/navigator';
+
+// Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
+// carry the home screen, and so that no page imports the page that comes back to it.
+
+export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
+export const HOME_PAGE_NAME = '/home';
+
+/** A plain push without a page name: its back action returns to the sign-in screen. */
+export async function openOtpScreen(phone: string): Promise<void> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  const { OtpScreen } = await import('./OtpScreen');
+  void nav.push(createElement(OtpScreen, { phone }));
+}
+
+/** A signed-in, registered account: home becomes the only page. */
+export async function replaceStackWithHome(): Promise<void> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  const { HomeScreen } = await import('../core/HomeScreen');
+  void nav.replaceAll(createElement(HomeScreen, {}));
+}
+
+/** A signed-in account without a city: the city step becomes the only page. */
+export async function replaceStackWithCityStep(phone: string): Promise<void> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  const { CitySelectionScreen } = await import('./CitySelectionScreen');
+  void nav.replaceAll(createElement(CitySelectionScreen, { phone }));
+}
+
+/** The inviter step above the city step, so going back returns to the picked city. */
+export async function openInviterStep(phone: string, city: string): Promise<void> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  const { InviterStepScreen } = await import('./InviterStepScreen');
+  void nav.push(createElement(InviterStepScreen, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
+}
+
+/** Registration finished: home under "/home" and nothing beneath it. */
+export async function replaceStackWithNamedHome(): Promise<void> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return;
+  const { HomeScreen } = await import('../core/HomeScreen');
+  void nav.replaceAll(createElement(HomeScreen, {}), { name: HOME_PAGE_NAME });
+}
+
+/** Asks whether to move the account to this device; true only for "نقل الحساب". */
+export async function askDeviceTransfer(): Promise<boolean> {
+  const nav = appNavigatorKey.current;
+  if (!nav) return false;
+  const { DeviceChangeDialog } = await import('./DeviceChangeDialog');
+  const result = await nav.showDialog<boolean>((close) => createElement(DeviceChangeDialog, { onClose: close }), {
+    barrierDismissible: true,
+  });
+  return result === true;
+}

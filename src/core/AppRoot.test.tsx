@@ -1,0 +1,103 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppThemeProvider } from '../design/theme';
+import { appShellState } from './appShellState';
+import { helpSheetVisibility } from './shellNavigation';
+import { AppBlurOverlayHost, AppRoot, brightnessFor, themeChangeDurationMs } from './AppRoot';
+import { appNavigatorKey } from './navigator';
+import { resetThemeModeStoreForTest, themeModeStore } from '../settings/themeModeStore';
+import { useState } from 'react';
+import { fireEvent } from '@testing-library/react';
+import { AppNavigatorHost, NavigatorController, type AppNavigator } from './navigator';
+
+beforeEach(() => {
+  appShellState.resetForTest();
+  helpSheetVisibility.resetForTest();
+});
+
+function renderFrame(): { nav: NavigatorController } {
+  const nav = new NavigatorController();
+  const key: { current: AppNavigator | null } = { current: null };
+  render(
+    <AppThemeProvider brightness="light">
+      <AppBlurOverlayHost navigatorKey={key}>
+        <AppNavigatorHost initial={<div data-testid="first-page" />} navigatorKey={key} controller={nav} />
+      </AppBlurOverlayHost>
+    </AppThemeProvider>,
+  );
+  return { nav };
+}
+
+describe('AppBlurOverlayHost', () => {
+  it('shows the bar area only while the shell is ready; a blocker takes it away', async () => {
+    renderFrame();
+    expect(screen.queryByTestId('shell-bottom-bar-area')).toBeNull();
+    act(() => appShellState.markHomeShellActive());
+    expect(await screen.findByTestId('shell-bottom-bar-area')).toBeInTheDocument();
+    const token = {};
+    act(() => appShellState.addNavigationBlocker(token));
+    expect(screen.queryByTestId('shell-bottom-bar-area')).toBeNull();
+    act(() => appShellState.removeNavigationBlocker(token));
+    expect(screen.getByTestId('shell-bottom-bar-area')).toBeInTheDocument();
+  });
+
+  it('an open help sheet makes the bar inert until the last sheet closes', () => {
+    renderFrame();
+    act(() => appShellState.markHomeShellActive());
+    const area = screen.getByTestId('shell-bottom-bar-area');
+    let sheet: object = {};
+    act(() => {
+      sheet = helpSheetVisibility.acquireHelpSheet();
+    });
+    expect(area).toHaveAttribute('inert');
+    expect(area).toHaveAttribute('data-help-sheet-open', 'true');
+    act(() => helpSheetVisibility.releaseHelpSheet(sheet));
+    expect(area).not.toHaveAttribute('inert');
+  });
+});
+
+describe('theme settings of the app root', () => {
+  it.each([
+    { mode: 'system', platform: 'dark', b: 'dark' },
+    { mode: 'system', platform: 'light', b: 'light' },
+    { mode: 'light', platform: 'dark', b: 'light' },
+    { mode: 'dark', platform: 'light', b: 'dark' },
+  ] as const)('$mode on a $platform phone draws $b', ({ mode, platform, b }) => {
+    expect(brightnessFor(mode, platform)).toBe(b);
+  });
+
+  it('animates a theme change for 360 ms unless motion is reduced', () => {
+    expect(themeChangeDurationMs(false)).toBe(360);
+    expect(themeChangeDurationMs(true)).toBe(0);
+  });
+});
+
+function Counter(): React.ReactNode {
+  const [n, setN] = useState(0);
+  return (
+    <button type="button" data-testid="counter" onClick={() => setN((v) => v + 1)}>
+      {n}
+    </button>
+  );
+}
+
+describe('AppRoot', () => {
+  afterEach(() => resetThemeModeStoreForTest());
+
+  it('re-themes on a mode change without touching the page stack', () => {
+    render(<AppRoot />);
+    const nav = appNavigatorKey.current;
+    expect(nav).not.toBeNull();
+    act(() => {
+      void nav?.push(<Counter />, { name: '/number-search' });
+    });
+    fireEvent.click(screen.getByTestId('counter'));
+    const before = nav?.routes.map((r) => r.id);
+    act(() => {
+      themeModeStore.value = 'dark';
+    });
+    expect(nav?.routes.map((r) => r.id)).toEqual(before);
+    expect(screen.getByTestId('counter')).toHaveTextContent('1');
+    expect(document.documentElement.dataset.statusBarIcons).toBe('light');
+    expect(document.title).toBe('التارفكس');
+  });
+});

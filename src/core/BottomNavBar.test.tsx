@@ -1,0 +1,90 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { AppThemeProvider } from '../design/theme';
+import { AppBottomNavBar, bottomBarHeight, bottomRowWidth, highlightPlace, shouldRunTabAction, type AppBottomNavBarProps } from './BottomNavBar';
+
+describe('bar metrics', () => {
+  it.each([
+    { name: 'text scale 1 is above the token', token: 72, s: 1, h: 73.2 },
+    { name: 'text scale 2', token: 72, s: 2, h: 92.4 },
+    { name: 'a taller token wins', token: 76, s: 1, h: 76 },
+  ])('height: $name', ({ token, s, h }) => {
+    expect(bottomBarHeight(token, s)).toBeCloseTo(h);
+  });
+
+  it.each([
+    { s: 1, w: 392, row: 392 },
+    { s: 1.25, w: 392, row: 392 },
+    { s: 2, w: 392, row: 630 },
+    { s: 2, w: 700, row: 700 },
+  ])('row at text scale $s in $w', ({ s, w, row }) => {
+    expect(bottomRowWidth(w, s)).toBeCloseTo(row);
+  });
+
+  it.each([
+    { tab: 7, place: 0 },
+    { tab: 4, place: 3 },
+    { tab: 0, place: 6 },
+    { tab: 1, place: 0 },
+  ])('highlight of tab $tab at place $place', ({ tab, place }) => {
+    expect(highlightPlace(tab)).toBe(place);
+  });
+
+  it.each([
+    { tab: 3, current: 3, runs: false },
+    { tab: 4, current: 4, runs: true },
+    { tab: 7, current: 7, runs: true },
+    { tab: 2, current: 4, runs: true },
+  ])('tap on $tab while $current is selected runs: $runs', ({ tab, current, runs }) => {
+    expect(shouldRunTabAction(tab, current)).toBe(runs);
+  });
+});
+
+describe('AppBottomNavBar', () => {
+  function renderBar(currentTab: number): AppBottomNavBarProps {
+    const props: AppBottomNavBarProps = {
+      currentTab,
+      onProfile: vi.fn(),
+      onCelebrity: vi.fn(),
+      onRewards: vi.fn(),
+      onHome: vi.fn(),
+      onPremium: vi.fn(),
+      onMarketer: vi.fn(),
+      onAds: vi.fn(),
+    };
+    render(
+      <AppThemeProvider brightness="light">
+        <AppBottomNavBar {...props} />
+      </AppThemeProvider>,
+    );
+    return props;
+  }
+
+  it('lays out the seven items right to left with their labels, settings selecting none', () => {
+    renderBar(1);
+    const items = screen.getAllByRole('button');
+    expect(items.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'الملف الشخصي',
+      'توثيق المشاهير',
+      'الجوائز',
+      'الرئيسية',
+      'VIP',
+      'اربح مع التارفكس',
+      'الإعلانات',
+    ]);
+    expect(items.filter((b) => b.getAttribute('data-selected') === 'true')).toHaveLength(0);
+    expect(screen.getByTestId('app-bottom-nav-bar').getAttribute('dir')).toBe('rtl');
+  });
+
+  it('runs each item action, but not for the selected rewards tab', () => {
+    const props = renderBar(3);
+    fireEvent.click(screen.getByTestId('app-bottom-nav-item-3'));
+    expect(props.onRewards).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByTestId('app-bottom-nav-item-2'));
+    fireEvent.click(screen.getByTestId('app-bottom-nav-item-0'));
+    fireEvent.click(screen.getByTestId('app-bottom-nav-item-4'));
+    expect(props.onPremium).toHaveBeenCalledTimes(1);
+    expect(props.onAds).toHaveBeenCalledTimes(1);
+    expect(props.onHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('app-bottom-nav-item-3')).toHaveAttribute('aria-current', 'page');
+  });
+});

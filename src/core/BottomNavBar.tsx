@@ -1,0 +1,246 @@
+import { type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useNotifier } from './observable';
+import { display } from '../platform/display';
+import { adaptiveDuration, designTokensOf, motionTokensOf } from '../design/tokens';
+import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
+import {
+  colorTokensOf,
+  ensureReadableColor,
+  isDarkTheme,
+  lerpColor,
+  pageBackgroundOf,
+  surfaceColorOf,
+  withOpacity,
+} from '../design/colors';
+import { BrandLogo } from '../design/elements/BrandLogo';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { Glyph } from '../design/icons/Glyph';
+import { RegistryIconImage } from '../design/icons/RegistryIconImage';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+
+// The seven section buttons under the pages of the home shell. The bar keeps no state: it shows
+// the selected tab and hands each tap to a shell navigation.
+
+export interface AppBottomNavBarProps {
+  currentTab: number;
+  onProfile: () => void;
+  onCelebrity: () => void;
+  onRewards: () => void;
+  onHome: () => void;
+  onPremium: () => void;
+  onMarketer: () => void;
+  onAds: () => void;
+}
+
+type ItemIcon = { kind: 'glyph'; name: string; mirrored?: boolean } | { kind: 'logo' } | { kind: 'vip' };
+
+interface NavItemSpec {
+  tab: number;
+  label: string;
+  icon: ItemIcon;
+  action: keyof Omit<AppBottomNavBarProps, 'currentTab'>;
+}
+
+/** In display order; the layout is right to left, so the first item sits at the right edge. */
+export const BOTTOM_NAV_ITEMS: readonly NavItemSpec[] = [
+  { tab: 7, label: 'الملف الشخصي', icon: { kind: 'glyph', name: 'person_outline_rounded' }, action: 'onProfile' },
+  { tab: 6, label: 'توثيق المشاهير', icon: { kind: 'glyph', name: 'verified_outlined' }, action: 'onCelebrity' },
+  { tab: 3, label: 'الجوائز', icon: { kind: 'glyph', name: 'card_giftcard_rounded' }, action: 'onRewards' },
+  { tab: 4, label: 'الرئيسية', icon: { kind: 'logo' }, action: 'onHome' },
+  { tab: 2, label: 'VIP', icon: { kind: 'vip' }, action: 'onPremium' },
+  { tab: 5, label: 'اربح مع التارفكس', icon: { kind: 'glyph', name: 'trending_up_rounded', mirrored: true }, action: 'onMarketer' },
+  { tab: 0, label: 'الإعلانات', icon: { kind: 'glyph', name: 'campaign_outlined' }, action: 'onAds' },
+];
+
+export function bottomBarHeight(tokenHeight: number, textScale: number): number {
+  return Math.max(tokenHeight, 19.2 * textScale + 54);
+}
+
+/** The row's width for the bar's inner width; large text scrolls sideways instead of squeezing. */
+export function bottomRowWidth(innerWidth: number, textScale: number): number {
+  if (textScale <= 1.25) return innerWidth;
+  return Math.max(innerWidth, 7 * (20 * textScale + 50));
+}
+
+/** The highlight's place for a tab; a tab without a button (settings) rests at place 0. */
+export function highlightPlace(tab: number): number {
+  const p = BOTTOM_NAV_ITEMS.findIndex((i) => i.tab === tab);
+  return p < 0 ? 0 : p;
+}
+
+/** Taps on the selected tab do nothing, except home (fresh home) and profile (opens again). */
+export function shouldRunTabAction(tab: number, currentTab: number): boolean {
+  return !(tab === currentTab && tab !== 4 && tab !== 7);
+}
+
+const EMPHASIZED_CSS = 'cubic-bezier(0.2, 0, 0, 1)';
+const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const OVERSHOOT_CSS = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+
+export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
+  const theme = useTheme();
+  const tokens = designTokensOf(theme);
+  const colors = colorTokensOf(theme);
+  const textScale = useNotifier(display.textScale);
+  const dark = isDarkTheme(theme);
+  const glass = tokens.navigationStyle === 'slidingGlass';
+  const surface = surfaceColorOf(theme);
+  const height = bottomBarHeight(tokens.navigationBarHeight, textScale);
+  const minRow = textScale <= 1.25 ? 0 : bottomRowWidth(0, textScale);
+  const stateMs = adaptiveDuration(theme, motionTokensOf(theme).stateChange);
+  const place = highlightPlace(props.currentTab);
+  const selectedColor = ensureReadableColor(theme, colors.gold, lerpColor(surface, colors.gold, 0.13));
+
+  const onTap = (item: NavItemSpec): void => {
+    if (!shouldRunTabAction(item.tab, props.currentTab)) return;
+    props[item.action]();
+  };
+
+  return (
+    <div
+      data-testid="app-bottom-nav-safe-area-background"
+      style={{
+        background: pageBackgroundOf(theme),
+        paddingLeft: `max(${scaledSpacing(theme, 10)}px, env(safe-area-inset-left))`,
+        paddingRight: `max(${scaledSpacing(theme, 10)}px, env(safe-area-inset-right))`,
+        paddingBottom: `max(${scaledSpacing(theme, 8)}px, env(safe-area-inset-bottom))`,
+        paddingTop: 0,
+      }}
+    >
+      <nav
+        data-testid="app-bottom-nav-bar"
+        data-navigation-style={tokens.navigationStyle}
+        dir="rtl"
+        style={{
+          height,
+          borderRadius: scaledCornerRadius(theme, 24),
+          overflow: 'hidden',
+          border: `1px solid ${colors.border}`,
+          boxShadow: `0 5px ${dark ? 20 : 14}px ${dark ? 'rgba(0,0,0,0.28)' : 'rgba(0,0,0,0.10)'}`,
+          background: glass
+            ? `linear-gradient(to bottom left, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
+            : surface,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          data-testid="tarvex-bottom-navigation-scroll"
+          style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+        >
+          <div style={{ position: 'relative', height: '100%', width: '100%', minWidth: minRow }}>
+            {glass && (
+              <div
+                data-testid="tarvex-aurora-navigation-pill"
+                data-place={place}
+                style={{
+                  position: 'absolute',
+                  top: scaledSpacing(theme, 5),
+                  bottom: scaledSpacing(theme, 5),
+                  insetInlineStart: `calc(100% / 7 * ${place})`,
+                  width: 'calc(100% / 7)',
+                  transition: `inset-inline-start ${stateMs}ms ${EMPHASIZED_CSS}`,
+                  paddingInline: scaledSpacing(theme, 2),
+                  boxSizing: 'border-box',
+                }}
+              >
+                <div
+                  style={{
+                    width: '100%',
+                    height: '100%',
+                    boxSizing: 'border-box',
+                    borderRadius: scaledCornerRadius(theme, 17),
+                    border: `1px solid ${withOpacity(colors.gold, 0.42)}`,
+                    background: `linear-gradient(to bottom left, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
+                    boxShadow: `0 0 16px ${withOpacity(colors.gold, 0.12)}`,
+                  }}
+                />
+              </div>
+            )}
+            <div style={{ position: 'relative', display: 'flex', height: '100%', width: '100%' }}>
+              {BOTTOM_NAV_ITEMS.map((item) => {
+                const selected = item.tab === props.currentTab;
+                const centre = item.tab === 4;
+                const capsule = selected && !centre && !glass;
+                const color = selected ? selectedColor : colors.mutedText;
+                return (
+                  <div key={item.tab} style={{ flex: '1 1 0', minWidth: 0, height: '100%' }}>
+                    <IconTooltip label={describeMenuTitle(item.label)}>
+                      <ButtonBase
+                        data-testid={`app-bottom-nav-item-${item.tab}`}
+                        aria-label={item.label}
+                        aria-current={selected ? 'page' : undefined}
+                        data-selected={selected ? 'true' : 'false'}
+                        onClick={() => onTap(item)}
+                        sx={{ width: '100%', height: '100%', borderRadius: `${scaledCornerRadius(theme, 18)}px` }}
+                      >
+                        <span
+                          style={{
+                            boxSizing: 'border-box',
+                            width: `calc(100% - ${2 * scaledSpacing(theme, 2)}px)`,
+                            height: `calc(100% - ${2 * scaledSpacing(theme, 2)}px)`,
+                            margin: scaledSpacing(theme, 2),
+                            padding: `${scaledSpacing(theme, 2)}px ${scaledSpacing(theme, 1)}px ${scaledSpacing(theme, 1)}px`,
+                            borderRadius: scaledCornerRadius(theme, 17),
+                            border: `1px solid ${capsule ? withOpacity(colors.gold, 0.38) : 'transparent'}`,
+                            background: capsule ? withOpacity(colors.gold, 0.13) : 'transparent',
+                            transition: `background ${stateMs}ms ${EASE_OUT_CUBIC_CSS}, border-color ${stateMs}ms ${EASE_OUT_CUBIC_CSS}`,
+                            display: 'flex',
+                            flexDirection: 'column',
+                            alignItems: 'center',
+                            justifyContent: 'center',
+                            gap: scaledSpacing(theme, 1),
+                          }}
+                        >
+                          <span
+                            aria-hidden
+                            style={{
+                              display: 'inline-flex',
+                              transform: `${centre ? 'translateY(-6px) ' : ''}scale(${centre && selected ? 1.05 : 1})`,
+                              transition: `transform ${stateMs}ms ${OVERSHOOT_CSS}`,
+                            }}
+                          >
+                            <NavItemIcon icon={item.icon} color={color} />
+                          </span>
+                          <span
+                            style={{
+                              fontFamily: 'Cairo, sans-serif',
+                              fontSize: scaledFontSize(theme, selected ? 7.7 : 7.4),
+                              fontWeight: selected ? 800 : 600,
+                              lineHeight: 1.05,
+                              color,
+                              textAlign: 'center',
+                              display: '-webkit-box',
+                              WebkitLineClamp: 2,
+                              WebkitBoxOrient: 'vertical',
+                              overflow: 'hidden',
+                              transition: `color ${stateMs}ms linear, font-size ${stateMs}ms linear`,
+                            }}
+                          >
+                            {item.label}
+                          </span>
+                        </span>
+                      </ButtonBase>
+                    </IconTooltip>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function NavItemIcon(props: { icon: ItemIcon; color: string }): ReactNode {
+  switch (props.icon.kind) {
+    case 'logo':
+      return <BrandLogo width={43} height={43} fit="contain" surface="automatic" />;
+    case 'vip':
+      return <RegistryIconImage icon={TarvexIcons.workspace_premium_rounded} size={25} />;
+    case 'glyph':
+      return <Glyph name={props.icon.name} size={24} color={props.color} mirrored={props.icon.mirrored} />;
+  }
+}

@@ -1,0 +1,229 @@
+import { initPreferences, memoryBackend } from '../platform/preferences';
+import { ValueNotifier } from './observable';
+import { AppShellState } from './appShellState';
+import { chooseGatePage, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
+import type { AppVersionInfo } from '../settings/appVersion';
+import type { AppLifecycleState } from '../platform/lifecycle';
+
+function version(over: Partial<AppVersionInfo> = {}): AppVersionInfo {
+  return {
+    has_update: true,
+    current_version_name: '1.0.0',
+    current_version_code: 1,
+    latest_version_name: '1.1.0',
+    latest_version_code: 2,
+    force_update: false,
+    update_url: 'https://example.ly/app',
+    update_message: 'حدّث',
+    ...over,
+  };
+}
+
+const signedInFacts: GateFacts = {
+  versionInfo: null,
+  loaded: true,
+  signedIn: true,
+  registrationComplete: true,
+  pendingPhone: null,
+  pendingCity: null,
+};
+
+describe('chooseGatePage', () => {
+  it.each([
+    { name: 'first load not finished', facts: { ...signedInFacts, loaded: false }, kind: 'loading' },
+    { name: 'signed in and registered', facts: signedInFacts, kind: 'home' },
+    { name: 'signed out', facts: { ...signedInFacts, signedIn: false }, kind: 'login' },
+    { name: 'incomplete without a phone', facts: { ...signedInFacts, registrationComplete: false }, kind: 'login' },
+    { name: 'incomplete with a blank phone', facts: { ...signedInFacts, registrationComplete: false, pendingPhone: '  ' }, kind: 'login' },
+    { name: 'incomplete, blank city', facts: { ...signedInFacts, registrationComplete: false, pendingPhone: '0912345678', pendingCity: '   ' }, kind: 'city' },
+    { name: 'incomplete, no city', facts: { ...signedInFacts, registrationComplete: false, pendingPhone: '0912345678' }, kind: 'city' },
+    { name: 'incomplete with a city', facts: { ...signedInFacts, registrationComplete: false, pendingPhone: '0912345678', pendingCity: ' طرابلس ' }, kind: 'inviter' },
+    { name: 'an update comes first', facts: { ...signedInFacts, versionInfo: version() }, kind: 'update' },
+    { name: 'an update even before loading ends', facts: { ...signedInFacts, loaded: false, versionInfo: version() }, kind: 'update' },
+    { name: 'an answer without an update', facts: { ...signedInFacts, versionInfo: version({ has_update: false }) }, kind: 'home' },
+  ])('$name → $kind', ({ facts, kind }) => {
+    expect(chooseGatePage(facts).kind).toBe(kind);
+  });
+
+  it('hands the trimmed city to the inviter step and defaults the update texts', () => {
+    expect(
+      chooseGatePage({ ...signedInFacts, registrationComplete: false, pendingPhone: '0912345678', pendingCity: ' طرابلس ' }),
+    ).toEqual({ kind: 'inviter', phone: '0912345678', city: 'طرابلس' });
+    const page = chooseGatePage({ ...signedInFacts, versionInfo: version({ update_url: '', update_message: '', force_update: true }) });
+    expect(page).toMatchObject({ kind: 'update', forced: true, updateMessage: 'يوجد إصدار جديد من التارفكس، يرجى تحديث التطبيق.' });
+  });
+});
+
+describe('RootGateState', () => {
+  let shell: AppShellState;
+  let lifecycle: ValueNotifier<AppLifecycleState>;
+  let frames: Array<() => void>;
+  let presence: string[];
+  let versionAnswer: () => Promise<AppVersionInfo | null>;
+  let calls: string[];
+  let token: boolean;
+
+  function deps(): RootGateDeps {
+    return {
+      shell,
+      lifecycle,
+      hasSessionToken: async () => token,
+      fetchAppVersionInfo: () => versionAnswer(),
+      queuePresenceUpdate: async (s) => {
+        presence.push(s);
+        return { success: true };
+      },
+      sendSilentHeartbeat: async () => {
+        calls.push('heartbeat');
+        return { success: true };
+      },
+      runHomeDeferredStartup: async () => {
+        calls.push('deferred');
+      },
+      activateOverlayActions: () => calls.push('overlay'),
+      activatePaymentAppLinks: () => calls.push('payments'),
+      consumePendingPaymentAppLink: async () => {
+        calls.push('payment-pull');
+      },
+      runFirstOpenAttribution: async () => {
+        calls.push('attribution');
+      },
+      afterNextFrame: (fn) => frames.push(fn),
+    };
+  }
+
+  function runFrames(): void {
+    const batch = frames;
+    frames = [];
+    for (const fn of batch) fn();
+  }
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    await initPreferences(memoryBackend({}));
+    shell = new AppShellState();
+    lifecycle = new ValueNotifier<AppLifecycleState>('resumed');
+    frames = [];
+    presence = [];
+    calls = [];
+    token = true;
+    versionAnswer = async () => null;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('enters home once: shell ready, online now and every 45 s, start-up work after a frame', async () => {
+    const gate = new RootGateState(deps());
+    gate.start();
+    expect(shell.ready.value).toBe(false);
+    await settle();
+    expect(gate.page.kind).toBe('home');
+    expect(shell.ready.value).toBe(true);
+    expect(presence).toEqual(['online']);
+    runFrames();
+    expect(calls).toEqual(['overlay', 'payments', 'deferred']);
+    vi.advanceTimersByTime(45_000 * 2);
+    expect(presence).toEqual(['online', 'online', 'online']);
+    gate.dispose();
+    vi.advanceTimersByTime(45_000);
+    expect(presence).toHaveLength(3);
+  });
+
+  it('signed out: login, the blocker stays and no presence is sent', async () => {
+    token = false;
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    expect(gate.page.kind).toBe('login');
+    shell.markHomeShellActive();
+    expect(shell.ready.value).toBe(false);
+    expect(presence).toEqual([]);
+  });
+
+  it('a failing version check proceeds as if there were no update', async () => {
+    versionAnswer = () => Promise.reject(new Error('boom'));
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    expect(gate.page.kind).toBe('home');
+  });
+
+  it('an optional update waits for "later"; a forced one cannot be left', async () => {
+    versionAnswer = async () => version();
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    expect(gate.page.kind).toBe('update');
+    expect(shell.ready.value).toBe(false);
+    gate.onUpdateLater();
+    expect(gate.page.kind).toBe('home');
+    expect(shell.ready.value).toBe(true);
+
+    versionAnswer = async () => version({ force_update: true });
+    const forced = new RootGateState(deps());
+    forced.start();
+    await settle();
+    forced.onUpdateLater();
+    expect(forced.page).toMatchObject({ kind: 'update', forced: true });
+  });
+
+  it('background then resume: away once, then online twice; an update on resume blocks the shell again', async () => {
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    runFrames();
+    presence = [];
+    lifecycle.value = 'inactive';
+    lifecycle.value = 'paused';
+    versionAnswer = async () => version();
+    lifecycle.value = 'inactive';
+    lifecycle.value = 'resumed';
+    await settle();
+    expect(presence).toEqual(['away', 'online']);
+    expect(gate.page.kind).toBe('update');
+    gate.requestBlocker(false);
+    runFrames();
+    expect(shell.ready.value).toBe(false);
+    expect(calls).not.toContain('heartbeat');
+
+    versionAnswer = async () => version({ has_update: false });
+    lifecycle.value = 'paused';
+    lifecycle.value = 'resumed';
+    await settle();
+    expect(presence).toEqual(['away', 'online', 'away', 'online', 'online']);
+    expect(calls).toEqual(expect.arrayContaining(['heartbeat', 'payment-pull', 'attribution']));
+  });
+
+  it('a resume while a check runs starts no second check', async () => {
+    let release: (v: AppVersionInfo | null) => void = () => undefined;
+    let checks = 0;
+    versionAnswer = () => {
+      checks += 1;
+      return new Promise((r) => {
+        release = r;
+      });
+    };
+    const gate = new RootGateState(deps());
+    gate.start();
+    lifecycle.value = 'paused';
+    lifecycle.value = 'resumed';
+    await settle();
+    expect(checks).toBe(1);
+    release(null);
+    await settle();
+    expect(gate.page.kind).toBe('home');
+  });
+
+  it('a disposed gate removes its blocker and applies no late blocker change', async () => {
+    const gate = new RootGateState(deps());
+    gate.start();
+    gate.requestBlocker(false);
+    gate.dispose();
+    runFrames();
+    shell.markHomeShellActive();
+    expect(shell.ready.value).toBe(true);
+  });
+});

@@ -1,0 +1,379 @@
+import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { clock, type TimerHandle } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
+import { pageBackgroundOf, primaryColorOf } from '../design/colors';
+import { ValueNotifier, useNotifier } from './observable';
+import { appShellState, type AppShellState } from './appShellState';
+import { hasSessionToken } from './sessionStore';
+import { sendSilentHeartbeat, runHomeDeferredStartup, type PublicPresenceState } from './heartbeat';
+import { runFirstOpenAttribution } from './attribution';
+import { queuePresenceUpdate } from './presenceQueue';
+import { activateOverlayActions } from './nativeLinks';
+import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premium/paymentLinks';
+import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
+import type { ApiResult } from './serverCall';
+import { HomeScreen } from './HomeScreen';
+import { LoginScreen } from '../account/LoginScreen';
+
+// The page the splash hands over to: it decides between the update notice, sign-in, a
+// registration step and home, and while home is shown it reports presence and does the
+// resume work. All of that ends when the gate leaves the stack.
+
+const AppUpdateScreen = lazy(() => import('../settings/AppUpdateScreen').then((m) => ({ default: m.AppUpdateScreen })));
+const CitySelectionScreen = lazy(() =>
+  import('../account/CitySelectionScreen').then((m) => ({ default: m.CitySelectionScreen })),
+);
+const InviterStepScreen = lazy(() => import('../account/InviterStepScreen').then((m) => ({ default: m.InviterStepScreen })));
+
+export const PRESENCE_INTERVAL_MS = 45_000;
+export const REGISTRATION_COMPLETED_KEY = 'registration_completed';
+export const PENDING_REGISTRATION_PHONE_KEY = 'pending_registration_phone';
+export const PENDING_REGISTRATION_CITY_KEY = 'pending_registration_city';
+
+export type GatePage =
+  | { kind: 'update'; updateUrl: string; updateMessage: string; latestVersionName: string; forced: boolean }
+  | { kind: 'home' }
+  | { kind: 'inviter'; phone: string; city: string }
+  | { kind: 'city'; phone: string }
+  | { kind: 'login' }
+  | { kind: 'loading' };
+
+export interface GateFacts {
+  versionInfo: AppVersionInfo | null;
+  loaded: boolean;
+  signedIn: boolean | null;
+  registrationComplete: boolean;
+  pendingPhone: string | null;
+  pendingCity: string | null;
+}
+
+function hasUpdate(info: AppVersionInfo | null): info is AppVersionInfo {
+  return info !== null && info.has_update === true;
+}
+
+/** What the gate shows for what it knows, in the order the gate decides it. */
+export function chooseGatePage(f: GateFacts): GatePage {
+  if (hasUpdate(f.versionInfo)) {
+    const info = f.versionInfo;
+    return {
+      kind: 'update',
+      updateUrl: info.update_url || APP_STORE_PAGE_URL,
+      updateMessage: info.update_message || DEFAULT_UPDATE_MESSAGE,
+      latestVersionName: info.latest_version_name,
+      forced: info.force_update === true,
+    };
+  }
+  if (f.loaded && f.signedIn !== null) {
+    if (f.signedIn && f.registrationComplete) return { kind: 'home' };
+    const phone = f.pendingPhone?.trim() ?? '';
+    if (f.signedIn && phone !== '') {
+      const city = f.pendingCity?.trim() ?? '';
+      // The steps get the stored phone as it is; only its blankness decides.
+      return city !== '' ? { kind: 'inviter', phone: f.pendingPhone ?? '', city } : { kind: 'city', phone: f.pendingPhone ?? '' };
+    }
+    return { kind: 'login' };
+  }
+  return { kind: 'loading' };
+}
+
+export interface RootGateDeps {
+  shell: AppShellState;
+  lifecycle: ValueNotifier<AppLifecycleState>;
+  hasSessionToken: () => Promise<boolean>;
+  fetchAppVersionInfo: () => Promise<AppVersionInfo | null>;
+  queuePresenceUpdate: (state: PublicPresenceState) => Promise<ApiResult>;
+  sendSilentHeartbeat: () => Promise<ApiResult>;
+  runHomeDeferredStartup: () => Promise<void>;
+  activateOverlayActions: () => void;
+  activatePaymentAppLinks: () => void;
+  consumePendingPaymentAppLink: () => Promise<void>;
+  runFirstOpenAttribution: (opts?: { force?: boolean }) => Promise<void>;
+  afterNextFrame: (fn: () => void) => void;
+}
+
+export function defaultRootGateDeps(): RootGateDeps {
+  return {
+    shell: appShellState,
+    lifecycle: appLifecycle.state,
+    hasSessionToken,
+    fetchAppVersionInfo,
+    queuePresenceUpdate,
+    sendSilentHeartbeat,
+    runHomeDeferredStartup,
+    activateOverlayActions,
+    activatePaymentAppLinks,
+    consumePendingPaymentAppLink,
+    runFirstOpenAttribution,
+    afterNextFrame: (fn) => clock.afterNextFrame(fn),
+  };
+}
+
+function nonEmptyText(v: unknown): string | null {
+  return typeof v === 'string' ? v : null;
+}
+
+export class RootGateState implements GateFacts {
+  signedIn: boolean | null = null;
+  registrationComplete = true;
+  pendingPhone: string | null = null;
+  pendingCity: string | null = null;
+  checking = false;
+  loaded = false;
+  startupScheduled = false;
+  versionInfo: AppVersionInfo | null = null;
+  gateUnblocked: boolean | null = null;
+  presenceTimer: TimerHandle | null = null;
+  lastPresence: PublicPresenceState | null = null;
+  mounted = false;
+  /** Bumped on every change the page must show. */
+  readonly revision = new ValueNotifier(0);
+  private offLifecycle: (() => void) | null = null;
+
+  constructor(private readonly deps: RootGateDeps = defaultRootGateDeps()) {}
+
+  private rebuild(): void {
+    this.revision.value += 1;
+  }
+
+  start(): void {
+    this.mounted = true;
+    this.deps.shell.addNavigationBlocker(this);
+    this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
+    void this.firstLoad();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.offLifecycle?.();
+    this.offLifecycle = null;
+    this.cancelPresenceTimer();
+    this.deps.shell.removeNavigationBlocker(this);
+  }
+
+  get page(): GatePage {
+    return chooseGatePage(this);
+  }
+
+  hasPendingUpdate(): boolean {
+    return hasUpdate(this.versionInfo);
+  }
+
+  async firstLoad(): Promise<void> {
+    this.checking = true;
+    let info: AppVersionInfo | null = null;
+    try {
+      const login = this.loadSignInState();
+      const version = this.deps.fetchAppVersionInfo().catch((e: unknown) => {
+        debugLog('Initial version check error: ', e);
+        return null;
+      });
+      await login;
+      info = await version;
+    } finally {
+      this.checking = false;
+    }
+    if (!this.mounted) return;
+    this.versionInfo = info;
+    this.loaded = true;
+    this.rebuild();
+    if (!this.hasPendingUpdate()) this.enterHomeIfReady();
+  }
+
+  async loadSignInState(): Promise<void> {
+    try {
+      const signedIn = await this.deps.hasSessionToken();
+      let complete = true;
+      let phone: string | null = null;
+      let city: string | null = null;
+      if (signedIn && preferences.getRaw(REGISTRATION_COMPLETED_KEY) === false) {
+        complete = false;
+        phone = nonEmptyText(preferences.getRaw(PENDING_REGISTRATION_PHONE_KEY));
+        city = nonEmptyText(preferences.getRaw(PENDING_REGISTRATION_CITY_KEY));
+      }
+      if (!this.mounted) return;
+      this.signedIn = signedIn;
+      this.registrationComplete = complete;
+      this.pendingPhone = phone;
+      this.pendingCity = city;
+      this.rebuild();
+      if (!signedIn) {
+        this.cancelPresenceTimer();
+        this.lastPresence = null;
+      }
+      if (signedIn && !complete) debugLog('Registration is incomplete. Waiting for CitySelectionScreen.');
+    } catch (e) {
+      if (this.mounted) {
+        this.signedIn = false;
+        this.registrationComplete = true;
+        this.pendingPhone = null;
+        this.pendingCity = null;
+        this.rebuild();
+      }
+      debugLog('Tarvex login state error: ', e);
+    }
+  }
+
+  /** Asks for the blocker state the shown page needs; applied one frame later, never mid-build. */
+  requestBlocker(unblocked: boolean): void {
+    if (this.gateUnblocked === unblocked) return;
+    this.gateUnblocked = unblocked;
+    this.deps.afterNextFrame(() => {
+      if (!this.mounted) return;
+      if (unblocked) this.deps.shell.removeNavigationBlocker(this);
+      else this.deps.shell.addNavigationBlocker(this);
+    });
+  }
+
+  /** The update notice's "later" action: an optional update may be put off. */
+  onUpdateLater(): void {
+    if (this.versionInfo?.force_update === true) return;
+    this.versionInfo = null;
+    this.rebuild();
+    this.enterHomeIfReady();
+  }
+
+  enterHomeIfReady(): void {
+    if (!this.mounted || !this.loaded) return;
+    if (this.hasPendingUpdate() || !this.signedIn || !this.registrationComplete) return;
+    this.gateUnblocked = true;
+    this.deps.shell.markHomeShellActive();
+    this.deps.shell.removeNavigationBlocker(this);
+    this.startPresenceHeartbeat();
+    if (this.startupScheduled) return;
+    this.startupScheduled = true;
+    this.deps.afterNextFrame(() => {
+      if (!this.mounted || this.hasPendingUpdate()) return;
+      this.deps.activateOverlayActions();
+      this.deps.activatePaymentAppLinks();
+      void this.deps.runHomeDeferredStartup();
+    });
+  }
+
+  startPresenceHeartbeat(): void {
+    if (!this.signedIn || !this.registrationComplete) return;
+    this.reportPresence('online', true);
+    this.cancelPresenceTimer();
+    this.presenceTimer = clock.setInterval(() => this.reportPresence('online', true), PRESENCE_INTERVAL_MS);
+  }
+
+  reportPresence(state: PublicPresenceState, force = false): void {
+    if (!this.signedIn || !this.registrationComplete) return;
+    if (!force && state === this.lastPresence) return;
+    this.lastPresence = state;
+    void this.deps.queuePresenceUpdate(state);
+  }
+
+  private cancelPresenceTimer(): void {
+    clock.clearInterval(this.presenceTimer);
+    this.presenceTimer = null;
+  }
+
+  onLifecycleChanged(state: AppLifecycleState): void {
+    if (!this.mounted) return;
+    if (state === 'resumed') {
+      this.startPresenceHeartbeat();
+      if (this.loaded && !this.checking) void this.onAppResumed();
+    } else {
+      this.cancelPresenceTimer();
+      this.reportPresence('away');
+    }
+  }
+
+  async onAppResumed(): Promise<void> {
+    debugLog('App resumed - checking for update...');
+    await this.recheckVersion();
+    if (!this.mounted || this.hasPendingUpdate()) return;
+    this.enterHomeIfReady();
+    void this.resumeHeartbeat();
+    void this.deps.consumePendingPaymentAppLink();
+    void this.deps.runFirstOpenAttribution();
+  }
+
+  async recheckVersion(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      const info = await this.deps.fetchAppVersionInfo();
+      if (!this.mounted) return;
+      if (info) {
+        this.versionInfo = info;
+        this.loaded = true;
+        this.rebuild();
+      } else if (!this.loaded) {
+        this.loaded = true;
+        this.rebuild();
+      }
+    } catch (e) {
+      debugLog('App version check error: ', e);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  private async resumeHeartbeat(): Promise<void> {
+    try {
+      if (await this.deps.hasSessionToken()) await this.deps.sendSilentHeartbeat();
+    } catch (e) {
+      debugLog('Resume heartbeat error: ', e);
+    }
+  }
+}
+
+function GateLoadingPage(): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="root-gate-loading"
+      sx={{ flex: 1, minHeight: 0, bgcolor: pageBackgroundOf(theme), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box sx={{ height: 18 }} />
+        <Box sx={{ width: 22, height: 22, display: 'flex' }}>
+          <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: primaryColorOf(theme) }} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+export function RootGate(props: { deps?: RootGateDeps }): ReactNode {
+  const [gate] = useState(() => new RootGateState(props.deps));
+  useNotifier(gate.revision);
+  useEffect(() => {
+    gate.start();
+    return () => gate.dispose();
+  }, [gate]);
+  const page = gate.page;
+  useEffect(() => {
+    if (gate.mounted) gate.requestBlocker(page.kind === 'home');
+  });
+  switch (page.kind) {
+    case 'update':
+      return (
+        <AppUpdateScreen
+          updateUrl={page.updateUrl}
+          updateMessage={page.updateMessage}
+          latestVersionName={page.latestVersionName}
+          forced={page.forced}
+          onLater={() => gate.onUpdateLater()}
+        />
+      );
+    case 'home':
+      return <HomeScreen />;
+    case 'inviter':
+      return <InviterStepScreen phone={page.phone} city={page.city} />;
+    case 'city':
+      return <CitySelectionScreen phone={page.phone} />;
+    case 'login':
+      return <LoginScreen />;
+    case 'loading':
+      return <GateLoadingPage />;
+  }
+}
+
+export default RootGate;

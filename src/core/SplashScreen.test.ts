@@ -1,0 +1,113 @@
+import { AppShellState } from './appShellState';
+import { NavigatorController } from './navigator';
+import { SplashScreenState, splashLogoSide, type SplashDeps } from './SplashScreen';
+import { MissingPluginException } from '../platform/methodChannel';
+
+describe('SplashScreenState', () => {
+  let shell: AppShellState;
+  let nav: NavigatorController;
+  let played: string[];
+  let released: number;
+  let callAudio: () => Promise<unknown>;
+
+  function deps(): SplashDeps {
+    return {
+      shell,
+      navigatorKey: { current: nav },
+      isCallAudioActive: () => callAudio(),
+      player: {
+        play: async (p) => {
+          played.push(p);
+        },
+        stop: async () => undefined,
+        release: () => {
+          released += 1;
+        },
+      },
+      gatePage: () => 'gate',
+      isMounted: () => true,
+    };
+  }
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    shell = new AppShellState();
+    nav = new NavigatorController();
+    nav.mounted = true;
+    nav.setInitial('splash');
+    played = [];
+    released = 0;
+    callAudio = async () => false;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('closes the shell, plays the sound and opens the gate after 1.8 s as the first route', async () => {
+    shell.markHomeShellActive();
+    const splash = new SplashScreenState(deps());
+    splash.start();
+    expect(shell.ready.value).toBe(false);
+    expect(shell.homeActive.value).toBe(false);
+    await settle();
+    expect(played).toEqual(['media/eagle.mp3']);
+    vi.advanceTimersByTime(1_799);
+    expect(nav.routes).toHaveLength(1);
+    expect(splash.navigated).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(splash.navigated).toBe(true);
+    expect(nav.routes).toHaveLength(1);
+    expect(nav.routes[0]?.isFirst).toBe(true);
+    expect(nav.routes[0]?.name).toBeUndefined();
+  });
+
+  it.each([
+    { name: 'a call is active', answer: async () => true, plays: false },
+    { name: 'the native side is silent past 500 ms', answer: () => new Promise<unknown>(() => undefined), plays: true },
+    { name: 'the method is missing', answer: () => Promise.reject(new MissingPluginException('c', 'isCallAudioActive')), plays: false },
+    { name: 'the answer is not a boolean', answer: async () => 'yes', plays: true },
+  ])('sound when $name: $plays; the gate still opens', async ({ answer, plays }) => {
+    callAudio = answer;
+    const splash = new SplashScreenState(deps());
+    splash.start();
+    await settle();
+    vi.advanceTimersByTime(500);
+    await settle();
+    expect(played.length > 0).toBe(plays);
+    vi.advanceTimersByTime(1_300);
+    expect(splash.navigated).toBe(true);
+  });
+
+  it('disposed before its timer: no gate, player released, blocker removed', () => {
+    const splash = new SplashScreenState(deps());
+    splash.start();
+    splash.dispose();
+    vi.advanceTimersByTime(2_000);
+    expect(splash.navigated).toBe(false);
+    expect(released).toBe(1);
+    shell.markHomeShellActive();
+    expect(shell.ready.value).toBe(true);
+  });
+
+  it('opens the gate at most once', () => {
+    const replace = vi.spyOn(nav, 'replace');
+    const splash = new SplashScreenState(deps());
+    splash.start();
+    splash.openRootGate();
+    vi.advanceTimersByTime(1_800);
+    splash.openRootGate();
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('splashLogoSide', () => {
+  it.each([
+    { width: 300, side: 210 },
+    { width: 400, side: 248 },
+    { width: 500, side: 290 },
+  ])('window $width → $side', ({ width, side }) => {
+    expect(splashLogoSide(width)).toBeCloseTo(side);
+  });
+});

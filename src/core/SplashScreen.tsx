@@ -1,0 +1,186 @@
+import { createElement, lazy, useEffect, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { clock, type TimerHandle } from '../platform/clock';
+import { debugLog } from '../platform/log';
+import { createAssetSoundPlayer, type AssetSoundPlayer } from '../platform/audio';
+import { MethodChannel, CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
+import { isDarkTheme, pageBackgroundOf } from '../design/colors';
+import { designTokensOf } from '../design/tokens';
+import { StaggerItem } from '../design/motion/StaggerGroup';
+import { appNavigatorKey, useRouteContext, type AppNavigator } from './navigator';
+import { appShellState, type AppShellState } from './appShellState';
+
+// The first page: the logo and the start-up sound for 1.8 s with the shell closed, then the
+// start gate fades in over it.
+
+export const SPLASH_DURATION_MS = 1_800;
+export const GATE_FADE_MS = 300;
+export const CALL_AUDIO_CHECK_TIMEOUT_MS = 500;
+export const SPLASH_SOUND_ASSET = 'media/eagle.mp3';
+const LOGO_MIN = 210;
+const LOGO_MAX = 290;
+const LOGO_WIDTH_FACTOR = 0.62;
+
+const loadRootGate = (): Promise<typeof import('./RootGate')> => import('./RootGate');
+const LazyRootGate = lazy(() => loadRootGate().then((m) => ({ default: m.RootGate })));
+
+export function splashLogoSide(windowWidth: number): number {
+  return Math.min(LOGO_MAX, Math.max(LOGO_MIN, LOGO_WIDTH_FACTOR * windowWidth));
+}
+
+export interface SplashDeps {
+  shell: AppShellState;
+  navigatorKey: { current: AppNavigator | null };
+  isCallAudioActive: () => Promise<unknown>;
+  player: AssetSoundPlayer;
+  gatePage: () => ReactNode;
+  /** Whether the splash's route is still on the stack. */
+  isMounted: () => boolean;
+}
+
+const callScreening = new MethodChannel(CHANNEL_CALL_SCREENING);
+
+export function defaultSplashDeps(isMounted: () => boolean): SplashDeps {
+  return {
+    shell: appShellState,
+    navigatorKey: appNavigatorKey,
+    isCallAudioActive: () => callScreening.invokeMethod<unknown>('isCallAudioActive'),
+    player: createAssetSoundPlayer(),
+    gatePage: () => createElement(LazyRootGate),
+    isMounted,
+  };
+}
+
+export class SplashScreenState {
+  navigated = false;
+  gateTimer: TimerHandle | null = null;
+  private disposed = false;
+
+  constructor(private readonly deps: SplashDeps) {}
+
+  start(): void {
+    this.deps.shell.deactivateHomeShell();
+    this.deps.shell.addNavigationBlocker(this);
+    // The gate's code loads while the splash is shown.
+    void loadRootGate().catch((e: unknown) => debugLog('Start gate load error: ', e));
+    void this.playSplashSound();
+    this.gateTimer = clock.setTimeout(() => this.openRootGate(), SPLASH_DURATION_MS);
+  }
+
+  async playSplashSound(): Promise<void> {
+    try {
+      const inCall = await this.callAudioActive();
+      if (inCall) {
+        debugLog('Splash sound skipped during an active call.');
+        return;
+      }
+      if (this.disposed) return;
+      await this.deps.player.stop();
+      await this.deps.player.play(SPLASH_SOUND_ASSET);
+    } catch (e) {
+      // A refused autoplay in the browser lands here too.
+      debugLog('Eagle sound error: ', e);
+    }
+  }
+
+  private async callAudioActive(): Promise<boolean> {
+    let timer: TimerHandle | null = null;
+    const timeout = new Promise<boolean>((resolve) => {
+      timer = clock.setTimeout(() => resolve(false), CALL_AUDIO_CHECK_TIMEOUT_MS);
+    });
+    try {
+      const answer = await Promise.race([this.deps.isCallAudioActive().then((v) => v === true), timeout]);
+      return answer;
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  openRootGate(): void {
+    if (this.navigated || this.disposed || !this.deps.isMounted()) return;
+    this.navigated = true;
+    clock.clearTimeout(this.gateTimer);
+    this.gateTimer = null;
+    const nav = this.deps.navigatorKey.current;
+    if (!nav) return;
+    void nav.replace(this.deps.gatePage(), { transition: 'fade', transitionMs: GATE_FADE_MS });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clock.clearTimeout(this.gateTimer);
+    this.gateTimer = null;
+    void this.deps.player.stop().catch(() => undefined);
+    this.deps.player.release();
+    this.deps.shell.removeNavigationBlocker(this);
+  }
+}
+
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 400 : window.innerWidth));
+  useEffect(() => {
+    const onResize = (): void => setWidth(window.innerWidth);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return width;
+}
+
+// The logo as `BrandLogo` draws it (automatic surface, contained). Drawn here so that the first
+// page's code does not carry the icon registry that `BrandLogo`'s module brings along.
+function SplashLogo(props: { side: number }): ReactNode {
+  const theme = useTheme();
+  const tokens = designTokensOf(theme);
+  const asset = isDarkTheme(theme) ? tokens.logoOnDarkAsset : tokens.logoOnLightAsset;
+  return (
+    <img
+      src={new URL(asset, document.baseURI).toString()}
+      alt="شعار التارفكس"
+      data-testid="brand-logo"
+      width={props.side}
+      height={props.side}
+      draggable={false}
+      style={{ width: props.side, height: props.side, objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
+  const theme = useTheme();
+  const route = useRouteContext();
+  const width = useWindowWidth();
+  const side = splashLogoSide(width);
+  useEffect(() => {
+    // The splash counts as mounted while its route is still on the stack.
+    const isMounted = (): boolean => appNavigatorKey.current?.routes.some((r) => r.id === route.id) ?? false;
+    const state = new SplashScreenState(props.deps ?? defaultSplashDeps(isMounted));
+    state.start();
+    return () => state.dispose();
+    // One splash state for the page's life.
+  }, []);
+  return (
+    <div
+      data-testid="splash-screen"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        height: '100%',
+        background: pageBackgroundOf(theme),
+        boxSizing: 'border-box',
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <StaggerItem index={0}>
+        <div data-testid="splash-logo" style={{ width: side, height: side }}>
+          <SplashLogo side={side} />
+        </div>
+      </StaggerItem>
+    </div>
+  );
+}
+
+export default SplashScreen;

@@ -1,0 +1,55 @@
+import { readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf } from './parse';
+import { parseLooseBool } from '../directory/parseLooseBool';
+
+describe('readWholeNumber', () => {
+  it.each([
+    { v: 5, out: 5 }, { v: '-12', out: -12 }, { v: '+7', out: 7 }, { v: '007', out: 7 },
+    { v: '12.5', out: null }, { v: '5.0', out: null }, { v: 5.5, out: null }, { v: ' 5', out: null },
+    { v: '', out: null }, { v: true, out: null }, { v: null, out: null }, { v: '9223372036854775808', out: null },
+    { v: Number.NaN, out: null }, { v: '1e3', out: null },
+  ])('$v → $out', ({ v, out }) => {
+    expect(readWholeNumber(v)).toBe(out);
+  });
+});
+
+describe('flags', () => {
+  it.each([
+    { v: true, truth: true, truthy: true, loose: true },
+    { v: 1, truth: true, truthy: true, loose: true },
+    { v: '1', truth: false, truthy: true, loose: true },
+    { v: 'TRUE', truth: true, truthy: false, loose: true },
+    { v: ' yes ', truth: false, truthy: false, loose: true },
+    { v: 'true ', truth: false, truthy: false, loose: true },
+    { v: false, truth: false, truthy: false, loose: false },
+    { v: 0, truth: false, truthy: false, loose: false },
+    { v: null, truth: false, truthy: false, loose: false },
+    { v: undefined, truth: false, truthy: false, loose: false },
+    { v: {}, truth: false, truthy: false, loose: false },
+  ])('$v', ({ v, truth, truthy, loose }) => {
+    expect([readTruthValue(v), readTruthy(v), parseLooseBool(v)]).toEqual([truth, truthy, loose]);
+  });
+});
+
+describe('readDateTime', () => {
+  it.each([
+    { name: 'space form is local time', v: '2025-03-04 05:06:07', ms: new Date(2025, 2, 4, 5, 6, 7).getTime() },
+    { name: 'T form is local time', v: '2025-03-04T05:06', ms: new Date(2025, 2, 4, 5, 6).getTime() },
+    { name: 'date only', v: '2025-03-04', ms: new Date(2025, 2, 4).getTime() },
+    { name: 'UTC', v: '2025-03-04T05:06:07.123Z', ms: Date.UTC(2025, 2, 4, 5, 6, 7, 123) },
+    { name: 'offset', v: '2025-03-04T05:06:07+02:00', ms: Date.UTC(2025, 2, 4, 3, 6, 7) },
+    { name: 'compact offset', v: '2025-03-04T05:06:07-0130', ms: Date.UTC(2025, 2, 4, 6, 36, 7) },
+    { name: 'blanks around', v: '  2025-03-04Z ', ms: Date.UTC(2025, 2, 4) },
+  ])('$name', ({ v, ms }) => {
+    expect(readDateTime(v)?.getTime()).toBe(ms);
+  });
+
+  it.each(['', '   ', 'soon', '2025-02-30', '2025-13-01', '2025-01-01T25:00', '04/03/2025', null, 17])('%s is absent', (v) => {
+    expect(readDateTime(v)).toBeNull();
+  });
+});
+
+describe('textOf', () => {
+  it('gives the ordinary text form', () => {
+    expect([textOf(5), textOf(true), textOf('x'), textOf(null), textOf(undefined)]).toEqual(['5', 'true', 'x', null, null]);
+  });
+});

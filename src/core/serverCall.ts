@@ -1,0 +1,145 @@
+import { apiUrl } from './buildConfig';
+import { clock } from '../platform/clock';
+import { showSessionConflictAlertOnce } from './sessionStore';
+
+// What every request function shares: headers, the HTTP call with its time-out, the decoding of
+// replies and the one place where an HTTP 401 turns into the single-device session alert.
+
+/** The result map every request function returns instead of throwing. */
+export type ApiResult = Record<string, unknown>;
+
+export const SIGN_IN_FIRST_MESSAGE = 'يرجى تسجيل الدخول أولاً';
+export const SESSION_MISSING_MESSAGE = 'جلسة المستخدم غير موجودة';
+export const SESSION_EXPIRED_MESSAGE = 'تم انتهاء الجلسة';
+export const INVALID_RESPONSE_MESSAGE = 'استجابة غير صحيحة من السيرفر';
+
+/** Limit for requests whose own rules set no time-out, so none can hang for ever. */
+export const SAFETY_TIMEOUT_MS = 60_000;
+
+export interface HttpReply {
+  status: number;
+  bodyText: string;
+  contentType: string;
+}
+
+export type QueryValues = URLSearchParams | Record<string, string | number | boolean>;
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** An API path such as "/api/heartbeat.php". */
+  path: string;
+  query?: QueryValues;
+  headers?: Record<string, string>;
+  /** Sent as JSON text (keys in insertion order). */
+  jsonBody?: unknown;
+  /** Sent as multipart form data; the runtime sets the content type with its boundary. */
+  formBody?: FormData;
+  timeoutMs?: number;
+}
+
+export class HttpTimeoutError extends Error {
+  override readonly name = 'HttpTimeoutError';
+  constructor(readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+  }
+}
+
+export function buildJsonAuthHeaders(token: string): Record<string, string> {
+  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+}
+
+function toSearchParams(query: QueryValues | undefined): URLSearchParams | undefined {
+  if (!query) return undefined;
+  if (query instanceof URLSearchParams) return query;
+  const params = new URLSearchParams();
+  for (const [k, v] of Object.entries(query)) params.append(k, String(v));
+  return params;
+}
+
+function charsetOf(contentType: string): string {
+  const m = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return m?.[1] ?? 'utf-8';
+}
+
+function decodeBody(bytes: ArrayBuffer, contentType: string): string {
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charsetOf(contentType));
+  } catch {
+    // An unknown charset label: JSON is UTF-8 by definition.
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
+
+/**
+ * Sends one request to the API host. Throws on network failure and on time-out; every HTTP
+ * status comes back as a reply.
+ */
+export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
+  const timeoutMs = request.timeoutMs ?? SAFETY_TIMEOUT_MS;
+  const url = apiUrl(request.path, toSearchParams(request.query));
+  const headers: Record<string, string> = { ...request.headers };
+  let body: BodyInit | undefined;
+  if (request.formBody) {
+    for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
+    body = request.formBody;
+  } else if (request.jsonBody !== undefined) {
+    body = JSON.stringify(request.jsonBody);
+  }
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = clock.setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
+    const contentType = response.headers.get('content-type') ?? '';
+    const bytes = await response.arrayBuffer();
+    return { status: response.status, bodyText: decodeBody(bytes, contentType), contentType };
+  } catch (e) {
+    if (timedOut) throw new HttpTimeoutError(timeoutMs);
+    throw e;
+  } finally {
+    clock.clearTimeout(timer);
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The reply body as a result map; never throws. */
+export function decodeApiResponse(reply: HttpReply): ApiResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(reply.bodyText);
+  } catch {
+    return { success: false, message: INVALID_RESPONSE_MESSAGE, http_status: reply.status };
+  }
+  if (isJsonObject(value)) return value;
+  return { success: false, message: INVALID_RESPONSE_MESSAGE };
+}
+
+/** True for HTTP 401, after raising the single-device session alert. */
+export function checkSessionRejected(reply: HttpReply): boolean {
+  if (reply.status !== 401) return false;
+  showSessionConflictAlertOnce();
+  return true;
+}
+
+/** Steps 4 and 5 of every request function: the 401 result, else the decoded reply. */
+export function resultOfReply(reply: HttpReply): ApiResult {
+  if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
+  return decodeApiResponse(reply);
+}
+
+export function failureResult(message: string, extra?: Record<string, unknown>): ApiResult {
+  return { success: false, message, ...extra };
+}
+
+/** Callers test `success` for the value true; anything else is failure. */
+export function isSuccess(result: ApiResult | null | undefined): boolean {
+  return result?.success === true;
+}

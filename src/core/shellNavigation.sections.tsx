@@ -1,0 +1,56 @@
+import { useEffect, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { scaledFontSize, scaledSpacing } from '../design/scaling';
+import { pageBackgroundOf, textColorOf } from '../design/colors';
+import { appShellState, ShellTab } from './appShellState';
+
+// Section pages whose features have not landed yet: each is a plain page under its final
+// name that selects its own tab when it starts, as the finished pages will.
+
+function SectionPage(props: { title: string; tab: number; testId: string }): ReactNode {
+  const theme = useTheme();
+  useEffect(() => {
+    appShellState.selectHomeTab(props.tab);
+  }, [props.tab]);
+  return (
+    <Box
+      data-testid={props.testId}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        bgcolor: pageBackgroundOf(theme),
+        color: textColorOf(theme),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: `${scaledSpacing(theme, 16)}px`,
+      }}
+    >
+      <Typography component="h1" sx={{ fontSize: scaledFontSize(theme, 20), fontWeight: 700 }}>
+        {props.title}
+      </Typography>
+    </Box>
+  );
+}
+
+export function AdsHubScreen(): ReactNode {
+  return <SectionPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
+}
+
+export function WeeklyRewardsScreen(): ReactNode {
+  return <SectionPage title="الجوائز" tab={ShellTab.rewards} testId="weekly-rewards-screen" />;
+}
+
+export function MarketerDashboardScreen(): ReactNode {
+  return <SectionPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
+}
+
+export function CelebrityScreen(): ReactNode {
+  return <SectionPage title="توثيق المشاهير" tab={ShellTab.celebrity} testId="celebrity-screen" />;
+}
+
+export function MyProfileScreen(): ReactNode {
+  return <SectionPage title="الملف الشخصي" tab={ShellTab.profile} testId="my-profile-screen" />;
+}

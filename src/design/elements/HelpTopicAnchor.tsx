@@ -1,0 +1,89 @@
+import { Children, isValidElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { HelpTopicButton, type HelpTopic } from '../../settings/help';
+import { Column, Flexible, Padding, Spacer, TextDirection, type ColumnProps, type CrossAxisAlignment } from './layout';
+
+// Puts the help button of a topic on a section. The button goes as deep into the content as the
+// content's shape allows, so a column anchors only its first child.
+
+export const HELP_ANCHOR_SIZE = 32;
+export const HELP_ANCHOR_COMPACT_SIZE = 28;
+
+export interface HelpTopicAnchorProps {
+  topic: HelpTopic | null | undefined;
+  compact?: boolean;
+  children: ReactNode;
+}
+
+type AnyElement = ReactElement<Record<string, unknown>>;
+
+function isElementOf(node: ReactNode, type: unknown): node is AnyElement {
+  return isValidElement(node) && node.type === type;
+}
+
+const COLUMN_ALIGN: Record<CrossAxisAlignment, 'flex-start' | 'flex-end' | 'center'> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  stretch: 'center',
+  baseline: 'center',
+};
+
+export function HelpTopicAnchor(props: HelpTopicAnchorProps): ReactNode {
+  const { topic, children } = props;
+  if (!topic) return children;
+  const compact = props.compact ?? false;
+  const size = compact ? HELP_ANCHOR_COMPACT_SIZE : HELP_ANCHOR_SIZE;
+  const anchor = (content: ReactNode): ReactNode => (
+    <HelpTopicAnchor topic={topic} compact={compact}>
+      {content}
+    </HelpTopicAnchor>
+  );
+
+  if (isElementOf(children, TextDirection)) {
+    const p = children.props as { dir: 'rtl' | 'ltr'; children?: ReactNode };
+    return (
+      <TextDirection key={children.key} dir={p.dir}>
+        {anchor(p.children)}
+      </TextDirection>
+    );
+  }
+
+  if (isElementOf(children, Padding)) {
+    const p = children.props as ComponentProps<typeof Padding>;
+    if (p.children != null && p.children !== false) {
+      return (
+        <Padding key={children.key} padding={p.padding}>
+          {anchor(p.children)}
+        </Padding>
+      );
+    }
+  }
+
+  if (isElementOf(children, Column)) {
+    const p = children.props as ColumnProps;
+    const items = Children.toArray(p.children);
+    const first = items[0];
+    if (first !== undefined && !isElementOf(first, Flexible) && !isElementOf(first, Spacer)) {
+      const justify = COLUMN_ALIGN[p.crossAxisAlignment ?? 'center'];
+      return (
+        <Column key={children.key} {...p}>
+          {anchor(
+            <div data-help-anchored-first="" style={{ display: 'flex', justifyContent: justify }}>
+              {first}
+            </div>,
+          )}
+          {items.slice(1)}
+        </Column>
+      );
+    }
+  }
+
+  return (
+    <div data-help-anchor={topic} style={{ position: 'relative', overflow: 'hidden', width: '100%' }}>
+      <div style={{ minHeight: size, paddingLeft: size, boxSizing: 'border-box' }}>{children}</div>
+      <div style={{ position: 'absolute', top: 0, left: 0 }}>
+        <HelpTopicButton topic={topic} size={size} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { TarvexIcons } from '../icons/iconRegistry';
+import { InsightTile } from './InsightTile';
+import { renderThemed } from './testing/renderThemed';
+
+describe('InsightTile', () => {
+  it('shows the title over the subtitle, with the trailing element after the subtitle', () => {
+    renderThemed(
+      <InsightTile
+        testId="tile"
+        title="تم البحث عن رقمك"
+        subtitle="12 مرة هذا الأسبوع"
+        icon={TarvexIcons.insights_rounded}
+        trailing={<span>trail</span>}
+      />,
+    );
+    const title = screen.getByTestId('tile-title');
+    const subtitle = screen.getByTestId('tile-subtitle');
+    expect(title).toHaveTextContent('تم البحث عن رقمك');
+    expect(subtitle).toHaveTextContent('12 مرة هذا الأسبوع');
+    expect(title.parentElement).not.toBe(subtitle.parentElement);
+    expect(subtitle.parentElement).toContainElement(screen.getByText('trail'));
+    expect(title).toHaveStyle({ fontWeight: '800', fontSize: '11.5px' });
+    expect(subtitle).toHaveStyle({ fontSize: '10px' });
+  });
+
+  it('has no help button without a topic', () => {
+    renderThemed(<InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} />);
+    expect(document.querySelector('[data-testid^="help-"]')).toBeNull();
+  });
+
+  it('puts the 32 px help button of its topic at the end of the title row', () => {
+    renderThemed(
+      <InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} helpTopic="searchInsights" />,
+    );
+    const help = screen.getByTestId('help-searchInsights');
+    expect(help).toHaveAccessibleName('شرح تم البحث عن رقمك');
+    expect(help).toHaveStyle({ width: '32px', height: '32px' });
+    const row = screen.getByTestId('tile-title').parentElement;
+    expect(row?.lastElementChild).toContainElement(help);
+  });
+
+  it('runs its tap action; a press on the help button is not a tap on the tile', () => {
+    const onTap = vi.fn();
+    renderThemed(
+      <InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} onTap={onTap} helpTopic="settings" />,
+    );
+    fireEvent.click(screen.getByTestId('tile'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByTestId('help-settings'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not a button without a tap action', () => {
+    renderThemed(<InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} />);
+    expect(screen.getByTestId('tile')).not.toHaveAttribute('role', 'button');
+  });
+});

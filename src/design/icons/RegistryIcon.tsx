@@ -1,0 +1,59 @@
+// An icon of the brand font; shows the registry's coloured image where one stands in for it.
+import type { CSSProperties, ReactNode } from 'react';
+import type { ColorValue } from '../colors';
+import type { IconDescriptor } from './iconDescriptor';
+import { iconAssetPath, iconSemanticLabel } from './iconRegistry';
+import { GlyphBox, type IconShadow } from './Glyph';
+import { IconTooltip } from '../elements/IconTooltip';
+import { fontGlyphKey, RegistryIconImage } from './RegistryIconImage';
+
+export interface RegistryIconProps {
+  readonly icon: IconDescriptor;
+  readonly size?: number;
+  readonly color?: ColorValue;
+  readonly shadows?: readonly IconShadow[];
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'data-testid'?: string;
+}
+
+export function RegistryIcon(props: RegistryIconProps): ReactNode {
+  const { icon, size, color, shadows } = props;
+  if (iconAssetPath(icon) !== null && shadows === undefined) {
+    return (
+      <RegistryIconImage
+        icon={icon}
+        size={size}
+        color={color}
+        className={props.className}
+        style={props.style}
+        data-testid={props['data-testid']}
+      />
+    );
+  }
+  const label = iconSemanticLabel(icon);
+  const key = fontGlyphKey(icon);
+  const box =
+    key === null ? (
+      <span
+        className={props.className}
+        data-testid={props['data-testid']}
+        aria-hidden={label ? undefined : true}
+        aria-label={label ?? undefined}
+        style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...props.style }}
+      />
+    ) : (
+      <GlyphBox
+        glyphKey={key}
+        size={size}
+        color={color}
+        mirrored={icon.matchTextDirection}
+        shadows={shadows}
+        label={label ?? undefined}
+        className={props.className}
+        style={props.style}
+        data-testid={props['data-testid']}
+      />
+    );
+  return <IconTooltip label={label}>{box}</IconTooltip>;
+}

@@ -1,0 +1,146 @@
+// An icon of the toolkit's font that shows the registry's coloured image where one stands in for it.
+import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import type { ColorValue } from '../colors';
+import type { IconDescriptor } from './iconDescriptor';
+import { glyphFontOf } from './iconDescriptor';
+import { glyphNameOf, iconAssetPath, iconSemanticLabel } from './iconRegistry';
+import { glyphKey } from './glyphStore';
+import { colorAlpha, GlyphBox, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
+import { styleNeedsGlyph, useIconStyle } from './iconStyle';
+import { IconTooltip } from '../elements/IconTooltip';
+
+/** Size when neither the caller nor the ambient style gives one. */
+export const REGISTRY_ICON_FALLBACK_SIZE = 14;
+
+export interface RegistryIconImageProps {
+  readonly icon: IconDescriptor | null | undefined;
+  readonly size?: number;
+  readonly color?: ColorValue;
+  /** Given shadows always draw the font glyph (images cast none). */
+  readonly shadows?: readonly IconShadow[];
+  /** Spoken label; replaces the registry's label. */
+  readonly label?: string;
+  readonly direction?: TextDirection;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'data-testid'?: string;
+}
+
+/** URL of a registry asset path inside the built app. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** Opacity of the image: the colour's alpha times the ambient opacity, clamped to 0..1. */
+export function registryImageOpacity(
+  color: ColorValue | undefined,
+  ambientColor: ColorValue | undefined,
+  ambientOpacity: number | undefined,
+): number {
+  const alpha = colorAlpha(color ?? ambientColor);
+  const value = alpha * (ambientOpacity ?? 1);
+  if (Number.isNaN(value)) return 0;
+  return Math.max(0, Math.min(1, value));
+}
+
+function themeIconSize(theme: unknown): number | undefined {
+  const size = (theme as { tarvex?: { components?: { iconSize?: unknown } } } | undefined)?.tarvex?.components
+    ?.iconSize;
+  return typeof size === 'number' && Number.isFinite(size) ? size : undefined;
+}
+
+/** Catalogue key of the glyph a descriptor draws from its font, or null when we have no such glyph. */
+export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | null {
+  if (!icon) return null;
+  const font = glyphFontOf(icon);
+  const name = glyphNameOf(icon);
+  if (font === null || name === null) return null;
+  return glyphKey(name, font === 'toolkit' ? 'toolkit' : 'brand');
+}
+
+export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
+  const { icon } = props;
+  const ambient = useIconStyle();
+  const theme = useTheme();
+  const direction = useTextDirection(props.direction);
+  const [failedPath, setFailedPath] = useState<string | null>(null);
+
+  const path = iconAssetPath(icon);
+  const size = props.size ?? ambient.size ?? themeIconSize(theme) ?? REGISTRY_ICON_FALLBACK_SIZE;
+  const drawGlyph = path === null || props.shadows !== undefined || styleNeedsGlyph(ambient) || failedPath === path;
+  const semanticLabel = iconSemanticLabel(icon, props.label);
+  const explicitLabel = props.label?.trim() ?? '';
+
+  const imagePath = drawGlyph ? null : path;
+
+  let body: ReactElement;
+  if (imagePath === null) {
+    const key = fontGlyphKey(icon);
+    const boxProps = {
+      size,
+      color: props.color,
+      mirrored: icon?.matchTextDirection === true,
+      direction,
+      shadows: props.shadows,
+      label: semanticLabel ?? undefined,
+      className: props.className,
+      style: props.style,
+      'data-testid': props['data-testid'],
+    };
+    body =
+      key === null ? (
+        <span
+          className={props.className}
+          data-testid={props['data-testid']}
+          aria-hidden={semanticLabel ? undefined : true}
+          aria-label={semanticLabel ?? undefined}
+          style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...props.style }}
+        />
+      ) : (
+        <GlyphBox {...boxProps} glyphKey={key} />
+      );
+  } else {
+    const opacity = registryImageOpacity(props.color, ambient.color, ambient.opacity);
+    const flip = icon?.matchTextDirection === true && direction === 'rtl';
+    body = (
+      <span
+        className={props.className}
+        data-testid={props['data-testid']}
+        data-icon-asset={imagePath}
+        role={semanticLabel ? 'img' : undefined}
+        aria-label={explicitLabel !== '' ? explicitLabel : (semanticLabel ?? undefined)}
+        style={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+          width: size,
+          height: size,
+          lineHeight: 0,
+          ...props.style,
+        }}
+      >
+        <img
+          src={assetUrl(imagePath)}
+          alt=""
+          aria-hidden="true"
+          draggable={false}
+          decoding="async"
+          width={size}
+          height={size}
+          onError={() => setFailedPath(imagePath)}
+          style={{
+            display: 'block',
+            width: size,
+            height: size,
+            objectFit: 'contain',
+            opacity: opacity === 1 ? undefined : opacity,
+            transform: flip ? 'scaleX(-1)' : undefined,
+          }}
+        />
+      </span>
+    );
+  }
+  return <IconTooltip label={semanticLabel}>{body}</IconTooltip>;
+}

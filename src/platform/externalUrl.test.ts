@@ -1,0 +1,42 @@
+import { parseSafeExternalUrl, openExternalUrl, UnsafeExternalUrlError } from './externalUrl';
+
+describe('parseSafeExternalUrl', () => {
+  it.each([
+    { name: 'https with a host', url: 'https://play.google.com/store/apps/details?id=x', rules: {}, ok: true },
+    { name: 'blanks around', url: '  https://example.ly/a  ', rules: {}, ok: true },
+    { name: 'http refused by default', url: 'http://example.ly', rules: {}, ok: false },
+    { name: 'http when allowed', url: 'http://example.ly', rules: { allowHttp: true }, ok: true },
+    { name: 'javascript', url: 'javascript:alert(1)', rules: {}, ok: false },
+    { name: 'intent', url: 'intent://x#Intent;end', rules: { allowStoreScheme: true }, ok: false },
+    { name: 'file', url: 'file:///etc/passwd', rules: {}, ok: false },
+    { name: 'user information', url: 'https://user:pw@example.ly', rules: {}, ok: false },
+    { name: 'store scheme when allowed', url: 'market://details?id=com.tarvex.tarvex', rules: { allowStoreScheme: true }, ok: true },
+    { name: 'store scheme without id', url: 'market://details', rules: { allowStoreScheme: true }, ok: false },
+    { name: 'store scheme refused by default', url: 'market://details?id=x', rules: {}, ok: false },
+    { name: 'tel with digits', url: 'tel:+218911234567', rules: { allowTel: true }, ok: true },
+    { name: 'tel with more', url: 'tel:091;ext=2', rules: { allowTel: true }, ok: false },
+    { name: 'not a URL', url: 'not a link', rules: {}, ok: false },
+    { name: 'empty', url: '   ', rules: {}, ok: false },
+  ])('$name', ({ url, rules, ok }) => {
+    expect(parseSafeExternalUrl(url, rules) !== null).toBe(ok);
+  });
+});
+
+describe('openExternalUrl', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('refuses an unsafe link without opening anything', async () => {
+    const open = vi.spyOn(window, 'open');
+    await expect(openExternalUrl('javascript:void(0)')).rejects.toBeInstanceOf(UnsafeExternalUrlError);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('reports whether a window took the link', async () => {
+    vi.spyOn(window, 'open').mockReturnValueOnce(null);
+    await expect(openExternalUrl('https://example.ly')).resolves.toBe(false);
+    const fake = { opener: {} } as unknown as Window;
+    vi.spyOn(window, 'open').mockReturnValueOnce(fake);
+    await expect(openExternalUrl('https://example.ly')).resolves.toBe(true);
+    expect(fake.opener).toBeNull();
+  });
+});

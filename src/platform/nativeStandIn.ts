@@ -1,0 +1,102 @@
+import { buildConfig } from '../core/buildConfig';
+import { clock } from './clock';
+
+// The browser build's stand-in for the app's native side. Tests script it per channel and
+// method: values, functions of the arguments, platform error codes, delays, and calls that the
+// native side makes into the app. A method it was not told to answer fails as "missing handler".
+
+export type StandInAnswer = unknown | ((args: unknown) => unknown);
+
+export type StandInOutcome =
+  | { kind: 'value'; value: unknown }
+  | { kind: 'error'; code: string; message: string | null; details: unknown }
+  | { kind: 'missing' };
+
+export interface StandInCall {
+  channel: string;
+  method: string;
+  args: unknown;
+  at: number;
+}
+
+export type AppDispatcher = (channel: string, method: string, args: unknown) => Promise<unknown>;
+
+interface Script {
+  answer?: StandInAnswer;
+  error?: { code: string; message: string | null; details: unknown };
+  delayMs: number;
+}
+
+const scripts = new Map<string, Script>();
+const calls: StandInCall[] = [];
+let appDispatcher: AppDispatcher | null = null;
+
+const keyOf = (channel: string, method: string) => `${channel}#${method}`;
+
+function answer(channel: string, method: string, fn: (args: unknown) => unknown, opts?: { delayMs?: number }): void;
+function answer(channel: string, method: string, value: unknown, opts?: { delayMs?: number }): void;
+function answer(channel: string, method: string, fnOrValue: StandInAnswer, opts?: { delayMs?: number }): void {
+  scripts.set(keyOf(channel, method), { answer: fnOrValue, delayMs: opts?.delayMs ?? 0 });
+}
+
+export const nativeStandIn = {
+  /** Answers `method` with a value, or with the result of a function of the call's arguments. */
+  answer,
+  /** Makes `method` fail with a platform error code. */
+  fail(channel: string, method: string, code: string, message: string | null = null, opts?: { delayMs?: number; details?: unknown }): void {
+    scripts.set(keyOf(channel, method), {
+      error: { code, message, details: opts?.details ?? null },
+      delayMs: opts?.delayMs ?? 0,
+    });
+  },
+  /** Forgets the script of one method, which then fails as "missing handler" again. */
+  forget(channel: string, method: string): void {
+    scripts.delete(keyOf(channel, method));
+  },
+  /** A call from the native side into the app's handler of `channel`. */
+  callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
+    if (!appDispatcher) return Promise.reject(new Error('App side not connected'));
+    return appDispatcher(channel, method, args ?? null);
+  },
+  /** Every call the app made, oldest first. */
+  get calls(): readonly StandInCall[] {
+    return calls;
+  },
+  callsOf(channel: string, method?: string): StandInCall[] {
+    return calls.filter((c) => c.channel === channel && (method === undefined || c.method === method));
+  },
+  reset(): void {
+    scripts.clear();
+    calls.length = 0;
+  },
+  /** Used by the method-channel module: wires native-to-app calls. */
+  connectApp(dispatcher: AppDispatcher): void {
+    appDispatcher = dispatcher;
+  },
+  /** Used by the method-channel module: runs one app-to-native call. */
+  async handleInvoke(channel: string, method: string, args: unknown): Promise<StandInOutcome> {
+    calls.push({ channel, method, args, at: clock.now() });
+    const script = scripts.get(keyOf(channel, method));
+    if (!script) return { kind: 'missing' };
+    if (script.delayMs > 0) await clock.delay(script.delayMs);
+    if (script.error) return { kind: 'error', ...script.error };
+    try {
+      const a = script.answer;
+      const value: unknown = typeof a === 'function' ? await (a as (x: unknown) => unknown)(args) : a;
+      return { kind: 'value', value: value === undefined ? null : value };
+    } catch (e) {
+      const code = typeof (e as { code?: unknown })?.code === 'string' ? (e as { code: string }).code : 'error';
+      return { kind: 'error', code, message: e instanceof Error ? e.message : String(e), details: null };
+    }
+  },
+};
+
+declare global {
+  interface Window {
+    __tarvexNative?: typeof nativeStandIn;
+  }
+}
+
+if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
+  window.__tarvexNative = nativeStandIn;
+}

@@ -1,0 +1,22 @@
+import { debugLog } from '../platform/log';
+
+// Entry point of the loyalty programme used by the deferred home start-up. The programme's
+// controller plugs its refresh in with `setLoyaltyBootstrap`; until then there is nothing to load.
+
+type LoyaltyRefresh = () => Promise<void>;
+
+let refresh: LoyaltyRefresh | null = null;
+
+/** Installed by the loyalty controller: refreshes the app-wide loyalty state from the server. */
+export function setLoyaltyBootstrap(fn: LoyaltyRefresh | null): void {
+  refresh = fn;
+}
+
+/** Refreshes the loyalty state; never throws. */
+export async function bootstrapLoyalty(): Promise<void> {
+  try {
+    if (refresh) await refresh();
+  } catch (e) {
+    debugLog('Loyalty bootstrap error: ', e);
+  }
+}

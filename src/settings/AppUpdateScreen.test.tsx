@@ -1,0 +1,67 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { AppThemeProvider } from '../design/theme';
+import { AppUpdateScreen, effectiveUpdateUrl, openUpdateUrl, UPDATE_LINK_INVALID, UPDATE_PAGE_FAILED } from './AppUpdateScreen';
+import { APP_STORE_PAGE_URL } from './appVersion';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('openUpdateUrl', () => {
+  it.each([
+    { name: 'a blank link opens the store page', url: '   ', opened: APP_STORE_PAGE_URL, bar: null },
+    { name: 'an https link opens', url: ' https://example.ly/app ', opened: 'https://example.ly/app', bar: null },
+    { name: "the store's own scheme opens", url: 'market://details?id=com.tarvex.tarvex', opened: 'market://details?id=com.tarvex.tarvex', bar: null },
+    { name: 'not a URL', url: 'not a link', opened: null, bar: UPDATE_LINK_INVALID },
+    { name: 'a script link is refused', url: 'javascript:alert(1)', opened: null, bar: UPDATE_LINK_INVALID },
+    { name: 'plain http is refused', url: 'http://example.ly/app', opened: null, bar: UPDATE_LINK_INVALID },
+  ])('$name', async ({ url, opened, bar }) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: null } as unknown as Window);
+    await expect(openUpdateUrl(url)).resolves.toBe(bar);
+    if (opened) expect(open).toHaveBeenCalledWith(opened, '_blank');
+    else expect(open).not.toHaveBeenCalled();
+  });
+
+  it('nothing taking the link, or opening failing, gives the page bar', async () => {
+    vi.spyOn(window, 'open').mockReturnValueOnce(null);
+    await expect(openUpdateUrl('https://example.ly')).resolves.toBe(UPDATE_PAGE_FAILED);
+    vi.spyOn(window, 'open').mockImplementationOnce(() => {
+      throw new Error('blocked');
+    });
+    await expect(openUpdateUrl('https://example.ly')).resolves.toBe(UPDATE_PAGE_FAILED);
+  });
+
+  it('trims the link and falls back to the store page', () => {
+    expect(effectiveUpdateUrl('')).toBe(APP_STORE_PAGE_URL);
+    expect(effectiveUpdateUrl(' https://x.ly ')).toBe('https://x.ly');
+  });
+});
+
+describe('AppUpdateScreen', () => {
+  function renderScreen(forced: boolean, onLater = vi.fn()) {
+    render(
+      <AppThemeProvider brightness="light">
+        <AppUpdateScreen updateUrl="" updateMessage="  " latestVersionName=" " forced={forced} onLater={onLater} />
+      </AppThemeProvider>,
+    );
+    return onLater;
+  }
+
+  it('forced: no later button and the warning line; defaults for blank texts', () => {
+    renderScreen(true);
+    expect(screen.getByText('يجب تحديث التطبيق')).toBeInTheDocument();
+    expect(screen.getByText('لن تتمكن من متابعة استخدام التطبيق قبل تثبيت التحديث.')).toBeInTheDocument();
+    expect(screen.queryByTestId('app-update-later')).toBeNull();
+    expect(screen.getByTestId('app-update-version')).toHaveTextContent('الإصدار الجديد: إصدار جديد');
+    expect(screen.getByTestId('app-update-message')).toHaveTextContent('يوجد إصدار جديد من التارفكس، يرجى تحديث التطبيق.');
+  });
+
+  it('optional: later runs the action; a link nothing takes shows the bar and the page stays', async () => {
+    const onLater = renderScreen(false);
+    expect(screen.getByText('يتوفر تحديث جديد')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('app-update-later'));
+    expect(onLater).toHaveBeenCalledTimes(1);
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    fireEvent.click(screen.getByTestId('app-update-button'));
+    await waitFor(() => expect(screen.getByText(UPDATE_PAGE_FAILED)).toBeInTheDocument());
+    expect(screen.getByTestId('app-update-screen')).toBeInTheDocument();
+  });
+});
