@@ -1,3 +1,5 @@
+import { assetUrl } from '../core/assetUrl';
+
 // A player for one short sound shipped with the app (an HTML audio element on both platforms).
 
 export interface AssetSoundPlayer {
@@ -7,11 +9,6 @@ export interface AssetSoundPlayer {
   release(): void;
 }
 
-/** Resolves an asset path such as "media/eagle.mp3" against the app's base address. */
-export function assetUrl(path: string): string {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-  return new URL(`assets/${path.replace(/^\/+/, '')}`, base).toString();
-}
 
 export function createAssetSoundPlayer(): AssetSoundPlayer {
   let audio: HTMLAudioElement | null = null;
@@ -22,7 +19,7 @@ export function createAssetSoundPlayer(): AssetSoundPlayer {
       if (typeof Audio === 'undefined') throw new Error('Audio playback is not available');
       audio ??= new Audio();
       audio.preload = 'auto';
-      audio.src = assetUrl(path);
+      audio.src = assetUrl(`assets/${path.replace(/^\/+/, '')}`);
       await audio.play();
     },
     async stop() {

@@ -1,7 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { borderColorOf, isDarkTheme, secondaryTextColorOf, surfaceColorOf, type ColorValue } from '../colors';
-import { RegistryIconImage, assetUrl } from '../icons/RegistryIconImage';
+import { assetUrl } from '../../core/assetUrl';
+import { RegistryIconImage } from '../icons/RegistryIconImage';
 import { TarvexIcons } from '../icons/iconRegistry';
 import { cssColor } from '../painters/paintColor';
 import { resolveAvatarUrl } from './avatarUrl';

@@ -1,4 +1,5 @@
 // An icon of the toolkit's font that shows the registry's coloured image where one stands in for it.
+import { assetUrl } from '../../core/assetUrl';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { ColorValue } from '../colors';
@@ -27,10 +28,6 @@ export interface RegistryIconImageProps {
   readonly 'data-testid'?: string;
 }
 
-/** URL of a registry asset path inside the built app. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 /** Opacity of the image: the colour's alpha times the ambient opacity, clamped to 0..1. */
 export function registryImageOpacity(
