@@ -23,6 +23,29 @@ async function signInByCode(page: Page, phone: string, shot?: string): Promise<v
   await page.getByTestId('otp-code-input').fill(code);
 }
 
+/** Records, for every view transition, which page's logo carries the shared tag before and after. */
+function recordLogoTransitions(): void {
+  type Recorded = { before: string[]; after: string[] };
+  const w = window as unknown as { __logoTransitions: Recorded[] };
+  w.__logoTransitions = [];
+  const proto = Document.prototype as unknown as { startViewTransition?: (update: () => unknown) => unknown };
+  const original = proto.startViewTransition;
+  if (typeof original !== 'function') return;
+  const tagged = () =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="shared-app-logo"]'))
+      .filter((el) => getComputedStyle(el).viewTransitionName === 'tarvex_app_logo')
+      .map((el) => el.closest('[data-route-id]')?.getAttribute('data-route-id') ?? '?');
+  proto.startViewTransition = function (this: Document, update: () => unknown) {
+    const record: Recorded = { before: tagged(), after: [] };
+    w.__logoTransitions.push(record);
+    return original.call(this, () => {
+      const result = update();
+      record.after = tagged();
+      return result;
+    });
+  };
+}
+
 async function prefKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)).map((k) => k.slice(prefix.length)).sort(),
@@ -72,6 +95,31 @@ describe('sign-in road', () => {
       }
     });
   }
+
+  it('moves the logo between the phone and the code screen', { timeout: 120_000 }, async () => {
+    const app = await openApp({ initScripts: [{ fn: recordLogoTransitions }] });
+    const { page } = app;
+    type Recorded = { before: string[]; after: string[] };
+    const transitions = () => page.evaluate(() => (window as unknown as { __logoTransitions: Recorded[] }).__logoTransitions);
+    try {
+      await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('login-phone-input').fill(NEW_NUMBER);
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('otp-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('otp-back').click();
+      await page.getByTestId('login-screen').waitFor();
+      await page.waitForFunction(() => (window as unknown as { __logoTransitions: unknown[] }).__logoTransitions.length === 2);
+      const [forth, back] = await transitions();
+      // One tagged logo on each side of each change, and it is the other page's after the change.
+      assert.equal(forth?.before.length, 1);
+      assert.equal(forth?.after.length, 1);
+      assert.notEqual(forth?.before[0], forth?.after[0]);
+      assert.deepEqual(back, { before: forth?.after, after: forth?.before });
+      assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('a sign-in on a second device ends the first session with the alert', { timeout: 120_000 }, async () => {
     const first = await openApp({ seedToken: SEED.freeUser.token, prefs: { user_phone: SEED.freeUser.phone }, reducedMotion: true });

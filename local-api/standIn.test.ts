@@ -4,10 +4,13 @@ import { createStandIn, type StandIn } from './app';
 import { DEVICE_CHANGE_MESSAGE, DEVICE_TAKEN_MESSAGE, OTP_EXPIRED_MESSAGE, OTP_LIMIT_MESSAGE, OTP_LOCKED_MESSAGE, OTP_WRONG_MESSAGE } from './routes/auth';
 import { SESSION_REPLACED_MESSAGE } from './routes/common';
 import { OTP_MAX_SENDS, OTP_TTL_MS, OTP_WINDOW_MS } from './state';
+import { accountStateFromResponse } from '../src/core/accountState';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const FREE_DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
 const VIP_PHONE = '0923456789';
+const VIP_TOKEN = 'seed-vip-0923456789-a93e07d5c1b2f468';
+const LOCKED_TOKEN = 'seed-locked-0934567890-7c2e5a1f9d3b6e80';
 const NEW_PHONE = '0914445566';
 
 let now = Date.UTC(2025, 2, 5, 12, 0, 0);
@@ -232,6 +235,58 @@ describe('requests of the app', () => {
     expect((await call('GET', '/api/app_version.php?current_version_code=1')).body).toMatchObject({ success: true, latest_version_code: 1 });
     await call('POST', '/__control/state', { json: { appVersion: { latest_version_code: '15', force_update: true } } });
     expect((await call('GET', '/api/app_version.php')).body).toMatchObject({ latest_version_code: '15', force_update: true });
+  });
+});
+
+describe('what the installation reports', () => {
+  const post = (path: string, token: string | undefined, json: Record<string, unknown>) => call('POST', path, { token, json });
+
+  it('keeps the silent heartbeat\'s token and version, and only the flags it was sent', async () => {
+    const r = await post('/api/heartbeat.php', FREE_TOKEN, {
+      auth_token: FREE_TOKEN, fcm_token: 'fcm-1', device_uid: FREE_DEVICE, app_version: '1.2.0', install_instance_id: 'x',
+      contacts_permission_granted: true, notifications_permission_granted: false,
+    });
+    expect(r.body.success).toBe(true);
+    const user = standIn.state.users.get('0912345678');
+    expect(user).toMatchObject({ fcmToken: 'fcm-1', appVersion: '1.2.0', permissions: { contacts_permission_granted: true, notifications_permission_granted: false } });
+    expect(user?.permissions).not.toHaveProperty('caller_id_permission_granted');
+  });
+
+  it.each(['online', 'away', 'offline'])('takes the presence %s', async (presence) => {
+    const r = await post('/api/heartbeat.php', FREE_TOKEN, { auth_token: FREE_TOKEN, device_uid: FREE_DEVICE, presence_state: presence });
+    expect(r.body).toMatchObject({ success: true, data: { presence_state: presence } });
+    expect(standIn.state.users.get('0912345678')?.presenceState).toBe(presence);
+  });
+
+  it.each([
+    { name: 'an unknown presence', path: '/api/heartbeat.php', body: { auth_token: FREE_TOKEN, device_uid: FREE_DEVICE, presence_state: 'busy' }, status: 422 },
+    { name: 'a silent heartbeat without a push token', path: '/api/heartbeat.php', body: { auth_token: FREE_TOKEN, device_uid: FREE_DEVICE }, status: 422 },
+    { name: 'a registration without a push token', path: '/api/notifications.php', body: { action: 'register_token', auth_token: FREE_TOKEN, fcm_token: ' ', app_version: '1', device_uid: FREE_DEVICE }, status: 422 },
+    { name: 'an unknown action', path: '/api/notifications.php', body: { action: 'nope', auth_token: FREE_TOKEN }, status: 400 },
+  ])('refuses $name', async ({ path, body, status }) => {
+    const r = await post(path, FREE_TOKEN, body);
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+  });
+
+  it('registers a push token and, after logout, a reminder sent with the bearer only', async () => {
+    const reg = await post('/api/notifications.php', FREE_TOKEN, { action: 'register_token', auth_token: FREE_TOKEN, fcm_token: 'fcm-2', app_version: '1.0.0', device_uid: FREE_DEVICE });
+    expect(reg.body.success).toBe(true);
+    expect(standIn.state.users.get('0912345678')?.fcmToken).toBe('fcm-2');
+    const reminder = await post('/api/notifications.php', FREE_TOKEN, { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'fcm-2' });
+    expect(reminder.body.success).toBe(true);
+    expect(standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-2' })]);
+    expect((await post('/api/notifications.php', 'gone', { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'x' })).status).toBe(401);
+  });
+
+  it.each([
+    { name: 'VIP', token: VIP_TOKEN, state: { isVip: true, accountType: 'paid', effectiveBalance: 120, requiresRewardedAd: false }, days: 23 },
+    { name: 'free', token: FREE_TOKEN, state: { isVip: false, accountType: 'free', effectiveBalance: 3, dailySearchesLeft: 3, requiresRewardedAd: false }, days: 0 },
+    { name: 'locked points', token: LOCKED_TOKEN, state: { isVip: false, points: 15, pointsLocked: true, effectiveBalance: 1 }, days: 0 },
+  ])('answers the VIP status of a $name account in the form the app reads', async ({ token, state, days }) => {
+    const r = await call('GET', '/api/vip/status.php', { token });
+    expect(r.body).toMatchObject({ success: true, data: { vip_remaining_days: days } });
+    expect(accountStateFromResponse(r.body, now)).toMatchObject(state);
   });
 });
 

@@ -1,12 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -26,12 +24,12 @@ import {
 } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { useMotionEnvironment } from '../design/motion/motionGate';
-import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { clock } from '../platform/clock';
-import { dismissKeyboard, keyboardVisible, watchKeyboardVisibility } from '../platform/keyboard';
+import { dismissKeyboard, keyboardInset, keyboardVisible, watchKeyboardVisibility } from '../platform/keyboard';
 import { CitySelectionScreenState } from './CitySelectionScreenState';
 import { useScreenState } from './screenState';
-import { SIGN_IN_FONT, SignInFloatingBar, SUCCESS_BAR_COLOR } from './signInElements';
+import { ArrowBackGlyph, SIGN_IN_FONT, SignInFloatingBar, SignInPrimaryButton, SUCCESS_BAR_COLOR, TintedNote } from './signInElements';
 
 export const CITY_TITLE = 'أين تسكن؟';
 export const CITY_SUBTITLE = 'اختر مدينتك لنقدم لك نتائج وخدمات أقرب إليك.';
@@ -54,6 +52,7 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
   const theme = useTheme();
   const env = useMotionEnvironment();
   const keyboardOpen = useNotifier(keyboardVisible);
+  const keyboardCover = useNotifier(keyboardInset);
   const field = useRef<HTMLInputElement | null>(null);
   const primary = primaryColorOf(theme);
   const text = textColorOf(theme);
@@ -94,12 +93,15 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
         fontFamily: SIGN_IN_FONT,
         px: sp(18),
         pt: `calc(${sp(16)} + env(safe-area-inset-top, 0px))`,
-        pb: `calc(${sp(14)} + env(safe-area-inset-bottom, 0px))`,
+        // The continue button stays just above the keyboard, as the list gives up its height.
+        pb: keyboardCover > 0 ? `calc(${sp(14)} + ${keyboardCover}px)` : `calc(${sp(14)} + env(safe-area-inset-bottom, 0px))`,
         boxSizing: 'border-box',
       }}
     >
       {!keyboardOpen && (
         <Box
+          // Inline, so that the right-to-left style cache keeps the gradient's corners where they are.
+          style={{ background: `linear-gradient(to bottom right, ${alpha(primary, 0.18)}, ${surfaceColorOf(theme)})` }}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -107,7 +109,6 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
             p: sp(16),
             mb: sp(18),
             borderRadius: radius(22),
-            background: `linear-gradient(to bottom right, ${alpha(primary, 0.18)}, ${surfaceColorOf(theme)})`,
             border: `1px solid ${alpha(primary, 0.22)}`,
           }}
         >
@@ -141,7 +142,7 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
         onChange={(e) => state.setQuery(e.target.value)}
         placeholder={CITY_SEARCH_HINT}
         inputProps={{ 'data-testid': 'city-search-input', enterKeyHint: 'search', type: 'search', autoComplete: 'off' }}
-        startAdornment={<SearchRounded sx={{ color: tokens.accent, fontSize: scaledIconSize(theme, 22), ml: sp(8) }} />}
+        startAdornment={<SearchRounded sx={{ color: tokens.accent, fontSize: scaledIconSize(theme, 22), marginInlineEnd: sp(8) }} />}
         endAdornment={
           state.query !== '' ? (
             <IconTooltip label={CITY_CLEAR_TOOLTIP}>
@@ -166,29 +167,23 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
         }}
       />
       {state.selectedCity !== null && (
-        <Box
-          data-testid="city-picked"
-          sx={{
-            mt: sp(10),
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: sp(8),
-            px: sp(12),
-            py: sp(8),
-            borderRadius: radius(14),
-            bgcolor: alpha(SUCCESS_BAR_COLOR, 0.1),
-            border: `1px solid ${alpha(SUCCESS_BAR_COLOR, 0.35)}`,
-          }}
+        <TintedNote
+          testId="city-picked"
+          color={SUCCESS_BAR_COLOR}
+          tint={0.1}
+          outline={0.35}
+          radius={14}
+          Icon={CheckCircleRounded}
+          iconColor={tokens.success}
+          sx={{ mt: sp(10), flexShrink: 0, px: sp(12), py: sp(8) }}
         >
-          <CheckCircleRounded sx={{ color: tokens.success, fontSize: scaledIconSize(theme, 20) }} />
           <Typography sx={{ fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14) }}>
             {CITY_PICKED_PREFIX}
             <Box component="span" sx={{ fontWeight: 800 }}>
               {state.selectedCity}
             </Box>
           </Typography>
-        </Box>
+        </TintedNote>
       )}
       <Box sx={{ mt: sp(14), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
         <Typography sx={{ fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14), fontWeight: 800 }}>
@@ -269,33 +264,15 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
         )}
       </Box>
       <Box sx={{ mt: sp(12), flexShrink: 0 }}>
-        <IconTooltip label={describeMenuTitle(CITY_CONTINUE_LABEL)}>
-          <Button
-            data-testid="city-continue"
-            fullWidth
-            variant="contained"
-            disableElevation
-            disabled={state.saving}
-            onClick={() => void state.saveRegistrationCity()}
-            sx={{
-              height: 54,
-              borderRadius: radius(16),
-              bgcolor: primary,
-              color: '#FFFFFF',
-              gap: sp(8),
-              '&.Mui-disabled': { bgcolor: primary, color: '#FFFFFF' },
-            }}
-          >
-            <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 15), fontWeight: 800 }}>
-              {CITY_CONTINUE_LABEL}
-            </Typography>
-            {state.saving ? (
-              <CircularProgress size={20} sx={{ color: '#FFFFFF' }} />
-            ) : (
-              <ArrowBackRounded sx={{ fontSize: scaledIconSize(theme, 20), transform: 'scaleX(-1)' }} />
-            )}
-          </Button>
-        </IconTooltip>
+        <SignInPrimaryButton
+          testId="city-continue"
+          label={CITY_CONTINUE_LABEL}
+          labelSize={15}
+          labelWeight={800}
+          disabled={state.saving}
+          onClick={() => void state.saveRegistrationCity()}
+          icon={state.saving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <ArrowBackGlyph size={20} />}
+        />
       </Box>
       <SignInFloatingBar bar={state.bar.current} />
     </Box>

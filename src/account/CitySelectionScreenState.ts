@@ -1,10 +1,9 @@
-import { appShellState } from '../core/appShellState';
 import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { libyanCities, searchCities } from './libyanCities';
 import { updateProfileFields } from './profileClient';
 import { storeRegistrationCity } from './registrationProgress';
-import { FloatingBarSlot, ScreenState } from './screenState';
+import { BarScreenState } from './screenState';
 import { replyMessage } from './signInClient';
 import { openInviterStep } from './signInNavigation';
 
@@ -12,28 +11,16 @@ export const PICK_CITY_MESSAGE = 'اختر مدينتك من القائمة لل
 export const SAVE_CITY_FAILED_MESSAGE = 'تعذر حفظ المدينة الآن. تحقق من اتصالك وحاول مجددًا.';
 export const SERVER_CITY_FAILED_MESSAGE = 'فشل حفظ المدينة';
 
-export class CitySelectionScreenState extends ScreenState {
+export class CitySelectionScreenState extends BarScreenState {
   query = '';
   visibleCities: string[] = searchCities('');
   selectedCity: string | null = null;
   saving = false;
   /** Bumped when the field must take the focus again (the clear button). */
   focusRequest = 0;
-  readonly bar = new FloatingBarSlot(() => this.changed());
 
   constructor(readonly phone: string) {
     super();
-  }
-
-  override start(): void {
-    super.start();
-    appShellState.addNavigationBlocker(this);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.bar.dispose();
-    appShellState.removeNavigationBlocker(this);
   }
 
   /** Typing clears the pick. */
@@ -60,15 +47,11 @@ export class CitySelectionScreenState extends ScreenState {
     this.changed();
   }
 
-  private showError(message: string): void {
-    if (this.shown) this.bar.show(message, 'error');
-  }
-
   async saveRegistrationCity(): Promise<void> {
     if (this.saving) return;
     const city = this.selectedCity;
     if (city === null || !libyanCities.includes(city)) {
-      this.showError(PICK_CITY_MESSAGE);
+      this.showSignInErrorBar(PICK_CITY_MESSAGE);
       return;
     }
     dismissKeyboard();
@@ -83,7 +66,7 @@ export class CitySelectionScreenState extends ScreenState {
     } catch (error) {
       // The server's own text goes to the log; the user always sees the fixed one.
       debugLog('City selection error: ', error);
-      this.showError(SAVE_CITY_FAILED_MESSAGE);
+      this.showSignInErrorBar(SAVE_CITY_FAILED_MESSAGE);
     } finally {
       if (this.shown) {
         this.saving = false;

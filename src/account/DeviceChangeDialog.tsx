@@ -51,7 +51,7 @@ export function DeviceChangeDialog({ onClose }: { onClose: (result?: boolean) =>
           fontFamily: SIGN_IN_FONT,
           fontSize: scaledFontSize(theme, 12.5),
           color: secondary,
-          textAlign: 'right',
+          textAlign: 'start',
           whiteSpace: 'pre-line',
           mt: sp(12),
         }}

@@ -34,7 +34,15 @@ import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, 
 import { dismissKeyboard } from '../platform/keyboard';
 import { INVITER_FIELD_MAX_CHARS, InviterStepState } from './InviterStepState';
 import { useScreenState } from './screenState';
-import { ERROR_BAR_COLOR, SIGN_IN_FONT, SUCCESS_BAR_COLOR } from './signInElements';
+import {
+  ERROR_BAR_COLOR,
+  fadeInSx,
+  GlowLayer,
+  SIGN_IN_FONT,
+  SignInPrimaryButton,
+  SUCCESS_BAR_COLOR,
+  TintedNote,
+} from './signInElements';
 
 export const INVITER_TITLE = 'من قام بدعوتك؟';
 export const INVITER_EXPLANATION =
@@ -157,7 +165,7 @@ export function InviterStepScreen({ phone, city }: InviterStepScreenProps): Reac
                 dir: 'ltr',
                 autoComplete: 'off',
               }}
-              startAdornment={<PersonAddAlt1Rounded sx={{ color: tokens.accent, fontSize: icon(22), ml: sp(8) }} />}
+              startAdornment={<PersonAddAlt1Rounded sx={{ color: tokens.accent, fontSize: icon(22), marginInlineEnd: sp(8) }} />}
               endAdornment={
                 state.inviterConfirmed ? (
                   <VerifiedRounded data-testid="inviter-verified" sx={{ color: tokens.success, fontSize: icon(22) }} />
@@ -173,56 +181,37 @@ export function InviterStepScreen({ phone, city }: InviterStepScreenProps): Reac
                 px: sp(12),
                 py: sp(8),
                 '&.Mui-focused': { borderColor: primary },
-                '& input': { textAlign: 'right' },
+                '& input': { textAlign: 'end' },
               }}
             />
           </Box>
           {state.statusMessage !== null && (
-            <Box
+            <TintedNote
               key={state.statusMessage}
-              data-testid="inviter-status"
+              testId="inviter-status"
               role="status"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: sp(8),
-                p: sp(10),
-                borderRadius: radius(12),
-                color: messageTone.color,
-                bgcolor: alpha(messageTone.color, 0.1),
-                border: `1px solid ${alpha(messageTone.color, 0.4)}`,
-                ...(env.motionEnabled
-                  ? { animation: `inviterFade ${env.adaptive(MESSAGE_FADE_MS)}ms ease-out`, '@keyframes inviterFade': { from: { opacity: 0 }, to: { opacity: 1 } } }
-                  : {}),
-              }}
+              color={messageTone.color}
+              tint={0.1}
+              outline={0.4}
+              radius={12}
+              Icon={messageTone.Icon}
+              sx={{ p: sp(10), color: messageTone.color, ...fadeInSx(env, MESSAGE_FADE_MS) }}
             >
-              <messageTone.Icon sx={{ fontSize: icon(20) }} />
               <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 13), fontWeight: 700 }}>{state.statusMessage}</Typography>
-            </Box>
+            </TintedNote>
           )}
         </Box>
         <Box sx={{ mt: sp(20) }}>
-          <IconTooltip label={describeMenuTitle(state.buttonLabel)}>
-            <Button
-              data-testid="inviter-submit"
-              fullWidth
-              variant="contained"
-              disableElevation
-              disabled={state.busy}
-              onClick={() => void state.submitInviterStep()}
-              sx={{
-                height: 54,
-                gap: sp(8),
-                borderRadius: radius(16),
-                bgcolor: primary,
-                color: '#FFFFFF',
-                '&.Mui-disabled': { bgcolor: alpha(primary, 0.45), color: '#FFFFFF' },
-              }}
-            >
-              <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 15), fontWeight: 800 }}>{state.buttonLabel}</Typography>
-              {buttonIcon}
-            </Button>
-          </IconTooltip>
+          <SignInPrimaryButton
+            testId="inviter-submit"
+            label={state.buttonLabel}
+            labelSize={15}
+            labelWeight={800}
+            disabled={state.busy}
+            onClick={() => void state.submitInviterStep()}
+            icon={buttonIcon}
+            disabledColor={alpha(primary, 0.45)}
+          />
         </Box>
         {state.showSkip && (
           <Box sx={{ mt: sp(8), display: 'flex', justifyContent: 'center' }}>
@@ -232,7 +221,7 @@ export function InviterStepScreen({ phone, city }: InviterStepScreenProps): Reac
                 data-testid="inviter-skip"
                 disabled={state.busy}
                 onClick={() => void state.completeRegistration(false)}
-                startIcon={<FastForwardRounded sx={{ transform: 'scaleX(-1)' }} />}
+                startIcon={<FastForwardRounded />}
                 sx={{ fontFamily: SIGN_IN_FONT, fontWeight: 700, color: secondary, gap: sp(6) }}
               >
                 {INVITER_SKIP_LABEL}
@@ -295,26 +284,12 @@ function InviterGlows({ controller }: { controller: AnimationController }): Reac
   const theme = useTheme();
   const v = useAnimationValue(controller);
   const dark = isDarkTheme(theme);
-  const primary = primaryColorOf(theme);
-  const glows = [
-    { size: 230, color: alpha(primary, dark ? 0.18 : 0.1), place: { top: 24 * v - 90, right: 18 * v - 70 } },
-    { size: 270, color: alpha(SUCCESS_BAR_COLOR, dark ? 0.1 : 0.07), place: { left: 16 * v - 100, bottom: 28 * (1 - v) - 120 } },
-  ];
   return (
-    <Box aria-hidden sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      {glows.map((g) => (
-        <Box
-          key={g.size}
-          style={Object.fromEntries(Object.entries(g.place).map(([k, n]) => [k, `${n}px`]))}
-          sx={{
-            position: 'absolute',
-            width: g.size,
-            height: g.size,
-            borderRadius: '50%',
-            background: `radial-gradient(circle closest-side, ${g.color}, ${alpha(g.color, 0)})`,
-          }}
-        />
-      ))}
-    </Box>
+    <GlowLayer
+      glows={[
+        { size: 230, color: alpha(primaryColorOf(theme), dark ? 0.18 : 0.1), place: { top: 24 * v - 90, right: 18 * v - 70 } },
+        { size: 270, color: alpha(SUCCESS_BAR_COLOR, dark ? 0.1 : 0.07), place: { left: 16 * v - 100, bottom: 28 * (1 - v) - 120 } },
+      ]}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { appShellState } from '../core/appShellState';
 import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { haptics } from '../platform/haptics';
@@ -37,16 +36,6 @@ export class InviterStepState extends ScreenState {
     readonly city: string,
   ) {
     super();
-  }
-
-  override start(): void {
-    super.start();
-    appShellState.addNavigationBlocker(this);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    appShellState.removeNavigationBlocker(this);
   }
 
   get hasText(): boolean {

@@ -1,11 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useScreenAmbientLoop, useScreenEntrance } from '../design/ambient/ambientLoop';
 import {
@@ -17,13 +14,21 @@ import {
   surfaceColorOf,
   textColorOf,
 } from '../design/colors';
-import { BrandLogo } from '../design/elements/BrandLogo';
-import { IconTooltip } from '../design/elements/IconTooltip';
 import { useMotionEnvironment } from '../design/motion/motionGate';
-import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { LoginScreenState, PHONE_FIELD_MAX_DIGITS } from './LoginScreenState';
 import { useScreenState } from './screenState';
-import { PressableButton, revealOnEntrance, SIGN_IN_FONT, SignInBackgroundCircles, SignInFloatingBar } from './signInElements';
+import { SharedAppLogo } from './sharedLogoTransition';
+import {
+  fadeInSx,
+  ArrowBackGlyph,
+  revealOnEntrance,
+  SIGN_IN_FONT,
+  SignInBackgroundCircles,
+  SignInFloatingBar,
+  SIGN_IN_LOOP_MS,
+  SignInPrimaryButton,
+} from './signInElements';
 
 export const LOGIN_TITLE = 'مرحباً بك في التارفكس ';
 export const LOGIN_SUBTITLE = 'أدخل رقم هاتفك لتلقي كود التحقق وتفعيل حسابك للبدء في استخدام الخدمة.';
@@ -31,20 +36,15 @@ export const LOGIN_PHONE_LABEL = 'رقم الهاتف';
 export const LOGIN_BUTTON_LABEL = 'تسجيل الدخول';
 const PHONE_HINT = '091 234 5678';
 
-export const SIGN_IN_LOOP_MS = 12_000;
 const BORDER_MS = 250;
 const CHECK_FADE_MS = 200;
-const CONTENT_FADE_MS = 250;
 
 export function LoginScreen(): ReactNode {
   const state = useScreenState(() => new LoginScreenState());
   const theme = useTheme();
-  const env = useMotionEnvironment();
   const circles = useScreenAmbientLoop({ periodMs: SIGN_IN_LOOP_MS });
   const entrance = useScreenEntrance();
-  const primary = primaryColorOf(theme);
   const secondary = secondaryTextColorOf(theme);
-  const onPrimary = contrastingTextColor(primary);
   const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
 
   return (
@@ -75,9 +75,7 @@ export function LoginScreen(): ReactNode {
           pb: `calc(${sp(32)} + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <Box sx={{ width: 170, height: 170, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrandLogo width={138} height={138} />
-        </Box>
+        <SharedAppLogo box={170} size={138} />
         {revealOnEntrance(
           entrance,
           <Typography
@@ -101,7 +99,7 @@ export function LoginScreen(): ReactNode {
           <Typography
             component="label"
             htmlFor="login-phone-input"
-            sx={{ display: 'block', fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14), fontWeight: 600, textAlign: 'right', mb: sp(8) }}
+            sx={{ display: 'block', fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14), fontWeight: 600, textAlign: 'start', mb: sp(8) }}
           >
             {LOGIN_PHONE_LABEL}
           </Typography>
@@ -110,48 +108,15 @@ export function LoginScreen(): ReactNode {
         {revealOnEntrance(
           entrance,
           <Box sx={{ mt: sp(28) }}>
-            <PressableButton enabled={!state.loading}>
-              <IconTooltip label={describeMenuTitle(LOGIN_BUTTON_LABEL)}>
-                <Button
-                  data-testid="login-button"
-                  fullWidth
-                  variant="contained"
-                  disableElevation
-                  disabled={state.loading}
-                  onClick={() => void state.requestLoginCode()}
-                  sx={{
-                    height: 54,
-                    borderRadius: `${scaledCornerRadius(theme, 16)}px`,
-                    bgcolor: primary,
-                    color: onPrimary,
-                    '&.Mui-disabled': { bgcolor: primary, color: onPrimary },
-                  }}
-                >
-                  <Box
-                    key={state.loading ? 'loading' : 'label'}
-                    data-testid={state.loading ? 'loading' : 'label'}
-                    sx={{
-                      display: 'flex',
-                      alignItems: 'center',
-                      gap: sp(8),
-                      animation: env.motionEnabled ? `signInFade ${env.adaptive(CONTENT_FADE_MS)}ms ease-out` : 'none',
-                      '@keyframes signInFade': { from: { opacity: 0 }, to: { opacity: 1 } },
-                    }}
-                  >
-                    {state.loading ? (
-                      <CircularProgress size={26} sx={{ color: onPrimary }} />
-                    ) : (
-                      <>
-                        <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 16), fontWeight: 700 }}>
-                          {LOGIN_BUTTON_LABEL}
-                        </Typography>
-                        <ArrowBackRounded sx={{ fontSize: scaledIconSize(theme, 18), transform: 'scaleX(-1)' }} />
-                      </>
-                    )}
-                  </Box>
-                </Button>
-              </IconTooltip>
-            </PressableButton>
+            <SignInPrimaryButton
+              testId="login-button"
+              label={LOGIN_BUTTON_LABEL}
+              loading={state.loading}
+              disabled={state.loading}
+              onClick={() => void state.requestLoginCode()}
+              icon={<ArrowBackGlyph size={18} />}
+              contentColor={contrastingTextColor(primaryColorOf(theme))}
+            />
           </Box>,
           0.45,
           1.0,
@@ -213,7 +178,8 @@ function PhoneFieldBox({ state }: { state: LoginScreenState }): ReactNode {
           fontFamily: SIGN_IN_FONT,
           fontSize: scaledFontSize(theme, 18),
           fontWeight: 600,
-          '& input': { textAlign: 'left', direction: 'ltr' },
+          // Logical values: the right-to-left style cache would turn a physical "left" into "right".
+          '& input': { textAlign: 'start' },
         }}
       />
       <Box sx={{ width: iconSize, height: iconSize, position: 'relative', flexShrink: 0 }}>
@@ -224,8 +190,7 @@ function PhoneFieldBox({ state }: { state: LoginScreenState }): ReactNode {
             position: 'absolute',
             inset: 0,
             display: 'flex',
-            animation: env.motionEnabled ? `phoneReadyFade ${env.adaptive(CHECK_FADE_MS)}ms ease-out` : 'none',
-            '@keyframes phoneReadyFade': { from: { opacity: 0 }, to: { opacity: 1 } },
+            ...fadeInSx(env, CHECK_FADE_MS),
           }}
         >
           {state.phoneReady ? <CheckCircleRounded sx={{ fontSize: iconSize, color: success }} /> : null}

@@ -1,8 +1,9 @@
 import { appShellState } from '../core/appShellState';
 import { dismissKeyboard } from '../platform/keyboard';
 import { isCodeRequestBlocked } from './codeRequestBlock';
-import { FloatingBarSlot, ScreenState } from './screenState';
-import { isObject, replyMessage, sendOtpRequest, textOf } from './signInClient';
+import { BarScreenState } from './screenState';
+import { isJsonObject } from '../core/serverCall';
+import { replyMessage, sendOtpRequest, textOf } from './signInClient';
 import { openOtpScreen } from './signInNavigation';
 
 export const PHONE_EMPTY_MESSAGE = 'يرجى إدخال رقم الهاتف أولاً';
@@ -23,29 +24,21 @@ export function isSignInNumber(digits: string): boolean {
 
 /** The number the code went to: the server's form when the reply names one. */
 export function codeScreenPhone(reply: Record<string, unknown>, typed: string): string {
-  if (isObject(reply.data)) {
+  if (isJsonObject(reply.data)) {
     const inner = textOf(reply.data.phone);
     if (inner !== undefined) return inner;
   }
   return textOf(reply.phone) ?? typed;
 }
 
-export class LoginScreenState extends ScreenState {
+export class LoginScreenState extends BarScreenState {
   phoneText = '';
   loading = false;
   phoneReady = false;
-  readonly bar = new FloatingBarSlot(() => this.changed());
 
   override start(): void {
-    super.start();
     appShellState.deactivateHomeShell();
-    appShellState.addNavigationBlocker(this);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.bar.dispose();
-    appShellState.removeNavigationBlocker(this);
+    super.start();
   }
 
   /** The field accepts digits only, at most ten. */
@@ -58,14 +51,6 @@ export class LoginScreenState extends ScreenState {
       this.phoneReady = ready;
       this.changed();
     }
-  }
-
-  showSignInErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, 'error');
-  }
-
-  showSignInSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, 'success');
   }
 
   async requestLoginCode(): Promise<void> {
@@ -96,6 +81,6 @@ export class LoginScreenState extends ScreenState {
       return;
     }
     if (!this.shown) return;
-    await openOtpScreen(codeScreenPhone(reply, digits));
+    await openOtpScreen(codeScreenPhone(reply, digits), () => this.shown);
   }
 }

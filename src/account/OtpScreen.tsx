@@ -5,9 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
-import { appNavigatorKey } from '../core/navigator';
+import { useIsCurrentRoute } from '../core/navigator';
 import { useScreenAmbientLoop, useScreenEntrance } from '../design/ambient/ambientLoop';
 import {
   colorTokensOf,
@@ -18,21 +17,27 @@ import {
   surfaceColorOf,
   textColorOf,
 } from '../design/colors';
-import { BrandLogo } from '../design/elements/BrandLogo';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { useMotionEnvironment } from '../design/motion/motionGate';
-import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
+import { appLifecycle } from '../platform/lifecycle';
 import { listenForOtpCode } from '../platform/otpAutofill';
 import { OTP_CODE_LENGTH, OtpScreenState } from './OtpScreenState';
 import { useScreenState } from './screenState';
+import { SharedAppLogo } from './sharedLogoTransition';
 import {
   ERROR_BAR_COLOR,
-  PressableButton,
+  fadeInSx,
+  ArrowBackGlyph,
   revealOnEntrance,
   SIGN_IN_FONT,
   SignInBackgroundCircles,
   SignInFloatingBar,
+  SIGN_IN_LOOP_MS,
+  SignInPrimaryButton,
+  TintedNote,
 } from './signInElements';
+import { leaveOtpScreen } from './signInNavigation';
 
 export const OTP_TITLE = 'تأكيد رمز التحقق';
 export const OTP_SENT_TO = 'أدخل الرمز المكون من 4 أرقام الذي أرسلناه للتو إلى الرقم:\n';
@@ -43,8 +48,6 @@ export const RESEND_BLOCKED_TEXT =
 export const RESEND_COUNTDOWN_PREFIX = 'يمكنك طلب إعادة إرسال الرمز بعد ';
 export const RESEND_COUNTDOWN_SUFFIX = ' ثانية';
 
-const SIGN_IN_LOOP_MS = 12_000;
-const CONTENT_FADE_MS = 250;
 const RESEND_FADE_MS = 300;
 const DIGIT_POP_MS = 180;
 
@@ -59,16 +62,26 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
   const circles = useScreenAmbientLoop({ periodMs: SIGN_IN_LOOP_MS });
   const entrance = useScreenEntrance();
   const primary = primaryColorOf(theme);
-  const onPrimary = contrastingTextColor(primary);
   const secondary = secondaryTextColorOf(theme);
   const tokens = colorTokensOf(theme);
   const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
 
+  const current = useIsCurrentRoute();
+
   // SMS code retrieval fills the field; it stops when the screen goes.
   useEffect(() => listenForOtpCode((code) => state.setCode(code)), [state]);
 
-  const fade = (ms: number) =>
-    env.motionEnabled ? { animation: `otpFade ${env.adaptive(ms)}ms ease-out`, '@keyframes otpFade': { from: { opacity: 0 }, to: { opacity: 1 } } } : {};
+  // The system back button, like the page's own, takes the logo back to the sign-in screen.
+  // Newer handlers run first; a dialog on top leaves the press to the navigator.
+  useEffect(() => {
+    if (!current) return undefined;
+    return appLifecycle.onBackButton(() => {
+      leaveOtpScreen();
+      return true;
+    });
+  }, [current]);
+
+  const fade = (ms: number) => fadeInSx(env, ms);
 
   return (
     <Box
@@ -79,8 +92,8 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
       <SignInBackgroundCircles controller={circles} />
       <Box sx={{ position: 'relative', pt: 'env(safe-area-inset-top, 0px)', px: sp(8), height: 56, display: 'flex', alignItems: 'center' }}>
         <IconTooltip label="رجوع">
-          <IconButton aria-label="رجوع" data-testid="otp-back" onClick={() => appNavigatorKey.current?.maybePop()} sx={{ color: textColorOf(theme) }}>
-            <ArrowBackRounded sx={{ fontSize: scaledIconSize(theme, 24), transform: 'scaleX(-1)' }} />
+          <IconButton aria-label="رجوع" data-testid="otp-back" onClick={leaveOtpScreen} sx={{ color: textColorOf(theme) }}>
+            <ArrowBackGlyph size={24} />
           </IconButton>
         </IconTooltip>
       </Box>
@@ -97,9 +110,7 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
           pb: `calc(${sp(16)} + env(safe-area-inset-bottom, 0px))`,
         }}
       >
-        <Box sx={{ width: 150, height: 150, mx: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <BrandLogo width={122} height={122} />
-        </Box>
+        <SharedAppLogo box={150} size={122} />
         {revealOnEntrance(
           entrance,
           <Typography component="h1" sx={{ fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 24), fontWeight: 700, textAlign: 'center' }}>
@@ -130,42 +141,15 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
         {revealOnEntrance(
           entrance,
           <Box sx={{ mt: sp(28) }}>
-            <PressableButton enabled={!state.verifying}>
-              <IconTooltip label={describeMenuTitle(OTP_CONFIRM_LABEL)}>
-                <Button
-                  data-testid="otp-confirm"
-                  fullWidth
-                  variant="contained"
-                  disableElevation
-                  disabled={state.verifying}
-                  onClick={() => void state.verifyLoginCode()}
-                  sx={{
-                    height: 54,
-                    borderRadius: `${scaledCornerRadius(theme, 16)}px`,
-                    bgcolor: primary,
-                    color: onPrimary,
-                    '&.Mui-disabled': { bgcolor: primary, color: onPrimary },
-                  }}
-                >
-                  <Box
-                    key={state.verifying ? 'loading' : 'label'}
-                    data-testid={state.verifying ? 'loading' : 'label'}
-                    sx={{ display: 'flex', alignItems: 'center', gap: sp(8), ...fade(CONTENT_FADE_MS) }}
-                  >
-                    {state.verifying ? (
-                      <CircularProgress size={26} sx={{ color: onPrimary }} />
-                    ) : (
-                      <>
-                        <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 16), fontWeight: 700 }}>
-                          {OTP_CONFIRM_LABEL}
-                        </Typography>
-                        <ArrowBackRounded sx={{ fontSize: scaledIconSize(theme, 18), transform: 'scaleX(-1)' }} />
-                      </>
-                    )}
-                  </Box>
-                </Button>
-              </IconTooltip>
-            </PressableButton>
+            <SignInPrimaryButton
+              testId="otp-confirm"
+              label={OTP_CONFIRM_LABEL}
+              loading={state.verifying}
+              disabled={state.verifying}
+              onClick={() => void state.verifyLoginCode()}
+              icon={<ArrowBackGlyph size={18} />}
+              contentColor={contrastingTextColor(primary)}
+            />
           </Box>,
           0.45,
           0.95,
@@ -174,28 +158,22 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
           entrance,
           <Box sx={{ mt: sp(20), minHeight: 48, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
             {state.blocked ? (
-              <Box
+              <TintedNote
                 key="resend_blocked"
-                data-testid="resend_blocked"
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: sp(8),
-                  p: sp(12),
-                  borderRadius: `${scaledCornerRadius(theme, 12)}px`,
-                  bgcolor: alpha(ERROR_BAR_COLOR, 0.1),
-                  border: `1px solid ${alpha(ERROR_BAR_COLOR, 0.5)}`,
-                  color: tokens.danger,
-                  ...fade(RESEND_FADE_MS),
-                }}
+                testId="resend_blocked"
+                color={ERROR_BAR_COLOR}
+                tint={0.1}
+                outline={0.5}
+                radius={12}
+                Icon={InfoOutlineRounded}
+                sx={{ p: sp(12), color: tokens.danger, ...fade(RESEND_FADE_MS) }}
               >
-                <InfoOutlineRounded sx={{ fontSize: scaledIconSize(theme, 20) }} />
                 <Typography
                   sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 12), fontWeight: 700, textAlign: 'center', whiteSpace: 'pre-line' }}
                 >
                   {RESEND_BLOCKED_TEXT}
                 </Typography>
-              </Box>
+              </TintedNote>
             ) : state.resendAvailable ? (
               <Box key="resend_available" data-testid="resend_available" sx={fade(RESEND_FADE_MS)}>
                 <IconTooltip label={describeMenuTitle(RESEND_LINK_LABEL)}>

@@ -1,5 +1,4 @@
 import { runFirstOpenAttribution } from '../core/attribution';
-import { appShellState } from '../core/appShellState';
 import type { ApiResult } from '../core/serverCall';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -8,7 +7,7 @@ import { preferences } from '../platform/preferences';
 import { isCodeRequestBlocked, storeCodeRequestBlock } from './codeRequestBlock';
 import { activatePaymentAppLinks } from './paymentLinksGate';
 import { markRegisteredWithCity, markRegistrationPending } from './registrationProgress';
-import { FloatingBarSlot, ScreenState } from './screenState';
+import { BarScreenState } from './screenState';
 import { replyCityOf, replyMessage, requireWrite, sendOtpRequest, verifyOtpRequest } from './signInClient';
 import { askDeviceTransfer, replaceStackWithCityStep, replaceStackWithHome } from './signInNavigation';
 
@@ -29,7 +28,7 @@ export const TRANSFER_DEVICE_USED_MESSAGE = 'هذا الجهاز مرتبط بح
 export const TRANSFER_FAILED_MESSAGE = 'تعذر نقل الحساب إلى هذا الجهاز.';
 export const TRANSFER_EXCEPTION_MESSAGE = 'حدث خطأ أثناء نقل الحساب.';
 
-export class OtpScreenState extends ScreenState {
+export class OtpScreenState extends BarScreenState {
   code = '';
   verifying = false;
   dialogShowing = false;
@@ -38,7 +37,6 @@ export class OtpScreenState extends ScreenState {
   resending = false;
   sendCount = 0;
   blocked = false;
-  readonly bar = new FloatingBarSlot(() => this.changed());
   private countdown: TimerHandle | null = null;
 
   constructor(readonly phone: string) {
@@ -47,23 +45,12 @@ export class OtpScreenState extends ScreenState {
 
   override start(): void {
     super.start();
-    appShellState.addNavigationBlocker(this);
     void this.checkCodeRequestBlock();
   }
 
   override dispose(): void {
     super.dispose();
     this.stopCountdown();
-    this.bar.dispose();
-    appShellState.removeNavigationBlocker(this);
-  }
-
-  showSignInErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, 'error');
-  }
-
-  showSignInSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, 'success');
   }
 
   async checkCodeRequestBlock(): Promise<void> {

@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
+import { appShellState } from '../core/appShellState';
 import { clock, type TimerHandle } from '../platform/clock';
 
-// Base of the sign-in screens' plain state objects: a change counter that React subscribes to,
-// and the "still shown" flag that every step after an await checks.
+// Base of the sign-in and registration screens' plain state objects: a change counter that React
+// subscribes to, the "still shown" flag that every step after an await checks, and the
+// navigation blocker that holds deferred links and notification taps back while a step is shown.
 
 export abstract class ScreenState {
   private readonly listeners = new Set<() => void>();
@@ -26,10 +28,12 @@ export abstract class ScreenState {
 
   start(): void {
     this.shown = true;
+    appShellState.addNavigationBlocker(this);
   }
 
   dispose(): void {
     this.shown = false;
+    appShellState.removeNavigationBlocker(this);
   }
 }
 
@@ -89,5 +93,23 @@ export class FloatingBarSlot {
     clock.clearTimeout(this.timer);
     this.timer = null;
     this.current = null;
+  }
+}
+
+/** The phone and code screens and the city step: a screen state with one floating message bar. */
+export abstract class BarScreenState extends ScreenState {
+  readonly bar = new FloatingBarSlot(() => this.changed());
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+  }
+
+  showSignInErrorBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'error');
+  }
+
+  showSignInSuccessBar(message: string): void {
+    if (this.shown) this.bar.show(message, 'success');
   }
 }

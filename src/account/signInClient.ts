@@ -1,17 +1,12 @@
 import { accountStateFromResponse, saveAccountStateCache } from '../core/accountState';
 import { registerFcmTokenWithServer } from '../core/heartbeat';
-import {
-  checkSessionRejected,
-  decodeApiResponse,
-  SESSION_EXPIRED_MESSAGE,
-  sendHttp,
-  type ApiResult,
-} from '../core/serverCall';
+import { decodeApiResponse, isJsonObject, sendHttp, type ApiResult } from '../core/serverCall';
 import { getInstallationUid, writeAuthToken } from '../core/sessionStore';
 import { notifyCallerLoggedIn, scheduleCallerSync } from '../caller_id/callerScreening';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
+import { requestAccountResult } from './accountRequest';
 import { markRegistrationPending } from './registrationProgress';
 
 // The two sign-in requests. They carry no token and no Authorization header, and set no
@@ -28,10 +23,6 @@ export const PUSH_REGISTRATION_WAIT_MS = 10_000;
 
 const JSON_ONLY_HEADERS = { 'Content-Type': 'application/json' } as const;
 
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The ordinary text form of a scalar reply value; anything else is absent. */
 export function textOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
@@ -45,25 +36,15 @@ export function replyMessage(reply: ApiResult): string | undefined {
   return text !== undefined && text !== '' ? text : undefined;
 }
 
-export async function sendOtpRequest(phone: string): Promise<ApiResult> {
-  try {
-    const reply = await sendHttp({
-      method: 'POST',
-      path: SEND_OTP_PATH,
-      headers: { ...JSON_ONLY_HEADERS },
-      jsonBody: { phone },
-    });
-    if (checkSessionRejected(reply)) return { success: false, message: SESSION_EXPIRED_MESSAGE };
-    return decodeApiResponse(reply);
-  } catch (error) {
-    debugLog('Send code request error: ', error);
-    return { success: false, message: SEND_OTP_NETWORK_MESSAGE };
-  }
+export function sendOtpRequest(phone: string): Promise<ApiResult> {
+  return requestAccountResult('Send code request error: ', SEND_OTP_NETWORK_MESSAGE, () =>
+    sendHttp({ method: 'POST', path: SEND_OTP_PATH, headers: { ...JSON_ONLY_HEADERS }, jsonBody: { phone } }),
+  );
 }
 
 /** The object holding the session fields: `data` when it is an object, else the reply itself. */
 export function sessionDataOf(reply: ApiResult): Record<string, unknown> {
-  return isObject(reply.data) ? reply.data : reply;
+  return isJsonObject(reply.data) ? reply.data : reply;
 }
 
 export function sessionTokenOf(data: Record<string, unknown>): string {
@@ -71,7 +52,7 @@ export function sessionTokenOf(data: Record<string, unknown>): string {
 }
 
 export function replyCityOf(reply: ApiResult): string {
-  const data = isObject(reply.data) ? reply.data : {};
+  const data = isJsonObject(reply.data) ? reply.data : {};
   return (textOf(data.city) ?? '').trim();
 }
 

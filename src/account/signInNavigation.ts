@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../core/navigator';
+import { changePageWithSharedLogo } from './sharedLogoTransition';
 
 // Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
 // carry the home screen, and so that no page imports the page that comes back to it.
@@ -7,12 +8,23 @@ import { appNavigatorKey } from '../core/navigator';
 export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
 export const HOME_PAGE_NAME = '/home';
 
-/** A plain push without a page name: its back action returns to the sign-in screen. */
-export async function openOtpScreen(phone: string): Promise<void> {
+/**
+ * A plain push without a page name: its back action returns to the sign-in screen. The logo
+ * moves from the one page to the other.
+ */
+export async function openOtpScreen(phone: string, stillShown: () => boolean = () => true): Promise<void> {
+  const { OtpScreen } = await import('./OtpScreen');
+  const nav = appNavigatorKey.current;
+  if (!nav || !stillShown()) return;
+  const page = createElement(OtpScreen, { phone });
+  changePageWithSharedLogo((inViewTransition) => void nav.push(page, inViewTransition ? { transition: 'none' } : {}));
+}
+
+/** The code screen's way back to the sign-in screen, with the logo moving back. */
+export function leaveOtpScreen(): void {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { OtpScreen } = await import('./OtpScreen');
-  void nav.push(createElement(OtpScreen, { phone }));
+  changePageWithSharedLogo(() => void nav.maybePop());
 }
 
 /** A signed-in, registered account: home becomes the only page. */

@@ -103,7 +103,7 @@ describe('LoginScreenState', () => {
     s.setPhoneText('921234567');
     await s.requestLoginCode();
     expect(fetchStub.last()?.json()).toEqual({ phone: '921234567' });
-    expect(nav.openOtpScreen).toHaveBeenCalledWith('921234567');
+    expect(nav.openOtpScreen).toHaveBeenCalledWith('921234567', expect.any(Function));
     expect(s.loading).toBe(false);
   });
 
@@ -116,7 +116,7 @@ describe('LoginScreenState', () => {
     const s = started(new LoginScreenState());
     s.setPhoneText('921234567');
     await s.requestLoginCode();
-    expect(nav.openOtpScreen).toHaveBeenCalledWith(want);
+    expect(nav.openOtpScreen).toHaveBeenCalledWith(want, expect.any(Function));
   });
 
   it.each([

@@ -1,6 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { AppThemeProvider } from '../design/theme';
-import { AppBottomNavBar, bottomBarHeight, bottomRowWidth, highlightPlace, shouldRunTabAction, type AppBottomNavBarProps } from './BottomNavBar';
+import {
+  AppBottomNavBar,
+  bottomBarHeight,
+  bottomRowWidth,
+  emphasizedCurvePoints,
+  highlightPlace,
+  shouldRunTabAction,
+  type AppBottomNavBarProps,
+} from './BottomNavBar';
 
 describe('bar metrics', () => {
   it.each([
@@ -36,6 +44,20 @@ describe('bar metrics', () => {
     { tab: 2, current: 4, runs: true },
   ])('tap on $tab while $current is selected runs: $runs', ({ tab, current, runs }) => {
     expect(shouldRunTabAction(tab, current)).toBe(runs);
+  });
+});
+
+describe('emphasised curve of the highlight', () => {
+  it('runs from 0 to 1 through the join at (0.166666, 0.4), never going back in time', () => {
+    const points = emphasizedCurvePoints(12);
+    expect(points[0]).toEqual([0, 0]);
+    expect(points[12]?.[0]).toBeCloseTo(0.166666, 6);
+    expect(points[12]?.[1]).toBeCloseTo(0.4, 6);
+    expect(points[points.length - 1]).toEqual([1, 1]);
+    for (let i = 1; i < points.length; i += 1) {
+      expect(points[i]![0]).toBeGreaterThanOrEqual(points[i - 1]![0]);
+      expect(points[i]![1]).toBeGreaterThanOrEqual(points[i - 1]![1]);
+    }
   });
 });
 

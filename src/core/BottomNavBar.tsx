@@ -75,7 +75,38 @@ export function shouldRunTabAction(tab: number, currentTab: number): boolean {
   return !(tab === currentTab && tab !== 4 && tab !== 7);
 }
 
-const EMPHASIZED_CSS = 'cubic-bezier(0.2, 0, 0, 1)';
+type Point = readonly [number, number];
+
+/** Samples of the emphasised curve: two cubic segments meeting at (0.166666, 0.4). */
+export function emphasizedCurvePoints(samplesPerSegment = 12): Point[] {
+  const segments: ReadonlyArray<readonly [Point, Point, Point, Point]> = [
+    [[0, 0], [0.05, 0], [0.133333, 0.06], [0.166666, 0.4]],
+    [[0.166666, 0.4], [0.208333, 0.82], [0.25, 1], [1, 1]],
+  ];
+  const points: Point[] = [[0, 0]];
+  for (const [p0, p1, p2, p3] of segments) {
+    for (let i = 1; i <= samplesPerSegment; i += 1) {
+      const u = i / samplesPerSegment;
+      const v = 1 - u;
+      const at = (k: 0 | 1): number => v * v * v * p0[k] + 3 * v * v * u * p1[k] + 3 * v * u * u * p2[k] + u * u * u * p3[k];
+      points.push([at(0), at(1)]);
+    }
+  }
+  return points;
+}
+
+const round = (n: number, digits: number): number => Number(n.toFixed(digits));
+
+/** The emphasised curve as a CSS easing; browsers without `linear()` get its usual approximation. */
+function emphasizedCurveCss(): string {
+  const css = `linear(${emphasizedCurvePoints()
+    .map(([x, y]) => `${round(y, 4)} ${round(x * 100, 3)}%`)
+    .join(', ')})`;
+  const supported = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', css);
+  return supported ? css : 'cubic-bezier(0.2, 0, 0, 1)';
+}
+
+const EMPHASIZED_CSS = emphasizedCurveCss();
 const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const OVERSHOOT_CSS = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
@@ -120,7 +151,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
           border: `1px solid ${colors.border}`,
           boxShadow: `0 5px ${dark ? 20 : 14}px ${dark ? 'rgba(0,0,0,0.28)' : 'rgba(0,0,0,0.10)'}`,
           background: glass
-            ? `linear-gradient(to bottom left, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
+            ? `linear-gradient(to bottom right, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
             : surface,
           boxSizing: 'border-box',
         }}
@@ -152,7 +183,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                     boxSizing: 'border-box',
                     borderRadius: scaledCornerRadius(theme, 17),
                     border: `1px solid ${withOpacity(colors.gold, 0.42)}`,
-                    background: `linear-gradient(to bottom left, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
+                    background: `linear-gradient(to bottom right, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
                     boxShadow: `0 0 16px ${withOpacity(colors.gold, 0.12)}`,
                   }}
                 />

@@ -113,10 +113,6 @@ export function defaultRootGateDeps(): RootGateDeps {
   };
 }
 
-function nonEmptyText(v: unknown): string | null {
-  return typeof v === 'string' ? v : null;
-}
-
 export class RootGateState implements GateFacts {
   signedIn: boolean | null = null;
   registrationComplete = true;
@@ -190,10 +186,11 @@ export class RootGateState implements GateFacts {
       let complete = true;
       let phone: string | null = null;
       let city: string | null = null;
-      if (signedIn && preferences.getRaw(REGISTRATION_COMPLETED_KEY) === false) {
+      // Only an explicit false means incomplete.
+      if (signedIn && preferences.getBool(REGISTRATION_COMPLETED_KEY) === false) {
         complete = false;
-        phone = nonEmptyText(preferences.getRaw(PENDING_REGISTRATION_PHONE_KEY));
-        city = nonEmptyText(preferences.getRaw(PENDING_REGISTRATION_CITY_KEY));
+        phone = preferences.getString(PENDING_REGISTRATION_PHONE_KEY) ?? null;
+        city = preferences.getString(PENDING_REGISTRATION_CITY_KEY) ?? null;
       }
       if (!this.mounted) return;
       this.signedIn = signedIn;

@@ -1,6 +1,6 @@
 import { AppShellState } from './appShellState';
 import { NavigatorController } from './navigator';
-import { SplashScreenState, splashLogoSide, type SplashDeps } from './SplashScreen';
+import { bootSplashEntranceElapsed, SplashScreenState, splashLogoSide, type SplashDeps } from './SplashScreen';
 import { MissingPluginException } from '../platform/methodChannel';
 
 describe('SplashScreenState', () => {
@@ -109,5 +109,25 @@ describe('splashLogoSide', () => {
     { width: 500, side: 290 },
   ])('window $width → $side', ({ width, side }) => {
     expect(splashLogoSide(width)).toBeCloseTo(side);
+  });
+});
+
+describe('bootSplashEntranceElapsed', () => {
+  function bootFrame(animations: Array<{ currentTime: unknown }> | undefined): Document {
+    const doc = document.implementation.createHTMLDocument('');
+    doc.body.innerHTML = '<div id="boot-splash"><img alt=""></div>';
+    const img = doc.querySelector('img');
+    if (img && animations) Object.defineProperty(img, 'getAnimations', { value: () => animations });
+    return doc;
+  }
+
+  it.each([
+    { name: 'no static frame: the splash runs its own entrance', doc: () => document.implementation.createHTMLDocument(''), elapsed: null },
+    { name: 'half way through', doc: () => bootFrame([{ currentTime: 120 }]), elapsed: 120 },
+    { name: 'long finished', doc: () => bootFrame([{ currentTime: 5000 }]), elapsed: 360 },
+    { name: 'no animation (reduced motion)', doc: () => bootFrame([]), elapsed: 360 },
+    { name: 'no animation interface', doc: () => bootFrame(undefined), elapsed: 360 },
+  ])('$name', ({ doc, elapsed }) => {
+    expect(bootSplashEntranceElapsed(doc())).toBe(elapsed);
   });
 });

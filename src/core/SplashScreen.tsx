@@ -4,8 +4,8 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { createAssetSoundPlayer, type AssetSoundPlayer } from '../platform/audio';
 import { MethodChannel, CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
-import { isDarkTheme, pageBackgroundOf } from '../design/colors';
-import { designTokensOf } from '../design/tokens';
+import { pageBackgroundOf } from '../design/colors';
+import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
 import { appNavigatorKey, useRouteContext, type AppNavigator } from './navigator';
 import { appShellState, type AppShellState } from './appShellState';
@@ -23,6 +23,21 @@ const LOGO_WIDTH_FACTOR = 0.62;
 
 const loadRootGate = (): Promise<typeof import('./RootGate')> => import('./RootGate');
 const LazyRootGate = lazy(() => loadRootGate().then((m) => ({ default: m.RootGate })));
+
+/** The static first frame of index.html runs the logo's entrance on this same timeline. */
+const LOGO_ENTRANCE_MS = 360;
+const BOOT_ENTRANCE_CLASS = 'boot-splash-entrance';
+
+/**
+ * How far the static first frame's logo entrance had got when the app took over, in ms, or null
+ * when there was no static frame. An entrance whose progress cannot be read counts as finished.
+ */
+export function bootSplashEntranceElapsed(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): number | null {
+  const boot = doc?.getElementById('boot-splash');
+  if (!boot) return null;
+  const time = boot.querySelector('img')?.getAnimations?.()[0]?.currentTime;
+  return typeof time === 'number' ? Math.min(time, LOGO_ENTRANCE_MS) : LOGO_ENTRANCE_MS;
+}
 
 export function splashLogoSide(windowWidth: number): number {
   return Math.min(LOGO_MAX, Math.max(LOGO_MIN, LOGO_WIDTH_FACTOR * windowWidth));
@@ -126,30 +141,18 @@ function useWindowWidth(): number {
   return width;
 }
 
-// The logo as `BrandLogo` draws it (automatic surface, contained). Drawn here so that the first
-// page's code does not carry the icon registry that `BrandLogo`'s module brings along.
-function SplashLogo(props: { side: number }): ReactNode {
-  const theme = useTheme();
-  const tokens = designTokensOf(theme);
-  const asset = isDarkTheme(theme) ? tokens.logoOnDarkAsset : tokens.logoOnLightAsset;
-  return (
-    <img
-      src={new URL(asset, document.baseURI).toString()}
-      alt="شعار التارفكس"
-      data-testid="brand-logo"
-      width={props.side}
-      height={props.side}
-      draggable={false}
-      style={{ width: props.side, height: props.side, objectFit: 'contain', display: 'block' }}
-    />
-  );
-}
-
 export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
   const width = useWindowWidth();
   const side = splashLogoSide(width);
+  // Read while the static first frame is still in the document (before the first commit).
+  const [bootElapsed] = useState(() => bootSplashEntranceElapsed());
+  const logo = (
+    <div data-testid="splash-logo" style={{ width: side, height: side }}>
+      <BrandLogo width={side} height={side} fit="contain" surface="automatic" />
+    </div>
+  );
   useEffect(() => {
     // The splash counts as mounted while its route is still on the stack.
     const isMounted = (): boolean => appNavigatorKey.current?.routes.some((r) => r.id === route.id) ?? false;
@@ -174,11 +177,15 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
         justifyContent: 'center',
       }}
     >
-      <StaggerItem index={0}>
-        <div data-testid="splash-logo" style={{ width: side, height: side }}>
-          <SplashLogo side={side} />
+      {bootElapsed === null ? (
+        <StaggerItem index={0}>{logo}</StaggerItem>
+      ) : (
+        // The static first frame already started the entrance: carry on from where it got, so
+        // the logo neither blinks nor rises twice.
+        <div className={BOOT_ENTRANCE_CLASS} style={{ animationDelay: `${-bootElapsed}ms` }}>
+          {logo}
         </div>
-      </StaggerItem>
+      )}
     </div>
   );
 }

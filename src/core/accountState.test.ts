@@ -46,6 +46,7 @@ describe('parseAccountState', () => {
 
   it.each([
     { name: 'three thousand million', v: 3_000_000_000, out: 2147483648 },
+    { name: 'a count beyond 2^53', v: 2 ** 60, out: 2147483648 },
     { name: 'minus five', v: -5, out: 0 },
     { name: 'real number as text', v: '5.0', out: 0 },
     { name: 'fraction', v: 5.5, out: 0 },

@@ -83,12 +83,7 @@ export async function runFirstOpenAttribution(opts: { force?: boolean } = {}): P
     if (token !== '') headers.Authorization = `Bearer ${token}`;
     const reply = await sendHttp({ method: 'POST', path: ATTRIBUTION_PATH, headers, jsonBody: body, timeoutMs: ATTRIBUTION_TIMEOUT_MS });
     if (reply.status < 200 || reply.status > 299) return;
-    let decoded: JsonObject | null = null;
-    try {
-      decoded = asObject(JSON.parse(reply.bodyText));
-    } catch {
-      decoded = null;
-    }
+    const decoded = parseJsonObject(reply.bodyText);
     if (decoded?.success === true && decoded.acknowledged === true) {
       await preferences.setBool(FIRST_OPEN_ACKNOWLEDGED_KEY, true);
       await preferences.remove(ATTRIBUTION_PENDING_PAYLOAD_KEY);

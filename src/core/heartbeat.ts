@@ -5,6 +5,7 @@ import { isContactsPermissionGranted, isNotificationPermissionGranted } from '..
 import { debugLog } from '../platform/log';
 import { isInstantCallerIdEnabled } from '../caller_id/callerScreening';
 import { bootstrapLoyalty } from '../rewards/loyalty';
+import { ensureFirebaseInitialized } from './startup';
 import { buildJsonAuthHeaders, failureResult, resultOfReply, sendHttp, SESSION_MISSING_MESSAGE, type ApiResult } from './serverCall';
 import {
   APP_VERSION_KEY,
@@ -184,7 +185,6 @@ export async function sendInitialHeartbeat(): Promise<void> {
 /** The deferred home start-up: after Firebase, token registration, first heartbeat and loyalty. */
 export async function runHomeDeferredStartup(): Promise<void> {
   try {
-    const { ensureFirebaseInitialized } = await import('./startup');
     await ensureFirebaseInitialized();
   } catch (e) {
     debugLog('Background Firebase initialization error: ', e);

@@ -1,20 +1,67 @@
 import { MethodChannel, CHANNEL_CALL_SCREENING, CHANNEL_TEL_LINKS, type MethodCall } from '../platform/methodChannel';
 import type { AppNavigator } from './navigator';
 import { addPostFirstFrameCallback } from './appShellState';
+import { isJsonObject } from './serverCall';
 
 // Handlers for what the native side hands over: telephone links and caller-overlay actions.
 // Each keeps its one pending item; opening them belongs to the native-link navigators, which
 // build on these handlers.
 
-type NavigatorKey = { current: AppNavigator | null };
+export type NavigatorKey = { current: AppNavigator | null };
 
-const callScreening = new MethodChannel(CHANNEL_CALL_SCREENING);
-const telLinks = new MethodChannel(CHANNEL_TEL_LINKS);
+/**
+ * One native hand-over channel: the native side calls `pushMethod` with an item, and the app
+ * pulls a waiting one with `pullMethod` after its first frame and whenever its gate opens.
+ */
+export interface NativeLinkReceiver {
+  /** Set once the start gate (or sign-in) let deliveries through. */
+  readonly gateOpen: boolean;
+  /** Installs the handler and the post-first-frame pull (once, at start-up). */
+  install(): void;
+  /** Pulls a waiting item; a failed pull is silent, the next one tries again. */
+  consumePending(): Promise<void>;
+  /** Opens the gate, pulls what waits and schedules its delivery. */
+  openGate(scheduleDelivery: () => void): void;
+}
+
+export function nativeLinkReceiver(
+  channel: MethodChannel,
+  pushMethod: string,
+  pullMethod: string,
+  accept: (item: unknown) => void,
+): NativeLinkReceiver {
+  let gateOpen = false;
+  const consumePending = async (): Promise<void> => {
+    try {
+      accept(await channel.invokeMethod<unknown>(pullMethod));
+    } catch {
+      // nothing pending can be read; the next pull tries again
+    }
+  };
+  return {
+    get gateOpen() {
+      return gateOpen;
+    },
+    install() {
+      channel.setMethodCallHandler((call: MethodCall) => {
+        if (call.method !== pushMethod) return null;
+        accept(call.arguments);
+        return true;
+      });
+      addPostFirstFrameCallback(() => void consumePending());
+    },
+    consumePending,
+    openGate(scheduleDelivery) {
+      gateOpen = true;
+      void consumePending();
+      scheduleDelivery();
+    },
+  };
+}
 
 export const overlayActions = {
   navigatorKey: null as NavigatorKey | null,
   pending: null as Record<string, unknown> | null,
-  active: false,
 };
 
 export const telLinkActions = {
@@ -22,52 +69,39 @@ export const telLinkActions = {
   pending: null as Record<string, unknown> | null,
 };
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 export function onOverlayAction(args: unknown): void {
-  if (isMap(args)) overlayActions.pending = args;
+  if (isJsonObject(args)) overlayActions.pending = args;
 }
 
 export function onTelAction(args: unknown): void {
-  if (isMap(args)) telLinkActions.pending = args;
+  if (isJsonObject(args)) telLinkActions.pending = args;
 }
+
+export const overlayActionReceiver = nativeLinkReceiver(
+  new MethodChannel(CHANNEL_CALL_SCREENING),
+  'overlayAction',
+  'consumeOverlayAction',
+  onOverlayAction,
+);
+
+const telLinkReceiver = nativeLinkReceiver(new MethodChannel(CHANNEL_TEL_LINKS), 'telAction', 'consumeTelAction', onTelAction);
 
 export function installOverlayActionHandler(key: NavigatorKey): void {
   overlayActions.navigatorKey = key;
-  callScreening.setMethodCallHandler((call: MethodCall) => {
-    if (call.method !== 'overlayAction') return null;
-    onOverlayAction(call.arguments);
-    return true;
-  });
-  addPostFirstFrameCallback(() => void consumePendingOverlayAction());
+  overlayActionReceiver.install();
 }
 
 export function installTelLinkHandler(key: NavigatorKey): void {
   telLinkActions.navigatorKey = key;
-  telLinks.setMethodCallHandler((call: MethodCall) => {
-    if (call.method !== 'telAction') return null;
-    onTelAction(call.arguments);
-    return true;
-  });
-  addPostFirstFrameCallback(() => void consumePendingTelAction());
+  telLinkReceiver.install();
 }
 
-export async function consumePendingOverlayAction(): Promise<void> {
-  try {
-    onOverlayAction(await callScreening.invokeMethod<unknown>('consumeOverlayAction'));
-  } catch {
-    // nothing pending can be read; the next pull tries again
-  }
+export function consumePendingOverlayAction(): Promise<void> {
+  return overlayActionReceiver.consumePending();
 }
 
-export async function consumePendingTelAction(): Promise<void> {
-  try {
-    onTelAction(await telLinks.invokeMethod<unknown>('consumeTelAction'));
-  } catch {
-    // nothing pending can be read; the next pull tries again
-  }
+export function consumePendingTelAction(): Promise<void> {
+  return telLinkReceiver.consumePending();
 }
 
 /** Schedules the delivery of a pending overlay action once its gate is open. */
@@ -77,7 +111,5 @@ export function scheduleOverlayActionCheck(): void {
 
 /** Opens the overlay-action gate (the start gate, on entering home). */
 export function activateOverlayActions(): void {
-  overlayActions.active = true;
-  void consumePendingOverlayAction();
-  scheduleOverlayActionCheck();
+  overlayActionReceiver.openGate(scheduleOverlayActionCheck);
 }

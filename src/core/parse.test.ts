@@ -1,4 +1,4 @@
-import { readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf } from './parse';
+import { readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf, toIsoLocal } from './parse';
 import { parseLooseBool } from '../directory/parseLooseBool';
 
 describe('readWholeNumber', () => {
@@ -6,7 +6,7 @@ describe('readWholeNumber', () => {
     { v: 5, out: 5 }, { v: '-12', out: -12 }, { v: '+7', out: 7 }, { v: '007', out: 7 },
     { v: '12.5', out: null }, { v: '5.0', out: null }, { v: 5.5, out: null }, { v: ' 5', out: null },
     { v: '', out: null }, { v: true, out: null }, { v: null, out: null }, { v: '9223372036854775808', out: null },
-    { v: Number.NaN, out: null }, { v: '1e3', out: null },
+    { v: Number.NaN, out: null }, { v: '1e3', out: null }, { v: 2 ** 60, out: 2 ** 60 }, { v: 1e21, out: null },
   ])('$v → $out', ({ v, out }) => {
     expect(readWholeNumber(v)).toBe(out);
   });
@@ -41,6 +41,12 @@ describe('readDateTime', () => {
     { name: 'blanks around', v: '  2025-03-04Z ', ms: Date.UTC(2025, 2, 4) },
   ])('$name', ({ v, ms }) => {
     expect(readDateTime(v)?.getTime()).toBe(ms);
+  });
+
+  it('reads back the local form that toIsoLocal writes', () => {
+    const at = new Date(2025, 0, 2, 3, 4, 5, 6);
+    expect(toIsoLocal(at)).toBe('2025-01-02T03:04:05.006');
+    expect(readDateTime(toIsoLocal(at))?.getTime()).toBe(at.getTime());
   });
 
   it.each(['', '   ', 'soon', '2025-02-30', '2025-13-01', '2025-01-01T25:00', '04/03/2025', null, 17])('%s is absent', (v) => {

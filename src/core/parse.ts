@@ -5,8 +5,13 @@ export { parseLooseBool } from '../directory/parseLooseBool';
 
 export type JsonObject = Record<string, unknown>;
 
+/** A JSON object: not null, not a list. */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export function asObject(value: unknown): JsonObject | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
+  return isJsonObject(value) ? value : null;
 }
 
 export function hasKey(obj: JsonObject, key: string): boolean {
@@ -51,14 +56,14 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 /**
- * A whole number from a number or a text matching ^[+-]?\d+$ within the 64-bit range; null
- * otherwise ("12.5", "", blanks, booleans). A JSON 5.0 arrives as 5 and is accepted.
+ * A whole number: the text of a number or a text, matching ^[+-]?\d+$ and within the 64-bit
+ * range; null otherwise ("12.5", "1e+21", "", blanks, booleans). A JSON 5.0 arrives as 5 and is
+ * accepted. Beyond 2^53 the value is approximate, which is enough for the clamped counts.
  */
 export function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
-  if (typeof value === 'bigint') return value >= INT64_MIN && value <= INT64_MAX ? Number(value) : null;
-  if (typeof value !== 'string' || !WHOLE.test(value)) return null;
-  const big = BigInt(value);
+  const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
+  if (typeof text !== 'string' || !WHOLE.test(text)) return null;
+  const big = BigInt(text);
   return big >= INT64_MIN && big <= INT64_MAX ? Number(big) : null;
 }
 
@@ -118,6 +123,18 @@ export function readDateTime(value: unknown): Date | null {
     date = new Date(utc.getTime() - offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * Local ISO 8601 date-time with milliseconds and no zone, e.g. "2025-03-01T21:04:05.123": the form
+ * that `readDateTime` reads back as local time.
+ */
+export function toIsoLocal(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}` +
+    `T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}.${String(date.getMilliseconds()).padStart(3, '0')}`
+  );
 }
 
 /** UTC ISO 8601 with milliseconds and the "Z" suffix. */

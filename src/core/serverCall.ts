@@ -1,6 +1,9 @@
 import { apiUrl } from './buildConfig';
 import { clock } from '../platform/clock';
 import { showSessionConflictAlertOnce } from './sessionStore';
+import { isJsonObject } from './parse';
+
+export { isJsonObject };
 
 // What every request function shares: headers, the HTTP call with its time-out, the decoding of
 // replies and the one place where an HTTP 401 turns into the single-device session alert.
@@ -106,10 +109,6 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   }
 }
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The reply body as a result map; never throws. */
 export function decodeApiResponse(reply: HttpReply): ApiResult {
   let value: unknown;
@@ -137,9 +136,4 @@ export function resultOfReply(reply: HttpReply): ApiResult {
 
 export function failureResult(message: string, extra?: Record<string, unknown>): ApiResult {
   return { success: false, message, ...extra };
-}
-
-/** Callers test `success` for the value true; anything else is failure. */
-export function isSuccess(result: ApiResult | null | undefined): boolean {
-  return result?.success === true;
 }

@@ -1,7 +1,7 @@
 import { render, screen, fireEvent, waitFor } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { preferences } from '../platform/preferences';
-import { secureStore } from '../platform/secureStore';
+import { resetSecureStoreForTest, secureStore } from '../platform/secureStore';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
 import { appNavigatorKey } from './navigator';
@@ -43,6 +43,22 @@ describe('session token', () => {
     expect(await readAuthToken()).toBe('old-token');
     expect(preferences.has('auth_token')).toBe(false);
     expect(await secureStore.get('auth_token')).toBe('old-token');
+  });
+
+  it('keeps the plain token when the move fails and moves it on a later read', async () => {
+    await resetDevice({ prefs: { auth_token: '"old-token"' } });
+    const kept = new Map<string, string>();
+    let broken = true;
+    resetSecureStoreForTest({
+      get: async (k) => (broken ? Promise.reject(new Error('key store locked')) : (kept.get(k) ?? null)),
+      set: async (k, v) => void kept.set(k, v),
+      remove: async (k) => void kept.delete(k),
+    });
+    expect(await readAuthToken()).toBe('');
+    expect(preferences.getString('auth_token')).toBe('old-token');
+    broken = false;
+    expect(await readAuthToken()).toBe('old-token');
+    expect(preferences.has('auth_token')).toBe(false);
   });
 });
 

@@ -18,12 +18,19 @@ export const APP_VERSION_KEY = 'app_version';
 export const INSTALL_INSTANCE_ID_KEY = 'marketing_install_instance_id';
 export const UNKNOWN_DEVICE = 'unknown_device';
 
-let migrationChecked = false;
+let migration: Promise<void> | null = null;
 
 // Earlier builds kept the token among the plain preferences; move it into the protected store.
-async function migratePlainToken(): Promise<void> {
-  if (migrationChecked) return;
-  migrationChecked = true;
+// A failed move is tried again on the next read, and the plain copy stays until it succeeds.
+function migratePlainToken(): Promise<void> {
+  migration ??= movePlainToken().catch((e: unknown) => {
+    migration = null;
+    throw e;
+  });
+  return migration;
+}
+
+async function movePlainToken(): Promise<void> {
   const plain = preferences.getString(AUTH_TOKEN_KEY);
   if (plain === undefined) return;
   if (plain.trim() !== '' && ((await secureStore.get(AUTH_TOKEN_KEY)) ?? '').trim() === '') {
@@ -198,6 +205,6 @@ export function resetSessionStateForTest(): void {
   alertShown = false;
   alertNavigator = null;
   cleaning = null;
-  migrationChecked = false;
+  migration = null;
   randomSource = secureRandomBytes;
 }

@@ -9,13 +9,22 @@ import { appShellState, ShellTab } from './appShellState';
 // Section pages whose features have not landed yet: each is a plain page under its final
 // name that selects its own tab when it starts, as the finished pages will.
 
-function SectionPage(props: { title: string; tab: number; testId: string }): ReactNode {
+export interface SectionPlaceholderPageProps {
+  title: string;
+  tab: number;
+  testId: string;
+  /** Extra `data-` attributes, e.g. what the page was opened with. */
+  data?: Readonly<Record<`data-${string}`, string>>;
+}
+
+export function SectionPlaceholderPage(props: SectionPlaceholderPageProps): ReactNode {
   const theme = useTheme();
   useEffect(() => {
     appShellState.selectHomeTab(props.tab);
   }, [props.tab]);
   return (
     <Box
+      {...props.data}
       data-testid={props.testId}
       sx={{
         flex: 1,
@@ -36,21 +45,21 @@ function SectionPage(props: { title: string; tab: number; testId: string }): Rea
 }
 
 export function AdsHubScreen(): ReactNode {
-  return <SectionPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
+  return <SectionPlaceholderPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
 }
 
 export function WeeklyRewardsScreen(): ReactNode {
-  return <SectionPage title="الجوائز" tab={ShellTab.rewards} testId="weekly-rewards-screen" />;
+  return <SectionPlaceholderPage title="الجوائز" tab={ShellTab.rewards} testId="weekly-rewards-screen" />;
 }
 
 export function MarketerDashboardScreen(): ReactNode {
-  return <SectionPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
+  return <SectionPlaceholderPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
 }
 
 export function CelebrityScreen(): ReactNode {
-  return <SectionPage title="توثيق المشاهير" tab={ShellTab.celebrity} testId="celebrity-screen" />;
+  return <SectionPlaceholderPage title="توثيق المشاهير" tab={ShellTab.celebrity} testId="celebrity-screen" />;
 }
 
 export function MyProfileScreen(): ReactNode {
-  return <SectionPage title="الملف الشخصي" tab={ShellTab.profile} testId="my-profile-screen" />;
+  return <SectionPlaceholderPage title="الملف الشخصي" tab={ShellTab.profile} testId="my-profile-screen" />;
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import {
   AuroraPageTransition,
@@ -12,7 +12,10 @@ import { AppThemeProvider } from './ThemeProvider';
 import { EASE_OUT_CUBIC, EMPHASIZED_CURVE } from './tokens';
 import { display, resetDisplayForTest } from '../platform/display';
 
-afterEach(() => resetDisplayForTest({ reducedMotion: false }));
+afterEach(() => {
+  cleanup();
+  resetDisplayForTest({ reducedMotion: false });
+});
 
 // Without AnimationEvent (jsdom) React listens for the prefixed event name.
 function animationEnd(target: Element): void {
@@ -73,7 +76,33 @@ describe('frames', () => {
   it('has no animation when idle or with no duration', () => {
     expect(pageTransitionAnimation('idle', 'rtl', 300)).toBeNull();
     expect(pageTransitionAnimation('enter', 'rtl', 0)).toBeNull();
-    expect(pageTransitionAnimation('exit', 'rtl', 300)).toContain('reverse');
+    expect(pageTransitionAnimation('exit', 'rtl', 0)).toBeNull();
+  });
+
+  it('a leaving page gets keyframes of its own, so its element starts over after entering', () => {
+    const name = (a: string | null) => a?.split(' ')[0];
+    const enter = pageTransitionAnimation('enter', 'rtl', 300);
+    const exit = pageTransitionAnimation('exit', 'rtl', 300);
+    expect(name(exit)).not.toBe(name(enter));
+    expect(exit).not.toContain('reverse');
+    expect(exit).toContain(curveToCss(EMPHASIZED_CURVE, 40, true));
+  });
+});
+
+describe('reversed easing', () => {
+  it.each([
+    { name: 'cubic', curve: EASE_OUT_CUBIC },
+    { name: 'three-point cubic', curve: EMPHASIZED_CURVE },
+  ])('the exit easing at p is 1 − curve(1 − p) ($name)', ({ curve }) => {
+    const css = curveToCss(curve, 40, true);
+    if (curve.kind === 'cubic') {
+      const [x1, y1, x2, y2] = css.slice('cubic-bezier('.length, -1).split(',').map(Number) as [number, number, number, number];
+      const flipped = { kind: 'cubic' as const, x1, y1, x2, y2 };
+      for (const p of [0.1, 0.3, 0.5, 0.8]) expect(evaluateCurve(flipped, p)).toBeCloseTo(1 - evaluateCurve(curve, 1 - p), 4);
+    } else {
+      const points = css.slice('linear('.length, -1).split(', ').map((pt) => pt.split(' ').map(parseFloat));
+      for (const [v, at] of points) expect(v).toBeCloseTo(1 - evaluateCurve(curve, 1 - (at ?? 0) / 100), 3);
+    }
   });
 });
 
@@ -107,9 +136,34 @@ describe('AuroraPageTransition', () => {
     expect(layer.dataset.pageTransition).toBe('enter');
     expect(onDone).not.toHaveBeenCalled();
     expect(styleText()).toMatch(/translate\(-1\.8%, 1\.2%\) scale\(0\.985\)/);
+    // It ends with no transform, which would otherwise hold fixed-position content.
+    expect(styleText()).toMatch(/100%\s*\{\s*opacity:\s*1;\s*transform:\s*none;?\s*\}/);
     // The end of a child's animation is not the page's.
     animationEnd(screen.getByText('page'));
     expect(onDone).not.toHaveBeenCalled();
+    act(() => animationEnd(layer));
+    expect(onDone).toHaveBeenCalledTimes(1);
+    // Once in, the page is drawn unchanged (no lingering transform).
+    expect(layer.dataset.pageTransition).toBe('none');
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('a leaving page plays backwards, with a plain cubic easing first for older web views', () => {
+    const onDone = vi.fn();
+    render(
+      <AppThemeProvider brightness="light">
+        <AuroraPageTransition phase="exit" onDone={onDone}>
+          <p>page</p>
+        </AuroraPageTransition>
+      </AppThemeProvider>,
+    );
+    const layer = screen.getByText('page').parentElement!;
+    expect(layer.dataset.pageTransition).toBe('exit');
+    const written = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+    const fallbackAt = written.indexOf('cubic-bezier(1, 0, 0.8, 1)');
+    const linearAt = written.indexOf('linear(', fallbackAt);
+    expect(fallbackAt).toBeGreaterThan(-1);
+    expect(linearAt).toBeGreaterThan(fallbackAt);
     act(() => animationEnd(layer));
     expect(onDone).toHaveBeenCalledTimes(1);
   });

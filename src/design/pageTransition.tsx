@@ -1,12 +1,13 @@
-import { useEffect, useRef, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type AnimationEvent, type CSSProperties, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { styled } from '@mui/material/styles';
+import { cubicBezier } from './motion/curves';
 import { EASE_OUT_CUBIC, EMPHASIZED_CURVE, useReducedMotion, type CubicCurve, type EasingCurve } from './tokens';
 
-// The aurora page transition: an entering page fades in, slides from 1.8 % of the page width
-// toward its place (from the start side: left in right-to-left layouts) and 1.2 % of its height
-// below, and grows from 98.5 % about its centre. Forwards it eases out; a popped page runs the
-// same motion backwards on the emphasized curve. The route's exit animation is not used.
+// The aurora page transition: an entering page fades in, slides into place from 1.8 % of the page
+// width to the left (to the right in left-to-right layouts) and 1.2 % of its height below, and
+// grows from 98.5 % about its centre. Forwards it eases out; a popped page runs the same motion
+// backwards on the emphasized curve. The page beneath does not move.
 
 export type TextDirection = 'rtl' | 'ltr';
 export type PageTransitionPhase = 'enter' | 'exit' | 'idle';
@@ -18,23 +19,8 @@ const SLIDE_X = 0.018;
 const SLIDE_Y = 0.012;
 const SCALE_FROM = 0.985;
 
-function cubicPoint(a: number, b: number, m: number): number {
-  return 3 * a * (1 - m) * (1 - m) * m + 3 * b * (1 - m) * m * m + m * m * m;
-}
-
 function evaluateCubic(c: Pick<CubicCurve, 'x1' | 'y1' | 'x2' | 'y2'>, t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  let start = 0;
-  let end = 1;
-  for (let i = 0; i < 48; i++) {
-    const mid = (start + end) / 2;
-    const x = cubicPoint(c.x1, c.x2, mid);
-    if (Math.abs(t - x) < 1e-7) return cubicPoint(c.y1, c.y2, mid);
-    if (x < t) start = mid;
-    else end = mid;
-  }
-  return cubicPoint(c.y1, c.y2, (start + end) / 2);
+  return cubicBezier(c.x1, c.y1, c.x2, c.y2)(t);
 }
 
 /** Value of an easing curve at t (0..1). */
@@ -61,13 +47,22 @@ export function evaluateCurve(curve: EasingCurve, t: number): number {
   return my + evaluateCubic(second, (t - mx) / (1 - mx)) * (1 - my);
 }
 
-/** A CSS easing for the curve: cubic-bezier() where it is one, else a sampled linear(). */
-export function curveToCss(curve: EasingCurve, samples = 40): string {
-  if (curve.kind === 'cubic') return `cubic-bezier(${curve.x1}, ${curve.y1}, ${curve.x2}, ${curve.y2})`;
+/**
+ * A CSS easing for the curve: cubic-bezier() where it is one, else a sampled linear(). `flipped`
+ * gives 1 − curve(1 − t): the easing of keyframes written from the end state back to the start,
+ * which plays the curve as a reverse animation does.
+ */
+export function curveToCss(curve: EasingCurve, samples = 40, flipped = false): string {
+  if (curve.kind === 'cubic') {
+    return flipped
+      ? `cubic-bezier(${round4(1 - curve.x2)}, ${round4(1 - curve.y2)}, ${round4(1 - curve.x1)}, ${round4(1 - curve.y1)})`
+      : `cubic-bezier(${curve.x1}, ${curve.y1}, ${curve.x2}, ${curve.y2})`;
+  }
   const points: string[] = [];
   for (let i = 0; i <= samples; i++) {
     const t = i / samples;
-    points.push(`${round4(evaluateCurve(curve, t))} ${round4(t * 100)}%`);
+    const v = flipped ? 1 - evaluateCurve(curve, 1 - t) : evaluateCurve(curve, t);
+    points.push(`${round4(v)} ${round4(t * 100)}%`);
   }
   return `linear(${points.join(', ')})`;
 }
@@ -95,20 +90,35 @@ export function pageTransitionFrame(v: number, direction: TextDirection | null |
   return { opacity: v, transform: `translate(${dx}%, ${dy}%) scale(${scale})`, transformOrigin: 'center' };
 }
 
-function transitionKeyframes(direction: TextDirection): ReturnType<typeof keyframes> {
+type Keyframes = ReturnType<typeof keyframes>;
+
+// @noflip: the direction is already in the offset; the right-to-left style cache must not mirror it.
+function enterKeyframes(direction: TextDirection): Keyframes {
   const from = pageTransitionFrame(0, direction);
-  // @noflip: the direction is already in the offset; the right-to-left style cache must not mirror it.
   return keyframes`
     from { opacity: 0; /* @noflip */ transform: ${String(from.transform)}; }
-    to { opacity: 1; /* @noflip */ transform: translate(0%, 0%) scale(1); }
+    to { opacity: 1; transform: none; }
   `;
 }
 
-let keyframesCache: Record<TextDirection, ReturnType<typeof keyframes>> | null = null;
+// Separate keyframes (not the entrance played in reverse): a page that has entered keeps its
+// element when it leaves, and a changed animation name is what makes the browser start over.
+function exitKeyframes(direction: TextDirection): Keyframes {
+  const to = pageTransitionFrame(0, direction);
+  return keyframes`
+    from { opacity: 1; transform: none; }
+    to { opacity: 0; /* @noflip */ transform: ${String(to.transform)}; }
+  `;
+}
 
-function keyframesFor(direction: TextDirection): ReturnType<typeof keyframes> {
-  keyframesCache ??= { rtl: transitionKeyframes('rtl'), ltr: transitionKeyframes('ltr') };
-  return keyframesCache[direction];
+let keyframesCache: Record<'enter' | 'exit', Record<TextDirection, Keyframes>> | null = null;
+
+function keyframesFor(phase: 'enter' | 'exit', direction: TextDirection): Keyframes {
+  keyframesCache ??= {
+    enter: { rtl: enterKeyframes('rtl'), ltr: enterKeyframes('ltr') },
+    exit: { rtl: exitKeyframes('rtl'), ltr: exitKeyframes('ltr') },
+  };
+  return keyframesCache[phase][direction];
 }
 
 /** Timing, curves and geometry of the transition, for a navigator that drives it itself. */
@@ -125,27 +135,34 @@ export const pageTransition = Object.freeze({
   get forwardEasingCss(): string {
     return curveToCss(EASE_OUT_CUBIC);
   },
+  /** Easing of the exit keyframes (in place → start frame), i.e. the emphasized curve reversed. */
   get reverseEasingCss(): string {
-    return curveToCss(EMPHASIZED_CURVE);
+    return curveToCss(EMPHASIZED_CURVE, 40, true);
   },
   keyframes: keyframesFor,
+  animation: pageTransitionAnimation,
 });
+
+// Close single-cubic stand-in of the reversed emphasized curve, for web views without linear().
+const REVERSE_EASING_FALLBACK_CSS = 'cubic-bezier(1, 0, 0.8, 1)';
 
 /**
  * CSS animation of one phase: 'enter' plays the page in, 'exit' plays the same motion backwards
  * (the popped page leaves); 'idle' or a zero duration means no animation. Use it inside emotion
- * styles (sx, styled, css) so that the keyframes are inserted.
+ * styles (sx, styled, css) so that the keyframes are inserted. With `fallback`, the exit uses a
+ * plain cubic easing that every web view understands.
  */
 export function pageTransitionAnimation(
   phase: PageTransitionPhase,
   direction: TextDirection,
   durationMs: number,
+  fallback = false,
 ): string | null {
   if (phase === 'idle' || durationMs <= 0) return null;
-  const frames = keyframesFor(direction);
+  const frames = keyframesFor(phase, direction);
   if (phase === 'enter') return `${frames} ${durationMs}ms ${curveToCss(EASE_OUT_CUBIC)} both`;
-  // Reversed playback applies the easing to the reversed progress, as a reverse curve does.
-  return `${frames} ${durationMs}ms ${curveToCss(EMPHASIZED_CURVE)} reverse both`;
+  const easing = fallback ? REVERSE_EASING_FALLBACK_CSS : curveToCss(EMPHASIZED_CURVE, 40, true);
+  return `${frames} ${durationMs}ms ${easing} both`;
 }
 
 export interface AuroraPageTransitionProps {
@@ -162,9 +179,16 @@ export interface AuroraPageTransitionProps {
 
 const TransitionLayer = styled('div', {
   shouldForwardProp: (prop) => prop !== 'animationValue',
-})<{ animationValue: string | null }>(({ animationValue }) =>
-  animationValue ? { animation: animationValue, willChange: 'opacity, transform' } : {},
-);
+})<{ animationValue: readonly string[] | null }>(({ animationValue }) => ({
+  // Fills a page route (a flex column) and lays its content out as the route would.
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 auto',
+  minWidth: 0,
+  minHeight: 0,
+  // Fallback first: a web view that cannot read the second declaration keeps the first.
+  ...(animationValue ? { animation: [...animationValue] } : {}),
+}));
 
 /** The page layer of one route; with animations disabled the page shows at once. */
 export function AuroraPageTransition(props: AuroraPageTransitionProps): ReactNode {
@@ -173,22 +197,30 @@ export function AuroraPageTransition(props: AuroraPageTransitionProps): ReactNod
   const duration = reduced
     ? 0
     : (props.durationMs ?? (phase === 'exit' ? PAGE_TRANSITION_REVERSE_DURATION_MS : PAGE_TRANSITION_DURATION_MS));
-  const animation = pageTransitionAnimation(phase, direction, duration);
+  // Once in, the page is drawn unchanged: a finished animation still holds an identity transform,
+  // which would make the page the containing block of its fixed-position content.
+  const [endedPhase, setEndedPhase] = useState<PageTransitionPhase | null>(null);
+  if (endedPhase !== null && endedPhase !== phase) setEndedPhase(null);
+  const settled = phase === 'enter' && endedPhase === 'enter';
+  const animation = settled ? null : pageTransitionAnimation(phase, direction, duration);
+  const fallback = settled ? null : pageTransitionAnimation(phase, direction, duration, true);
+  const declarations = animation === null ? null : fallback === null || fallback === animation ? [animation] : [fallback, animation];
   const doneRef = useRef(onDone);
   doneRef.current = onDone;
 
   useEffect(() => {
-    if (phase !== 'idle' && animation === null) doneRef.current?.();
-  }, [phase, animation]);
+    if (phase !== 'idle' && animation === null && !settled) doneRef.current?.();
+  }, [phase, animation, settled]);
 
   return (
     <TransitionLayer
-      animationValue={animation}
+      animationValue={declarations}
       className={props.className}
       style={props.style}
       data-page-transition={animation ? phase : 'none'}
       onAnimationEnd={(event: AnimationEvent<HTMLDivElement>) => {
         if (event.target !== event.currentTarget) return;
+        setEndedPhase(phase);
         doneRef.current?.();
       }}
     >

@@ -1,5 +1,8 @@
 import type { Theme } from '@mui/material/styles';
 import { designTokensOf, type DesignTokens, type IconDescriptor } from './tokens';
+import { iconDescriptorsEqual } from './icons/iconDescriptor';
+
+export { iconDescriptorsEqual } from './icons/iconDescriptor';
 
 // Every design size of a screen passes through one of these. Results are logical pixels.
 // In MUI `sx`, pass spacings as px strings (`p: `${scaledSpacing(theme, 16)}px``): a bare number
@@ -37,15 +40,6 @@ export function scaledCornerRadius(theme: MaybeTheme, radius: number): number {
 /** Px string forms, for style properties where a bare number means something else. */
 export function px(value: number): string {
   return `${value}px`;
-}
-
-export function iconDescriptorsEqual(a: IconDescriptor, b: IconDescriptor): boolean {
-  return (
-    a.codePoint === b.codePoint &&
-    a.fontFamily === b.fontFamily &&
-    a.fontPackage === b.fontPackage &&
-    a.matchTextDirection === b.matchTextDirection
-  );
 }
 
 /** The replacement of the first substitution whose source equals the icon; else the icon. */

@@ -156,6 +156,21 @@ describe('component styles', () => {
     expect(document.querySelector('.TarvexCheckbox-checked')).not.toBeNull();
   });
 
+  it.each([
+    { name: 'selected', checked: true, disabled: false, fill: 'rgb(40, 106, 150)' },
+    { name: 'not selected', checked: false, disabled: false, fill: 'rgba(0, 0, 0, 0)' },
+    { name: 'disabled and selected', checked: true, disabled: true, fill: 'rgb(13, 49, 82)' },
+    { name: 'disabled and not selected', checked: false, disabled: true, fill: 'rgb(13, 49, 82)' },
+  ])('check box fill: $name', ({ checked, disabled, fill }) => {
+    const { container } = render(
+      <AppThemeProvider brightness="dark">
+        <Checkbox checked={checked} disabled={disabled} onChange={() => undefined} />
+      </AppThemeProvider>,
+    );
+    const box = container.querySelector('.TarvexCheckbox-box')!;
+    expect(getComputedStyle(box).backgroundColor).toBe(fill);
+  });
+
   it('the style cache mirrors left and right unless a property is marked', () => {
     render(
       <AppThemeProvider brightness="light">

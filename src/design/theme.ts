@@ -373,6 +373,8 @@ export function buildAppTheme(brightness: Brightness): Theme {
             },
             '& .TarvexCheckbox-checked': { backgroundColor: p.primary, borderColor: p.primary, color: WHITE },
             '& .TarvexCheckbox-mark': { width: 14, height: 14 },
+            // Disabled boxes are filled with card whether selected or not.
+            '&.Mui-disabled .TarvexCheckbox-box': { backgroundColor: c.card },
             '&.Mui-disabled .TarvexCheckbox-checked': { backgroundColor: c.card, borderColor: c.focus, color: c.mutedText },
           },
         },

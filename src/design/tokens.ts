@@ -2,6 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { Theme } from '@mui/material/styles';
 import { useNotifier } from '../core/observable';
 import { display } from '../platform/display';
+import { toolkitIcon } from './icons/iconDescriptor';
 import './themeTypes';
 
 // The immutable token set every screen draws with. The app theme always carries the aurora set;
@@ -132,15 +133,10 @@ export const EMPHASIZED_CURVE: ThreePointCubicCurve = Object.freeze<ThreePointCu
 });
 export const OVERSHOOT_CURVE: CubicCurve = Object.freeze<CubicCurve>({ kind: 'cubic', x1: 0.175, y1: 0.885, x2: 0.32, y2: 1.275 });
 
-/** Toolkit font glyph (the toolkit's own icon font, no package). */
-function materialIcon(name: string, codePoint: number): IconDescriptor {
-  return Object.freeze({ codePoint, fontFamily: 'MaterialIcons', fontPackage: '', matchTextDirection: false, name });
-}
-
 export const AURORA_ICON_SUBSTITUTIONS: readonly IconSubstitution[] = Object.freeze([
-  Object.freeze({ from: materialIcon('search_rounded', 0xf013d), to: materialIcon('travel_explore_rounded', 0xf0251) }),
-  Object.freeze({ from: materialIcon('person_outline_rounded', 0xf006c), to: materialIcon('badge_outlined', 0xeeb8) }),
-  Object.freeze({ from: materialIcon('settings_rounded', 0xf0164), to: materialIcon('tune_rounded', 0xf0258) }),
+  Object.freeze({ from: toolkitIcon(0xf013d, false, 'search_rounded'), to: toolkitIcon(0xf0251, false, 'travel_explore_rounded') }),
+  Object.freeze({ from: toolkitIcon(0xf006c, false, 'person_outline_rounded'), to: toolkitIcon(0xeeb8, false, 'badge_outlined') }),
+  Object.freeze({ from: toolkitIcon(0xf0164, false, 'settings_rounded'), to: toolkitIcon(0xf0258, false, 'tune_rounded') }),
 ]);
 
 export const DEFAULT_METRIC_TOKENS: MetricTokens = Object.freeze({

@@ -13,10 +13,14 @@ export function secureRandomBytes(n: number): Uint8Array {
   return bytes;
 }
 
+function toHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** Lowercase hexadecimal of 16 bytes in 8-4-4-4-12 groups. */
 export function formatUuidBytes(bytes: Uint8Array): string {
   if (bytes.length !== 16) throw new Error('A UUID needs 16 bytes');
-  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  const hex = toHex(bytes);
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
@@ -37,5 +41,5 @@ export function isUuidV4(text: string): boolean {
 /** Lowercase hexadecimal SHA-256 digest of the UTF-8 text. */
 export async function sha256Hex(text: string): Promise<string> {
   const digest = await webCrypto().subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  return toHex(new Uint8Array(digest));
 }

@@ -38,6 +38,11 @@ export interface AppUpdateScreenProps {
   onLater: () => void;
 }
 
+function safeAreaPadding(min: number): Record<string, string> {
+  const side = (edge: string): string => `max(${min}px, env(safe-area-inset-${edge}))`;
+  return { paddingTop: side('top'), paddingRight: side('right'), paddingBottom: side('bottom'), paddingLeft: side('left') };
+}
+
 export function effectiveUpdateUrl(updateUrl: string): string {
   return updateUrl.trim() || APP_STORE_PAGE_URL;
 }
@@ -91,13 +96,15 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
         overflowY: 'auto',
         bgcolor: pageBackgroundOf(theme),
         display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: `max(${scaledSpacing(theme, 20)}px, env(safe-area-inset-top)) ${scaledSpacing(theme, 20)}px`,
+        boxSizing: 'border-box',
+        ...safeAreaPadding(scaledSpacing(theme, 20)),
       }}
     >
       <Box
         sx={{
+          // Auto margins centre the card yet keep its top reachable when it is taller than the page.
+          m: 'auto',
+          boxSizing: 'border-box',
           width: '100%',
           maxWidth: `${CARD_MAX_WIDTH}px`,
           bgcolor: surfaceColorOf(theme),

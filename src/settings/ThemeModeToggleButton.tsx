@@ -1,10 +1,11 @@
-import { type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Box from '@mui/material/Box';
 import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import { clock } from '../platform/clock';
 import { useNotifier } from '../core/observable';
 import { adaptiveDuration, motionTokensOf } from '../design/tokens';
 import { scaledIconSize } from '../design/scaling';
@@ -13,6 +14,22 @@ import { isEffectivelyDark, themeModeStore, toggleThemeMode, type Brightness } f
 const ICON_SIZE = 21;
 const LABEL_TO_LIGHT = 'الوضع النهاري';
 const LABEL_TO_DARK = 'الوضع الداكن';
+const SWITCH_IN_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
+const SWITCH_OUT_CURVE = 'cubic-bezier(0.42, 0, 1, 1)';
+
+type IconKind = 'sun' | 'moon';
+
+const SWITCH_KEYFRAMES = {
+  '@keyframes tarvexThemeIconSwitch': {
+    from: { opacity: 0, transform: 'scale(0.75)' },
+    to: { opacity: 1, transform: 'scale(1)' },
+  },
+} as const;
+
+function ToggleIcon(props: { kind: IconKind; size: number }): ReactNode {
+  const Icon = props.kind === 'sun' ? LightModeRounded : DarkModeRounded;
+  return <Icon sx={{ fontSize: props.size, display: 'block' }} />;
+}
 
 /** The light/dark switch that app bars carry; it never goes back to following the phone. */
 export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
@@ -23,7 +40,23 @@ export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
   const label = dark ? LABEL_TO_LIGHT : LABEL_TO_DARK;
   const size = scaledIconSize(theme, ICON_SIZE);
   const ms = adaptiveDuration(theme, motionTokensOf(theme).stateChange);
-  const Icon = dark ? LightModeRounded : DarkModeRounded;
+  const kind: IconKind = dark ? 'sun' : 'moon';
+
+  // A change cross-fades: the old icon fades and shrinks out while the new one grows in.
+  // The first icon is shown at rest.
+  const [shown, setShown] = useState(kind);
+  const [outgoing, setOutgoing] = useState<IconKind | null>(null);
+  if (shown !== kind) {
+    setShown(kind);
+    setOutgoing(ms > 0 ? shown : null);
+  }
+  useEffect(() => {
+    if (outgoing === null) return;
+    const timer = clock.setTimeout(() => setOutgoing(null), ms);
+    return () => clock.clearTimeout(timer);
+  }, [outgoing, ms]);
+  const switching = outgoing !== null;
+
   return (
     <Tooltip title={label}>
       <IconButton
@@ -36,19 +69,36 @@ export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
         }}
         sx={{ color: props.color ?? 'inherit' }}
       >
-        <Box
-          key={dark ? 'sun' : 'moon'}
-          component="span"
-          sx={{
-            display: 'inline-flex',
-            '@keyframes tarvexThemeIconIn': {
-              from: { opacity: 0, transform: 'scale(0.75)' },
-              to: { opacity: 1, transform: 'scale(1)' },
-            },
-            animation: ms > 0 ? `tarvexThemeIconIn ${ms}ms cubic-bezier(0, 0, 0.58, 1) both` : 'none',
-          }}
-        >
-          <Icon sx={{ fontSize: size }} />
+        <Box component="span" sx={{ position: 'relative', display: 'inline-flex', ...SWITCH_KEYFRAMES }}>
+          {outgoing !== null && (
+            <Box
+              key={`out-${outgoing}`}
+              component="span"
+              data-testid="theme-mode-toggle-outgoing"
+              aria-hidden
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                display: 'inline-flex',
+                // Played backwards, so its curve runs backwards too, as an outgoing switch does.
+                animation: `tarvexThemeIconSwitch ${ms}ms ${SWITCH_OUT_CURVE} reverse both`,
+              }}
+            >
+              <ToggleIcon kind={outgoing} size={size} />
+            </Box>
+          )}
+          <Box
+            key={kind}
+            component="span"
+            data-testid="theme-mode-toggle-icon"
+            data-icon={kind}
+            sx={{
+              display: 'inline-flex',
+              animation: switching ? `tarvexThemeIconSwitch ${ms}ms ${SWITCH_IN_CURVE} both` : 'none',
+            }}
+          >
+            <ToggleIcon kind={kind} size={size} />
+          </Box>
         </Box>
       </IconButton>
     </Tooltip>

@@ -4,6 +4,7 @@ import { designTokensOf } from '../tokens';
 import { AnimationController, useAnimationController, useAnimationValue } from '../motion/animationController';
 import { useAppResumed, useMotionEnvironment } from '../motion/motionGate';
 import { AuroraBackgroundPainter } from '../painters/AuroraBackgroundPainter';
+import { syncAmbientLoop } from './ambientLoop';
 
 /** Where the aurora stands still while the platform asks to disable animations. */
 export const AURORA_PARK_VALUE = 0.35;
@@ -62,13 +63,7 @@ export function AuroraBackground(props: { children?: ReactNode }): ReactNode {
 
   useLayoutEffect(() => {
     // Not through adaptiveDuration: disabled animations close the entrance gate anyway.
-    controller.duration = period;
-    if (mayRun) {
-      if (!controller.isAnimating) controller.repeat();
-      return;
-    }
-    controller.stop();
-    if (park != null && controller.value !== park) controller.value = park;
+    syncAmbientLoop(controller, { durationMs: period, mayRun, park });
   }, [controller, period, mayRun, park]);
 
   if (!aurora) return <>{props.children}</>;

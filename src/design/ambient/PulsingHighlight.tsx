@@ -15,7 +15,7 @@ import { useAnimatedNode } from '../motion/animatedNode';
 import { clamp01, easeInOutCubic } from '../motion/curves';
 import { useMotionEnvironment } from '../motion/motionGate';
 import { PainterCanvas } from '../painters/PainterCanvas';
-import { TRANSPARENT_CSS } from '../painters/paintColor';
+import { cssBoxShadow, TRANSPARENT_CSS } from '../painters/paintColor';
 import { syncAmbientLoop } from './ambientLoop';
 
 export const PULSING_HIGHLIGHT_PERIOD_MS = 11000;
@@ -65,7 +65,7 @@ export function pulsingHighlightShadow(theme: Theme, x: number): string {
   const dark = isDarkTheme(theme);
   const night = withOpacity(inkColorOf(theme, 'actionNight'), dark ? 0.56 : 0.06);
   const blue = withOpacity(inkColorOf(theme, 'actionBlue'), dark ? 0.08 + 0.08 * x : 0.03);
-  return `0 9px 20px 0 ${night}, 0 0 26px 1px ${blue}`;
+  return `${cssBoxShadow({ color: night, offsetY: 9, blur: 20 })}, ${cssBoxShadow({ color: blue, blur: 26, spread: 1 })}`;
 }
 
 /** Point of a box-unit alignment ((−1, −1) top-left, (1, 1) bottom-right) in a w × h box. */

@@ -19,6 +19,25 @@ export interface InsightTileProps {
   helpTopic?: HelpTopic | null;
 }
 
+/** A run of text that fills the rest of its row. */
+function RowText(props: { testId?: string; color: string; size: number; weight?: number; lineHeight: number; children: ReactNode }): ReactNode {
+  return (
+    <span
+      data-testid={props.testId}
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        color: props.color,
+        fontSize: props.size,
+        fontWeight: props.weight,
+        lineHeight: props.lineHeight,
+      }}
+    >
+      {props.children}
+    </span>
+  );
+}
+
 // The help button sits inside the tile; its press must not count as a tap on the tile.
 function stop(event: MouseEvent): void {
   event.stopPropagation();
@@ -59,19 +78,15 @@ export function InsightTile(props: InsightTileProps): ReactNode {
           size={scaledIconSize(theme, 20)}
           color={colorTokensOf(theme).accent}
         />
-        <span
-          data-testid={props.testId ? `${props.testId}-title` : undefined}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            color: textColorOf(theme),
-            fontSize: scaledFontSize(theme, 11.5),
-            fontWeight: 800,
-            lineHeight: 1.45,
-          }}
+        <RowText
+          testId={props.testId && `${props.testId}-title`}
+          color={textColorOf(theme)}
+          size={scaledFontSize(theme, 11.5)}
+          weight={800}
+          lineHeight={1.45}
         >
           {props.title}
-        </span>
+        </RowText>
         {props.helpTopic ? (
           <span onClick={stop} onMouseDown={stop} onTouchStart={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
             <HelpTopicButton topic={props.helpTopic} size={HELP_BUTTON_SIZE} />
@@ -79,18 +94,14 @@ export function InsightTile(props: InsightTileProps): ReactNode {
         ) : null}
       </div>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <span
-          data-testid={props.testId ? `${props.testId}-subtitle` : undefined}
-          style={{
-            flex: '1 1 0',
-            minWidth: 0,
-            color: secondaryTextColorOf(theme),
-            fontSize: scaledFontSize(theme, 10),
-            lineHeight: 1.5,
-          }}
+        <RowText
+          testId={props.testId && `${props.testId}-subtitle`}
+          color={secondaryTextColorOf(theme)}
+          size={scaledFontSize(theme, 10)}
+          lineHeight={1.5}
         >
           {props.subtitle}
-        </span>
+        </RowText>
         {props.trailing ?? null}
       </div>
     </ButtonBase>

@@ -6,6 +6,7 @@ import { borderColorOf, colorTokensOf, ensureReadableColor, isDarkTheme, surface
 import { EASE_OUT_CUBIC_CSS } from '../motion/curves';
 import { PressableTile } from '../motion/PressableTile';
 import { PanelSheenPainter } from '../painters/PanelSheenPainter';
+import { cssBoxShadow } from '../painters/paintColor';
 import { scaledCornerRadius } from '../scaling';
 import { adaptiveDuration, designTokensOf } from '../tokens';
 import { insetsAll, insetsToCss, type Insets } from './layout';
@@ -20,11 +21,6 @@ const HIGHLIGHT_INSET = 22;
 const ACCENT_BAR_INSET = 18;
 const SHEEN_PEAK_DARK = 0.055;
 const SHEEN_PEAK_LIGHT = 0.035;
-
-/** A toolkit blur radius as a CSS shadow blur (the toolkit's sigma is 0.57735 r + 0.5; CSS uses 2 sigma). */
-export function cssShadowBlur(blurRadius: number): number {
-  return blurRadius > 0 ? 2 * (blurRadius * 0.57735 + 0.5) : 0;
-}
 
 export interface LayeredPanelProps {
   tint: ColorValue;
@@ -52,9 +48,13 @@ export function LayeredPanel(props: LayeredPanelProps): ReactNode {
 
   const shadowOpacity = tokens.panelShadowOpacity * (dark ? DARK_SHADOW_FACTOR : 1);
   const shadows = [
-    `0 ${SHADOW_OFFSET_Y}px ${cssShadowBlur(tokens.panelShadowBlur)}px 0 ${withOpacity(glass ? colors.raisedInk : '#000000', shadowOpacity)}`,
+    cssBoxShadow({
+      color: withOpacity(glass ? colors.raisedInk : '#000000', shadowOpacity),
+      offsetY: SHADOW_OFFSET_Y,
+      blur: tokens.panelShadowBlur,
+    }),
   ];
-  if (glass) shadows.push(`0 0 ${cssShadowBlur(TINT_GLOW_BLUR)}px 0 ${withOpacity(tint, TINT_GLOW_OPACITY)}`);
+  if (glass) shadows.push(cssBoxShadow({ color: withOpacity(tint, TINT_GLOW_OPACITY), blur: TINT_GLOW_BLUR }));
 
   const ms = adaptiveDuration(theme, tokens.motion.stateChange);
   const transition = ms > 0 ? `background ${ms}ms ${EASE_OUT_CUBIC_CSS}, box-shadow ${ms}ms ${EASE_OUT_CUBIC_CSS}, border-color ${ms}ms ${EASE_OUT_CUBIC_CSS}` : undefined;

@@ -127,7 +127,8 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
         borderRadius: '50%',
         padding: g.ringWidth,
         background: vip ? vipFrameGradient(dark) : borderColorOf(theme),
-        boxShadow: vip ? `0 0 0 0.7px ${dark ? '#FFD76A' : '#A56F18'}` : undefined,
+        // The frame's outline lies inside the circle, over the gold, as a border would.
+        boxShadow: vip ? `inset 0 0 0 0.7px ${dark ? '#FFD76A' : '#A56F18'}` : undefined,
       }}
     >
       <span

@@ -429,7 +429,7 @@ function PaintersSection(): ReactNode {
           </div>
         </Labelled>
         <Labelled label="CometRingPainter">
-          <div style={{ position: 'relative', width: 150, height: 80 }}>
+          <div style={{ position: 'relative', width: 150, height: 80, borderRadius: 22, background: surfaceColorOf(theme) }}>
             <CometRingPainter clock={clock} color={colors.accent} cornerRadius={22} />
           </div>
         </Labelled>

@@ -52,9 +52,10 @@ export function shadowFilter(shadows: readonly IconShadow[] | undefined): string
   return shadows.map((s) => `drop-shadow(${s.offsetX}px ${s.offsetY}px ${s.blur}px ${cssColor(s.color)})`).join(' ');
 }
 
-function useThemeIconSize(): number | undefined {
-  const theme = useTheme() as { tarvex?: { components?: { iconSize?: unknown } } } | undefined;
-  const size = theme?.tarvex?.components?.iconSize;
+/** The app theme's icon size; none outside the app theme. */
+export function themeIconSize(theme: unknown): number | undefined {
+  const size = (theme as { tarvex?: { components?: { iconSize?: unknown } } } | undefined)?.tarvex?.components
+    ?.iconSize;
   return typeof size === 'number' && Number.isFinite(size) ? size : undefined;
 }
 
@@ -114,7 +115,7 @@ export interface GlyphBoxProps extends Omit<GlyphProps, 'name' | 'source'> {
 /** Draws a catalogue glyph in a size × size box; the box is laid out before the glyph has loaded. */
 export function GlyphBox(props: GlyphBoxProps): ReactNode {
   const ambient = useIconStyle();
-  const themeSize = useThemeIconSize();
+  const themeSize = themeIconSize(useTheme());
   const direction = useTextDirection(props.direction);
   const glyph = useLoadedGlyph(props.glyphKey);
   const size = props.size ?? ambient.size ?? themeSize ?? FALLBACK_GLYPH_SIZE;

@@ -3,9 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ColorValue } from '../colors';
 import type { IconDescriptor } from './iconDescriptor';
 import { iconAssetPath, iconSemanticLabel } from './iconRegistry';
-import { GlyphBox, type IconShadow } from './Glyph';
+import type { IconShadow } from './Glyph';
 import { IconTooltip } from '../elements/IconTooltip';
-import { fontGlyphKey, RegistryIconImage } from './RegistryIconImage';
+import { FontGlyph, RegistryIconImage } from './RegistryIconImage';
 
 export interface RegistryIconProps {
   readonly icon: IconDescriptor;
@@ -32,28 +32,18 @@ export function RegistryIcon(props: RegistryIconProps): ReactNode {
     );
   }
   const label = iconSemanticLabel(icon);
-  const key = fontGlyphKey(icon);
-  const box =
-    key === null ? (
-      <span
-        className={props.className}
-        data-testid={props['data-testid']}
-        aria-hidden={label ? undefined : true}
-        aria-label={label ?? undefined}
-        style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...props.style }}
-      />
-    ) : (
-      <GlyphBox
-        glyphKey={key}
+  return (
+    <IconTooltip label={label}>
+      <FontGlyph
+        icon={icon}
         size={size}
         color={color}
-        mirrored={icon.matchTextDirection}
         shadows={shadows}
-        label={label ?? undefined}
+        label={label}
         className={props.className}
         style={props.style}
         data-testid={props['data-testid']}
       />
-    );
-  return <IconTooltip label={label}>{box}</IconTooltip>;
+    </IconTooltip>
+  );
 }

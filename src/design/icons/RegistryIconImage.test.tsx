@@ -9,6 +9,7 @@ import { preloadGlyphs } from './glyphStore';
 import { IconStyleScope } from './iconStyle';
 import { RegistryIconImage, registryImageOpacity } from './RegistryIconImage';
 import { RegistryIcon } from './RegistryIcon';
+import { IconTooltip } from '../elements/IconTooltip';
 
 const rtl = createTheme({ direction: 'rtl' });
 const ltr = createTheme({ direction: 'ltr' });
@@ -137,16 +138,33 @@ describe('RegistryIconImage', () => {
     expect(img(b.container)).toHaveAttribute('width', '14');
   });
 
-  it('shows the label as a tooltip on long press', async () => {
+  it.each([
+    { name: 'an image', node: <RegistryIconImage icon={TarvexIcons.search_rounded} size={20} />, pressed: 'البحث في التارفكس', shown: 'البحث في التارفكس' },
+    { name: 'a font glyph', node: <RegistryIconImage icon={TarvexIcons.arrow_back_ios_new_rounded} size={20} />, pressed: 'رجوع', shown: 'رجوع' },
+    { name: 'a brand glyph', node: <RegistryIcon icon={TarvexIcons.whatsapp} size={20} />, pressed: 'التواصل عبر واتساب', shown: 'التواصل عبر واتساب' },
+    {
+      name: 'an icon inside a labelled control (only the outer label)',
+      node: (
+        <IconTooltip label="إغلاق الصفحة">
+          <button type="button">
+            <RegistryIconImage icon={TarvexIcons.search_rounded} size={20} />
+          </button>
+        </IconTooltip>
+      ),
+      pressed: 'البحث في التارفكس',
+      shown: 'إغلاق الصفحة',
+    },
+  ])('a long press shows the label of $name', async ({ node, pressed, shown }) => {
     vi.useFakeTimers();
     try {
-      inTheme(<RegistryIconImage icon={TarvexIcons.search_rounded} size={20} />);
-      const box = screen.getByRole('img', { name: 'البحث في التارفكس' });
-      fireEvent.touchStart(box);
+      inTheme(node);
+      fireEvent.touchStart(screen.getByRole('img', { name: pressed }));
       await act(async () => {
         vi.advanceTimersByTime(800);
       });
-      expect(screen.getByRole('tooltip')).toHaveTextContent('البحث في التارفكس');
+      const tooltips = screen.getAllByRole('tooltip');
+      expect(tooltips).toHaveLength(1);
+      expect(tooltips[0]).toHaveTextContent(shown);
     } finally {
       vi.useRealTimers();
     }

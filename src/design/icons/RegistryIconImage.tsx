@@ -7,7 +7,7 @@ import type { IconDescriptor } from './iconDescriptor';
 import { glyphFontOf } from './iconDescriptor';
 import { glyphNameOf, iconAssetPath, iconSemanticLabel } from './iconRegistry';
 import { glyphKey } from './glyphStore';
-import { colorAlpha, GlyphBox, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
+import { colorAlpha, GlyphBox, themeIconSize, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
 import { styleNeedsGlyph, useIconStyle } from './iconStyle';
 import { IconTooltip } from '../elements/IconTooltip';
 
@@ -28,7 +28,6 @@ export interface RegistryIconImageProps {
   readonly 'data-testid'?: string;
 }
 
-
 /** Opacity of the image: the colour's alpha times the ambient opacity, clamped to 0..1. */
 export function registryImageOpacity(
   color: ColorValue | undefined,
@@ -41,12 +40,6 @@ export function registryImageOpacity(
   return Math.max(0, Math.min(1, value));
 }
 
-function themeIconSize(theme: unknown): number | undefined {
-  const size = (theme as { tarvex?: { components?: { iconSize?: unknown } } } | undefined)?.tarvex?.components
-    ?.iconSize;
-  return typeof size === 'number' && Number.isFinite(size) ? size : undefined;
-}
-
 /** Catalogue key of the glyph a descriptor draws from its font, or null when we have no such glyph. */
 export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | null {
   if (!icon) return null;
@@ -54,6 +47,49 @@ export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | 
   const name = glyphNameOf(icon);
   if (font === null || name === null) return null;
   return glyphKey(name, font === 'toolkit' ? 'toolkit' : 'brand');
+}
+
+export interface FontGlyphProps {
+  readonly icon: IconDescriptor | null | undefined;
+  readonly size?: number;
+  readonly color?: ColorValue;
+  readonly direction?: TextDirection;
+  readonly shadows?: readonly IconShadow[];
+  readonly label?: string | null;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly 'data-testid'?: string;
+}
+
+/** The descriptor's glyph drawn from its font; a glyph we do not have keeps its box, empty. */
+export function FontGlyph(props: FontGlyphProps): ReactNode {
+  const { icon, size, label } = props;
+  const key = fontGlyphKey(icon);
+  if (key === null) {
+    return (
+      <span
+        className={props.className}
+        data-testid={props['data-testid']}
+        aria-hidden={label ? undefined : true}
+        aria-label={label ?? undefined}
+        style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...props.style }}
+      />
+    );
+  }
+  return (
+    <GlyphBox
+      glyphKey={key}
+      size={size}
+      color={props.color}
+      mirrored={icon?.matchTextDirection === true}
+      direction={props.direction}
+      shadows={props.shadows}
+      label={label ?? undefined}
+      className={props.className}
+      style={props.style}
+      data-testid={props['data-testid']}
+    />
+  );
 }
 
 export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
@@ -67,36 +103,24 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
   const size = props.size ?? ambient.size ?? themeIconSize(theme) ?? REGISTRY_ICON_FALLBACK_SIZE;
   const drawGlyph = path === null || props.shadows !== undefined || styleNeedsGlyph(ambient) || failedPath === path;
   const semanticLabel = iconSemanticLabel(icon, props.label);
-  const explicitLabel = props.label?.trim() ?? '';
 
   const imagePath = drawGlyph ? null : path;
 
   let body: ReactElement;
   if (imagePath === null) {
-    const key = fontGlyphKey(icon);
-    const boxProps = {
-      size,
-      color: props.color,
-      mirrored: icon?.matchTextDirection === true,
-      direction,
-      shadows: props.shadows,
-      label: semanticLabel ?? undefined,
-      className: props.className,
-      style: props.style,
-      'data-testid': props['data-testid'],
-    };
-    body =
-      key === null ? (
-        <span
-          className={props.className}
-          data-testid={props['data-testid']}
-          aria-hidden={semanticLabel ? undefined : true}
-          aria-label={semanticLabel ?? undefined}
-          style={{ display: 'inline-block', flex: 'none', width: size, height: size, ...props.style }}
-        />
-      ) : (
-        <GlyphBox {...boxProps} glyphKey={key} />
-      );
+    body = (
+      <FontGlyph
+        icon={icon}
+        size={size}
+        color={props.color}
+        direction={direction}
+        shadows={props.shadows}
+        label={semanticLabel}
+        className={props.className}
+        style={props.style}
+        data-testid={props['data-testid']}
+      />
+    );
   } else {
     const opacity = registryImageOpacity(props.color, ambient.color, ambient.opacity);
     const flip = icon?.matchTextDirection === true && direction === 'rtl';
@@ -106,7 +130,7 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
         data-testid={props['data-testid']}
         data-icon-asset={imagePath}
         role={semanticLabel ? 'img' : undefined}
-        aria-label={explicitLabel !== '' ? explicitLabel : (semanticLabel ?? undefined)}
+        aria-label={semanticLabel ?? undefined}
         style={{
           display: 'inline-flex',
           alignItems: 'center',

@@ -1,7 +1,9 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../core/assetUrl';
 import { AnimationController, useAnimationController } from '../motion/animationController';
 import { useAnimatedNode } from '../motion/animatedNode';
 import { easeOutCubic } from '../motion/curves';
+import { usePlayOnce } from '../motion/entrance';
 import { useAppResumed, useMotionEnvironment } from '../motion/motionGate';
 
 export type TarvexIllustrationKind = 'searchEmpty' | 'rewards' | 'invitation' | 'premium' | 'success';
@@ -53,20 +55,9 @@ export function BouncyIllustration(props: BouncyIllustrationProps): ReactNode {
   const resumed = useAppResumed();
   // Starts fully shown: nothing fades unless the pop-in really plays.
   const controller = useAnimationController(() => new AnimationController({ duration: POP_IN_MS, value: 1 }));
-  const played = useRef(false);
-  const mayPlay = celebrate && kind === 'success' && env.motionEnabled && resumed;
-
-  useLayoutEffect(() => {
-    if (mayPlay) {
-      if (played.current) return;
-      played.current = true;
-      controller.forward(0);
-      return;
-    }
-    played.current = true;
-    controller.stop();
-    controller.value = 1;
-  }, [controller, mayPlay]);
+  // Played at most once; when it may not play it is settled at rest (a running pop-in jumps
+  // to its end), and that counts as played.
+  usePlayOnce(controller, celebrate && kind === 'success' && env.motionEnabled && resumed);
 
   const ref = useAnimatedNode<HTMLImageElement>(
     controller,
@@ -89,7 +80,7 @@ export function BouncyIllustration(props: BouncyIllustrationProps): ReactNode {
   return (
     <img
       ref={ref}
-      src={`${import.meta.env.BASE_URL}${illustrationAssetPath(kind)}`}
+      src={assetUrl(illustrationAssetPath(kind))}
       alt=""
       aria-hidden="true"
       draggable={false}

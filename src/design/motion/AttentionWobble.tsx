@@ -1,10 +1,11 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ColorValue } from '../colors';
 import { RegistryIconImage } from '../icons/RegistryIconImage';
 import type { IconDescriptor } from '../icons/iconDescriptor';
 import { substituteIcon } from '../scaling';
 import { AnimationController, useAnimationController } from './animationController';
 import { useAnimatedNode } from './animatedNode';
+import { usePlayOnce } from './entrance';
 import { useMotionEnvironment } from './motionGate';
 
 export const ATTENTION_WOBBLE_MS = 700;
@@ -30,24 +31,10 @@ export interface AttentionWobbleProps {
 /** An icon that wobbles once, like a small bounce, when it is first shown. */
 export function AttentionWobble(props: AttentionWobbleProps): ReactNode {
   const env = useMotionEnvironment();
-  const controller = useAnimationController(() => new AnimationController({ value: 0 }));
-  const played = useRef(false);
-  const gate = env.entranceGate;
+  const controller = useAnimationController(() => new AnimationController({ duration: ATTENTION_WOBBLE_MS }));
   const bounceHeight = env.motion.bounceHeight;
-
-  useLayoutEffect(() => {
-    if (!gate) {
-      controller.stop();
-      controller.value = 1;
-      // Settled for good: a gate that opens later does not play it.
-      played.current = true;
-      return;
-    }
-    if (played.current) return;
-    controller.duration = ATTENTION_WOBBLE_MS;
-    played.current = true;
-    controller.forward(0);
-  }, [controller, gate]);
+  // A closed gate settles it for good: a gate that opens later does not play it.
+  usePlayOnce(controller, env.entranceGate);
 
   const ref = useAnimatedNode<HTMLSpanElement>(
     controller,

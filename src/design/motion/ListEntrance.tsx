@@ -1,7 +1,8 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AnimationController, useAnimationController } from './animationController';
 import { useAnimatedNode } from './animatedNode';
 import { clamp01, easeOutCubic } from './curves';
+import { applyRiseFrame, usePlayOnce, type EntranceItemProps } from './entrance';
 import { useMotionEnvironment } from './motionGate';
 
 export const LIST_ENTRANCE_MS = 640;
@@ -16,46 +17,20 @@ export function listEntranceProgress(value: number, index: number): number {
   return easeOutCubic(clamp01((value - delay) / (1 - delay)));
 }
 
-export interface ListEntranceProps {
-  index: number;
-  children?: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-}
+export type ListEntranceProps = EntranceItemProps;
 
 /** A list entry that fades in and rises 14 px on its own timeline, later for higher indexes. */
 export function ListEntrance(props: ListEntranceProps): ReactNode {
   const { index, children, className, style } = props;
   const env = useMotionEnvironment();
   const controller = useAnimationController(() => new AnimationController({ duration: LIST_ENTRANCE_MS }));
-  const started = useRef(false);
   // Not gated by the tokens' entrance switch; only by motion itself.
-  const mayRun = env.motionEnabled;
-
-  useLayoutEffect(() => {
-    if (!mayRun) {
-      controller.stop();
-      controller.value = 1;
-      started.current = true;
-    } else if (!started.current) {
-      started.current = true;
-      controller.forward(0);
-    }
-  }, [controller, mayRun]);
+  usePlayOnce(controller, env.motionEnabled);
 
   const ref = useAnimatedNode<HTMLDivElement>(
     controller,
-    (node, value) => {
-      const e = !mayRun && !started.current ? 1 : listEntranceProgress(value, index);
-      if (e >= 1) {
-        node.style.opacity = '';
-        node.style.transform = '';
-        return;
-      }
-      node.style.opacity = String(e);
-      node.style.transform = `translateY(${LIST_ENTRANCE_RISE * (1 - e)}px)`;
-    },
-    [index, mayRun],
+    (node, value) => applyRiseFrame(node, listEntranceProgress(value, index), LIST_ENTRANCE_RISE),
+    [index],
   );
 
   return (

@@ -5,6 +5,7 @@ import { PressableTile } from './PressableTile';
 import { AttentionWobble, wobbleFrame } from './AttentionWobble';
 import { advance, appTheme, plainTheme, renderInTheme, resetMotionEnvironment, setReducedMotion } from './motionTestUtils';
 import { TarvexIcons } from '../icons/iconRegistry';
+import { cssShadowBlur } from '../painters/paintColor';
 
 // The icon itself is the registry's business; here only the motion around it counts.
 vi.mock('../icons/RegistryIconImage', () => ({
@@ -31,11 +32,21 @@ describe('PressableSurface', () => {
         <button type="button">tap me</button>
       </PressableSurface>,
     );
-    fireEvent.pointerDown(surface());
+    fireEvent.pointerDown(screen.getByText('tap me'));
     expect(surface().style.transform).toBe('scale(0.97)');
     expect(surface().style.transition).toContain('130ms');
-    fireEvent.pointerCancel(surface());
+    fireEvent.pointerCancel(screen.getByText('tap me'));
     expect(surface().style.transform).toBe('');
+  });
+
+  it('a press on the wrapper beside the child does not count', () => {
+    renderInTheme(
+      <PressableSurface>
+        <button type="button">tap me</button>
+      </PressableSurface>,
+    );
+    fireEvent.pointerDown(surface());
+    expect(surface().dataset.pressed).toBe('false');
   });
 
   it('a pointer released elsewhere still ends the press', () => {
@@ -44,7 +55,7 @@ describe('PressableSurface', () => {
         <button type="button">tap me</button>
       </PressableSurface>,
     );
-    fireEvent.pointerDown(surface());
+    fireEvent.pointerDown(screen.getByText('tap me'));
     fireEvent.pointerUp(window);
     expect(surface().dataset.pressed).toBe('false');
   });
@@ -56,7 +67,7 @@ describe('PressableSurface', () => {
         <button type="button">tap me</button>
       </PressableSurface>,
     );
-    fireEvent.pointerDown(surface());
+    fireEvent.pointerDown(screen.getByText('tap me'));
     expect(surface().dataset.pressed).toBe('true');
     expect(surface().style.transform).toBe('');
     expect(surface().style.transition).toBe('');
@@ -83,10 +94,11 @@ describe('PressableTile', () => {
       </PressableTile>,
       theme(),
     );
-    fireEvent.pointerDown(tile().outer);
+    fireEvent.pointerDown(screen.getByText('card'));
     expect(tile().inner.style.transform).toBe(scale);
-    expect(tile().outer.style.boxShadow.includes('18px 1px')).toBe(glowing);
-    fireEvent.pointerUp(tile().outer);
+    // The toolkit's blur radius 18, as a CSS blur length.
+    expect(tile().outer.style.boxShadow.includes(`${cssShadowBlur(18)}px 1px`)).toBe(glowing);
+    fireEvent.pointerUp(screen.getByText('card'));
     expect(tile().inner.style.transform).toBe('');
   });
 

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { EASE_OUT_CUBIC_CSS } from './curves';
 import { useMotionEnvironment } from './motionGate';
 
@@ -50,6 +58,31 @@ export function usePressedState(enabled = true): {
   return { pressed, handlers };
 }
 
+type PressHandlers = ReturnType<typeof usePressedState>['handlers'];
+
+/**
+ * The handlers for a wrapper box: a press counts only on the child. The wrapper is a block box,
+ * so it may be wider than a child such as a button; its own empty area is not the child's.
+ */
+export function childPressHandlers(handlers: PressHandlers): Omit<PressHandlers, 'onPointerDown'> & {
+  onPointerDown: (event: PointerEvent<HTMLElement>) => void;
+} {
+  return {
+    ...handlers,
+    onPointerDown: (event) => {
+      if (event.target !== event.currentTarget) handlers.onPointerDown();
+    },
+  };
+}
+
+/** The scale layer of the press wrappers: the child scaled about its centre, eased out. */
+export function pressScaleStyle(scale: number, ms: number): CSSProperties {
+  return {
+    transform: scale === 1 ? undefined : `scale(${scale})`,
+    transition: ms > 0 ? `transform ${ms}ms ${EASE_OUT_CUBIC_CSS}` : undefined,
+  };
+}
+
 export interface PressableSurfaceProps {
   children?: ReactNode;
   className?: string;
@@ -61,17 +94,12 @@ export function PressableSurface(props: PressableSurfaceProps): ReactNode {
   const env = useMotionEnvironment();
   const { pressed, handlers } = usePressedState();
   const scale = pressed && env.motionEnabled ? PRESSABLE_SURFACE_SCALE : 1;
-  const ms = env.adaptive(PRESSABLE_SURFACE_MS);
   return (
     <div
-      {...handlers}
+      {...childPressHandlers(handlers)}
       className={props.className}
       data-pressed={pressed ? 'true' : 'false'}
-      style={{
-        ...props.style,
-        transform: scale === 1 ? undefined : `scale(${scale})`,
-        transition: ms > 0 ? `transform ${ms}ms ${EASE_OUT_CUBIC_CSS}` : undefined,
-      }}
+      style={{ ...props.style, ...pressScaleStyle(scale, env.adaptive(PRESSABLE_SURFACE_MS)) }}
     >
       {props.children}
     </div>

@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { scaledCornerRadius } from '../scaling';
-import { cssColor, type PaintColor } from '../painters/paintColor';
+import { cssBoxShadow, cssColor, type PaintColor } from '../painters/paintColor';
 import { EASE_OUT_CUBIC_CSS } from './curves';
 import { useMotionEnvironment } from './motionGate';
-import { usePressedState } from './PressableSurface';
+import { childPressHandlers, pressScaleStyle, usePressedState } from './PressableSurface';
 
 const TILE_RADIUS = 18;
 const GLOW_ALPHA = 0.18;
@@ -26,28 +26,23 @@ export function PressableTile(props: PressableTileProps): ReactNode {
   const { pressed, handlers } = usePressedState(enabled);
   const active = pressed && enabled && env.entranceGate;
   const ms = env.adaptive(env.motion.press);
-  const transition = ms > 0 ? `${ms}ms ${EASE_OUT_CUBIC_CSS}` : undefined;
   const glow =
-    active && glowColor != null ? `0 0 ${GLOW_BLUR}px ${GLOW_SPREAD}px ${cssColor(glowColor, GLOW_ALPHA)}` : 'none';
-  const scale = active ? env.motion.pressedScale : 1;
+    active && glowColor != null
+      ? cssBoxShadow({ color: cssColor(glowColor, GLOW_ALPHA), blur: GLOW_BLUR, spread: GLOW_SPREAD })
+      : 'none';
+  // The glow stays on the unscaled box; only the card inside shrinks.
   return (
     <div
-      {...handlers}
       className={props.className}
       data-pressed={active ? 'true' : 'false'}
       style={{
         ...props.style,
         borderRadius: scaledCornerRadius(env.theme, TILE_RADIUS),
         boxShadow: glow,
-        transition: transition ? `box-shadow ${transition}` : undefined,
+        transition: ms > 0 ? `box-shadow ${ms}ms ${EASE_OUT_CUBIC_CSS}` : undefined,
       }}
     >
-      <div
-        style={{
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transition: transition ? `transform ${transition}` : undefined,
-        }}
-      >
+      <div {...childPressHandlers(handlers)} style={pressScaleStyle(active ? env.motion.pressedScale : 1, ms)}>
         {children}
       </div>
     </div>

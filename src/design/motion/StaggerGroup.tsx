@@ -1,8 +1,9 @@
-import { createContext, useContext, useLayoutEffect, useMemo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { MotionTokens } from '../tokens';
 import { AnimationController, useAnimationController } from './animationController';
 import { useAnimatedNode } from './animatedNode';
 import { clamp01, easeOutCubic } from './curves';
+import { applyRiseFrame, usePlayOnce, type EntranceItemProps } from './entrance';
 import { useMotionEnvironment } from './motionGate';
 
 /** Timeline of a lone `StaggerItem` (outside any group). */
@@ -49,46 +50,18 @@ export function StaggerGroup(props: StaggerGroupProps): ReactNode {
   const { itemCount, children } = props;
   const env = useMotionEnvironment();
   const controller = useAnimationController(() => new AnimationController());
-  const started = useRef(false);
   const { motion, entranceGate } = env;
 
-  // Set before the items read it in their own first paint.
+  // Recomputed on every render, and set before the items read it in their own first paint;
+  // the timeline itself starts only once.
   controller.duration = staggerGroupDuration(motion, itemCount);
-
-  useLayoutEffect(() => {
-    controller.duration = staggerGroupDuration(motion, itemCount);
-    if (!entranceGate) {
-      controller.stop();
-      controller.value = 1;
-      started.current = true;
-    } else if (!started.current) {
-      started.current = true;
-      controller.forward(0);
-    }
-  }, [controller, motion, itemCount, entranceGate]);
+  usePlayOnce(controller, entranceGate);
 
   const scope = useMemo<StaggerScope>(() => ({ controller, motion }), [controller, motion]);
   return <StaggerScopeContext.Provider value={scope}>{children}</StaggerScopeContext.Provider>;
 }
 
-export interface StaggerItemProps {
-  /** 0 for the first item of the group. */
-  index: number;
-  children?: ReactNode;
-  className?: string;
-  style?: CSSProperties;
-}
-
-function applyEntranceFrame(node: HTMLElement, progress: number, rise: number): void {
-  const e = easeOutCubic(progress);
-  if (e >= 1) {
-    node.style.opacity = '';
-    node.style.transform = '';
-    return;
-  }
-  node.style.opacity = String(e);
-  node.style.transform = `translateY(${rise * (1 - e)}px)`;
-}
+export type StaggerItemProps = EntranceItemProps;
 
 /** One child of a stagger group (or, alone, on its own short timeline) fading in and rising. */
 export function StaggerItem(props: StaggerItemProps): ReactNode {
@@ -96,38 +69,17 @@ export function StaggerItem(props: StaggerItemProps): ReactNode {
   const scope = useStaggerScope();
   const env = useMotionEnvironment();
   const own = useAnimationController(() => new AnimationController({ duration: LONE_STAGGER_ITEM_MS }));
-  const started = useRef(false);
-  const gate = env.entranceGate;
   const rise = env.motion.entranceRise;
+  // Inside a group the own controller stays at rest: the item follows the group.
+  usePlayOnce(own, scope == null && env.entranceGate);
 
-  useLayoutEffect(() => {
-    if (scope) {
-      own.stop();
-      own.value = 1;
-      return;
-    }
-    own.duration = LONE_STAGGER_ITEM_MS;
-    if (!gate) {
-      own.stop();
-      own.value = 1;
-      // A closed gate at the start settles the entrance for good.
-      started.current = true;
-    } else if (!started.current) {
-      started.current = true;
-      own.forward(0);
-    }
-  }, [scope, own, gate]);
-
-  // Before the first sync the own controller still stands at 0; a lone item must not show
-  // that frame when the gate is closed.
-  const source = scope ? scope.controller : own;
   const ref = useAnimatedNode<HTMLDivElement>(
-    source,
-    (node) => {
-      const progress = scope ? staggerItemProgress(scope, index) : !gate && !started.current ? 1 : own.value;
-      applyEntranceFrame(node, progress, rise);
+    scope ? scope.controller : own,
+    (node, value) => {
+      const progress = scope ? staggerItemProgress(scope, index) : value;
+      applyRiseFrame(node, easeOutCubic(progress), rise);
     },
-    [scope, index, rise, gate],
+    [scope, index, rise],
   );
 
   return (

@@ -88,10 +88,37 @@ export interface CometRingPainterProps {
   className?: string;
 }
 
+/**
+ * How far the blurred glow reaches past the box: half the stroke plus three sigmas. The glow
+ * canvas is that much larger on every side, so the blur fades out instead of ending in a hard
+ * line at the box's edge.
+ */
+export const COMET_GLOW_MARGIN = Math.ceil(GLOW_WIDTH / 2 + 3 * GLOW_SIGMA);
+
 // Blurring is the costly part of a frame; a soft glow loses nothing on a coarser canvas.
 const GLOW_RESOLUTION = 0.4;
 
-const layerStyle = { position: 'absolute', inset: 0 } as const;
+const coreLayerStyle = { position: 'absolute', inset: 0 } as const;
+const glowLayerStyle = {
+  position: 'absolute',
+  left: -COMET_GLOW_MARGIN,
+  top: -COMET_GLOW_MARGIN,
+  width: `calc(100% + ${2 * COMET_GLOW_MARGIN}px)`,
+  height: `calc(100% + ${2 * COMET_GLOW_MARGIN}px)`,
+} as const;
+
+/** The glow layer, painted on a canvas `COMET_GLOW_MARGIN` larger than the box on every side. */
+export function paintCometGlow(
+  ctx: CanvasRenderingContext2D,
+  canvasW: number,
+  canvasH: number,
+  progress: number,
+  color: PaintColor,
+  cornerRadius: number,
+): void {
+  ctx.translate(COMET_GLOW_MARGIN, COMET_GLOW_MARGIN);
+  paintCometRing(ctx, canvasW - 2 * COMET_GLOW_MARGIN, canvasH - 2 * COMET_GLOW_MARGIN, progress, color, cornerRadius, 'glow');
+}
 
 export function CometRingPainter(props: CometRingPainterProps): ReactNode {
   const { clock, color, cornerRadius } = props;
@@ -101,14 +128,14 @@ export function CometRingPainter(props: CometRingPainterProps): ReactNode {
         clock={clock}
         inputs={[color, cornerRadius]}
         resolution={GLOW_RESOLUTION}
-        paint={(ctx, w, h, progress) => paintCometRing(ctx, w, h, progress, color, cornerRadius, 'glow')}
-        style={layerStyle}
+        paint={(ctx, w, h, progress) => paintCometGlow(ctx, w, h, progress, color, cornerRadius)}
+        style={glowLayerStyle}
       />
       <PainterCanvas
         clock={clock}
         inputs={[color, cornerRadius]}
         paint={(ctx, w, h, progress) => paintCometRing(ctx, w, h, progress, color, cornerRadius, 'core')}
-        style={layerStyle}
+        style={coreLayerStyle}
       />
     </div>
   );

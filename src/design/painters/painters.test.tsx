@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { recordingContext } from './recordingContext';
 import { paintRadar } from './RadarPainter';
 import { paintProgressRing, progressRingRadius } from './ProgressRingPainter';
-import { paintCometRing, cometStops } from './CometRingPainter';
+import { COMET_GLOW_MARGIN, cometStops, paintCometGlow, paintCometRing } from './CometRingPainter';
 import { auroraBlobs, paintAuroraBackground } from './AuroraBackgroundPainter';
 import { paintPanelSheen, sheenBand } from './PanelSheenPainter';
 import { paintProfileHeaderBackdrop } from './ProfileHeaderBackdropPainter';
@@ -109,6 +109,20 @@ describe('CometRingPainter', () => {
     expect(rec.of('set:filter')).toEqual([['blur(3.5px)']]);
     expect(rec.of('moveTo')[0]).toEqual([1.4 + 20.6, 1.4]);
     expect(rec.gradients[0]?.args).toEqual([Math.PI / 2, 100, 60]);
+  });
+
+  it('paints the glow on a larger canvas so the blur is not cut at the box edge', () => {
+    // The blur spreads about three sigmas past the stroke's half width.
+    expect(COMET_GLOW_MARGIN).toBeGreaterThanOrEqual(3.8 / 2 + 3 * 3.5);
+    const glow = recordingContext();
+    paintCometGlow(glow.ctx, 200 + 2 * COMET_GLOW_MARGIN, 120 + 2 * COMET_GLOW_MARGIN, 0.25, BLUE, 22);
+    expect(glow.of('translate')).toEqual([[COMET_GLOW_MARGIN, COMET_GLOW_MARGIN]]);
+    // Same ring, centre and rotation as the core drawn on the box itself.
+    const core = recordingContext();
+    paintCometRing(core.ctx, 200, 120, 0.25, BLUE, 22);
+    expect(glow.of('moveTo')[0]).toEqual(core.of('moveTo')[0]);
+    expect(glow.gradients[0]?.args).toEqual(core.gradients[0]?.args);
+    expect(glow.of('set:lineWidth')).toEqual([[3.8]]);
   });
 
   it('puts a white head at 0.825 between fading colour stops', () => {

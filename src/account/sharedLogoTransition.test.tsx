@@ -1,0 +1,36 @@
+import { act, render, screen } from '@testing-library/react';
+import { AppNavigatorHost, NavigatorController } from '../core/navigator';
+import { display } from '../platform/display';
+import { changePageWithSharedLogo, SHARED_LOGO_TAG, SharedAppLogo } from './sharedLogoTransition';
+
+describe('shared logo transition', () => {
+  afterEach(() => {
+    Reflect.deleteProperty(document, 'startViewTransition');
+    display.reducedMotion.value = false;
+  });
+
+  it.each([
+    { name: 'runs the change inside a view transition', available: true, reduced: false, want: [true] },
+    { name: 'falls back to a plain change without view transitions', available: false, reduced: false, want: [false] },
+    { name: 'falls back to a plain change with reduced motion', available: true, reduced: true, want: [false] },
+  ])('$name', ({ available, reduced, want }) => {
+    const started = vi.fn((update: () => void) => update());
+    if (available) Object.defineProperty(document, 'startViewTransition', { value: started, configurable: true });
+    display.reducedMotion.value = reduced;
+    const seen: boolean[] = [];
+    changePageWithSharedLogo((inViewTransition) => seen.push(inViewTransition));
+    expect(seen).toEqual(want);
+    expect(started).toHaveBeenCalledTimes(want[0] ? 1 : 0);
+  });
+
+  it('names only the logo of the page on top', () => {
+    const nav = new NavigatorController();
+    render(<AppNavigatorHost controller={nav} navigatorKey={{ current: null }} initial={<SharedAppLogo box={170} size={138} />} />);
+    const tagOf = () => screen.getAllByTestId('shared-app-logo').map((el) => el.style.viewTransitionName);
+    expect(tagOf()).toEqual([SHARED_LOGO_TAG]);
+    act(() => void nav.push(<SharedAppLogo box={150} size={122} />));
+    expect(tagOf()).toEqual(['none', SHARED_LOGO_TAG]);
+    act(() => nav.pop());
+    expect(tagOf()).toEqual([SHARED_LOGO_TAG]);
+  });
+});

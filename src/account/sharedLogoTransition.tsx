@@ -1,0 +1,46 @@
+import { type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import Box from '@mui/material/Box';
+import { useIsCurrentRoute } from '../core/navigator';
+import { BrandLogo } from '../design/elements/BrandLogo';
+import { isMotionEnabled } from '../design/tokens';
+
+// The app logo moves between the phone screen and the code screen. Where the web view offers
+// view transitions the page change runs inside one, with the logo of each page named by the
+// same tag, so the browser morphs the one into the other; elsewhere the page comes in with the
+// navigator's own transition and the logo simply arrives with it.
+
+export const SHARED_LOGO_TAG = 'tarvex_app_logo';
+
+function viewTransitionsAvailable(): boolean {
+  // Older web views have no view transitions, whatever the DOM types say.
+  return typeof document !== 'undefined' && typeof (document.startViewTransition as unknown) === 'function';
+}
+
+/**
+ * Runs a page change that moves the shared logo. `change` is told whether a view transition
+ * carries it, in which case the navigator's own page animation should be left out.
+ */
+export function changePageWithSharedLogo(change: (inViewTransition: boolean) => void): void {
+  if (!isMotionEnabled() || !viewTransitionsAvailable()) {
+    change(false);
+    return;
+  }
+  // The new page must be in the document when the callback returns, so React renders at once.
+  document.startViewTransition(() => flushSync(() => change(true)));
+}
+
+/**
+ * The logo, `size` square, centred in a `box` square. Only the logo of the page on top carries
+ * the tag: the page beneath stays mounted, and two elements under one tag spoil the transition.
+ */
+export function SharedAppLogo({ box, size }: { box: number; size: number }): ReactNode {
+  const current = useIsCurrentRoute();
+  return (
+    <Box sx={{ width: box, height: box, mx: 'auto', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box data-testid="shared-app-logo" style={{ viewTransitionName: current ? SHARED_LOGO_TAG : 'none' }}>
+        <BrandLogo width={size} height={size} fit="contain" surface="automatic" />
+      </Box>
+    </Box>
+  );
+}
