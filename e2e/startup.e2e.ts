@@ -22,6 +22,13 @@ describe('start-up', () => {
         await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
         await app.page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: APP_TIMEOUT });
         await app.page.waitForFunction(() => document.querySelector('[data-testid="splash-screen"]') === null);
+        // Figures and labels are drawn in the app's typeface from the first frame of home: its
+        // faces loaded during the splash.
+        const faces = await app.page.getByTestId('home-summary-points').evaluate((row) => ({
+          families: [...row.querySelectorAll('p')].map((p) => getComputedStyle(p).fontFamily.split(',')[0]),
+          loaded: ['400', '700'].every((w) => document.fonts.check(`${w} 15px Cairo`, '0')),
+        }));
+        assert.deepEqual(faces, { families: ['Cairo', 'Cairo'], loaded: true });
         await screenshot(app.page, `startup-home-${scheme}`);
         const presence = await control.waitForRequest('/api/heartbeat.php', {
           where: (r) => typeof r.body === 'object' && r.body !== null && (r.body as Record<string, unknown>).presence_state === 'online',
@@ -127,7 +134,8 @@ describe('start-up', () => {
       await app.page.waitForFunction(
         () => document.querySelector('[data-testid="app-bottom-nav-item-4"]')?.getAttribute('data-selected') === 'true',
       );
-      assert.equal(await app.page.getByTestId('premium-screen').count(), 0);
+      // The popped page plays its exit, then goes.
+      await app.page.getByTestId('premium-screen').waitFor({ state: 'detached' });
     } finally {
       await app.close();
     }

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import InfoOutlineRounded from '@mui/icons-material/InfoOutlineRounded';
-import { useIsCurrentRoute } from '../core/navigator';
 import { useScreenAmbientLoop, useScreenEntrance } from '../design/ambient/ambientLoop';
 import {
   colorTokensOf,
@@ -20,7 +19,6 @@ import {
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { useMotionEnvironment } from '../design/motion/motionGate';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
-import { appLifecycle } from '../platform/lifecycle';
 import { listenForOtpCode } from '../platform/otpAutofill';
 import { OTP_CODE_LENGTH, OtpScreenState } from './OtpScreenState';
 import { useScreenState } from './screenState';
@@ -66,20 +64,9 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
   const tokens = colorTokensOf(theme);
   const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
 
-  const current = useIsCurrentRoute();
 
   // SMS code retrieval fills the field; it stops when the screen goes.
   useEffect(() => listenForOtpCode((code) => state.setCode(code)), [state]);
-
-  // The system back button, like the page's own, takes the logo back to the sign-in screen.
-  // Newer handlers run first; a dialog on top leaves the press to the navigator.
-  useEffect(() => {
-    if (!current) return undefined;
-    return appLifecycle.onBackButton(() => {
-      leaveOtpScreen();
-      return true;
-    });
-  }, [current]);
 
   const fade = (ms: number) => fadeInSx(env, ms);
 

@@ -1,5 +1,11 @@
-import { buildJsonAuthHeaders, isJsonObject, sendHttp, type ApiResult } from '../core/serverCall';
-import { requestSignedInResult } from './accountRequest';
+import {
+  buildJsonAuthHeaders,
+  callServerSignedIn,
+  isJsonObject,
+  requestResult,
+  SIGN_IN_FIRST_MESSAGE,
+  type ApiResult,
+} from '../core/serverCall';
 
 export const INVITATIONS_PATH = '/api/invitations.php';
 export const CHECK_INVITATION_FAILURE_MESSAGE = 'حدث خطأ أثناء التحقق من الدعوة';
@@ -7,8 +13,9 @@ export const REGISTER_INVITATION_FAILURE_MESSAGE = 'حدث خطأ أثناء ت�
 
 /** Whether the inviter is a registered user and whether this user's invitation is already recorded. */
 export function checkInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<ApiResult> {
-  return requestSignedInResult('Invitation check request error: ', CHECK_INVITATION_FAILURE_MESSAGE, (token) =>
-    sendHttp({
+  const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: CHECK_INVITATION_FAILURE_MESSAGE, logPrefix: 'Invitation check request error: ' };
+  return callServerSignedIn(rules, (token) =>
+    requestResult({
       method: 'GET',
       path: INVITATIONS_PATH,
       query: new URLSearchParams({ action: 'check', auth_token: token, inviter_phone: inviterPhone, invitee_phone: inviteePhone }),
@@ -18,8 +25,9 @@ export function checkInvitationRequest(inviteePhone: string, inviterPhone: strin
 }
 
 export function registerInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<ApiResult> {
-  return requestSignedInResult('Invitation register request error: ', REGISTER_INVITATION_FAILURE_MESSAGE, (token) =>
-    sendHttp({
+  const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: REGISTER_INVITATION_FAILURE_MESSAGE, logPrefix: 'Invitation register request error: ' };
+  return callServerSignedIn(rules, (token) =>
+    requestResult({
       method: 'POST',
       path: INVITATIONS_PATH,
       headers: buildJsonAuthHeaders(token),

@@ -1,6 +1,5 @@
-import { sendHttp, type ApiResult } from '../core/serverCall';
+import { callServer, requestResult, type ApiResult } from '../core/serverCall';
 import { readAuthToken } from '../core/sessionStore';
-import { requestAccountResult } from './accountRequest';
 
 export const PROFILE_PATH = '/api/profile.php';
 export const PROFILE_UPDATE_FAILURE_MESSAGE = 'حدث خطأ غير متوقع أثناء الرفع';
@@ -12,12 +11,12 @@ export interface ProfileFieldsUpdate {
 
 /** Multipart update of the account's name and city. Never throws. */
 export function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ApiResult> {
-  return requestAccountResult('Profile update error: ', PROFILE_UPDATE_FAILURE_MESSAGE, async () => {
+  return callServer({ failureMessage: PROFILE_UPDATE_FAILURE_MESSAGE, logPrefix: 'Profile update error: ' }, async () => {
     const form = new FormData();
     // The server reads the token from the form; it goes even when empty.
     form.append('auth_token', await readAuthToken());
     if (name != null && name !== '') form.append('name', name);
     if (city != null && city !== '') form.append('city', city);
-    return sendHttp({ method: 'POST', path: PROFILE_PATH, formBody: form });
+    return requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
   });
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { AppNavigatorHost, NavigatorController } from '../core/navigator';
 import { display } from '../platform/display';
-import { changePageWithSharedLogo, SHARED_LOGO_TAG, SharedAppLogo } from './sharedLogoTransition';
+import { changePageWithSharedLogo, SHARED_LOGO_TAG, SharedAppLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
 describe('shared logo transition', () => {
   afterEach(() => {
@@ -30,7 +30,20 @@ describe('shared logo transition', () => {
     expect(tagOf()).toEqual([SHARED_LOGO_TAG]);
     act(() => void nav.push(<SharedAppLogo box={150} size={122} />));
     expect(tagOf()).toEqual(['none', SHARED_LOGO_TAG]);
-    act(() => nav.pop());
+    act(() => nav.pop(undefined, { transition: 'none' }));
     expect(tagOf()).toEqual([SHARED_LOGO_TAG]);
+  });
+
+  it('takes every way back through the view transition, and pops the page at once inside it', () => {
+    const started = vi.fn((update: () => void) => update());
+    Object.defineProperty(document, 'startViewTransition', { value: started, configurable: true });
+    const nav = new NavigatorController();
+    render(<AppNavigatorHost controller={nav} navigatorKey={{ current: null }} initial={<SharedAppLogo box={170} size={138} />} />);
+    act(() => void nav.push(<SharedAppLogo box={150} size={122} />, { popTransition: sharedLogoPopTransition }));
+    expect(screen.getAllByTestId('shared-app-logo')).toHaveLength(2);
+    act(() => void nav.maybePop());
+    expect(started).toHaveBeenCalledTimes(1);
+    // Inside the view transition the page leaves without its own exit animation.
+    expect(screen.getAllByTestId('shared-app-logo').map((el) => el.style.viewTransitionName)).toEqual([SHARED_LOGO_TAG]);
   });
 });

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { useIsCurrentRoute } from '../core/navigator';
+import { useIsCurrentRoute, type PopTransition } from '../core/navigator';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { isMotionEnabled } from '../design/tokens';
 
@@ -29,6 +29,10 @@ export function changePageWithSharedLogo(change: (inViewTransition: boolean) => 
   // The new page must be in the document when the callback returns, so React renders at once.
   document.startViewTransition(() => flushSync(() => change(true)));
 }
+
+/** Every way back from the code screen (its back button, Android back, browser back) moves the logo too. */
+export const sharedLogoPopTransition: PopTransition = (commit) =>
+  changePageWithSharedLogo((inViewTransition) => commit(inViewTransition ? { transition: 'none' } : {}));
 
 /**
  * The logo, `size` square, centred in a `box` square. Only the logo of the page on top carries

@@ -1,12 +1,11 @@
 import { accountStateFromResponse, saveAccountStateCache } from '../core/accountState';
 import { registerFcmTokenWithServer } from '../core/heartbeat';
-import { decodeApiResponse, isJsonObject, sendHttp, type ApiResult } from '../core/serverCall';
+import { callServer, decodeApiResponse, isJsonObject, requestResult, sendHttp, type ApiResult } from '../core/serverCall';
 import { getInstallationUid, writeAuthToken } from '../core/sessionStore';
 import { notifyCallerLoggedIn, scheduleCallerSync } from '../caller_id/callerScreening';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { requestAccountResult } from './accountRequest';
 import { markRegistrationPending } from './registrationProgress';
 
 // The two sign-in requests. They carry no token and no Authorization header, and set no
@@ -37,8 +36,8 @@ export function replyMessage(reply: ApiResult): string | undefined {
 }
 
 export function sendOtpRequest(phone: string): Promise<ApiResult> {
-  return requestAccountResult('Send code request error: ', SEND_OTP_NETWORK_MESSAGE, () =>
-    sendHttp({ method: 'POST', path: SEND_OTP_PATH, headers: { ...JSON_ONLY_HEADERS }, jsonBody: { phone } }),
+  return callServer({ failureMessage: SEND_OTP_NETWORK_MESSAGE, logPrefix: 'Send code request error: ' }, () =>
+    requestResult({ method: 'POST', path: SEND_OTP_PATH, headers: { ...JSON_ONLY_HEADERS }, jsonBody: { phone } }),
   );
 }
 

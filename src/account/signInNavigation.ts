@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../core/navigator';
-import { changePageWithSharedLogo } from './sharedLogoTransition';
+import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
 // Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
 // carry the home screen, and so that no page imports the page that comes back to it.
@@ -17,14 +17,15 @@ export async function openOtpScreen(phone: string, stillShown: () => boolean = (
   const nav = appNavigatorKey.current;
   if (!nav || !stillShown()) return;
   const page = createElement(OtpScreen, { phone });
-  changePageWithSharedLogo((inViewTransition) => void nav.push(page, inViewTransition ? { transition: 'none' } : {}));
+  changePageWithSharedLogo(
+    (inViewTransition) =>
+      void nav.push(page, { ...(inViewTransition ? { transition: 'none' as const } : {}), popTransition: sharedLogoPopTransition }),
+  );
 }
 
-/** The code screen's way back to the sign-in screen, with the logo moving back. */
+/** The code screen's way back to the sign-in screen; the page's pop transition moves the logo back. */
 export function leaveOtpScreen(): void {
-  const nav = appNavigatorKey.current;
-  if (!nav) return;
-  changePageWithSharedLogo(() => void nav.maybePop());
+  appNavigatorKey.current?.maybePop();
 }
 
 /** A signed-in, registered account: home becomes the only page. */

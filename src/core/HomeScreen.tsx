@@ -53,7 +53,14 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   return (
     <Box
       data-testid="home-screen"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        bgcolor: pageBackgroundOf(theme),
+        color: textColorOf(theme),
+        fontFamily: theme.typography.fontFamily,
+      }}
     >
       <Box
         component="header"

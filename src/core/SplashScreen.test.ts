@@ -1,6 +1,13 @@
 import { AppShellState } from './appShellState';
 import { NavigatorController } from './navigator';
-import { bootSplashEntranceElapsed, SplashScreenState, splashLogoSide, type SplashDeps } from './SplashScreen';
+import {
+  bootSplashEntranceElapsed,
+  FIRST_PAGE_FONT_WEIGHTS,
+  loadFirstPageTypefaces,
+  SplashScreenState,
+  splashLogoSide,
+  type SplashDeps,
+} from './SplashScreen';
 import { MissingPluginException } from '../platform/methodChannel';
 
 describe('SplashScreenState', () => {
@@ -45,10 +52,12 @@ describe('SplashScreenState', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('closes the shell, plays the sound and opens the gate after 1.8 s as the first route', async () => {
+  it('closes the shell, plays the sound, loads the typefaces and opens the gate after 1.8 s as the first route', async () => {
     shell.markHomeShellActive();
-    const splash = new SplashScreenState(deps());
+    const loadTypefaces = vi.fn(async () => undefined);
+    const splash = new SplashScreenState({ ...deps(), loadTypefaces });
     splash.start();
+    expect(loadTypefaces).toHaveBeenCalledOnce();
     expect(shell.ready.value).toBe(false);
     expect(shell.homeActive.value).toBe(false);
     await settle();
@@ -129,5 +138,14 @@ describe('bootSplashEntranceElapsed', () => {
     { name: 'no animation interface', doc: () => bootFrame(undefined), elapsed: 360 },
   ])('$name', ({ doc, elapsed }) => {
     expect(bootSplashEntranceElapsed(doc())).toBe(elapsed);
+  });
+});
+
+describe('loadFirstPageTypefaces', () => {
+  it('loads the Arabic and the Latin face of every first-page weight', async () => {
+    const load = vi.fn(async () => []);
+    await loadFirstPageTypefaces({ load });
+    expect(load.mock.calls.map((c: unknown[]) => c[0])).toEqual(FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w} 16px "Cairo"`));
+    for (const call of load.mock.calls as unknown[][]) expect(call[1]).toMatch(/^\u0627.*0/);
   });
 });

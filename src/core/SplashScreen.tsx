@@ -7,6 +7,7 @@ import { MethodChannel, CHANNEL_CALL_SCREENING } from '../platform/methodChannel
 import { pageBackgroundOf } from '../design/colors';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
+import { TARVEX_FONT_FAMILY } from '../design/tokens';
 import { appNavigatorKey, useRouteContext, type AppNavigator } from './navigator';
 import { appShellState, type AppShellState } from './appShellState';
 
@@ -39,6 +40,22 @@ export function bootSplashEntranceElapsed(doc: Document | undefined = typeof doc
   return typeof time === 'number' ? Math.min(time, LOGO_ENTRANCE_MS) : LOGO_ENTRANCE_MS;
 }
 
+/** Weights the sign-in and home pages set their text in. */
+export const FIRST_PAGE_FONT_WEIGHTS = [400, 500, 700] as const;
+// An Arabic letter and a digit: the typeface comes in an Arabic and a Latin face per weight.
+const FACE_SAMPLE = '\u0627 0';
+
+/**
+ * Loads the faces the first pages draw. A face is fetched only once some text needs it, so a
+ * page whose figures are the first Latin text would draw them in a stand-in face for a moment.
+ */
+export async function loadFirstPageTypefaces(
+  fonts: Pick<FontFaceSet, 'load'> | undefined = typeof document === 'undefined' ? undefined : document.fonts,
+): Promise<void> {
+  if (!fonts) return;
+  await Promise.all(FIRST_PAGE_FONT_WEIGHTS.map((w) => fonts.load(`${w} 16px "${TARVEX_FONT_FAMILY}"`, FACE_SAMPLE)));
+}
+
 export function splashLogoSide(windowWidth: number): number {
   return Math.min(LOGO_MAX, Math.max(LOGO_MIN, LOGO_WIDTH_FACTOR * windowWidth));
 }
@@ -51,6 +68,8 @@ export interface SplashDeps {
   gatePage: () => ReactNode;
   /** Whether the splash's route is still on the stack. */
   isMounted: () => boolean;
+  /** Loads the first pages' typefaces while the splash shows. */
+  loadTypefaces?: () => Promise<unknown>;
 }
 
 const callScreening = new MethodChannel(CHANNEL_CALL_SCREENING);
@@ -63,6 +82,7 @@ export function defaultSplashDeps(isMounted: () => boolean): SplashDeps {
     player: createAssetSoundPlayer(),
     gatePage: () => createElement(LazyRootGate),
     isMounted,
+    loadTypefaces: () => loadFirstPageTypefaces(),
   };
 }
 
@@ -78,6 +98,7 @@ export class SplashScreenState {
     this.deps.shell.addNavigationBlocker(this);
     // The gate's code loads while the splash is shown.
     void loadRootGate().catch((e: unknown) => debugLog('Start gate load error: ', e));
+    this.deps.loadTypefaces?.().catch((e: unknown) => debugLog('Typeface load error: ', e));
     void this.playSplashSound();
     this.gateTimer = clock.setTimeout(() => this.openRootGate(), SPLASH_DURATION_MS);
   }

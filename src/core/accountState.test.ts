@@ -13,7 +13,8 @@ import {
 } from './accountState';
 import { resetDevice } from './testing/resetAll';
 import { installFetchStub, itSurvivesBadBodies } from './testing/badBodies';
-import { SIGN_IN_FIRST_MESSAGE } from './serverCall';
+import { SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from './serverCall';
+import * as session from './sessionStore';
 
 const NOW = Date.UTC(2025, 5, 1, 12, 0, 0);
 const pick = (s: AccountState) => ({
@@ -158,6 +159,30 @@ describe('fetchVipStatus', () => {
     const stub = installFetchStub({ error: new TypeError('offline') });
     expect(await fetchVipStatus()).toEqual({ success: false, message: VIP_STATUS_FAILED_MESSAGE });
     stub.restore();
+  });
+
+  it('a 401 gives the expired result and raises the alert, whatever the body', async () => {
+    await resetDevice({ token: 'tk' });
+    const alert = vi.spyOn(session, 'showSessionConflictAlertOnce').mockImplementation(() => undefined);
+    const stub = installFetchStub({ status: 401, body: '{"success":true,"data":{"points":1}}' });
+    expect(await fetchVipStatus()).toEqual({ success: false, message: SESSION_EXPIRED_MESSAGE });
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+    stub.restore();
+  });
+
+  it('gives up with its own text after 15 s', async () => {
+    await resetDevice({ token: 'tk' });
+    vi.useFakeTimers();
+    const stub = installFetchStub({ hang: true });
+    let settled = false;
+    const p = fetchVipStatus().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toEqual({ success: false, message: VIP_STATUS_FAILED_MESSAGE });
+    stub.restore();
+    vi.useRealTimers();
   });
 
   describe('with a session', () => {

@@ -2,15 +2,7 @@ import { preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { asObject, clamp, hasKey, readDateTime, readInt, readTruthValue, readWholeNumber, textOf, toIsoUtc, type JsonObject } from './parse';
-import {
-  buildJsonAuthHeaders,
-  failureResult,
-  resultOfReply,
-  sendHttp,
-  SIGN_IN_FIRST_MESSAGE,
-  type ApiResult,
-} from './serverCall';
-import { readAuthToken } from './sessionStore';
+import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE, type ApiResult } from './serverCall';
 
 // The user's search credit as the screens see it, how it is read from the many reply shapes,
 // its map form, its device cache and the VIP-status request.
@@ -42,6 +34,7 @@ export const DAILY_SEARCHES_LEFT_KEY = 'daily_searches_left';
 export const IS_VIP_KEY = 'is_vip';
 export const POINTS_LOCKED_KEY = 'points_locked';
 
+export const VIP_STATUS_PATH = '/api/vip/status.php';
 export const VIP_STATUS_TIMEOUT_MS = 15_000;
 export const VIP_STATUS_FAILED_MESSAGE = 'تعذر جلب حالة VIP';
 
@@ -184,20 +177,11 @@ export async function loadCachedAccountState(now: number = clock.now()): Promise
 }
 
 /** GET /api/vip/status.php; never throws. */
-export async function fetchVipStatus(): Promise<ApiResult> {
-  try {
-    const token = await readAuthToken();
-    if (token === '') return failureResult(SIGN_IN_FIRST_MESSAGE);
-    const reply = await sendHttp({
-      method: 'GET',
-      path: '/api/vip/status.php',
-      headers: buildJsonAuthHeaders(token),
-      timeoutMs: VIP_STATUS_TIMEOUT_MS,
-    });
-    return resultOfReply(reply);
-  } catch {
-    return failureResult(VIP_STATUS_FAILED_MESSAGE);
-  }
+export function fetchVipStatus(): Promise<ApiResult> {
+  const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: VIP_STATUS_FAILED_MESSAGE, logPrefix: 'VIP status request error: ' };
+  return callServerSignedIn(rules, (token) =>
+    requestResult({ method: 'GET', path: VIP_STATUS_PATH, headers: buildJsonAuthHeaders(token), timeoutMs: VIP_STATUS_TIMEOUT_MS }),
+  );
 }
 
 /** What the home screen's state offers to the VIP refresh. */

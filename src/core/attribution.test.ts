@@ -32,7 +32,8 @@ describe('runFirstOpenAttribution', () => {
   it('builds, stores and sends the payload with device_uid and no bearer while signed out', async () => {
     await runFirstOpenAttribution();
     const req = stub.last()!;
-    expect(req).toMatchObject({ method: 'POST', path: '/api/attribution/first_open.php', headers: { 'Content-Type': 'application/json' } });
+    expect(req).toMatchObject({ method: 'POST', path: '/api/attribution/first_open.php' });
+    expect(req.headers).toEqual({ 'Content-Type': 'application/json' });
     expect(req.bodyText).toBe(
       JSON.stringify({
         install_instance_id: IID, install_referrer: 'utm_source=invite', referrer_click_ts: 1700000000, install_begin_ts: 1700000100,

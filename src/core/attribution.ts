@@ -3,7 +3,7 @@ import { clock } from '../platform/clock';
 import { getAppVersionName } from '../platform/appInfo';
 import { CHANNEL_ATTRIBUTION, MethodChannel } from '../platform/methodChannel';
 import { asObject, parseJsonObject, textOf, type JsonObject } from './parse';
-import { sendHttp } from './serverCall';
+import { buildJsonAuthHeaders, sendHttp } from './serverCall';
 import { DEVICE_UID_KEY, getInstallInstanceId, readAuthToken } from './sessionStore';
 
 // Tells the server once per installation how the app was installed. The report is built once,
@@ -78,9 +78,9 @@ export async function runFirstOpenAttribution(opts: { force?: boolean } = {}): P
       await preferences.setString(ATTRIBUTION_PENDING_PAYLOAD_KEY, JSON.stringify(payload));
     }
     const body = { ...payload, device_uid: (preferences.getString(DEVICE_UID_KEY) ?? '').trim() };
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // Sent also while signed out, then without the bearer header.
     const token = await readAuthToken();
-    if (token !== '') headers.Authorization = `Bearer ${token}`;
+    const headers = token !== '' ? buildJsonAuthHeaders(token) : { 'Content-Type': 'application/json' };
     const reply = await sendHttp({ method: 'POST', path: ATTRIBUTION_PATH, headers, jsonBody: body, timeoutMs: ATTRIBUTION_TIMEOUT_MS });
     if (reply.status < 200 || reply.status > 299) return;
     const decoded = parseJsonObject(reply.bodyText);

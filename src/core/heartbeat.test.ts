@@ -12,13 +12,16 @@ import {
   FCM_TOKEN_READ_FAILED_MESSAGE,
   HEARTBEAT_FAILED_MESSAGE,
   PRESENCE_FAILED_MESSAGE,
+  REGISTRATION_FAILED_MESSAGE,
+  TOKEN_REFRESH_FAILED_MESSAGE,
   registerFcmTokenWithServer,
   registerRefreshedPushToken,
   runHomeDeferredStartup,
   sendPresenceHeartbeat,
   sendSilentHeartbeat,
 } from './heartbeat';
-import { SESSION_EXPIRED_MESSAGE, SESSION_MISSING_MESSAGE } from './serverCall';
+import { SAFETY_TIMEOUT_MS, SESSION_EXPIRED_MESSAGE, SESSION_MISSING_MESSAGE } from './serverCall';
+import * as session from './sessionStore';
 import * as loyalty from '../rewards/loyalty';
 
 vi.mock('./startup', () => ({ ensureFirebaseInitialized: vi.fn(async () => Promise.reject(new Error('offline'))) }));
@@ -154,6 +157,35 @@ describe('signed out', () => {
     const results = await Promise.all([sendSilentHeartbeat(), sendPresenceHeartbeat('online'), registerFcmTokenWithServer(), registerRefreshedPushToken('t')]);
     expect(results).toEqual(Array(4).fill({ success: false, message: SESSION_MISSING_MESSAGE }));
     expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe('rejected session and time-outs', () => {
+  const requests = [
+    { name: 'silent heartbeat', run: () => sendSilentHeartbeat(), timeoutMs: 15_000, failure: HEARTBEAT_FAILED_MESSAGE },
+    { name: 'presence heartbeat', run: () => sendPresenceHeartbeat('online'), timeoutMs: 8_000, failure: PRESENCE_FAILED_MESSAGE },
+    { name: 'token registration', run: () => registerFcmTokenWithServer(), timeoutMs: SAFETY_TIMEOUT_MS, failure: REGISTRATION_FAILED_MESSAGE },
+    { name: 'refreshed token', run: () => registerRefreshedPushToken('n'), timeoutMs: SAFETY_TIMEOUT_MS, failure: TOKEN_REFRESH_FAILED_MESSAGE },
+  ];
+
+  it.each(requests)('$name: 401 gives the expired result and raises the alert', async ({ run }) => {
+    const alert = vi.spyOn(session, 'showSessionConflictAlertOnce').mockImplementation(() => undefined);
+    stub.respond({ status: 401, body: '{"success":true}' });
+    expect(await run()).toEqual({ success: false, message: SESSION_EXPIRED_MESSAGE });
+    expect(alert).toHaveBeenCalledTimes(1);
+    alert.mockRestore();
+  });
+
+  it.each(requests)('$name: ends with its own text at its time-out', async ({ run, timeoutMs, failure }) => {
+    vi.useFakeTimers();
+    stub.respond({ hang: true });
+    let settled = false;
+    const p = run().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await p).toEqual({ success: false, message: failure });
+    vi.useRealTimers();
   });
 });
 

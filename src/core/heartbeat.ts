@@ -6,14 +6,21 @@ import { debugLog } from '../platform/log';
 import { isInstantCallerIdEnabled } from '../caller_id/callerScreening';
 import { bootstrapLoyalty } from '../rewards/loyalty';
 import { ensureFirebaseInitialized } from './startup';
-import { buildJsonAuthHeaders, failureResult, resultOfReply, sendHttp, SESSION_MISSING_MESSAGE, type ApiResult } from './serverCall';
+import {
+  buildJsonAuthHeaders,
+  callServerSignedIn,
+  failureResult,
+  requestResult,
+  SESSION_MISSING_MESSAGE,
+  type ApiResult,
+  type SignedInCallRules,
+} from './serverCall';
 import {
   APP_VERSION_KEY,
   DEVICE_UID_KEY,
   FCM_TOKEN_KEY,
   getInstallInstanceId,
   getInstallationUid,
-  readAuthToken,
 } from './sessionStore';
 
 // What the server learns from the device without the user doing anything: that it is alive,
@@ -43,11 +50,14 @@ async function optionalFlag(read: () => Promise<boolean>): Promise<boolean | und
   }
 }
 
+/** Background requests answer a missing session with their own text, not the sign-in-first one. */
+function backgroundRules(failureMessage: string, logPrefix: string): SignedInCallRules {
+  return { noTokenMessage: SESSION_MISSING_MESSAGE, failureMessage, logPrefix };
+}
+
 /** POST /api/heartbeat.php with the device's token, ids, version and permission flags. */
-export async function sendSilentHeartbeat(): Promise<ApiResult> {
-  try {
-    const token = await readAuthToken();
-    if (token === '') return failureResult(SESSION_MISSING_MESSAGE);
+export function sendSilentHeartbeat(): Promise<ApiResult> {
+  return callServerSignedIn(backgroundRules(HEARTBEAT_FAILED_MESSAGE, 'Silent heartbeat error: '), async (token) => {
     const deviceUid = await getInstallationUid();
     const installInstanceId = await getInstallInstanceId();
     const appVersion = await getAppVersionName();
@@ -72,52 +82,43 @@ export async function sendSilentHeartbeat(): Promise<ApiResult> {
     if (callerId !== undefined) body.caller_id_permission_granted = callerId;
     if (contacts !== undefined) body.contacts_permission_granted = contacts;
     if (notifications !== undefined) body.notifications_permission_granted = notifications;
-    const reply = await sendHttp({
+    return requestResult({
       method: 'POST',
       path: HEARTBEAT_PATH,
       headers: buildJsonAuthHeaders(token),
       jsonBody: body,
       timeoutMs: SILENT_HEARTBEAT_TIMEOUT_MS,
     });
-    return resultOfReply(reply);
-  } catch {
-    return failureResult(HEARTBEAT_FAILED_MESSAGE);
-  }
+  });
 }
 
 /** POST /api/heartbeat.php with the user's presence; the start gate queues these one at a time. */
-export async function sendPresenceHeartbeat(state: PublicPresenceState): Promise<ApiResult> {
-  try {
-    const token = await readAuthToken();
-    if (token === '') return failureResult(SESSION_MISSING_MESSAGE);
+export function sendPresenceHeartbeat(state: PublicPresenceState): Promise<ApiResult> {
+  return callServerSignedIn(backgroundRules(PRESENCE_FAILED_MESSAGE, 'Presence heartbeat error: '), async (token) => {
     const deviceUid = await getInstallationUid();
-    const reply = await sendHttp({
+    return requestResult({
       method: 'POST',
       path: HEARTBEAT_PATH,
       headers: buildJsonAuthHeaders(token),
       jsonBody: { auth_token: token, device_uid: deviceUid, presence_state: state },
       timeoutMs: PRESENCE_HEARTBEAT_TIMEOUT_MS,
     });
-    return resultOfReply(reply);
-  } catch {
-    return failureResult(PRESENCE_FAILED_MESSAGE);
-  }
-}
-
-function registrationBody(token: string, fcmToken: string, appVersion: string, deviceUid: string) {
-  return { action: 'register_token', auth_token: token, fcm_token: fcmToken, app_version: appVersion, device_uid: deviceUid };
+  });
 }
 
 // The token registrations set no time-out of their own; sendHttp's safety limit still applies.
-function sendRegistration(token: string, body: Record<string, string>) {
-  return sendHttp({ method: 'POST', path: NOTIFICATIONS_PATH, headers: buildJsonAuthHeaders(token), jsonBody: body });
+function sendRegistration(token: string, fcmToken: string, appVersion: string, deviceUid: string): Promise<ApiResult> {
+  return requestResult({
+    method: 'POST',
+    path: NOTIFICATIONS_PATH,
+    headers: buildJsonAuthHeaders(token),
+    jsonBody: { action: 'register_token', auth_token: token, fcm_token: fcmToken, app_version: appVersion, device_uid: deviceUid },
+  });
 }
 
 /** Registers the current push token; on success remembers token, installation id and version. */
-export async function registerFcmTokenWithServer(): Promise<ApiResult> {
-  try {
-    const token = await readAuthToken();
-    if (token === '') return failureResult(SESSION_MISSING_MESSAGE);
+export function registerFcmTokenWithServer(): Promise<ApiResult> {
+  return callServerSignedIn(backgroundRules(REGISTRATION_FAILED_MESSAGE, 'Push token registration error: '), async (token) => {
     const appVersion = await getAppVersionName();
     const deviceUid = await getInstallationUid();
     let fcmToken: string | null;
@@ -128,31 +129,25 @@ export async function registerFcmTokenWithServer(): Promise<ApiResult> {
     }
     const sentToken = (fcmToken ?? '').trim();
     if (sentToken === '') return failureResult(FCM_TOKEN_MISSING_MESSAGE);
-    const result = resultOfReply(await sendRegistration(token, registrationBody(token, sentToken, appVersion, deviceUid)));
+    const result = await sendRegistration(token, sentToken, appVersion, deviceUid);
     if (result.success === true) {
       await preferences.setString(FCM_TOKEN_KEY, sentToken);
       await preferences.setString(DEVICE_UID_KEY, deviceUid);
       await preferences.setString(APP_VERSION_KEY, appVersion);
     }
     return result;
-  } catch {
-    return failureResult(REGISTRATION_FAILED_MESSAGE);
-  }
+  });
 }
 
 /** Registers a refreshed push token; stores nothing. */
-export async function registerRefreshedPushToken(newToken: string): Promise<ApiResult> {
-  try {
-    const token = await readAuthToken();
-    if (token === '') return failureResult(SESSION_MISSING_MESSAGE);
+export function registerRefreshedPushToken(newToken: string): Promise<ApiResult> {
+  return callServerSignedIn(backgroundRules(TOKEN_REFRESH_FAILED_MESSAGE, 'Refreshed push token registration error: '), async (token) => {
     const sentToken = (newToken ?? '').trim();
     if (sentToken === '') return failureResult(FCM_TOKEN_EMPTY_MESSAGE);
     const appVersion = await getAppVersionName();
     const deviceUid = await getInstallationUid();
-    return resultOfReply(await sendRegistration(token, registrationBody(token, sentToken, appVersion, deviceUid)));
-  } catch {
-    return failureResult(TOKEN_REFRESH_FAILED_MESSAGE);
-  }
+    return sendRegistration(token, sentToken, appVersion, deviceUid);
+  });
 }
 
 /** Listener of the push service's token refreshes. */

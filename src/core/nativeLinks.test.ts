@@ -1,7 +1,16 @@
 import { CHANNEL_TEL_LINKS, MethodChannel } from '../platform/methodChannel';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { markFirstFrameDone, resetFirstFrameForTest } from './appShellState';
-import { nativeLinkReceiver } from './nativeLinks';
+import { initPreferences, memoryBackend } from '../platform/preferences';
+import {
+  dropPendingNativeLinks,
+  nativeLinkReceiver,
+  onOverlayAction,
+  onTelAction,
+  overlayActions,
+  telLinkActions,
+} from './nativeLinks';
+import { clearSessionKeepingInstallation } from './sessionStore';
 
 describe('nativeLinkReceiver', () => {
   beforeEach(() => {
@@ -39,5 +48,28 @@ describe('nativeLinkReceiver', () => {
     expect(r.gateOpen).toBe(true);
     expect(deliver).toHaveBeenCalledOnce();
     await vi.waitFor(() => expect(items).toEqual(['x']));
+  });
+});
+
+describe('pending native links and the end of a session', () => {
+  beforeEach(async () => {
+    await initPreferences(memoryBackend({}));
+    dropPendingNativeLinks();
+  });
+
+  it.each([
+    { name: 'telephone link', deliver: () => onTelAction({ id: 't1', phone: '0911234567' }), pending: () => telLinkActions.pending },
+    {
+      name: 'caller-overlay action',
+      deliver: () => onOverlayAction({ phone: '0911234567', action: 'profile', overlay_token: 'x' }),
+      pending: () => overlayActions.pending,
+    },
+  ])('a waiting $name is dropped when the session ends, and a later one waits again', async ({ deliver, pending }) => {
+    deliver();
+    expect(pending()).not.toBeNull();
+    await clearSessionKeepingInstallation();
+    expect(pending()).toBeNull();
+    deliver();
+    expect(pending()).not.toBeNull();
   });
 });

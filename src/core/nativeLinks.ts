@@ -2,6 +2,7 @@ import { MethodChannel, CHANNEL_CALL_SCREENING, CHANNEL_TEL_LINKS, type MethodCa
 import type { AppNavigator } from './navigator';
 import { addPostFirstFrameCallback } from './appShellState';
 import { isJsonObject } from './serverCall';
+import { sessionEndedSignal } from './sessionStore';
 
 // Handlers for what the native side hands over: telephone links and caller-overlay actions.
 // Each keeps its one pending item; opening them belongs to the native-link navigators, which
@@ -68,6 +69,14 @@ export const telLinkActions = {
   navigatorKey: null as NavigatorKey | null,
   pending: null as Record<string, unknown> | null,
 };
+
+/** What waits belongs to the session that ended; the next one must not open it. */
+export function dropPendingNativeLinks(): void {
+  overlayActions.pending = null;
+  telLinkActions.pending = null;
+}
+
+sessionEndedSignal.subscribe(dropPendingNativeLinks);
 
 export function onOverlayAction(args: unknown): void {
   if (isJsonObject(args)) overlayActions.pending = args;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import {
   AppNavigatorHost,
@@ -6,9 +6,11 @@ import {
   usePopBlocker,
   useRouteContext,
   type AppNavigator,
+  type PopTransition,
   type RouteInfo,
 } from './navigator';
 import { appLifecycle } from '../platform/lifecycle';
+import { display, resetDisplayForTest } from '../platform/display';
 
 function Page(props: { label: string }): ReactNode {
   const route = useRouteContext();
@@ -219,5 +221,216 @@ describe('navigator', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('a popped page leaves', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      resetDisplayForTest({ reducedMotion: false });
+    });
+    afterEach(() => {
+      cleanup();
+      vi.useRealTimers();
+      resetDisplayForTest({ reducedMotion: false });
+    });
+
+    function layerOf(label: string): HTMLElement {
+      const el = routeOf(label).querySelector('[data-page-transition]');
+      if (!(el instanceof HTMLElement)) throw new Error('no transition layer');
+      return el;
+    }
+
+    function zIndexOf(label: string): number {
+      return Number(routeOf(label).style.zIndex);
+    }
+
+    function pushA(nav: NavigatorController, opts: Parameters<NavigatorController['push']>[1] = {}): Promise<unknown> {
+      let pushed!: Promise<unknown>;
+      act(() => {
+        pushed = nav.push(<Page label="a" />, { name: '/a', ...opts });
+      });
+      return pushed;
+    }
+
+    it('resolves and tells observers at once, stays drawn inert above the uncovered page, then goes', async () => {
+      const { nav } = setup();
+      fireEvent.click(screen.getByText('root:0'));
+      const pushed = pushA(nav);
+      expect(layerOf('a')).toHaveAttribute('data-page-transition', 'enter');
+      const popped: Array<string | undefined> = [];
+      nav.addObserver({ didPop: (r, now) => popped.push(`${r.name} -> ${now?.name ?? 'root'}`) });
+      const before = routeOf('a');
+      act(() => nav.pop('bye'));
+      await expect(pushed).resolves.toBe('bye');
+      expect(popped).toEqual(['/a -> root']);
+      expect(nav.routes).toHaveLength(1);
+      // The same element plays the exit; nothing was remounted or moved.
+      expect(routeOf('a')).toBe(before);
+      expect(routeOf('a')).toHaveAttribute('inert');
+      expect(routeOf('a')).toHaveAttribute('data-route-leaving', 'popped');
+      expect(layerOf('a')).toHaveAttribute('data-page-transition', 'exit');
+      expect(screen.getByTestId('page-a')).toHaveAttribute('data-current', 'false');
+      expect(zIndexOf('a')).toBeGreaterThan(zIndexOf('root'));
+      // The uncovered page is live at once and does not move.
+      expect(routeOf('root')).not.toHaveAttribute('inert');
+      expect(routeOf('root')).toHaveAttribute('data-covered-page', 'false');
+      expect(layerOf('root')).toHaveAttribute('data-page-transition', 'none');
+      expect(screen.getByText('root:1')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(299);
+      });
+      expect(screen.getByTestId('page-a')).toBeInTheDocument();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(screen.queryByTestId('page-a')).toBeNull();
+    });
+
+    it('goes as soon as its exit animation has played', () => {
+      const { nav } = setup();
+      void pushA(nav);
+      act(() => nav.pop());
+      act(() => {
+        // Without AnimationEvent (jsdom) React listens for the prefixed event name.
+        fireEvent(layerOf('a'), new Event('webkitAnimationEnd', { bubbles: true }));
+      });
+      expect(screen.queryByTestId('page-a')).toBeNull();
+      // The fallback timer finds nothing left to do.
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(nav.routes).toHaveLength(1);
+    });
+
+    it.each([
+      { name: 'reduced motion', pushOpts: {}, pop: (n: NavigatorController) => n.pop(), reduced: true },
+      { name: 'a pop without transition', pushOpts: {}, pop: (n: NavigatorController) => n.pop(undefined, { transition: 'none' }), reduced: false },
+      { name: 'a page pushed without transition', pushOpts: { transition: 'none' as const }, pop: (n: NavigatorController) => n.pop(), reduced: false },
+      { name: 'a fading page', pushOpts: { transition: 'fade' as const }, pop: (n: NavigatorController) => n.pop(), reduced: false },
+    ])('goes at once: $name', ({ pushOpts, pop, reduced }) => {
+      display.reducedMotion.value = reduced;
+      const { nav } = setup();
+      void pushA(nav, pushOpts);
+      act(() => pop(nav));
+      expect(screen.queryByTestId('page-a')).toBeNull();
+    });
+
+    it('a dialog closes at once', () => {
+      const { nav } = setup();
+      act(() => {
+        void nav.showDialog(() => <span>question</span>);
+      });
+      act(() => nav.pop());
+      expect(screen.queryByText('question')).toBeNull();
+    });
+
+    it('popUntil plays the exit of the page on show only', () => {
+      const { nav } = setup();
+      act(() => {
+        void nav.push(<Page label="a" />, { name: '/a' });
+        void nav.push(<Page label="b" />, { name: '/b' });
+      });
+      act(() => nav.popUntil(() => false));
+      expect(screen.getByTestId('page-b')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-a')).toBeNull();
+      expect(routeOf('root')).not.toHaveAttribute('inert');
+    });
+
+    it('a page pushed again while an earlier one leaves is drawn above it', () => {
+      const { nav } = setup();
+      void pushA(nav);
+      act(() => nav.pop());
+      act(() => {
+        void nav.push(<Page label="b" />, { name: '/b' });
+      });
+      expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/b']);
+      expect(routeOf('b')).not.toHaveAttribute('inert');
+      act(() => {
+        vi.advanceTimersByTime(300);
+      });
+      expect(screen.queryByTestId('page-a')).toBeNull();
+      expect(screen.getByTestId('page-b')).toBeInTheDocument();
+    });
+  });
+
+  describe('a page with its own pop transition', () => {
+    function setupWithTransition(run: PopTransition): { nav: NavigatorController; pushed: Promise<unknown> } {
+      const { nav } = setup();
+      let pushed!: Promise<unknown>;
+      act(() => {
+        pushed = nav.push(<Page label="a" />, { popTransition: run });
+      });
+      return { nav, pushed };
+    }
+
+    it.each([
+      { name: 'maybePop', back: (n: NavigatorController) => n.maybePop() },
+      { name: 'the system back button', back: () => appLifecycle.simulateBackButton() },
+      {
+        name: 'the browser back button',
+        back: () => {
+          window.dispatchEvent(new PopStateEvent('popstate'));
+          return true;
+        },
+      },
+    ])('$name hands the pop to it, and the page goes when it commits', async ({ back }) => {
+      let commit: ((opts?: { transition?: 'page' | 'none' }) => void) | null = null;
+      const run = vi.fn<PopTransition>((c) => {
+        commit = c;
+      });
+      const { nav, pushed } = setupWithTransition(run);
+      let used = false;
+      act(() => {
+        used = back(nav);
+      });
+      expect(used).toBe(true);
+      expect(run).toHaveBeenCalledOnce();
+      expect(nav.routes).toHaveLength(2);
+      // A second press while it runs starts nothing new.
+      act(() => {
+        nav.maybePop();
+      });
+      expect(run).toHaveBeenCalledOnce();
+      act(() => commit?.({ transition: 'none' }));
+      await expect(pushed).resolves.toBeUndefined();
+      expect(nav.routes).toHaveLength(1);
+      expect(screen.queryByTestId('page-a')).toBeNull();
+      act(() => commit?.());
+      expect(nav.routes).toHaveLength(1);
+    });
+
+    it('a blocked page does not run it', () => {
+      const run = vi.fn<PopTransition>();
+      const { nav } = setup();
+      act(() => {
+        void nav.push(<BlockingPage />, { popTransition: run });
+      });
+      let used = false;
+      act(() => {
+        used = nav.maybePop();
+      });
+      expect(used).toBe(true);
+      expect(run).not.toHaveBeenCalled();
+      expect(nav.routes).toHaveLength(2);
+    });
+
+    it('one that fails still pops the page', async () => {
+      const { nav, pushed } = setupWithTransition(() => {
+        throw new Error('no transition');
+      });
+      act(() => {
+        nav.maybePop();
+      });
+      await expect(pushed).resolves.toBeUndefined();
+      expect(nav.routes).toHaveLength(1);
+    });
+
+    it('a plain pop does not ask it', () => {
+      const run = vi.fn<PopTransition>();
+      const { nav } = setupWithTransition(run);
+      act(() => nav.pop());
+      expect(run).not.toHaveBeenCalled();
+      expect(nav.routes).toHaveLength(1);
+    });
   });
 });

@@ -10,10 +10,17 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { clock } from '../platform/clock';
+import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog, errorTypeName } from '../platform/log';
 import { isNativePlatform } from '../platform/runtime';
 import { appLifecycle } from '../platform/lifecycle';
+import { display } from '../platform/display';
+import {
+  AuroraPageTransition,
+  PAGE_TRANSITION_DURATION_MS,
+  PAGE_TRANSITION_REVERSE_DURATION_MS,
+  type PageTransitionPhase,
+} from '../design/pageTransition';
 
 // The app's single page stack. Pages are pushed under a page name; dialogs and bottom sheets are
 // routes too, so every one of them can be awaited. Covered routes stay mounted (their state
@@ -49,7 +56,19 @@ export interface PushOptions {
   transition?: PageTransition;
   /** Transition length in ms; the page being replaced stays drawn (inert) beneath until it ends. */
   transitionMs?: number;
+  /**
+   * Runs a back action (`maybePop`: the system back buttons, an app bar's back) in the page's
+   * own way, e.g. inside a view transition: `commit` pops this route when called.
+   */
+  popTransition?: PopTransition;
 }
+
+export interface PopOptions {
+  /** 'none' removes a page at once, without the navigator's exit animation. */
+  transition?: 'page' | 'none';
+}
+
+export type PopTransition = (commit: (opts?: PopOptions) => void) => void;
 
 export interface ModalOptions {
   barrierDismissible?: boolean;
@@ -60,9 +79,12 @@ export interface ModalOptions {
 
 export interface AppNavigator {
   push<T>(page: ReactNode, opts?: PushOptions): Promise<T | undefined>;
-  pop(result?: unknown): void;
-  /** Pops the top route unless it refuses; false when nothing could be popped (the root page). */
-  maybePop(): boolean;
+  pop(result?: unknown, opts?: PopOptions): void;
+  /**
+   * Pops the top route unless it refuses (the route's pop transition, when it has one, does the
+   * pop); false when nothing could be popped (the root page).
+   */
+  maybePop(opts?: PopOptions): boolean;
   replace<T>(page: ReactNode, opts?: PushOptions): Promise<T | undefined>;
   /** Pushes the page and removes every route beneath it. */
   replaceAll<T>(page: ReactNode, opts?: PushOptions): Promise<T | undefined>;
@@ -85,6 +107,11 @@ interface RouteEntry {
   settled: boolean;
   transition: PageTransition;
   transitionMs: number | undefined;
+  popTransition: PopTransition | undefined;
+  /** A pop transition has started and not committed yet. */
+  popPending: boolean;
+  /** The host's first page. */
+  initial: boolean;
   modal: ModalOptions;
   popBlockers: Set<object>;
 }
@@ -93,18 +120,21 @@ interface Snapshot {
   entries: readonly RouteEntry[];
   /** Routes just replaced, drawn beneath until their exit transition ends. */
   leaving: readonly RouteEntry[];
+  /** Pages just popped, drawn inert above the uncovered page while they play their exit. */
+  popping: readonly RouteEntry[];
 }
 
-const DEFAULT_PAGE_TRANSITION_MS = 300;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 
 /** The navigator's logic, without any rendering; the host draws its snapshot. */
 export class NavigatorController implements AppNavigator {
   private entries: RouteEntry[] = [];
   private leaving: RouteEntry[] = [];
+  private popping: RouteEntry[] = [];
+  private readonly popTimers = new Map<RouteEntry, TimerHandle>();
   private readonly observers = new Set<RouteObserver>();
   private readonly listeners = new Set<() => void>();
-  private snapshot: Snapshot = { entries: [], leaving: [] };
+  private snapshot: Snapshot = { entries: [], leaving: [], popping: [] };
   private nextId = 1;
   mounted = false;
 
@@ -136,6 +166,7 @@ export class NavigatorController implements AppNavigator {
   setInitial(page: ReactNode, opts: PushOptions = {}): void {
     if (this.entries.length > 0) return;
     const entry = this.makeEntry('page', () => page, opts, {});
+    entry.initial = true;
     this.entries = [entry];
     this.publish();
   }
@@ -155,18 +186,23 @@ export class NavigatorController implements AppNavigator {
     return this.pushEntry<T>(entry);
   }
 
-  pop(result?: unknown): void {
+  pop(result?: unknown, opts: PopOptions = {}): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
-    this.removeEntry(top, result, 'pop');
+    this.removeEntry(top, result, 'pop', opts.transition !== 'none');
   }
 
-  maybePop(): boolean {
+  maybePop(opts: PopOptions = {}): boolean {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
     if (top.popBlockers.size > 0 || top.modal.blockBack) return true;
     if (this.entries.length <= 1) return false;
-    this.removeEntry(top, undefined, 'pop');
+    if (top.popTransition) {
+      // A second press while the page's own pop is under way changes nothing.
+      if (!top.popPending) this.runPopTransition(top, top.popTransition);
+      return true;
+    }
+    this.removeEntry(top, undefined, 'pop', opts.transition !== 'none');
     return true;
   }
 
@@ -203,19 +239,32 @@ export class NavigatorController implements AppNavigator {
   }
 
   popUntil(pred: (route: RouteInfo) => boolean): void {
+    // Only the page that was on show plays its exit; the ones beneath it were hidden.
+    let first = true;
     for (;;) {
       const top = this.entries[this.entries.length - 1];
       if (!top || pred(top.info) || this.entries.length <= 1) return;
-      this.removeEntry(top, undefined, 'pop');
+      this.removeEntry(top, undefined, 'pop', first);
+      first = false;
     }
   }
 
   /** Closes one particular route (a dialog closing itself, a page popping itself while covered). */
-  closeRoute(id: number, result?: unknown): void {
+  closeRoute(id: number, result?: unknown, opts: PopOptions = {}): void {
     const entry = this.entries.find((e) => e.info.id === id);
     if (!entry) return;
     const isTop = this.entries[this.entries.length - 1] === entry;
-    this.removeEntry(entry, result, isTop ? 'pop' : 'remove');
+    this.removeEntry(entry, result, isTop ? 'pop' : 'remove', isTop && opts.transition !== 'none');
+  }
+
+  /** The popped page's exit has played: it is no longer drawn. */
+  finishPopExit(id: number): void {
+    const entry = this.popping.find((e) => e.info.id === id);
+    if (!entry) return;
+    clock.clearTimeout(this.popTimers.get(entry));
+    this.popTimers.delete(entry);
+    this.popping = this.popping.filter((e) => e !== entry);
+    this.publish();
   }
 
   addPopBlocker(id: number, token: object): void {
@@ -232,9 +281,12 @@ export class NavigatorController implements AppNavigator {
 
   /** Forgets every route (tests, or a host that goes away). */
   reset(): void {
-    const all = [...this.entries, ...this.leaving];
+    const all = [...this.entries, ...this.leaving, ...this.popping];
+    for (const timer of this.popTimers.values()) clock.clearTimeout(timer);
+    this.popTimers.clear();
     this.entries = [];
     this.leaving = [];
+    this.popping = [];
     this.publish();
     for (const e of all) e.resolve(undefined);
   }
@@ -271,6 +323,9 @@ export class NavigatorController implements AppNavigator {
       settled: false,
       transition,
       transitionMs: opts.transitionMs,
+      popTransition: opts.popTransition,
+      popPending: false,
+      initial: false,
       modal,
       popBlockers: new Set(),
     };
@@ -296,10 +351,27 @@ export class NavigatorController implements AppNavigator {
     return done;
   }
 
-  private removeEntry(entry: RouteEntry, result: unknown, how: 'pop' | 'remove'): void {
+  private runPopTransition(entry: RouteEntry, run: PopTransition): void {
+    entry.popPending = true;
+    const commit = (opts: PopOptions = {}): void => {
+      if (!entry.popPending) return;
+      entry.popPending = false;
+      this.closeRoute(entry.info.id, undefined, opts);
+    };
+    try {
+      run(commit);
+    } catch (e) {
+      debugLog('Pop transition error: ', errorTypeName(e));
+      commit();
+    }
+  }
+
+  private removeEntry(entry: RouteEntry, result: unknown, how: 'pop' | 'remove', animate = false): void {
     const index = this.entries.indexOf(entry);
     if (index < 0) return;
     this.entries = this.entries.filter((e) => e !== entry);
+    entry.popPending = false;
+    if (animate && how === 'pop') this.playPopExit(entry);
     this.publish();
     entry.resolve(result);
     const nowOnTop = this.entries[this.entries.length - 1];
@@ -312,6 +384,18 @@ export class NavigatorController implements AppNavigator {
     return entry.transitionMs ?? 0;
   }
 
+  /** A popped page plays the page transition backwards, above the page it uncovers. */
+  private playPopExit(entry: RouteEntry): void {
+    if (entry.kind !== 'page' || entry.transition !== 'page' || display.reducedMotion.value) return;
+    const ms = exitMsOf(entry);
+    if (ms <= 0) return;
+    this.popping = [...this.popping, entry];
+    this.popTimers.set(
+      entry,
+      clock.setTimeout(() => this.finishPopExit(entry.info.id), ms),
+    );
+  }
+
   private retire(entry: RouteEntry, ms: number): void {
     if (ms <= 0) return;
     this.leaving = [...this.leaving, entry];
@@ -322,7 +406,7 @@ export class NavigatorController implements AppNavigator {
   }
 
   private publish(): void {
-    this.snapshot = { entries: [...this.entries], leaving: [...this.leaving] };
+    this.snapshot = { entries: [...this.entries], leaving: [...this.leaving], popping: [...this.popping] };
     // A listener may unsubscribe others while being told.
     for (const l of Array.from(this.listeners)) l();
   }
@@ -340,7 +424,12 @@ export class NavigatorController implements AppNavigator {
 
 export function transitionMsOf(entry: { transition: PageTransition }, explicit: number | undefined): number {
   if (entry.transition === 'none') return 0;
-  return explicit ?? DEFAULT_PAGE_TRANSITION_MS;
+  return explicit ?? PAGE_TRANSITION_DURATION_MS;
+}
+
+function exitMsOf(entry: { transition: PageTransition; transitionMs: number | undefined }): number {
+  if (entry.transition === 'none') return 0;
+  return entry.transitionMs ?? PAGE_TRANSITION_REVERSE_DURATION_MS;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -351,7 +440,7 @@ export interface RouteContextValue {
   name: string | undefined;
   kind: RouteKind;
   isCurrent: boolean;
-  close: (result?: unknown) => void;
+  close: (result?: unknown, opts?: PopOptions) => void;
 }
 
 const RouteContext = createContext<RouteContextValue | null>(null);
@@ -395,7 +484,6 @@ const NAVIGATOR_CSS = `
 .tarvex-nav{position:relative;width:100%;height:100%;overflow:hidden}
 .tarvex-route{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
 .tarvex-route[data-covered-page="true"]{visibility:hidden}
-.tarvex-route-enter-page{animation:tarvex-route-page var(--tarvex-route-ms,300ms) cubic-bezier(0.215,0.61,0.355,1) both}
 .tarvex-route-enter-fade{animation:tarvex-route-fade var(--tarvex-route-ms,300ms) linear both}
 .tarvex-modal{position:absolute;inset:0;display:flex}
 .tarvex-modal-dialog{align-items:center;justify-content:center;padding:24px}
@@ -404,7 +492,6 @@ const NAVIGATOR_CSS = `
 .tarvex-modal-dialog>.tarvex-modal-body{max-width:100%;max-height:100%;display:flex;animation:tarvex-route-fade 150ms linear both}
 .tarvex-barrier{position:absolute;inset:0}
 .tarvex-modal-body{position:relative}
-@keyframes tarvex-route-page{from{opacity:0;transform:translateY(4%)}to{opacity:1;transform:none}}
 @keyframes tarvex-route-fade{from{opacity:0}to{opacity:1}}
 @keyframes tarvex-route-sheet{from{transform:translateY(100%)}to{transform:none}}
 @media (prefers-reduced-motion: reduce){.tarvex-route,.tarvex-modal-body{animation:none !important}}
@@ -430,15 +517,26 @@ export interface AppNavigatorHostProps {
   controller?: NavigatorController;
 }
 
+type RouteRole = 'active' | 'replaced' | 'popped';
+
+// Replaced routes stay beneath the new one; popped pages are drawn above the page they uncover.
+const ROUTE_LAYER: Record<RouteRole, number> = { replaced: 0, active: 1, popped: 2 };
+
+function pagePhase(entry: RouteEntry, role: RouteRole): PageTransitionPhase {
+  if (role === 'popped') return 'exit';
+  return entry.transition === 'page' && !entry.initial ? 'enter' : 'idle';
+}
+
 function RouteView(props: {
   entry: RouteEntry;
   nav: NavigatorController;
   isTop: boolean;
   hidden: boolean;
-  leaving: boolean;
+  role: RouteRole;
 }): ReactNode {
-  const { entry, nav, isTop, hidden, leaving } = props;
-  const closeRef = useRef<(result?: unknown) => void>((result?: unknown) => nav.closeRoute(entry.info.id, result));
+  const { entry, nav, isTop, hidden, role } = props;
+  const leaving = role !== 'active';
+  const closeRef = useRef((result?: unknown, opts?: PopOptions) => nav.closeRoute(entry.info.id, result, opts));
   const value: RouteContextValue = {
     id: entry.info.id,
     name: entry.info.name,
@@ -449,19 +547,30 @@ function RouteView(props: {
   // A lazily loaded page draws nothing until its code has arrived.
   const content = createElement(Suspense, { fallback: null }, entry.render(closeRef.current));
   const inert = !isTop || leaving;
-  const ms = transitionMsOf(entry, entry.transitionMs);
+  const zIndex = ROUTE_LAYER[role];
   if (entry.kind === 'page') {
+    const phase = pagePhase(entry, role);
+    const fade = entry.transition === 'fade' && !entry.initial;
     return createElement(
       'div',
       {
-        className: `tarvex-route${entry.transition === 'none' || entry.info.id === 1 ? '' : ` tarvex-route-enter-${entry.transition}`}`,
+        className: `tarvex-route${fade ? ' tarvex-route-enter-fade' : ''}`,
         'data-route-name': entry.info.name ?? '',
         'data-route-id': entry.info.id,
         'data-covered-page': hidden ? 'true' : 'false',
+        'data-route-leaving': role === 'popped' ? 'popped' : undefined,
         inert,
-        style: { ['--tarvex-route-ms' as string]: `${ms}ms`, zIndex: leaving ? 0 : 1 },
+        style: fade ? { ['--tarvex-route-ms' as string]: `${transitionMsOf(entry, entry.transitionMs)}ms`, zIndex } : { zIndex },
       },
-      createElement(RouteContext.Provider, { value }, content),
+      createElement(
+        AuroraPageTransition,
+        {
+          phase,
+          durationMs: phase === 'exit' ? exitMsOf(entry) : transitionMsOf(entry, entry.transitionMs),
+          onDone: role === 'popped' ? () => nav.finishPopExit(entry.info.id) : undefined,
+        },
+        createElement(RouteContext.Provider, { value }, content),
+      ),
     );
   }
   const dismissible = entry.modal.barrierDismissible ?? true;
@@ -473,7 +582,7 @@ function RouteView(props: {
       'data-route-kind': entry.kind,
       role: 'presentation',
       inert,
-      style: { zIndex: 1 },
+      style: { zIndex },
     },
     createElement('div', {
       className: 'tarvex-barrier',
@@ -515,27 +624,28 @@ export function AppNavigatorHost(props: AppNavigatorHostProps): ReactNode {
   useEffect(() => installBackHandling(nav), [nav]);
 
   const snapshot = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
-  const { entries, leaving } = snapshot;
+  const { entries, leaving, popping } = snapshot;
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
-  const children: ReactNode[] = [];
-  for (const e of leaving) {
-    children.push(createElement(RouteView, { key: e.info.id, entry: e, nav, isTop: false, hidden: false, leaving: true }));
-  }
-  entries.forEach((e, i) => {
-    children.push(
-      createElement(RouteView, {
-        key: e.info.id,
-        entry: e,
-        nav,
-        isTop: i === entries.length - 1,
-        hidden: i < topPage,
-        leaving: false,
-      }),
-    );
-  });
+  // Drawn in route order, which never changes for a route, so no page element is ever moved
+  // (a moved element would lose its scroll position); the layers come from z-index.
+  const drawn: Array<{ entry: RouteEntry; role: RouteRole; index: number }> = [
+    ...leaving.map((entry) => ({ entry, role: 'replaced' as const, index: -1 })),
+    ...entries.map((entry, index) => ({ entry, role: 'active' as const, index })),
+    ...popping.map((entry) => ({ entry, role: 'popped' as const, index: -1 })),
+  ].sort((a, b) => a.entry.info.id - b.entry.info.id);
+  const children = drawn.map(({ entry, role, index }) =>
+    createElement(RouteView, {
+      key: entry.info.id,
+      entry,
+      nav,
+      isTop: role === 'active' && index === entries.length - 1,
+      hidden: role === 'active' && index < topPage,
+      role,
+    }),
+  );
   return createElement(
     NavigatorContext.Provider,
     { value: nav },

@@ -1,6 +1,7 @@
+import type { ReactNode } from 'react';
 import type { AppNavigator } from './navigator';
 import { appShellState } from './appShellState';
-import { hasSessionToken } from './sessionStore';
+import { hasSessionToken, sessionEndedSignal } from './sessionStore';
 import { pushMessaging, type PushMessage } from '../platform/push';
 import { debugLog } from '../platform/log';
 import { onPushTokenRefreshed, sendSilentHeartbeat } from './heartbeat';
@@ -11,6 +12,8 @@ import { onPushTokenRefreshed, sendSilentHeartbeat } from './heartbeat';
 type NavigatorKey = { current: AppNavigator | null };
 
 export class NotificationNavigator {
+  /** The page of the last tapped notification, built when it is pushed; a newer one replaces it. */
+  pendingPage: (() => ReactNode) | null = null;
   private listening = false;
   constructor(
     readonly navigatorKey: NavigatorKey,
@@ -32,6 +35,27 @@ export class NotificationNavigator {
 let notificationNavigator: NotificationNavigator | null = null;
 let numberWatchKey: NavigatorKey | null = null;
 let feedbackKey: NavigatorKey | null = null;
+
+export interface NumberWatchTarget {
+  type: string;
+  watch_id: string;
+  phone: string;
+}
+
+/** What the feedback and number-watch navigators wait to open (at most one of each). */
+export const pendingNotificationTargets = {
+  feedbackId: null as string | null,
+  numberWatch: null as NumberWatchTarget | null,
+};
+
+/** A waiting page belongs to the session that ended; the next one must not open it. */
+export function dropPendingNotificationNavigations(): void {
+  if (notificationNavigator) notificationNavigator.pendingPage = null;
+  pendingNotificationTargets.feedbackId = null;
+  pendingNotificationTargets.numberWatch = null;
+}
+
+sessionEndedSignal.subscribe(dropPendingNotificationNavigations);
 
 export function installNotificationNavigator(key: NavigatorKey): NotificationNavigator {
   notificationNavigator ??= new NotificationNavigator(key);

@@ -1,12 +1,14 @@
 import { apiUrl } from './buildConfig';
 import { clock } from '../platform/clock';
-import { showSessionConflictAlertOnce } from './sessionStore';
+import { debugLog } from '../platform/log';
+import { readAuthToken, showSessionConflictAlertOnce } from './sessionStore';
 import { isJsonObject } from './parse';
 
 export { isJsonObject };
 
 // What every request function shares: headers, the HTTP call with its time-out, the decoding of
-// replies and the one place where an HTTP 401 turns into the single-device session alert.
+// replies, the one place where an HTTP 401 turns into the single-device session alert, and the
+// shape "read the token, send, read the reply, turn any failure into the function's own text".
 
 /** The result map every request function returns instead of throwing. */
 export type ApiResult = Record<string, unknown>;
@@ -128,12 +130,48 @@ export function checkSessionRejected(reply: HttpReply): boolean {
   return true;
 }
 
-/** Steps 4 and 5 of every request function: the 401 result, else the decoded reply. */
-export function resultOfReply(reply: HttpReply): ApiResult {
+export function failureResult(message: string, extra?: Record<string, unknown>): ApiResult {
+  return { success: false, message, ...extra };
+}
+
+/**
+ * Sends one request and reads its reply: a 401 gives the session-ended result (and the
+ * single-device alert) whatever the body says, any other reply is decoded. Throws what
+ * `sendHttp` throws.
+ */
+export async function requestResult(request: HttpRequest): Promise<ApiResult> {
+  const reply = await sendHttp(request);
   if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
   return decodeApiResponse(reply);
 }
 
-export function failureResult(message: string, extra?: Record<string, unknown>): ApiResult {
-  return { success: false, message, ...extra };
+export interface ServerCallRules {
+  /** The function's own text when anything on the way fails (no network, time-out, any error). */
+  failureMessage: string;
+  /** Debug-log prefix for that failure. */
+  logPrefix: string;
+}
+
+export interface SignedInCallRules extends ServerCallRules {
+  /** The result text when no session token is stored; nothing is sent then. */
+  noTokenMessage: string;
+}
+
+/** Runs one request function's work; whatever it throws becomes the function's own failure result. */
+export async function callServer(rules: ServerCallRules, work: () => Promise<ApiResult>): Promise<ApiResult> {
+  try {
+    return await work();
+  } catch (error) {
+    debugLog(rules.logPrefix, error);
+    return failureResult(rules.failureMessage);
+  }
+}
+
+/** As `callServer`, for a signed-in user: without a stored session token nothing is sent. */
+export function callServerSignedIn(rules: SignedInCallRules, work: (token: string) => Promise<ApiResult>): Promise<ApiResult> {
+  return callServer(rules, async () => {
+    const token = await readAuthToken();
+    if (token === '') return failureResult(rules.noTokenMessage);
+    return work(token);
+  });
 }

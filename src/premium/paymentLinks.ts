@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MethodChannel, CHANNEL_PAYMENT_LINKS } from '../platform/methodChannel';
 import { nativeLinkReceiver, type NavigatorKey } from '../core/nativeLinks';
 import { setPaymentAppLinksActivator } from '../account/paymentLinksGate';
+import { sessionEndedSignal } from '../core/sessionStore';
 
 // The payment-return link channel: the native side hands over links from the bank payment
 // page. The handler keeps the pending link; its delivery to the premium page builds on this.
@@ -13,6 +14,11 @@ export const paymentLinks = {
   payPageForReference: null as PayPageBuilder | null,
   pendingLink: null as string | null,
 };
+
+// A payment reference that waits belongs to the session that ended.
+sessionEndedSignal.subscribe(() => {
+  paymentLinks.pendingLink = null;
+});
 
 export function handlePaymentAppLink(link: unknown): void {
   const text = typeof link === 'string' ? link.trim() : '';

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { LONG_PRESS_MS } from '../design/elements/IconTooltip';
 import { AppThemeProvider } from '../design/theme';
 import { AppUpdateScreen, effectiveUpdateUrl, openUpdateUrl, UPDATE_LINK_INVALID, UPDATE_PAGE_FAILED } from './AppUpdateScreen';
 import { APP_STORE_PAGE_URL } from './appVersion';
@@ -63,5 +64,29 @@ describe('AppUpdateScreen', () => {
     fireEvent.click(screen.getByTestId('app-update-button'));
     await waitFor(() => expect(screen.getByText(UPDATE_PAGE_FAILED)).toBeInTheDocument());
     expect(screen.getByTestId('app-update-screen')).toBeInTheDocument();
+  });
+
+  it('draws the registry update image in its badge', () => {
+    renderScreen(true);
+    expect(screen.getByTestId('app-update-icon')).toHaveAttribute('data-icon-asset', 'assets/icons/fluency/update.png');
+  });
+
+  it.each([
+    { name: 'update button', testId: 'app-update-button', label: 'تحديث التطبيق' },
+    { name: 'later button', testId: 'app-update-later', label: 'لاحقًا' },
+  ])('the $name shows its own label alone after a long press', ({ testId, label }) => {
+    vi.useFakeTimers();
+    try {
+      renderScreen(false);
+      fireEvent.touchStart(screen.getByTestId(testId));
+      act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 50));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+      act(() => vi.advanceTimersByTime(300));
+      const tips = screen.getAllByRole('tooltip');
+      expect(tips).toHaveLength(1);
+      expect(tips[0]?.textContent).toBe(label);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

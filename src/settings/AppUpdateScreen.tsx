@@ -3,11 +3,11 @@ import { useTheme, alpha } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import SecurityUpdateWarningRounded from '@mui/icons-material/SecurityUpdateWarningRounded';
-import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
-import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { RegistryIconImage } from '../design/icons/RegistryIconImage';
+import { TarvexIcons } from '../design/icons/iconRegistry';
 import {
   mutedTextColorOf,
   pageBackgroundOf,
@@ -27,6 +27,8 @@ export const UPDATE_LINK_INVALID = 'تعذر فتح رابط التحديث.';
 export const UPDATE_PAGE_FAILED = 'تعذر فتح صفحة التحديث.';
 const MESSAGE_BAR_MS = 4_000;
 const CARD_MAX_WIDTH = 520;
+const UPDATE_LABEL = 'تحديث التطبيق';
+const LATER_LABEL = 'لاحقًا';
 /** Update links may use https or the store's own scheme, nothing else. */
 const UPDATE_LINK_RULES = { allowStoreScheme: true } as const;
 
@@ -130,7 +132,12 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
             justifyContent: 'center',
           }}
         >
-          <SecurityUpdateWarningRounded sx={{ fontSize: scaledIconSize(theme, 42) }} />
+          <RegistryIconImage
+            data-testid="app-update-icon"
+            icon={substituteIcon(theme, TarvexIcons.system_update_rounded)}
+            size={scaledIconSize(theme, 42)}
+            color={primary}
+          />
         </Box>
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 24), color: text }}>
           {props.forced ? 'يجب تحديث التطبيق' : 'يتوفر تحديث جديد'}
@@ -146,14 +153,14 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
             لن تتمكن من متابعة استخدام التطبيق قبل تثبيت التحديث.
           </Typography>
         )}
-        <Tooltip title="تحديث التطبيق">
+        <IconTooltip label={UPDATE_LABEL}>
           <Button
             data-testid="app-update-button"
             fullWidth
             variant="contained"
             disableElevation
             onClick={onUpdate}
-            endIcon={<OpenInNewRounded />}
+            endIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.open_in_new_rounded)} size={scaledIconSize(theme, 20)} />}
             sx={{
               bgcolor: primary,
               color: '#FFFFFF',
@@ -163,11 +170,11 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
               borderRadius: `${scaledCornerRadius(theme, 14)}px`,
             }}
           >
-            تحديث التطبيق
+            {UPDATE_LABEL}
           </Button>
-        </Tooltip>
+        </IconTooltip>
         {!props.forced && (
-          <Tooltip title="لاحقًا">
+          <IconTooltip label={LATER_LABEL}>
             <Button
               data-testid="app-update-later"
               fullWidth
@@ -182,9 +189,9 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
                 borderRadius: `${scaledCornerRadius(theme, 14)}px`,
               }}
             >
-              لاحقًا
+              {LATER_LABEL}
             </Button>
-          </Tooltip>
+          </IconTooltip>
         )}
       </Box>
       <Snackbar

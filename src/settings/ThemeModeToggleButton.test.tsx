@@ -3,6 +3,7 @@ import { AppThemeProvider } from '../design/theme';
 import { useNotifier } from '../core/observable';
 import { resetDisplayForTest } from '../platform/display';
 import { initPreferences, memoryBackend } from '../platform/preferences';
+import { LONG_PRESS_MS } from '../design/elements/IconTooltip';
 import { ThemeModeToggleButton } from './ThemeModeToggleButton';
 import { resetThemeModeStoreForTest, themeModeStore } from './themeModeStore';
 
@@ -53,5 +54,26 @@ describe('ThemeModeToggleButton', () => {
     fireEvent.click(screen.getByTestId('theme-mode-toggle'));
     expect(screen.getByTestId('theme-mode-toggle-icon')).toHaveAttribute('data-icon', 'sun');
     expect(screen.queryByTestId('theme-mode-toggle-outgoing')).toBeNull();
+  });
+
+  it('draws the registry images of the sun and moon', () => {
+    resetDisplayForTest({ reducedMotion: true });
+    render(<Harness />);
+    const image = () => screen.getByTestId('theme-mode-toggle-icon').querySelector('[data-icon-asset]');
+    expect(image()).toHaveAttribute('data-icon-asset', 'assets/icons/fluency/moon.png');
+    fireEvent.click(screen.getByTestId('theme-mode-toggle'));
+    expect(image()).toHaveAttribute('data-icon-asset', 'assets/icons/fluency/sun.png');
+  });
+
+  it('shows its label alone after a long press', () => {
+    render(<Harness />);
+    const toggle = screen.getByTestId('theme-mode-toggle');
+    fireEvent.touchStart(toggle);
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS - 50));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    act(() => vi.advanceTimersByTime(300));
+    const tips = screen.getAllByRole('tooltip');
+    expect(tips).toHaveLength(1);
+    expect(tips[0]).toHaveTextContent(/^الوضع الداكن$/);
   });
 });

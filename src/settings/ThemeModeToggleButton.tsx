@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Box from '@mui/material/Box';
-import LightModeRounded from '@mui/icons-material/LightModeRounded';
-import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
 import { clock } from '../platform/clock';
 import { useNotifier } from '../core/observable';
 import { adaptiveDuration, motionTokensOf } from '../design/tokens';
-import { scaledIconSize } from '../design/scaling';
+import { scaledIconSize, substituteIcon } from '../design/scaling';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { RegistryIconImage } from '../design/icons/RegistryIconImage';
+import { TarvexIcons } from '../design/icons/iconRegistry';
 import { isEffectivelyDark, themeModeStore, toggleThemeMode, type Brightness } from './themeModeStore';
 
 const ICON_SIZE = 21;
@@ -26,9 +26,11 @@ const SWITCH_KEYFRAMES = {
   },
 } as const;
 
-function ToggleIcon(props: { kind: IconKind; size: number }): ReactNode {
-  const Icon = props.kind === 'sun' ? LightModeRounded : DarkModeRounded;
-  return <Icon sx={{ fontSize: props.size, display: 'block' }} />;
+const TOGGLE_ICONS = { sun: TarvexIcons.light_mode_rounded, moon: TarvexIcons.dark_mode_rounded } as const;
+
+function ToggleIcon(props: { kind: IconKind; size: number; color: string | undefined }): ReactNode {
+  const theme = useTheme();
+  return <RegistryIconImage icon={substituteIcon(theme, TOGGLE_ICONS[props.kind])} size={props.size} color={props.color} />;
 }
 
 /** The light/dark switch that app bars carry; it never goes back to following the phone. */
@@ -58,7 +60,7 @@ export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
   const switching = outgoing !== null;
 
   return (
-    <Tooltip title={label}>
+    <IconTooltip label={label}>
       <IconButton
         aria-label={label}
         data-testid="theme-mode-toggle"
@@ -84,7 +86,7 @@ export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
                 animation: `tarvexThemeIconSwitch ${ms}ms ${SWITCH_OUT_CURVE} reverse both`,
               }}
             >
-              <ToggleIcon kind={outgoing} size={size} />
+              <ToggleIcon kind={outgoing} size={size} color={props.color} />
             </Box>
           )}
           <Box
@@ -97,10 +99,10 @@ export function ThemeModeToggleButton(props: { color?: string }): ReactNode {
               animation: switching ? `tarvexThemeIconSwitch ${ms}ms ${SWITCH_IN_CURVE} both` : 'none',
             }}
           >
-            <ToggleIcon kind={kind} size={size} />
+            <ToggleIcon kind={kind} size={size} color={props.color} />
           </Box>
         </Box>
       </IconButton>
-    </Tooltip>
+    </IconTooltip>
   );
 }
