@@ -217,6 +217,95 @@ describe('RootGateState', () => {
     expect(gate.page.kind).toBe('home');
   });
 
+  it.each<{ name: string; prefs: Record<string, string>; kind: string }>([
+    { name: 'registration_completed absent', prefs: {}, kind: 'home' },
+    { name: 'registration_completed true', prefs: { registration_completed: 'true' }, kind: 'home' },
+    { name: 'stored as false, no pending phone', prefs: { registration_completed: 'false' }, kind: 'login' },
+    {
+      name: 'stored as false, phone and a blank city',
+      prefs: { registration_completed: 'false', pending_registration_phone: '"0912345678"', pending_registration_city: '"  "' },
+      kind: 'city',
+    },
+    {
+      name: 'stored as false, phone and city',
+      prefs: { registration_completed: 'false', pending_registration_phone: '"0912345678"', pending_registration_city: '"بنغازي"' },
+      kind: 'inviter',
+    },
+  ])('reads the stored sign-in state: $name → $kind', async ({ prefs, kind }) => {
+    await initPreferences(memoryBackend(prefs));
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    expect(gate.page.kind).toBe(kind);
+    expect(shell.ready.value).toBe(kind === 'home');
+    expect(presence).toEqual(kind === 'home' ? ['online'] : []);
+  });
+
+  it('starts the version check without waiting for the sign-in state; an unreadable state means signed out', async () => {
+    let checks = 0;
+    versionAnswer = async () => {
+      checks += 1;
+      return null;
+    };
+    let failToken: (e: Error) => void = () => undefined;
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const gate = new RootGateState({
+      ...deps(),
+      hasSessionToken: () => new Promise<boolean>((_, reject) => (failToken = reject)),
+    });
+    gate.start();
+    expect(checks).toBe(1);
+    expect(gate.checking).toBe(true);
+    failToken(new Error('locked'));
+    await settle();
+    expect(gate.checking).toBe(false);
+    expect(gate.page.kind).toBe('login');
+    expect(log.mock.calls.map((c) => String(c[0]))).toContain('Tarvex login state error: Error: locked');
+    log.mockRestore();
+  });
+
+  it('runs the entering-home work once per gate, and not at all when an update shows up before the frame', async () => {
+    const gate = new RootGateState(deps());
+    gate.start();
+    await settle();
+    runFrames();
+    lifecycle.value = 'paused';
+    lifecycle.value = 'resumed';
+    await settle();
+    runFrames();
+    expect(calls.filter((c) => c === 'overlay' || c === 'payments' || c === 'deferred')).toEqual(['overlay', 'payments', 'deferred']);
+    gate.dispose();
+
+    calls = [];
+    const late = new RootGateState(deps());
+    late.start();
+    await settle();
+    versionAnswer = async () => version();
+    lifecycle.value = 'paused';
+    lifecycle.value = 'resumed';
+    await settle();
+    runFrames();
+    late.onUpdateLater();
+    runFrames();
+    expect(late.page.kind).toBe('home');
+    expect(calls).not.toContain('overlay');
+    expect(calls).not.toContain('deferred');
+  });
+
+  it('a first load that ends before the next frame still leaves the shell ready', async () => {
+    const gate = new RootGateState(deps());
+    gate.start();
+    // The loading page asks for its blocker; the frame has not ended when home is entered.
+    gate.requestBlocker(false);
+    await settle();
+    expect(shell.ready.value).toBe(true);
+    runFrames();
+    expect(shell.ready.value).toBe(true);
+    gate.requestBlocker(true);
+    runFrames();
+    expect(shell.ready.value).toBe(true);
+  });
+
   it('a disposed gate removes its blocker and applies no late blocker change', async () => {
     const gate = new RootGateState(deps());
     gate.start();

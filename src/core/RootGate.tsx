@@ -7,6 +7,7 @@ import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { pageBackgroundOf, primaryColorOf } from '../design/colors';
+import { px, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { ValueNotifier, useNotifier } from './observable';
 import { appShellState, type AppShellState } from './appShellState';
 import { hasSessionToken } from './sessionStore';
@@ -220,7 +221,9 @@ export class RootGateState implements GateFacts {
     if (this.gateUnblocked === unblocked) return;
     this.gateUnblocked = unblocked;
     this.deps.afterNextFrame(() => {
-      if (!this.mounted) return;
+      // Entering home may have removed the blocker at once since this was asked for; a late
+      // registration would then keep the shell from ever becoming ready.
+      if (!this.mounted || this.gateUnblocked !== unblocked) return;
       if (unblocked) this.deps.shell.removeNavigationBlocker(this);
       else this.deps.shell.addNavigationBlocker(this);
     });
@@ -323,15 +326,16 @@ export class RootGateState implements GateFacts {
 
 function GateLoadingPage(): ReactNode {
   const theme = useTheme();
+  const indicator = scaledIconSize(theme, 22);
   return (
     <Box
       data-testid="root-gate-loading"
       sx={{ flex: 1, minHeight: 0, bgcolor: pageBackgroundOf(theme), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Box sx={{ height: 18 }} />
-        <Box sx={{ width: 22, height: 22, display: 'flex' }}>
-          <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color: primaryColorOf(theme) }} />
+        <Box sx={{ height: px(scaledSpacing(theme, 18)) }} />
+        <Box sx={{ width: px(indicator), height: px(indicator), display: 'flex' }}>
+          <CircularProgress size={indicator} thickness={(2 / indicator) * 44} sx={{ color: primaryColorOf(theme) }} />
         </Box>
       </Box>
     </Box>

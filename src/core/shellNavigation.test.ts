@@ -47,6 +47,22 @@ describe('AppRouteObserver with the navigator', () => {
     nav.pop();
     expect(appShellState.selectedTab.value).toBe(4);
   });
+
+  it('a replacement selects by the new page: unnamed counts as home only at the bottom of the stack', () => {
+    const nav = new NavigatorController();
+    nav.setInitial('splash');
+    nav.addObserver(new AppRouteObserver());
+    appShellState.selectHomeTab(7);
+    void nav.replace('gate');
+    expect(appShellState.selectedTab.value).toBe(4);
+    void nav.push('profile', { name: '/profile' });
+    void nav.replace('sheet-like page');
+    expect(appShellState.selectedTab.value).toBe(7);
+    void nav.replace('celebrity', { name: '/celebrity' });
+    expect(appShellState.selectedTab.value).toBe(6);
+    void nav.replaceAll('login');
+    expect(appShellState.selectedTab.value).toBe(4);
+  });
 });
 
 describe('AppShellState', () => {
@@ -126,7 +142,13 @@ describe('ShellNavigation', () => {
     shell.openShellSection('premium', '/premium', 2);
     expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/premium']);
     expect(appShellState.selectedTab.value).toBe(2);
-    vi.advanceTimersByTime(450);
+    vi.advanceTimersByTime(449);
+    shell.openShellSection('ads', '/ads', 0);
+    shell.goHome();
+    void shell.openRewardsSection();
+    expect(nav.routes).toHaveLength(2);
+    expect(appShellState.selectedTab.value).toBe(2);
+    vi.advanceTimersByTime(1);
     shell.openShellSection('ads', '/ads', 0);
     expect(nav.routes).toHaveLength(3);
   });

@@ -141,8 +141,13 @@ export interface MainOptions {
 
 /** The process entry point, in its fixed order. */
 export async function main(opts: MainOptions): Promise<void> {
-  // Everything below reads preferences synchronously.
-  await initPreferences();
+  // Everything below reads preferences synchronously. A store that cannot be read must not
+  // keep the app from starting: it then starts with nothing stored.
+  try {
+    await initPreferences();
+  } catch (e) {
+    debugLog('Preferences load error: ', e);
+  }
   await ensureThemeModeLoaded();
   const key = appNavigatorKey;
   installOverlayActionHandler(key);
