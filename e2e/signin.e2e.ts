@@ -140,6 +140,8 @@ describe('sign-in road', () => {
       await first.page.reload();
       await first.page.getByTestId('session-conflict-alert').waitFor({ timeout: STEP_TIMEOUT });
       await screenshot(first.page, 'signin-session-alert');
+      const alertDirection = await first.page.locator('#session-conflict-message').evaluate((el) => getComputedStyle(el).direction);
+      assert.equal(alertDirection, 'rtl');
       await first.page.getByTestId('session-conflict-sign-in-again').click();
       await first.page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT });
       const uidAfter = await first.page.evaluate((p) => localStorage.getItem(`${p}installation_uid`), PREFS_PREFIX);

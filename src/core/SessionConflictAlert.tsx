@@ -41,6 +41,8 @@ export function SessionConflictAlert({ onSignInAgain }: SessionConflictAlertProp
       aria-labelledby="session-conflict-title"
       aria-describedby="session-conflict-message"
       data-testid="session-conflict-alert"
+      // An attribute, not an sx `direction`: the right-to-left style cache would flip that to ltr.
+      dir="rtl"
       sx={{
         bgcolor: surfaceColorOf(theme),
         borderRadius: px(scaledCornerRadius(theme, 16)),
@@ -51,7 +53,6 @@ export function SessionConflictAlert({ onSignInAgain }: SessionConflictAlertProp
         overflowY: 'auto',
         p: gap(24),
         fontFamily: CAIRO,
-        direction: 'rtl',
       }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: gap(12) }}>

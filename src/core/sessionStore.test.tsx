@@ -5,6 +5,7 @@ import { resetSecureStoreForTest, secureStore } from '../platform/secureStore';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
 import { appNavigatorKey } from './navigator';
+import { appShellState } from './appShellState';
 import { resetDevice, fakeNavigator } from './testing/resetAll';
 import { installFetchStub } from './testing/badBodies';
 import { fetchVipStatus } from './accountState';
@@ -197,6 +198,24 @@ describe('single-device session alert', () => {
     showSessionConflictAlertOnce();
     await settle();
     expect(nav.dialogs).toHaveLength(1);
+  });
+
+  it('closes the shell while it is shown, so the bottom bar cannot lead around it', async () => {
+    await resetDevice({ token: 't', prefs: { installation_uid: '"u"' } });
+    appShellState.resetForTest();
+    appShellState.markHomeShellActive();
+    expect(appShellState.ready.value).toBe(true);
+    appNavigatorKey.current = fakeNavigator();
+    showSessionConflictAlertOnce();
+    await settle();
+    expect(isSessionConflictAlertShown()).toBe(true);
+    expect(appShellState.ready.value).toBe(false);
+
+    await signInAgainAfterConflict();
+    expect(appShellState.blockerCount).toBe(0);
+    // Signed out: the bar does not come back before the sign-in page takes over.
+    expect(appShellState.ready.value).toBe(false);
+    expect(appShellState.homeActive.value).toBe(false);
   });
 
   it('does not navigate when the navigator went away before the button', async () => {

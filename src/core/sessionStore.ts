@@ -5,6 +5,7 @@ import { formatUuidBytes, generateUuidV4, isUuidV4, secureRandomBytes } from '..
 import { debugLog } from '../platform/log';
 import { clearCallerCache, notifyCallerLoggedOut } from '../caller_id/callerScreening';
 import { appNavigatorKey, type AppNavigator } from './navigator';
+import { appShellState } from './appShellState';
 import { ValueNotifier } from './observable';
 
 // The device side of a session: the token in the protected store, the installation ids, and the
@@ -123,6 +124,11 @@ export function markSessionEnded(): void {
 
 let alertShown = false;
 let alertNavigator: AppNavigator | null = null;
+/**
+ * Held while the alert is up: the bottom bar lies outside the page stack, so without it a tap
+ * on the bar would open a section over the alert or (Home) replace the stack and lose it.
+ */
+const ALERT_BLOCKER = {};
 
 export function isSessionConflictAlertShown(): boolean {
   return alertShown;
@@ -147,6 +153,7 @@ async function showSessionConflictAlert(): Promise<void> {
     if (!navigator || !navigator.isMounted() || alertShown) return;
     alertShown = true;
     alertNavigator = navigator;
+    appShellState.addNavigationBlocker(ALERT_BLOCKER);
     void navigator.showDialog<void>(() => createElement(SessionConflictAlert, { onSignInAgain: signInAgainAfterConflict }), {
       barrierDismissible: false,
       blockBack: true,
@@ -190,6 +197,9 @@ async function runConflictCleanup(): Promise<void> {
   alertShown = false;
   const navigator = alertNavigator;
   alertNavigator = null;
+  // Signed out now: the shell stays closed after the blocker goes.
+  appShellState.deactivateHomeShell();
+  appShellState.removeNavigationBlocker(ALERT_BLOCKER);
   if (navigator?.isMounted()) {
     try {
       const { LoginScreen } = await import('../account/LoginScreen');
@@ -202,6 +212,7 @@ async function runConflictCleanup(): Promise<void> {
 
 /** Tests only: forgets the alert state. */
 export function resetSessionStateForTest(): void {
+  appShellState.removeNavigationBlocker(ALERT_BLOCKER);
   alertShown = false;
   alertNavigator = null;
   cleaning = null;
