@@ -3,7 +3,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { haptics } from '../platform/haptics';
 import { checkInvitationRequest, readInvitationCheck, registerInvitationRequest } from './invitationClient';
 import { canonicalLibyanPhone, isValidLibyanMobile, normalizeLibyanPhone } from './libyanPhone';
-import { activatePaymentAppLinks } from './paymentLinksGate';
+import { activatePaymentAppLinks } from '../premium/paymentLinks';
 import { markRegistrationCompleted } from './registrationProgress';
 import { ScreenState } from './screenState';
 import { replyMessage } from './signInClient';

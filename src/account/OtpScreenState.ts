@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { preferences } from '../platform/preferences';
 import { isCodeRequestBlocked, storeCodeRequestBlock } from './codeRequestBlock';
-import { activatePaymentAppLinks } from './paymentLinksGate';
+import { activatePaymentAppLinks } from '../premium/paymentLinks';
 import { markRegisteredWithCity, markRegistrationPending } from './registrationProgress';
 import { BarScreenState } from './screenState';
 import { replyCityOf, replyMessage, requireWrite, sendOtpRequest, verifyOtpRequest } from './signInClient';

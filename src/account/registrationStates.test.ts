@@ -20,8 +20,8 @@ const nav = vi.hoisted(() => ({
   replaceStackWithNamedHome: vi.fn(async () => undefined),
 }));
 vi.mock('./signInNavigation', () => nav);
-const gate = vi.hoisted(() => ({ activatePaymentAppLinks: vi.fn(), setPaymentAppLinksActivator: vi.fn() }));
-vi.mock('./paymentLinksGate', () => gate);
+const gate = vi.hoisted(() => ({ activatePaymentAppLinks: vi.fn() }));
+vi.mock('../premium/paymentLinks', () => gate);
 const haptics = vi.hoisted(() => ({ selectionClick: vi.fn(async () => undefined) }));
 vi.mock('../platform/haptics', () => ({ haptics }));
 

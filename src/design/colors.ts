@@ -222,6 +222,11 @@ const HEX_RE = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const RGB_RE = /^rgba?\(\s*([\d.]+)\s*[, ]\s*([\d.]+)\s*[, ]\s*([\d.]+)\s*(?:[,/]\s*([\d.]+%?)\s*)?\)$/i;
 
 /** Reads an ARGB number or a CSS hex / rgb() / rgba() colour; null for anything else. */
+/** A palette ARGB number or a CSS colour, as CSS. */
+export function toCssColor(color: ColorValue): CssColor {
+  return typeof color === 'number' ? argbToCss(color) : color;
+}
+
 export function parseColor(color: ColorValue): Rgba | null {
   if (typeof color === 'number') return Number.isFinite(color) ? argbToRgba(color) : null;
   const text = color.trim();

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { MethodChannel, CHANNEL_PAYMENT_LINKS } from '../platform/methodChannel';
 import { nativeLinkReceiver, type NavigatorKey } from '../core/nativeLinks';
-import { setPaymentAppLinksActivator } from '../account/paymentLinksGate';
 import { sessionEndedSignal } from '../core/sessionStore';
 
 // The payment-return link channel: the native side hands over links from the bank payment
@@ -36,7 +35,6 @@ export function installPaymentLinkChannel(key: NavigatorKey, payPageForReference
   paymentLinks.navigatorKey = key;
   paymentLinks.payPageForReference = payPageForReference;
   paymentLinkReceiver.install();
-  setPaymentAppLinksActivator(activatePaymentAppLinks);
 }
 
 export function consumePendingPaymentAppLink(): Promise<void> {

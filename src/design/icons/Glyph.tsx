@@ -2,7 +2,7 @@
 // the brand font (a Font Awesome icon).
 import { useEffect, useState, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { argbToCss, parseColor, type ColorValue } from '../colors';
+import { parseColor, toCssColor, type ColorValue } from '../colors';
 import { glyphKey, loadGlyphByKey, peekGlyph, reportUnknownGlyph, type GlyphSource, type LoadedGlyph } from './glyphStore';
 import { useIconStyle } from './iconStyle';
 import { TarvexIcons } from './iconRegistry';
@@ -37,10 +37,6 @@ export interface GlyphProps {
 
 const FALLBACK_GLYPH_SIZE = 24;
 
-export function cssColor(color: ColorValue): string {
-  return typeof color === 'number' ? argbToCss(color) : color;
-}
-
 /** Alpha of a colour, 0..1; 1 for colours we cannot read (e.g. `currentColor`). */
 export function colorAlpha(color: ColorValue | undefined): number {
   if (color === undefined) return 1;
@@ -49,7 +45,7 @@ export function colorAlpha(color: ColorValue | undefined): number {
 
 export function shadowFilter(shadows: readonly IconShadow[] | undefined): string | undefined {
   if (!shadows || shadows.length === 0) return undefined;
-  return shadows.map((s) => `drop-shadow(${s.offsetX}px ${s.offsetY}px ${s.blur}px ${cssColor(s.color)})`).join(' ');
+  return shadows.map((s) => `drop-shadow(${s.offsetX}px ${s.offsetY}px ${s.blur}px ${toCssColor(s.color)})`).join(' ');
 }
 
 /** The app theme's icon size; none outside the app theme. */
@@ -132,7 +128,7 @@ export function GlyphBox(props: GlyphBoxProps): ReactNode {
     height: size,
     fontSize: size,
     lineHeight: 0,
-    color: color === undefined ? undefined : cssColor(color),
+    color: color === undefined ? undefined : toCssColor(color),
     opacity: opacity === 1 ? undefined : opacity,
     transform: flip ? 'scaleX(-1)' : undefined,
     filter: shadowFilter(props.shadows),
