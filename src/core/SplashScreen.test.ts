@@ -6,6 +6,7 @@ import {
   loadFirstPageTypefaces,
   SplashScreenState,
   splashLogoSide,
+  staticSplashShownMs,
   type SplashDeps,
 } from './SplashScreen';
 import { MissingPluginException } from '../platform/methodChannel';
@@ -100,6 +101,21 @@ describe('SplashScreenState', () => {
     expect(shell.ready.value).toBe(true);
   });
 
+  it.each([
+    { name: 'no static first frame', shown: 0, wait: 1_800 },
+    { name: 'a static frame shown for 700 ms', shown: 700, wait: 1_100 },
+    { name: 'a static frame shown past the whole splash', shown: 1_800, wait: 0 },
+  ])('the splash lasts 1.8 s as seen, counting $name', ({ shown, wait }) => {
+    const splash = new SplashScreenState({ ...deps(), shownBeforeMount: () => shown });
+    splash.start();
+    if (wait > 0) {
+      vi.advanceTimersByTime(wait - 1);
+      expect(splash.navigated).toBe(false);
+    }
+    vi.advanceTimersByTime(1);
+    expect(splash.navigated).toBe(true);
+  });
+
   it('opens the gate at most once', () => {
     const replace = vi.spyOn(nav, 'replace');
     const splash = new SplashScreenState(deps());
@@ -138,6 +154,27 @@ describe('bootSplashEntranceElapsed', () => {
     { name: 'no animation interface', doc: () => bootFrame(undefined), elapsed: 360 },
   ])('$name', ({ doc, elapsed }) => {
     expect(bootSplashEntranceElapsed(doc())).toBe(elapsed);
+  });
+});
+
+describe('staticSplashShownMs', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'no static frame', boot: false, paint: 100, now: 900, want: 0 },
+    { name: 'no paint entry yet', boot: true, paint: undefined, now: 900, want: 0 },
+    { name: 'time since the first paint', boot: true, paint: 300, now: 1_000, want: 700 },
+    { name: 'capped at the splash length', boot: true, paint: 100, now: 5_000, want: 1_800 },
+  ])('$name', ({ boot, paint, now, want }) => {
+    if (boot) document.body.innerHTML = '<div id="boot-splash"></div>';
+    vi.spyOn(performance, 'getEntriesByName').mockReturnValue(
+      paint === undefined ? [] : ([{ startTime: paint }] as unknown as PerformanceEntryList),
+    );
+    vi.spyOn(performance, 'now').mockReturnValue(now);
+    expect(staticSplashShownMs()).toBe(want);
   });
 });
 

@@ -70,6 +70,19 @@ export interface SplashDeps {
   isMounted: () => boolean;
   /** Loads the first pages' typefaces while the splash shows. */
   loadTypefaces?: () => Promise<unknown>;
+  /** How long the static first frame has already shown the splash, in ms (0 without one). */
+  shownBeforeMount?: () => number;
+}
+
+/**
+ * Time the splash has been on screen as the static first frame before the app took over. The
+ * splash lasts 1.8 s as the user sees it, so that time counts against it.
+ */
+export function staticSplashShownMs(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): number {
+  if (!doc?.getElementById('boot-splash') || typeof performance === 'undefined') return 0;
+  const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+  if (typeof painted !== 'number') return 0;
+  return Math.min(SPLASH_DURATION_MS, Math.max(0, performance.now() - painted));
 }
 
 const callScreening = new MethodChannel(CHANNEL_CALL_SCREENING);
@@ -83,6 +96,7 @@ export function defaultSplashDeps(isMounted: () => boolean): SplashDeps {
     gatePage: () => createElement(LazyRootGate),
     isMounted,
     loadTypefaces: () => loadFirstPageTypefaces(),
+    shownBeforeMount: () => staticSplashShownMs(),
   };
 }
 
@@ -100,7 +114,8 @@ export class SplashScreenState {
     void loadRootGate().catch((e: unknown) => debugLog('Start gate load error: ', e));
     this.deps.loadTypefaces?.().catch((e: unknown) => debugLog('Typeface load error: ', e));
     void this.playSplashSound();
-    this.gateTimer = clock.setTimeout(() => this.openRootGate(), SPLASH_DURATION_MS);
+    const shown = this.deps.shownBeforeMount?.() ?? 0;
+    this.gateTimer = clock.setTimeout(() => this.openRootGate(), Math.max(0, SPLASH_DURATION_MS - shown));
   }
 
   async playSplashSound(): Promise<void> {
