@@ -7,6 +7,7 @@ const steps = [
   ['lint', 'npx', ['oxlint', '--deny-warnings', 'src', 'local-api', 'e2e', 'scripts']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],
+  ['bundle', 'node', ['scripts/bundleBudget.mjs', 'dist']],
   ['e2e', 'node', ['e2e/run.mjs']],
 ];
 
