@@ -1,0 +1,105 @@
+// `node scripts/layers/checkLayers.mjs [root]`: checks that imports under src/ and local-api/ run
+// one way (.dependency-cruiser.cjs) and that the folders of src/ form no circle, lazy imports
+// included. Each violation names the importing and the imported file.
+import './typescriptAlias.mjs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, resolve } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const PROJECT = resolve(import.meta.dirname, '..', '..');
+
+/** "src/search/x.ts" → "src/search"; files directly under src/ are the assembly's own. */
+function folderOf(path) {
+  const m = /^src\/([^/]+)\//.exec(path);
+  return m ? `src/${m[1]}` : null;
+}
+
+/** One import edge for every circle between folders (strongly connected parts of the folder graph). */
+export function folderCircles(modules) {
+  const edges = new Map();
+  const example = new Map();
+  for (const mod of modules) {
+    const from = folderOf(mod.source);
+    if (!from) continue;
+    for (const dep of mod.dependencies) {
+      const to = folderOf(dep.resolved);
+      if (!to || to === from) continue;
+      if (!edges.has(from)) edges.set(from, new Set());
+      edges.get(from).add(to);
+      if (!example.has(`${from}>${to}`)) example.set(`${from}>${to}`, { from: mod.source, to: dep.resolved });
+    }
+  }
+  // Tarjan's algorithm over the handful of folders.
+  const index = new Map();
+  const low = new Map();
+  const stack = [];
+  const onStack = new Set();
+  const parts = [];
+  let counter = 0;
+  const visit = (v) => {
+    index.set(v, counter);
+    low.set(v, counter);
+    counter += 1;
+    stack.push(v);
+    onStack.add(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v), low.get(w)));
+      } else if (onStack.has(w)) {
+        low.set(v, Math.min(low.get(v), index.get(w)));
+      }
+    }
+    if (low.get(v) === index.get(v)) {
+      const part = [];
+      let w;
+      do {
+        w = stack.pop();
+        onStack.delete(w);
+        part.push(w);
+      } while (w !== v);
+      if (part.length > 1) parts.push(part.sort());
+    }
+  };
+  for (const v of [...edges.keys()].sort()) if (!index.has(v)) visit(v);
+  const out = [];
+  for (const part of parts) {
+    for (const from of part) {
+      for (const to of [...(edges.get(from) ?? [])].sort()) {
+        if (part.includes(to)) out.push({ rule: 'no-folder-circles', ...example.get(`${from}>${to}`), cycle: part });
+      }
+    }
+  }
+  return out;
+}
+
+/** Cruises `root` with the project's rules; resolves with the violations found. */
+export async function findLayerViolations(root = PROJECT) {
+  const { cruise } = await import('dependency-cruiser');
+  const config = require(join(PROJECT, '.dependency-cruiser.cjs'));
+  const dirs = ['src', 'local-api'].filter((d) => existsSync(join(root, d)));
+  const previous = process.cwd();
+  process.chdir(root);
+  try {
+    const result = await cruise(dirs, { ...config.options, validate: true, ruleSet: { forbidden: config.forbidden } });
+    const ruleViolations = result.output.summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to }));
+    return [...ruleViolations, ...folderCircles(result.output.modules)];
+  } finally {
+    process.chdir(previous);
+  }
+}
+
+export function describeViolation(v) {
+  const via = v.cycle?.length ? ` (folders in a circle: ${v.cycle.join(', ')})` : '';
+  return `${v.rule}: ${v.from} imports ${v.to}${via}`;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const violations = await findLayerViolations(process.argv[2] ? resolve(process.argv[2]) : PROJECT);
+  for (const v of violations) console.log(describeViolation(v));
+  mkdirSync('test-results', { recursive: true });
+  writeFileSync('test-results/layers.json', JSON.stringify({ passed: violations.length ? 0 : 1, failed: violations.length, skipped: 0 }));
+  console.log(violations.length ? `layers: ${violations.length} wrong-way imports` : 'layers: every import runs one way');
+  process.exit(violations.length ? 1 : 0);
+}
