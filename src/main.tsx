@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { buildConfig } from './core/buildConfig';
+import { buildConfig } from './platform/buildConfig';
 import { main } from './core/startup';
 import { AppRoot } from './core/AppRoot';
 import { debugLog } from './platform/log';

@@ -13,7 +13,7 @@ import LocationOffOutlined from '@mui/icons-material/LocationOffOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import LocationOnRounded from '@mui/icons-material/LocationOnRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useNotifier } from '../core/observable';
+import { useNotifier } from '../platform/observable';
 import {
   colorTokensOf,
   pageBackgroundOf,

@@ -2,7 +2,7 @@ import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useRef, useS
 import { AppThemeProvider, AppPageWrapper } from '../design/theme';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
-import { useNotifier } from './observable';
+import { useNotifier } from '../platform/observable';
 import { themeModeStore, type Brightness, type ThemeMode } from '../settings/themeModeStore';
 import { AppNavigatorHost, appNavigatorKey, type AppNavigator } from './navigator';
 import { appShellState, markFirstFrameDone } from './appShellState';

@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
-import { useNotifier } from './observable';
+import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
 import { adaptiveDuration, designTokensOf, motionTokensOf } from '../design/tokens';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';

@@ -1,5 +1,5 @@
 import { initPreferences, memoryBackend } from '../platform/preferences';
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../platform/observable';
 import { AppShellState } from './appShellState';
 import { chooseGatePage, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
 import type { AppVersionInfo } from '../settings/appVersion';

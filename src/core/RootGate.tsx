@@ -8,7 +8,7 @@ import { preferences } from '../platform/preferences';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { pageBackgroundOf, primaryColorOf } from '../design/colors';
 import { px, scaledIconSize, scaledSpacing } from '../design/scaling';
-import { ValueNotifier, useNotifier } from './observable';
+import { ValueNotifier, useNotifier } from '../platform/observable';
 import { appShellState, type AppShellState } from './appShellState';
 import { hasSessionToken } from './sessionStore';
 import { sendSilentHeartbeat, runHomeDeferredStartup, type PublicPresenceState } from './heartbeat';

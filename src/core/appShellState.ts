@@ -1,4 +1,4 @@
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../platform/observable';
 
 // App-wide state of the home shell: which bottom tab is selected and whether deferred
 // navigations (native links, notification taps) may push pages now.

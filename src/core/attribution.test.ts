@@ -2,7 +2,7 @@ import { preferences } from '../platform/preferences';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { secureStore } from '../platform/secureStore';
 import { CHANNEL_ATTRIBUTION } from '../platform/methodChannel';
-import { buildConfig } from './buildConfig';
+import { buildConfig } from '../platform/buildConfig';
 import { resetDevice } from './testing/resetAll';
 import { installFetchStub, type FetchStub } from './testing/badBodies';
 import { ATTRIBUTION_PENDING_PAYLOAD_KEY, FIRST_OPEN_ACKNOWLEDGED_KEY, resetAttributionForTest, runFirstOpenAttribution } from './attribution';

@@ -3,7 +3,7 @@ import { pushStandIn } from '../platform/push';
 import { permissionStandIn } from '../platform/permissions';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
-import { buildConfig } from './buildConfig';
+import { buildConfig } from '../platform/buildConfig';
 import { resetDevice } from './testing/resetAll';
 import { BAD_BODIES, expectResultMap, installFetchStub, type FetchStub } from './testing/badBodies';
 import {

@@ -1,5 +1,4 @@
-import { readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf, toIsoLocal } from './parse';
-import { parseLooseBool } from '../directory/parseLooseBool';
+import { parseLooseBool, readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf, toIsoLocal } from './parse';
 
 describe('readWholeNumber', () => {
   it.each([

@@ -1,7 +1,6 @@
 // Strict readers for loosely typed server and native values. Each never throws; every parser of
 // the app reads through these so a flag or a number means the same everywhere.
 
-export { parseLooseBool } from '../directory/parseLooseBool';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -150,4 +149,18 @@ export function parseJsonObject(text: string | null | undefined): JsonObject | n
   } catch {
     return null;
   }
+}
+
+/** A boolean as it is; anything else is true only for the trimmed texts "1", "true" or "yes". */
+export function parseLooseBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (value === null || value === undefined) return false;
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : String(value);
+  } catch {
+    return false;
+  }
+  const t = text.trim().toLowerCase();
+  return t === '1' || t === 'true' || t === 'yes';
 }

@@ -1,4 +1,4 @@
-import { apiUrl } from './buildConfig';
+import { apiUrl } from '../platform/buildConfig';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { readAuthToken, showSessionConflictAlertOnce } from './sessionStore';

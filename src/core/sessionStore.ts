@@ -6,7 +6,7 @@ import { debugLog } from '../platform/log';
 import { clearCallerCache, notifyCallerLoggedOut } from '../caller_id/callerScreening';
 import { appNavigatorKey, type AppNavigator } from './navigator';
 import { appShellState } from './appShellState';
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../platform/observable';
 
 // The device side of a session: the token in the protected store, the installation ids, and the
 // single-device session alert that ends a session the server has rejected.

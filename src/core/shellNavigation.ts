@@ -1,7 +1,7 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
-import { ValueNotifier } from './observable';
+import { ValueNotifier } from '../platform/observable';
 import { appNavigatorKey, type AppNavigator, type RouteInfo, type RouteObserver } from './navigator';
 import { appShellState, HOME_TAB } from './appShellState';
 

@@ -3,7 +3,7 @@ import { clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/log';
 import { initPreferences } from '../platform/preferences';
 import type { PushMessage } from '../platform/push';
-import { buildConfig, type FirebaseOptions } from './buildConfig';
+import { buildConfig, type FirebaseOptions } from '../platform/buildConfig';
 import { appNavigatorKey } from './navigator';
 import { addPostFirstFrameCallback } from './appShellState';
 import { installOverlayActionHandler, installTelLinkHandler } from './nativeLinks';

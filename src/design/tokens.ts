@@ -1,6 +1,6 @@
 import { createContext, createElement, useContext, type ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
-import { useNotifier } from '../core/observable';
+import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
 import { toolkitIcon } from './icons/iconDescriptor';
 import './themeTypes';

@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { buildConfig } from '../core/buildConfig';
+import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
 
 export interface AppInfo {

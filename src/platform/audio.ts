@@ -1,4 +1,4 @@
-import { assetUrl } from '../core/assetUrl';
+import { assetUrl } from './assetUrl';
 
 // A player for one short sound shipped with the app (an HTML audio element on both platforms).
 

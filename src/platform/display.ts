@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueNotifier } from './observable';
 
 // The display environment: the platform's disable-animations setting and its text scale factor.
 // Android's WebView follows the system's "remove animations" setting through

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueNotifier } from './observable';
 
 // The on-screen keyboard as far as a web view can see it. Depending on the web view, an open
 // keyboard either shrinks the whole page (the layout viewport) or only the visual viewport that

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
-import { ValueNotifier } from '../core/observable';
-import { buildConfig } from '../core/buildConfig';
+import { ValueNotifier } from './observable';
+import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
 
 // App lifecycle as the screens see it: resumed (foreground), inactive (leaving or returning),

@@ -1,4 +1,4 @@
-import { buildConfig } from '../core/buildConfig';
+import { buildConfig } from './buildConfig';
 
 // Plain debug lines: an English prefix followed by the error. Silent in production builds.
 // Callers must never pass a token, a one-time code or a URL carrying auth_token.

@@ -1,4 +1,4 @@
-import { buildConfig } from '../core/buildConfig';
+import { buildConfig } from './buildConfig';
 import { clock } from './clock';
 
 // The browser build's stand-in for the app's native side. Tests script it per channel and

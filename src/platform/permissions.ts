@@ -1,5 +1,5 @@
 import { Contacts } from '@capacitor-community/contacts';
-import { buildConfig } from '../core/buildConfig';
+import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
 import { isPushPermissionGranted, pushMessaging } from './push';
 import { MethodChannel, MissingPluginException } from './methodChannel';

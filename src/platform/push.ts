@@ -3,7 +3,7 @@ import {
   type ActionPerformed,
   type PushNotificationSchema,
 } from '@capacitor/push-notifications';
-import { buildConfig } from '../core/buildConfig';
+import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
 import { clock } from './clock';
 

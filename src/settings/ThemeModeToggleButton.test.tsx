@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppThemeProvider } from '../design/theme';
-import { useNotifier } from '../core/observable';
+import { useNotifier } from '../platform/observable';
 import { resetDisplayForTest } from '../platform/display';
 import { initPreferences, memoryBackend } from '../platform/preferences';
 import { LONG_PRESS_MS } from '../design/elements/IconTooltip';

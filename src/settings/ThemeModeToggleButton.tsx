@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import Box from '@mui/material/Box';
 import { clock } from '../platform/clock';
-import { useNotifier } from '../core/observable';
+import { useNotifier } from '../platform/observable';
 import { adaptiveDuration, motionTokensOf } from '../design/tokens';
 import { scaledIconSize, substituteIcon } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../core/observable';
+import { ValueNotifier } from '../platform/observable';
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 

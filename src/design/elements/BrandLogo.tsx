@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { isDarkTheme } from '../colors';
 import { designTokensOf } from '../tokens';
-import { assetUrl } from '../../core/assetUrl';
+import { assetUrl } from '../../platform/assetUrl';
 
 export type TarvexLogoSurface = 'automatic' | 'dark' | 'light';
 

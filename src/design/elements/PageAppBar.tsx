@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey, useRouteContext } from '../../core/navigator';
-import { useNotifier } from '../../core/observable';
+import { useNotifier } from '../../platform/observable';
 import { display } from '../../platform/display';
 import { ThemeModeToggleButton } from '../../settings/ThemeModeToggleButton';
 import { colorTokensOf, isDarkTheme, surfaceColorOf, textColorOf, withOpacity } from '../colors';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { borderColorOf, isDarkTheme, secondaryTextColorOf, surfaceColorOf, type ColorValue } from '../colors';
-import { assetUrl } from '../../core/assetUrl';
+import { assetUrl } from '../../platform/assetUrl';
 import { RegistryIconImage } from '../icons/RegistryIconImage';
 import { TarvexIcons } from '../icons/iconRegistry';
 import { cssColor } from '../painters/paintColor';

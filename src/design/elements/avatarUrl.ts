@@ -1,4 +1,4 @@
-import { buildConfig } from '../../core/buildConfig';
+import { buildConfig } from '../../platform/buildConfig';
 
 // Photo addresses from the server may be paths on the API host; anything that is not an http(s)
 // address with a host is never loaded.

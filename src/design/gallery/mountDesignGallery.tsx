@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { buildConfig } from '../../core/buildConfig';
+import { buildConfig } from '../../platform/buildConfig';
 import { AppNavigatorHost } from '../../core/navigator';
-import { useNotifier } from '../../core/observable';
+import { useNotifier } from '../../platform/observable';
 import { initPreferences, memoryBackend } from '../../platform/preferences';
 import { themeModeStore } from '../../settings/themeModeStore';
 import { AppPageWrapper, AppThemeProvider } from '../theme';

@@ -1,5 +1,5 @@
 // An icon of the toolkit's font that shows the registry's coloured image where one stands in for it.
-import { assetUrl } from '../../core/assetUrl';
+import { assetUrl } from '../../platform/assetUrl';
 import { useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { ColorValue } from '../colors';

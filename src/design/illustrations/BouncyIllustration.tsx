@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../core/assetUrl';
+import { assetUrl } from '../../platform/assetUrl';
 import { AnimationController, useAnimationController } from '../motion/animationController';
 import { useAnimatedNode } from '../motion/animatedNode';
 import { easeOutCubic } from '../motion/curves';

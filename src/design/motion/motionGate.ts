@@ -1,5 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useNotifier } from '../../core/observable';
+import { useNotifier } from '../../platform/observable';
 import { appNavigatorKey, useRouteContext } from '../../core/navigator';
 import { appLifecycle } from '../../platform/lifecycle';
 import {
