@@ -1,5 +1,4 @@
 import type { Theme } from '@mui/material/styles';
-import './themeTypes';
 
 // Colours reach the screens in four layers: the named palette `TarvexInk`, per-theme overrides of
 // it (`NamedPalette`), fifteen semantic roles (`ColorTokens`) and the per-brightness
@@ -581,8 +580,14 @@ const FALLBACK_SCHEME = Object.freeze({
   pageBackground: LIGHT_THEME_PALETTE.pageBackground,
 });
 
-function extensionOf(theme: MaybeTheme): Partial<Theme>['tarvex'] {
-  return (theme as Partial<Theme> | null | undefined)?.tarvex;
+/** The colour part of the theme extension, read structurally (themeTypes.ts builds on this module). */
+interface ThemeColorExtension {
+  readonly colors?: ColorTokens;
+  readonly palette?: NamedPalette;
+}
+
+function extensionOf(theme: MaybeTheme): ThemeColorExtension | undefined {
+  return (theme as { tarvex?: ThemeColorExtension } | null | undefined)?.tarvex;
 }
 
 export function isDarkTheme(theme: MaybeTheme): boolean {

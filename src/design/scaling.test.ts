@@ -9,7 +9,8 @@ import {
   substituteIcon,
   uniformCornerRadius,
 } from './scaling';
-import { AURORA_DESIGN_TOKENS, DEFAULT_DESIGN_TOKENS, type IconDescriptor } from './tokens';
+import { AURORA_DESIGN_TOKENS, DEFAULT_DESIGN_TOKENS } from './tokens';
+import type { IconDescriptor } from './icons/iconDescriptor';
 import { themeFor } from './theme';
 
 const aurora = themeFor('light');

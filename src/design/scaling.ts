@@ -1,6 +1,6 @@
 import type { Theme } from '@mui/material/styles';
-import { designTokensOf, type DesignTokens, type IconDescriptor } from './tokens';
-import { iconDescriptorsEqual } from './icons/iconDescriptor';
+import { designTokensOf, type DesignTokens } from './tokens';
+import { iconDescriptorsEqual, type IconDescriptor } from './icons/iconDescriptor';
 
 export { iconDescriptorsEqual } from './icons/iconDescriptor';
 

@@ -653,5 +653,3 @@ export function themeFor(brightness: Brightness): Theme {
 export function themeCacheSizeForTest(): number {
   return themeCache.size;
 }
-
-export { AppThemeProvider, AppPageWrapper, rtlEmotionCache } from './ThemeProvider';

@@ -2,8 +2,7 @@ import { createContext, createElement, useContext, type ReactNode } from 'react'
 import type { Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
-import { toolkitIcon } from './icons/iconDescriptor';
-import './themeTypes';
+import { toolkitIcon, type IconDescriptor } from './icons/iconDescriptor';
 
 // The immutable token set every screen draws with. The app theme always carries the aurora set;
 // the default set is what code sees outside the app theme.
@@ -35,17 +34,6 @@ export interface ThreePointCubicCurve {
 }
 
 export type EasingCurve = CubicCurve | ThreePointCubicCurve;
-
-/** A glyph of an icon font; two descriptors are equal when all four fields are. */
-export interface IconDescriptor {
-  readonly codePoint: number;
-  readonly fontFamily: string;
-  /** Empty for the toolkit's own font. */
-  readonly fontPackage: string;
-  readonly matchTextDirection: boolean;
-  /** Registry glyph name, for drawing; not part of equality. */
-  readonly name?: string;
-}
 
 export interface IconSubstitution {
   readonly from: IconDescriptor;
@@ -271,7 +259,8 @@ export const AURORA_DESIGN_TOKENS: DesignTokens = Object.freeze({
 
 /** The theme's token set; the default set when the theme carries none (outside the app theme). */
 export function designTokensOf(theme: Theme | null | undefined): DesignTokens {
-  return (theme as Partial<Theme> | null | undefined)?.tarvex?.tokens ?? DEFAULT_DESIGN_TOKENS;
+  // Read structurally: the theme extension's type (themeTypes.ts) is built from this module.
+  return (theme as { tarvex?: { tokens?: DesignTokens } } | null | undefined)?.tarvex?.tokens ?? DEFAULT_DESIGN_TOKENS;
 }
 
 export function motionTokensOf(theme: Theme | null | undefined): MotionTokens {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppThemeProvider } from '../design/theme';
+import { AppThemeProvider } from '../design/ThemeProvider';
 import { useNotifier } from '../platform/observable';
 import { resetDisplayForTest } from '../platform/display';
 import { initPreferences, memoryBackend } from '../platform/preferences';

@@ -5,7 +5,7 @@ import { AppNavigatorHost } from '../../core/navigator';
 import { useNotifier } from '../../platform/observable';
 import { initPreferences, memoryBackend } from '../../platform/preferences';
 import { themeModeStore } from '../../settings/themeModeStore';
-import { AppPageWrapper, AppThemeProvider } from '../theme';
+import { AppPageWrapper, AppThemeProvider } from '../ThemeProvider';
 import type { Brightness } from '../colors';
 import { DesignGallery } from './DesignGallery';
 import '../fonts';

@@ -1,5 +1,4 @@
 // Icon descriptors address one glyph of one of the two icon fonts by code point.
-import type { IconDescriptor } from '../tokens';
 
 /** Font family of the toolkit's own icon font (the material glyphs). */
 export const TOOLKIT_ICON_FONT = 'MaterialIcons';
@@ -12,7 +11,16 @@ export const BRAND_FONT_BRANDS = 'FontAwesomeBrands';
 /** Which font and style a glyph comes from. */
 export type GlyphFont = 'toolkit' | 'brandSolid' | 'brandRegular' | 'brands';
 
-export type { IconDescriptor } from '../tokens';
+/** A glyph of an icon font; two descriptors are equal when all four fields are. */
+export interface IconDescriptor {
+  readonly codePoint: number;
+  readonly fontFamily: string;
+  /** Empty for the toolkit's own font. */
+  readonly fontPackage: string;
+  readonly matchTextDirection: boolean;
+  /** Registry glyph name, for drawing; not part of equality. */
+  readonly name?: string;
+}
 
 const FAMILY_OF_FONT: Record<GlyphFont, string> = {
   toolkit: TOOLKIT_ICON_FONT,
