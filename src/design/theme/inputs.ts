@@ -1,0 +1,68 @@
+import type { ComponentOverrides, ThemeBuild } from './themeBuild';
+
+/** Text fields and drop-downs: card-filled, outlined with the focus colour. */
+export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): ComponentOverrides {
+  const fieldPadding = `${sp(13)}px ${sp(14)}px`;
+  const outlineStates = {
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: c.focus, borderWidth: 1 },
+    '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.focus },
+    '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.focus, borderWidth: 1 },
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.accent, borderWidth: 1.6 },
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.danger, borderWidth: 1 },
+    '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.danger, borderWidth: 1.6 },
+  };
+  return {
+    MuiSelect: {
+      styleOverrides: { select: { fontSize: fs(12), color: p.text } },
+    },
+    MuiInputBase: {
+      styleOverrides: {
+        input: {
+          '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: fs(12) },
+        },
+      },
+    },
+    MuiOutlinedInput: {
+      styleOverrides: {
+        root: {
+          backgroundColor: c.card,
+          borderRadius: tokens.inputRadius,
+          ...outlineStates,
+          // Drop-down fields are filled with the surface in the light theme.
+          '&:has(> .MuiSelect-select)': { backgroundColor: dark ? c.card : p.surface },
+        },
+        input: { padding: fieldPadding },
+        notchedOutline: {
+          '& legend > span': { paddingLeft: 4, paddingRight: 4 },
+        },
+      },
+    },
+    MuiInputLabel: {
+      styleOverrides: {
+        root: {
+          fontSize: fs(12),
+          color: c.secondaryText,
+          '&.MuiInputLabel-shrink': { color: c.accent },
+          '&.Mui-error': { color: c.danger },
+        },
+        outlined: {
+          transform: `translate(${sp(14)}px, ${sp(13) + 2}px) scale(1)`,
+          '&.MuiInputLabel-shrink': { transform: `translate(${sp(14)}px, -8px) scale(1)` },
+        },
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: {
+        root: { '&.Mui-error': { color: c.danger, fontSize: fs(10) } },
+      },
+    },
+    MuiInputAdornment: {
+      styleOverrides: {
+        root: {
+          color: c.secondaryText,
+          '& .MuiSvgIcon-root, & .MuiIconButton-root': { color: c.secondaryText },
+        },
+      },
+    },
+  };
+}
