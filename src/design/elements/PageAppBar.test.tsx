@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { AppNavigatorHost, NavigatorController } from '../../core/navigator';
+import { RouteViewContext, type RouteView } from '../routeView';
 import { resetDisplayForTest, display } from '../../platform/display';
 import { PageAppBar, PRODUCT_NAME, showsAppBarBrand } from './PageAppBar';
-import { renderThemed, setScreenWidth, themed } from './testing/renderThemed';
+import { renderThemed, setScreenWidth } from './testing/renderThemed';
 
 afterEach(() => {
   cleanup();
@@ -56,67 +56,59 @@ describe('PageAppBar', () => {
     expect(screen.queryByTestId('tarvex-aurora-header')).toBeNull();
   });
 
-  it('lays the bar out left to right and its title right to left, with the theme toggle among the actions', () => {
-    renderThemed(<PageAppBar title="سجل البلاغات" actions={[<button key="r">refresh</button>]} />);
+  it('lays the bar out left to right and its title right to left, with the given actions before the brand', () => {
+    setScreenWidth(412);
+    renderThemed(
+      <PageAppBar title="سجل البلاغات" actions={[<button key="r">refresh</button>, <button key="t">toggle</button>]} />,
+    );
     const bar = screen.getByTestId('tarvex-aurora-header');
     expect(bar).toHaveAttribute('dir', 'ltr');
     expect(screen.getByRole('heading', { name: 'سجل البلاغات' })).toHaveAttribute('dir', 'rtl');
     const refresh = screen.getByText('refresh');
-    const toggle = screen.getByTestId('theme-mode-toggle');
-    // The caller's actions come before the theme toggle.
+    const toggle = screen.getByText('toggle');
+    const brand = screen.getByTestId('page-app-bar-product-name');
     expect(refresh.compareDocumentPosition(toggle) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(toggle.compareDocumentPosition(brand) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    // The bar adds no action of its own.
+    expect(screen.queryByTestId('theme-mode-toggle')).toBeNull();
   });
 
   describe('back button', () => {
-    function Page(props: { onBack?: () => void }): ReactNode {
-      return <PageAppBar title="page" showBack onBack={props.onBack} />;
+    function inRoute(ui: ReactNode, route: Partial<RouteView>): RenderResult {
+      const value: RouteView = { id: 2, isCurrent: true, coveredByPage: false, canGoBack: true, goBack: () => undefined, ...route };
+      return renderThemed(<RouteViewContext.Provider value={value}>{ui}</RouteViewContext.Provider>);
     }
 
-    function host(): { nav: NavigatorController } {
-      const nav = new NavigatorController();
-      render(themed(<AppNavigatorHost initial={<Page />} controller={nav} />));
-      return { nav };
-    }
+    it.each([
+      { name: 'shown on a page with one beneath it', showBack: true, canGoBack: true, shown: true },
+      { name: 'not shown on the first page even with the flag set', showBack: true, canGoBack: false, shown: false },
+      { name: 'not shown without the flag', showBack: false, canGoBack: true, shown: false },
+    ])('$name', ({ showBack, canGoBack, shown }) => {
+      inRoute(<PageAppBar title="page" showBack={showBack} />, { canGoBack });
+      expect(screen.queryByTestId('page-app-bar-back') !== null).toBe(shown);
+    });
 
-    it('is not shown on the first page even with the flag set', () => {
-      host();
+    it('is not shown outside a navigator', () => {
+      renderThemed(<PageAppBar title="page" showBack />);
       expect(screen.queryByTestId('page-app-bar-back')).toBeNull();
     });
 
-    it('is shown on a pushed page and closes it', () => {
-      const { nav } = host();
-      act(() => {
-        void nav.push(<Page />, { name: '/second' });
-      });
-      const back = screen.getAllByTestId('page-app-bar-back');
-      expect(back).toHaveLength(1);
-      expect(back[0]).toHaveAccessibleName('رجوع');
-      act(() => {
-        fireEvent.click(back[0]!);
-      });
-      expect(nav.routes).toHaveLength(1);
+    it("takes the route's back action", () => {
+      const goBack = vi.fn();
+      inRoute(<PageAppBar title="page" showBack />, { goBack });
+      const back = screen.getByTestId('page-app-bar-back');
+      expect(back).toHaveAccessibleName('رجوع');
+      fireEvent.click(back);
+      expect(goBack).toHaveBeenCalledTimes(1);
     });
 
-    it('runs the given back action instead of closing the page', () => {
-      const { nav } = host();
+    it('runs the given back action instead of the route\'s', () => {
+      const goBack = vi.fn();
       const onBack = vi.fn();
-      act(() => {
-        void nav.push(<Page onBack={onBack} />);
-      });
-      act(() => {
-        fireEvent.click(screen.getByTestId('page-app-bar-back'));
-      });
+      inRoute(<PageAppBar title="page" showBack onBack={onBack} />, { goBack });
+      fireEvent.click(screen.getByTestId('page-app-bar-back'));
       expect(onBack).toHaveBeenCalledTimes(1);
-      expect(nav.routes).toHaveLength(2);
-    });
-
-    it('is not shown without the flag', () => {
-      const nav = new NavigatorController();
-      render(themed(<AppNavigatorHost initial={<div />} controller={nav} />));
-      act(() => {
-        void nav.push(<PageAppBar title="x" />);
-      });
-      expect(screen.queryByTestId('page-app-bar-back')).toBeNull();
+      expect(goBack).not.toHaveBeenCalled();
     });
   });
 });

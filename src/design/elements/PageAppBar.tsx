@@ -1,15 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { appNavigatorKey, useRouteContext } from '../../core/navigator';
 import { useNotifier } from '../../platform/observable';
 import { display } from '../../platform/display';
-import { ThemeModeToggleButton } from '../../settings/ThemeModeToggleButton';
 import { colorTokensOf, isDarkTheme, surfaceColorOf, textColorOf, withOpacity } from '../colors';
 import { RegistryIconImage } from '../icons/RegistryIconImage';
 import { TarvexIcons } from '../icons/iconRegistry';
 import { designTokensOf } from '../tokens';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
+import { useRouteView } from '../routeView';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
 
@@ -43,19 +42,12 @@ export function useScreenWidth(): number {
   return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
 }
 
-/** True when the page this is drawn in has a page beneath it to go back to. */
-function useCanGoBack(): boolean {
-  const route = useRouteContext();
-  const routes = appNavigatorKey.current?.routes ?? [];
-  const index = routes.findIndex((r) => r.id === route.id);
-  return index > 0;
-}
-
 export interface PageAppBarProps {
   title: string;
   /** Allows the back button; it shows only when there is a page to go back to. */
   showBack?: boolean;
   onBack?: () => void;
+  /** Drawn before the brand, in order (a screen that offers the theme switch passes it here). */
   actions?: readonly ReactNode[];
 }
 
@@ -66,15 +58,15 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
   const glass = tokens.headerStyle === 'auroraGlass';
   const textScale = useNotifier(display.textScale);
   const width = useScreenWidth();
-  const canGoBack = useCanGoBack();
-  const showBack = props.showBack === true && canGoBack;
+  const route = useRouteView();
+  const showBack = props.showBack === true && route.canGoBack;
   const surface = surfaceColorOf(theme);
   const text = textColorOf(theme);
   const titleSize = scaledFontSize(theme, glass ? tokens.metrics.size3 : 14);
 
   const goBack = (): void => {
     if (props.onBack) props.onBack();
-    else appNavigatorKey.current?.maybePop();
+    else route.goBack();
   };
 
   const background = glass
@@ -141,7 +133,6 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
             {action}
           </span>
         ))}
-        <ThemeModeToggleButton color={text} />
         {showsAppBarBrand(width, textScale) ? (
           <>
             <span style={{ width: scaledSpacing(theme, 2), flex: 'none' }} />

@@ -1,6 +1,5 @@
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../../platform/observable';
-import { appNavigatorKey, useRouteContext } from '../../core/navigator';
 import { appLifecycle } from '../../platform/lifecycle';
 import {
   adaptiveDuration,
@@ -10,6 +9,7 @@ import {
   useTickerModeEnabled,
   type MotionTokens,
 } from '../tokens';
+import { useRouteView } from '../routeView';
 
 // A part of the screen is "muted" when an enclosing `TickerMode` turns it off, or when its
 // page is covered by another page.
@@ -20,13 +20,8 @@ import {
  */
 export function useTickerEnabled(): boolean {
   const scoped = useTickerModeEnabled();
-  const route = useRouteContext();
-  if (!scoped) return false;
-  if (route.isCurrent) return true;
-  const routes = appNavigatorKey.current?.routes ?? [];
-  const index = routes.findIndex((r) => r.id === route.id);
-  if (index < 0) return false;
-  return !routes.slice(index + 1).some((r) => r.kind === 'page');
+  const route = useRouteView();
+  return scoped && !route.coveredByPage;
 }
 
 export interface MotionEnvironment {
