@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { buildConfig } from './platform/buildConfig';
-import { main } from './core/startup';
-import { AppRoot } from './core/AppRoot';
+import { main } from './app/startup';
+import { AppRoot } from './app/AppRoot';
 import { debugLog } from './platform/log';
 import { initPreferences } from './platform/preferences';
 import './design/fonts';

@@ -4,7 +4,6 @@ import { libyanCities, searchCities } from './libyanCities';
 import { updateProfileFields } from './profileClient';
 import { storeRegistrationCity } from './registrationProgress';
 import { BarScreenState } from './screenState';
-import { replyMessage } from './signInClient';
 import { openInviterStep } from './signInNavigation';
 
 export const PICK_CITY_MESSAGE = 'اختر مدينتك من القائمة للمتابعة.';
@@ -55,23 +54,20 @@ export class CitySelectionScreenState extends BarScreenState {
       return;
     }
     dismissKeyboard();
-    this.saving = true;
-    this.changed();
-    try {
-      const reply = await updateProfileFields({ city });
-      if (reply.success !== true) throw new Error(replyMessage(reply) ?? SERVER_CITY_FAILED_MESSAGE);
-      await storeRegistrationCity(city);
-      if (!this.shown) return;
-      await openInviterStep(this.phone, city);
-    } catch (error) {
-      // The server's own text goes to the log; the user always sees the fixed one.
-      debugLog('City selection error: ', error);
-      this.showSignInErrorBar(SAVE_CITY_FAILED_MESSAGE);
-    } finally {
-      if (this.shown) {
-        this.saving = false;
-        this.changed();
-      }
-    }
+    await this.runBusy(
+      'saving',
+      async () => {
+        const result = await updateProfileFields({ city });
+        if (result.kind === 'failed') throw new Error(result.message ?? SERVER_CITY_FAILED_MESSAGE);
+        await storeRegistrationCity(city);
+        if (!this.shown) return;
+        await openInviterStep(this.phone, city);
+      },
+      (error) => {
+        // The server's own text goes to the log; the user always sees the fixed one.
+        debugLog('City selection error: ', error);
+        this.showSignInErrorBar(SAVE_CITY_FAILED_MESSAGE);
+      },
+    );
   }
 }

@@ -1,13 +1,12 @@
 import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { haptics } from '../platform/haptics';
-import { checkInvitationRequest, readInvitationCheck, registerInvitationRequest } from './invitationClient';
+import { checkInvitationRequest, registerInvitationRequest } from './invitationClient';
 import { canonicalLibyanPhone, isValidLibyanMobile, normalizeLibyanPhone } from './libyanPhone';
-import { activatePaymentAppLinks } from '../premium/paymentLinks';
 import { markRegistrationCompleted } from './registrationProgress';
 import { ScreenState } from './screenState';
-import { replyMessage } from './signInClient';
 import { replaceStackWithNamedHome } from './signInNavigation';
+import { sessionEvents } from '../core/sessionStore';
 
 export const INVALID_INVITER_MESSAGE = 'أدخل رقم هاتف ليبي صحيح مثل 092xxxxxxx.';
 export const OWN_NUMBER_MESSAGE = 'لا يمكنك تسجيل رقمك باعتباره الشخص الذي دعاك.';
@@ -115,20 +114,20 @@ export class InviterStepState extends ScreenState {
       return false;
     }
     dismissKeyboard();
-    this.checking = true;
     this.inviterConfirmed = false;
     this.statusMessage = null;
-    this.changed();
     let found = false;
-    try {
-      const reply = await checkInvitationRequest(normalizeLibyanPhone(this.phone), inviter);
-      if (!this.shown) return false;
-      if (reply.success === true) {
-        const check = readInvitationCheck(reply);
-        if (check.alreadyUsed) {
+    await this.runBusy(
+      'checking',
+      async () => {
+        const result = await checkInvitationRequest(normalizeLibyanPhone(this.phone), inviter);
+        if (!this.shown) return;
+        if (result.kind === 'failed') {
+          this.statusMessage = result.message ?? CHECK_FAILED_MESSAGE;
+        } else if (result.alreadyUsed) {
           this.invitationAlreadyUsed = true;
           this.statusMessage = ALREADY_USED_MESSAGE;
-        } else if (check.inviterExists) {
+        } else if (result.inviterExists) {
           this.inviterConfirmed = true;
           this.statusMessage = INVITER_FOUND_MESSAGE;
           found = true;
@@ -136,47 +135,38 @@ export class InviterStepState extends ScreenState {
         } else {
           this.statusMessage = INVITER_UNKNOWN_MESSAGE;
         }
-      } else {
-        this.statusMessage = replyMessage(reply) ?? CHECK_FAILED_MESSAGE;
-      }
-    } catch (error) {
-      debugLog('Invitation check error: ', error);
-      if (this.shown) this.statusMessage = CHECK_EXCEPTION_MESSAGE;
-    } finally {
-      if (this.shown) {
-        this.checking = false;
-        this.changed();
-      }
-    }
+      },
+      (error) => {
+        debugLog('Invitation check error: ', error);
+        if (this.shown) this.statusMessage = CHECK_EXCEPTION_MESSAGE;
+      },
+    );
     return found;
   }
 
   async completeRegistration(recordInvitation: boolean): Promise<void> {
     dismissKeyboard();
-    this.completing = true;
-    this.changed();
-    try {
-      if (recordInvitation) {
-        const reply = await registerInvitationRequest(
-          normalizeLibyanPhone(this.phone),
-          normalizeLibyanPhone(this.inviterText.trim()),
-        );
-        if (reply.success !== true) {
-          if (this.shown) this.statusMessage = replyMessage(reply) ?? REGISTER_FAILED_MESSAGE;
-          return;
+    await this.runBusy(
+      'completing',
+      async () => {
+        if (recordInvitation) {
+          const result = await registerInvitationRequest(
+            normalizeLibyanPhone(this.phone),
+            normalizeLibyanPhone(this.inviterText.trim()),
+          );
+          if (result.kind === 'failed') {
+            if (this.shown) this.statusMessage = result.message ?? REGISTER_FAILED_MESSAGE;
+            return;
+          }
         }
-      }
-      await markRegistrationCompleted();
-      activatePaymentAppLinks();
-      if (this.shown) await replaceStackWithNamedHome();
-    } catch (error) {
-      debugLog('Complete registration error: ', error);
-      if (this.shown) this.statusMessage = COMPLETE_EXCEPTION_MESSAGE;
-    } finally {
-      if (this.shown) {
-        this.completing = false;
-        this.changed();
-      }
-    }
+        await markRegistrationCompleted();
+        await sessionEvents.homeEntered.announce();
+        if (this.shown) await replaceStackWithNamedHome();
+      },
+      (error) => {
+        debugLog('Complete registration error: ', error);
+        if (this.shown) this.statusMessage = COMPLETE_EXCEPTION_MESSAGE;
+      },
+    );
   }
 }

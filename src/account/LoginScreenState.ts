@@ -2,8 +2,7 @@ import { appShellState } from '../core/appShellState';
 import { dismissKeyboard } from '../platform/keyboard';
 import { isCodeRequestBlocked } from './codeRequestBlock';
 import { BarScreenState } from './screenState';
-import { isJsonObject } from '../core/serverCall';
-import { replyMessage, sendOtpRequest, textOf } from './signInClient';
+import { sendOtpRequest } from './signInClient';
 import { openOtpScreen } from './signInNavigation';
 
 export const PHONE_EMPTY_MESSAGE = 'يرجى إدخال رقم الهاتف أولاً';
@@ -20,15 +19,6 @@ export function digitsOnly(text: string): string {
 
 export function isSignInNumber(digits: string): boolean {
   return SIGN_IN_NUMBER.test(digits);
-}
-
-/** The number the code went to: the server's form when the reply names one. */
-export function codeScreenPhone(reply: Record<string, unknown>, typed: string): string {
-  if (isJsonObject(reply.data)) {
-    const inner = textOf(reply.data.phone);
-    if (inner !== undefined) return inner;
-  }
-  return textOf(reply.phone) ?? typed;
 }
 
 export class LoginScreenState extends BarScreenState {
@@ -71,16 +61,16 @@ export class LoginScreenState extends BarScreenState {
     dismissKeyboard();
     this.loading = true;
     this.changed();
-    const reply = await sendOtpRequest(digits);
+    const result = await sendOtpRequest(digits);
     if (this.shown) {
       this.loading = false;
       this.changed();
     }
-    if (reply.success !== true) {
-      this.showSignInErrorBar(replyMessage(reply) ?? SEND_CODE_FAILED_MESSAGE);
+    if (result.kind === 'failed') {
+      this.showSignInErrorBar(result.message ?? SEND_CODE_FAILED_MESSAGE);
       return;
     }
     if (!this.shown) return;
-    await openOtpScreen(codeScreenPhone(reply, digits), () => this.shown);
+    await openOtpScreen(result.phone, () => this.shown);
   }
 }

@@ -1,15 +1,15 @@
 import { runFirstOpenAttribution } from '../core/attribution';
-import type { ApiResult } from '../core/serverCall';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { preferences } from '../platform/preferences';
 import { isCodeRequestBlocked, storeCodeRequestBlock } from './codeRequestBlock';
-import { activatePaymentAppLinks } from '../premium/paymentLinks';
 import { markRegisteredWithCity, markRegistrationPending } from './registrationProgress';
 import { BarScreenState } from './screenState';
-import { replyCityOf, replyMessage, requireWrite, sendOtpRequest, verifyOtpRequest } from './signInClient';
+import { sendOtpRequest } from './signInClient';
+import { requireWrite, signInWithCode } from './signInCompletion';
 import { askDeviceTransfer, replaceStackWithCityStep, replaceStackWithHome } from './signInNavigation';
+import { sessionEvents } from '../core/sessionStore';
 
 export const RESEND_COUNTDOWN_SECONDS = 60;
 export const RESEND_TICK_MS = 1000;
@@ -93,32 +93,29 @@ export class OtpScreenState extends BarScreenState {
 
   async resendLoginCode(): Promise<void> {
     if (this.blocked || !this.resendAvailable || this.resending) return;
-    this.resending = true;
-    this.changed();
-    try {
-      const reply = await sendOtpRequest(this.phone);
-      if (!this.shown) return;
-      if (reply.success === true) {
-        this.sendCount += 1;
-        if (this.sendCount < MAX_RESENDS) {
-          this.startResendCountdown();
-          this.showSignInSuccessBar(RESEND_SUCCESS_MESSAGE);
+    await this.runBusy(
+      'resending',
+      async () => {
+        const result = await sendOtpRequest(this.phone);
+        if (!this.shown) return;
+        if (result.kind === 'sent') {
+          this.sendCount += 1;
+          if (this.sendCount < MAX_RESENDS) {
+            this.startResendCountdown();
+            this.showSignInSuccessBar(RESEND_SUCCESS_MESSAGE);
+          } else {
+            this.showSignInSuccessBar(RESEND_LAST_MESSAGE);
+            await this.blockCodeRequests();
+          }
         } else {
-          this.showSignInSuccessBar(RESEND_LAST_MESSAGE);
-          await this.blockCodeRequests();
+          this.showSignInErrorBar(result.message ?? SEND_CODE_FAILED_MESSAGE);
         }
-      } else {
-        this.showSignInErrorBar(replyMessage(reply) ?? SEND_CODE_FAILED_MESSAGE);
-      }
-    } catch (error) {
-      debugLog('Resend code error: ', error);
-      this.showSignInErrorBar(RESEND_OFFLINE_MESSAGE);
-    } finally {
-      if (this.shown) {
-        this.resending = false;
-        this.changed();
-      }
-    }
+      },
+      (error) => {
+        debugLog('Resend code error: ', error);
+        this.showSignInErrorBar(RESEND_OFFLINE_MESSAGE);
+      },
+    );
   }
 
   async blockCodeRequests(): Promise<void> {
@@ -147,31 +144,33 @@ export class OtpScreenState extends BarScreenState {
     const code = this.code.trim();
     if (code.length < OTP_CODE_LENGTH) return;
     dismissKeyboard();
-    this.verifying = true;
-    this.changed();
-    try {
-      const reply = await verifyOtpRequest(this.phone, code);
-      if (!this.shown) return;
-      if (reply.success === true) {
-        await this.completeSignIn(reply);
-      } else if (reply.device_change_required === true) {
-        this.verifying = false;
-        this.changed();
-        await this.confirmDeviceTransfer(code);
-      } else if (reply.device_already_used === true) {
-        this.showSignInErrorBar(replyMessage(reply) ?? DEVICE_USED_MESSAGE);
-      } else {
-        this.showSignInErrorBar(replyMessage(reply) ?? WRONG_CODE_MESSAGE);
-      }
-    } catch (error) {
-      debugLog('Verify code error: ', error);
-      this.showSignInErrorBar(VERIFY_EXCEPTION_MESSAGE);
-    } finally {
-      if (this.shown && this.verifying) {
-        this.verifying = false;
-        this.changed();
-      }
-    }
+    await this.runBusy(
+      'verifying',
+      async () => {
+        const result = await signInWithCode(this.phone, code);
+        if (!this.shown) return;
+        switch (result.kind) {
+          case 'signedIn':
+            await this.completeSignIn(result.session.city);
+            break;
+          case 'deviceChangeRequired':
+            this.verifying = false;
+            this.changed();
+            await this.confirmDeviceTransfer(code);
+            break;
+          case 'deviceAlreadyUsed':
+            this.showSignInErrorBar(result.message ?? DEVICE_USED_MESSAGE);
+            break;
+          case 'failed':
+            this.showSignInErrorBar(result.message ?? WRONG_CODE_MESSAGE);
+            break;
+        }
+      },
+      (error) => {
+        debugLog('Verify code error: ', error);
+        this.showSignInErrorBar(VERIFY_EXCEPTION_MESSAGE);
+      },
+    );
   }
 
   async confirmDeviceTransfer(code: string): Promise<void> {
@@ -190,38 +189,30 @@ export class OtpScreenState extends BarScreenState {
 
   async transferAccountToDevice(code: string): Promise<void> {
     if (!this.shown) return;
-    this.verifying = true;
-    this.changed();
-    try {
-      const reply = await verifyOtpRequest(this.phone, code, true);
-      if (!this.shown) return;
-      if (reply.success === true) {
-        await this.completeSignIn(reply);
-      } else if (reply.device_already_used === true) {
-        this.showSignInErrorBar(replyMessage(reply) ?? TRANSFER_DEVICE_USED_MESSAGE);
-      } else {
-        this.showSignInErrorBar(replyMessage(reply) ?? TRANSFER_FAILED_MESSAGE);
-      }
-    } catch (error) {
-      debugLog('Device transfer error: ', error);
-      this.showSignInErrorBar(TRANSFER_EXCEPTION_MESSAGE);
-    } finally {
-      if (this.shown) {
-        this.verifying = false;
-        this.changed();
-      }
-    }
+    await this.runBusy(
+      'verifying',
+      async () => {
+        const result = await signInWithCode(this.phone, code, true);
+        if (!this.shown) return;
+        if (result.kind === 'signedIn') await this.completeSignIn(result.session.city);
+        else if (result.kind === 'deviceAlreadyUsed') this.showSignInErrorBar(result.message ?? TRANSFER_DEVICE_USED_MESSAGE);
+        else this.showSignInErrorBar(result.message ?? TRANSFER_FAILED_MESSAGE);
+      },
+      (error) => {
+        debugLog('Device transfer error: ', error);
+        this.showSignInErrorBar(TRANSFER_EXCEPTION_MESSAGE);
+      },
+    );
   }
 
   /** After a right code: attribution, the registration keys, then home or the city step. */
-  async completeSignIn(reply: ApiResult): Promise<void> {
+  async completeSignIn(city: string): Promise<void> {
     if (!this.shown) return;
-    const city = replyCityOf(reply);
     void runFirstOpenAttribution({ force: true });
     await requireWrite(preferences.setString('user_phone', this.phone));
     if (city !== '') {
       await markRegisteredWithCity(city);
-      activatePaymentAppLinks();
+      await sessionEvents.homeEntered.announce();
       if (this.shown) await replaceStackWithHome();
     } else {
       await markRegistrationPending(this.phone);

@@ -6,15 +6,28 @@ import {
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
 } from '../core/serverCall';
+import { replyMessage } from './signInClient';
 
 export const INVITATIONS_PATH = '/api/invitations.php';
 export const CHECK_INVITATION_FAILURE_MESSAGE = 'حدث خطأ أثناء التحقق من الدعوة';
 export const REGISTER_INVITATION_FAILURE_MESSAGE = 'حدث خطأ أثناء تسجيل الدعوة';
 
+export interface RequestFailure {
+  kind: 'failed';
+  /** The reply's own text when it has one; the screen has its own otherwise. */
+  message: string | undefined;
+}
+
+export type InvitationCheckResult = { kind: 'checked'; alreadyUsed: boolean; inviterExists: boolean } | RequestFailure;
+
+function failureOf(reply: ApiResult): RequestFailure {
+  return { kind: 'failed', message: replyMessage(reply) };
+}
+
 /** Whether the inviter is a registered user and whether this user's invitation is already recorded. */
-export function checkInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<ApiResult> {
+export async function checkInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<InvitationCheckResult> {
   const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: CHECK_INVITATION_FAILURE_MESSAGE, logPrefix: 'Invitation check request error: ' };
-  return callServerSignedIn(rules, (token) =>
+  const reply = await callServerSignedIn(rules, (token) =>
     requestResult({
       method: 'GET',
       path: INVITATIONS_PATH,
@@ -22,11 +35,14 @@ export function checkInvitationRequest(inviteePhone: string, inviterPhone: strin
       headers: buildJsonAuthHeaders(token),
     }),
   );
+  if (reply.success !== true) return failureOf(reply);
+  const data = isJsonObject(reply.data) ? reply.data : {};
+  return { kind: 'checked', alreadyUsed: data.already_used === true, inviterExists: data.inviter_exists === true };
 }
 
-export function registerInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<ApiResult> {
+export async function registerInvitationRequest(inviteePhone: string, inviterPhone: string): Promise<{ kind: 'registered' } | RequestFailure> {
   const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: REGISTER_INVITATION_FAILURE_MESSAGE, logPrefix: 'Invitation register request error: ' };
-  return callServerSignedIn(rules, (token) =>
+  const reply = await callServerSignedIn(rules, (token) =>
     requestResult({
       method: 'POST',
       path: INVITATIONS_PATH,
@@ -34,15 +50,5 @@ export function registerInvitationRequest(inviteePhone: string, inviterPhone: st
       jsonBody: { action: 'register', auth_token: token, inviter_phone: inviterPhone, invitee_phone: inviteePhone },
     }),
   );
-}
-
-export interface InvitationCheck {
-  alreadyUsed: boolean;
-  inviterExists: boolean;
-}
-
-export function readInvitationCheck(reply: ApiResult): InvitationCheck {
-  const data = reply.data;
-  if (!isJsonObject(data)) return { alreadyUsed: false, inviterExists: false };
-  return { alreadyUsed: data.already_used === true, inviterExists: data.inviter_exists === true };
+  return reply.success === true ? { kind: 'registered' } : failureOf(reply);
 }

@@ -1,4 +1,5 @@
-import { callServer, requestResult, type ApiResult } from '../core/serverCall';
+import { callServer, requestResult } from '../core/serverCall';
+import { replyMessage } from './signInClient';
 import { readAuthToken } from '../core/sessionStore';
 
 export const PROFILE_PATH = '/api/profile.php';
@@ -9,9 +10,11 @@ export interface ProfileFieldsUpdate {
   city?: string | null;
 }
 
+export type ProfileUpdateResult = { kind: 'updated' } | { kind: 'failed'; message: string | undefined };
+
 /** Multipart update of the account's name and city. Never throws. */
-export function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ApiResult> {
-  return callServer({ failureMessage: PROFILE_UPDATE_FAILURE_MESSAGE, logPrefix: 'Profile update error: ' }, async () => {
+export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ProfileUpdateResult> {
+  const reply = await callServer({ failureMessage: PROFILE_UPDATE_FAILURE_MESSAGE, logPrefix: 'Profile update error: ' }, async () => {
     const form = new FormData();
     // The server reads the token from the form; it goes even when empty.
     form.append('auth_token', await readAuthToken());
@@ -19,4 +22,5 @@ export function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): P
     if (city != null && city !== '') form.append('city', city);
     return requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
   });
+  return reply.success === true ? { kind: 'updated' } : { kind: 'failed', message: replyMessage(reply) };
 }

@@ -1,11 +1,10 @@
-import { BAD_BODIES, expectResultMap, installFetchStub, type FetchStub } from '../core/testing/badBodies';
+import { BAD_BODIES, expectResultKind, installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import {
   CHECK_INVITATION_FAILURE_MESSAGE,
   REGISTER_INVITATION_FAILURE_MESSAGE,
   checkInvitationRequest,
-  readInvitationCheck,
   registerInvitationRequest,
 } from './invitationClient';
 import { PROFILE_UPDATE_FAILURE_MESSAGE, updateProfileFields } from './profileClient';
@@ -43,8 +42,10 @@ describe('updateProfileFields', () => {
   });
 
   it.each([
-    { name: '401', reply: { status: 401, body: '{"success":true}' }, want: { success: false, message: SESSION_EXPIRED_MESSAGE } },
-    { name: 'network failure', reply: { error: new TypeError('offline') }, want: { success: false, message: PROFILE_UPDATE_FAILURE_MESSAGE } },
+    { name: '401', reply: { status: 401, body: '{"success":true}' }, want: { kind: 'failed', message: SESSION_EXPIRED_MESSAGE } },
+    { name: 'network failure', reply: { error: new TypeError('offline') }, want: { kind: 'failed', message: PROFILE_UPDATE_FAILURE_MESSAGE } },
+    { name: 'refusal without a text', reply: { body: '{"success":false,"message":""}' }, want: { kind: 'failed', message: undefined } },
+    { name: 'success', reply: { body: '{"success":true}' }, want: { kind: 'updated' } },
   ])('$name', async ({ reply, want }) => {
     fetchStub.respond(reply);
     expect(await updateProfileFields({ city: 'سرت' })).toEqual(want);
@@ -52,7 +53,7 @@ describe('updateProfileFields', () => {
 
   it.each(BAD_BODIES)('survives $name', async ({ status, body, contentType }) => {
     fetchStub.respond({ status, body, contentType });
-    expectResultMap(await updateProfileFields({ city: 'سرت' }));
+    expectResultKind(await updateProfileFields({ city: 'سرت' }), ['updated', 'failed']);
   });
 });
 
@@ -82,8 +83,8 @@ describe('invitation requests', () => {
 
   it('sends nothing without a token', async () => {
     await resetDevice();
-    expect(await checkInvitationRequest('a', 'b')).toEqual({ success: false, message: SIGN_IN_FIRST_MESSAGE });
-    expect(await registerInvitationRequest('a', 'b')).toEqual({ success: false, message: SIGN_IN_FIRST_MESSAGE });
+    expect(await checkInvitationRequest('a', 'b')).toEqual({ kind: 'failed', message: SIGN_IN_FIRST_MESSAGE });
+    expect(await registerInvitationRequest('a', 'b')).toEqual({ kind: 'failed', message: SIGN_IN_FIRST_MESSAGE });
     expect(fetchStub.requests).toHaveLength(0);
   });
 
@@ -94,20 +95,21 @@ describe('invitation requests', () => {
     { name: 'register offline', run: () => registerInvitationRequest('a', 'b'), reply: { error: new TypeError('x') }, message: REGISTER_INVITATION_FAILURE_MESSAGE },
   ])('$name', async ({ run, reply, message }) => {
     fetchStub.respond(reply);
-    expect(await run()).toEqual({ success: false, message });
+    expect(await run()).toEqual({ kind: 'failed', message });
   });
 
   it.each(BAD_BODIES)('both survive $name', async ({ status, body, contentType }) => {
     fetchStub.respond({ status, body, contentType });
-    expectResultMap(await checkInvitationRequest('a', 'b'));
-    expectResultMap(await registerInvitationRequest('a', 'b'));
+    expectResultKind(await checkInvitationRequest('a', 'b'), ['checked', 'failed']);
+    expectResultKind(await registerInvitationRequest('a', 'b'), ['registered', 'failed']);
   });
 
   it.each([
     { name: 'flags exactly true', data: { already_used: true, inviter_exists: true }, want: { alreadyUsed: true, inviterExists: true } },
     { name: '1 and "true" do not count', data: { already_used: 1, inviter_exists: 'true' }, want: { alreadyUsed: false, inviterExists: false } },
     { name: 'data not an object', data: 'yes', want: { alreadyUsed: false, inviterExists: false } },
-  ])('reads the check reply: $name', ({ data, want }) => {
-    expect(readInvitationCheck({ success: true, data })).toEqual(want);
+  ])('reads the check reply: $name', async ({ data, want }) => {
+    fetchStub.respond({ body: JSON.stringify({ success: true, data }) });
+    expect(await checkInvitationRequest('a', 'b')).toEqual({ kind: 'checked', ...want });
   });
 });

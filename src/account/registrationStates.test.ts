@@ -3,6 +3,7 @@ import { resetDevice } from '../core/testing/resetAll';
 import { appShellState } from '../core/appShellState';
 import { preferences } from '../platform/preferences';
 import { CitySelectionScreenState, PICK_CITY_MESSAGE, SAVE_CITY_FAILED_MESSAGE } from './CitySelectionScreenState';
+import { sessionEvents } from '../core/sessionStore';
 import {
   ALREADY_USED_MESSAGE,
   CHECK_FAILED_MESSAGE,
@@ -21,7 +22,7 @@ const nav = vi.hoisted(() => ({
 }));
 vi.mock('./signInNavigation', () => nav);
 const gate = vi.hoisted(() => ({ activatePaymentAppLinks: vi.fn() }));
-vi.mock('../premium/paymentLinks', () => gate);
+sessionEvents.homeEntered.subscribe(() => gate.activatePaymentAppLinks());
 const haptics = vi.hoisted(() => ({ selectionClick: vi.fn(async () => undefined) }));
 vi.mock('../platform/haptics', () => ({ haptics }));
 

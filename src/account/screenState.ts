@@ -26,6 +26,25 @@ export abstract class ScreenState {
     for (const listener of this.listeners) listener();
   }
 
+  /**
+   * Runs one step of the screen with `flag` raised: errors go to `onError`, and the flag is
+   * lowered afterwards while the screen is shown (a step may lower it itself first).
+   */
+  protected async runBusy(flag: keyof this & string, work: () => Promise<void>, onError: (error: unknown) => void): Promise<void> {
+    Reflect.set(this, flag, true);
+    this.changed();
+    try {
+      await work();
+    } catch (error) {
+      onError(error);
+    } finally {
+      if (this.shown && Reflect.get(this, flag) === true) {
+        Reflect.set(this, flag, false);
+        this.changed();
+      }
+    }
+  }
+
   start(): void {
     this.shown = true;
     appShellState.addNavigationBlocker(this);

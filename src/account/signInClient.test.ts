@@ -1,42 +1,18 @@
-import { BAD_BODIES, expectResultMap, installFetchStub, type FetchStub } from '../core/testing/badBodies';
+import { BAD_BODIES, expectResultKind, installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { SESSION_EXPIRED_MESSAGE } from '../core/serverCall';
-import { PUSH_REGISTRATION_WAIT_MS, SEND_OTP_NETWORK_MESSAGE, VERIFY_OTP_FAILURE_MESSAGE, sendOtpRequest, verifyOtpRequest } from './signInClient';
-
-const order: string[] = [];
-
-vi.mock('../caller_id/callerScreening', () => ({
-  notifyCallerLoggedIn: vi.fn(async () => {
-    order.push('notifyCallerLoggedIn');
-  }),
-  scheduleCallerSync: vi.fn(async () => {
-    order.push('scheduleCallerSync');
-  }),
-  notifyCallerLoggedOut: vi.fn(async () => undefined),
-  clearCallerCache: vi.fn(async () => undefined),
-}));
-
-const registerFcm = vi.fn(async (): Promise<Record<string, unknown>> => {
-  order.push('registerFcmTokenWithServer');
-  return { success: true };
-});
-vi.mock('../core/heartbeat', () => ({ registerFcmTokenWithServer: () => registerFcm() }));
+import { SEND_OTP_NETWORK_MESSAGE, VERIFY_OTP_FAILURE_MESSAGE, sendOtpRequest, verifyOtpRequest } from './signInClient';
 
 const INSTALLATION_UID = '0123abcd-0123-4567-89ab-0123456789ab';
 let fetchStub: FetchStub;
 
 beforeEach(async () => {
-  order.length = 0;
-  registerFcm.mockClear();
   await resetDevice({ prefs: { installation_uid: JSON.stringify(INSTALLATION_UID) } });
   fetchStub = installFetchStub();
 });
-afterEach(() => {
-  fetchStub.restore();
-  vi.useRealTimers();
-});
+afterEach(() => fetchStub.restore());
 
 describe('sendOtpRequest', () => {
   it('posts only the phone, with no token and no Authorization header', async () => {
@@ -49,28 +25,36 @@ describe('sendOtpRequest', () => {
     expect(req?.json()).toEqual({ phone: '921234567' });
     expect(Object.keys(req?.headers ?? {})).toEqual(['Content-Type']);
     expect(req?.query.toString()).toBe('');
-    expect(result).toEqual({ success: true, data: { phone: '0921234567' } });
+    expect(result).toEqual({ kind: 'sent', phone: '0921234567' });
   });
 
   it.each([
-    { name: '401 whatever the body', reply: { status: 401, body: '{"success":true}' }, want: { success: false, message: SESSION_EXPIRED_MESSAGE } },
-    { name: 'network failure', reply: { error: new TypeError('Failed to fetch') }, want: { success: false, message: SEND_OTP_NETWORK_MESSAGE } },
-    { name: 'server refusal unchanged', reply: { status: 429, body: '{"success":false,"message":"مهلاً"}' }, want: { success: false, message: 'مهلاً' } },
+    { name: 'the phone inside data', body: { success: true, data: { phone: '0921234567' }, phone: '0910000000' }, phone: '0921234567' },
+    { name: 'the phone beside data', body: { success: true, data: 'x', phone: 910000000 }, phone: '910000000' },
+    { name: 'no phone: the typed one', body: { success: true }, phone: '921234567' },
+  ])('names the number the code went to: $name', async ({ body, phone }) => {
+    fetchStub.respond({ body: JSON.stringify(body) });
+    expect(await sendOtpRequest('921234567')).toEqual({ kind: 'sent', phone });
+  });
+
+  it.each([
+    { name: '401 whatever the body', reply: { status: 401, body: '{"success":true}' }, want: { kind: 'failed', message: SESSION_EXPIRED_MESSAGE } },
+    { name: 'network failure', reply: { error: new TypeError('Failed to fetch') }, want: { kind: 'failed', message: SEND_OTP_NETWORK_MESSAGE } },
+    { name: 'server refusal with its text', reply: { status: 429, body: '{"success":false,"message":"مهلاً"}' }, want: { kind: 'failed', message: 'مهلاً' } },
+    { name: 'server refusal without a text', reply: { body: '{"success":false}' }, want: { kind: 'failed', message: undefined } },
   ])('$name', async ({ reply, want }) => {
     fetchStub.respond(reply);
     expect(await sendOtpRequest('0921234567')).toEqual(want);
   });
 
-  it.each(BAD_BODIES)('survives $name', async ({ status, body, contentType, notJson }) => {
+  it.each(BAD_BODIES)('survives $name', async ({ status, body, contentType }) => {
     fetchStub.respond({ status, body, contentType });
-    const result = await sendOtpRequest('0921234567');
-    expectResultMap(result);
-    if (notJson) expect(result).toMatchObject({ success: false, http_status: status });
+    expectResultKind(await sendOtpRequest('0921234567'), ['sent', 'failed']);
   });
 });
 
 describe('verifyOtpRequest', () => {
-  const okReply = (data: Record<string, unknown>) => ({ body: JSON.stringify({ success: true, message: 'تم', data }) });
+  const okReply = (data: unknown, extra: Record<string, unknown> = {}) => ({ body: JSON.stringify({ success: true, message: 'تم', data, ...extra }) });
 
   it('sends the code three times with the installation id, keys in order', async () => {
     fetchStub.respond({ body: '{"success":false,"message":"رمز خاطئ"}' });
@@ -85,65 +69,28 @@ describe('verifyOtpRequest', () => {
     expect(fetchStub.last()?.json()).toMatchObject({ transfer_device: true });
   });
 
-  it('hands a refusal back unchanged and stores nothing', async () => {
-    fetchStub.respond({ status: 401, body: '{"success":false,"device_change_required":true,"message":"x"}' });
-    const result = await verifyOtpRequest('0921234567', '1234');
-    expect(result).toEqual({ success: false, device_change_required: true, message: 'x' });
+  it.each([
+    { name: 'device change', body: { success: false, device_change_required: true, message: 'x' }, want: { kind: 'deviceChangeRequired', message: 'x' } },
+    { name: 'device change first', body: { success: false, device_change_required: true, device_already_used: true }, want: { kind: 'deviceChangeRequired', message: undefined } },
+    { name: 'device already used', body: { success: false, device_already_used: true, message: 'y' }, want: { kind: 'deviceAlreadyUsed', message: 'y' } },
+    { name: 'flags that are not true', body: { success: false, device_change_required: 1, device_already_used: 'true', message: 'z' }, want: { kind: 'failed', message: 'z' } },
+    { name: 'wrong code', body: { success: false, message: 'رمز خاطئ' }, want: { kind: 'failed', message: 'رمز خاطئ' } },
+  ])('reads a refusal: $name, and stores nothing', async ({ body, want }) => {
+    fetchStub.respond({ body: JSON.stringify(body) });
+    expect(await verifyOtpRequest('0921234567', '1234')).toEqual(want);
     expect(await secureStore.get('auth_token')).toBeNull();
-    expect(preferences.has('user_phone')).toBe(false);
+    expect(preferences.keys()).toEqual(['installation_uid']);
   });
 
-  it('stores the session in order for a registered account', async () => {
-    const setSecure = vi.spyOn(secureStore, 'set');
-    const setPref = vi.spyOn(preferences, 'set');
-    setSecure.mockImplementation(async (k) => {
-      order.push(`secure:${k}`);
-    });
-    setPref.mockImplementation(async (k, v) => {
-      order.push(`pref:${k}`);
-      void v;
-      return true;
-    });
-    fetchStub.respond(okReply({ auth_token: 'tok-1', phone: '921234567', city: 'طرابلس', account_state: { points: 3 } }));
+  it.each([
+    { name: 'data holds the session', reply: okReply({ auth_token: ' tok-1 ', phone: '921234567', city: ' طرابلس ', points: 3 }), token: 'tok-1', phone: '921234567', city: 'طرابلس' },
+    { name: 'the older token field', reply: okReply({ token: 'older', city: 'سبها' }), token: 'older', phone: '0921234567', city: 'سبها' },
+    { name: 'data not an object: the reply itself', reply: okReply('x', { auth_token: 'top', city: 'ignored' }), token: 'top', phone: '0921234567', city: '' },
+  ])('reads an accepted code: $name', async ({ reply, token, phone, city }) => {
+    fetchStub.respond(reply);
     const result = await verifyOtpRequest('0921234567', '1234');
-    expect(result.success).toBe(true);
-    expect(setSecure).toHaveBeenCalledWith('auth_token', 'tok-1');
-    const firstAccountWrite = order.findIndex((e) => e === 'pref:account_state_v1');
-    expect(order.slice(0, 2)).toEqual(['secure:auth_token', 'pref:user_phone']);
-    expect(firstAccountWrite).toBeGreaterThan(1);
-    expect(order.slice(-4)).toEqual(['pref:device_uid', 'notifyCallerLoggedIn', 'scheduleCallerSync', 'registerFcmTokenWithServer']);
-    setSecure.mockRestore();
-    setPref.mockRestore();
-  });
-
-  it('stores token, phone, account state and device id', async () => {
-    fetchStub.respond(okReply({ token: 'older-token', phone: '921234567', city: 'سبها', account_state: { points: 7, is_vip: false } }));
-    await verifyOtpRequest('0921234567', '1234');
-    expect(await secureStore.get('auth_token')).toBe('older-token');
-    expect(preferences.getString('user_phone')).toBe('921234567');
-    expect(preferences.getString('device_uid')).toBe(INSTALLATION_UID);
-    expect(preferences.getInt('points')).toBe(7);
-    expect(preferences.has('registration_completed')).toBe(false);
-  });
-
-  it('reads the session from the reply itself when data is not an object', async () => {
-    fetchStub.respond({ body: '{"success":true,"auth_token":"top","data":"x"}' });
-    await verifyOtpRequest('0921234567', '1234');
-    expect(await secureStore.get('auth_token')).toBe('top');
-    expect(preferences.getString('user_phone')).toBe('0921234567');
-  });
-
-  it('marks a new account unfinished before the token exists', async () => {
-    const marks: string[] = [];
-    const setSecure = vi.spyOn(secureStore, 'set').mockImplementation(async (k) => {
-      marks.push(`secure:${k}:${String(preferences.getBool('registration_completed'))}:${preferences.getString('pending_registration_phone') ?? ''}`);
-    });
-    await preferences.setString('pending_registration_city', 'old');
-    fetchStub.respond(okReply({ auth_token: 'tok', city: '  ' }));
-    await verifyOtpRequest('0921234567', '1234');
-    expect(marks).toEqual(['secure:auth_token:false:0921234567']);
-    expect(preferences.has('pending_registration_city')).toBe(false);
-    setSecure.mockRestore();
+    expect(result).toMatchObject({ kind: 'signedIn', session: { token, phone, city, deviceUid: INSTALLATION_UID } });
+    expect(await secureStore.get('auth_token')).toBeNull();
   });
 
   it.each([
@@ -152,52 +99,16 @@ describe('verifyOtpRequest', () => {
     { name: 'token of wrong type', data: { auth_token: { v: 1 }, city: 'سبها' } },
   ])('treats success with $name as a failed verification', async ({ data }) => {
     fetchStub.respond(okReply(data));
-    const result = await verifyOtpRequest('0921234567', '1234');
-    expect(result).toEqual({ success: false, message: VERIFY_OTP_FAILURE_MESSAGE });
-    expect(await secureStore.get('auth_token')).toBeNull();
-    expect(preferences.keys()).toEqual(['installation_uid']);
-    expect(order).toEqual([]);
+    expect(await verifyOtpRequest('0921234567', '1234')).toEqual({ kind: 'failed', message: VERIFY_OTP_FAILURE_MESSAGE });
   });
 
-  it('fails with its own text on a network error or a storage error', async () => {
+  it('fails with its own text on a network error', async () => {
     fetchStub.respond({ error: new TypeError('offline') });
-    expect(await verifyOtpRequest('0921234567', '1234')).toEqual({ success: false, message: VERIFY_OTP_FAILURE_MESSAGE });
-    fetchStub.respond(okReply({ auth_token: 'tok', city: 'سبها' }));
-    const failing = vi.spyOn(secureStore, 'set').mockRejectedValue(new Error('keystore'));
-    expect(await verifyOtpRequest('0921234567', '1234')).toEqual({ success: false, message: VERIFY_OTP_FAILURE_MESSAGE });
-    expect(registerFcm).not.toHaveBeenCalled();
-    failing.mockRestore();
-  });
-
-  it('ignores failures of the call screener and of the push registration', async () => {
-    const caller = await import('../caller_id/callerScreening');
-    vi.mocked(caller.notifyCallerLoggedIn).mockRejectedValueOnce(new Error('no native side'));
-    registerFcm.mockRejectedValueOnce(new Error('push down'));
-    fetchStub.respond(okReply({ auth_token: 'tok', city: 'سبها' }));
-    const result = await verifyOtpRequest('0921234567', '1234');
-    expect(result.success).toBe(true);
-    expect(order).toContain('scheduleCallerSync');
-  });
-
-  it('waits at most ten seconds for the push registration', async () => {
-    vi.useFakeTimers();
-    registerFcm.mockImplementationOnce(() => new Promise(() => undefined));
-    fetchStub.respond(okReply({ auth_token: 'tok', city: 'سبها' }));
-    let done = false;
-    const pending = verifyOtpRequest('0921234567', '1234').then((r) => {
-      done = true;
-      return r;
-    });
-    await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_WAIT_MS - 1);
-    expect(done).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect((await pending).success).toBe(true);
+    expect(await verifyOtpRequest('0921234567', '1234')).toEqual({ kind: 'failed', message: VERIFY_OTP_FAILURE_MESSAGE });
   });
 
   it.each(BAD_BODIES)('survives $name', async ({ status, body, contentType }) => {
     fetchStub.respond({ status, body, contentType });
-    const result = await verifyOtpRequest('0921234567', '1234');
-    expectResultMap(result);
-    expect(result.success === true).toBe(false);
+    expectResultKind(await verifyOtpRequest('0921234567', '1234'), ['deviceChangeRequired', 'deviceAlreadyUsed', 'failed']);
   });
 });

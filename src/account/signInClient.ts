@@ -1,24 +1,16 @@
-import { accountStateFromResponse, saveAccountStateCache } from '../core/accountState';
-import { registerFcmTokenWithServer } from '../core/heartbeat';
 import { callServer, decodeApiResponse, isJsonObject, requestResult, sendHttp, type ApiResult } from '../core/serverCall';
-import { getInstallationUid, writeAuthToken } from '../core/sessionStore';
-import { notifyCallerLoggedIn, scheduleCallerSync } from '../caller_id/callerScreening';
-import { clock } from '../platform/clock';
+import { getInstallationUid } from '../core/sessionStore';
 import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { markRegistrationPending } from './registrationProgress';
 
 // The two sign-in requests. They carry no token and no Authorization header, and set no
-// time-out of their own: sendHttp's safety limit applies.
+// time-out of their own: sendHttp's safety limit applies. Each reads its reply here and returns
+// what the screens decide on; storing an accepted session is the sign-in completion's job.
 
 export const SEND_OTP_PATH = '/api/auth/send_otp.php';
 export const VERIFY_OTP_PATH = '/api/auth/verify_otp.php';
 
 export const SEND_OTP_NETWORK_MESSAGE = 'تعذر الاتصال بالسيرفر';
 export const VERIFY_OTP_FAILURE_MESSAGE = 'حدث خطأ أثناء التحقق';
-
-/** Upper bound on how long a finished sign-in waits for the push-token registration. */
-export const PUSH_REGISTRATION_WAIT_MS = 10_000;
 
 const JSON_ONLY_HEADERS = { 'Content-Type': 'application/json' } as const;
 
@@ -35,59 +27,70 @@ export function replyMessage(reply: ApiResult): string | undefined {
   return text !== undefined && text !== '' ? text : undefined;
 }
 
-export function sendOtpRequest(phone: string): Promise<ApiResult> {
-  return callServer({ failureMessage: SEND_OTP_NETWORK_MESSAGE, logPrefix: 'Send code request error: ' }, () =>
+/** A refusal or failure: the reply's own text when it has one, else the screen uses its own. */
+export interface SignInFailure {
+  kind: 'failed';
+  message: string | undefined;
+}
+
+export type SendOtpResult = { kind: 'sent'; phone: string } | SignInFailure;
+
+function failureOf(reply: ApiResult): SignInFailure {
+  return { kind: 'failed', message: replyMessage(reply) };
+}
+
+/** The number the code went to: the server's form when the reply names one, else the typed one. */
+function sentPhoneOf(reply: ApiResult, typed: string): string {
+  if (isJsonObject(reply.data)) {
+    const inner = textOf(reply.data.phone);
+    if (inner !== undefined) return inner;
+  }
+  return textOf(reply.phone) ?? typed;
+}
+
+export async function sendOtpRequest(phone: string): Promise<SendOtpResult> {
+  const reply = await callServer({ failureMessage: SEND_OTP_NETWORK_MESSAGE, logPrefix: 'Send code request error: ' }, () =>
     requestResult({ method: 'POST', path: SEND_OTP_PATH, headers: { ...JSON_ONLY_HEADERS }, jsonBody: { phone } }),
   );
+  if (reply.success !== true) return failureOf(reply);
+  return { kind: 'sent', phone: sentPhoneOf(reply, phone) };
 }
 
 /** The object holding the session fields: `data` when it is an object, else the reply itself. */
-export function sessionDataOf(reply: ApiResult): Record<string, unknown> {
+function sessionDataOf(reply: ApiResult): Record<string, unknown> {
   return isJsonObject(reply.data) ? reply.data : reply;
 }
 
-export function sessionTokenOf(data: Record<string, unknown>): string {
+function sessionTokenOf(data: Record<string, unknown>): string {
   return (textOf(data.auth_token) ?? textOf(data.token) ?? '').trim();
 }
 
-export function replyCityOf(reply: ApiResult): string {
+function replyCityOf(reply: ApiResult): string {
   const data = isJsonObject(reply.data) ? reply.data : {};
   return (textOf(data.city) ?? '').trim();
 }
 
-async function ignoringErrors(label: string, run: () => unknown): Promise<void> {
-  try {
-    await run();
-  } catch (error) {
-    debugLog(label, error);
-  }
+/** What an accepted code hands to the sign-in completion. */
+export interface SignInSession {
+  token: string;
+  /** The phone as the server names it, else as it was sent. */
+  phone: string;
+  /** The installation id the code was verified with. */
+  deviceUid: string;
+  /** The account's home city; empty for an account that has not registered one. */
+  city: string;
+  /** The object holding the account fields. */
+  accountData: Record<string, unknown>;
 }
 
-/** Waits for `task`, but never longer than `ms`; its outcome is not used. */
-async function awaitAtMost(task: () => Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof clock.setTimeout> | null = null;
-  const limit = new Promise<void>((resolve) => {
-    timer = clock.setTimeout(resolve, ms);
-  });
-  const work = Promise.resolve()
-    .then(task)
-    .then(
-      () => undefined,
-      (error: unknown) => debugLog('Push token registration after sign-in error: ', error),
-    );
-  try {
-    await Promise.race([work, limit]);
-  } finally {
-    clock.clearTimeout(timer);
-  }
-}
+export type VerifyOtpResult =
+  | { kind: 'signedIn'; session: SignInSession }
+  | { kind: 'deviceChangeRequired'; message: string | undefined }
+  | { kind: 'deviceAlreadyUsed'; message: string | undefined }
+  | SignInFailure;
 
-/**
- * Verifies the code and, when the server accepts it, stores the session on this device.
- * Never throws; the caller reads `success`, the device flags and `message`.
- */
-export async function verifyOtpRequest(phone: string, code: string, transferDevice = false): Promise<ApiResult> {
-  let reply: ApiResult;
+/** Verifies the code; never throws and stores nothing. */
+export async function verifyOtpRequest(phone: string, code: string, transferDevice = false): Promise<VerifyOtpResult> {
   try {
     const deviceUid = await getInstallationUid();
     const http = await sendHttp({
@@ -103,33 +106,22 @@ export async function verifyOtpRequest(phone: string, code: string, transferDevi
         transfer_device: transferDevice,
       },
     });
-    reply = decodeApiResponse(http);
-    if (reply.success !== true) return reply;
-
+    const reply = decodeApiResponse(http);
+    if (reply.success !== true) {
+      if (reply.device_change_required === true) return { kind: 'deviceChangeRequired', message: replyMessage(reply) };
+      if (reply.device_already_used === true) return { kind: 'deviceAlreadyUsed', message: replyMessage(reply) };
+      return failureOf(reply);
+    }
     const data = sessionDataOf(reply);
     const token = sessionTokenOf(data);
     // Accepting a reply without a token would reach home with no session at all.
-    if (token === '') return { success: false, message: VERIFY_OTP_FAILURE_MESSAGE };
-
-    // A new account is marked unfinished before the token exists, so an interrupted sign-in
-    // resumes at the city step instead of reaching home without a city.
-    if (replyCityOf(reply) === '') await markRegistrationPending(phone);
-
-    await writeAuthToken(token);
-    await requireWrite(preferences.setString('user_phone', textOf(data.phone) ?? phone));
-    await saveAccountStateCache(accountStateFromResponse(data));
-    await requireWrite(preferences.setString('device_uid', deviceUid));
-    await ignoringErrors('Caller sign-in notice error: ', () => notifyCallerLoggedIn());
-    await ignoringErrors('Caller sync scheduling error: ', () => scheduleCallerSync());
+    if (token === '') return { kind: 'failed', message: VERIFY_OTP_FAILURE_MESSAGE };
+    return {
+      kind: 'signedIn',
+      session: { token, phone: textOf(data.phone) ?? phone, deviceUid, city: replyCityOf(reply), accountData: data },
+    };
   } catch (error) {
     debugLog('Verify code request error: ', error);
-    return { success: false, message: VERIFY_OTP_FAILURE_MESSAGE };
+    return { kind: 'failed', message: VERIFY_OTP_FAILURE_MESSAGE };
   }
-  await awaitAtMost(() => registerFcmTokenWithServer(), PUSH_REGISTRATION_WAIT_MS);
-  return reply;
-}
-
-/** A refused preference write fails the step that made it. */
-export async function requireWrite(write: Promise<boolean>): Promise<void> {
-  if (!(await write)) throw new Error('preference write refused');
 }

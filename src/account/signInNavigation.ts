@@ -1,12 +1,12 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../core/navigator';
+import { pageElement, PageName } from '../core/pageRegistry';
 import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
 // Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
 // carry the home screen, and so that no page imports the page that comes back to it.
 
 export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
-export const HOME_PAGE_NAME = '/home';
 
 /**
  * A plain push without a page name: its back action returns to the sign-in screen. The logo
@@ -32,8 +32,8 @@ export function leaveOtpScreen(): void {
 export async function replaceStackWithHome(): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { HomeScreen } = await import('../core/HomeScreen');
-  void nav.replaceAll(createElement(HomeScreen, {}));
+  const home = await pageElement(PageName.home);
+  void nav.replaceAll(home);
 }
 
 /** A signed-in account without a city: the city step becomes the only page. */
@@ -56,8 +56,8 @@ export async function openInviterStep(phone: string, city: string): Promise<void
 export async function replaceStackWithNamedHome(): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { HomeScreen } = await import('../core/HomeScreen');
-  void nav.replaceAll(createElement(HomeScreen, {}), { name: HOME_PAGE_NAME });
+  const home = await pageElement(PageName.home);
+  void nav.replaceAll(home, { name: PageName.home });
 }
 
 /** Asks whether to move the account to this device; true only for "نقل الحساب". */

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
-import { AppThemeProvider } from '../design/theme';
-import { appShellState } from './appShellState';
-import { helpSheetVisibility } from './shellNavigation';
+import { AppThemeProvider } from '../design/ThemeProvider';
+import { appShellState } from '../core/appShellState';
+import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { AppBlurOverlayHost, AppRoot, brightnessFor, themeChangeDurationMs } from './AppRoot';
-import { appNavigatorKey } from './navigator';
+import { appNavigatorKey } from '../core/navigator';
 import { resetThemeModeStoreForTest, themeModeStore } from '../settings/themeModeStore';
 import { useState } from 'react';
 import { fireEvent } from '@testing-library/react';
-import { AppNavigatorHost, NavigatorController, type AppNavigator } from './navigator';
+import { AppNavigatorHost, NavigatorController, type AppNavigator } from '../core/navigator';
 
 beforeEach(() => {
   appShellState.resetForTest();

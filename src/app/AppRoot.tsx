@@ -1,13 +1,16 @@
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
-import { AppThemeProvider, AppPageWrapper } from '../design/theme';
+import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { AppThemeProvider, AppPageWrapper } from '../design/ThemeProvider';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
 import { useNotifier } from '../platform/observable';
 import { themeModeStore, type Brightness, type ThemeMode } from '../settings/themeModeStore';
-import { AppNavigatorHost, appNavigatorKey, type AppNavigator } from './navigator';
-import { appShellState, markFirstFrameDone } from './appShellState';
-import { appRouteObserver, helpSheetVisibility, openRewardsSection, openShellSection, goHome, shellNavigation } from './shellNavigation';
+import { AppNavigatorHost, appNavigatorKey, type AppNavigator } from '../core/navigator';
+import { appShellState, markFirstFrameDone } from '../core/appShellState';
+import { helpSheetVisibility } from '../core/helpSheetVisibility';
+import { appRouteObserver, openRewardsSection, openShellSection, goHome, shellNavigation } from './shellNavigation';
 import { SplashScreen } from './SplashScreen';
+import { lazyPage, PageName } from '../core/pageRegistry';
+import './pages';
 
 // The app object: themes from the stored mode, the one navigator with the splash as its first
 // page, and the shell frame that puts the bottom bar under the pages while the shell is ready.
@@ -16,17 +19,14 @@ export const APP_TITLE = 'التارفكس';
 export const THEME_CHANGE_MS = 360;
 const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 
-type SectionModule = typeof import('./shellNavigation.sections');
-const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
-  lazy(() => import('./shellNavigation.sections').then((m) => ({ default: pick(m) })));
-const MyProfileScreen = section((m) => m.MyProfileScreen);
-const CelebrityScreen = section((m) => m.CelebrityScreen);
-const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
-const AdsHubScreen = section((m) => m.AdsHubScreen);
+const MyProfileScreen = lazyPage(PageName.profile);
+const CelebrityScreen = lazyPage(PageName.celebrity);
+const MarketerDashboardScreen = lazyPage(PageName.marketer);
+const AdsHubScreen = lazyPage(PageName.ads);
+const PremiumScreen = lazyPage(PageName.premium);
 // The bar and its icons load after the first frame; it shows only once the gate has entered home.
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
 const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
-const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 
 const darkQuery = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null;
 
@@ -112,13 +112,13 @@ function ShellBottomBarArea(): ReactNode {
         <Suspense fallback={null}>
         <AppBottomNavBar
           currentTab={tab}
-          onProfile={() => openShellSection(createElement(MyProfileScreen), '/profile', 7)}
-          onCelebrity={() => openShellSection(createElement(CelebrityScreen), '/celebrity', 6)}
+          onProfile={() => openShellSection(createElement(MyProfileScreen), PageName.profile, 7)}
+          onCelebrity={() => openShellSection(createElement(CelebrityScreen), PageName.celebrity, 6)}
           onRewards={() => void openRewardsSection()}
           onHome={() => goHome()}
-          onPremium={() => openShellSection(createElement(PremiumScreen), '/premium', 2)}
-          onMarketer={() => openShellSection(createElement(MarketerDashboardScreen), '/marketer', 5)}
-          onAds={() => openShellSection(createElement(AdsHubScreen), '/ads', 0)}
+          onPremium={() => openShellSection(createElement(PremiumScreen), PageName.premium, 2)}
+          onMarketer={() => openShellSection(createElement(MarketerDashboardScreen), PageName.marketer, 5)}
+          onAds={() => openShellSection(createElement(AdsHubScreen), PageName.ads, 0)}
         />
         </Suspense>
       </div>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { AppThemeProvider } from '../design/theme';
+import { AppThemeProvider } from '../design/ThemeProvider';
 import {
   AppBottomNavBar,
   bottomBarHeight,

@@ -1,6 +1,6 @@
 import { initPreferences, memoryBackend } from '../platform/preferences';
 import { ValueNotifier } from '../platform/observable';
-import { AppShellState } from './appShellState';
+import { AppShellState } from '../core/appShellState';
 import { chooseGatePage, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
 import type { AppVersionInfo } from '../settings/appVersion';
 import type { AppLifecycleState } from '../platform/lifecycle';

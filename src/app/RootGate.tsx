@@ -9,16 +9,16 @@ import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { pageBackgroundOf, primaryColorOf } from '../design/colors';
 import { px, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { ValueNotifier, useNotifier } from '../platform/observable';
-import { appShellState, type AppShellState } from './appShellState';
-import { hasSessionToken } from './sessionStore';
-import { sendSilentHeartbeat, runHomeDeferredStartup, type PublicPresenceState } from './heartbeat';
-import { runFirstOpenAttribution } from './attribution';
-import { queuePresenceUpdate } from './presenceQueue';
-import { activateOverlayActions } from './nativeLinks';
+import { appShellState, type AppShellState } from '../core/appShellState';
+import { hasSessionToken } from '../core/sessionStore';
+import { sendSilentHeartbeat, runHomeDeferredStartup, type PublicPresenceState } from '../core/heartbeat';
+import { runFirstOpenAttribution } from '../core/attribution';
+import { queuePresenceUpdate } from '../core/presenceQueue';
+import { activateOverlayActions } from '../core/nativeLinks';
 import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premium/paymentLinks';
 import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
-import type { ApiResult } from './serverCall';
-import { HomeScreen } from './HomeScreen';
+import type { ApiResult } from '../core/serverCall';
+import { HomeScreen } from '../home/HomeScreen';
 import { LoginScreen } from '../account/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a

@@ -1,5 +1,5 @@
-import { AppShellState } from './appShellState';
-import { NavigatorController } from './navigator';
+import { AppShellState } from '../core/appShellState';
+import { NavigatorController } from '../core/navigator';
 import {
   bootSplashEntranceElapsed,
   FIRST_PAGE_FONT_WEIGHTS,

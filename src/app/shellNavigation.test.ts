@@ -1,6 +1,7 @@
-import { appShellState, runInFrameBuild } from './appShellState';
-import { NavigatorController, type AppNavigator, type RouteInfo } from './navigator';
-import { AppRouteObserver, HelpSheetVisibility, ShellNavigation, tabForRoute } from './shellNavigation';
+import { appShellState, runInFrameBuild } from '../core/appShellState';
+import { NavigatorController, type AppNavigator, type RouteInfo } from '../core/navigator';
+import { HelpSheetVisibility } from '../core/helpSheetVisibility';
+import { AppRouteObserver, ShellNavigation, tabForRoute } from './shellNavigation';
 
 function route(name: string | undefined, isFirst = false): RouteInfo {
   return { id: 1, name, kind: 'page', isFirst, isCurrent: true, isActive: true };

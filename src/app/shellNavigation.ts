@@ -1,9 +1,10 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
+import { lazyPage, PageName } from '../core/pageRegistry';
+import './pages';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
-import { ValueNotifier } from '../platform/observable';
-import { appNavigatorKey, type AppNavigator, type RouteInfo, type RouteObserver } from './navigator';
-import { appShellState, HOME_TAB } from './appShellState';
+import { appNavigatorKey, type AppNavigator, type RouteInfo, type RouteObserver } from '../core/navigator';
+import { appShellState, HOME_TAB } from '../core/appShellState';
 
 // Ties the page stack to the bottom bar: page names select tabs, and the bar's taps open
 // section pages under their names.
@@ -52,31 +53,6 @@ export class AppRouteObserver implements RouteObserver {
 
 export const appRouteObserver = new AppRouteObserver();
 
-/** Whether a help explainer sheet is open (the frame then blurs and disables the bar). */
-export class HelpSheetVisibility {
-  readonly visible = new ValueNotifier<boolean>(false);
-  private readonly openSheets = new Set<object>();
-
-  acquireHelpSheet(): object {
-    const token = {};
-    this.openSheets.add(token);
-    this.visible.value = true;
-    return token;
-  }
-
-  releaseHelpSheet(token: object): void {
-    this.openSheets.delete(token);
-    this.visible.value = this.openSheets.size > 0;
-  }
-
-  resetForTest(): void {
-    this.openSheets.clear();
-    this.visible.value = false;
-  }
-}
-
-export const helpSheetVisibility = new HelpSheetVisibility();
-
 /** Taps within this long after a section navigation are ignored (no double push). */
 export const SHELL_NAVIGATION_GUARD_MS = 450;
 
@@ -90,10 +66,8 @@ export interface ShellNavigationDeps {
   ensureContributorAccess: ContributorGate;
 }
 
-const LazyHomeScreen = lazy(() => import('./HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const LazyWeeklyRewardsScreen = lazy(() =>
-  import('./shellNavigation.sections').then((m) => ({ default: m.WeeklyRewardsScreen as ComponentType })),
-);
+const LazyHomeScreen = lazyPage(PageName.home);
+const LazyWeeklyRewardsScreen = lazyPage(PageName.rewards);
 
 // Until the contacts subsystem lands there is no contribution offer to make: everyone may enter.
 const openContributorGate: ContributorGate = async () => true;
@@ -149,7 +123,7 @@ export class ShellNavigation {
       return;
     }
     appShellState.selectHomeTab(HOME_TAB);
-    void nav.replaceAll(this.deps.homePage(), { name: '/home' });
+    void nav.replaceAll(this.deps.homePage(), { name: PageName.home });
     this.releaseShellNavigationLater();
   }
 
@@ -167,7 +141,7 @@ export class ShellNavigation {
       debugLog('Rewards section gate error: ', e);
     }
     if (allowed && this.hostMounted && nav.isMounted()) {
-      this.pushShellSection(this.deps.rewardsPage(), '/rewards', 3);
+      this.pushShellSection(this.deps.rewardsPage(), PageName.rewards, 3);
     }
     this.releaseShellNavigationLater();
   }

@@ -1,12 +1,13 @@
 import { initPreferences, type PreferencesBackend } from '../platform/preferences';
-import { markFirstFrameDone, resetFirstFrameForTest, addPostFirstFrameCallback } from './appShellState';
-import { main, resetFirebaseForTest, runStartupServices } from './startup';
+import { markFirstFrameDone, resetFirstFrameForTest, addPostFirstFrameCallback } from '../core/appShellState';
+import { resetFirebaseForTest } from '../core/firebase';
+import { main, runStartupServices } from './startup';
 
 const events = vi.hoisted(() => [] as string[]);
 const failing = vi.hoisted(() => new Set<string>());
 
 // Each install records itself; the three link handlers queue their pull after the first frame.
-vi.mock('./nativeLinks', () => ({
+vi.mock('../core/nativeLinks', () => ({
   installOverlayActionHandler: () => {
     events.push('install overlay');
     addPostFirstFrameCallback(() => events.push('pull overlay'));
@@ -16,7 +17,7 @@ vi.mock('./nativeLinks', () => ({
     addPostFirstFrameCallback(() => events.push('pull tel'));
   },
 }));
-vi.mock('./notificationRouting', () => ({
+vi.mock('../core/notificationRouting', () => ({
   installNotificationNavigator: () => events.push('install notifications'),
   installNumberWatchNavigator: () => events.push('install number watch'),
   installFeedbackNavigator: () => events.push('install feedback'),
@@ -40,14 +41,14 @@ vi.mock('../settings/themeModeStore', () => ({
     events.push('theme mode');
   },
 }));
-vi.mock('./attribution', () => ({
+vi.mock('../core/attribution', () => ({
   // Never settles: nothing may wait for it.
   runFirstOpenAttribution: () => {
     events.push('attribution');
     return new Promise<void>(() => undefined);
   },
 }));
-vi.mock('./heartbeat', () => ({ sendSilentHeartbeat: async () => ({ success: true }) }));
+vi.mock('../core/heartbeat', () => ({ sendSilentHeartbeat: async () => ({ success: true }) }));
 
 const OPTIONS = { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' };
 

@@ -1,15 +1,8 @@
-import {
-  ensureFirebaseInitialized,
-  initializeFirebaseApp,
-  firebaseMessagingBackgroundHandler,
-  isFirebaseInitialized,
-  resetBackgroundContextForTest,
-  resetFirebaseForTest,
-  runStartupServices,
-} from './startup';
+import { ensureFirebaseInitialized, initializeFirebaseApp, isFirebaseInitialized, resetFirebaseForTest } from '../core/firebase';
+import { firebaseMessagingBackgroundHandler, resetBackgroundContextForTest, runStartupServices } from './startup';
 
-vi.mock('./attribution', () => ({ runFirstOpenAttribution: vi.fn(async () => undefined) }));
-vi.mock('./heartbeat', () => ({
+vi.mock('../core/attribution', () => ({ runFirstOpenAttribution: vi.fn(async () => undefined) }));
+vi.mock('../core/heartbeat', () => ({
   sendSilentHeartbeat: vi.fn(async () => ({ success: false, message: 'جلسة المستخدم غير موجودة' })),
   onPushTokenRefreshed: vi.fn(async () => undefined),
 }));

@@ -1,72 +1,33 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage, PageName } from '../core/pageRegistry';
+import './pages';
 import { clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/log';
 import { initPreferences } from '../platform/preferences';
 import type { PushMessage } from '../platform/push';
-import { buildConfig, type FirebaseOptions } from '../platform/buildConfig';
-import { appNavigatorKey } from './navigator';
-import { addPostFirstFrameCallback } from './appShellState';
-import { installOverlayActionHandler, installTelLinkHandler } from './nativeLinks';
+import { appNavigatorKey } from '../core/navigator';
+import { addPostFirstFrameCallback } from '../core/appShellState';
+import { installOverlayActionHandler, installTelLinkHandler } from '../core/nativeLinks';
 import {
   initializeLocalNotifications,
   installFeedbackNavigator,
   installNotificationNavigator,
   installNumberWatchNavigator,
   setUpPushMessaging,
-} from './notificationRouting';
+} from '../core/notificationRouting';
 import { installPaymentLinkChannel } from '../premium/paymentLinks';
-import { runFirstOpenAttribution } from './attribution';
-import { sendSilentHeartbeat } from './heartbeat';
+import { installCallerSessionListeners } from '../caller_id/callerScreening';
+import { installLoyaltyBootstrap } from '../rewards/loyalty';
+import { runFirstOpenAttribution } from '../core/attribution';
+import { sendSilentHeartbeat } from '../core/heartbeat';
+import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
 export const STARTUP_SERVICES_DELAY_MS = 450;
 
-const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
-
-// --- Firebase --------------------------------------------------------------------------------
-
-let firebaseApp: FirebaseOptions | null = null;
-let pendingFirebaseInit: Promise<void> | null = null;
-let firebaseOptions: FirebaseOptions = buildConfig.firebase;
-
-function optionsComplete(o: FirebaseOptions): boolean {
-  return o.apiKey !== '' && o.appId !== '' && o.messagingSenderId !== '' && o.projectId !== '';
-}
-
-/** Initialises the default Firebase app with the build's project options. */
-export async function initializeFirebaseApp(): Promise<void> {
-  if (!optionsComplete(firebaseOptions)) {
-    throw new Error('Firebase options are not configured for this build');
-  }
-  firebaseApp = { ...firebaseOptions };
-}
-
-export function isFirebaseInitialized(): boolean {
-  return firebaseApp !== null;
-}
-
-/** One shared initialisation; a failed one is forgotten so that the next call tries afresh. */
-export function ensureFirebaseInitialized(): Promise<void> {
-  if (firebaseApp) return Promise.resolve();
-  if (pendingFirebaseInit) return pendingFirebaseInit;
-  const init = firebaseInitializer().catch((e: unknown) => {
-    if (!firebaseApp && pendingFirebaseInit === init) pendingFirebaseInit = null;
-    throw e;
-  });
-  pendingFirebaseInit = init;
-  return init;
-}
-
-let firebaseInitializer: () => Promise<void> = initializeFirebaseApp;
-
-export function resetFirebaseForTest(options?: FirebaseOptions, initializer?: () => Promise<void>): void {
-  firebaseApp = null;
-  pendingFirebaseInit = null;
-  firebaseOptions = options ?? buildConfig.firebase;
-  firebaseInitializer = initializer ?? initializeFirebaseApp;
-}
+const PremiumScreen = lazyPage(PageName.premium);
 
 // --- after the first frame -------------------------------------------------------------------
 
@@ -149,6 +110,8 @@ export async function main(opts: MainOptions): Promise<void> {
     debugLog('Preferences load error: ', e);
   }
   await ensureThemeModeLoaded();
+  installCallerSessionListeners();
+  installLoyaltyBootstrap();
   const key = appNavigatorKey;
   installOverlayActionHandler(key);
   installNotificationNavigator(key);

@@ -1,5 +1,7 @@
 import { CHANNEL_CALL_SCREENING, MethodChannel, MissingPluginException, PlatformException } from '../platform/methodChannel';
 import { isOverlayPermissionGranted } from '../platform/permissions';
+import { sessionEvents } from '../core/sessionStore';
+import { setCallerIdPermissionReader } from '../core/heartbeat';
 
 // The app's notices to the native call screener and the caller-ID status read. The rest of the
 // call-screening method table (permission requests, call log, caller cache) belongs to the
@@ -61,4 +63,22 @@ export async function isInstantCallerIdEnabled(): Promise<boolean> {
   const overlay = await isOverlayPermissionGranted();
   const status = await fetchCallerOverlayStatus();
   return overlay && status.phone === true && status.screening_role === true;
+}
+
+let listening = false;
+
+/**
+ * Keeps the native call screener in step with the session (sign-in, sign-out, cache clearing)
+ * and lets the heartbeat report the caller-ID state.
+ */
+export function installCallerSessionListeners(): void {
+  if (listening) return;
+  listening = true;
+  sessionEvents.signedIn.subscribe(async () => {
+    await notifyCallerLoggedIn();
+    await scheduleCallerSync();
+  });
+  sessionEvents.signingOut.subscribe(notifyCallerLoggedOut);
+  sessionEvents.clearingCaches.subscribe(clearCallerCache);
+  setCallerIdPermissionReader(isInstantCallerIdEnabled);
 }

@@ -16,15 +16,15 @@ import {
   TOKEN_REFRESH_FAILED_MESSAGE,
   registerFcmTokenWithServer,
   registerRefreshedPushToken,
+  registerHomeStartJob,
   runHomeDeferredStartup,
   sendPresenceHeartbeat,
   sendSilentHeartbeat,
 } from './heartbeat';
 import { SAFETY_TIMEOUT_MS, SESSION_EXPIRED_MESSAGE, SESSION_MISSING_MESSAGE } from './serverCall';
 import * as session from './sessionStore';
-import * as loyalty from '../rewards/loyalty';
 
-vi.mock('./startup', () => ({ ensureFirebaseInitialized: vi.fn(async () => Promise.reject(new Error('offline'))) }));
+vi.mock('./firebase', () => ({ ensureFirebaseInitialized: vi.fn(async () => Promise.reject(new Error('offline'))) }));
 
 const UID = 'aaaaaaaa-bbbb-cccc-dddd-eeeeeeeeeeee';
 const IID = '11111111-2222-4333-8444-555555555555';
@@ -199,11 +199,15 @@ describe('bad replies', () => {
 });
 
 describe('runHomeDeferredStartup', () => {
-  it('runs the three tasks even when Firebase fails', async () => {
-    const boot = vi.spyOn(loyalty, 'bootstrapLoyalty').mockResolvedValue();
+  it('runs its tasks and the registered jobs even when Firebase fails', async () => {
+    const job = vi.fn(async () => undefined);
+    const failing = vi.fn(async () => Promise.reject(new Error('job down')));
+    const removeJob = registerHomeStartJob(job);
+    const removeFailing = registerHomeStartJob(failing);
     await runHomeDeferredStartup();
     expect(stub.requests.map((r) => r.path).sort()).toEqual(['/api/heartbeat.php', '/api/notifications.php']);
-    expect(boot).toHaveBeenCalledTimes(1);
-    boot.mockRestore();
+    expect([job.mock.calls.length, failing.mock.calls.length]).toEqual([1, 1]);
+    removeJob();
+    removeFailing();
   });
 });

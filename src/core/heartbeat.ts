@@ -3,9 +3,7 @@ import { pushMessaging } from '../platform/push';
 import { getAppVersionName } from '../platform/appInfo';
 import { isContactsPermissionGranted, isNotificationPermissionGranted } from '../platform/permissions';
 import { debugLog } from '../platform/log';
-import { isInstantCallerIdEnabled } from '../caller_id/callerScreening';
-import { bootstrapLoyalty } from '../rewards/loyalty';
-import { ensureFirebaseInitialized } from './startup';
+import { ensureFirebaseInitialized } from './firebase';
 import {
   buildJsonAuthHeaders,
   callServerSignedIn,
@@ -42,12 +40,31 @@ export const REGISTRATION_FAILED_MESSAGE = 'حدث خطأ أثناء تسجيل 
 export const FCM_TOKEN_EMPTY_MESSAGE = 'FCM Token فارغ';
 export const TOKEN_REFRESH_FAILED_MESSAGE = 'تعذر تحديث FCM Token';
 
-async function optionalFlag(read: () => Promise<boolean>): Promise<boolean | undefined> {
+async function optionalFlag(read: (() => Promise<boolean>) | null): Promise<boolean | undefined> {
+  if (!read) return undefined;
   try {
     return await read();
   } catch {
     return undefined;
   }
+}
+
+let callerIdFlagReader: (() => Promise<boolean>) | null = null;
+
+/** The caller-ID feature supplies whether instant caller ID is on; unset, the flag is left out. */
+export function setCallerIdPermissionReader(read: (() => Promise<boolean>) | null): void {
+  callerIdFlagReader = read;
+}
+
+const homeStartJobs: Array<() => Promise<void>> = [];
+
+/** Work a feature adds to the deferred home start-up (the loyalty refresh); runs beside the rest. */
+export function registerHomeStartJob(job: () => Promise<void>): () => void {
+  homeStartJobs.push(job);
+  return () => {
+    const i = homeStartJobs.indexOf(job);
+    if (i >= 0) homeStartJobs.splice(i, 1);
+  };
 }
 
 /** Background requests answer a missing session with their own text, not the sign-in-first one. */
@@ -61,7 +78,7 @@ export function sendSilentHeartbeat(): Promise<ApiResult> {
     const deviceUid = await getInstallationUid();
     const installInstanceId = await getInstallInstanceId();
     const appVersion = await getAppVersionName();
-    const callerId = await optionalFlag(isInstantCallerIdEnabled);
+    const callerId = await optionalFlag(callerIdFlagReader);
     const contacts = await optionalFlag(isContactsPermissionGranted);
     const notifications = await optionalFlag(isNotificationPermissionGranted);
     let fcmToken: string | null;
@@ -177,12 +194,12 @@ export async function sendInitialHeartbeat(): Promise<void> {
   }
 }
 
-/** The deferred home start-up: after Firebase, token registration, first heartbeat and loyalty. */
+/** The deferred home start-up: after Firebase, token registration, first heartbeat and the features' jobs. */
 export async function runHomeDeferredStartup(): Promise<void> {
   try {
     await ensureFirebaseInitialized();
   } catch (e) {
     debugLog('Background Firebase initialization error: ', e);
   }
-  await Promise.allSettled([registerPushTokenAtHomeStart(), sendInitialHeartbeat(), bootstrapLoyalty()]);
+  await Promise.allSettled([registerPushTokenAtHomeStart(), sendInitialHeartbeat(), ...homeStartJobs.map((job) => job())]);
 }

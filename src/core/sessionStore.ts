@@ -3,10 +3,10 @@ import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { formatUuidBytes, generateUuidV4, isUuidV4, secureRandomBytes } from '../platform/crypto';
 import { debugLog } from '../platform/log';
-import { clearCallerCache, notifyCallerLoggedOut } from '../caller_id/callerScreening';
 import { appNavigatorKey, type AppNavigator } from './navigator';
 import { appShellState } from './appShellState';
-import { ValueNotifier } from '../platform/observable';
+import { pageElement, PageName } from './pageRegistry';
+import { Announcement, ValueNotifier } from '../platform/observable';
 
 // The device side of a session: the token in the protected store, the installation ids, and the
 // single-device session alert that ends a session the server has rejected.
@@ -101,13 +101,25 @@ export async function getInstallInstanceId(): Promise<string> {
   return id;
 }
 
-/** Calls `clearCallerCache` on the call-screening channel; every error is ignored. */
-export async function clearNativeCallerCache(): Promise<void> {
-  try {
-    await clearCallerCache();
-  } catch {
-    // ignored by design
-  }
+/**
+ * What the session announces; features that keep session state outside this store listen
+ * (the caller-ID feature tells the native call screener, the payment links open their gate).
+ * Listeners run in order, and their errors are ignored.
+ */
+export const sessionEvents = {
+  /** A session token has just been stored on this device (a completed sign-in). */
+  signedIn: new Announcement((e) => debugLog('Sign-in listener error: ', e)),
+  /** A registered account has reached home after signing in or registering. */
+  homeEntered: new Announcement((e) => debugLog('Home entry listener error: ', e)),
+  /** The server ended the session: the native side is told before the alert shows. */
+  signingOut: new Announcement(),
+  /** Caches held outside the preference store (the native caller cache) are to be emptied. */
+  clearingCaches: new Announcement(),
+};
+
+/** Empties the native caller cache (through the caller-ID feature); every error is ignored. */
+export function clearNativeCallerCache(): Promise<void> {
+  return sessionEvents.clearingCaches.announce();
 }
 
 /**
@@ -143,11 +155,7 @@ export function showSessionConflictAlertOnce(): void {
 async function showSessionConflictAlert(): Promise<void> {
   try {
     if ((await readAuthToken()) === '') return;
-    try {
-      await notifyCallerLoggedOut();
-    } catch {
-      // ignored by design
-    }
+    await sessionEvents.signingOut.announce();
     const { SessionConflictAlert } = await import('./SessionConflictAlert');
     const navigator = appNavigatorKey.current;
     if (!navigator || !navigator.isMounted() || alertShown) return;
@@ -202,8 +210,7 @@ async function runConflictCleanup(): Promise<void> {
   appShellState.removeNavigationBlocker(ALERT_BLOCKER);
   if (navigator?.isMounted()) {
     try {
-      const { LoginScreen } = await import('../account/LoginScreen');
-      void navigator.replaceAll(createElement(LoginScreen));
+      void navigator.replaceAll(await pageElement(PageName.login));
     } catch (e) {
       debugLog('Sign-in page load error: ', e);
     }

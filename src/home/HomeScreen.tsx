@@ -6,8 +6,8 @@ import { scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/sca
 import { colorTokensOf, pageBackgroundOf, textColorOf } from '../design/colors';
 import { ThemeModeToggleButton } from '../settings/ThemeModeToggleButton';
 import { debugLog } from '../platform/log';
-import { appShellState, HOME_TAB } from './appShellState';
-import { defaultAccountState, loadCachedAccountState, type AccountState } from './accountState';
+import { appShellState, HOME_TAB } from '../core/appShellState';
+import { defaultAccountState, loadCachedAccountState, type AccountState } from '../core/accountState';
 
 // The home page as it stands until the full home screen lands: the cached account summary.
 

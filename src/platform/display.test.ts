@@ -1,6 +1,10 @@
 import { vi } from 'vitest';
 
 describe('display', () => {
+  // The module reads the media query when it loads: load it afresh under each stub.
+  beforeEach(() => {
+    vi.resetModules();
+  });
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.resetModules();

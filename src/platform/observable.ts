@@ -42,3 +42,32 @@ export class ValueNotifier<T> {
 export function useNotifier<T>(notifier: ValueNotifier<T>): T {
   return useSyncExternalStore(notifier.subscribe, () => notifier.value, () => notifier.value);
 }
+
+/**
+ * An event whose listeners may do asynchronous work: `announce` runs them one after another,
+ * in the order they subscribed, and resolves when all have finished. A listener's failure is
+ * passed to `onError` and does not stop the others.
+ */
+export class Announcement {
+  private readonly listeners: Array<() => unknown> = [];
+
+  constructor(private readonly onError: (error: unknown) => void = () => undefined) {}
+
+  subscribe(listener: () => unknown): () => void {
+    this.listeners.push(listener);
+    return () => {
+      const i = this.listeners.indexOf(listener);
+      if (i >= 0) this.listeners.splice(i, 1);
+    };
+  }
+
+  async announce(): Promise<void> {
+    for (const listener of Array.from(this.listeners)) {
+      try {
+        await listener();
+      } catch (e) {
+        this.onError(e);
+      }
+    }
+  }
+}

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ShellTab } from '../core/appShellState';
-import { SectionPlaceholderPage } from '../core/shellNavigation.sections';
+import { SectionPlaceholderPage } from '../core/SectionPlaceholderPage';
 
 // The VIP and premium page of tab 2, as it stands until the premium subsystem lands.
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { MethodChannel, CHANNEL_PAYMENT_LINKS } from '../platform/methodChannel';
 import { nativeLinkReceiver, type NavigatorKey } from '../core/nativeLinks';
-import { sessionEndedSignal } from '../core/sessionStore';
+import { sessionEndedSignal, sessionEvents } from '../core/sessionStore';
 
 // The payment-return link channel: the native side hands over links from the bank payment
 // page. The handler keeps the pending link; its delivery to the premium page builds on this.
@@ -31,7 +31,11 @@ export const paymentLinkReceiver = nativeLinkReceiver(
   handlePaymentAppLink,
 );
 
+let unsubscribeHomeEntered: (() => void) | null = null;
+
 export function installPaymentLinkChannel(key: NavigatorKey, payPageForReference: PayPageBuilder): void {
+  // Signing in or registering into home opens the gate, as entering home at start does.
+  unsubscribeHomeEntered ??= sessionEvents.homeEntered.subscribe(activatePaymentAppLinks);
   paymentLinks.navigatorKey = key;
   paymentLinks.payPageForReference = payPageForReference;
   paymentLinkReceiver.install();

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/log';
+import { registerHomeStartJob } from '../core/heartbeat';
 
 // Entry point of the loyalty programme used by the deferred home start-up. The programme's
 // controller plugs its refresh in with `setLoyaltyBootstrap`; until then there is nothing to load.
@@ -19,4 +20,13 @@ export async function bootstrapLoyalty(): Promise<void> {
   } catch (e) {
     debugLog('Loyalty bootstrap error: ', e);
   }
+}
+
+let registered = false;
+
+/** Adds the loyalty refresh to the deferred home start-up. */
+export function installLoyaltyBootstrap(): void {
+  if (registered) return;
+  registered = true;
+  registerHomeStartJob(bootstrapLoyalty);
 }

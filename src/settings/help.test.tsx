@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppNavigatorHost, NavigatorController } from '../core/navigator';
-import { helpSheetVisibility } from '../core/shellNavigation';
+import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { themeFor } from '../design/theme';
 import { HELP_TOPICS, HelpTopicButton, helpTopicTitle, isHelpTopic } from './help';
 

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
-import { helpSheetVisibility } from '../core/shellNavigation';
+import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { debugLog, errorTypeName } from '../platform/log';
 import { borderColorOf, colorTokensOf, surfaceColorOf, textColorOf } from '../design/colors';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';

@@ -153,3 +153,11 @@ export function itSurvivesBadBodies(
     }
   });
 }
+
+/** A typed request result: an object whose `kind` is one of `kinds`. */
+export function expectResultKind(result: unknown, kinds: readonly string[]): void {
+  expectResultMap(result);
+  if (typeof result.kind !== 'string' || !kinds.includes(result.kind)) {
+    throw new Error(`expected a result of kind ${kinds.join(' | ')}, got ${String(result.kind)}`);
+  }
+}
