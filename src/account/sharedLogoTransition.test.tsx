@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
-import { AppNavigatorHost, NavigatorController } from '../core/navigator';
+import { NavigatorController } from '../core/navigator';
+import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { display } from '../platform/display';
 import { changePageWithSharedLogo, SHARED_LOGO_TAG, SharedAppLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 

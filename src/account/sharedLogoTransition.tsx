@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { useIsCurrentRoute, type PopTransition } from '../core/navigator';
+import { type PopTransition } from '../core/navigator';
+import { useIsCurrentRoute } from '../core/routeContext';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { isMotionEnabled } from '../design/tokens';
 

@@ -7,7 +7,8 @@ import { appNavigatorKey } from '../core/navigator';
 import { resetThemeModeStoreForTest, themeModeStore } from '../settings/themeModeStore';
 import { useState } from 'react';
 import { fireEvent } from '@testing-library/react';
-import { AppNavigatorHost, NavigatorController, type AppNavigator } from '../core/navigator';
+import { NavigatorController, type AppNavigator } from '../core/navigator';
+import { AppNavigatorHost } from '../core/AppNavigatorHost';
 
 beforeEach(() => {
   appShellState.resetForTest();

@@ -8,7 +8,8 @@ import { pageBackgroundOf } from '../design/colors';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
 import { TARVEX_FONT_FAMILY } from '../design/tokens';
-import { appNavigatorKey, useRouteContext, type AppNavigator } from '../core/navigator';
+import { appNavigatorKey, type AppNavigator } from '../core/navigator';
+import { useRouteContext } from '../core/routeContext';
 import { appShellState, type AppShellState } from '../core/appShellState';
 
 // The first page: the logo and the start-up sound for 1.8 s with the shell closed, then the

@@ -1,14 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
-import {
-  AppNavigatorHost,
-  NavigatorController,
-  usePopBlocker,
-  useRouteContext,
-  type AppNavigator,
-  type PopTransition,
-  type RouteInfo,
-} from './navigator';
+import { NavigatorController, type AppNavigator, type PopTransition, type RouteInfo } from './navigator';
+import { AppNavigatorHost } from './AppNavigatorHost';
+import { usePopBlocker, useRouteContext } from './routeContext';
 import { appLifecycle } from '../platform/lifecycle';
 import { display, resetDisplayForTest } from '../platform/display';
 

@@ -17,7 +17,7 @@ import {
   textColorOf,
   colorTokensOf,
 } from '../design/colors';
-import { usePopBlocker } from '../core/navigator';
+import { usePopBlocker } from '../core/routeContext';
 import { debugLog } from '../platform/log';
 import { clock } from '../platform/clock';
 import { openExternalUrl, parseSafeExternalUrl } from '../platform/externalUrl';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppNavigatorHost, NavigatorController } from '../core/navigator';
+import { NavigatorController } from '../core/navigator';
+import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { themeFor } from '../design/theme';
 import { HELP_TOPICS, HelpTopicButton, helpTopicTitle, isHelpTopic } from './help';

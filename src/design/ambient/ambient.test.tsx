@@ -251,7 +251,8 @@ describe('the ambient loop rule', () => {
 
 describe('loops on a covered page', () => {
   it('stop while another page covers theirs, but keep running under a dialog', async () => {
-    const { AppNavigatorHost, appNavigatorKey } = await import('../../core/navigator');
+    const { appNavigatorKey } = await import('../../core/navigator');
+    const { AppNavigatorHost } = await import('../../core/AppNavigatorHost');
     renderInTheme(
       <AppNavigatorHost
         initial={

@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { buildConfig } from '../../platform/buildConfig';
-import { AppNavigatorHost } from '../../core/navigator';
+import { AppNavigatorHost } from '../../core/AppNavigatorHost';
 import { useNotifier } from '../../platform/observable';
 import { initPreferences, memoryBackend } from '../../platform/preferences';
 import { themeModeStore } from '../../settings/themeModeStore';
-import { AppPageWrapper, AppThemeProvider } from '../ThemeProvider';
-import type { Brightness } from '../colors';
+import { AppPageWrapper, AppThemeProvider } from '../../design/ThemeProvider';
+import type { Brightness } from '../../design/colors';
 import { DesignGallery } from './DesignGallery';
-import '../fonts';
+import '../../design/fonts';
 
 export const DESIGN_GALLERY_HASH = '#design-gallery';
 

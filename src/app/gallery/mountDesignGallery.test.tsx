@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react';
-import { ICON_REGISTRY_ENTRIES } from '../icons/iconRegistry';
+import { ICON_REGISTRY_ENTRIES } from '../../design/icons/iconRegistry';
 import { galleryBrightnessFromHash, mountDesignGallery } from './mountDesignGallery';
 
 describe('galleryBrightnessFromHash', () => {

@@ -3,30 +3,30 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../../core/navigator';
-import { AnimationController, useAnimationController } from '../motion/animationController';
-import { AttentionWobble } from '../motion/AttentionWobble';
-import { ListEntrance } from '../motion/ListEntrance';
-import { PressableSurface } from '../motion/PressableSurface';
-import { PressableTile } from '../motion/PressableTile';
-import { StaggerGroup, StaggerItem } from '../motion/StaggerGroup';
-import { useMotionEnvironment } from '../motion/motionGate';
-import { CometFrame } from '../ambient/CometFrame';
-import { PulsingHighlight } from '../ambient/PulsingHighlight';
-import { AuroraBackgroundPainter } from '../painters/AuroraBackgroundPainter';
-import { CometRingPainter } from '../painters/CometRingPainter';
-import { PanelSheenPainter } from '../painters/PanelSheenPainter';
-import { ProfileHeaderBackdropPainter } from '../painters/ProfileHeaderBackdropPainter';
-import { ProgressRingPainter } from '../painters/ProgressRingPainter';
-import { RadarPainter } from '../painters/RadarPainter';
-import { ReportBubbleIconPainter } from '../painters/ReportBubbleIconPainter';
-import { StorefrontIconPainter } from '../painters/StorefrontIconPainter';
-import { BouncyIllustration, TARVEX_ILLUSTRATION_KINDS } from '../illustrations/BouncyIllustration';
-import { SizeReportingBox } from '../illustrations/SizeReportingBox';
-import { Glyph } from '../icons/Glyph';
-import { RegistryIcon } from '../icons/RegistryIcon';
-import { RegistryIconImage } from '../icons/RegistryIconImage';
-import { glyphFontOf } from '../icons/iconDescriptor';
-import { ICON_REGISTRY_ENTRIES, TarvexIcons, iconSemanticLabel } from '../icons/iconRegistry';
+import { AnimationController, useAnimationController } from '../../design/motion/animationController';
+import { AttentionWobble } from '../../design/motion/AttentionWobble';
+import { ListEntrance } from '../../design/motion/ListEntrance';
+import { PressableSurface } from '../../design/motion/PressableSurface';
+import { PressableTile } from '../../design/motion/PressableTile';
+import { StaggerGroup, StaggerItem } from '../../design/motion/StaggerGroup';
+import { useMotionEnvironment } from '../../design/motion/motionGate';
+import { CometFrame } from '../../design/ambient/CometFrame';
+import { PulsingHighlight } from '../../design/ambient/PulsingHighlight';
+import { AuroraBackgroundPainter } from '../../design/painters/AuroraBackgroundPainter';
+import { CometRingPainter } from '../../design/painters/CometRingPainter';
+import { PanelSheenPainter } from '../../design/painters/PanelSheenPainter';
+import { ProfileHeaderBackdropPainter } from '../../design/painters/ProfileHeaderBackdropPainter';
+import { ProgressRingPainter } from '../../design/painters/ProgressRingPainter';
+import { RadarPainter } from '../../design/painters/RadarPainter';
+import { ReportBubbleIconPainter } from '../../design/painters/ReportBubbleIconPainter';
+import { StorefrontIconPainter } from '../../design/painters/StorefrontIconPainter';
+import { BouncyIllustration, TARVEX_ILLUSTRATION_KINDS } from '../../design/illustrations/BouncyIllustration';
+import { SizeReportingBox } from '../../design/illustrations/SizeReportingBox';
+import { Glyph } from '../../design/icons/Glyph';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
+import { glyphFontOf } from '../../design/icons/iconDescriptor';
+import { ICON_REGISTRY_ENTRIES, TarvexIcons, iconSemanticLabel } from '../../design/icons/iconRegistry';
 import {
   colorTokensOf,
   inkColorOf,
@@ -36,19 +36,20 @@ import {
   surfaceColorOf,
   textColorOf,
   withOpacity,
-} from '../colors';
-import { scaledFontSize, scaledSpacing } from '../scaling';
-import { BrandLogo } from '../elements/BrandLogo';
-import { HelpTopicAnchor } from '../elements/HelpTopicAnchor';
-import { IconBadge } from '../elements/IconBadge';
-import { IconTooltip } from '../elements/IconTooltip';
-import { InsightTile } from '../elements/InsightTile';
-import { LayeredPanel } from '../elements/LayeredPanel';
-import { PageAppBar } from '../elements/PageAppBar';
-import { ProfileAvatar } from '../elements/ProfileAvatar';
-import { ReportGlyph } from '../elements/ReportGlyph';
-import { Column, Flexible } from '../elements/layout';
+} from '../../design/colors';
+import { scaledFontSize, scaledSpacing } from '../../design/scaling';
+import { BrandLogo } from '../../design/elements/BrandLogo';
+import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
+import { IconBadge } from '../../design/elements/IconBadge';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { InsightTile } from '../../design/elements/InsightTile';
+import { LayeredPanel } from '../../design/elements/LayeredPanel';
+import { PageAppBar } from '../../design/elements/PageAppBar';
+import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
+import { ReportGlyph } from '../../design/elements/ReportGlyph';
+import { Column, Flexible } from '../../design/elements/layout';
 import { HelpTopicButton } from '../../settings/help';
+import { ThemeModeToggleButton } from '../../settings/ThemeModeToggleButton';
 
 // The design system's visual test: every shared element, animation, painter, illustration and
 // the whole icon registry, in the theme the URL asks for. Development and test builds only.
@@ -114,11 +115,17 @@ function Labelled(props: { label: string; children?: ReactNode }): ReactNode {
   );
 }
 
+/** The theme switch the gallery's app bars carry, in the bar's text colour. */
+function AppBarThemeToggle(): ReactNode {
+  const theme = useTheme();
+  return <ThemeModeToggleButton color={textColorOf(theme)} />;
+}
+
 function SubPage(): ReactNode {
   const theme = useTheme();
   return (
     <div style={{ background: pageBackgroundOf(theme), minHeight: '100%' }}>
-      <PageAppBar title="صفحة فرعية بزر رجوع" showBack />
+      <PageAppBar title="صفحة فرعية بزر رجوع" showBack actions={[<AppBarThemeToggle key="theme" />]} />
       <div style={{ padding: scaledSpacing(theme, 16), color: textColorOf(theme) }}>زر الرجوع يغلق هذه الصفحة.</div>
     </div>
   );
@@ -139,11 +146,15 @@ function ElementsSection(): ReactNode {
                 <RegistryIconImage icon={TarvexIcons.refresh_rounded} size={22} />
               </IconButton>
             </IconTooltip>,
+            <AppBarThemeToggle key="theme" />,
           ]}
         />
       </div>
       <div style={{ marginBottom: 12, border: `1px dashed ${colors.border}` }}>
-        <PageAppBar title="عنوان طويل جدًا لصفحة يلتف على سطرين ثم يُقطع بعلامة الحذف عند الحاجة إلى ذلك فعلًا" />
+        <PageAppBar
+          title="عنوان طويل جدًا لصفحة يلتف على سطرين ثم يُقطع بعلامة الحذف عند الحاجة إلى ذلك فعلًا"
+          actions={[<AppBarThemeToggle key="theme" />]}
+        />
       </div>
       <Row>
         <Button variant="outlined" onClick={() => void appNavigatorKey.current?.push(<SubPage />, { name: '/gallery-sub' })}>
@@ -169,7 +180,7 @@ function ElementsSection(): ReactNode {
             title="تم البحث عن رقمك"
             subtitle="12 مرة خلال آخر سبعة أيام"
             icon={TarvexIcons.insights_rounded}
-            helpTopic="searchInsights"
+            help={(size) => <HelpTopicButton topic="searchInsights" size={size} />}
             onTap={() => undefined}
           />
           <InsightTile
@@ -184,7 +195,7 @@ function ElementsSection(): ReactNode {
       <Caption>HelpTopicAnchor: a column anchors its first child; a flexible first child falls back to the corner</Caption>
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, marginBottom: 12 }}>
         <LayeredPanel tint={colors.accent}>
-          <HelpTopicAnchor topic="publicIdentity">
+          <HelpTopicAnchor help={(size) => <HelpTopicButton topic="publicIdentity" size={size} />}>
             <Column crossAxisAlignment="start" mainAxisSize="min">
               <div style={{ color: textColorOf(theme), fontWeight: 800 }}>هوية صاحب الملف</div>
               <Caption>بقية المحتوى كما هو.</Caption>
@@ -192,7 +203,7 @@ function ElementsSection(): ReactNode {
           </HelpTopicAnchor>
         </LayeredPanel>
         <LayeredPanel tint={colors.accent}>
-          <HelpTopicAnchor topic="profileVisitors" compact>
+          <HelpTopicAnchor help={(size) => <HelpTopicButton topic="profileVisitors" size={size} />} compact>
             <Column mainAxisSize="min">
               <Flexible>
                 <div style={{ color: textColorOf(theme) }}>زوار الملف</div>
@@ -539,7 +550,7 @@ export function DesignGallery(): ReactNode {
       data-brightness={isDarkTheme(theme) ? 'dark' : 'light'}
       style={{ display: 'flex', flexDirection: 'column', height: '100%' }}
     >
-      <PageAppBar title="معرض التصميم" />
+      <PageAppBar title="معرض التصميم" actions={[<AppBarThemeToggle key="theme" />]} />
       <main
         data-testid="design-gallery-scroll"
         style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', padding: scaledSpacing(theme, 16), color: textColorOf(theme) }}
