@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
-import { controlRoutes, type ControlRoom } from './control';
+import { controlRoutes, type ControlRoom, type Override } from './control';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
@@ -11,41 +11,6 @@ import { StandInState } from './state';
 export const CONTROL_PREFIX = '/__control/';
 /** Log entries kept for `/__control/requests`; the oldest go first. */
 export const REQUEST_LOG_LIMIT = 2000;
-
-export interface LoggedRequest {
-  seq: number;
-  at: string;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  contentType: string;
-  bodyKind: ParsedRequest['bodyKind'];
-  body: unknown;
-  files: ParsedRequest['files'];
-  rawBody: string;
-  status: number;
-  overridden: boolean;
-}
-
-export interface Override {
-  id: number;
-  path: string;
-  method: string | null;
-  status: number;
-  /** JSON value to send, or null to let the real route answer (after the delay). */
-  body: unknown;
-  /** Text sent as is (for example an HTML error page). */
-  rawBody: string | null;
-  contentType: string | null;
-  /** Send a body that is not valid JSON. */
-  malformed: boolean;
-  /** Close the connection without an answer. */
-  drop: boolean;
-  delayMs: number;
-  /** Uses left; null for every matching request until cleared. */
-  times: number | null;
-}
 
 export interface StandInOptions {
   /** Enables `/__control/...`; off unless asked for. */

@@ -1,8 +1,44 @@
-import type { LoggedRequest, Override } from './app';
 import { fieldsOf, json, type ParsedRequest, type Reply } from './http';
 import { canonicalPhone, userFromSeed, type AppVersionConfig, type OtpSettings, type SeedUser, type StandInState } from './state';
 
 // Test-only control route, enabled by TARVEX_STANDIN_CONTROL=1. It never answers the app.
+
+/** One request as the request log keeps it. */
+export interface LoggedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  contentType: string;
+  bodyKind: ParsedRequest['bodyKind'];
+  body: unknown;
+  files: ParsedRequest['files'];
+  rawBody: string;
+  status: number;
+  overridden: boolean;
+}
+
+/** A canned answer for matching requests, set through the control route. */
+export interface Override {
+  id: number;
+  path: string;
+  method: string | null;
+  status: number;
+  /** JSON value to send, or null to let the real route answer (after the delay). */
+  body: unknown;
+  /** Text sent as is (for example an HTML error page). */
+  rawBody: string | null;
+  contentType: string | null;
+  /** Send a body that is not valid JSON. */
+  malformed: boolean;
+  /** Close the connection without an answer. */
+  drop: boolean;
+  delayMs: number;
+  /** Uses left; null for every matching request until cleared. */
+  times: number | null;
+}
 
 export interface ControlRoom {
   state: StandInState;
