@@ -2,7 +2,7 @@ import { debugLog } from '../platform/log';
 import { dismissKeyboard } from '../platform/keyboard';
 import { haptics } from '../platform/haptics';
 import { checkInvitationRequest, registerInvitationRequest } from './invitationClient';
-import { canonicalLibyanPhone, isValidLibyanMobile, normalizeLibyanPhone } from './libyanPhone';
+import { canonicalLibyanPhone, isValidLibyanMobile, normalizeLibyanPhone } from '../core/libyanMobile';
 import { markRegistrationCompleted } from './registrationProgress';
 import { ScreenState } from './screenState';
 import { replaceStackWithNamedHome } from './signInNavigation';

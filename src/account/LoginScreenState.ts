@@ -3,6 +3,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { isCodeRequestBlocked } from './codeRequestBlock';
 import { BarScreenState } from './screenState';
 import { sendOtpRequest } from './signInClient';
+import { digitsOnly, isSignInNumber } from '../core/libyanMobile';
 import { openOtpScreen } from './signInNavigation';
 
 export const PHONE_EMPTY_MESSAGE = 'يرجى إدخال رقم الهاتف أولاً';
@@ -11,16 +12,6 @@ export const PHONE_BLOCKED_MESSAGE = 'هذا الرقم محظور مؤقتاً 
 export const SEND_CODE_FAILED_MESSAGE = 'حدث خطأ في إرسال الرمز، حاول مجدداً.';
 
 export const PHONE_FIELD_MAX_DIGITS = 10;
-const SIGN_IN_NUMBER = /^(09|9)[1-5][0-9]{7}$/;
-
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
-export function isSignInNumber(digits: string): boolean {
-  return SIGN_IN_NUMBER.test(digits);
-}
-
 export class LoginScreenState extends BarScreenState {
   phoneText = '';
   loading = false;

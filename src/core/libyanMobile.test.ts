@@ -1,4 +1,4 @@
-import { normalizeLibyanMobile } from './libyanMobile';
+import { canonicalLibyanPhone, digitsOnly, isSignInNumber, isValidLibyanMobile, normalizeLibyanMobile, normalizeLibyanPhone } from './libyanMobile';
 
 describe('normalizeLibyanMobile', () => {
   it.each([
@@ -26,5 +26,50 @@ describe('normalizeLibyanMobile', () => {
     { name: 'separators only', input: '-- ()', out: null },
   ])('$name', ({ input, out }) => {
     expect(normalizeLibyanMobile(input)).toBe(out);
+  });
+});
+
+
+describe('normalizeLibyanPhone / isValidLibyanMobile', () => {
+  it.each([
+    { name: '+218 with blanks', input: '+218 92 123 4567', normal: '0921234567', valid: true },
+    { name: '00218', input: '00218921234567', normal: '0921234567', valid: true },
+    { name: '218 plus nine digits', input: '218921234567', normal: '0921234567', valid: true },
+    { name: 'plain ten digits', input: '0911234567', normal: '0911234567', valid: true },
+    { name: '218 plus ten digits stays', input: '2180921234567', normal: '2180921234567', valid: false },
+    { name: 'bare nine digits stays', input: '921234567', normal: '921234567', valid: false },
+    { name: 'operator digit 0', input: '0901234567', normal: '0901234567', valid: false },
+    { name: 'operator digit 6', input: '0961234567', normal: '0961234567', valid: false },
+    { name: 'operator digit 9', input: '0991234567', normal: '0991234567', valid: false },
+    { name: 'letters and dashes dropped', input: 'tel:094-123-4567', normal: '0941234567', valid: true },
+    { name: 'Arabic-Indic digits are not ASCII', input: '٠٩٢١٢٣٤٥٦٧', normal: '', valid: false },
+    { name: 'too long', input: '09212345678', normal: '09212345678', valid: false },
+  ])('$name', ({ input, normal, valid }) => {
+    expect(normalizeLibyanPhone(input)).toBe(normal);
+    expect(isValidLibyanMobile(input)).toBe(valid);
+  });
+
+  it('brings nine- and ten-digit forms of one number together', () => {
+    expect(canonicalLibyanPhone('921234567')).toBe('0921234567');
+    expect(canonicalLibyanPhone('+218921234567')).toBe('0921234567');
+    expect(canonicalLibyanPhone('0921234567')).toBe('0921234567');
+  });
+});
+
+describe('isSignInNumber', () => {
+  it.each([
+    { digits: '0921234567', ok: true },
+    { digits: '921234567', ok: true },
+    { digits: '0961234567', ok: false },
+    { digits: '09212345678', ok: false },
+    { digits: '092123456', ok: false },
+    { digits: '218921234567', ok: false },
+  ])('$digits → $ok', ({ digits, ok }) => {
+    expect(isSignInNumber(digits)).toBe(ok);
+  });
+
+  it('reads the digits of a pasted number in any form', () => {
+    expect(digitsOnly('+218 91-234 5678')).toBe('218912345678');
+    expect(isSignInNumber(digitsOnly('091 234 5678'))).toBe(true);
   });
 });

@@ -1,4 +1,7 @@
-// The one local form of a Libyan mobile number: "0" then nine digits beginning 9[1-5].
+// Libyan mobile numbers: "0" then nine digits beginning 9[1-5]. The screens read typed numbers
+// by slightly different rules, each written here once: the search and link form
+// (`normalizeLibyanMobile`), the sign-in field's digits (`isSignInNumber`), and the inviter
+// field's form (`normalizeLibyanPhone`, `isValidLibyanMobile`, `canonicalLibyanPhone`).
 
 const ALLOWED = /^[+0-9\s\-()]+$/;
 const SEPARATORS = /[\s\-()]/g;
@@ -11,4 +14,43 @@ export function normalizeLibyanMobile(text: string | null | undefined): string |
   if (trimmed === '' || !ALLOWED.test(trimmed)) return null;
   const m = MOBILE.exec(trimmed.replace(SEPARATORS, ''));
   return m ? `0${m[1]}` : null;
+}
+
+// ---- sign-in field ----
+
+const SIGN_IN_NUMBER = /^(09|9)[1-5][0-9]{7}$/;
+
+export function digitsOnly(text: string): string {
+  return text.replace(/[^0-9]/g, '');
+}
+
+/** The sign-in field's rule: "09" or "9", an operator digit 1-5, then seven digits. */
+export function isSignInNumber(digits: string): boolean {
+  return SIGN_IN_NUMBER.test(digits);
+}
+
+// ---- inviter field ----
+
+const VALID_LIBYAN_MOBILE = /^09[1-5][0-9]{7}$/;
+
+/** Keeps ASCII digits and "+", then turns a "+218", "00218" or twelve-digit "218" prefix into "0". */
+export function normalizeLibyanPhone(text: string): string {
+  const stripped = text.replace(/[^0-9+]/g, '');
+  if (stripped.startsWith('+218')) return `0${stripped.slice(4)}`;
+  if (stripped.startsWith('00218')) return `0${stripped.slice(5)}`;
+  if (stripped.startsWith('218') && stripped.length === 12) return `0${stripped.slice(3)}`;
+  return stripped;
+}
+
+export function isValidLibyanMobile(text: string): boolean {
+  return VALID_LIBYAN_MOBILE.test(normalizeLibyanPhone(text));
+}
+
+/**
+ * One form per number for comparing two numbers: sign-in accepts a bare nine-digit number, so
+ * "9XXXXXXXX" and "09XXXXXXXX" must compare equal.
+ */
+export function canonicalLibyanPhone(text: string): string {
+  const normal = normalizeLibyanPhone(text);
+  return /^9[0-9]{8}$/.test(normal) ? `0${normal}` : normal;
 }
