@@ -11,7 +11,7 @@ const container = document.getElementById('root');
 if (container && buildConfig.testHooksEnabled && location.hash.startsWith('#design-gallery')) {
   const root = createRoot(container);
   initPreferences()
-    .then(() => import('./design/gallery/mountDesignGallery'))
+    .then(() => import('./app/gallery/mountDesignGallery'))
     .then((m) => m.mountDesignGallery(root))
     .catch((e: unknown) => debugLog('Design gallery error: ', e));
 } else if (container) {

@@ -1,7 +1,12 @@
 import { screen } from '@testing-library/react';
-import { HelpTopicAnchor } from './HelpTopicAnchor';
+import { HelpTopicAnchor, type HelpButtonSlot } from './HelpTopicAnchor';
 import { Column, Flexible, Padding, Spacer, TextDirection, insetsAll } from './layout';
 import { renderThemed } from './testing/renderThemed';
+
+/** A stand-in help button that shows the size it was given. */
+function helpOf(topic: string): HelpButtonSlot {
+  return (size) => <button type="button" data-testid={`help-${topic}`} data-size={size} />;
+}
 
 function helpButton(topic: string): HTMLElement {
   return screen.getByTestId(`help-${topic}`);
@@ -15,7 +20,7 @@ function stackOf(el: HTMLElement): HTMLElement | null {
 describe('HelpTopicAnchor', () => {
   it('returns the content unchanged without a topic', () => {
     const { container } = renderThemed(
-      <HelpTopicAnchor topic={null}>
+      <HelpTopicAnchor help={null}>
         <p>content</p>
       </HelpTopicAnchor>,
     );
@@ -23,15 +28,16 @@ describe('HelpTopicAnchor', () => {
   });
 
   it.each([
-    { name: 'regular', compact: false, size: '32px' },
-    { name: 'compact', compact: true, size: '28px' },
-  ])('puts a $name button at the top-left of plain content', ({ compact, size }) => {
+    { name: 'regular', compact: false, size: '32px', given: '32' },
+    { name: 'compact', compact: true, size: '28px', given: '28' },
+  ])('puts a $name button at the top-left of plain content', ({ compact, size, given }) => {
     renderThemed(
-      <HelpTopicAnchor topic="settings" compact={compact}>
+      <HelpTopicAnchor help={helpOf('settings')} compact={compact}>
         <p>content</p>
       </HelpTopicAnchor>,
     );
     const button = helpButton('settings');
+    expect(button).toHaveAttribute('data-size', given);
     const stack = stackOf(button);
     expect(stack).not.toBeNull();
     const corner = button.closest('div');
@@ -43,7 +49,7 @@ describe('HelpTopicAnchor', () => {
 
   it('anchors only the first child of a column', () => {
     renderThemed(
-      <HelpTopicAnchor topic="publicIdentity">
+      <HelpTopicAnchor help={helpOf('publicIdentity')}>
         <Column crossAxisAlignment="start" mainAxisSize="min">
           <h3>title</h3>
           <p>second</p>
@@ -68,7 +74,7 @@ describe('HelpTopicAnchor', () => {
     { name: 'stretch (anything else)', align: 'stretch' as const, justify: 'center' },
   ])('aligns the anchored first child to the column’s $name', ({ align, justify }) => {
     renderThemed(
-      <HelpTopicAnchor topic="settings">
+      <HelpTopicAnchor help={helpOf('settings')}>
         <Column crossAxisAlignment={align}>
           <span>first</span>
         </Column>
@@ -83,7 +89,7 @@ describe('HelpTopicAnchor', () => {
     { name: 'a spacer', first: <Spacer key="s" /> },
   ])('falls back to the stack around a column whose first child is $name', ({ first }) => {
     renderThemed(
-      <HelpTopicAnchor topic="profileVisitors">
+      <HelpTopicAnchor help={helpOf('profileVisitors')}>
         <Column>
           {first}
           <p>after</p>
@@ -99,7 +105,7 @@ describe('HelpTopicAnchor', () => {
 
   it('moves inside content that only sets the text direction', () => {
     renderThemed(
-      <HelpTopicAnchor topic="settings">
+      <HelpTopicAnchor help={helpOf('settings')}>
         <TextDirection dir="ltr">
           <p>inner</p>
         </TextDirection>
@@ -111,7 +117,7 @@ describe('HelpTopicAnchor', () => {
 
   it('moves inside content that only adds inner spacing', () => {
     renderThemed(
-      <HelpTopicAnchor topic="settings">
+      <HelpTopicAnchor help={helpOf('settings')}>
         <Padding padding={insetsAll(12)}>
           <p>inner</p>
         </Padding>
@@ -123,7 +129,7 @@ describe('HelpTopicAnchor', () => {
 
   it('goes through several wrappers down to the column', () => {
     renderThemed(
-      <HelpTopicAnchor topic="settings">
+      <HelpTopicAnchor help={helpOf('settings')}>
         <Padding padding={insetsAll(8)}>
           <Column>
             <span>first</span>

@@ -1,15 +1,19 @@
 import { Children, isValidElement, type ComponentProps, type ReactElement, type ReactNode } from 'react';
-import { HelpTopicButton, type HelpTopic } from '../../settings/help';
 import { Column, Flexible, Padding, Spacer, TextDirection, type ColumnProps, type CrossAxisAlignment } from './layout';
 
-// Puts the help button of a topic on a section. The button goes as deep into the content as the
-// content's shape allows, so a column anchors only its first child.
+// Puts a help button on a section. The button goes as deep into the content as the content's
+// shape allows, so a column anchors only its first child. The caller draws the button (its topic
+// and what it opens are the caller's); the anchor gives it its size.
 
 export const HELP_ANCHOR_SIZE = 32;
 export const HELP_ANCHOR_COMPACT_SIZE = 28;
 
+/** Draws a help button at the given square size. */
+export type HelpButtonSlot = (size: number) => ReactNode;
+
 export interface HelpTopicAnchorProps {
-  topic: HelpTopic | null | undefined;
+  /** Without it the content is returned unchanged. */
+  help: HelpButtonSlot | null | undefined;
   compact?: boolean;
   children: ReactNode;
 }
@@ -29,12 +33,12 @@ const COLUMN_ALIGN: Record<CrossAxisAlignment, 'flex-start' | 'flex-end' | 'cent
 };
 
 export function HelpTopicAnchor(props: HelpTopicAnchorProps): ReactNode {
-  const { topic, children } = props;
-  if (!topic) return children;
+  const { help, children } = props;
+  if (!help) return children;
   const compact = props.compact ?? false;
   const size = compact ? HELP_ANCHOR_COMPACT_SIZE : HELP_ANCHOR_SIZE;
   const anchor = (content: ReactNode): ReactNode => (
-    <HelpTopicAnchor topic={topic} compact={compact}>
+    <HelpTopicAnchor help={help} compact={compact}>
       {content}
     </HelpTopicAnchor>
   );
@@ -79,10 +83,10 @@ export function HelpTopicAnchor(props: HelpTopicAnchorProps): ReactNode {
   }
 
   return (
-    <div data-help-anchor={topic} style={{ position: 'relative', overflow: 'hidden', width: '100%' }}>
+    <div data-help-anchor="" style={{ position: 'relative', overflow: 'hidden', width: '100%' }}>
       <div style={{ minHeight: size, paddingLeft: size, boxSizing: 'border-box' }}>{children}</div>
       <div style={{ position: 'absolute', top: 0, left: 0 }}>
-        <HelpTopicButton topic={topic} size={size} />
+        {help(size)}
       </div>
     </div>
   );

@@ -1,7 +1,12 @@
+import type { ReactNode } from 'react';
 import { fireEvent, screen } from '@testing-library/react';
 import { TarvexIcons } from '../icons/iconRegistry';
 import { InsightTile } from './InsightTile';
 import { renderThemed } from './testing/renderThemed';
+
+function help(size: number): ReactNode {
+  return <button type="button" data-testid="help" style={{ width: size, height: size }} />;
+}
 
 describe('InsightTile', () => {
   it('shows the title over the subtitle, with the trailing element after the subtitle', () => {
@@ -24,30 +29,27 @@ describe('InsightTile', () => {
     expect(subtitle).toHaveStyle({ fontSize: '10px' });
   });
 
-  it('has no help button without a topic', () => {
+  it('has no help button without one given', () => {
     renderThemed(<InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} />);
-    expect(document.querySelector('[data-testid^="help-"]')).toBeNull();
+    expect(screen.queryByTestId('help')).toBeNull();
   });
 
-  it('puts the 32 px help button of its topic at the end of the title row', () => {
-    renderThemed(
-      <InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} helpTopic="searchInsights" />,
-    );
-    const help = screen.getByTestId('help-searchInsights');
-    expect(help).toHaveAccessibleName('شرح تم البحث عن رقمك');
-    expect(help).toHaveStyle({ width: '32px', height: '32px' });
+  it('puts the given help button, at 32 px, at the end of the title row', () => {
+    renderThemed(<InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} help={help} />);
+    const help32 = screen.getByTestId('help');
+    expect(help32).toHaveStyle({ width: '32px', height: '32px' });
     const row = screen.getByTestId('tile-title').parentElement;
-    expect(row?.lastElementChild).toContainElement(help);
+    expect(row?.lastElementChild).toContainElement(help32);
   });
 
   it('runs its tap action; a press on the help button is not a tap on the tile', () => {
     const onTap = vi.fn();
     renderThemed(
-      <InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} onTap={onTap} helpTopic="settings" />,
+      <InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} onTap={onTap} help={help} />,
     );
     fireEvent.click(screen.getByTestId('tile'));
     expect(onTap).toHaveBeenCalledTimes(1);
-    fireEvent.click(screen.getByTestId('help-settings'));
+    fireEvent.click(screen.getByTestId('help'));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

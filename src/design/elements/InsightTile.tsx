@@ -1,11 +1,11 @@
 import type { MouseEvent, ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { HelpTopicButton, type HelpTopic } from '../../settings/help';
 import { borderColorOf, colorTokensOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../colors';
 import { RegistryIconImage } from '../icons/RegistryIconImage';
 import type { IconDescriptor } from '../icons/iconDescriptor';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
+import type { HelpButtonSlot } from './HelpTopicAnchor';
 
 const HELP_BUTTON_SIZE = 32;
 
@@ -16,7 +16,8 @@ export interface InsightTileProps {
   icon: IconDescriptor;
   trailing?: ReactNode;
   onTap?: () => void;
-  helpTopic?: HelpTopic | null;
+  /** The help button at the end of the title row. */
+  help?: HelpButtonSlot | null;
 }
 
 /** A run of text that fills the rest of its row. */
@@ -87,9 +88,9 @@ export function InsightTile(props: InsightTileProps): ReactNode {
         >
           {props.title}
         </RowText>
-        {props.helpTopic ? (
+        {props.help ? (
           <span onClick={stop} onMouseDown={stop} onTouchStart={(e) => e.stopPropagation()} style={{ display: 'inline-flex' }}>
-            <HelpTopicButton topic={props.helpTopic} size={HELP_BUTTON_SIZE} />
+            {props.help(HELP_BUTTON_SIZE)}
           </span>
         ) : null}
       </div>
