@@ -1,9 +1,17 @@
 // Runs every check in order and ends with one combined "N passed, N failed" line.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from '../e2e/processes.mjs';
+
+// The end-to-end tests drive Debian's chromium; without it nothing else is worth starting.
+if (!findChromium()) {
+  console.error('npm test needs chromium: install Debian\'s package (apt-get install chromium) or set CHROMIUM_PATH to a chromium binary.');
+  process.exit(1);
+}
 
 const steps = [
   ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['layers', 'node', ['scripts/layers/checkLayers.mjs']],
   ['lint', 'npx', ['oxlint', '--deny-warnings', 'src', 'local-api', 'e2e', 'scripts']],
   ['unit', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build']],

@@ -1,4 +1,4 @@
-// `node scripts/layers/checkLayers.mjs [root]`: checks that imports under src/ and local-api/ run
+// `node scripts/layers/checkLayers.mjs [root] [--json]`: checks that imports under src/ and local-api/ run
 // one way (.dependency-cruiser.cjs) and that the folders of src/ form no circle, lazy imports
 // included. Each violation names the importing and the imported file.
 import './typescriptAlias.mjs';
@@ -96,7 +96,13 @@ export function describeViolation(v) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const violations = await findLayerViolations(process.argv[2] ? resolve(process.argv[2]) : PROJECT);
+  const args = process.argv.slice(2);
+  const root = args.find((a) => !a.startsWith('--'));
+  const violations = await findLayerViolations(root ? resolve(root) : PROJECT);
+  if (args.includes('--json')) {
+    console.log(JSON.stringify(violations));
+    process.exit(0);
+  }
   for (const v of violations) console.log(describeViolation(v));
   mkdirSync('test-results', { recursive: true });
   writeFileSync('test-results/layers.json', JSON.stringify({ passed: violations.length ? 0 : 1, failed: violations.length, skipped: 0 }));

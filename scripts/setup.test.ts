@@ -1,0 +1,80 @@
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { spawnSync } from 'node:child_process';
+
+const ENSURE = join(import.meta.dirname, 'ensureDeps.mjs');
+// Stands in for `npm ci`: counts its runs and leaves what npm leaves behind.
+const FAKE_INSTALL = `node -e "const f=require('fs');f.mkdirSync('node_modules',{recursive:true});f.writeFileSync('node_modules/.package-lock.json','{}');f.appendFileSync('installs','x')"`;
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvex-setup-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function runEnsure(): number | null {
+  return spawnSync(process.execPath, [ENSURE], { cwd: dir, env: { ...process.env, TARVEX_INSTALL_COMMAND: FAKE_INSTALL }, encoding: 'utf8' }).status;
+}
+const installs = (): number => (existsSync(join(dir, 'installs')) ? readFileSync(join(dir, 'installs'), 'utf8').length : 0);
+
+describe('dependency set-up', () => {
+  it('installs in a tree without node_modules, then only when the lock file changes', () => {
+    writeFileSync(join(dir, 'package-lock.json'), '{}');
+    expect(runEnsure()).toBe(0);
+    expect(installs()).toBe(1);
+    expect(runEnsure()).toBe(0);
+    expect(installs()).toBe(1);
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(dir, 'package-lock.json'), later, later);
+    expect(runEnsure()).toBe(0);
+    expect(installs()).toBe(2);
+  });
+
+  it('fails when the install fails', () => {
+    writeFileSync(join(dir, 'package-lock.json'), '{}');
+    const r = spawnSync(process.execPath, [ENSURE], { cwd: dir, env: { ...process.env, TARVEX_INSTALL_COMMAND: 'exit 3' }, encoding: 'utf8' });
+    expect(r.status).toBe(1);
+    expect(r.stderr).toContain('exited 3');
+  });
+});
+
+describe('layer check', () => {
+  function tree(files: Record<string, string>): void {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(dir, path, '..'), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+  }
+  // The cruiser changes directory, which test workers may not: it runs as its own process.
+  function findLayerViolations(root: string): Array<{ rule: string; from: string; to: string }> {
+    const r = spawnSync(process.execPath, [join(import.meta.dirname, 'layers', 'checkLayers.mjs'), root, '--json'], { encoding: 'utf8' });
+    return JSON.parse(r.stdout);
+  }
+  const names = (vs: Array<{ rule: string; from: string; to: string }>) => vs.map((v) => `${v.rule} ${v.from} -> ${v.to}`).sort();
+
+  it('names the importing and the imported file of a wrong-way import', () => {
+    tree({
+      'src/platform/clock.ts': "import { parse } from '../core/parse';\nexport const clock = parse;\n",
+      'src/core/parse.ts': 'export const parse = 1;\n',
+      'src/design/theme.ts': "import { openHome } from '../home/open';\nexport const t = openHome;\n",
+      'src/home/open.ts': 'export const openHome = 1;\n',
+    });
+    expect(names(findLayerViolations(dir))).toEqual([
+      'design-imports-platform-only src/design/theme.ts -> src/home/open.ts',
+      'platform-imports-nothing src/platform/clock.ts -> src/core/parse.ts',
+    ]);
+  }, 60_000);
+
+  it('allows one-way imports and lazy page loads inside a folder, but no circle between folders', () => {
+    tree({
+      'src/core/parse.ts': 'export const parse = 1;\n',
+      'src/account/nav.ts': "export const openOtp = () => import('./OtpScreen');\n",
+      'src/account/OtpScreen.tsx': "import { openOtp } from './nav';\nimport { parse } from '../core/parse';\nexport const OtpScreen = [openOtp, parse];\n",
+      'src/search/page.ts': "export const openAds = () => import('../ads/page');\n",
+      'src/ads/page.ts': "import { openAds } from '../search/page';\nexport const back = openAds;\n",
+    });
+    const found = names(findLayerViolations(dir));
+    expect(found).toEqual(['no-folder-circles src/ads/page.ts -> src/search/page.ts', 'no-folder-circles src/search/page.ts -> src/ads/page.ts']);
+  }, 60_000);
+});
