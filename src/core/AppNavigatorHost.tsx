@@ -100,7 +100,8 @@ function RouteLayer(props: {
   const view: DrawnRouteView = {
     id: entry.info.id,
     isCurrent: value.isCurrent,
-    coveredByPage: hidden,
+    // A route on its way out counts as covered: its animations stop while it leaves.
+    coveredByPage: hidden || leaving,
     canGoBack: index > 0,
     goBack: goBackOf(nav),
   };

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorController, type AppNavigator, type PopTransition, type RouteInfo } from './navigator';
 import { AppNavigatorHost } from './AppNavigatorHost';
 import { usePopBlocker, useRouteContext } from './routeContext';
+import { useRouteView } from '../design/routeView';
 import { appLifecycle } from '../platform/lifecycle';
 import { display, resetDisplayForTest } from '../platform/display';
 
@@ -426,5 +427,34 @@ describe('navigator', () => {
       expect(run).not.toHaveBeenCalled();
       expect(nav.routes).toHaveLength(1);
     });
+  });
+});
+
+describe('route view for design elements', () => {
+  function ViewProbe(props: { label: string }): ReactNode {
+    const view = useRouteView();
+    return (
+      <button
+        type="button"
+        data-testid={`view-${props.label}`}
+        data-state={`${view.isCurrent}/${view.coveredByPage}/${view.canGoBack}`}
+        onClick={view.goBack}
+      />
+    );
+  }
+  const state = (label: string) => screen.getByTestId(`view-${label}`).getAttribute('data-state');
+
+  it('tells each route whether it is on top, covered by a page, and can go back', () => {
+    const nav = new NavigatorController();
+    render(<AppNavigatorHost initial={<ViewProbe label="root" />} navigatorKey={{ current: null }} controller={nav} />);
+    expect(state('root')).toBe('true/false/false');
+    act(() => void nav.push(<ViewProbe label="a" />, { transition: 'none' }));
+    expect([state('root'), state('a')]).toEqual(['false/true/false', 'true/false/true']);
+    // A dialog over a page does not cover it.
+    act(() => void nav.showDialog(() => <ViewProbe label="d" />));
+    expect([state('a'), state('d')]).toEqual(['false/false/true', 'true/false/true']);
+    act(() => nav.pop());
+    fireEvent.click(screen.getByTestId('view-a'));
+    expect(nav.routes).toHaveLength(1);
   });
 });
