@@ -32,10 +32,6 @@ export function registerPages(table: Readonly<Record<string, PageLoader>>): void
   }
 }
 
-export function isPageRegistered(name: PageName): boolean {
-  return loaders.has(name);
-}
-
 /** The page's component, loaded once; rejects for a name nobody registered. */
 export function loadPage(name: PageName): Promise<AnyPage> {
   const cached = loaded.get(name);
@@ -64,11 +60,4 @@ export function lazyPage(name: PageName): LazyExoticComponent<AnyPage> {
 /** The page's element after its code has loaded. */
 export async function pageElement(name: PageName, props: Record<string, unknown> = {}): Promise<ReactNode> {
   return createElement(await loadPage(name), props);
-}
-
-/** Tests only: forgets every registration. */
-export function resetPagesForTest(): void {
-  loaders.clear();
-  loaded.clear();
-  lazies.clear();
 }
