@@ -4,6 +4,7 @@ import {
   bootSplashEntranceElapsed,
   FIRST_PAGE_FONT_WEIGHTS,
   loadFirstPageTypefaces,
+  NAVIGATOR_WAIT_MS,
   SplashScreenState,
   splashLogoSide,
   staticSplashShownMs,
@@ -114,6 +115,45 @@ describe('SplashScreenState', () => {
     }
     vi.advanceTimersByTime(1);
     expect(splash.navigated).toBe(true);
+  });
+
+  it.each([
+    { name: 'no navigator yet', key: (): { current: NavigatorController | null } => ({ current: null }) },
+    {
+      name: 'a navigator not mounted yet',
+      key: (): { current: NavigatorController | null } => {
+        nav.mounted = false;
+        return { current: nav };
+      },
+    },
+  ])('with $name at 1.8 s, the gate opens as soon as the navigator is there', ({ key }) => {
+    const navigatorKey = key();
+    const replace = vi.spyOn(nav, 'replace');
+    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+    splash.start();
+    vi.advanceTimersByTime(1_800 + 500);
+    expect(splash.navigated).toBe(false);
+    expect(replace).not.toHaveBeenCalled();
+    nav.mounted = true;
+    navigatorKey.current = nav;
+    vi.advanceTimersByTime(NAVIGATOR_WAIT_MS);
+    expect(splash.navigated).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1_000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for the navigator once the splash is gone', () => {
+    const navigatorKey: { current: NavigatorController | null } = { current: null };
+    const replace = vi.spyOn(nav, 'replace');
+    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+    splash.start();
+    vi.advanceTimersByTime(2_000);
+    splash.dispose();
+    navigatorKey.current = nav;
+    vi.advanceTimersByTime(1_000);
+    expect(replace).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it('opens the gate at most once', () => {
