@@ -17,6 +17,7 @@ describe('SplashScreenState', () => {
   let nav: NavigatorController;
   let played: string[];
   let released: number;
+  let stops: number;
   let callAudio: () => Promise<unknown>;
 
   function deps(): SplashDeps {
@@ -28,8 +29,13 @@ describe('SplashScreenState', () => {
         play: async (p) => {
           played.push(p);
         },
-        stop: async () => undefined,
+        stop: async () => {
+          stops += 1;
+        },
         release: () => {
+          released += 1;
+        },
+        releaseWhenDone: () => {
           released += 1;
         },
       },
@@ -50,6 +56,7 @@ describe('SplashScreenState', () => {
     nav.setInitial('splash');
     played = [];
     released = 0;
+    stops = 0;
     callAudio = async () => false;
   });
   afterEach(() => vi.useRealTimers());
@@ -154,6 +161,22 @@ describe('SplashScreenState', () => {
     vi.advanceTimersByTime(1_000);
     expect(replace).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'no static first frame', shown: 0 },
+    { name: 'a static frame shown for 900 ms', shown: 900 },
+  ])('the sound is let finish when the splash goes ($name)', async ({ shown }) => {
+    const splash = new SplashScreenState({ ...deps(), shownBeforeMount: () => shown });
+    splash.start();
+    await settle();
+    expect(played).toEqual(['media/eagle.mp3']);
+    const stopsWhilePlaying = stops;
+    vi.advanceTimersByTime(1_800 - shown);
+    expect(splash.navigated).toBe(true);
+    splash.dispose();
+    expect(stops).toBe(stopsWhilePlaying);
+    expect(released).toBe(1);
   });
 
   it('opens the gate at most once', () => {

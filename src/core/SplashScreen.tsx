@@ -168,8 +168,9 @@ export class SplashScreenState {
     this.disposed = true;
     clock.clearTimeout(this.gateTimer);
     this.gateTimer = null;
-    void this.deps.player.stop().catch(() => undefined);
-    this.deps.player.release();
+    // The sound runs to its end: the splash may go before it does when the static first frame
+    // took part of the 1.8 s.
+    this.deps.player.releaseWhenDone();
     this.deps.shell.removeNavigationBlocker(this);
   }
 }
