@@ -235,6 +235,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                             <NavItemIcon icon={item.icon} color={color} />
                           </span>
                           <span
+                            data-nav-label
                             style={{
                               fontFamily: 'Cairo, sans-serif',
                               fontSize: scaledFontSize(theme, selected ? 7.7 : 7.4),

@@ -2,6 +2,7 @@ import { createElement, lazy } from 'react';
 import { clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/log';
 import { initPreferences } from '../platform/preferences';
+import { watchPlatformTextScale } from '../platform/textScale';
 import type { PushMessage } from '../platform/push';
 import { buildConfig, type FirebaseOptions } from './buildConfig';
 import { appNavigatorKey } from './navigator';
@@ -141,6 +142,8 @@ export interface MainOptions {
 
 /** The process entry point, in its fixed order. */
 export async function main(opts: MainOptions): Promise<void> {
+  // The text size is read alongside; the splash shows no text, so nothing waits for it.
+  void watchPlatformTextScale();
   // Everything below reads preferences synchronously. A store that cannot be read must not
   // keep the app from starting: it then starts with nothing stored.
   try {

@@ -14,6 +14,8 @@ export const rtlEmotionCache: EmotionCache = createCache({ key: 'muirtl', stylis
 
 export interface AppThemeProviderProps {
   brightness: Brightness;
+  /** The platform's text scale factor (1 when not given). */
+  textScale?: number;
   children?: ReactNode;
 }
 
@@ -21,7 +23,7 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider(props: AppThemeProviderProps): ReactNode {
   return (
     <CacheProvider value={rtlEmotionCache}>
-      <ThemeProvider theme={themeFor(props.brightness)}>
+      <ThemeProvider theme={themeFor(props.brightness, props.textScale ?? 1)}>
         <CssBaseline />
         {props.children}
       </ThemeProvider>

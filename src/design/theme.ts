@@ -7,7 +7,7 @@ import {
   type Brightness,
   type CssColor,
 } from './colors';
-import { AURORA_DESIGN_TOKENS, TARVEX_FONT_FAMILY } from './tokens';
+import { AURORA_DESIGN_TOKENS, TARVEX_FONT_FAMILY, type DesignTokens } from './tokens';
 import { roundLength, uniformCornerRadius } from './scaling';
 import type { SystemBarStyle, TarvexComponentStyles, TarvexThemeExtension } from './themeTypes';
 
@@ -145,12 +145,21 @@ function checkboxBox(checked: boolean): ReturnType<typeof createElement> {
   );
 }
 
-/** A new theme for the brightness (prefer `themeFor`, which builds each once). */
-export function buildAppTheme(brightness: Brightness): Theme {
+/** The aurora tokens with the platform's text scale factor taken into their text scale. */
+export function auroraTokensFor(platformTextScale: number): DesignTokens {
+  if (platformTextScale === 1) return AURORA_DESIGN_TOKENS;
+  return Object.freeze({ ...AURORA_DESIGN_TOKENS, textScale: roundLength(AURORA_DESIGN_TOKENS.textScale * platformTextScale) });
+}
+
+/**
+ * A new theme for the brightness (prefer `themeFor`, which builds each once). Text sizes carry
+ * the platform's text scale factor through the tokens' text scale.
+ */
+export function buildAppTheme(brightness: Brightness, platformTextScale = 1): Theme {
   const dark = brightness === 'dark';
   const p = themePaletteFor(brightness);
   const c = p.colorTokens;
-  const tokens = AURORA_DESIGN_TOKENS;
+  const tokens = auroraTokensFor(platformTextScale);
   const scheme = colorSchemeFor(brightness);
   const fs = (n: number): number => roundLength(n * tokens.textScale);
   const sp = (n: number): number => roundLength(n * tokens.spacingScale);
@@ -638,12 +647,15 @@ export function buildAppTheme(brightness: Brightness): Theme {
 
 const themeCache = new Map<string, Theme>();
 
-/** The app theme of a brightness; built on first use and kept for the life of the process. */
-export function themeFor(brightness: Brightness): Theme {
-  const key = `aurora:${brightness}`;
+/**
+ * The app theme of a brightness and text scale factor; built on first use and kept for the life
+ * of the process (a phone's text size changes rarely, so few are ever built).
+ */
+export function themeFor(brightness: Brightness, platformTextScale = 1): Theme {
+  const key = platformTextScale === 1 ? `aurora:${brightness}` : `aurora:${brightness}@${platformTextScale}`;
   let theme = themeCache.get(key);
   if (!theme) {
-    theme = buildAppTheme(brightness);
+    theme = buildAppTheme(brightness, platformTextScale);
     themeCache.set(key, theme);
   }
   return theme;
