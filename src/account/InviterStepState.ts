@@ -4,6 +4,7 @@ import { haptics } from '../platform/haptics';
 import { checkInvitationRequest, readInvitationCheck, registerInvitationRequest } from './invitationClient';
 import { canonicalLibyanPhone, isValidLibyanMobile, normalizeLibyanPhone } from './libyanPhone';
 import { activatePaymentAppLinks } from '../premium/paymentLinks';
+import { activateOverlayActions } from '../core/nativeLinks';
 import { markRegistrationCompleted } from './registrationProgress';
 import { ScreenState } from './screenState';
 import { replyMessage } from './signInClient';
@@ -167,6 +168,7 @@ export class InviterStepState extends ScreenState {
         }
       }
       await markRegistrationCompleted();
+      activateOverlayActions();
       activatePaymentAppLinks();
       if (this.shown) await replaceStackWithNamedHome();
     } catch (error) {

@@ -6,6 +6,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { preferences } from '../platform/preferences';
 import { isCodeRequestBlocked, storeCodeRequestBlock } from './codeRequestBlock';
 import { activatePaymentAppLinks } from '../premium/paymentLinks';
+import { activateOverlayActions } from '../core/nativeLinks';
 import { markRegisteredWithCity, markRegistrationPending } from './registrationProgress';
 import { BarScreenState } from './screenState';
 import { replyCityOf, replyMessage, requireWrite, sendOtpRequest, verifyOtpRequest } from './signInClient';
@@ -221,6 +222,8 @@ export class OtpScreenState extends BarScreenState {
     await requireWrite(preferences.setString('user_phone', this.phone));
     if (city !== '') {
       await markRegisteredWithCity(city);
+      // The gates closed with any earlier session; this one opens them.
+      activateOverlayActions();
       activatePaymentAppLinks();
       if (this.shown) await replaceStackWithHome();
     } else {

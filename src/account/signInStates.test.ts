@@ -21,6 +21,9 @@ import {
   WRONG_CODE_MESSAGE,
 } from './OtpScreenState';
 import { VERIFY_OTP_FAILURE_MESSAGE } from './signInClient';
+import { activateOverlayActions, overlayActionReceiver } from '../core/nativeLinks';
+import { clearSessionKeepingInstallation } from '../core/sessionStore';
+import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/paymentLinks';
 
 const nav = vi.hoisted(() => ({
   openOtpScreen: vi.fn(async (_phone: string) => undefined),
@@ -362,6 +365,18 @@ describe('OtpScreenState verification', () => {
     expect(preferences.has('pending_registration_phone')).toBe(false);
     expect(preferences.getString('user_city')).toBe('طرابلس');
     expect(nav.replaceStackWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('after an ended session, a sign-in that goes home opens the overlay and payment gates again', async () => {
+    activateOverlayActions();
+    activatePaymentAppLinks();
+    await clearSessionKeepingInstallation();
+    expect([overlayActionReceiver.gateOpen, paymentLinkReceiver.gateOpen]).toEqual([false, false]);
+    fetchStub.respond(ok({ auth_token: 'tok', city: 'طرابلس' }));
+    const s = await withCode();
+    await s.verifyLoginCode();
+    expect(nav.replaceStackWithHome).toHaveBeenCalledTimes(1);
+    expect([overlayActionReceiver.gateOpen, paymentLinkReceiver.gateOpen]).toEqual([true, true]);
   });
 
   it.each([

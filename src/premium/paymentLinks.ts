@@ -31,6 +31,9 @@ export const paymentLinkReceiver = nativeLinkReceiver(
   handlePaymentAppLink,
 );
 
+// The gate closes with the session; sign-in and registration open it again.
+sessionEndedSignal.subscribe(() => paymentLinkReceiver.closeGate());
+
 export function installPaymentLinkChannel(key: NavigatorKey, payPageForReference: PayPageBuilder): void {
   paymentLinks.navigatorKey = key;
   paymentLinks.payPageForReference = payPageForReference;
