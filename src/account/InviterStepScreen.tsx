@@ -32,7 +32,7 @@ import { useAnimationValue, type AnimationController } from '../design/motion/an
 import { useMotionEnvironment } from '../design/motion/motionGate';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { dismissKeyboard } from '../platform/keyboard';
-import { INVITER_FIELD_MAX_CHARS, InviterStepState } from './InviterStepState';
+import { InviterStepState } from './InviterStepState';
 import { useScreenState } from './screenState';
 import {
   ERROR_BAR_COLOR,
@@ -155,13 +155,13 @@ export function InviterStepScreen({ phone, city }: InviterStepScreenProps): Reac
                 }
               }}
               placeholder={INVITER_FIELD_HINT}
+              // No maxLength: it would cut pasted text before the state filters and limits it.
               inputProps={{
                 id: 'inviter-phone-input',
                 'data-testid': 'inviter-phone-input',
                 inputMode: 'tel',
                 type: 'tel',
                 enterKeyHint: 'done',
-                maxLength: INVITER_FIELD_MAX_CHARS,
                 dir: 'ltr',
                 autoComplete: 'off',
               }}

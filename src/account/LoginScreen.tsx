@@ -16,7 +16,7 @@ import {
 } from '../design/colors';
 import { useMotionEnvironment } from '../design/motion/motionGate';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
-import { LoginScreenState, PHONE_FIELD_MAX_DIGITS } from './LoginScreenState';
+import { LoginScreenState } from './LoginScreenState';
 import { useScreenState } from './screenState';
 import { SharedAppLogo } from './sharedLogoTransition';
 import {
@@ -164,13 +164,13 @@ function PhoneFieldBox({ state }: { state: LoginScreenState }): ReactNode {
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         placeholder={PHONE_HINT}
+        // No maxLength: it would cut pasted text before the state filters and limits it.
         inputProps={{
           id: 'login-phone-input',
           'data-testid': 'login-phone-input',
           inputMode: 'tel',
           type: 'tel',
           autoComplete: 'tel-national',
-          maxLength: PHONE_FIELD_MAX_DIGITS,
           dir: 'ltr',
         }}
         sx={{

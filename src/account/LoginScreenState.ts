@@ -34,8 +34,25 @@ export class LoginScreenState extends BarScreenState {
     }
   }
 
+  /** A tap is being handled: from the first check until the code page is on top. */
+  private requesting = false;
+
   async requestLoginCode(): Promise<void> {
-    if (this.loading) return;
+    // One request and one code page per tap: later taps wait for nothing and do nothing.
+    if (this.loading || this.requesting) return;
+    this.requesting = true;
+    try {
+      await this.sendCodeAndOpenOtpScreen();
+    } finally {
+      this.requesting = false;
+      if (this.loading && this.shown) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  private async sendCodeAndOpenOtpScreen(): Promise<void> {
     const digits = digitsOnly(this.phoneText.trim());
     if (digits === '') {
       this.showSignInErrorBar(PHONE_EMPTY_MESSAGE);
@@ -53,15 +70,16 @@ export class LoginScreenState extends BarScreenState {
     this.loading = true;
     this.changed();
     const result = await sendOtpRequest(digits);
-    if (this.shown) {
-      this.loading = false;
-      this.changed();
-    }
     if (result.kind === 'failed') {
+      if (this.shown) {
+        this.loading = false;
+        this.changed();
+      }
       this.showSignInErrorBar(result.message ?? SEND_CODE_FAILED_MESSAGE);
       return;
     }
     if (!this.shown) return;
+    // `loading` stays set until the code page has been pushed (a lazy load and a page change).
     await openOtpScreen(result.phone, () => this.shown);
   }
 }

@@ -269,8 +269,8 @@ function OtpCodeField({ state }: { state: OtpScreenState }): ReactNode {
         readOnly={state.verifying}
         inputMode="numeric"
         pattern="[0-9]*"
+        // No maxLength: a pasted "12 34" must keep its digits until the state filters it.
         autoComplete="one-time-code"
-        maxLength={OTP_CODE_LENGTH}
         dir="ltr"
         style={{
           position: 'absolute',

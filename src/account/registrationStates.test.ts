@@ -21,15 +21,19 @@ const nav = vi.hoisted(() => ({
   replaceStackWithNamedHome: vi.fn(async () => undefined),
 }));
 vi.mock('./signInNavigation', () => nav);
-const gate = vi.hoisted(() => ({ activatePaymentAppLinks: vi.fn() }));
-sessionEvents.homeEntered.subscribe(() => gate.activatePaymentAppLinks());
+const gate = vi.hoisted(() => ({ activatePaymentAppLinks: vi.fn(), activateOverlayActions: vi.fn() }));
+// The payment links and the overlay actions open their gates on this announcement.
+sessionEvents.homeEntered.subscribe(() => {
+  gate.activatePaymentAppLinks();
+  gate.activateOverlayActions();
+});
 const haptics = vi.hoisted(() => ({ selectionClick: vi.fn(async () => undefined) }));
 vi.mock('../platform/haptics', () => ({ haptics }));
 
 let fetchStub: FetchStub;
 
 beforeEach(async () => {
-  for (const fn of [...Object.values(nav), gate.activatePaymentAppLinks, haptics.selectionClick]) fn.mockClear();
+  for (const fn of [...Object.values(nav), gate.activatePaymentAppLinks, gate.activateOverlayActions, haptics.selectionClick]) fn.mockClear();
   appShellState.resetForTest();
   await resetDevice({
     token: 'tok',
@@ -202,6 +206,8 @@ describe('InviterStepState', () => {
     expect(preferences.has('pending_registration_phone')).toBe(false);
     expect(preferences.has('pending_registration_city')).toBe(false);
     expect(gate.activatePaymentAppLinks).toHaveBeenCalledTimes(1);
+    // A registration that follows an ended session lets overlay actions through again.
+    expect(gate.activateOverlayActions).toHaveBeenCalledTimes(1);
     expect(nav.replaceStackWithNamedHome).toHaveBeenCalledTimes(1);
   });
 

@@ -24,6 +24,30 @@ describe('shared logo transition', () => {
     expect(started).toHaveBeenCalledTimes(want[0] ? 1 : 0);
   });
 
+  it('resolves only once a view transition has run the change', async () => {
+    let runUpdate: () => void = () => undefined;
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => void) => {
+        let done: () => void = () => undefined;
+        const updateCallbackDone = new Promise<void>((r) => (done = r));
+        runUpdate = () => {
+          update();
+          done();
+        };
+        return { updateCallbackDone };
+      },
+    });
+    const seen: boolean[] = [];
+    let resolved = false;
+    const changed = changePageWithSharedLogo((v) => seen.push(v)).then(() => (resolved = true));
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    runUpdate();
+    await changed;
+    expect(seen).toEqual([true]);
+  });
+
   it('names only the logo of the page on top', () => {
     const nav = new NavigatorController();
     render(<AppNavigatorHost controller={nav} navigatorKey={{ current: null }} initial={<SharedAppLogo box={170} size={138} />} />);

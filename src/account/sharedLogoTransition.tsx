@@ -20,20 +20,23 @@ function viewTransitionsAvailable(): boolean {
 
 /**
  * Runs a page change that moves the shared logo. `change` is told whether a view transition
- * carries it, in which case the navigator's own page animation should be left out.
+ * carries it, in which case the navigator's own page animation should be left out. Resolves
+ * once the change has run: a view transition runs it a frame later.
  */
-export function changePageWithSharedLogo(change: (inViewTransition: boolean) => void): void {
+export function changePageWithSharedLogo(change: (inViewTransition: boolean) => void): Promise<void> {
   if (!isMotionEnabled() || !viewTransitionsAvailable()) {
     change(false);
-    return;
+    return Promise.resolve();
   }
   // The new page must be in the document when the callback returns, so React renders at once.
-  document.startViewTransition(() => flushSync(() => change(true)));
+  const transition = document.startViewTransition(() => flushSync(() => change(true))) as ViewTransition | undefined;
+  const done = transition?.updateCallbackDone;
+  return done instanceof Promise ? done.then(() => undefined, () => undefined) : Promise.resolve();
 }
 
 /** Every way back from the code screen (its back button, Android back, browser back) moves the logo too. */
 export const sharedLogoPopTransition: PopTransition = (commit) =>
-  changePageWithSharedLogo((inViewTransition) => commit(inViewTransition ? { transition: 'none' } : {}));
+  void changePageWithSharedLogo((inViewTransition) => commit(inViewTransition ? { transition: 'none' } : {}));
 
 /**
  * The logo, `size` square, centred in a `box` square. Only the logo of the page on top carries

@@ -10,14 +10,14 @@ export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
 
 /**
  * A plain push without a page name: its back action returns to the sign-in screen. The logo
- * moves from the one page to the other.
+ * moves from the one page to the other. Resolves once the page is on the stack.
  */
 export async function openOtpScreen(phone: string, stillShown: () => boolean = () => true): Promise<void> {
   const { OtpScreen } = await import('./OtpScreen');
   const nav = appNavigatorKey.current;
   if (!nav || !stillShown()) return;
   const page = createElement(OtpScreen, { phone });
-  changePageWithSharedLogo(
+  await changePageWithSharedLogo(
     (inViewTransition) =>
       void nav.push(page, { ...(inViewTransition ? { transition: 'none' as const } : {}), popTransition: sharedLogoPopTransition }),
   );

@@ -21,6 +21,9 @@ import {
   WRONG_CODE_MESSAGE,
 } from './OtpScreenState';
 import { VERIFY_OTP_FAILURE_MESSAGE } from './signInClient';
+import { activateOverlayActions, overlayActionReceiver } from '../core/nativeLinks';
+import { clearSessionKeepingInstallation } from '../core/sessionStore';
+import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/paymentLinks';
 
 const nav = vi.hoisted(() => ({
   openOtpScreen: vi.fn(async (_phone: string) => undefined),
@@ -45,6 +48,7 @@ let fetchStub: FetchStub;
 beforeEach(async () => {
   vi.useFakeTimers({ now: new Date(2025, 4, 10, 9, 0, 0) });
   for (const fn of Object.values(nav)) fn.mockClear();
+  nav.openOtpScreen.mockImplementation(async () => undefined);
   runFirstOpenAttribution.mockClear();
   appShellState.resetForTest();
   await resetDevice({ prefs: { installation_uid: '"uid-1"' } });
@@ -166,6 +170,51 @@ describe('LoginScreenState', () => {
     await pending;
     expect(s.bar.current).toBeNull();
     expect(nav.openOtpScreen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'while the block check runs', during: 'check' },
+    { name: 'while the request runs', during: 'request' },
+    { name: 'while the code page is being pushed', during: 'push' },
+  ] as const)('a second tap $name sends nothing and pushes nothing', async ({ during }) => {
+    const answers: Array<(v: { body: string }) => void> = [];
+    fetchStub.respond(() => new Promise((r) => answers.push(r)));
+    const answerAll = (): void => {
+      for (const a of answers.splice(0)) a({ body: '{"success":true}' });
+    };
+    const pushes: Array<() => void> = [];
+    nav.openOtpScreen.mockImplementation(() => new Promise<undefined>((r) => pushes.push(() => r(undefined))));
+    const s = started(new LoginScreenState());
+    s.setPhoneText('0921234567');
+    const first = s.requestLoginCode();
+    if (during !== 'check') {
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fetchStub.requests).toHaveLength(1);
+    }
+    if (during === 'push') {
+      answerAll();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(nav.openOtpScreen).toHaveBeenCalledTimes(1);
+    }
+    // The button stays disabled until the code page is on top.
+    if (during !== 'check') expect(s.loading).toBe(true);
+    const second = s.requestLoginCode();
+    for (let i = 0; i < 3; i += 1) {
+      answerAll();
+      await vi.advanceTimersByTimeAsync(0);
+      for (const p of pushes.splice(0)) p();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    await Promise.all([first, second]);
+    expect(fetchStub.requests).toHaveLength(1);
+    expect(nav.openOtpScreen).toHaveBeenCalledTimes(1);
+    expect(s.loading).toBe(false);
+    // Back on the phone screen, a new tap goes out again.
+    nav.openOtpScreen.mockImplementation(async () => undefined);
+    fetchStub.respond({ body: '{"success":true}' });
+    await s.requestLoginCode();
+    expect(fetchStub.requests).toHaveLength(2);
+    expect(nav.openOtpScreen).toHaveBeenCalledTimes(2);
   });
 
   it('keeps one bar at a time, each for four seconds', async () => {
@@ -316,6 +365,18 @@ describe('OtpScreenState verification', () => {
     expect(preferences.has('pending_registration_phone')).toBe(false);
     expect(preferences.getString('user_city')).toBe('طرابلس');
     expect(nav.replaceStackWithHome).toHaveBeenCalledTimes(1);
+  });
+
+  it('after an ended session, a sign-in that goes home opens the overlay and payment gates again', async () => {
+    activateOverlayActions();
+    activatePaymentAppLinks();
+    await clearSessionKeepingInstallation();
+    expect([overlayActionReceiver.gateOpen, paymentLinkReceiver.gateOpen]).toEqual([false, false]);
+    fetchStub.respond(ok({ auth_token: 'tok', city: 'طرابلس' }));
+    const s = await withCode();
+    await s.verifyLoginCode();
+    expect(nav.replaceStackWithHome).toHaveBeenCalledTimes(1);
+    expect([overlayActionReceiver.gateOpen, paymentLinkReceiver.gateOpen]).toEqual([true, true]);
   });
 
   it.each([

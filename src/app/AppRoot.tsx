@@ -153,6 +153,7 @@ export function AppRoot(): ReactNode {
   const mode = useNotifier(themeModeStore);
   const platform = useSyncExternalStore(subscribePlatformBrightness, platformBrightness, platformBrightness);
   const brightness = brightnessFor(mode, platform);
+  const textScale = useNotifier(display.textScale);
   useThemeChangeAnimation(brightness);
   useEffect(() => {
     document.title = APP_TITLE;
@@ -163,7 +164,7 @@ export function AppRoot(): ReactNode {
     });
   }, []);
   return (
-    <AppThemeProvider brightness={brightness}>
+    <AppThemeProvider brightness={brightness} textScale={textScale}>
       <AppPageWrapper>
         <AppBlurOverlayHost navigatorKey={appNavigatorKey}>
           <AppNavigatorHost initial={<SplashScreen />} navigatorKey={appNavigatorKey} observers={[appRouteObserver]} />

@@ -54,6 +54,15 @@ export const BOTTOM_NAV_ITEMS: readonly NavItemSpec[] = [
   { tab: 0, label: 'الإعلانات', icon: { kind: 'glyph', name: 'campaign_outlined' }, action: 'onAds' },
 ];
 
+/**
+ * Line height of the labels. Cairo's Arabic dots and marks reach well past a 1.05 line, and the
+ * label box must clip (it shows two lines at most), so the lines get the room the glyphs need.
+ */
+export const NAV_LABEL_LINE_HEIGHT = 1.6;
+
+/** The centre logo's side; smaller only where the item is narrower. */
+export const CENTRE_LOGO_SIZE = 43;
+
 export function bottomBarHeight(tokenHeight: number, textScale: number): number {
   return Math.max(tokenHeight, 19.2 * textScale + 54);
 }
@@ -228,6 +237,8 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                             aria-hidden
                             style={{
                               display: 'inline-flex',
+                              // On narrow phones an item is thinner than the logo: it shrinks to fit its pill.
+                              ...(centre ? { width: `min(${CENTRE_LOGO_SIZE}px, 100% / 1.05)`, aspectRatio: '1' } : {}),
                               transform: `${centre ? 'translateY(-6px) ' : ''}scale(${centre && selected ? 1.05 : 1})`,
                               transition: `transform ${stateMs}ms ${OVERSHOOT_CSS}`,
                             }}
@@ -235,11 +246,12 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                             <NavItemIcon icon={item.icon} color={color} />
                           </span>
                           <span
+                            data-nav-label
                             style={{
                               fontFamily: 'Cairo, sans-serif',
                               fontSize: scaledFontSize(theme, selected ? 7.7 : 7.4),
                               fontWeight: selected ? 800 : 600,
-                              lineHeight: 1.05,
+                              lineHeight: NAV_LABEL_LINE_HEIGHT,
                               color,
                               textAlign: 'center',
                               display: '-webkit-box',
@@ -268,7 +280,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
 function NavItemIcon(props: { icon: ItemIcon; color: string }): ReactNode {
   switch (props.icon.kind) {
     case 'logo':
-      return <BrandLogo width={43} height={43} fit="contain" surface="automatic" />;
+      return <BrandLogo width="100%" height="100%" fit="contain" surface="automatic" />;
     case 'vip':
       return <RegistryIconImage icon={TarvexIcons.workspace_premium_rounded} size={25} />;
     case 'glyph':

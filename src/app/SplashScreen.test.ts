@@ -4,6 +4,7 @@ import {
   bootSplashEntranceElapsed,
   FIRST_PAGE_FONT_WEIGHTS,
   loadFirstPageTypefaces,
+  NAVIGATOR_WAIT_MS,
   SplashScreenState,
   splashLogoSide,
   staticSplashShownMs,
@@ -16,6 +17,7 @@ describe('SplashScreenState', () => {
   let nav: NavigatorController;
   let played: string[];
   let released: number;
+  let stops: number;
   let callAudio: () => Promise<unknown>;
 
   function deps(): SplashDeps {
@@ -27,8 +29,13 @@ describe('SplashScreenState', () => {
         play: async (p) => {
           played.push(p);
         },
-        stop: async () => undefined,
+        stop: async () => {
+          stops += 1;
+        },
         release: () => {
+          released += 1;
+        },
+        releaseWhenDone: () => {
           released += 1;
         },
       },
@@ -49,6 +56,7 @@ describe('SplashScreenState', () => {
     nav.setInitial('splash');
     played = [];
     released = 0;
+    stops = 0;
     callAudio = async () => false;
   });
   afterEach(() => vi.useRealTimers());
@@ -114,6 +122,61 @@ describe('SplashScreenState', () => {
     }
     vi.advanceTimersByTime(1);
     expect(splash.navigated).toBe(true);
+  });
+
+  it.each([
+    { name: 'no navigator yet', key: (): { current: NavigatorController | null } => ({ current: null }) },
+    {
+      name: 'a navigator not mounted yet',
+      key: (): { current: NavigatorController | null } => {
+        nav.mounted = false;
+        return { current: nav };
+      },
+    },
+  ])('with $name at 1.8 s, the gate opens as soon as the navigator is there', ({ key }) => {
+    const navigatorKey = key();
+    const replace = vi.spyOn(nav, 'replace');
+    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+    splash.start();
+    vi.advanceTimersByTime(1_800 + 500);
+    expect(splash.navigated).toBe(false);
+    expect(replace).not.toHaveBeenCalled();
+    nav.mounted = true;
+    navigatorKey.current = nav;
+    vi.advanceTimersByTime(NAVIGATOR_WAIT_MS);
+    expect(splash.navigated).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1_000);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops waiting for the navigator once the splash is gone', () => {
+    const navigatorKey: { current: NavigatorController | null } = { current: null };
+    const replace = vi.spyOn(nav, 'replace');
+    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+    splash.start();
+    vi.advanceTimersByTime(2_000);
+    splash.dispose();
+    navigatorKey.current = nav;
+    vi.advanceTimersByTime(1_000);
+    expect(replace).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    { name: 'no static first frame', shown: 0 },
+    { name: 'a static frame shown for 900 ms', shown: 900 },
+  ])('the sound is let finish when the splash goes ($name)', async ({ shown }) => {
+    const splash = new SplashScreenState({ ...deps(), shownBeforeMount: () => shown });
+    splash.start();
+    await settle();
+    expect(played).toEqual(['media/eagle.mp3']);
+    const stopsWhilePlaying = stops;
+    vi.advanceTimersByTime(1_800 - shown);
+    expect(splash.navigated).toBe(true);
+    splash.dispose();
+    expect(stops).toBe(stopsWhilePlaying);
+    expect(released).toBe(1);
   });
 
   it('opens the gate at most once', () => {

@@ -19,6 +19,8 @@ export const SPLASH_DURATION_MS = 1_800;
 export const GATE_FADE_MS = 300;
 export const CALL_AUDIO_CHECK_TIMEOUT_MS = 500;
 export const SPLASH_SOUND_ASSET = 'media/eagle.mp3';
+/** How often the splash looks again for a navigator that is not mounted yet. */
+export const NAVIGATOR_WAIT_MS = 50;
 const LOGO_MIN = 210;
 const LOGO_MAX = 290;
 const LOGO_WIDTH_FACTOR = 0.62;
@@ -149,12 +151,17 @@ export class SplashScreenState {
   }
 
   openRootGate(): void {
-    if (this.navigated || this.disposed || !this.deps.isMounted()) return;
-    this.navigated = true;
+    if (this.navigated || this.disposed) return;
     clock.clearTimeout(this.gateTimer);
     this.gateTimer = null;
     const nav = this.deps.navigatorKey.current;
-    if (!nav) return;
+    if (!nav || !nav.isMounted()) {
+      // Giving up here would leave the app on the splash for good: look again shortly.
+      this.gateTimer = clock.setTimeout(() => this.openRootGate(), NAVIGATOR_WAIT_MS);
+      return;
+    }
+    if (!this.deps.isMounted()) return;
+    this.navigated = true;
     void nav.replace(this.deps.gatePage(), { transition: 'fade', transitionMs: GATE_FADE_MS });
   }
 
@@ -162,8 +169,9 @@ export class SplashScreenState {
     this.disposed = true;
     clock.clearTimeout(this.gateTimer);
     this.gateTimer = null;
-    void this.deps.player.stop().catch(() => undefined);
-    this.deps.player.release();
+    // The sound runs to its end: the splash may go before it does when the static first frame
+    // took part of the 1.8 s.
+    this.deps.player.releaseWhenDone();
     this.deps.shell.removeNavigationBlocker(this);
   }
 }

@@ -1,4 +1,4 @@
-import { appShellState, runInFrameBuild } from '../core/appShellState';
+import { appShellState } from '../core/appShellState';
 import { NavigatorController, type AppNavigator, type RouteInfo } from '../core/navigator';
 import { HelpSheetVisibility } from '../core/helpSheetVisibility';
 import { AppRouteObserver, ShellNavigation, tabForRoute } from './shellNavigation';
@@ -81,20 +81,6 @@ describe('AppShellState', () => {
     expect(appShellState.ready.value).toBe(true);
     appShellState.deactivateHomeShell();
     expect(changes).toEqual([true, false, true, false]);
-  });
-
-  it('defers tab and readiness changes asked for during a frame build, last tab wins', () => {
-    const tabs: number[] = [];
-    appShellState.selectedTab.subscribe(() => tabs.push(appShellState.selectedTab.value));
-    runInFrameBuild(() => {
-      appShellState.selectHomeTab(2);
-      appShellState.selectHomeTab(5);
-      appShellState.markHomeShellActive();
-      expect(appShellState.selectedTab.value).toBe(4);
-      expect(appShellState.ready.value).toBe(false);
-    });
-    expect(tabs).toEqual([5]);
-    expect(appShellState.ready.value).toBe(true);
   });
 
   it('selecting the tab already selected tells nobody', () => {

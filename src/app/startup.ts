@@ -4,6 +4,7 @@ import './pages';
 import { clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/log';
 import { initPreferences } from '../platform/preferences';
+import { watchPlatformTextScale } from '../platform/textScale';
 import type { PushMessage } from '../platform/push';
 import { appNavigatorKey } from '../core/navigator';
 import { addPostFirstFrameCallback } from '../core/appShellState';
@@ -102,6 +103,8 @@ export interface MainOptions {
 
 /** The process entry point, in its fixed order. */
 export async function main(opts: MainOptions): Promise<void> {
+  // The text size is read alongside; the splash shows no text, so nothing waits for it.
+  void watchPlatformTextScale();
   // Everything below reads preferences synchronously. A store that cannot be read must not
   // keep the app from starting: it then starts with nothing stored.
   try {

@@ -1,4 +1,5 @@
 import { CHANNEL_CALL_SCREENING, MethodChannel, MissingPluginException, PlatformException } from '../platform/methodChannel';
+import { clock, type TimerHandle } from '../platform/clock';
 import { isOverlayPermissionGranted } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
@@ -9,11 +10,26 @@ import { setCallerIdPermissionReader } from '../core/heartbeat';
 
 export const callScreeningChannel = new MethodChannel(CHANNEL_CALL_SCREENING);
 
+/** Sign-out clean-ups wait this long for the native side at most, then go on without it. */
+export const SIGN_OUT_NOTICE_LIMIT_MS = 3_000;
+
 async function notice(method: string): Promise<void> {
   try {
     await callScreeningChannel.invokeMethod(method);
   } catch {
     // Notices are best effort: a missing native side or its errors change nothing here.
+  }
+}
+
+async function limitedNotice(method: string): Promise<void> {
+  let timer: TimerHandle | null = null;
+  const limit = new Promise<void>((resolve) => {
+    timer = clock.setTimeout(resolve, SIGN_OUT_NOTICE_LIMIT_MS);
+  });
+  try {
+    await Promise.race([notice(method), limit]);
+  } finally {
+    clock.clearTimeout(timer);
   }
 }
 
@@ -27,14 +43,14 @@ export function scheduleCallerSync(): Promise<void> {
   return notice('scheduleCallerSync');
 }
 
-/** Tells the native call screener that nobody is signed in; errors ignored. */
+/** Tells the native call screener that nobody is signed in; errors ignored, 3 s at most. */
 export function notifyCallerLoggedOut(): Promise<void> {
-  return notice('notifyCallerLoggedOut');
+  return limitedNotice('notifyCallerLoggedOut');
 }
 
-/** Empties the native caller cache; errors ignored. */
+/** Empties the native caller cache; errors ignored, 3 s at most. */
 export function clearCallerCache(): Promise<void> {
-  return notice('clearCallerCache');
+  return limitedNotice('clearCallerCache');
 }
 
 export type CallerOverlayStatus = Record<string, boolean>;

@@ -17,37 +17,9 @@ export const ShellTab = {
   profile: 7,
 } as const;
 
-// Listenable values never change in the middle of a frame build: a change asked for then is
-// applied by one callback right after the frame, however many requests came in.
-let frameBuildDepth = 0;
-let postFrameCallbacks: Array<() => void> = [];
-
-export function isFrameBuilding(): boolean {
-  return frameBuildDepth > 0;
-}
-
-/** Runs `fn` as a frame build; callbacks registered meanwhile run right after it. */
-export function runInFrameBuild<T>(fn: () => T): T {
-  frameBuildDepth += 1;
-  try {
-    return fn();
-  } finally {
-    frameBuildDepth -= 1;
-    if (frameBuildDepth === 0) flushPostFrameCallbacks();
-  }
-}
-
-export function addPostFrameCallback(fn: () => void): void {
-  postFrameCallbacks.push(fn);
-}
-
-function flushPostFrameCallbacks(): void {
-  while (postFrameCallbacks.length > 0) {
-    const batch = postFrameCallbacks;
-    postFrameCallbacks = [];
-    for (const fn of batch) fn();
-  }
-}
+// Listenable values change only from event handlers, effects and timers, never while React
+// renders; React applies the changes of one handler or commit in one render after it, which is
+// the "once, after the frame" rule, so no deferral of our own is needed here.
 
 export class AppShellState {
   readonly ready = new ValueNotifier<boolean>(false);
@@ -55,9 +27,6 @@ export class AppShellState {
   /** The home shell is the current root of the app. */
   readonly homeActive = new ValueNotifier<boolean>(false);
   private readonly blockers = new Set<object>();
-  private readinessUpdateScheduled = false;
-  private tabChangeScheduled = false;
-  private pendingTab: number | null = null;
 
   addNavigationBlocker(token: object): void {
     this.blockers.add(token);
@@ -96,48 +65,19 @@ export class AppShellState {
   }
 
   updateNavigationReadiness(): void {
-    if (isFrameBuilding()) {
-      if (!this.readinessUpdateScheduled) {
-        this.readinessUpdateScheduled = true;
-        addPostFrameCallback(() => {
-          this.readinessUpdateScheduled = false;
-          this.updateNavigationReadiness();
-        });
-      }
-      return;
-    }
     this.ready.value = this.homeActive.value && this.blockers.size === 0;
   }
 
   selectHomeTab(tab: number): void {
-    if (isFrameBuilding()) {
-      this.pendingTab = tab;
-      if (!this.tabChangeScheduled) {
-        this.tabChangeScheduled = true;
-        addPostFrameCallback(() => {
-          this.tabChangeScheduled = false;
-          const next = this.pendingTab;
-          this.pendingTab = null;
-          if (next !== null) this.selectHomeTab(next);
-        });
-      }
-      return;
-    }
-    this.pendingTab = null;
     this.selectedTab.value = tab;
   }
 
   /** Back to the state of a fresh process (tests only). */
   resetForTest(): void {
     this.blockers.clear();
-    this.readinessUpdateScheduled = false;
-    this.tabChangeScheduled = false;
-    this.pendingTab = null;
     this.homeActive.value = false;
     this.ready.value = false;
     this.selectedTab.value = HOME_TAB;
-    postFrameCallbacks = [];
-    frameBuildDepth = 0;
   }
 }
 

@@ -2,9 +2,12 @@ import { CHANNEL_TEL_LINKS, MethodChannel } from '../platform/methodChannel';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { markFirstFrameDone, resetFirstFrameForTest } from './appShellState';
 import { initPreferences, memoryBackend } from '../platform/preferences';
+import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/paymentLinks';
 import {
+  activateOverlayActions,
   dropPendingNativeLinks,
   nativeLinkReceiver,
+  overlayActionReceiver,
   onOverlayAction,
   onTelAction,
   overlayActions,
@@ -71,5 +74,24 @@ describe('pending native links and the end of a session', () => {
     expect(pending()).toBeNull();
     deliver();
     expect(pending()).not.toBeNull();
+  });
+});
+
+describe('native-link gates and the end of a session', () => {
+  beforeEach(async () => {
+    await initPreferences(memoryBackend({}));
+    nativeStandIn.reset();
+  });
+
+  it.each([
+    { name: 'caller-overlay action', receiver: () => overlayActionReceiver, open: activateOverlayActions },
+    { name: 'payment link', receiver: () => paymentLinkReceiver, open: activatePaymentAppLinks },
+  ])('the $name gate closes with the session and opens again when asked', async ({ receiver, open }) => {
+    open();
+    expect(receiver().gateOpen).toBe(true);
+    await clearSessionKeepingInstallation();
+    expect(receiver().gateOpen).toBe(false);
+    open();
+    expect(receiver().gateOpen).toBe(true);
   });
 });

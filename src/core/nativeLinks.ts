@@ -2,7 +2,7 @@ import { MethodChannel, CHANNEL_CALL_SCREENING, CHANNEL_TEL_LINKS, type MethodCa
 import type { AppNavigator } from './navigator';
 import { addPostFirstFrameCallback } from './appShellState';
 import { isJsonObject } from './serverCall';
-import { sessionEndedSignal } from './sessionStore';
+import { sessionEndedSignal, sessionEvents } from './sessionStore';
 
 // Handlers for what the native side hands over: telephone links and caller-overlay actions.
 // Each keeps its one pending item; opening them belongs to the native-link navigators, which
@@ -23,6 +23,8 @@ export interface NativeLinkReceiver {
   consumePending(): Promise<void>;
   /** Opens the gate, pulls what waits and schedules its delivery. */
   openGate(scheduleDelivery: () => void): void;
+  /** Closes the gate again (the session ended); the next sign-in opens it. */
+  closeGate(): void;
 }
 
 export function nativeLinkReceiver(
@@ -56,6 +58,9 @@ export function nativeLinkReceiver(
       gateOpen = true;
       void consumePending();
       scheduleDelivery();
+    },
+    closeGate() {
+      gateOpen = false;
     },
   };
 }
@@ -93,6 +98,11 @@ export const overlayActionReceiver = nativeLinkReceiver(
   onOverlayAction,
 );
 
+// Overlay actions belong to a signed-in user: the gate closes with the session.
+sessionEndedSignal.subscribe(() => overlayActionReceiver.closeGate());
+// Signing in or registering into home opens it again, as entering home at start does.
+sessionEvents.homeEntered.subscribe(() => activateOverlayActions());
+
 const telLinkReceiver = nativeLinkReceiver(new MethodChannel(CHANNEL_TEL_LINKS), 'telAction', 'consumeTelAction', onTelAction);
 
 export function installOverlayActionHandler(key: NavigatorKey): void {
@@ -118,7 +128,7 @@ export function scheduleOverlayActionCheck(): void {
   // delivery arrives with the caller-overlay navigator
 }
 
-/** Opens the overlay-action gate (the start gate, on entering home). */
+/** Opens the overlay-action gate (the start gate on entering home, and sign-in). */
 export function activateOverlayActions(): void {
   overlayActionReceiver.openGate(scheduleOverlayActionCheck);
 }

@@ -174,6 +174,44 @@ describe('single-device session alert', () => {
     expect(page.type({})).toBe('login-page');
   });
 
+  it.each([
+    { name: 'the signed-out notice before the alert', silent: 'notifyCallerLoggedOut' },
+    { name: 'the cache clearing of the clean-up', silent: 'clearCallerCache' },
+  ])('a native side that never answers $name holds things up 3 s at most', async ({ silent }) => {
+    await resetDevice({ token: 't', prefs: { installation_uid: '"u"' } });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Lets module loads and other real work finish while the clock stands still.
+    const idle = async (): Promise<void> => {
+      for (let i = 0; i < 20; i += 1) await new Promise((r) => setImmediate(r));
+    };
+    const wait = async (ms: number): Promise<void> => {
+      await idle();
+      await vi.advanceTimersByTimeAsync(ms);
+      await idle();
+    };
+    try {
+      for (const m of ['notifyCallerLoggedOut', 'clearCallerCache']) {
+        nativeStandIn.answer(CHANNEL_CALL_SCREENING, m, true, m === silent ? { delayMs: 3_600_000 } : undefined);
+      }
+      const nav = fakeNavigator();
+      appNavigatorKey.current = nav;
+      showSessionConflictAlertOnce();
+      await wait(silent === 'notifyCallerLoggedOut' ? 2_900 : 10);
+      expect(nav.dialogs).toHaveLength(silent === 'notifyCallerLoggedOut' ? 0 : 1);
+      await wait(100);
+      expect(nav.dialogs).toHaveLength(1);
+
+      void signInAgainAfterConflict();
+      await wait(silent === 'clearCallerCache' ? 2_900 : 10);
+      expect(nav.replacedWith).toHaveLength(silent === 'clearCallerCache' ? 0 : 1);
+      await wait(100);
+      expect(nav.replacedWith).toHaveLength(1);
+      expect(await readAuthToken()).toBe('');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows nothing while signed out and leaves the flag clear', async () => {
     await resetDevice();
     const nav = fakeNavigator();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import createCache, { type EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import rtlPlugin from 'stylis-plugin-rtl';
@@ -7,6 +7,7 @@ import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { AuroraBackground } from './ambient/AuroraBackground';
 import { themeFor, systemBarStyleFor } from './theme';
 import { isDarkTheme, type Brightness } from './colors';
+import { applyNativeSystemBars } from '../platform/systemBars';
 
 // The style cache mirrors left and right for the right-to-left layout; styles are written as for
 // left to right (mark a physical property with `noFlip` to keep it).
@@ -14,6 +15,8 @@ export const rtlEmotionCache: EmotionCache = createCache({ key: 'muirtl', stylis
 
 export interface AppThemeProviderProps {
   brightness: Brightness;
+  /** The platform's text scale factor (1 when not given). */
+  textScale?: number;
   children?: ReactNode;
 }
 
@@ -21,7 +24,7 @@ export interface AppThemeProviderProps {
 export function AppThemeProvider(props: AppThemeProviderProps): ReactNode {
   return (
     <CacheProvider value={rtlEmotionCache}>
-      <ThemeProvider theme={themeFor(props.brightness)}>
+      <ThemeProvider theme={themeFor(props.brightness, props.textScale ?? 1)}>
         <CssBaseline />
         {props.children}
       </ThemeProvider>
@@ -46,6 +49,11 @@ function applySystemBars(brightness: Brightness): void {
   meta.content = bars.statusBarColor;
 }
 
+/** The phone's own bars follow the theme too (Android). */
+function applyPhoneSystemBars(brightness: Brightness): void {
+  void applyNativeSystemBars(systemBarStyleFor(brightness));
+}
+
 /**
  * The app-wide page wrapper: system bar colours of the current theme, right-to-left layout, and
  * the aurora background around the shell frame (the children).
@@ -54,6 +62,7 @@ export function AppPageWrapper(props: { children?: ReactNode }): ReactNode {
   const theme = useTheme();
   const brightness: Brightness = isDarkTheme(theme) ? 'dark' : 'light';
   useLayoutEffect(() => applySystemBars(brightness), [brightness]);
+  useEffect(() => applyPhoneSystemBars(brightness), [brightness]);
 
   if (props.children === undefined || props.children === null || props.children === false) {
     return <div data-testid="app-page-wrapper-empty" style={{ width: 0, height: 0 }} />;

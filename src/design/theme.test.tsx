@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import { buildAppTheme, colorSchemeFor, systemBarStyleFor, themeCacheSizeForTest, themeFor, noFlip } from './theme';
 import { AppPageWrapper, AppThemeProvider } from './ThemeProvider';
 import { AURORA_DESIGN_TOKENS, designTokensOf } from './tokens';
+import { scaledCornerRadius, scaledFontSize, scaledSpacing } from './scaling';
 import { DARK_COLOR_TOKENS, LIGHT_COLOR_TOKENS, colorTokensOf, inkColorOf } from './colors';
 
 function cssText(): string {
@@ -30,6 +31,21 @@ describe('themeFor', () => {
 
   it('a fresh build is a different object with the same content', () => {
     expect(buildAppTheme('dark')).not.toBe(themeFor('dark'));
+  });
+
+  it.each([
+    { s: 1, label: 7.7, title: 16 },
+    { s: 1.3, label: 10.01, title: 20.8 },
+    { s: 2, label: 15.4, title: 32 },
+  ])("text sizes carry the platform's text scale $s; spacing and radii do not", ({ s, label, title }) => {
+    const theme = themeFor('light', s);
+    expect(themeFor('light', s)).toBe(theme);
+    expect(designTokensOf(theme).textScale).toBe(s);
+    expect(scaledFontSize(theme, 7.7)).toBeCloseTo(label, 6);
+    expect(scaledSpacing(theme, 16)).toBeCloseTo(14.72, 6);
+    expect(scaledCornerRadius(theme, 14)).toBeCloseTo(16.8, 6);
+    expect(theme.tarvex.components.appBar.title.fontSize).toBeCloseTo(title, 6);
+    expect(theme.typography.body1.fontSize).toBeCloseTo(14 * s, 6);
   });
 });
 

@@ -93,8 +93,8 @@ export function colorSchemeFor(brightness: Brightness): TarvexColorScheme {
 }
 
 /** A new theme for the brightness (prefer `themeFor`, which builds each once). */
-export function buildAppTheme(brightness: Brightness): Theme {
-  const build = themeBuildFor(brightness);
+export function buildAppTheme(brightness: Brightness, platformTextScale = 1): Theme {
+  const build = themeBuildFor(brightness, platformTextScale);
   const { p, c, tokens, components } = build;
   const scheme = colorSchemeFor(brightness);
 
@@ -143,18 +143,20 @@ export function buildAppTheme(brightness: Brightness): Theme {
 
 const themeCache = new Map<string, Theme>();
 
-/** The app theme of a brightness; built on first use and kept for the life of the process. */
-export function themeFor(brightness: Brightness): Theme {
-  const key = `aurora:${brightness}`;
+/**
+ * The app theme of a brightness and text scale factor; built on first use and kept for the life
+ * of the process (a phone's text size changes rarely, so few are ever built).
+ */
+export function themeFor(brightness: Brightness, platformTextScale = 1): Theme {
+  const key = platformTextScale === 1 ? `aurora:${brightness}` : `aurora:${brightness}@${platformTextScale}`;
   let theme = themeCache.get(key);
   if (!theme) {
-    theme = buildAppTheme(brightness);
+    theme = buildAppTheme(brightness, platformTextScale);
     themeCache.set(key, theme);
   }
   return theme;
 }
 
-/** Number of themes built so far (tests). */
 export function themeCacheSizeForTest(): number {
   return themeCache.size;
 }

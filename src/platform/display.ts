@@ -2,8 +2,7 @@ import { ValueNotifier } from './observable';
 
 // The display environment: the platform's disable-animations setting and its text scale factor.
 // Android's WebView follows the system's "remove animations" setting through
-// prefers-reduced-motion and applies the system font scale to page text itself, so the app's own
-// text-scale factor stays 1 unless a test sets it.
+// prefers-reduced-motion; the text scale factor is read by `textScale.ts`.
 
 const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 

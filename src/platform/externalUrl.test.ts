@@ -40,3 +40,36 @@ describe('openExternalUrl', () => {
     expect(fake.opener).toBeNull();
   });
 });
+
+describe('openExternalUrl on Android', () => {
+  const launcher = vi.hoisted(() => ({ openUrl: vi.fn<(o: { url: string }) => Promise<{ completed: boolean }>>() }));
+  const native = vi.hoisted(() => ({ value: false }));
+  vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: launcher }));
+  vi.mock('./runtime', () => ({ isNativePlatform: () => native.value }));
+
+  beforeEach(() => {
+    native.value = true;
+    launcher.openUrl.mockReset();
+  });
+  afterEach(() => {
+    native.value = false;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'an app took the link', answer: async () => ({ completed: true }), want: true },
+    { name: 'no app can take the link', answer: async () => ({ completed: false }), want: false },
+    { name: 'an answer without the flag', answer: async () => ({}) as { completed: boolean }, want: false },
+  ])('reports what the system answered: $name', async ({ answer, want }) => {
+    const open = vi.spyOn(window, 'open');
+    launcher.openUrl.mockImplementation(answer);
+    await expect(openExternalUrl('market://details?id=com.tarvex.tarvex', { allowStoreScheme: true })).resolves.toBe(want);
+    expect(launcher.openUrl).toHaveBeenCalledWith({ url: 'market://details?id=com.tarvex.tarvex' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('a failing launch reaches the caller', async () => {
+    launcher.openUrl.mockRejectedValue(new Error('no activity'));
+    await expect(openExternalUrl('https://example.ly')).rejects.toThrow('no activity');
+  });
+});

@@ -1,3 +1,4 @@
+import { AppLauncher } from '@capacitor/app-launcher';
 import { isNativePlatform } from './runtime';
 
 // Opening links in another app (browser, store, dialler). Only links whose target is plain to
@@ -51,9 +52,9 @@ export async function openExternalUrl(text: string, rules: ExternalUrlRules = {}
   if (!url) throw new UnsafeExternalUrlError();
   const href = url.toString();
   if (isNativePlatform()) {
-    // The native shell hands the link to the system, which reports no outcome back.
-    window.open(href, '_system');
-    return true;
+    // The launcher answers whether any app took the link.
+    const { completed } = await AppLauncher.openUrl({ url: href });
+    return completed === true;
   }
   const opened = window.open(href, '_blank');
   if (!opened) return false;

@@ -31,11 +31,12 @@ export const paymentLinkReceiver = nativeLinkReceiver(
   handlePaymentAppLink,
 );
 
-let unsubscribeHomeEntered: (() => void) | null = null;
+// The gate closes with the session; signing in or registering into home opens it again, as
+// entering home at start does.
+sessionEndedSignal.subscribe(() => paymentLinkReceiver.closeGate());
+sessionEvents.homeEntered.subscribe(() => activatePaymentAppLinks());
 
 export function installPaymentLinkChannel(key: NavigatorKey, payPageForReference: PayPageBuilder): void {
-  // Signing in or registering into home opens the gate, as entering home at start does.
-  unsubscribeHomeEntered ??= sessionEvents.homeEntered.subscribe(activatePaymentAppLinks);
   paymentLinks.navigatorKey = key;
   paymentLinks.payPageForReference = payPageForReference;
   paymentLinkReceiver.install();

@@ -66,6 +66,31 @@ describe('AppUpdateScreen', () => {
     expect(screen.getByTestId('app-update-screen')).toBeInTheDocument();
   });
 
+  it.each([
+    { name: 'a tap elsewhere on the page', away: () => fireEvent.click(screen.getByText('يتوفر تحديث جديد')) },
+    { name: 'a touch elsewhere on the page', away: () => fireEvent.touchEnd(screen.getByTestId('app-update-message')) },
+  ])('the message bar stays its 4 s after $name', async ({ away }) => {
+    vi.useFakeTimers();
+    try {
+      renderScreen(false);
+      vi.spyOn(window, 'open').mockReturnValue(null);
+      fireEvent.click(screen.getByTestId('app-update-button'));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(0);
+      });
+      expect(screen.getByText(UPDATE_PAGE_FAILED)).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(500));
+      away();
+      act(() => vi.advanceTimersByTime(3_000));
+      expect(screen.getByText(UPDATE_PAGE_FAILED)).toBeVisible();
+      act(() => vi.advanceTimersByTime(1_000));
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(screen.queryByText(UPDATE_PAGE_FAILED)).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('draws the registry update image in its badge', () => {
     renderScreen(true);
     expect(screen.getByTestId('app-update-icon')).toHaveAttribute('data-icon-asset', 'assets/icons/fluency/update.png');

@@ -198,7 +198,10 @@ export function AppUpdateScreen(props: AppUpdateScreenProps): ReactNode {
         key={bar?.key}
         open={bar !== null}
         autoHideDuration={MESSAGE_BAR_MS}
-        onClose={() => setBar(null)}
+        // The bar stays its 4 s: a tap elsewhere on the page does not close it.
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setBar(null);
+        }}
         message={bar?.text}
         data-testid="app-update-snackbar"
       />

@@ -9,8 +9,9 @@ export type TarvexLogoSurface = 'automatic' | 'dark' | 'light';
 export const BRAND_LOGO_LABEL = 'شعار التارفكس';
 
 export interface BrandLogoProps {
-  width: number;
-  height: number;
+  /** Logical pixels, or a CSS length for a logo that follows its box. */
+  width: number | string;
+  height: number | string;
   /** Callers pass "contain": scaled to fit inside the box, aspect ratio kept. */
   fit?: 'contain';
   surface?: TarvexLogoSurface;
@@ -32,8 +33,8 @@ export function BrandLogo(props: BrandLogoProps): ReactNode {
       alt={BRAND_LOGO_LABEL}
       data-testid="brand-logo"
       className={props.className}
-      width={props.width}
-      height={props.height}
+      width={typeof props.width === 'number' ? props.width : undefined}
+      height={typeof props.height === 'number' ? props.height : undefined}
       draggable={false}
       decoding="async"
       style={{

@@ -44,11 +44,18 @@ export interface ThemeBuild {
   readonly r: (n: number) => number;
 }
 
-export function themeBuildFor(brightness: Brightness): ThemeBuild {
+/** The aurora tokens with the platform's text scale factor taken into their text scale. */
+export function auroraTokensFor(platformTextScale: number): DesignTokens {
+  if (platformTextScale === 1) return AURORA_DESIGN_TOKENS;
+  return Object.freeze({ ...AURORA_DESIGN_TOKENS, textScale: roundLength(AURORA_DESIGN_TOKENS.textScale * platformTextScale) });
+}
+
+/** Text sizes carry the platform's text scale factor through the tokens' text scale. */
+export function themeBuildFor(brightness: Brightness, platformTextScale = 1): ThemeBuild {
   const dark = brightness === 'dark';
   const p = themePaletteFor(brightness);
   const c = p.colorTokens;
-  const tokens = AURORA_DESIGN_TOKENS;
+  const tokens = auroraTokensFor(platformTextScale);
   const fs = (n: number): number => roundLength(n * tokens.textScale);
   const sp = (n: number): number => roundLength(n * tokens.spacingScale);
   const r = (n: number): number => roundLength(uniformCornerRadius(tokens, n));
