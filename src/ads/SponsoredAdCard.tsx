@@ -204,15 +204,15 @@ function ActionChip(props: { chip: AdActionChip; onTap: () => void; theme: Theme
         flex: '1 1 0',
         minWidth: 0,
         height: CHIP_HEIGHT,
-        gap: `${scaledSpacing(theme, 6)}px`,
-        px: `${scaledSpacing(theme, 8)}px`,
+        gap: `${scaledSpacing(theme, 4)}px`,
+        px: `${scaledSpacing(theme, 4)}px`,
         borderRadius: `${scaledCornerRadius(theme, 14)}px`,
         bgcolor: withOpacity(color, 0.08),
         border: `1px solid ${withOpacity(color, 0.28)}`,
         color: textColorOf(theme),
       }}
     >
-      <RegistryIconImage icon={substituteIcon(theme, chip.icon)} size={scaledIconSize(theme, 18)} color={color} />
+      <RegistryIconImage icon={substituteIcon(theme, chip.icon)} size={scaledIconSize(theme, 17)} color={color} />
       <Typography noWrap sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), minWidth: 0 }}>
         {chip.label}
       </Typography>

@@ -18,6 +18,7 @@ import { installPaymentLinkChannel } from '../premium/paymentLinks';
 import { runFirstOpenAttribution } from './attribution';
 import { sendSilentHeartbeat } from './heartbeat';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
+import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -156,6 +157,7 @@ export async function main(opts: MainOptions): Promise<void> {
   installFeedbackNavigator(key);
   installTelLinkHandler(key);
   installPaymentLinkChannel(key, (reference) => createElement(PremiumScreen, { paymentReference: reference }));
+  installRewardedAdTestHook();
   opts.startAppRoot();
   addPostFirstFrameCallback(() => void runStartupServices());
 }
