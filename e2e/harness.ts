@@ -159,6 +159,8 @@ export interface OpenAppOptions {
   initScripts?: { fn: (arg: never) => unknown; arg?: unknown }[];
   /** Page path to open, "/" by default. */
   path?: string;
+  /** Installs Playwright's clock before the app starts; time flows until the test pauses it. */
+  clock?: boolean;
 }
 
 export interface OpenedApp {
@@ -296,6 +298,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   );
   await context.route(`${API_HOST}/**`, forwardToStandIn);
 
+  if (opts.clock) await context.clock.install();
   const page = await context.newPage();
   const consoleErrors: string[] = [];
   page.on('console', (m) => {

@@ -3,9 +3,11 @@ import type { AddressInfo } from 'node:net';
 import { CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
 import { controlRoutes, type ControlRoom, type Override } from './control';
 import { accountRoutes } from './routes/account';
+import { adsRoutes } from './routes/ads';
 import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
+import { rewardedAdRoutes } from './routes/rewardedAds';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -29,7 +31,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

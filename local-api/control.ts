@@ -99,6 +99,15 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
       state.users.set(phone, userFromSeed({ ...u, phone }, state.now()));
     }
   }
+  if (f.rewardedAds && typeof f.rewardedAds === 'object') {
+    const r = f.rewardedAds as Record<string, unknown>;
+    const settings = state.ads.rewarded;
+    if (typeof r.available === 'boolean') settings.available = r.available;
+    if (typeof r.offerNextView === 'boolean') settings.offerNextView = r.offerNextView;
+    for (const key of ['requiredAds', 'viewSeconds', 'heartbeatSeconds', 'minHeartbeatGapMs'] as const) {
+      if (typeof r[key] === 'number') settings[key] = Math.max(key === 'minHeartbeatGapMs' ? 0 : 1, Math.trunc(r[key]));
+    }
+  }
   const opened: { token: string; phone: string }[] = [];
   if (Array.isArray(f.sessions)) {
     for (const s of f.sessions as { phone?: string; token?: string; device_uid?: string }[]) {
@@ -136,6 +145,29 @@ function summary(state: StandInState): Record<string, unknown> {
     invitations: state.invitations,
     attribution: [...state.attribution.values()],
     logoutReminders: state.logoutReminders,
+    ads: {
+      views: state.ads.views,
+      clicks: state.ads.clicks,
+      rewarded: state.ads.rewarded,
+      rewardedSessions: [...state.ads.sessions.values()].map((s) => ({
+        user_phone: s.userPhone,
+        searched_phone: s.searchedPhone,
+        name_search_session: s.nameSearchSession,
+        name_search_page: s.nameSearchPage,
+        required_ads: s.requiredAds,
+        completed_ads: s.completedAds,
+        completed: s.completed,
+        cancelled: s.cancelled,
+      })),
+      rewardUnlocks: [...state.ads.unlocks.values()].map((u) => ({
+        token: u.token,
+        user_phone: u.userPhone,
+        searched_phone: u.searchedPhone,
+        name_search_session: u.nameSearchSession,
+        name_search_page: u.nameSearchPage,
+        used: u.usedAt !== null,
+      })),
+    },
   };
 }
 

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { AdsState, type RewardUnlockTarget } from './adsState';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -147,6 +148,8 @@ export class StandInState {
   otpSettings: OtpSettings = defaultOtpSettings();
   /** Added to the wall clock, so tests can let codes expire without waiting. */
   clockOffsetMs = 0;
+  /** Sponsored ads, their views and clicks, and the rewarded-ad sessions. */
+  readonly ads = new AdsState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -176,6 +179,12 @@ export class StandInState {
     this.logoutReminders = [];
     this.appVersion = readSeed<AppVersionConfig>('appVersion.json');
     this.otpSettings = defaultOtpSettings();
+    this.ads.reset();
+  }
+
+  /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */
+  consumeRewardUnlockToken(token: string, target: RewardUnlockTarget): boolean {
+    return this.ads.consumeRewardUnlockToken(token, target);
   }
 
   // ---- sessions ----

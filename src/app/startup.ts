@@ -23,6 +23,7 @@ import { runFirstOpenAttribution } from '../core/attribution';
 import { sendSilentHeartbeat } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
+import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -122,6 +123,7 @@ export async function main(opts: MainOptions): Promise<void> {
   installFeedbackNavigator(key);
   installTelLinkHandler(key);
   installPaymentLinkChannel(key, (reference) => createElement(PremiumScreen, { paymentReference: reference }));
+  installRewardedAdTestHook();
   opts.startAppRoot();
   addPostFirstFrameCallback(() => void runStartupServices());
 }

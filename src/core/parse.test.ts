@@ -1,4 +1,4 @@
-import { parseLooseBool, readDateTime, readTruthValue, readTruthy, readWholeNumber, textOf, toIsoLocal } from './parse';
+import { parseLooseBool, readDateTime, readIntegerText, readTruthValue, readTruthy, readWholeNumber, textOf, toIsoLocal } from './parse';
 
 describe('readWholeNumber', () => {
   it.each([
@@ -8,6 +8,18 @@ describe('readWholeNumber', () => {
     { v: Number.NaN, out: null }, { v: '1e3', out: null }, { v: 2 ** 60, out: 2 ** 60 }, { v: 1e21, out: null },
   ])('$v → $out', ({ v, out }) => {
     expect(readWholeNumber(v)).toBe(out);
+  });
+});
+
+describe('readIntegerText', () => {
+  it.each([
+    { v: 3, out: 3 }, { v: '3', out: 3 }, { v: ' 4 ', out: 4 }, { v: '-2', out: -2 }, { v: '+9', out: 9 },
+    { v: '0x1F', out: 31 }, { v: ' -0x10 ', out: -16 }, { v: '0X0a', out: 10 },
+    { v: 3.5, out: null }, { v: '3.0', out: null }, { v: '', out: null }, { v: '  ', out: null }, { v: '0x', out: null },
+    { v: '1e3', out: null }, { v: '12abc', out: null }, { v: true, out: null }, { v: null, out: null }, { v: {}, out: null },
+    { v: '9223372036854775808', out: null }, { v: '0x8000000000000000', out: null },
+  ])('$v → $out', ({ v, out }) => {
+    expect(readIntegerText(v)).toBe(out);
   });
 });
 

@@ -71,6 +71,23 @@ export function readInt(value: unknown, fallback = 0): number {
   return readWholeNumber(value) ?? fallback;
 }
 
+const INTEGER_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
+
+/**
+ * An integer read through its text form: decimal digits with an optional sign, or hexadecimal
+ * after "0x", blanks around allowed; null for anything else ("3.5", "3.0", "", booleans) and
+ * beyond the 64-bit range. The number 3 and the text " 3 " both give 3.
+ */
+export function readIntegerText(value: unknown): number | null {
+  const text = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
+  if (typeof text !== 'string') return null;
+  const m = INTEGER_TEXT.exec(text.trim());
+  if (!m) return null;
+  const magnitude = m[2] !== undefined ? BigInt(`0x${m[2]}`) : BigInt(m[3] ?? '0');
+  const big = m[1] === '-' ? -magnitude : magnitude;
+  return big >= INT64_MIN && big <= INT64_MAX ? Number(big) : null;
+}
+
 export function clamp(n: number, min: number, max: number): number {
   return n < min ? min : n > max ? max : n;
 }

@@ -1,0 +1,148 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createStandIn, type StandIn } from './app';
+import { REWARD_UNLOCK_TTL_MS } from './adsState';
+
+const TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
+const USER = '0912345678';
+const DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
+const SEARCHED = '0919876543';
+
+let now = Date.UTC(2025, 2, 5, 12, 0, 0);
+let standIn: StandIn;
+let base: string;
+
+async function call(method: string, path: string, json?: unknown, token?: string) {
+  const headers: Record<string, string> = {};
+  if (json !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
+  return { status: res.status, body: (await res.json()) as Record<string, any> };
+}
+
+const rewarded = (name: string, fields: Record<string, unknown>, token = TOKEN) =>
+  call('POST', `/api/rewarded_ads/${name}.php`, { auth_token: token, device_uid: DEVICE, ...fields }, token);
+
+beforeEach(async () => {
+  now = Date.UTC(2025, 2, 5, 12, 0, 0);
+  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
+  base = await standIn.listen(0);
+});
+afterEach(async () => {
+  await standIn.close();
+});
+
+describe('sponsored ads', () => {
+  it('lists the running ads signed out, without the stand-in bookkeeping', async () => {
+    const r = await call('GET', '/api/ads/list.php');
+    expect(r.status).toBe(200);
+    expect(r.body.success).toBe(true);
+    expect(r.body.ads.map((a: { id: number }) => a.id)).toEqual([101, 102, 103, 104]);
+    expect(r.body.ads[0]).not.toHaveProperty('active');
+    expect(r.body.settings).toEqual({ paid_ad_card_enabled: true, exchange_ad_card_enabled: true, ad_billing_mode: 'paid' });
+  });
+
+  it('counts one view per device and window, and records clicks of the three types', async () => {
+    const view = { ad_id: 101, device_uid: DEVICE, visible_ms: 2000, app_version: '1.0.0' };
+    expect((await call('POST', '/api/ads/view.php', view)).body).toMatchObject({ success: true, counted: true });
+    expect((await call('POST', '/api/ads/view.php', view, TOKEN)).body).toMatchObject({ success: true, counted: false });
+    expect((await call('POST', '/api/ads/view.php', { ...view, ad_id: 105 })).status).toBe(404);
+    expect((await call('POST', '/api/ads/click.php', { ad_id: 102, device_uid: DEVICE, click_type: 'whatsapp', auth_token: TOKEN })).body.success).toBe(true);
+    expect((await call('POST', '/api/ads/click.php', { ad_id: 102, device_uid: DEVICE, click_type: 'email' })).status).toBe(422);
+    expect(standIn.state.ads.views.map((v) => [v.counted, v.phone])).toEqual([
+      [true, null],
+      [false, USER],
+    ]);
+    expect(standIn.state.ads.clicks).toMatchObject([{ adId: 102, clickType: 'whatsapp', phone: USER }]);
+  });
+});
+
+describe('rewarded ads', () => {
+  async function watchView(sessionToken: string, viewId: number) {
+    for (;;) {
+      const r = await rewarded('heartbeat', { session_token: sessionToken, view_id: viewId });
+      expect(r.body.success).toBe(true);
+      if (r.body.view_completed) return r.body;
+    }
+  }
+
+  it('needs a live session, and answers no_ads when none can be shown', async () => {
+    expect((await rewarded('start', { searched_phone: SEARCHED }, 'not-a-token')).status).toBe(401);
+    standIn.state.ads.rewarded.available = false;
+    expect((await rewarded('start', { searched_phone: SEARCHED })).body).toEqual({ success: false, reason: 'no_ads' });
+  });
+
+  it('runs a session of two views to an unlock token that the searched number accepts once', async () => {
+    const start = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    expect(start).toMatchObject({ success: true, required_ads: 2, completed_ads: 0, heartbeat_seconds: 2, session_completed: false });
+    expect(start.view).toMatchObject({ remaining_seconds: 15, required_seconds: 15, ad: { id: 101 } });
+    const first = await watchView(start.session_token, start.view.view_id);
+    expect(first).toMatchObject({ completed_ads: 1, session_completed: false, next_view: { ad: { id: 102 } } });
+    expect((await rewarded('complete', { session_token: start.session_token })).body).toMatchObject({ success: false, completed: false });
+    const second = await watchView(start.session_token, first.next_view.view_id);
+    expect(second).toMatchObject({ completed_ads: 2, session_completed: true, remaining_seconds: 0 });
+    const done = (await rewarded('complete', { session_token: start.session_token })).body;
+    expect(done).toMatchObject({ success: true, completed: true, unlock_token: second.unlock_token });
+
+    const { state } = standIn;
+    expect(state.consumeRewardUnlockToken(done.unlock_token, { userPhone: USER, searchedPhone: '0919876544' })).toBe(false);
+    expect(state.consumeRewardUnlockToken(done.unlock_token, { userPhone: '0923456789', searchedPhone: SEARCHED })).toBe(false);
+    expect(state.consumeRewardUnlockToken(` ${done.unlock_token} `, { userPhone: USER, searchedPhone: SEARCHED })).toBe(true);
+    expect(state.consumeRewardUnlockToken(done.unlock_token, { userPhone: USER, searchedPhone: SEARCHED })).toBe(false);
+    // Once used, the next start for the same number is a new session.
+    expect((await rewarded('start', { searched_phone: SEARCHED })).body.session_token).not.toBe(start.session_token);
+  });
+
+  it('a view that ends without a next view goes on when the app starts again, with the same session', async () => {
+    standIn.state.ads.rewarded.offerNextView = false;
+    const start = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    const first = await watchView(start.session_token, start.view.view_id);
+    expect(first.next_view).toBeUndefined();
+    const again = (await rewarded('start', { searched_phone: ` ${SEARCHED} ` })).body;
+    expect(again).toMatchObject({ session_token: start.session_token, completed_ads: 1, view: { remaining_seconds: 15 } });
+    expect(again.view.view_id).not.toBe(start.view.view_id);
+    expect((await rewarded('heartbeat', { session_token: start.session_token, view_id: start.view.view_id })).status).toBe(409);
+  });
+
+  it('unlocks one page of a name search, not another page', async () => {
+    standIn.state.ads.rewarded.requiredAds = 1;
+    const start = (await rewarded('start', { searched_phone: '', name_search_session: 'ns-77', name_search_page: 2 })).body;
+    const end = await watchView(start.session_token, start.view.view_id);
+    const target = { userPhone: USER, nameSearchSession: 'ns-77', nameSearchPage: 3 };
+    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, target)).toBe(false);
+    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, { ...target, nameSearchPage: 2 })).toBe(true);
+    expect((await rewarded('start', { searched_phone: '', name_search_session: 'ns-77' })).status).toBe(422);
+  });
+
+  it('a cancelled session counts no more, and an unlock older than its lifetime is refused', async () => {
+    standIn.state.ads.rewarded.requiredAds = 1;
+    const a = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    expect((await rewarded('cancel', { session_token: a.session_token })).body.success).toBe(true);
+    expect((await rewarded('heartbeat', { session_token: a.session_token, view_id: a.view.view_id })).status).toBe(409);
+    const b = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    expect(b.session_token).not.toBe(a.session_token);
+    const end = await watchView(b.session_token, b.view.view_id);
+    now += REWARD_UNLOCK_TTL_MS + 1;
+    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, { userPhone: USER, searchedPhone: SEARCHED })).toBe(false);
+  });
+
+  it('another account cannot drive the session', async () => {
+    const start = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    const other = 'seed-vip-0923456789-a93e07d5c1b2f468';
+    expect((await rewarded('heartbeat', { session_token: start.session_token, view_id: start.view.view_id }, other)).status).toBe(404);
+  });
+
+  it('the control route sets the session rules and shows sessions and unlocks', async () => {
+    await call('POST', '/__control/state', { rewardedAds: { requiredAds: 1, viewSeconds: 4, heartbeatSeconds: 4 } });
+    const start = (await rewarded('start', { searched_phone: SEARCHED })).body;
+    expect(start).toMatchObject({ required_ads: 1, heartbeat_seconds: 4, view: { remaining_seconds: 4 } });
+    const end = await watchView(start.session_token, start.view.view_id);
+    const summary = (await call('GET', '/__control/state')).body;
+    expect(summary.ads.rewardUnlocks).toEqual([
+      { token: end.unlock_token, user_phone: USER, searched_phone: SEARCHED, name_search_session: null, name_search_page: null, used: false },
+    ]);
+    await call('POST', '/__control/reset');
+    expect(standIn.state.ads.sessions.size).toBe(0);
+    expect(standIn.state.ads.rewarded.requiredAds).toBe(2);
+  });
+});

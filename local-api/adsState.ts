@@ -1,0 +1,269 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+
+// The stand-in's ads: the sponsored ads with their view and click counts, and the rewarded-ad
+// sessions that unlock one search each. An unlock token is issued when a session completes and
+// is accepted once, by the search it was earned for (`consumeRewardUnlockToken`).
+
+/** The same device counts one view of an ad per window. */
+export const AD_VIEW_DEDUPE_MS = 10 * 60_000;
+/** An unused unlock token expires after this long. */
+export const REWARD_UNLOCK_TTL_MS = 30 * 60_000;
+export const AD_CLICK_TYPES = ['phone', 'whatsapp', 'social'] as const;
+
+export interface SeedAd extends Record<string, unknown> {
+  id: number;
+  active: boolean;
+}
+
+export interface RewardedAdSettings {
+  /** False: every start answers `no_ads`. */
+  available: boolean;
+  requiredAds: number;
+  viewSeconds: number;
+  heartbeatSeconds: number;
+  /** Heartbeats closer together than this are not credited (0: every heartbeat counts). */
+  minHeartbeatGapMs: number;
+  /** Offer the next view inside the heartbeat reply; false makes the app start again. */
+  offerNextView: boolean;
+}
+
+export interface AdViewRecord {
+  adId: number;
+  deviceUid: string;
+  visibleMs: number;
+  appVersion: string;
+  phone: string | null;
+  counted: boolean;
+  at: number;
+}
+
+export interface AdClickRecord {
+  adId: number;
+  deviceUid: string;
+  clickType: string;
+  phone: string | null;
+  at: number;
+}
+
+export interface RewardedView {
+  viewId: number;
+  adId: number;
+  requiredSeconds: number;
+  creditedSeconds: number;
+  lastCreditAt: number | null;
+  completed: boolean;
+}
+
+/** What a session unlocks: one number, or one page of one name search. */
+export type RewardUnlockTarget =
+  | { userPhone: string; searchedPhone: string }
+  | { userPhone: string; nameSearchSession: string; nameSearchPage: number };
+
+export interface RewardedSession {
+  token: string;
+  userPhone: string;
+  deviceUid: string;
+  searchedPhone: string;
+  nameSearchSession: string | null;
+  nameSearchPage: number | null;
+  requiredAds: number;
+  heartbeatSeconds: number;
+  completedAds: number;
+  view: RewardedView | null;
+  shownAdIds: number[];
+  completed: boolean;
+  cancelled: boolean;
+  unlockToken: string | null;
+  createdAt: number;
+}
+
+export interface RewardUnlock {
+  token: string;
+  userPhone: string;
+  searchedPhone: string;
+  nameSearchSession: string | null;
+  nameSearchPage: number | null;
+  issuedAt: number;
+  usedAt: number | null;
+}
+
+export function defaultRewardedAdSettings(): RewardedAdSettings {
+  return { available: true, requiredAds: 2, viewSeconds: 15, heartbeatSeconds: 2, minHeartbeatGapMs: 0, offerNextView: true };
+}
+
+function readSeedAds(): SeedAd[] {
+  return JSON.parse(readFileSync(new URL('./seed/ads.json', import.meta.url), 'utf8')) as SeedAd[];
+}
+
+function sameTarget(s: { userPhone: string; searchedPhone: string; nameSearchSession: string | null; nameSearchPage: number | null }, t: RewardUnlockTarget): boolean {
+  if (s.userPhone !== t.userPhone) return false;
+  if ('searchedPhone' in t) return s.searchedPhone !== '' && s.searchedPhone === t.searchedPhone;
+  return s.searchedPhone === '' && s.nameSearchSession === t.nameSearchSession && s.nameSearchPage === t.nameSearchPage;
+}
+
+export class AdsState {
+  ads: SeedAd[] = [];
+  views: AdViewRecord[] = [];
+  clicks: AdClickRecord[] = [];
+  sessions = new Map<string, RewardedSession>();
+  unlocks = new Map<string, RewardUnlock>();
+  rewarded: RewardedAdSettings = defaultRewardedAdSettings();
+  private nextViewId = 1;
+
+  constructor(private readonly now: () => number) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.ads = readSeedAds();
+    this.views = [];
+    this.clicks = [];
+    this.sessions.clear();
+    this.unlocks.clear();
+    this.rewarded = defaultRewardedAdSettings();
+    this.nextViewId = 1;
+  }
+
+  activeAds(): SeedAd[] {
+    return this.ads.filter((a) => a.active);
+  }
+
+  /** An ad as the app receives it: the stand-in's own bookkeeping stays out. */
+  adPayload(ad: SeedAd): Record<string, unknown> {
+    const { active: _active, ...payload } = ad;
+    return payload;
+  }
+
+  activeAd(id: number): SeedAd | null {
+    return this.activeAds().find((a) => a.id === id) ?? null;
+  }
+
+  /** Null for an ad that is not running; else whether this view was counted. */
+  recordView(adId: number, deviceUid: string, visibleMs: number, appVersion: string, phone: string | null): { counted: boolean } | null {
+    const ad = this.activeAd(adId);
+    if (!ad) return null;
+    const now = this.now();
+    const recent = this.views.some((v) => v.counted && v.adId === adId && v.deviceUid === deviceUid && now - v.at < AD_VIEW_DEDUPE_MS);
+    const counted = !recent;
+    this.views.push({ adId, deviceUid, visibleMs, appVersion, phone, counted, at: now });
+    if (counted) ad.current_views = (typeof ad.current_views === 'number' ? ad.current_views : 0) + 1;
+    return { counted };
+  }
+
+  recordClick(adId: number, deviceUid: string, clickType: string, phone: string | null): boolean {
+    if (!this.activeAd(adId)) return false;
+    this.clicks.push({ adId, deviceUid, clickType, phone, at: this.now() });
+    return true;
+  }
+
+  // ---- rewarded sessions ----
+
+  /** This user's session for this search that is still open: not cancelled, and its unlock not used. */
+  openSessionFor(target: RewardUnlockTarget): RewardedSession | null {
+    for (const s of this.sessions.values()) {
+      if (s.cancelled || !sameTarget(s, target)) continue;
+      const unlock = s.unlockToken ? this.unlocks.get(s.unlockToken) : undefined;
+      if (s.completed && (!unlock || unlock.usedAt !== null)) continue;
+      return s;
+    }
+    return null;
+  }
+
+  startSession(target: RewardUnlockTarget, deviceUid: string): RewardedSession {
+    const session: RewardedSession = {
+      token: `rws_${randomBytes(16).toString('hex')}`,
+      userPhone: target.userPhone,
+      deviceUid,
+      searchedPhone: 'searchedPhone' in target ? target.searchedPhone : '',
+      nameSearchSession: 'nameSearchSession' in target ? target.nameSearchSession : null,
+      nameSearchPage: 'nameSearchPage' in target ? target.nameSearchPage : null,
+      requiredAds: this.rewarded.requiredAds,
+      heartbeatSeconds: this.rewarded.heartbeatSeconds,
+      completedAds: 0,
+      view: null,
+      shownAdIds: [],
+      completed: false,
+      cancelled: false,
+      unlockToken: null,
+      createdAt: this.now(),
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** A new view of an ad the session has not shown yet (or the least recently shown); null without ads. */
+  nextView(session: RewardedSession): RewardedView | null {
+    const ads = this.activeAds();
+    if (ads.length === 0) return null;
+    const fresh = ads.find((a) => !session.shownAdIds.includes(a.id));
+    const ad = fresh ?? ads.find((a) => a.id === session.shownAdIds[0]) ?? ads[0];
+    if (!ad) return null;
+    session.shownAdIds = [...session.shownAdIds.filter((id) => id !== ad.id), ad.id];
+    session.view = { viewId: this.nextViewId++, adId: ad.id, requiredSeconds: this.rewarded.viewSeconds, creditedSeconds: 0, lastCreditAt: null, completed: false };
+    return session.view;
+  }
+
+  viewPayload(view: RewardedView): Record<string, unknown> {
+    const ad = this.ads.find((a) => a.id === view.adId);
+    return {
+      view_id: view.viewId,
+      remaining_seconds: Math.max(0, view.requiredSeconds - view.creditedSeconds),
+      required_seconds: view.requiredSeconds,
+      ad: ad ? this.adPayload(ad) : null,
+    };
+  }
+
+  /** Credits one heartbeat to the current view; completes the view and the session when due. */
+  creditHeartbeat(session: RewardedSession): void {
+    const view = session.view;
+    if (!view || view.completed) return;
+    const now = this.now();
+    if (view.lastCreditAt === null || now - view.lastCreditAt >= this.rewarded.minHeartbeatGapMs) {
+      view.creditedSeconds += Math.max(1, session.heartbeatSeconds);
+      view.lastCreditAt = now;
+    }
+    if (view.creditedSeconds < view.requiredSeconds) return;
+    view.completed = true;
+    session.completedAds += 1;
+    if (session.completedAds >= session.requiredAds) this.completeSession(session);
+  }
+
+  completeSession(session: RewardedSession): void {
+    if (session.completed) return;
+    session.completed = true;
+    const token = `rwd_${randomBytes(16).toString('hex')}`;
+    session.unlockToken = token;
+    this.unlocks.set(token, {
+      token,
+      userPhone: session.userPhone,
+      searchedPhone: session.searchedPhone,
+      nameSearchSession: session.nameSearchSession,
+      nameSearchPage: session.nameSearchPage,
+      issuedAt: this.now(),
+      usedAt: null,
+    });
+  }
+
+  cancelSession(session: RewardedSession): void {
+    session.cancelled = true;
+    // An unlock that was never taken goes with the session.
+    if (session.unlockToken) {
+      const unlock = this.unlocks.get(session.unlockToken);
+      if (unlock && unlock.usedAt === null) this.unlocks.delete(session.unlockToken);
+    }
+  }
+
+  /**
+   * Accepts an unlock token once, for the user and the search it was earned for, while it is
+   * fresh. The number and name searches call this with their `reward_unlock_token`.
+   */
+  consumeRewardUnlockToken(token: string, target: RewardUnlockTarget): boolean {
+    const unlock = this.unlocks.get(token.trim());
+    if (!unlock || unlock.usedAt !== null) return false;
+    if (this.now() - unlock.issuedAt > REWARD_UNLOCK_TTL_MS) return false;
+    if (!sameTarget(unlock, target)) return false;
+    unlock.usedAt = this.now();
+    return true;
+  }
+}
