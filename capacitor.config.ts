@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const isRelease = process.env.NODE_ENV === 'production';
-
 const config: CapacitorConfig = {
   appId: 'com.tarvex.tarvex',
   appName: 'Tarvex',
@@ -12,7 +10,9 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: false,
-    webContentsDebuggingEnabled: !isRelease,
+    // No webContentsDebuggingEnabled: Capacitor then allows WebView debugging only in a
+    // debuggable package, that is Gradle's debug build type (assembleDebug, or Run in Android
+    // Studio); release packages (assembleRelease, bundleRelease) cannot be inspected over USB.
   },
   plugins: {
     LocalNotifications: { smallIcon: 'ic_stat_tarvex' },

@@ -1,4 +1,5 @@
 import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -342,6 +343,26 @@ function GateLoadingPage(): ReactNode {
   );
 }
 
+/** Above the drawer and every page of the stack, below the toolkit's dialogs and message bars. */
+const UPDATE_NOTICE_LAYER = 1250;
+
+/**
+ * The update notice covers the whole app: section pages may lie above the gate when a resume
+ * brings it, and the user must see it there too.
+ */
+function UpdateNoticeLayer(props: { children: ReactNode }): ReactNode {
+  const layer = (
+    <div
+      data-testid="update-notice-layer"
+      dir="rtl"
+      style={{ position: 'fixed', inset: 0, zIndex: UPDATE_NOTICE_LAYER, display: 'flex', flexDirection: 'column' }}
+    >
+      {props.children}
+    </div>
+  );
+  return typeof document === 'undefined' ? layer : createPortal(layer, document.body);
+}
+
 export function RootGate(props: { deps?: RootGateDeps }): ReactNode {
   const [gate] = useState(() => new RootGateState(props.deps));
   useNotifier(gate.revision);
@@ -356,13 +377,15 @@ export function RootGate(props: { deps?: RootGateDeps }): ReactNode {
   switch (page.kind) {
     case 'update':
       return (
-        <AppUpdateScreen
-          updateUrl={page.updateUrl}
-          updateMessage={page.updateMessage}
-          latestVersionName={page.latestVersionName}
-          forced={page.forced}
-          onLater={() => gate.onUpdateLater()}
-        />
+        <UpdateNoticeLayer>
+          <AppUpdateScreen
+            updateUrl={page.updateUrl}
+            updateMessage={page.updateMessage}
+            latestVersionName={page.latestVersionName}
+            forced={page.forced}
+            onLater={() => gate.onUpdateLater()}
+          />
+        </UpdateNoticeLayer>
       );
     case 'home':
       return <HomeScreen />;
