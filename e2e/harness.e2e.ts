@@ -45,7 +45,8 @@ describe('end-to-end harness', () => {
   });
 
   it('answers foreign hosts from fixtures or with 404, and drops on request', { timeout: 60_000 }, async () => {
-    const app = await openApp({ fixtures: { 'https://tiles.example.org/': { body: 'tile', contentType: 'text/plain' } } });
+    // The page's policy refuses foreign hosts itself; here only the routing beneath it is tried.
+    const app = await openApp({ bypassCsp: true, fixtures: { 'https://tiles.example.org/': { body: 'tile', contentType: 'text/plain' } } });
     try {
       await control.override({ path: '/api/vip/status.php', drop: true, times: 1 });
       const replies: PageReply[] = await app.page.evaluate(async (host) => {
