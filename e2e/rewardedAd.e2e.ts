@@ -37,6 +37,11 @@ const AD_PICTURES: Record<string, Fixture> = {
   ),
 };
 
+function bodyOf(request: { body: unknown } | undefined): Record<string, unknown> {
+  const body = request?.body;
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
 /** Counts the app's requests to the API host that have not finished yet. */
 function trackApiRequests(page: Page): () => number {
   let inFlight = 0;
@@ -137,8 +142,8 @@ describe('rewarded-ad screen', () => {
 
         const starts = await control.requests('/api/rewarded_ads/start.php');
         assert.equal(starts.length, 1);
-        assert.deepEqual(Object.keys(starts[0]?.body as object), ['auth_token', 'device_uid', 'searched_phone']);
-        assert.equal((starts[0]!.body as Record<string, unknown>).searched_phone, SEARCHED);
+        assert.deepEqual(Object.keys(bodyOf(starts[0])), ['auth_token', 'device_uid', 'searched_phone']);
+        assert.equal(bodyOf(starts[0]).searched_phone, SEARCHED);
         assert.equal((await control.requests('/api/rewarded_ads/complete.php')).length, 1);
         assert.equal((await control.requests('/api/rewarded_ads/cancel.php')).length, 0);
         assert.ok((await control.requests('/api/rewarded_ads/heartbeat.php')).length >= 16);
@@ -198,15 +203,17 @@ describe('rewarded-ad screen', () => {
       await page.getByTestId('rewarded-ad-close-top').click();
       assert.deepEqual(await resultOf(page), { unlocked: false, unlockToken: '' });
       const [start] = await control.requests('/api/rewarded_ads/start.php');
-      assert.deepEqual(start?.body, {
+      const startBody = bodyOf(start);
+      assert.match(String(startBody.device_uid), /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      assert.deepEqual(startBody, {
         auth_token: app.token,
-        device_uid: (start!.body as Record<string, unknown>).device_uid,
+        device_uid: startBody.device_uid,
         searched_phone: '',
         name_search_session: 'ns-42',
         name_search_page: 2,
       });
       const [cancel] = await control.requests('/api/rewarded_ads/cancel.php');
-      assert.match(String((cancel!.body as Record<string, unknown>).session_token), /^rws_[0-9a-f]{32}$/);
+      assert.match(String(bodyOf(cancel).session_token), /^rws_[0-9a-f]{32}$/);
       const state = (await control.getState()) as { ads: { rewardedSessions: { cancelled: boolean; name_search_page: number }[] } };
       assert.deepEqual(state.ads.rewardedSessions.map((s) => [s.cancelled, s.name_search_page]), [[true, 2]]);
       assert.deepEqual(app.consoleErrors, []);

@@ -259,7 +259,7 @@ export class RewardedAdScreenState {
       return;
     }
     this.message = reply.message ?? FINISH_FAILED_MESSAGE;
-    if (this.viewId <= 0) {
+    if (this.viewId <= 0 && this.sessionToken !== '') {
       // No view to heartbeat: nothing else would bring the completion back, so the ticker does.
       this.finishRetryPending = true;
       this.secondsSinceHeartbeat = 0;
