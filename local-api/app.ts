@@ -6,6 +6,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
+import { homeRoutes } from './routes/home';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -64,7 +65,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...homeRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

@@ -75,6 +75,10 @@ export interface ModalOptions {
   /** The back button does not close this route. */
   blockBack?: boolean;
   barrierColor?: string;
+  /** Blurs what lies behind the barrier by this standard deviation, in pixels. */
+  barrierBlurPx?: number;
+  /** Test id of the barrier element. */
+  barrierTestId?: string;
 }
 
 export interface AppNavigator {
@@ -586,8 +590,11 @@ function RouteView(props: {
     },
     createElement('div', {
       className: 'tarvex-barrier',
-      'data-testid': `navigator-barrier-${entry.kind}`,
-      style: { background: entry.modal.barrierColor ?? DEFAULT_BARRIER },
+      'data-testid': entry.modal.barrierTestId ?? `navigator-barrier-${entry.kind}`,
+      style: {
+        background: entry.modal.barrierColor ?? DEFAULT_BARRIER,
+        backdropFilter: entry.modal.barrierBlurPx ? `blur(${entry.modal.barrierBlurPx}px)` : undefined,
+      },
       onClick: () => {
         if (dismissible && nav.entryById(entry.info.id)) nav.closeRoute(entry.info.id, undefined);
       },

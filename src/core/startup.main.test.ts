@@ -20,6 +20,8 @@ vi.mock('./notificationRouting', () => ({
   installNotificationNavigator: () => events.push('install notifications'),
   installNumberWatchNavigator: () => events.push('install number watch'),
   installFeedbackNavigator: () => events.push('install feedback'),
+}));
+vi.mock('./pushMessages', () => ({
   initializeLocalNotifications: async () => {
     if (failing.has('local')) throw new Error('no channel');
     events.push('local notifications');
@@ -35,6 +37,7 @@ vi.mock('../premium/paymentLinks', () => ({
     addPostFirstFrameCallback(() => events.push('pull payment link'));
   },
 }));
+vi.mock('./pageRegistrations', () => ({ registerAppPages: () => events.push('pages') }));
 vi.mock('../settings/themeModeStore', () => ({
   ensureThemeModeLoaded: async () => {
     events.push('theme mode');
@@ -79,6 +82,7 @@ describe('main', () => {
     await main({ startAppRoot: () => events.push('app root') });
     expect(events).toEqual([
       'theme mode',
+      'pages',
       'install overlay',
       'install notifications',
       'install number watch',

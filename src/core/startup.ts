@@ -7,17 +7,13 @@ import { buildConfig, type FirebaseOptions } from './buildConfig';
 import { appNavigatorKey } from './navigator';
 import { addPostFirstFrameCallback } from './appShellState';
 import { installOverlayActionHandler, installTelLinkHandler } from './nativeLinks';
-import {
-  initializeLocalNotifications,
-  installFeedbackNavigator,
-  installNotificationNavigator,
-  installNumberWatchNavigator,
-  setUpPushMessaging,
-} from './notificationRouting';
+import { installFeedbackNavigator, installNotificationNavigator, installNumberWatchNavigator } from './notificationRouting';
+import { initializeLocalNotifications, setUpPushMessaging } from './pushMessages';
 import { installPaymentLinkChannel } from '../premium/paymentLinks';
 import { runFirstOpenAttribution } from './attribution';
 import { sendSilentHeartbeat } from './heartbeat';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
+import { registerAppPages } from './pageRegistrations';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -149,6 +145,7 @@ export async function main(opts: MainOptions): Promise<void> {
     debugLog('Preferences load error: ', e);
   }
   await ensureThemeModeLoaded();
+  registerAppPages();
   const key = appNavigatorKey;
   installOverlayActionHandler(key);
   installNotificationNavigator(key);

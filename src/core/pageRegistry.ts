@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+
+// Pages are opened by name. Core and the features ask for a page here; whoever owns a page (its
+// feature, or the app assembly for pages that have not landed yet) registers how to build it.
+// The key is the page's name where it has one; pages pushed without a name have a key of their
+// own. The name a page is pushed under is still chosen by the one who pushes it.
+
+/** What the home passes to a search page so it can tell the home that credit may have changed. */
+export type AccountChangedCallback = () => Promise<void>;
+
+export interface NumberSearchPageParams {
+  /** "0" followed by nine digits. */
+  phone: string;
+  /** Start the search at once (tel links, the home's search button). */
+  autoSearch: boolean;
+  /** From a number-watch notification; up to 18 digits, so kept as text. */
+  numberWatchId?: string;
+  onAccountChanged?: AccountChangedCallback;
+}
+
+export interface AppPages {
+  '/home': { initialPhone?: string };
+  '/login': Record<string, never>;
+  '/number-search': NumberSearchPageParams;
+  '/name-search': { query: string; onAccountChanged?: AccountChangedCallback };
+  '/feedback': { feedbackId?: string };
+  '/premium': { paymentReference?: string };
+  '/profile': Record<string, never>;
+  '/celebrity': Record<string, never>;
+  '/rewards': Record<string, never>;
+  '/settings': Record<string, never>;
+  'business-claim': Record<string, never>;
+  'public-profile': { phone: string; overlayToken: string };
+  'report-number': { phone: string };
+  directory: { initialCategory: string };
+  'hide-number': Record<string, never>;
+  /** Closes with the phone number the user chose to search again, or nothing. */
+  'search-history': Record<string, never>;
+  'report-history': Record<string, never>;
+  help: Record<string, never>;
+  'contact-us': Record<string, never>;
+}
+
+export type AppPage = keyof AppPages;
+
+type Builder<K extends AppPage> = (params: AppPages[K]) => ReactNode;
+
+const builders = new Map<AppPage, Builder<AppPage>>();
+
+export class PageNotRegisteredError extends Error {
+  override readonly name = 'PageNotRegisteredError';
+  constructor(readonly page: AppPage) {
+    super(`No page registered under ${page}`);
+  }
+}
+
+/** Registers (or replaces) how a page is built; the later registration wins. */
+export function registerPage<K extends AppPage>(page: K, build: Builder<K>): void {
+  builders.set(page, build as unknown as Builder<AppPage>);
+}
+
+export function isPageRegistered(page: AppPage): boolean {
+  return builders.has(page);
+}
+
+/** Builds a page; throws `PageNotRegisteredError` when nobody registered it. */
+export function buildPage<K extends AppPage>(page: K, params: AppPages[K]): ReactNode {
+  const build = builders.get(page);
+  if (!build) throw new PageNotRegisteredError(page);
+  return build(params);
+}
+
+export function resetPageRegistryForTest(): void {
+  builders.clear();
+}
