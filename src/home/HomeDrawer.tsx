@@ -314,6 +314,10 @@ export function HomeDrawer(props: HomeDrawerProps): ReactNode {
       anchor="left"
       open={props.open}
       onClose={props.onClose}
+      // Inside the home page, so that explainers opened from it come above it; and no focus trap,
+      // which would pull the focus back out of them.
+      disablePortal
+      disableEnforceFocus
       slotProps={{
         paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
       }}

@@ -207,7 +207,6 @@ function ContactsBanner(props: { state: HomeScreenState }): ReactNode {
     <Box
       data-testid="home-contacts-banner"
       sx={{
-        mt: px(scaledSpacing(theme, 8)),
         mb: px(scaledSpacing(theme, 16)),
         p: px(scaledSpacing(theme, 14)),
         bgcolor: surfaceColorOf(theme),
