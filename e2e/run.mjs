@@ -21,6 +21,11 @@ const BUILD_ENV = {
   VITE_API_BASE_URL: 'https://api.tarvex.test',
   VITE_TEST_HOOKS: '1',
   VITE_DEBUG_LOG: '1',
+  // Options of no real project: push set-up then runs against the browser's push stand-in.
+  VITE_FIREBASE_API_KEY: 'e2e-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:android:e2e',
+  VITE_FIREBASE_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'tarvex-e2e',
 };
 
 mkdirSync(RESULTS, { recursive: true });

@@ -24,8 +24,8 @@ describe('start-up', () => {
         await app.page.waitForFunction(() => document.querySelector('[data-testid="splash-screen"]') === null);
         // Figures and labels are drawn in the app's typeface from the first frame of home: its
         // faces loaded during the splash.
-        const faces = await app.page.getByTestId('home-summary-points').evaluate((row) => ({
-          families: [...row.querySelectorAll('p')].map((p) => getComputedStyle(p).fontFamily.split(',')[0]),
+        const faces = await app.page.getByTestId('home-balance-primary-copy').evaluate((row) => ({
+          families: [...row.querySelectorAll('span')].map((p) => getComputedStyle(p).fontFamily.split(',')[0]),
           loaded: ['400', '700'].every((w) => document.fonts.check(`${w} 15px Cairo`, '0')),
         }));
         assert.deepEqual(faces, { families: ['Cairo', 'Cairo'], loaded: true });

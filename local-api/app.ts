@@ -8,6 +8,7 @@ import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
+import { homeRoutes } from './routes/home';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -31,7 +32,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

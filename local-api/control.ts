@@ -92,6 +92,8 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
     if (typeof o.ttlMs === 'number') state.otpSettings.ttlMs = Math.max(0, o.ttlMs);
     if (typeof o.maxSends === 'number') state.otpSettings.maxSends = Math.max(1, Math.trunc(o.maxSends));
   }
+  if (Array.isArray(f.activityFeed)) state.activityFeed = f.activityFeed as Array<{ message: unknown }>;
+  if (typeof f.hideNumberFeatureEnabled === 'boolean') state.hideNumberFeatureEnabled = f.hideNumberFeatureEnabled;
   if (Array.isArray(f.users)) {
     for (const u of f.users as SeedUser[]) {
       const phone = canonicalPhone(u?.phone);

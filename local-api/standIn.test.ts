@@ -366,3 +366,34 @@ describe('request size', () => {
     expect(res.status).not.toBe(413);
   });
 });
+
+describe('home', () => {
+  it('serves the activity feed to a session, and lets tests change it', async () => {
+    const feed = await call('GET', '/api/activity_feed.php', { token: FREE_TOKEN });
+    expect(feed.body.success).toBe(true);
+    const items = feed.body.items as { message: string }[];
+    expect(items.length).toBeGreaterThan(2);
+    expect(items.every((i) => /[0-9][0-9*]{7,}[0-9]/.test(i.message))).toBe(true);
+    expect((await call('GET', '/api/activity_feed.php', { token: 'nope' })).status).toBe(401);
+    await call('POST', '/__control/state', { json: { activityFeed: [] } });
+    expect((await call('GET', '/api/activity_feed.php', { token: FREE_TOKEN })).body.items).toEqual([]);
+  });
+
+  it('answers the hide-number status at the top level and inside data', async () => {
+    const on = await call('GET', `/api/vouchers/hide_number.php?action=status&auth_token=${FREE_TOKEN}`, { token: FREE_TOKEN });
+    expect(on.body).toMatchObject({ success: true, feature_enabled: true, data: { feature_enabled: true } });
+    await call('POST', '/__control/state', { json: { hideNumberFeatureEnabled: false } });
+    const off = await call('GET', `/api/vouchers/hide_number.php?action=status&auth_token=${FREE_TOKEN}`);
+    expect(off.body).toMatchObject({ success: true, feature_enabled: false });
+    expect((await call('GET', `/api/vouchers/hide_number.php?action=buy&auth_token=${FREE_TOKEN}`)).status).toBe(400);
+  });
+
+  it('keeps the logout reminder of a session that just ended, under its bearer', async () => {
+    const r = await call('POST', '/api/notifications.php', {
+      token: FREE_TOKEN,
+      json: { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'fcm-1' },
+    });
+    expect(r.body.success).toBe(true);
+    expect(standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-1' })]);
+  });
+});

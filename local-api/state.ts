@@ -144,6 +144,10 @@ export class StandInState {
   invitations: Invitation[] = [];
   attribution = new Map<string, AttributionReport>();
   logoutReminders: LogoutReminder[] = [];
+  /** Recent activity shown by the home's ticker, as the server words it. */
+  activityFeed: Array<{ message: unknown }> = [];
+  /** Whether the hide-number service is offered at all. */
+  hideNumberFeatureEnabled = true;
   appVersion: AppVersionConfig = readSeed<AppVersionConfig>('appVersion.json');
   otpSettings: OtpSettings = defaultOtpSettings();
   /** Added to the wall clock, so tests can let codes expire without waiting. */
@@ -177,6 +181,9 @@ export class StandInState {
     );
     this.attribution.clear();
     this.logoutReminders = [];
+    const home = readSeed<{ items: Array<{ message: unknown }>; hideNumberFeatureEnabled: boolean }>('activityFeed.json');
+    this.activityFeed = home.items;
+    this.hideNumberFeatureEnabled = home.hideNumberFeatureEnabled;
     this.appVersion = readSeed<AppVersionConfig>('appVersion.json');
     this.otpSettings = defaultOtpSettings();
     this.ads.reset();

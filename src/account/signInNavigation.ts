@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../core/navigator';
-import { pageElement, PageName } from '../core/pageRegistry';
+import { buildPage } from '../core/pageRegistry';
 import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
 // Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
@@ -32,8 +32,7 @@ export function leaveOtpScreen(): void {
 export async function replaceStackWithHome(): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const home = await pageElement(PageName.home);
-  void nav.replaceAll(home);
+  void nav.replaceAll(buildPage('/home', {}));
 }
 
 /** A signed-in account without a city: the city step becomes the only page. */
@@ -56,8 +55,7 @@ export async function openInviterStep(phone: string, city: string): Promise<void
 export async function replaceStackWithNamedHome(): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const home = await pageElement(PageName.home);
-  void nav.replaceAll(home, { name: PageName.home });
+  void nav.replaceAll(buildPage('/home', {}), { name: '/home' });
 }
 
 /** Asks whether to move the account to this device; true only for "نقل الحساب". */

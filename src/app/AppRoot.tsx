@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppThemeProvider, AppPageWrapper } from '../design/ThemeProvider';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
@@ -10,8 +10,8 @@ import { appShellState, markFirstFrameDone } from '../core/appShellState';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { appRouteObserver, openRewardsSection, openShellSection, goHome, shellNavigation } from './shellNavigation';
 import { SplashScreen } from './SplashScreen';
-import { lazyPage, PageName } from '../core/pageRegistry';
-import './pages';
+import { buildPage } from '../core/pageRegistry';
+import './pageRegistrations';
 
 // The app object: themes from the stored mode, the one navigator with the splash as its first
 // page, and the shell frame that puts the bottom bar under the pages while the shell is ready.
@@ -20,11 +20,6 @@ export const APP_TITLE = 'التارفكس';
 export const THEME_CHANGE_MS = 360;
 const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 
-const MyProfileScreen = lazyPage(PageName.profile);
-const CelebrityScreen = lazyPage(PageName.celebrity);
-const MarketerDashboardScreen = lazyPage(PageName.marketer);
-const AdsHubScreen = lazyPage(PageName.ads);
-const PremiumScreen = lazyPage(PageName.premium);
 // The bar and its icons load after the first frame; it shows only once the gate has entered home.
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
 const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
@@ -113,13 +108,13 @@ function ShellBottomBarArea(): ReactNode {
         <Suspense fallback={null}>
         <AppBottomNavBar
           currentTab={tab}
-          onProfile={() => openShellSection(createElement(MyProfileScreen), PageName.profile, 7)}
-          onCelebrity={() => openShellSection(createElement(CelebrityScreen), PageName.celebrity, 6)}
+          onProfile={() => openShellSection(buildPage('/profile', {}), '/profile', 7)}
+          onCelebrity={() => openShellSection(buildPage('/celebrity', {}), '/celebrity', 6)}
           onRewards={() => void openRewardsSection()}
           onHome={() => goHome()}
-          onPremium={() => openShellSection(createElement(PremiumScreen), PageName.premium, 2)}
-          onMarketer={() => openShellSection(createElement(MarketerDashboardScreen), PageName.marketer, 5)}
-          onAds={() => openShellSection(createElement(AdsHubScreen), PageName.ads, 0)}
+          onPremium={() => openShellSection(buildPage('/premium', {}), '/premium', 2)}
+          onMarketer={() => openShellSection(buildPage('/marketer', {}), '/marketer', 5)}
+          onAds={() => openShellSection(buildPage('/ads', {}), '/ads', 0)}
         />
         </Suspense>
       </div>

@@ -1,6 +1,6 @@
-import { createElement, type ReactNode } from 'react';
-import { lazyPage, PageName } from '../core/pageRegistry';
-import './pages';
+import type { ReactNode } from 'react';
+import { buildPage } from '../core/pageRegistry';
+import './pageRegistrations';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { appNavigatorKey, type AppNavigator, type RouteInfo, type RouteObserver } from '../core/navigator';
@@ -66,8 +66,6 @@ export interface ShellNavigationDeps {
   ensureContributorAccess: ContributorGate;
 }
 
-const LazyHomeScreen = lazyPage(PageName.home);
-const LazyWeeklyRewardsScreen = lazyPage(PageName.rewards);
 
 // Until the contacts subsystem lands there is no contribution offer to make: everyone may enter.
 const openContributorGate: ContributorGate = async () => true;
@@ -123,7 +121,7 @@ export class ShellNavigation {
       return;
     }
     appShellState.selectHomeTab(HOME_TAB);
-    void nav.replaceAll(this.deps.homePage(), { name: PageName.home });
+    void nav.replaceAll(this.deps.homePage(), { name: '/home' });
     this.releaseShellNavigationLater();
   }
 
@@ -141,7 +139,7 @@ export class ShellNavigation {
       debugLog('Rewards section gate error: ', e);
     }
     if (allowed && this.hostMounted && nav.isMounted()) {
-      this.pushShellSection(this.deps.rewardsPage(), PageName.rewards, 3);
+      this.pushShellSection(this.deps.rewardsPage(), '/rewards', 3);
     }
     this.releaseShellNavigationLater();
   }
@@ -154,8 +152,8 @@ export class ShellNavigation {
 
 export const shellNavigation = new ShellNavigation({
   navigatorKey: appNavigatorKey,
-  homePage: () => createElement(LazyHomeScreen),
-  rewardsPage: () => createElement(LazyWeeklyRewardsScreen),
+  homePage: () => buildPage('/home', {}),
+  rewardsPage: () => buildPage('/rewards', {}),
   ensureContributorAccess: openContributorGate,
 });
 

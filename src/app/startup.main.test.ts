@@ -21,6 +21,8 @@ vi.mock('../core/notificationRouting', () => ({
   installNotificationNavigator: () => events.push('install notifications'),
   installNumberWatchNavigator: () => events.push('install number watch'),
   installFeedbackNavigator: () => events.push('install feedback'),
+}));
+vi.mock('../core/pushMessages', () => ({
   initializeLocalNotifications: async () => {
     if (failing.has('local')) throw new Error('no channel');
     events.push('local notifications');
@@ -36,6 +38,7 @@ vi.mock('../premium/paymentLinks', () => ({
     addPostFirstFrameCallback(() => events.push('pull payment link'));
   },
 }));
+vi.mock('./pageRegistrations', () => ({ registerAppPages: () => events.push('pages') }));
 vi.mock('../settings/themeModeStore', () => ({
   ensureThemeModeLoaded: async () => {
     events.push('theme mode');
@@ -80,6 +83,7 @@ describe('main', () => {
     await main({ startAppRoot: () => events.push('app root') });
     expect(events).toEqual([
       'theme mode',
+      'pages',
       'install overlay',
       'install notifications',
       'install number watch',

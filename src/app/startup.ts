@@ -1,6 +1,4 @@
-import { createElement } from 'react';
-import { lazyPage, PageName } from '../core/pageRegistry';
-import './pages';
+import { buildPage } from '../core/pageRegistry';
 import { clock } from '../platform/clock';
 import { debugLog, describeError } from '../platform/log';
 import { initPreferences } from '../platform/preferences';
@@ -9,13 +7,8 @@ import type { PushMessage } from '../platform/push';
 import { appNavigatorKey } from '../core/navigator';
 import { addPostFirstFrameCallback } from '../core/appShellState';
 import { installOverlayActionHandler, installTelLinkHandler } from '../core/nativeLinks';
-import {
-  initializeLocalNotifications,
-  installFeedbackNavigator,
-  installNotificationNavigator,
-  installNumberWatchNavigator,
-  setUpPushMessaging,
-} from '../core/notificationRouting';
+import { installFeedbackNavigator, installNotificationNavigator, installNumberWatchNavigator } from '../core/notificationRouting';
+import { initializeLocalNotifications, setUpPushMessaging } from '../core/pushMessages';
 import { installPaymentLinkChannel } from '../premium/paymentLinks';
 import { installCallerSessionListeners } from '../caller_id/callerScreening';
 import { installLoyaltyBootstrap } from '../rewards/loyalty';
@@ -24,12 +17,12 @@ import { sendSilentHeartbeat } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
+import { registerAppPages } from './pageRegistrations';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
 export const STARTUP_SERVICES_DELAY_MS = 450;
 
-const PremiumScreen = lazyPage(PageName.premium);
 
 // --- after the first frame -------------------------------------------------------------------
 
@@ -116,13 +109,14 @@ export async function main(opts: MainOptions): Promise<void> {
   await ensureThemeModeLoaded();
   installCallerSessionListeners();
   installLoyaltyBootstrap();
+  registerAppPages();
   const key = appNavigatorKey;
   installOverlayActionHandler(key);
   installNotificationNavigator(key);
   installNumberWatchNavigator(key);
   installFeedbackNavigator(key);
   installTelLinkHandler(key);
-  installPaymentLinkChannel(key, (reference) => createElement(PremiumScreen, { paymentReference: reference }));
+  installPaymentLinkChannel(key, (reference) => buildPage('/premium', { paymentReference: reference }));
   installRewardedAdTestHook();
   opts.startAppRoot();
   addPostFirstFrameCallback(() => void runStartupServices());

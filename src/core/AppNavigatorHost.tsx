@@ -1,17 +1,7 @@
 import { createElement, Fragment, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AuroraPageTransition, type PageTransitionPhase } from '../design/pageTransition';
 import { RouteViewContext, type RouteView as DrawnRouteView } from '../design/routeView';
-import {
-  appNavigatorKey,
-  DEFAULT_BARRIER,
-  exitMsOf,
-  NavigatorController,
-  transitionMsOf,
-  type AppNavigator,
-  type PopOptions,
-  type RouteEntry,
-  type RouteObserver,
-} from './navigator';
+import { appNavigatorKey, DEFAULT_BARRIER, exitMsOf, NavigatorController, transitionMsOf, type AppNavigator, type PopOptions, type RouteEntry, type RouteObserver } from './navigator';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './routeContext';
 import { installBackHandling } from './backHandling';
 
@@ -151,8 +141,11 @@ function RouteLayer(props: {
     },
     createElement('div', {
       className: 'tarvex-barrier',
-      'data-testid': `navigator-barrier-${entry.kind}`,
-      style: { background: entry.modal.barrierColor ?? DEFAULT_BARRIER },
+      'data-testid': entry.modal.barrierTestId ?? `navigator-barrier-${entry.kind}`,
+      style: {
+        background: entry.modal.barrierColor ?? DEFAULT_BARRIER,
+        backdropFilter: entry.modal.barrierBlurPx ? `blur(${entry.modal.barrierBlurPx}px)` : undefined,
+      },
       onClick: () => {
         if (dismissible && nav.entryById(entry.info.id)) nav.closeRoute(entry.info.id, undefined);
       },

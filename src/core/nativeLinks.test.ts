@@ -10,8 +10,8 @@ import {
   overlayActionReceiver,
   onOverlayAction,
   onTelAction,
-  overlayActions,
-  telLinkActions,
+  overlayActionDispatcher,
+  telLinkNavigator,
 } from './nativeLinks';
 import { clearSessionKeepingInstallation } from './sessionStore';
 
@@ -58,14 +58,16 @@ describe('pending native links and the end of a session', () => {
   beforeEach(async () => {
     await initPreferences(memoryBackend({}));
     dropPendingNativeLinks();
+    telLinkNavigator.handled.clear();
+    overlayActionDispatcher.handled.clear();
   });
 
   it.each([
-    { name: 'telephone link', deliver: () => onTelAction({ id: 't1', phone: '0911234567' }), pending: () => telLinkActions.pending },
+    { name: 'telephone link', deliver: () => onTelAction({ id: 't1', phone: '0911234567' }), pending: () => telLinkNavigator.pending },
     {
       name: 'caller-overlay action',
       deliver: () => onOverlayAction({ phone: '0911234567', action: 'profile', overlay_token: 'x' }),
-      pending: () => overlayActions.pending,
+      pending: () => overlayActionDispatcher.pending,
     },
   ])('a waiting $name is dropped when the session ends, and a later one waits again', async ({ deliver, pending }) => {
     deliver();

@@ -1,14 +1,14 @@
 import { MethodChannel, CHANNEL_CALL_SCREENING, CHANNEL_TEL_LINKS, type MethodCall } from '../platform/methodChannel';
-import type { AppNavigator } from './navigator';
+import { clock } from '../platform/clock';
 import { addPostFirstFrameCallback } from './appShellState';
-import { isJsonObject } from './serverCall';
 import { sessionEndedSignal, sessionEvents } from './sessionStore';
+import { buildPage } from './pageRegistry';
+import { OverlayActionDispatcher, TelLinkNavigator, type NavigatorKey } from './nativeLinkNavigators';
 
 // Handlers for what the native side hands over: telephone links and caller-overlay actions.
-// Each keeps its one pending item; opening them belongs to the native-link navigators, which
-// build on these handlers.
+// Each is received here, pushed or pulled, and handed to its navigator.
 
-export type NavigatorKey = { current: AppNavigator | null };
+export type { NavigatorKey };
 
 /**
  * One native hand-over channel: the native side calls `pushMethod` with an item, and the app
@@ -65,30 +65,30 @@ export function nativeLinkReceiver(
   };
 }
 
-export const overlayActions = {
-  navigatorKey: null as NavigatorKey | null,
-  pending: null as Record<string, unknown> | null,
-};
+/** Opens the pages of caller-overlay actions once the start gate let them through. */
+export const overlayActionDispatcher = new OverlayActionDispatcher({
+  gateOpen: () => overlayActionReceiver.gateOpen,
+  afterNextFrame: (fn) => clock.afterNextFrame(fn),
+  buildPage,
+});
 
-export const telLinkActions = {
-  navigatorKey: null as NavigatorKey | null,
-  pending: null as Record<string, unknown> | null,
-};
+/** Opens a number search for each telephone link once the shell is ready. */
+export const telLinkNavigator = new TelLinkNavigator();
 
 /** What waits belongs to the session that ended; the next one must not open it. */
 export function dropPendingNativeLinks(): void {
-  overlayActions.pending = null;
-  telLinkActions.pending = null;
+  overlayActionDispatcher.dropPending();
+  telLinkNavigator.dropPending();
 }
 
 sessionEndedSignal.subscribe(dropPendingNativeLinks);
 
 export function onOverlayAction(args: unknown): void {
-  if (isJsonObject(args)) overlayActions.pending = args;
+  overlayActionDispatcher.onOverlayAction(args);
 }
 
 export function onTelAction(args: unknown): void {
-  if (isJsonObject(args)) telLinkActions.pending = args;
+  telLinkNavigator.onTelAction(args);
 }
 
 export const overlayActionReceiver = nativeLinkReceiver(
@@ -106,13 +106,13 @@ sessionEvents.homeEntered.subscribe(() => activateOverlayActions());
 const telLinkReceiver = nativeLinkReceiver(new MethodChannel(CHANNEL_TEL_LINKS), 'telAction', 'consumeTelAction', onTelAction);
 
 export function installOverlayActionHandler(key: NavigatorKey): void {
-  overlayActions.navigatorKey = key;
+  overlayActionDispatcher.navigatorKey = key;
   overlayActionReceiver.install();
 }
 
 export function installTelLinkHandler(key: NavigatorKey): void {
-  telLinkActions.navigatorKey = key;
   telLinkReceiver.install();
+  telLinkNavigator.install(key);
 }
 
 export function consumePendingOverlayAction(): Promise<void> {
@@ -125,7 +125,7 @@ export function consumePendingTelAction(): Promise<void> {
 
 /** Schedules the delivery of a pending overlay action once its gate is open. */
 export function scheduleOverlayActionCheck(): void {
-  // delivery arrives with the caller-overlay navigator
+  overlayActionDispatcher.scheduleCheck();
 }
 
 /** Opens the overlay-action gate (the start gate on entering home, and sign-in). */

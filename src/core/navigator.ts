@@ -57,6 +57,10 @@ export interface ModalOptions {
   /** The back button does not close this route. */
   blockBack?: boolean;
   barrierColor?: string;
+  /** Blurs what lies behind the barrier by this standard deviation, in pixels. */
+  barrierBlurPx?: number;
+  /** Test id of the barrier element. */
+  barrierTestId?: string;
 }
 
 export interface AppNavigator {

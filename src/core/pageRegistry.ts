@@ -1,63 +1,77 @@
-import { createElement, lazy, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-// Pages by page name. The app's assembly registers a loader for every page at start-up, so a
-// module that opens another feature's page names it and loads it on demand, without importing
-// the feature. Page names double as route names where a page is pushed under its name.
+// Pages are opened by name. Core and the features ask for a page here; whoever owns a page (its
+// feature, or the app assembly for pages that have not landed yet) registers how to build it.
+// The key is the page's name where it has one; pages pushed without a name have a key of their
+// own. The name a page is pushed under is still chosen by the one who pushes it.
 
-type AnyPage = ComponentType<any>;
-export type PageLoader = () => Promise<AnyPage>;
+/** What the home passes to a search page so it can tell the home that credit may have changed. */
+export type AccountChangedCallback = () => Promise<void>;
 
-export const PageName = {
-  home: '/home',
-  login: '/login',
-  premium: '/premium',
-  profile: '/profile',
-  celebrity: '/celebrity',
-  marketer: '/marketer',
-  ads: '/ads',
-  rewards: '/rewards',
-} as const;
-export type PageName = (typeof PageName)[keyof typeof PageName] | (string & {});
+export interface NumberSearchPageParams {
+  /** "0" followed by nine digits. */
+  phone: string;
+  /** Start the search at once (tel links, the home's search button). */
+  autoSearch: boolean;
+  /** From a number-watch notification; up to 18 digits, so kept as text. */
+  numberWatchId?: string;
+  onAccountChanged?: AccountChangedCallback;
+}
 
-const loaders = new Map<string, PageLoader>();
-const loaded = new Map<string, Promise<AnyPage>>();
-const lazies = new Map<string, LazyExoticComponent<AnyPage>>();
+export interface AppPages {
+  '/home': { initialPhone?: string };
+  '/login': Record<string, never>;
+  '/number-search': NumberSearchPageParams;
+  '/name-search': { query: string; onAccountChanged?: AccountChangedCallback };
+  '/feedback': { feedbackId?: string };
+  '/premium': { paymentReference?: string };
+  '/profile': Record<string, never>;
+  '/celebrity': Record<string, never>;
+  '/rewards': Record<string, never>;
+  '/marketer': Record<string, never>;
+  '/ads': Record<string, never>;
+  '/settings': Record<string, never>;
+  'business-claim': Record<string, never>;
+  'public-profile': { phone: string; overlayToken: string };
+  'report-number': { phone: string };
+  directory: { initialCategory: string };
+  'hide-number': Record<string, never>;
+  /** Closes with the phone number the user chose to search again, or nothing. */
+  'search-history': Record<string, never>;
+  'report-history': Record<string, never>;
+  help: Record<string, never>;
+  'contact-us': Record<string, never>;
+}
 
-/** Registers (or replaces) the loaders of pages by name. */
-export function registerPages(table: Readonly<Record<string, PageLoader>>): void {
-  for (const [name, loader] of Object.entries(table)) {
-    loaders.set(name, loader);
-    loaded.delete(name);
-    lazies.delete(name);
+export type AppPage = keyof AppPages;
+
+type Builder<K extends AppPage> = (params: AppPages[K]) => ReactNode;
+
+const builders = new Map<AppPage, Builder<AppPage>>();
+
+export class PageNotRegisteredError extends Error {
+  override readonly name = 'PageNotRegisteredError';
+  constructor(readonly page: AppPage) {
+    super(`No page registered under ${page}`);
   }
 }
 
-/** The page's component, loaded once; rejects for a name nobody registered. */
-export function loadPage(name: PageName): Promise<AnyPage> {
-  const cached = loaded.get(name);
-  if (cached) return cached;
-  const loader = loaders.get(name);
-  if (!loader) return Promise.reject(new Error(`No page registered as ${name}`));
-  const promise = loader().catch((e: unknown) => {
-    // A failed chunk load may succeed later.
-    loaded.delete(name);
-    throw e;
-  });
-  loaded.set(name, promise);
-  return promise;
+/** Registers (or replaces) how a page is built; the later registration wins. */
+export function registerPage<K extends AppPage>(page: K, build: Builder<K>): void {
+  builders.set(page, build as unknown as Builder<AppPage>);
 }
 
-/** The page as a lazy component, for drawing under Suspense. */
-export function lazyPage(name: PageName): LazyExoticComponent<AnyPage> {
-  let component = lazies.get(name);
-  if (!component) {
-    component = lazy(() => loadPage(name).then((page) => ({ default: page })));
-    lazies.set(name, component);
-  }
-  return component;
+export function isPageRegistered(page: AppPage): boolean {
+  return builders.has(page);
 }
 
-/** The page's element after its code has loaded. */
-export async function pageElement(name: PageName, props: Record<string, unknown> = {}): Promise<ReactNode> {
-  return createElement(await loadPage(name), props);
+/** Builds a page; throws `PageNotRegisteredError` when nobody registered it. */
+export function buildPage<K extends AppPage>(page: K, params: AppPages[K]): ReactNode {
+  const build = builders.get(page);
+  if (!build) throw new PageNotRegisteredError(page);
+  return build(params);
+}
+
+export function resetPageRegistryForTest(): void {
+  builders.clear();
 }

@@ -1,5 +1,5 @@
 import { render, screen, fireEvent, waitFor } from '@testing-library/react';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { preferences } from '../platform/preferences';
 import { resetSecureStoreForTest, secureStore } from '../platform/secureStore';
 import { nativeStandIn } from '../platform/nativeStandIn';
@@ -22,8 +22,11 @@ import {
   UNKNOWN_DEVICE,
 } from './sessionStore';
 import { SESSION_ALERT_BUTTON, SESSION_ALERT_TITLE } from './SessionConflictAlert';
+import { registerPage } from './pageRegistry';
 
-vi.mock('../account/LoginScreen', () => ({ LoginScreen: () => 'login-page' }));
+// The sign-in page as the app registers it under its name.
+const LOGIN_PAGE = <div>login-page</div>;
+registerPage('/login', () => LOGIN_PAGE);
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -170,8 +173,7 @@ describe('single-device session alert', () => {
     expect(preferences.getString('installation_uid')).toBe(' uid-1 ');
     expect([...backend.data.keys()]).toEqual(['installation_uid']);
     expect(isSessionConflictAlertShown()).toBe(false);
-    const page = nav.replacedWith[0] as { type: (p: object) => ReactNode };
-    expect(page.type({})).toBe('login-page');
+    expect(nav.replacedWith[0]).toBe(LOGIN_PAGE);
   });
 
   it.each([

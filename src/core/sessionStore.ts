@@ -5,7 +5,7 @@ import { formatUuidBytes, generateUuidV4, isUuidV4, secureRandomBytes } from '..
 import { debugLog } from '../platform/log';
 import { appNavigatorKey, type AppNavigator } from './navigator';
 import { appShellState } from './appShellState';
-import { pageElement, PageName } from './pageRegistry';
+import { buildPage } from './pageRegistry';
 import { Announcement, ValueNotifier } from '../platform/observable';
 
 // The device side of a session: the token in the protected store, the installation ids, and the
@@ -210,7 +210,7 @@ async function runConflictCleanup(): Promise<void> {
   appShellState.removeNavigationBlocker(ALERT_BLOCKER);
   if (navigator?.isMounted()) {
     try {
-      void navigator.replaceAll(await pageElement(PageName.login));
+      void navigator.replaceAll(buildPage('/login', {}));
     } catch (e) {
       debugLog('Sign-in page load error: ', e);
     }

@@ -1,100 +1,403 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useTheme } from '@mui/material/styles';
+import { createElement, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
-import { colorTokensOf, pageBackgroundOf, textColorOf } from '../design/colors';
+import { useTheme } from '@mui/material/styles';
+import { display } from '../platform/display';
+import { appLifecycle } from '../platform/lifecycle';
+import { useNotifier } from '../platform/observable';
+import { useRouteContext } from '../core/routeContext';
+import { assetUrl } from '../platform/assetUrl';
+import {
+  borderColorOf,
+  colorTokensOf,
+  goldAccentOf,
+  isDarkTheme,
+  pageBackgroundOf,
+  primaryColorOf,
+  secondaryTextColorOf,
+  surfaceColorOf,
+  textColorOf,
+  withOpacity,
+} from '../design/colors';
+import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { adaptiveDuration, designTokensOf, useMotionEnabled } from '../design/tokens';
+import { brandLogoAsset } from '../design/elements/BrandLogo';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
 import { ThemeModeToggleButton } from '../settings/ThemeModeToggleButton';
-import { debugLog } from '../platform/log';
-import { appShellState, HOME_TAB } from '../core/appShellState';
-import { defaultAccountState, loadCachedAccountState, type AccountState } from '../core/accountState';
+import { ActivityTicker } from './ActivityTicker';
+import { HomeDrawer } from './HomeDrawer';
+import { HomeSearchPanel } from './HomeSearchPanel';
+import { BACKGROUND_ANIMATION_MS, HomeScreenState, type HomeScreenDeps } from './HomeScreenState';
+import { defaultHomeScreenDeps } from './homeScreenDeps';
+import { homeSlots } from './homeSlots';
+import type { DrawerPageItem } from './homeDrawerEntries';
+import {
+  CONTACTS_BANNER_BUTTON,
+  CONTACTS_BANNER_TEXT,
+  CONTACTS_BANNER_TITLE,
+  FREE_BALANCE_LABEL,
+  MENU_TOOLTIP,
+  POINTS_UNIT,
+  PRODUCT_NAME,
+  VIP_BALANCE_LABEL,
+} from './homeTexts';
 
-// The home page as it stands until the full home screen lands: the cached account summary.
+// The page of the home shell (page name "/home", tab 4): app bar with the balance chip and the
+// menu, the activity ticker, the search card, the slots of other features, the contacts banner
+// and the side drawer. Its logic is `HomeScreenState`.
 
 export interface HomeScreenProps {
-  /** A number to search as soon as home shows (caller-overlay "search"); used by the full home page. */
+  /** A number to search as soon as home shows (caller-overlay "search"). */
   initialPhone?: string;
+  /** Tests only. */
+  deps?: HomeScreenDeps;
 }
 
-interface SummaryRow {
-  key: string;
-  label: string;
-  value: string;
+const AMBER = '#FFC107';
+const ATTENTION_RED = '#F43F5E';
+
+function useHomeScreenState(props: HomeScreenProps): HomeScreenState {
+  const [state] = useState(() => new HomeScreenState(props.deps ?? defaultHomeScreenDeps(), props.initialPhone));
+  const route = useRouteContext();
+  state.isCurrentRoute = () => route.isCurrent;
+  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useLayoutEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  const theme = useTheme();
+  const motionEnabled = useMotionEnabled();
+  const aurora = designTokensOf(theme).backgroundStyle === 'aurora';
+  useEffect(() => {
+    state.onDependenciesChanged(motionEnabled, aurora, adaptiveDuration(theme, BACKGROUND_ANIMATION_MS));
+  }, [state, motionEnabled, aurora, theme]);
+  return state;
 }
 
-export function summaryRows(state: AccountState): SummaryRow[] {
-  return [
-    { key: 'account-type', label: 'نوع الحساب', value: state.isVip ? 'VIP' : state.accountLabel },
-    { key: 'points', label: 'الرصيد', value: String(state.effectiveBalance) },
-    { key: 'daily-searches', label: 'عمليات البحث المتبقية اليوم', value: String(state.dailySearchesLeft) },
-  ];
+export function HomeBalanceChip(props: { state: HomeScreenState }): ReactNode {
+  const theme = useTheme();
+  const dark = isDarkTheme(theme);
+  const textScale = useNotifier(display.textScale);
+  const account = props.state.accountState;
+  const vip = account.isVip;
+  const accent = vip ? goldAccentOf(theme) : primaryColorOf(theme);
+  const surface = surfaceColorOf(theme);
+  return (
+    <ButtonBase
+      data-testid="home-balance-badge"
+      data-vip={vip ? 'true' : 'false'}
+      onClick={() => void props.state.openPremiumFromHome()}
+      sx={{
+        width: 145,
+        minHeight: 40,
+        boxSizing: 'border-box',
+        borderRadius: px(scaledCornerRadius(theme, 14)),
+        px: '8px',
+        py: '5px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-start',
+        gap: '7px',
+        background: `linear-gradient(${withOpacity(accent, dark ? 0.12 : 0.065)}, ${withOpacity(accent, dark ? 0.12 : 0.065)}), ${surface}`,
+        border: `1px solid ${withOpacity(accent, dark ? 0.34 : 0.22)}`,
+        transition: 'background 200ms',
+      }}
+    >
+      <Box
+        sx={{
+          width: 28,
+          height: 28,
+          flex: 'none',
+          borderRadius: '50%',
+          bgcolor: withOpacity(accent, dark ? 0.17 : 0.11),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <RegistryIcon icon={TarvexIcons[vip ? 'workspace_premium_rounded' : 'stars_rounded']} size={scaledIconSize(theme, 16)} color={accent} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
+        <Box data-testid="home-balance-primary-copy" sx={{ display: 'flex', alignItems: 'baseline', gap: '3px', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <Typography component="span" dir="ltr" sx={{ fontWeight: 900, fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) }}>
+            {String(account.effectiveBalance)}
+          </Typography>
+          <Typography component="span" sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 9)), color: textColorOf(theme) }}>
+            {POINTS_UNIT}
+          </Typography>
+        </Box>
+        {14 * textScale <= 20 ? (
+          <Typography
+            data-testid="home-balance-secondary-copy"
+            sx={{ mt: '2px', fontWeight: 600, fontSize: px(scaledFontSize(theme, 9)), color: secondaryTextColorOf(theme), whiteSpace: 'nowrap', lineHeight: 1.2 }}
+          >
+            {vip ? VIP_BALANCE_LABEL : FREE_BALANCE_LABEL}
+          </Typography>
+        ) : null}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function HomeAppBar(props: { state: HomeScreenState }): ReactNode {
+  const theme = useTheme();
+  const dark = isDarkTheme(theme);
+  const tokens = designTokensOf(theme);
+  const attention = props.state.menuNeedsAttention;
+  return (
+    <Box
+      component="header"
+      data-testid="home-app-bar"
+      sx={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(scaledSpacing(theme, 6)),
+        px: px(scaledSpacing(theme, 12)),
+        pt: 'env(safe-area-inset-top, 0px)',
+        minHeight: 56,
+        background: `linear-gradient(to bottom left, ${surfaceColorOf(theme)}, ${withOpacity(primaryColorOf(theme), dark ? 0.12 : 0.05)})`,
+        borderBottom: `1px solid ${withOpacity(borderColorOf(theme), 0.28)}`,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '7px', overflow: 'hidden' }}>
+        <img src={assetUrl(brandLogoAsset('automatic', dark, tokens))} alt="" width={30} height={30} style={{ flex: 'none', objectFit: 'contain' }} />
+        <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
+          {PRODUCT_NAME}
+        </Typography>
+      </Box>
+      <ThemeModeToggleButton />
+      <Box sx={{ py: '7px' }}>
+        <HomeBalanceChip state={props.state} />
+      </Box>
+      <IconTooltip label={MENU_TOOLTIP}>
+        <IconButton data-testid="home-menu-button" aria-label={MENU_TOOLTIP} onClick={() => props.state.openDrawer()} sx={{ position: 'relative' }}>
+          <RegistryIcon icon={TarvexIcons.menu_rounded} size={scaledIconSize(theme, 24)} color={textColorOf(theme)} />
+          {attention ? (
+            <Box
+              data-testid="home-menu-attention"
+              sx={{
+                position: 'absolute',
+                top: 8,
+                insetInlineEnd: 8,
+                width: 10,
+                height: 10,
+                borderRadius: '50%',
+                bgcolor: ATTENTION_RED,
+                boxShadow: `0 0 0 1.5px ${pageBackgroundOf(theme)}`,
+              }}
+            />
+          ) : null}
+        </IconButton>
+      </IconTooltip>
+    </Box>
+  );
+}
+
+function ContactsBanner(props: { state: HomeScreenState }): ReactNode {
+  const theme = useTheme();
+  const colors = colorTokensOf(theme);
+  return (
+    <Box
+      data-testid="home-contacts-banner"
+      sx={{
+        mb: px(scaledSpacing(theme, 16)),
+        p: px(scaledSpacing(theme, 14)),
+        bgcolor: surfaceColorOf(theme),
+        borderRadius: px(scaledCornerRadius(theme, 14)),
+        border: `1px solid ${withOpacity(AMBER, 0.35)}`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
+        <RegistryIcon icon={TarvexIcons.sync_problem_rounded} size={scaledIconSize(theme, 20)} color={colors.warning} />
+        <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) }}>{CONTACTS_BANNER_TITLE}</Typography>
+      </Box>
+      <Typography sx={{ mt: px(scaledSpacing(theme, 6)), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.3, color: secondaryTextColorOf(theme) }}>
+        {CONTACTS_BANNER_TEXT}
+      </Typography>
+      <IconTooltip label={describeMenuTitle(CONTACTS_BANNER_BUTTON)}>
+        <Button
+          data-testid="home-contacts-banner-sync"
+          variant="outlined"
+          fullWidth
+          onClick={() => void props.state.openContactsDisclosure()}
+          startIcon={<RegistryIcon icon={TarvexIcons.sync_rounded} size={scaledIconSize(theme, 18)} color={primaryColorOf(theme)} />}
+          sx={{ mt: px(scaledSpacing(theme, 10)), height: 42, borderRadius: px(scaledCornerRadius(theme, 8)), fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), gap: '6px' }}
+        >
+          {CONTACTS_BANNER_BUTTON}
+        </Button>
+      </IconTooltip>
+    </Box>
+  );
+}
+
+function BackgroundDiscs(props: { running: boolean; durationMs: number }): ReactNode {
+  const theme = useTheme();
+  const dark = isDarkTheme(theme);
+  const primary = primaryColorOf(theme);
+  const gold = goldAccentOf(theme);
+  const anim = (name: string): string => `${name} ${props.durationMs}ms ease-in-out infinite alternate`;
+  return (
+    <Box aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
+      <style>{`
+@keyframes tarvex-home-disc-a { from { transform: translate(0, 0); } to { transform: translate(-24px, 30px); } }
+@keyframes tarvex-home-disc-b { from { transform: translate(0, 0); } to { transform: translate(20px, -24px); } }`}</style>
+      <Box
+        style={{
+          position: 'absolute',
+          width: 285,
+          height: 285,
+          top: -115,
+          right: -105,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${withOpacity(primary, dark ? 0.2 : 0.1)}, transparent 70%)`,
+          animation: props.running ? anim('tarvex-home-disc-a') : 'none',
+        }}
+      />
+      <Box
+        style={{
+          position: 'absolute',
+          width: 270,
+          height: 270,
+          left: -135,
+          top: 340,
+          borderRadius: '50%',
+          background: `radial-gradient(circle, ${withOpacity(gold, dark ? 0.1 : 0.07)}, transparent 70%)`,
+          animation: props.running ? anim('tarvex-home-disc-b') : 'none',
+        }}
+      />
+    </Box>
+  );
+}
+
+function HomeWatermark(): ReactNode {
+  const theme = useTheme();
+  const dark = isDarkTheme(theme);
+  return (
+    <Box
+      aria-hidden
+      data-testid="home-logo-watermark"
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', pb: '12.5%' }}
+    >
+      <img
+        src={assetUrl(brandLogoAsset('automatic', dark, designTokensOf(theme)))}
+        alt=""
+        style={{ width: '100%', maxHeight: '50%', objectFit: 'contain', opacity: dark ? 0.055 : 0.04 }}
+      />
+    </Box>
+  );
+}
+
+function FloatingBar(props: { message: string | null }): ReactNode {
+  const theme = useTheme();
+  if (!props.message) return null;
+  return (
+    <Box
+      role="status"
+      data-testid="home-floating-bar"
+      sx={{
+        position: 'absolute',
+        insetInline: 16,
+        bottom: 16,
+        p: '12px 16px',
+        borderRadius: '12px',
+        bgcolor: ATTENTION_RED,
+        color: '#FFFFFF',
+        fontSize: px(scaledFontSize(theme, 13)),
+        fontWeight: 700,
+        textAlign: 'center',
+        zIndex: 3,
+      }}
+    >
+      {props.message}
+    </Box>
+  );
 }
 
 export function HomeScreen(props: HomeScreenProps): ReactNode {
-  void props.initialPhone;
+  const state = useHomeScreenState(props);
   const theme = useTheme();
-  const colors = colorTokensOf(theme);
-  const [summary, setSummary] = useState<AccountState>(defaultAccountState);
-
+  const tokens = designTokensOf(theme);
+  const aurora = tokens.backgroundStyle === 'aurora';
+  // Back closes an open drawer before anything else.
   useEffect(() => {
-    appShellState.markHomeShellActive();
-    appShellState.selectHomeTab(HOME_TAB);
-    let shown = true;
-    loadCachedAccountState()
-      .then((state) => {
-        if (shown) setSummary(state);
-      })
-      .catch((e: unknown) => debugLog('Home account cache error: ', e));
-    return () => {
-      shown = false;
-    };
-  }, []);
-
+    if (!state.drawerOpen) return;
+    return appLifecycle.onBackButton(() => {
+      state.closeDrawer();
+      return true;
+    });
+  }, [state, state.drawerOpen]);
+  const actions: Record<DrawerPageItem, () => unknown> = {
+    directory: () => state.openDirectoryFromHome(),
+    hideNumber: () => state.openHideNumberFromHome(),
+    syncContacts: () => state.openContactsDisclosure(),
+    history: () => state.openSearchHistoryFromHome(),
+    reportHistory: () => state.openReportHistoryFromHome(),
+    feedback: () => state.openFeedbackFromHome(),
+    help: () => state.openHelpFromHome(),
+    contact: () => state.openContactUsFromHome(),
+    privacy: () => state.openPrivacyPage(),
+    settings: () => state.openSettingsFromHome(),
+    logout: () => state.confirmLogout(),
+  };
+  const DirectoryTile = homeSlots.directoryTile;
+  const UnknownCalls = homeSlots.unknownCalls;
   return (
     <Box
       data-testid="home-screen"
       sx={{
         flex: 1,
         minHeight: 0,
-        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
         bgcolor: pageBackgroundOf(theme),
         color: textColorOf(theme),
         fontFamily: theme.typography.fontFamily,
+        position: 'relative',
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: `${scaledSpacing(theme, 16)}px`,
-          py: `${scaledSpacing(theme, 10)}px`,
-        }}
-      >
-        <Typography component="h1" sx={{ fontSize: scaledFontSize(theme, 20), fontWeight: 700 }}>
-          الرئيسية
-        </Typography>
-        <ThemeModeToggleButton />
-      </Box>
-      <Box
-        data-testid="home-account-summary"
-        sx={{
-          mx: `${scaledSpacing(theme, 16)}px`,
-          p: `${scaledSpacing(theme, 16)}px`,
-          borderRadius: `${scaledCornerRadius(theme, 20)}px`,
-          bgcolor: colors.card,
-          border: `1px solid ${colors.border}`,
-          display: 'grid',
-          gap: `${scaledSpacing(theme, 10)}px`,
-        }}
-      >
-        {summaryRows(summary).map((row) => (
-          <Box key={row.key} data-testid={`home-summary-${row.key}`} sx={{ display: 'flex', justifyContent: 'space-between' }}>
-            <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: colors.mutedText }}>{row.label}</Typography>
-            <Typography sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 700 }}>{row.value}</Typography>
-          </Box>
-        ))}
+      <HomeAppBar state={state} />
+      <HomeDrawer
+        open={state.drawerOpen}
+        onClose={() => state.closeDrawer()}
+        isContributor={state.isContributor}
+        hideNumberAvailable={state.hideNumberAvailable}
+        callerIdReady={state.callerIdReady}
+        notificationsPermitted={state.notificationsPermitted}
+        contactsPermitted={state.contactsPermitted}
+        hasProfileName={state.hasProfileName}
+        hasProfileImage={state.hasProfileImage}
+        closeDrawerThen={(action) => state.closeDrawerThen(action)}
+        actions={actions}
+      />
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {!aurora ? <BackgroundDiscs running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
+        <HomeWatermark />
+        <Box
+          component="main"
+          data-testid="home-scroll"
+          sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' }}
+        >
+          <StaggerGroup itemCount={1}>
+            <ActivityTicker />
+            <Box sx={{ height: 8 }} />
+            <StaggerItem index={0}>
+              <HomeSearchPanel state={state} />
+            </StaggerItem>
+            <Box sx={{ height: 12 }} />
+            {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
+            <Box sx={{ height: 8 }} />
+            {UnknownCalls ? createElement(UnknownCalls) : null}
+            {!state.isContributor ? <ContactsBanner state={state} /> : null}
+          </StaggerGroup>
+        </Box>
+        <FloatingBar message={state.barMessage} />
       </Box>
     </Box>
   );

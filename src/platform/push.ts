@@ -37,6 +37,9 @@ class Listeners<T> {
 }
 
 const tokenRefresh = new Listeners<string>();
+// Android runs no JavaScript for a message that arrives while the app is not in the foreground;
+// the handler is kept for the browser stand-in, which can deliver such a message.
+let backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
 const foreground = new Listeners<PushMessage>();
 const opened = new Listeners<PushMessage>();
 
@@ -175,6 +178,10 @@ export const pushStandIn = {
   deliver(message: PushMessage): void {
     foreground.emit(message);
   },
+  /** A message that arrives while the app is not in the foreground; resolves when handled. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    await backgroundHandler?.(message);
+  },
   /** The user opened a message's notification while the app was in the background. */
   open(message: PushMessage): void {
     opened.emit(message);
@@ -205,6 +212,10 @@ export const pushStandIn = {
 };
 
 export const pushMessaging = {
+  /** Registers the entry point for messages received while the app is not in the foreground. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    backgroundHandler = handler;
+  },
   /** The current device token; null when the service has none; throws when it cannot be asked. */
   async getToken(): Promise<string | null> {
     if (isNativePlatform()) return native.getToken();

@@ -1,13 +1,88 @@
 import { markSessionEnded } from '../core/sessionStore';
-import { handlePaymentAppLink, paymentLinks } from './paymentLinks';
+import { resetDevice } from '../core/testing/resetAll';
+import type { AppNavigator } from '../core/navigator';
+import {
+  activatePaymentAppLinks,
+  deliverPendingPaymentAppLink,
+  handlePaymentAppLink,
+  isValidPaymentReference,
+  paymentLinks,
+  paymentReferenceFromReturnUrl,
+  registerPaymentReferenceReceiver,
+} from './paymentLinks';
 
-describe('a pending payment link and the end of a session', () => {
-  it('is dropped when the session ends; a later link waits again', () => {
-    handlePaymentAppLink(' TRX123 ');
-    expect(paymentLinks.pendingLink).toBe('TRX123');
+const REF = 'TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF';
+const API = 'https://api.tarvex.test';
+
+beforeEach(async () => {
+  await resetDevice({ token: 'tok' });
+  paymentLinks.pendingReference = null;
+  paymentLinks.handled.clear();
+  paymentLinks.receiver = null;
+  paymentLinks.deliveryScheduled = false;
+  activatePaymentAppLinks();
+});
+
+describe('payment references', () => {
+  it.each([
+    { name: 'the return link', url: `${API}/pay/app-return?reference=${REF}`, ref: REF },
+    { name: 'lower-case reference with blanks', url: `${API}/pay/app-return?reference=%20${REF.toLowerCase()}%20`, ref: REF },
+    { name: 'explicit port 443', url: `https://API.tarvex.test:443/pay/app-return?reference=${REF}`, ref: REF },
+    { name: 'another host', url: `https://evil.test/pay/app-return?reference=${REF}`, ref: null },
+    { name: 'another path', url: `${API}/pay/return?reference=${REF}`, ref: null },
+    { name: 'user information', url: `https://me@api.tarvex.test/pay/app-return?reference=${REF}`, ref: null },
+    { name: 'another port', url: `https://api.tarvex.test:8443/pay/app-return?reference=${REF}`, ref: null },
+    { name: 'plain http', url: `http://api.tarvex.test/pay/app-return?reference=${REF}`, ref: null },
+    { name: 'reference of the wrong shape', url: `${API}/pay/app-return?reference=TARVEX-2025-XYZ`, ref: null },
+  ])('$name', ({ url, ref }) => {
+    expect(paymentReferenceFromReturnUrl(new URL(url), API)).toBe(ref);
+  });
+
+  it('accepts a bare reference in lower case', () => {
+    handlePaymentAppLink(` ${REF.toLowerCase()} `);
+    expect(paymentLinks.pendingReference).toBe(REF);
+    expect(isValidPaymentReference('TRX123')).toBe(false);
+  });
+});
+
+describe('delivery', () => {
+  function navigator() {
+    const pushed: unknown[] = [];
+    const nav = { isMounted: () => true, push: async (page: unknown) => void pushed.push(page) } as unknown as AppNavigator;
+    paymentLinks.navigatorKey = { current: nav };
+    paymentLinks.payPageForReference = (r) => `premium:${r}`;
+    return pushed;
+  }
+
+  it('a link while signed out stays pending, and opens once after sign-in', async () => {
+    await resetDevice({});
+    const pushed = navigator();
+    activatePaymentAppLinks();
+    handlePaymentAppLink(REF);
+    await deliverPendingPaymentAppLink();
+    expect(pushed).toEqual([]);
+    expect(paymentLinks.pendingReference).toBe(REF);
+    await resetDevice({ token: 'tok' });
+    await deliverPendingPaymentAppLink();
+    expect(pushed).toEqual([`premium:${REF}`]);
+    handlePaymentAppLink(REF);
+    expect(paymentLinks.pendingReference).toBeNull();
+  });
+
+  it('goes to the open payment page instead of opening a second one', async () => {
+    const pushed = navigator();
+    const received: string[] = [];
+    const off = registerPaymentReferenceReceiver((r) => void received.push(r));
+    handlePaymentAppLink(REF);
+    await deliverPendingPaymentAppLink();
+    off();
+    expect(received).toEqual([REF]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('is dropped when the session ends', () => {
+    handlePaymentAppLink(REF);
     markSessionEnded();
-    expect(paymentLinks.pendingLink).toBeNull();
-    handlePaymentAppLink('TRX124');
-    expect(paymentLinks.pendingLink).toBe('TRX124');
+    expect(paymentLinks.pendingReference).toBeNull();
   });
 });

@@ -1,27 +1,75 @@
 import type { ReactNode } from 'react';
 import { MethodChannel, CHANNEL_PAYMENT_LINKS } from '../platform/methodChannel';
+import { clock } from '../platform/clock';
+import { buildConfig } from '../platform/buildConfig';
 import { nativeLinkReceiver, type NavigatorKey } from '../core/nativeLinks';
-import { sessionEndedSignal, sessionEvents } from '../core/sessionStore';
+import { readAuthToken, sessionEndedSignal, sessionEvents } from '../core/sessionStore';
+import { HandledSet } from '../core/handledSet';
+import { textOf } from '../core/parse';
 
 // The payment-return link channel: the native side hands over links from the bank payment
-// page. The handler keeps the pending link; its delivery to the premium page builds on this.
+// page. A valid reference waits for the payment-links gate and a session, then goes to the open
+// payment page or opens the premium page for it, once per reference.
 
 export type PayPageBuilder = (reference: string) => ReactNode;
+export type PaymentReferenceReceiver = (reference: string) => Promise<void> | void;
+
+export const PAYMENT_RETURN_PATH = '/pay/app-return';
+const PAYMENT_REFERENCE = /^TARVEX-\d{8}-[A-F0-9]{32}$/;
 
 export const paymentLinks = {
   navigatorKey: null as NavigatorKey | null,
   payPageForReference: null as PayPageBuilder | null,
-  pendingLink: null as string | null,
+  pendingReference: null as string | null,
+  deliveryScheduled: false,
+  /** The payment page that is open now takes references itself. */
+  receiver: null as PaymentReferenceReceiver | null,
+  handled: new HandledSet<string>(),
 };
 
 // A payment reference that waits belongs to the session that ended.
 sessionEndedSignal.subscribe(() => {
-  paymentLinks.pendingLink = null;
+  paymentLinks.pendingReference = null;
 });
 
+export function isValidPaymentReference(reference: string): boolean {
+  return PAYMENT_REFERENCE.test(reference);
+}
+
+/** The reference of a return link on the API host's return path, or null. */
+export function paymentReferenceFromReturnUrl(url: URL, apiBaseUrl: string = buildConfig.apiBaseUrl): string | null {
+  let apiHost: string;
+  try {
+    apiHost = new URL(apiBaseUrl).hostname.toLowerCase();
+  } catch {
+    return null;
+  }
+  if (url.protocol.toLowerCase() !== 'https:' || url.hostname.toLowerCase() !== apiHost) return null;
+  if (url.pathname !== PAYMENT_RETURN_PATH || url.username !== '' || url.password !== '') return null;
+  if (url.port !== '' && url.port !== '443') return null;
+  const reference = (url.searchParams.get('reference') ?? '').trim().toUpperCase();
+  return isValidPaymentReference(reference) ? reference : null;
+}
+
+export function rememberHandledPaymentReference(reference: string): void {
+  paymentLinks.handled.add(reference);
+}
+
+/** A link as the native side gave it: a return URL, or a bare reference. */
 export function handlePaymentAppLink(link: unknown): void {
-  const text = typeof link === 'string' ? link.trim() : '';
-  if (text !== '') paymentLinks.pendingLink = text;
+  const text = (textOf(link) ?? '').trim();
+  let candidate = text.toUpperCase();
+  if (text.includes('://')) {
+    try {
+      candidate = paymentReferenceFromReturnUrl(new URL(text)) ?? '';
+    } catch {
+      // not a URL after all: the whole text is the candidate
+    }
+  }
+  if (!isValidPaymentReference(candidate)) return;
+  if (paymentLinks.handled.has(candidate) || candidate === paymentLinks.pendingReference) return;
+  paymentLinks.pendingReference = candidate;
+  scheduleDeliverPaymentAppLink();
 }
 
 export const paymentLinkReceiver = nativeLinkReceiver(
@@ -48,7 +96,54 @@ export function consumePendingPaymentAppLink(): Promise<void> {
 
 /** Delivers a pending reference after the next frame once the gate is open. */
 export function scheduleDeliverPaymentAppLink(): void {
-  // delivery arrives with the premium checkout
+  if (!paymentLinkReceiver.gateOpen || paymentLinks.pendingReference === null || paymentLinks.deliveryScheduled) return;
+  paymentLinks.deliveryScheduled = true;
+  clock.afterNextFrame(() => {
+    paymentLinks.deliveryScheduled = false;
+    void deliverPendingPaymentAppLink();
+  });
+}
+
+export async function deliverPendingPaymentAppLink(): Promise<void> {
+  if (!paymentLinkReceiver.gateOpen) return;
+  const waiting = paymentLinks.pendingReference;
+  if (waiting === null) return;
+  if (paymentLinks.handled.has(waiting)) {
+    paymentLinks.pendingReference = null;
+    return;
+  }
+  // Signed out: the reference stays until a later pull or link after sign-in.
+  if ((await readAuthToken()) === '') return;
+  const reference = paymentLinks.pendingReference;
+  if (reference === null || paymentLinks.handled.has(reference)) return;
+  const receiver = paymentLinks.receiver;
+  if (receiver) {
+    paymentLinks.pendingReference = null;
+    rememberHandledPaymentReference(reference);
+    await receiver(reference);
+    return;
+  }
+  const nav = paymentLinks.navigatorKey?.current ?? null;
+  const build = paymentLinks.payPageForReference;
+  if (!nav || !nav.isMounted() || !build) {
+    scheduleDeliverPaymentAppLink();
+    return;
+  }
+  paymentLinks.pendingReference = null;
+  rememberHandledPaymentReference(reference);
+  await nav.push(build(reference));
+}
+
+/**
+ * An open payment page takes the references that come back while it is shown; the returned
+ * function removes it again, only if it is still the registered one.
+ */
+export function registerPaymentReferenceReceiver(receiver: PaymentReferenceReceiver): () => void {
+  paymentLinks.receiver = receiver;
+  scheduleDeliverPaymentAppLink();
+  return () => {
+    if (paymentLinks.receiver === receiver) paymentLinks.receiver = null;
+  };
 }
 
 /** Opens the payment-links gate (start gate on entering home, sign-in and registration). */

@@ -4,7 +4,8 @@ import { NavigatorController } from '../core/navigator';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { themeFor } from '../design/theme';
-import { HELP_TOPICS, HelpTopicButton, helpTopicTitle, isHelpTopic } from './help';
+import { HELP_TITLE_TABLE, HELP_TOPIC_TABLE, HELP_TOPICS, HelpTopicButton, helpTopicForTitle, helpTopicTitle, isHelpTopic } from './help';
+import { guideIndexView, matchingHelpTopics } from './HelpGuideIndex';
 
 function mount(): NavigatorController {
   const nav = new NavigatorController();
@@ -69,9 +70,62 @@ describe('HelpTopicButton', () => {
       fireEvent.click(screen.getByTestId('help-numberSearch'));
     });
     await act(async () => {
-      fireEvent.click(screen.getByTestId('navigator-barrier-dialog'));
+      fireEvent.click(screen.getByTestId('tarvex-help-background-blur'));
     });
     expect(screen.queryByTestId('tarvex-help-window')).toBeNull();
     expect(helpSheetVisibility.visible.value).toBe(false);
+  });
+});
+
+describe('help tables', () => {
+  it('every topic has a title, a description and two bullet lines, and its title opens it', () => {
+    for (const topic of HELP_TOPICS) {
+      const entry = HELP_TOPIC_TABLE[topic];
+      expect(entry.description.trim(), topic).not.toBe('');
+      expect(entry.bullets).toHaveLength(2);
+      for (const line of entry.bullets) expect(line.trim(), topic).not.toBe('');
+      expect(helpTopicForTitle(entry.title), topic).toBe(topic);
+    }
+  });
+
+  it('maps 161 titles onto all 127 topics', () => {
+    expect(HELP_TITLE_TABLE.size).toBe(161);
+    expect(new Set(HELP_TITLE_TABLE.values()).size).toBe(127);
+    for (const topic of HELP_TITLE_TABLE.values()) expect(isHelpTopic(topic)).toBe(true);
+  });
+
+  it.each([
+    [' المساعدة ', 'help'],
+    ['سجل البحث', 'searchHistory'],
+    ['رفع ومزامنة الأسماء', 'sync'],
+    ['اضف ملاحظاتك و ارائك', 'feedback'],
+    ['أضف ملاحظاتك وآراءك', 'feedback'],
+    ['اضف ملاحظاتك وارائك', 'settings'],
+    ['سجل المكالمات', 'recentCalls'],
+    ['VIP', 'premium'],
+    ['', 'settings'],
+    ['عنوان غير موجود', 'settings'],
+  ])('helpTopicForTitle(%j) is %s', (title, topic) => {
+    expect(helpTopicForTitle(title)).toBe(topic);
+  });
+});
+
+describe('guide index', () => {
+  it('shows the first 8 topics and the show-all button while nothing is searched', () => {
+    const view = guideIndexView('', false);
+    expect(view.topics).toEqual(HELP_TOPICS.slice(0, 8));
+    expect(view.topics[0]).toBe('home');
+    expect(view.showAllButton).toBe(true);
+    const all = guideIndexView('', true);
+    expect(all.topics).toHaveLength(127);
+    expect(all.showAllButton).toBe(false);
+  });
+
+  it('searches titles and descriptions as typed, without the limit', () => {
+    const vip = guideIndexView('VIP', false);
+    expect(vip.showAllButton).toBe(false);
+    expect(vip.topics).toEqual(['premium', 'points', 'vipFeatures']);
+    expect(vip.topics).toEqual(matchingHelpTopics('VIP'));
+    expect(guideIndexView('zzzz', false)).toEqual({ topics: [], showAllButton: false, noMatch: true });
   });
 });

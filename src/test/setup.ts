@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 // Pages opened by name resolve as in the app.
-import '../app/pages';
+import '../app/pageRegistrations';
 // The caller-ID feature listens to the session as the started app does.
 import { installCallerSessionListeners } from '../caller_id/callerScreening';
 installCallerSessionListeners();

@@ -1,0 +1,68 @@
+import { createElement, lazy, type ComponentType } from 'react';
+import { registerPage } from '../core/pageRegistry';
+import { PendingPage } from '../core/pagePlaceholders';
+
+// The app assembly's page table (registered when this module loads, and again by start-up): which component each page name opens. Pages of features that
+// have not landed yet open a pending page that shows what it was opened with; a feature that
+// lands replaces its line here (or registers itself).
+
+type SectionModule = typeof import('../home/sectionPages');
+const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
+  lazy(() => import('../home/sectionPages').then((m) => ({ default: pick(m) })));
+
+const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
+const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
+const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
+const MyProfileScreen = section((m) => m.MyProfileScreen);
+const CelebrityScreen = section((m) => m.CelebrityScreen);
+const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
+const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
+const AdsHubScreen = section((m) => m.AdsHubScreen);
+
+export function registerAppPages(): void {
+  registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
+  registerPage('/login', () => createElement(LoginScreen));
+  registerPage('/premium', (p) => createElement(PremiumScreen, { paymentReference: p.paymentReference }));
+  registerPage('/profile', () => createElement(MyProfileScreen));
+  registerPage('/celebrity', () => createElement(CelebrityScreen));
+  registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
+  registerPage('/marketer', () => createElement(MarketerDashboardScreen));
+  registerPage('/ads', () => createElement(AdsHubScreen));
+  registerPage('/number-search', (p) =>
+    createElement(PendingPage, {
+      title: 'البحث بالرقم',
+      testId: 'number-search-screen',
+      data: { 'data-phone': p.phone, 'data-auto-search': String(p.autoSearch), 'data-number-watch-id': p.numberWatchId ?? '' },
+    }),
+  );
+  registerPage('/name-search', (p) =>
+    createElement(PendingPage, { title: 'البحث بالاسم', testId: 'name-search-screen', data: { 'data-query': p.query } }),
+  );
+  registerPage('/feedback', (p) =>
+    createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
+  );
+  registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
+  registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
+  registerPage('public-profile', (p) =>
+    createElement(PendingPage, {
+      title: 'ملف المستخدم',
+      testId: 'public-profile-screen',
+      data: { 'data-phone': p.phone, 'data-overlay-token': p.overlayToken },
+    }),
+  );
+  registerPage('report-number', (p) =>
+    createElement(PendingPage, { title: 'الإبلاغ عن رقم', testId: 'report-number-screen', data: { 'data-phone': p.phone } }),
+  );
+  registerPage('directory', (p) =>
+    createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
+  );
+  registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
+  registerPage('search-history', () => createElement(PendingPage, { title: 'سجل البحث', testId: 'search-history-screen' }));
+  registerPage('report-history', () => createElement(PendingPage, { title: 'سجل البلاغات', testId: 'report-history-screen' }));
+  // The help page itself comes with the help section; its guide index is here already.
+  registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
+  registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
+}
+
+registerAppPages();
