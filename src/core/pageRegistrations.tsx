@@ -1,6 +1,6 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { registerPage } from './pageRegistry';
-import { PendingPage } from './pagePlaceholders';
+
 
 // The app assembly's page table: which component each page name opens. Pages of features that
 // have not landed yet open a pending page that shows what it was opened with; a feature that
@@ -10,6 +10,7 @@ type SectionModule = typeof import('./shellNavigation.sections');
 const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
   lazy(() => import('./shellNavigation.sections').then((m) => ({ default: pick(m) })));
 
+const PendingPage = lazy(() => import('./pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
