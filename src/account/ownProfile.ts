@@ -2,7 +2,7 @@ import { checkSessionRejected, decodeApiResponse, sendHttp, SESSION_EXPIRED_MESS
 import { readAuthToken } from '../core/sessionStore';
 import { asObject, textOf, type JsonObject } from '../core/parse';
 import { debugLog } from '../platform/log';
-import { parseContributorStatus, saveContributorStatus, type ContributorStatus } from '../caller_id/contributorStatus';
+import type { ContributorStatus } from '../caller_id/contributorStatus';
 
 // The signed-in user's own profile as the server has it, read by the home screen (name and photo)
 // and by the contributor checks.
@@ -33,6 +33,7 @@ export async function fetchOwnProfile(): Promise<OwnProfileResult> {
 export async function refreshContributorStatus(): Promise<ContributorStatus | null> {
   const result = await fetchOwnProfile();
   if (result.kind !== 'ok') return null;
+  const { parseContributorStatus, saveContributorStatus } = await import('../caller_id/contributorStatus');
   const status = parseContributorStatus(result.data);
   await saveContributorStatus(status);
   return status;

@@ -1,15 +1,15 @@
 import { createElement, lazy, type ComponentType } from 'react';
 import { registerPage } from '../core/pageRegistry';
-import { PendingPage } from '../core/pagePlaceholders';
 
-// The app assembly's page table (registered when this module loads, and again by start-up): which component each page name opens. Pages of features that
-// have not landed yet open a pending page that shows what it was opened with; a feature that
-// lands replaces its line here (or registers itself).
+// The app assembly's page table (registered when this module loads, and again by start-up):
+// which component each page name opens. Pages of features that have not landed yet open a
+// pending page that shows what it was opened with; a feature that lands replaces its line here.
 
 type SectionModule = typeof import('../home/sectionPages');
 const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
   lazy(() => import('../home/sectionPages').then((m) => ({ default: pick(m) })));
 
+const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
