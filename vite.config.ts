@@ -1,8 +1,9 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { apiHostCsp } from './scripts/apiHostCsp.ts';
 
-export default defineConfig({
-  plugins: [react()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), apiHostCsp(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)],
   base: './',
   build: {
     outDir: 'dist',
@@ -11,4 +12,4 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },
-});
+}));

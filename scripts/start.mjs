@@ -22,19 +22,12 @@ if (build.status !== 0) {
   process.exit(1);
 }
 
-/**
- * The page's content security policy allows connections to https hosts only. This local
- * server alone lets the page reach the plain-http stand-in; the built files keep the policy.
- */
-function allowStandIn(html) {
-  return html.replace(/(connect-src\s[^;"]*)/, `$1 ${apiOrigin}`);
-}
-
 let standIn;
 let web;
 try {
   standIn = await startStandIn({ port: apiPort, control: true });
-  web = await startStaticServer({ dir: 'dist', port: webPort, host: HOST, transformHtml: allowStandIn });
+  // The build's content security policy names the stand-in, the API host it was built for.
+  web = await startStaticServer({ dir: 'dist', port: webPort, host: HOST });
 } catch (e) {
   console.error(`Could not start: ${e instanceof Error ? e.message : String(e)}`);
   await standIn?.stop();
