@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
+import { BODY_TOO_LARGE_MESSAGE, BodyTooLargeError, CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
 import { controlRoutes, type ControlRoom } from './control';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -140,7 +140,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     try {
       parsed = await parseRequest(req);
     } catch (e) {
-      writeReply(res, fail(413, e instanceof Error ? e.message : 'bad request'));
+      const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
+      if (e instanceof BodyTooLargeError) {
+        log(`${(req.method ?? 'GET').toUpperCase()} ${path} 413 (${e.message})`);
+        writeReply(res, fail(413, BODY_TOO_LARGE_MESSAGE));
+      } else {
+        log(`${(req.method ?? 'GET').toUpperCase()} ${path} 400 (${e instanceof Error ? e.message : String(e)})`);
+        writeReply(res, fail(400, 'طلب غير صالح'));
+      }
       return;
     }
     if (parsed.path.startsWith(CONTROL_PREFIX)) {

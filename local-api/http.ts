@@ -4,6 +4,7 @@ import busboy from 'busboy';
 // Request reading and reply writing shared by every route of the stand-in.
 
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+export const BODY_TOO_LARGE_MESSAGE = 'حجم الطلب أكبر من المسموح';
 
 export interface UploadedFile {
   field: string;
@@ -52,20 +53,25 @@ export function fail(status: number, message: string, extra: Record<string, unkn
   return { status, body: { success: false, message, ...extra } };
 }
 
+/** A request body over `MAX_BODY_BYTES`; answered 413. */
+export class BodyTooLargeError extends Error {
+  override readonly name = 'BodyTooLargeError';
+  constructor() {
+    super(`body over ${MAX_BODY_BYTES} bytes`);
+  }
+}
+
 function readRaw(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new Error('body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      // Past the limit the rest is read and dropped, so the client gets the answer instead of a
+      // reset connection.
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }

@@ -5,6 +5,7 @@ import { DEVICE_CHANGE_MESSAGE, DEVICE_TAKEN_MESSAGE, OTP_EXPIRED_MESSAGE, OTP_L
 import { SESSION_REPLACED_MESSAGE } from './routes/common';
 import { OTP_MAX_SENDS, OTP_TTL_MS, OTP_WINDOW_MS } from './state';
 import { accountStateFromResponse } from '../src/core/accountState';
+import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from './http';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const FREE_DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
@@ -331,5 +332,37 @@ describe('control route', () => {
     expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
     const log = await call('GET', '/__control/requests');
     expect((log.body.requests as unknown[]).length).toBe(1);
+  });
+});
+
+describe('request size', () => {
+  it.each([
+    { name: 'a JSON body', contentType: 'application/json', path: '/api/heartbeat.php' },
+    { name: 'a multipart upload', contentType: 'multipart/form-data; boundary=x', path: '/api/profile_image_update.php' },
+  ])('$name over the limit is answered 413 with the JSON error, and logged', async ({ contentType, path }) => {
+    await standIn.close();
+    const lines: string[] = [];
+    standIn = createStandIn({ control: true, wallClock: () => now, log: (l) => lines.push(l) });
+    base = await standIn.listen(0);
+    const res = await fetch(base + path, {
+      method: 'POST',
+      headers: { 'Content-Type': contentType },
+      body: new Uint8Array(MAX_BODY_BYTES + 1).fill(0x61),
+    });
+    expect(res.status).toBe(413);
+    expect(res.headers.get('content-type')).toContain('application/json');
+    expect(await res.json()).toEqual({ success: false, message: BODY_TOO_LARGE_MESSAGE });
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^POST ${path.replace(/\./g, '\\.')} 413 \\(body over ${MAX_BODY_BYTES} bytes\\)$`)));
+    // The server goes on answering.
+    expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
+  });
+
+  it('a body at the limit is read as usual', async () => {
+    const res = await fetch(`${base}/api/heartbeat.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: new Uint8Array(MAX_BODY_BYTES).fill(0x61),
+    });
+    expect(res.status).not.toBe(413);
   });
 });
