@@ -96,8 +96,10 @@ describe('text scale', () => {
           await page.getByTestId('login-button').click();
           await page.getByTestId('otp-screen').waitFor({ timeout: STEP_TIMEOUT });
           await page.getByTestId('resend_countdown').waitFor();
+          const code = await control.otp(NEW_NUMBER);
+          await page.getByTestId('otp-code-input').pressSequentially(code.slice(0, 2));
           await shot('2-code');
-          await page.getByTestId('otp-code-input').fill(await control.otp(NEW_NUMBER));
+          await page.getByTestId('otp-code-input').fill(code);
           await page.getByTestId('city-selection-screen').waitFor({ timeout: STEP_TIMEOUT });
           await shot('3-city');
           await page.getByTestId('city-search-input').fill('طرابلس');
