@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { apiHostCsp } from './scripts/apiHostCsp';
+import { apiHostCsp } from './scripts/apiHostCsp.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), apiHostCsp(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)],

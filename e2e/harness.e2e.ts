@@ -45,24 +45,31 @@ describe('end-to-end harness', () => {
   });
 
   it('answers foreign hosts from fixtures or with 404, and drops on request', { timeout: 60_000 }, async () => {
-    // The page's policy refuses foreign hosts itself; here only the routing beneath it is tried.
-    const app = await openApp({ bypassCsp: true, fixtures: { 'https://tiles.example.org/': { body: 'tile', contentType: 'text/plain' } } });
+    const app = await openApp({ fixtures: { 'https://tiles.example.org/': { body: 'tile', contentType: 'text/plain' } } });
     try {
       await control.override({ path: '/api/vip/status.php', drop: true, times: 1 });
-      const replies: PageReply[] = await app.page.evaluate(async (host) => {
-        const get = async (url: string): Promise<PageReply> => {
-          try {
-            const r = await fetch(url);
-            return { status: r.status, text: await r.text() };
-          } catch (e) {
-            return { error: String(e) };
-          }
-        };
-        return [await get('https://tiles.example.org/1/2/3.png'), await get('https://elsewhere.example.com/x'), await get(`${host}/api/vip/status.php`)];
+      // The app's own policy lets it fetch from the API host only; foreign hosts are opened as
+      // pages of the same context, which the same routes answer.
+      const foreign = async (url: string): Promise<PageReply> => {
+        const tab = await app.context.newPage();
+        try {
+          const r = await tab.goto(url);
+          return { status: r?.status() ?? 0, text: (await r?.text()) ?? '' };
+        } finally {
+          await tab.close();
+        }
+      };
+      const dropped: PageReply = await app.page.evaluate(async (host) => {
+        try {
+          const r = await fetch(`${host}/api/vip/status.php`);
+          return { status: r.status, text: await r.text() };
+        } catch (e) {
+          return { error: String(e) };
+        }
       }, API_HOST);
-      assert.deepEqual(replies[0], { status: 200, text: 'tile' });
-      assert.equal((replies[1] as { status: number }).status, 404);
-      assert.ok('error' in (replies[2] ?? {}), 'a dropped reply reaches the app as a network failure');
+      assert.deepEqual(await foreign('https://tiles.example.org/1/2/3.png'), { status: 200, text: 'tile' });
+      assert.equal((await foreign('https://elsewhere.example.com/x') as { status: number }).status, 404);
+      assert.ok('error' in dropped, 'a dropped reply reaches the app as a network failure');
     } finally {
       await app.close();
     }

@@ -161,8 +161,6 @@ export interface OpenAppOptions {
   path?: string;
   /** Installs Playwright's clock before the app starts; time flows until the test pauses it. */
   clock?: boolean;
-  /** Lets the page ignore its content security policy (tests of the harness's own routing). */
-  bypassCsp?: boolean;
 }
 
 export interface OpenedApp {
@@ -259,7 +257,6 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
     timezoneId: 'Africa/Tripoli',
     colorScheme: opts.colorScheme ?? 'light',
     reducedMotion: opts.reducedMotion ? 'reduce' : 'no-preference',
-    bypassCSP: opts.bypassCsp === true,
   });
 
   let token = opts.seedToken ?? null;

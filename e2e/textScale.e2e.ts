@@ -92,14 +92,26 @@ describe('text scale', () => {
           assert.ok(Math.abs(title - 24 * scale) < 0.01, `title ${title}`);
           await page.getByTestId('login-phone-input').fill(NEW_NUMBER);
           await page.getByTestId('phone_ready').waitFor();
+          // All ten digits show: the field does not scroll them out of sight.
+          const digits = await page.getByTestId('login-phone-input').evaluate((el) => ({ w: el.clientWidth, sw: el.scrollWidth }));
+          assert.ok(digits.sw <= digits.w + 1, `digits ${digits.sw} in ${digits.w}`);
           await shot('1-login');
           await page.getByTestId('login-button').click();
           await page.getByTestId('otp-screen').waitFor({ timeout: STEP_TIMEOUT });
           await page.getByTestId('resend_countdown').waitFor();
+          const code = await control.otp(NEW_NUMBER);
+          await page.getByTestId('otp-code-input').pressSequentially(code.slice(0, 2));
           await shot('2-code');
-          await page.getByTestId('otp-code-input').fill(await control.otp(NEW_NUMBER));
+          await page.getByTestId('otp-code-input').fill(code);
           await page.getByTestId('city-selection-screen').waitFor({ timeout: STEP_TIMEOUT });
           await shot('3-city');
+          // The main button holds its label, wrapped or not.
+          const fits = await page.getByTestId('city-continue').evaluate((button) => {
+            const b = button.getBoundingClientRect();
+            const t = button.querySelector('p')?.getBoundingClientRect();
+            return t !== undefined && t.top >= b.top - 0.5 && t.bottom <= b.bottom + 0.5;
+          });
+          assert.equal(fits, true);
           await page.getByTestId('city-search-input').fill('طرابلس');
           await page.getByTestId('city-option').filter({ hasText: 'طرابلس' }).click();
           await page.getByTestId('city-picked').waitFor();

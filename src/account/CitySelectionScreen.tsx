@@ -42,6 +42,8 @@ export const CITY_NONE_FOUND = 'لم نجد مدينة مطابقة.';
 export const CITY_CONTINUE_LABEL = 'متابعة إلى خطوة الدعوة';
 
 const SELECTION_TINT_MS = 200;
+/** Width of the search hint in em of its own size, with a little room. */
+const CITY_HINT_EM = 14;
 
 export interface CitySelectionScreenProps {
   phone: string;
@@ -60,6 +62,7 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
   const tokens = colorTokensOf(theme);
   const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
   const radius = (n: number) => `${scaledCornerRadius(theme, n)}px`;
+  const searchIconRoom = scaledIconSize(theme, 22) + scaledSpacing(theme, 8);
 
   useEffect(() => watchKeyboardVisibility(), []);
 
@@ -162,7 +165,13 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
           px: sp(12),
           py: sp(6),
           '&.Mui-focused': { borderColor: primary },
-          '& input::placeholder': { fontSize: scaledFontSize(theme, 13), color: secondary, opacity: 1 },
+          // With large text the hint would run past the field: it shrinks to fit instead.
+          containerType: 'inline-size',
+          '& input::placeholder': {
+            fontSize: `min(${scaledFontSize(theme, 13)}px, (100cqw - ${searchIconRoom}px) / ${CITY_HINT_EM})`,
+            color: secondary,
+            opacity: 1,
+          },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
       />

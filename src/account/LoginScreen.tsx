@@ -37,6 +37,8 @@ export const LOGIN_BUTTON_LABEL = 'تسجيل الدخول';
 const PHONE_HINT = '091 234 5678';
 
 const BORDER_MS = 250;
+/** Width of ten Cairo digits and the caret, in em. */
+const PHONE_DIGITS_EM = 6.2;
 const CHECK_FADE_MS = 200;
 
 export function LoginScreen(): ReactNode {
@@ -175,11 +177,14 @@ function PhoneFieldBox({ state }: { state: LoginScreenState }): ReactNode {
         }}
         sx={{
           flex: 1,
+          minWidth: 0,
           fontFamily: SIGN_IN_FONT,
           fontSize: scaledFontSize(theme, 18),
           fontWeight: 600,
+          // With large text ten digits would not fit beside the prefix: they shrink to the field.
+          containerType: 'inline-size',
           // Logical values: the right-to-left style cache would turn a physical "left" into "right".
-          '& input': { textAlign: 'start' },
+          '& input': { textAlign: 'start', fontSize: `min(${scaledFontSize(theme, 18)}px, 100cqw / ${PHONE_DIGITS_EM})` },
         }}
       />
       <Box sx={{ width: iconSize, height: iconSize, position: 'relative', flexShrink: 0 }}>

@@ -154,7 +154,7 @@ export interface SignInPrimaryButtonProps {
 
 const BUTTON_CONTENT_FADE_MS = 250;
 
-/** The full-width, 54 high main button of every sign-in and registration step. */
+/** The full-width, 54 high main button of every sign-in and registration step (taller for large text). */
 export function SignInPrimaryButton(props: SignInPrimaryButtonProps): ReactNode {
   const theme = useTheme();
   const env = useMotionEnvironment();
@@ -182,7 +182,9 @@ export function SignInPrimaryButton(props: SignInPrimaryButtonProps): ReactNode 
         disabled={props.disabled}
         onClick={props.onClick}
         sx={{
-          height: 54,
+          // At least 54 high: with large text a label that wraps makes it taller instead of being cut.
+          minHeight: 54,
+          py: `${scaledSpacing(theme, 6)}px`,
           gap,
           borderRadius: `${scaledCornerRadius(theme, 16)}px`,
           bgcolor: primary,
