@@ -8,11 +8,12 @@ import { normalizeLibyanMobile } from './libyanMobile';
 import { isJsonObject, textOf, type JsonObject } from './parse';
 import { HandledSet } from './handledSet';
 import { buildPage as defaultBuildPage } from './pageRegistry';
+import { WaitingNavigator, type NavigatorKey } from './waitingNavigator';
 
 // What opens the pages of telephone links and caller-overlay actions. Each navigator keeps one
 // pending item, opens it once the app is ready for it, and never opens the same item twice.
 
-export type NavigatorKey = { current: AppNavigator | null };
+export type { NavigatorKey };
 
 export const TEL_ACTION_ID_MAX_LENGTH = 100;
 export const OVERLAY_NAVIGATOR_RETRY_MS = 250;
@@ -56,24 +57,14 @@ export function defaultLinkNavigatorDeps(): TelLinkNavigatorDeps {
   return { ready: appShellState.ready, hasSessionToken, endOfFrame, buildPage: defaultBuildPage };
 }
 
-export class TelLinkNavigator {
-  navigatorKey: NavigatorKey | null = null;
+export class TelLinkNavigator extends WaitingNavigator {
   pending: TelAction | null = null;
   /** Counts accepted actions, so one that came in during a delivery is opened right after it. */
   arrivals = 0;
-  running = false;
-  private listening = false;
   readonly handled = new HandledSet<string>();
 
-  constructor(private readonly deps: TelLinkNavigatorDeps = defaultLinkNavigatorDeps()) {}
-
-  install(key: NavigatorKey): void {
-    this.navigatorKey = key;
-    if (!this.listening) {
-      this.listening = true;
-      this.deps.ready.subscribe(() => this.tryOpen());
-    }
-    this.tryOpen();
+  constructor(private readonly deps: TelLinkNavigatorDeps = defaultLinkNavigatorDeps()) {
+    super(deps.ready);
   }
 
   onTelAction(args: unknown): void {
@@ -85,13 +76,11 @@ export class TelLinkNavigator {
     this.tryOpen();
   }
 
-  tryOpen(): void {
-    if (this.running || !this.pending || !this.deps.ready.value) return;
-    this.running = true;
-    void this.openPending();
+  protected hasPending(): boolean {
+    return this.pending !== null;
   }
 
-  private async openPending(): Promise<void> {
+  protected async openPending(): Promise<void> {
     const arrivalsAtStart = this.arrivals;
     try {
       await this.deps.endOfFrame();

@@ -6,7 +6,8 @@ import { hasSessionToken, readAuthToken, sessionEndedSignal } from './sessionSto
 import { normalizeLibyanMobile } from './libyanMobile';
 import { isJsonObject } from './parse';
 import { buildPage as defaultBuildPage, type AppPage } from './pageRegistry';
-import { endOfFrame, type NavigatorKey } from './nativeLinkNavigators';
+import { endOfFrame } from './nativeLinkNavigators';
+import { WaitingNavigator, type NavigatorKey } from './waitingNavigator';
 import { signalFeedbackReply } from './feedbackReplySignal';
 
 // Decides which page a tapped notification opens, and the three navigators that open it once the
@@ -150,22 +151,12 @@ export class NotificationNavigator {
 }
 
 /** Opens a feedback thread, never twice while it is open. */
-export class FeedbackNavigator {
-  navigatorKey: NavigatorKey | null = null;
+export class FeedbackNavigator extends WaitingNavigator {
   pendingId: string | null = null;
-  running = false;
-  private listening = false;
   readonly openIds = new Set<string>();
 
-  constructor(private readonly deps: NotificationNavigatorDeps = defaultNotificationNavigatorDeps()) {}
-
-  install(key: NavigatorKey): void {
-    this.navigatorKey = key;
-    if (!this.listening) {
-      this.listening = true;
-      this.deps.ready.subscribe(() => this.tryOpen());
-    }
-    this.tryOpen();
+  constructor(private readonly deps: NotificationNavigatorDeps = defaultNotificationNavigatorDeps()) {
+    super(deps.ready);
   }
 
   setPending(id: string): void {
@@ -173,13 +164,11 @@ export class FeedbackNavigator {
     this.tryOpen();
   }
 
-  tryOpen(): void {
-    if (this.running || this.pendingId === null || !this.deps.ready.value) return;
-    this.running = true;
-    void this.open();
+  protected hasPending(): boolean {
+    return this.pendingId !== null;
   }
 
-  private async open(): Promise<void> {
+  protected async openPending(): Promise<void> {
     let pushed = false;
     try {
       await this.deps.endOfFrame();
@@ -209,22 +198,12 @@ export class FeedbackNavigator {
 }
 
 /** Opens the number search of a number watch, never twice while it is open. */
-export class NumberWatchNavigator {
-  navigatorKey: NavigatorKey | null = null;
+export class NumberWatchNavigator extends WaitingNavigator {
   pending: NumberWatchTarget | null = null;
-  running = false;
-  private listening = false;
   readonly openIds = new Set<string>();
 
-  constructor(private readonly deps: NotificationNavigatorDeps = defaultNotificationNavigatorDeps()) {}
-
-  install(key: NavigatorKey): void {
-    this.navigatorKey = key;
-    if (!this.listening) {
-      this.listening = true;
-      this.deps.ready.subscribe(() => this.tryOpen());
-    }
-    this.tryOpen();
+  constructor(private readonly deps: NotificationNavigatorDeps = defaultNotificationNavigatorDeps()) {
+    super(deps.ready);
   }
 
   setPending(target: NumberWatchTarget): void {
@@ -232,13 +211,11 @@ export class NumberWatchNavigator {
     this.tryOpen();
   }
 
-  tryOpen(): void {
-    if (this.running || !this.pending || !this.deps.ready.value) return;
-    this.running = true;
-    void this.open();
+  protected hasPending(): boolean {
+    return this.pending !== null;
   }
 
-  private async open(): Promise<void> {
+  protected async openPending(): Promise<void> {
     let pushed = false;
     let taken: string | null = null;
     try {
