@@ -1,30 +1,15 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { appShellState } from '../core/appShellState';
 import { clock, type TimerHandle } from '../platform/clock';
+import { StateObject, useStateObject } from '../core/stateObject';
 
 // Base of the sign-in and registration screens' plain state objects: a change counter that React
 // subscribes to, the "still shown" flag that every step after an await checks, and the
 // navigation blocker that holds deferred links and notification taps back while a step is shown.
 
-export abstract class ScreenState {
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
+export abstract class ScreenState extends StateObject {
   /** The screen is on the stack (covered or not); false before start and after dispose. */
   shown = false;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  protected changed(): void {
-    this.version += 1;
-    for (const listener of this.listeners) listener();
-  }
 
   /**
    * Runs one step of the screen with `flag` raised: errors go to `onError`, and the flag is
@@ -63,7 +48,7 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
     state.start();
     return () => state.dispose();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useStateObject(state);
   return state;
 }
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
@@ -22,29 +22,20 @@ import {
   tickerCycleDuration,
 } from './activityTickerModel';
 import { TICKER_BADGE } from './homeTexts';
+import { StateObject, useStateObject } from '../core/stateObject';
 
 // The narrow strip at the top of home: recent earnings and rewards of other users, scrolling
 // sideways without end. Hidden until the feed brings at least one message.
 
-export class ActivityTickerState {
+export class ActivityTickerState extends StateObject {
   messages: string[] = [];
   durationMs = TICKER_INITIAL_DURATION_MS;
   /** Bumped when the messages are replaced, so the row starts again from its first position. */
   cycle = 0;
   shown = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private readonly fetchFeed: () => Promise<ActivityFeedResult> = fetchActivityFeed) {}
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getVersion = (): number => this.version;
+  constructor(private readonly fetchFeed: () => Promise<ActivityFeedResult> = fetchActivityFeed) {
+    super();
+  }
 
   start(): void {
     this.shown = true;
@@ -64,8 +55,7 @@ export class ActivityTickerState {
     this.messages = kept;
     this.durationMs = tickerCycleDuration(total);
     this.cycle += 1;
-    this.version += 1;
-    for (const l of Array.from(this.listeners)) l();
+    this.changed();
   }
 }
 
@@ -171,7 +161,7 @@ function TickerRow(props: { messages: string[]; durationMs: number; running: boo
 export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedResult> }): ReactNode {
   const theme = useTheme();
   const [state] = useState(() => new ActivityTickerState(props.fetchFeed));
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useStateObject(state);
   useEffect(() => {
     state.start();
     return () => state.dispose();

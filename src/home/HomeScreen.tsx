@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -37,6 +37,7 @@ import { BACKGROUND_ANIMATION_MS, HomeScreenState, type HomeScreenDeps } from '.
 import { defaultHomeScreenDeps } from './homeScreenDeps';
 import { homeSlots } from './homeSlots';
 import type { DrawerPageItem } from './homeDrawerEntries';
+import { useStateObject } from '../core/stateObject';
 import {
   CONTACTS_BANNER_BUTTON,
   CONTACTS_BANNER_TEXT,
@@ -66,7 +67,7 @@ function useHomeScreenState(props: HomeScreenProps): HomeScreenState {
   const [state] = useState(() => new HomeScreenState(props.deps ?? defaultHomeScreenDeps(), props.initialPhone));
   const route = useRouteContext();
   state.isCurrentRoute = () => route.isCurrent;
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useStateObject(state);
   useLayoutEffect(() => {
     state.start();
     return () => state.dispose();

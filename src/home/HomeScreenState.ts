@@ -15,6 +15,7 @@ import type { ContributorStatus } from '../caller_id/contributorStatus';
 import type { HideNumberStatusResult } from '../premium/hideNumberStatus';
 import type { OwnProfileResult } from '../account/ownProfile';
 import { ContactsDisclosureDialog, CopiedNumberDialog, LogoutConfirmDialog } from './HomeDialogs';
+import { StateObject } from '../core/stateObject';
 
 // The home page's logic: the search panel, the shown account and permission values, the drawer
 // and its actions, logout, the clipboard prompt, and the page's timers and refreshes. Everything
@@ -93,7 +94,7 @@ export interface HomeScreenDeps {
   clearNativeCallerCache: () => Promise<void>;
 }
 
-export class HomeScreenState implements HomeStartupHost, HomeVipRefreshHost {
+export class HomeScreenState extends StateObject implements HomeStartupHost, HomeVipRefreshHost {
   // search panel
   isNameMode = false;
   searchText = '';
@@ -134,28 +135,12 @@ export class HomeScreenState implements HomeStartupHost, HomeVipRefreshHost {
   /** Set by the page: whether the home is the page on top of the stack. */
   isCurrentRoute: () => boolean = () => true;
   private offLifecycle: (() => void) | null = null;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     readonly deps: HomeScreenDeps,
     readonly initialPhone: string | undefined = undefined,
-  ) {}
-
-  // ---- change notification (the page subscribes) ----
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const l of Array.from(this.listeners)) l();
+  ) {
+    super();
   }
 
   isShown(): boolean {

@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +27,7 @@ import { AdSlot } from '../ads/AdSlot';
 import { SponsoredAdCard } from '../ads/SponsoredAdCard';
 import type { RewardedAdParams, RewardedAdResult } from './RewardedAdResult';
 import { NO_ADS_REASON, RewardedAdScreenState, type RewardedAdScreenDeps } from './RewardedAdScreenState';
+import { useStateObject } from '../core/stateObject';
 
 // The page on which the user watches the ads of one rewarded-ad session to unlock one search.
 
@@ -115,7 +116,7 @@ function useRewardedAdScreenState(create: () => RewardedAdScreenState): Rewarded
     state.initRewardedAdScreenState();
     return () => state.disposeRewardedAdScreenState();
   }, [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
+  useStateObject(state);
   return state;
 }
 

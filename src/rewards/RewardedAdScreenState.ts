@@ -4,6 +4,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import type { SponsoredAd } from '../ads/SponsoredAd';
 import { NOT_UNLOCKED, type RewardedAdParams, type RewardedAdResult } from './RewardedAdResult';
 import { rewardedAdSessionClient, type RewardedAdSessionClient, type RewardedAdView } from './rewardedAdClient';
+import { StateObject } from '../core/stateObject';
 
 // One rewarded-ad session: the server hands out views, the screen counts each down and reports
 // progress by heartbeats; once the server calls the session complete, the completion is
@@ -29,7 +30,7 @@ export interface RewardedAdScreenDeps {
   openPremium?: () => Promise<void>;
 }
 
-export class RewardedAdScreenState {
+export class RewardedAdScreenState extends StateObject {
   currentAd: SponsoredAd | null = null;
   sessionToken = '';
   viewId = 0;
@@ -55,8 +56,6 @@ export class RewardedAdScreenState {
   private ticker: TimerHandle | null = null;
   private shown = false;
   private offLifecycle: (() => void) | null = null;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
   private readonly client: RewardedAdSessionClient;
   private readonly lifecycle: { readonly state: ValueNotifier<AppLifecycleState> };
 
@@ -64,22 +63,9 @@ export class RewardedAdScreenState {
     readonly params: RewardedAdParams,
     private readonly deps: RewardedAdScreenDeps,
   ) {
+    super();
     this.client = deps.client ?? rewardedAdSessionClient;
     this.lifecycle = deps.lifecycle ?? appLifecycle;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version += 1;
-    for (const listener of Array.from(this.listeners)) listener();
   }
 
   get isShown(): boolean {
