@@ -14,6 +14,7 @@ const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ defaul
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
+const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = section((m) => m.MyProfileScreen);
 const CelebrityScreen = section((m) => m.CelebrityScreen);
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
@@ -44,13 +45,7 @@ export function registerAppPages(): void {
   );
   registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
   registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
-  registerPage('public-profile', (p) =>
-    createElement(PendingPage, {
-      title: 'ملف المستخدم',
-      testId: 'public-profile-screen',
-      data: { 'data-phone': p.phone, 'data-overlay-token': p.overlayToken },
-    }),
-  );
+  registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) =>
     createElement(PendingPage, { title: 'الإبلاغ عن رقم', testId: 'report-number-screen', data: { 'data-phone': p.phone } }),
   );
