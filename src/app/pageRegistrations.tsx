@@ -15,8 +15,9 @@ const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ d
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
-const MyProfileScreen = section((m) => m.MyProfileScreen);
-const CelebrityScreen = section((m) => m.CelebrityScreen);
+const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
+const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
+const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
@@ -27,6 +28,7 @@ export function registerAppPages(): void {
   registerPage('/premium', (p) => createElement(PremiumScreen, { paymentReference: p.paymentReference }));
   registerPage('/profile', () => createElement(MyProfileScreen));
   registerPage('/celebrity', () => createElement(CelebrityScreen));
+  registerPage('/profile-visitors', () => createElement(ProfileVisitorsScreen));
   registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
