@@ -34,9 +34,8 @@ export class ProfilesState {
   deletedAccounts: Array<{ phone: string; account: boolean; contacts: boolean }> = [];
   private nextId = 1;
 
-  constructor(private readonly now: () => number) {
-    this.reset();
-  }
+  /** Filled by `reset`, which the stand-in's own reset calls. */
+  constructor(private readonly now: () => number) {}
 
   reset(): void {
     const seed = readSeed();
