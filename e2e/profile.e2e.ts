@@ -91,6 +91,33 @@ describe('profile', () => {
         await settle(page);
         await screenshot(page, `my-profile-${colorScheme}`);
 
+        // A photo: picked (a generated picture), cropped square, compressed and uploaded.
+        await page.evaluate(async () => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 1600;
+          canvas.height = 1200;
+          const ctx = canvas.getContext('2d');
+          if (!ctx) throw new Error('no canvas');
+          for (let i = 0; i < 4000; i++) {
+            ctx.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`;
+            ctx.fillRect((i * 97) % 1600, (i * 53) % 1200, 40 + (i % 60), 30 + (i % 50));
+          }
+          const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+          (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+        });
+        await page.getByTestId('profile-photo-badge').click();
+        await page.getByTestId('photo-crop-screen').waitFor({ timeout: STEP_TIMEOUT });
+        await page.waitForTimeout(500);
+        await screenshot(page, `photo-crop-${colorScheme}`);
+        await page.getByTestId('photo-crop-confirm').click();
+        await page.getByTestId('profile-bar').filter({ hasText: 'تم حفظ الصورة بنجاح' }).waitFor({ timeout: STEP_TIMEOUT });
+        const upload = (await control.requests('/api/profile_image_update.php', 'POST'))[0];
+        const file = upload?.files.find((f) => f.field === 'image');
+        assert.ok(file && file.size > 0 && file.size < 225_281, `uploaded ${file?.size} bytes`);
+        assert.match(file.filename, /^tarvex_profile_\d+_q(82|74|66|58|50)\.jpg$/);
+        await page.getByTestId('profile-add-photo-tag').waitFor({ state: 'detached' });
+        await page.locator('[data-testid="my-profile-screen"] [data-testid="tarvex-avatar-photo"]').waitFor({ timeout: STEP_TIMEOUT });
+
         await field.fill('أحمد الورفلي');
         await page.getByTestId('profile-save-button').click();
         await page.getByTestId('profile-bar').filter({ hasText: 'تم تحديث الملف الشخصي بنجاح' }).waitFor({ timeout: STEP_TIMEOUT });

@@ -91,7 +91,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       contentType: req.contentType,
       bodyKind: req.bodyKind,
       body: req.body,
-      files: req.files,
+      files: req.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.size })),
       rawBody: req.rawBody,
       status,
       overridden,

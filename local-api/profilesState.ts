@@ -32,6 +32,9 @@ export class ProfilesState {
   visits: ProfileVisit[] = [];
   reminders = new Set<string>();
   deletedAccounts: Array<{ phone: string; account: boolean; contacts: boolean }> = [];
+  /** Uploaded profile photos by id. */
+  images = new Map<number, { phone: string; data: Buffer; filename: string }>();
+  private nextImageId = 1;
   private nextId = 1;
 
   /** Filled by `reset`, which the stand-in's own reset calls. */
@@ -45,6 +48,8 @@ export class ProfilesState {
     this.visits = [];
     this.reminders.clear();
     this.deletedAccounts = [];
+    this.images.clear();
+    this.nextImageId = 1;
     const now = this.now();
     // Oldest first, so ids grow with time like the real server's.
     for (const v of [...seed.visits].sort((a, b) => b.minutes_ago - a.minutes_ago)) {
@@ -67,6 +72,12 @@ export class ProfilesState {
     const visit: ProfileVisit = { id: this.nextId++, ownerPhone, visitorPhone, phoneHidden: false, at: this.now(), visitKey, nameSearchSession };
     this.visits.push(visit);
     return visit;
+  }
+
+  storeImage(phone: string, data: Buffer, filename: string): number {
+    const id = this.nextImageId++;
+    this.images.set(id, { phone, data, filename });
+    return id;
   }
 
   /** Newest first, ids below `before` when given. */

@@ -6,6 +6,8 @@ import { ok, refuse, requireJsonObject, requireSession, tokenOf, type RouteTable
 // profile, and account deletion.
 
 export const NO_PUBLIC_PROFILE_MESSAGE = 'لا يوجد ملف عام لهذا الرقم.';
+/** The app sends at most 220 KiB unless its last quality is larger; the real server takes up to 2 MB. */
+export const MAX_IMAGE_BYTES = 2 * 1024 * 1024;
 
 function completionPercent(user: User): number {
   let steps = 0;
@@ -90,6 +92,29 @@ export const profileRoutes: RouteTable = {
       });
       const last = page[page.length - 1];
       return ok({ message: '', visits, has_more: hasMore, next_cursor: hasMore && last ? String(last.id) : null });
+    },
+  },
+
+  '/api/profile_image_update.php': {
+    POST: ({ state, req }) => {
+      if (req.bodyKind !== 'multipart') refuse(415, 'نوع الطلب غير مدعوم.');
+      const token = textField(fieldsOf(req), 'auth_token');
+      const { user } = requireSession(state, token === '' ? null : token);
+      const file = req.files.find((f) => f.field === 'image');
+      if (!file?.data || file.size === 0) refuse(422, 'لم يتم إرسال صورة.');
+      if (file.size > MAX_IMAGE_BYTES) refuse(413, 'حجم الصورة أكبر من المسموح.');
+      if (file.data.subarray(0, 3).toString('hex') !== 'ffd8ff') refuse(422, 'الصورة يجب أن تكون بصيغة JPEG.');
+      const id = state.profiles.storeImage(user.phone, file.data, file.filename);
+      user.image = `/api/profile_image.php?id=${id}`;
+      return ok({ message: 'تم تحديث الصورة', data: { image: user.image } });
+    },
+  },
+
+  '/api/profile_image.php': {
+    GET: ({ state, req }) => {
+      const image = state.profiles.images.get(Number(req.query.id));
+      if (!image) refuse(404, 'الصورة غير موجودة');
+      return { status: 200, body: null, bytes: image.data, contentType: 'image/jpeg' };
     },
   },
 

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -41,12 +42,40 @@ import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState
 import { PresenceVisibilityToggle } from './PresenceVisibilityToggle';
 import { ProfileVisitorsTeaser } from './profileElements';
 import { AccountDeletionDialog } from './AccountDeletionDialog';
+import { offerAppSettingsForPermission } from './profileDialogs';
+import { compressProfileImage, uploadProfileImage, writeCroppedPhoto } from './profilePhoto';
+import { pickGalleryPicture } from '../platform/galleryPicker';
+import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
+import type { CropRect } from '../platform/imageEncoding';
+import type { PhotoDeps } from './MyProfileScreenState';
+
+function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolean): PhotoDeps {
+  return {
+    pick: pickGalleryPicture,
+    crop: async (picture) => {
+      const nav = appNavigatorKey.current;
+      if (!nav) return null;
+      const { PhotoCropScreen } = await import('./PhotoCropScreen');
+      const rect = await nav.showDialog<CropRect>((close) => <PhotoCropScreen picture={picture} close={close} />, { barrierDismissible: false });
+      return rect ? writeCroppedPhoto(picture, rect) : null;
+    },
+    compress: (path) => compressProfileImage(path),
+    upload: uploadProfileImage,
+    deleteFile: deleteTemporaryFile,
+    showUrl: async (path) => {
+      const blob = await readTemporaryFile(path);
+      return blob ? URL.createObjectURL(blob) : null;
+    },
+    releaseUrl: (url) => URL.revokeObjectURL(url),
+    offerAppSettings: (label) => offerAppSettingsForPermission(appNavigatorKey.current, label, shown, showError),
+  };
+}
 
 // The own profile page ("/profile", tab 7). Its logic is `MyProfileScreenState`.
 
 const RED = '#F43F5E';
 
-export function defaultMyProfileDeps(): MyProfileDeps {
+export function defaultMyProfileDeps(messages: { showError: (text: string) => void; shown: () => boolean }): MyProfileDeps {
   const callerId = () => import('../caller_id/callerScreening');
   const contributor = () => import('../caller_id/contributorStatus');
   const startup = () => import('../caller_id/homeStartup');
@@ -65,6 +94,7 @@ export function defaultMyProfileDeps(): MyProfileDeps {
     navigator: () => appNavigatorKey.current,
     buildPage,
     selectTab: () => appShellState.selectHomeTab(ShellTab.profile),
+    photo: defaultPhotoDeps(messages.showError, messages.shown),
   };
 }
 
@@ -98,7 +128,14 @@ function ReadOnlyField(props: { label: string; value: string; icon: IconDescript
 }
 
 export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
-  const [state] = useState(() => new MyProfileScreenState(props.deps ?? defaultMyProfileDeps()));
+  const [state] = useState(() => {
+    const page: { state: MyProfileScreenState | null } = { state: null };
+    const deps =
+      props.deps ??
+      defaultMyProfileDeps({ showError: (text) => page.state?.showMessage(text, 'error'), shown: () => page.state?.shown === true });
+    page.state = new MyProfileScreenState(deps);
+    return page.state;
+  });
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   useLayoutEffect(() => {
     state.start();
@@ -150,15 +187,41 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
               size={compact ? 68 : 76}
               vip={readVipFlag({ account_type: r.accountType })}
               imageUrl={r.imageUrl}
+              picture={
+                state.preparedPhotoUrl ? (
+                  <img src={state.preparedPhotoUrl} alt="" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+                ) : undefined
+              }
               backgroundColor={surfaceColorOf(theme)}
               label="صورتي الشخصية"
             />
+            <ButtonBase
+              aria-label="تغيير الصورة"
+              data-testid="profile-photo-badge"
+              onClick={() => void state.pickAndPrepareProfileImage()}
+              sx={{
+                position: 'absolute',
+                insetInlineEnd: -4,
+                bottom: 2,
+                width: 32,
+                height: 32,
+                borderRadius: '50%',
+                bgcolor: withOpacity(primaryColorOf(theme), state.uploading ? 0.55 : 1),
+                border: `2px solid ${pageBackgroundOf(theme)}`,
+              }}
+            >
+              {state.uploading ? (
+                <CircularProgress size={15} thickness={5} sx={{ color: text }} data-testid="profile-photo-progress" />
+              ) : (
+                <RegistryIconImage icon={TarvexIcons.camera_alt_rounded} size={16} color={text} />
+              )}
+            </ButtonBase>
             {!hasPhoto ? (
               <Box
                 data-testid="profile-add-photo-tag"
                 sx={{
                   position: 'absolute',
-                  bottom: -6,
+                  top: -8,
                   left: '50%',
                   transform: 'translateX(-50%)',
                   whiteSpace: 'nowrap',
@@ -187,6 +250,17 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
             <Box dir="ltr" data-testid="profile-header-phone" sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), lineHeight: 1.6 }}>
               {r.phone}
             </Box>
+          ) : null}
+          {state.uploadFailed ? (
+            <Button
+              data-testid="profile-photo-retry"
+              disabled={!state.idle}
+              onClick={() => void state.retryProfilePhotoUpload()}
+              startIcon={<RegistryIconImage icon={TarvexIcons.refresh_rounded} size={18} color={primaryColorOf(theme)} />}
+              sx={{ gap: '4px', fontWeight: 700 }}
+            >
+              إعادة رفع الصورة
+            </Button>
           ) : null}
         </Box>
 

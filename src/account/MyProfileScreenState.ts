@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import type { AppNavigator } from '../core/navigator';
 import type { AppPage, AppPages } from '../core/pageRegistry';
-import { toIsoLocal } from '../core/parse';
+import { asObject, textOf, toIsoLocal, type JsonObject } from '../core/parse';
+import { PlatformException } from '../platform/methodChannel';
+import { PHOTO_ACCESS_DENIED, type PickedPicture } from '../platform/galleryPicker';
 import { appLifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
@@ -19,6 +21,15 @@ import {
 } from './ownProfile';
 import { ACCOUNT_DELETED_MESSAGE, CONTACTS_DELETED_MESSAGE, DELETE_REFUSED_MESSAGE, type DeletionChoices, type DeletionResult } from './accountDeletion';
 import { ProfilePageState } from './pageState';
+import {
+  MAX_PICKED_BYTES,
+  PHOTO_FLOW_FAILED,
+  PHOTO_PREPARE_FAILED,
+  PHOTO_SAVED,
+  PHOTO_SAVE_FAILED,
+  PHOTO_TOO_LARGE,
+  type CompressedPhoto,
+} from './profilePhoto';
 
 // The own profile page (tab 7): the record from the device cache and then the server, the name
 // save, the permission flags behind the completion rate, the preview of the public profile,
@@ -43,6 +54,22 @@ export interface MyProfileDeps {
   navigator: () => AppNavigator | null;
   buildPage: <K extends AppPage>(page: K, params: AppPages[K]) => ReactNode;
   selectTab: () => void;
+  photo: PhotoDeps;
+}
+
+/** The photo flow's steps, each on the device or the server. */
+export interface PhotoDeps {
+  pick: () => Promise<PickedPicture | null>;
+  /** Opens the square crop on the picture; the cropped file's path, or null when cancelled. */
+  crop: (picture: Blob) => Promise<string | null>;
+  compress: (sourcePath: string) => Promise<CompressedPhoto | null>;
+  upload: (path: string) => Promise<JsonObject>;
+  deleteFile: (path: string) => Promise<void>;
+  /** A URL the avatar can show the prepared file with; released by `releaseUrl`. */
+  showUrl: (path: string) => Promise<string | null>;
+  releaseUrl: (url: string) => void;
+  /** The settings dialog for a refused permission. */
+  offerAppSettings: (label: string) => Promise<void>;
 }
 
 export class MyProfileScreenState extends ProfilePageState {
@@ -56,6 +83,9 @@ export class MyProfileScreenState extends ProfilePageState {
   saving = false;
   refreshing = false;
   uploading = false;
+  uploadFailed = false;
+  /** What the avatar shows of the prepared photo. */
+  preparedPhotoUrl: string | null = null;
   editGeneration = 0;
   flags: CompletionFlags = { instantCallerId: false, contacts: false, notifications: false };
   private permissionGeneration = 0;
@@ -93,6 +123,7 @@ export class MyProfileScreenState extends ProfilePageState {
     this.permissionGeneration += 1;
     this.stopLifecycle?.();
     this.stopLifecycle = null;
+    void this.deletePreparedProfilePhoto();
   }
 
   setNameText(text: string): void {
@@ -187,7 +218,7 @@ export class MyProfileScreenState extends ProfilePageState {
       return;
     }
     this.showMessage(PROFILE_SAVED_MESSAGE, 'success');
-    const data = result.data;
+    const data = result.data ?? {};
     const savedName = data.name == null ? '' : String(data.name);
     const cityValue = data.city == null ? '' : String(data.city);
     const city = cityValue !== '' ? cityValue : this.record.city;
@@ -292,5 +323,117 @@ export class MyProfileScreenState extends ProfilePageState {
       return;
     }
     this.showMessage(result.message || DELETE_REFUSED_MESSAGE, 'error');
+  }
+
+  // ---- photo ----
+
+  async pickAndPrepareProfileImage(): Promise<void> {
+    if (!this.shown || !this.idle) return;
+    this.uploading = true;
+    this.editGeneration += 1;
+    this.changed();
+    const photo = this.deps.photo;
+    try {
+      const picked = await photo.pick();
+      if (!picked || !this.shown) return;
+      if (picked.size > MAX_PICKED_BYTES) {
+        this.showMessage(PHOTO_TOO_LARGE, 'error');
+        return;
+      }
+      const cropped = await photo.crop(picked.blob);
+      if (!cropped || !this.shown) {
+        if (cropped) await photo.deleteFile(cropped).catch(() => undefined);
+        return;
+      }
+      const compressed = await photo.compress(cropped).finally(() => photo.deleteFile(cropped).catch(() => undefined));
+      if (!this.shown) {
+        if (compressed) await photo.deleteFile(compressed.path).catch(() => undefined);
+        return;
+      }
+      if (!compressed) {
+        this.showMessage(PHOTO_PREPARE_FAILED, 'error');
+        return;
+      }
+      await this.deletePreparedProfilePhoto();
+      if (!this.shown) {
+        await photo.deleteFile(compressed.path).catch(() => undefined);
+        return;
+      }
+      this.record = { ...this.record, preparedPhoto: compressed.path };
+      this.preparedPhotoUrl = await photo.showUrl(compressed.path);
+      this.uploadFailed = false;
+      this.changed();
+      await this.uploadPreparedProfilePhoto();
+    } catch (e) {
+      if (e instanceof PlatformException) {
+        debugLog('Profile gallery/crop platform error: ', e);
+        if (this.shown) {
+          if (e.code === PHOTO_ACCESS_DENIED) await photo.offerAppSettings('الصور');
+          else this.showMessage(PHOTO_FLOW_FAILED, 'error');
+        }
+      } else {
+        debugLog('Profile image crop/compress error: ', e);
+        this.showMessage(PHOTO_FLOW_FAILED, 'error');
+      }
+    } finally {
+      if (this.shown) {
+        this.uploading = false;
+        this.changed();
+      }
+    }
+  }
+
+  async uploadPreparedProfilePhoto(): Promise<boolean> {
+    const path = this.record.preparedPhoto;
+    if (!path) return true;
+    const reply = await this.deps.photo.upload(path);
+    if (!this.shown) return false;
+    const data = asObject(reply.data);
+    const image = data ? (textOf(data.image) ?? '') : '';
+    if (reply.success === true && image !== '') {
+      await preferences.setString('settings_profile_image', image);
+      if (this.shown) {
+        this.record = { ...this.record, imageUrl: image };
+        this.uploadFailed = false;
+        await this.deletePreparedProfilePhoto();
+        this.showMessage(PHOTO_SAVED, 'success');
+      }
+      return true;
+    }
+    this.uploadFailed = true;
+    this.changed();
+    this.showMessage(textOf(reply.message) || PHOTO_SAVE_FAILED, 'error');
+    return false;
+  }
+
+  async retryProfilePhotoUpload(): Promise<void> {
+    if (!this.idle) return;
+    this.uploading = true;
+    this.editGeneration += 1;
+    this.changed();
+    try {
+      await this.uploadPreparedProfilePhoto();
+    } catch (e) {
+      debugLog('Profile image upload error: ', e);
+    } finally {
+      if (this.shown) {
+        this.uploading = false;
+        this.changed();
+      }
+    }
+  }
+
+  async deletePreparedProfilePhoto(): Promise<void> {
+    const path = this.record.preparedPhoto;
+    if (!path) return;
+    this.record = { ...this.record, preparedPhoto: null };
+    if (this.preparedPhotoUrl) this.deps.photo.releaseUrl(this.preparedPhotoUrl);
+    this.preparedPhotoUrl = null;
+    this.changed();
+    try {
+      await this.deps.photo.deleteFile(path);
+    } catch (e) {
+      debugLog('Delete prepared profile image error: ', e);
+    }
   }
 }

@@ -12,6 +12,8 @@ import {
   readPresenceVisibility,
 } from './ownProfile';
 import { clearContributorKeys, deleteAccountRequest, tickDeletionChoice } from './accountDeletion';
+import { uploadProfileImage } from './profilePhoto';
+import { resetTemporaryFilesForTest, writeTemporaryFile } from '../platform/tempFiles';
 
 const NONE = { instantCallerId: false, contacts: false, notifications: false };
 
@@ -154,4 +156,37 @@ describe('account deletion request', () => {
     [{ deleteAccount: false, deleteContacts: true }, 'deleteContacts', false, { deleteAccount: true, deleteContacts: false }],
     [{ deleteAccount: true, deleteContacts: false }, 'deleteContacts', true, { deleteAccount: true, deleteContacts: true }],
   ] as const)('keeps one choice ticked', (from, which, value, want) => expect(tickDeletionChoice(from, which, value)).toEqual(want));
+});
+
+describe('uploadProfileImage', () => {
+  let stub: FetchStub;
+  beforeEach(async () => {
+    await resetDevice({ token: 'tok' });
+    resetTemporaryFilesForTest();
+    await writeTemporaryFile('temp://cache/tarvex_profile_1_q74.jpg', new Blob([new Uint8Array(10)], { type: 'image/jpeg' }));
+    stub = installFetchStub({ body: '{"success":true,"data":{"image":"u.jpg"}}' });
+  });
+  afterEach(() => stub.restore());
+
+  it('sends the token and the file under its own name', async () => {
+    expect(await uploadProfileImage('temp://cache/tarvex_profile_1_q74.jpg')).toEqual({ success: true, data: { image: 'u.jpg' } });
+    const form = stub.last()?.formData;
+    expect(form?.get('auth_token')).toBe('tok');
+    expect((form?.get('image') as File | undefined)?.name).toBe('tarvex_profile_1_q74.jpg');
+  });
+
+  it.each([
+    [413, 'تعذر تحديث صورة الملف الشخصي.'],
+    [502, 'حدث خطأ في الخادم أثناء رفع الصورة.'],
+  ])('a non-JSON reply with status %i', async (status, message) => {
+    stub.respond({ status, body: '<html></html>', contentType: 'text/html' });
+    expect(await uploadProfileImage('temp://cache/tarvex_profile_1_q74.jpg')).toEqual({ success: false, message });
+  });
+
+  it('keeps a JSON reply whatever its status, and sends nothing without a token', async () => {
+    stub.respond({ status: 401, body: '{"success":false,"message":"x"}' });
+    expect(await uploadProfileImage('temp://cache/tarvex_profile_1_q74.jpg')).toEqual({ success: false, message: 'x' });
+    await resetDevice();
+    expect(await uploadProfileImage('temp://cache/tarvex_profile_1_q74.jpg')).toEqual({ success: false, message: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد.' });
+  });
 });

@@ -23,7 +23,10 @@ export async function fetchOwnProfile(): Promise<OwnProfileResult> {
     if (checkSessionRejected(reply)) return { kind: 'failed', message: SESSION_EXPIRED_MESSAGE };
     const body = decodeApiResponse(reply);
     const data = asObject(body.data);
-    if (body.success === true && data) return { kind: 'ok', data, accountType: textOf(body.account_type) };
+    if (body.success === true && data) {
+      const accountType = textOf(body.account_type);
+      return accountType === null ? { kind: 'ok', data } : { kind: 'ok', data, accountType };
+    }
     return { kind: 'failed', message: textOf(body.message) ?? OWN_PROFILE_FAILED_MESSAGE };
   } catch (e) {
     debugLog('Own profile request error: ', e);

@@ -11,8 +11,8 @@ export interface ProfileFieldsUpdate {
   city?: string | null;
 }
 
-/** `data` is the reply's `data` object (empty when it sent none). */
-export type ProfileUpdateResult = { kind: 'updated'; data: JsonObject } | { kind: 'failed'; message: string | undefined };
+/** `data` is the reply's `data` object, when it sent one. */
+export type ProfileUpdateResult = { kind: 'updated'; data?: JsonObject } | { kind: 'failed'; message: string | undefined };
 
 /** Multipart update of the account's name and city. Never throws. */
 export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ProfileUpdateResult> {
@@ -24,5 +24,6 @@ export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = 
     if (city != null && city !== '') form.append('city', city);
     return requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
   });
-  return reply.success === true ? { kind: 'updated', data: asObject(reply.data) ?? {} } : { kind: 'failed', message: replyMessage(reply) };
+  const data = asObject(reply.data);
+  return reply.success === true ? { kind: 'updated', ...(data ? { data } : {}) } : { kind: 'failed', message: replyMessage(reply) };
 }

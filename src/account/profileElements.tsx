@@ -68,7 +68,7 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
           <ProfileHeaderBackdropPainter color={props.accent} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
         </Box>
         <Box sx={{ position: 'absolute', insetInlineStart: 20, top: 44 }}>{props.avatar}</Box>
-        <Box sx={{ position: 'absolute', left: 8, top: 8 }}>
+        <Box sx={{ position: 'absolute', insetInlineEnd: 8, top: 8 }}>
           <HelpTopicButton topic="publicIdentity" size={32} />
         </Box>
         {props.vip ? (

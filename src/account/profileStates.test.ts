@@ -8,6 +8,9 @@ import { formatVisitTime, visitEntry, type VisitorsPage } from './profileVisitor
 import { CelebrityScreenState, MAIN_CELEBRITY_PLATFORMS, PLATFORM_OPEN_FAILED } from './CelebrityScreen';
 import { appShellState } from '../core/appShellState';
 import type { DeletionResult } from './accountDeletion';
+import type { PhotoDeps } from './MyProfileScreenState';
+import { compressProfileImage, MAX_PICKED_BYTES, type CompressionDeps } from './profilePhoto';
+import { PlatformException } from '../platform/methodChannel';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -15,6 +18,30 @@ function deferred<T>() {
   let resolve: (v: T) => void = () => undefined;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
+}
+
+function photoDeps(over: Partial<PhotoDeps> = {}): PhotoDeps & { files: Set<string> } {
+  const files = new Set<string>();
+  return {
+    files,
+    pick: async () => ({ blob: new Blob(['x']), size: 1 }),
+    crop: async () => {
+      files.add('crop.jpg');
+      return 'crop.jpg';
+    },
+    compress: async () => {
+      files.add('q82.jpg');
+      return { path: 'q82.jpg', size: 1000, quality: 82 };
+    },
+    upload: async () => ({ success: true, data: { image: 'uploads/new.jpg' } }),
+    deleteFile: async (p) => {
+      files.delete(p);
+    },
+    showUrl: async (p) => `blob:${p}`,
+    releaseUrl: () => undefined,
+    offerAppSettings: async () => undefined,
+    ...over,
+  };
 }
 
 function profileDeps(over: Partial<MyProfileDeps> = {}) {
@@ -39,6 +66,7 @@ function profileDeps(over: Partial<MyProfileDeps> = {}) {
     navigator: () => nav,
     buildPage: (page) => page,
     selectTab: () => calls.push('tab'),
+    photo: photoDeps(),
     ...over,
   };
   return { deps, nav, calls };
@@ -309,5 +337,124 @@ describe('CelebrityScreenState', () => {
     await running;
     expect(open).not.toHaveBeenCalled();
     expect(appShellState.blockerCount).toBe(before);
+  });
+});
+
+describe('profile photo', () => {
+  beforeEach(async () => {
+    await resetDevice();
+  });
+
+  function ladder(sizes: Record<number, number | null>) {
+    const files = new Set<string>();
+    const deps: CompressionDeps = {
+      temporaryDirectory: () => '/tmp',
+      compress: async (_src, q) => (sizes[q] === null ? null : new Blob([new Uint8Array(sizes[q] ?? 1000)])),
+      write: async (p) => {
+        files.add(p);
+      },
+      delete: async (p) => {
+        files.delete(p);
+      },
+      nowMicros: () => 1_700_000_000_000_000,
+    };
+    return { deps, files };
+  }
+
+  it.each([
+    ['the first quality under the bound', { 82: 100_000 }, 82, 100_000],
+    ['a rejected 82 gives way to 74', { 82: 230_000, 74: 200_000 }, 74, 200_000],
+    ['just under the bound', { 82: 225_281, 74: 225_280 }, 74, 225_280],
+    ['still large at 50 is taken', { 82: 300_000, 74: 300_000, 66: 300_000, 58: 300_000, 50: 300_000 }, 50, 300_000],
+    ['a quality that gives nothing is skipped', { 82: null, 74: 90_000 }, 74, 90_000],
+  ])('compression ladder: %s', async (_n, sizes, quality, size) => {
+    const { deps, files } = ladder(sizes);
+    const result = await compressProfileImage('/tmp/crop.jpg', deps);
+    expect(result).toEqual({ path: `/tmp/tarvex_profile_1700000000000000_q${quality}.jpg`, size, quality });
+    expect([...files]).toEqual([result?.path]);
+  });
+
+  it('gives nothing when no quality gives a file', async () => {
+    const { deps } = ladder({ 82: null, 74: null, 66: null, 58: null, 50: null });
+    expect(await compressProfileImage('/tmp/crop.jpg', deps)).toBeNull();
+  });
+
+  it.each([
+    [MAX_PICKED_BYTES, true],
+    [MAX_PICKED_BYTES + 1, false],
+  ])('a picture of %i bytes is accepted: %s', async (size, accepted) => {
+    const crop = vi.fn(async () => null);
+    const { deps } = profileDeps({ photo: photoDeps({ pick: async () => ({ blob: new Blob(['x']), size }), crop }) });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    await state.pickAndPrepareProfileImage();
+    expect(crop).toHaveBeenCalledTimes(accepted ? 1 : 0);
+    if (!accepted) expect(state.bar.current?.message).toBe('حجم الصورة كبير جدًا. اختر صورة أقل من 25 MB.');
+    expect(state.uploading).toBe(false);
+  });
+
+  it('uploads the prepared photo and forgets its file', async () => {
+    const photo = photoDeps();
+    const { deps } = profileDeps({ photo });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    await state.pickAndPrepareProfileImage();
+    expect(state.record.imageUrl).toBe('uploads/new.jpg');
+    expect(preferences.getString('settings_profile_image')).toBe('uploads/new.jpg');
+    expect(state.record.preparedPhoto).toBeNull();
+    expect(photo.files.size).toBe(0);
+    expect(state.bar.current?.message).toBe('تم حفظ الصورة بنجاح');
+  });
+
+  it('keeps a photo whose upload failed for a retry', async () => {
+    const replies = [{ success: true }, { success: true, data: { image: 'uploads/2.jpg' } }];
+    const photo = photoDeps({ upload: async () => replies.shift() ?? {} });
+    const { deps } = profileDeps({ photo });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    await state.pickAndPrepareProfileImage();
+    expect(state.uploadFailed).toBe(true);
+    expect(state.record.preparedPhoto).toBe('q82.jpg');
+    expect(state.preparedPhotoUrl).toBe('blob:q82.jpg');
+    expect(state.bar.current?.message).toBe('تعذر حفظ الصورة. أعد المحاولة.');
+    await state.retryProfilePhotoUpload();
+    expect(state.uploadFailed).toBe(false);
+    expect(state.record.imageUrl).toBe('uploads/2.jpg');
+    expect(photo.files.size).toBe(0);
+  });
+
+  it('leaves no file behind when the page closes during compression', async () => {
+    const gate = deferred<{ path: string; size: number; quality: number } | null>();
+    const photo = photoDeps({
+      compress: () => {
+        photo.files.add('q82.jpg');
+        return gate.promise;
+      },
+    });
+    const { deps } = profileDeps({ photo });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    const running = state.pickAndPrepareProfileImage();
+    await flush();
+    state.dispose();
+    gate.resolve({ path: 'q82.jpg', size: 10, quality: 82 });
+    await running;
+    expect(photo.files.size).toBe(0);
+  });
+
+  it('offers the settings when photo access was refused', async () => {
+    const offer = vi.fn(async () => undefined);
+    const { deps } = profileDeps({
+      photo: photoDeps({
+        pick: async () => {
+          throw new PlatformException('photo_access_denied');
+        },
+        offerAppSettings: offer,
+      }),
+    });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    await state.pickAndPrepareProfileImage();
+    expect(offer).toHaveBeenCalledWith('الصور');
   });
 });
