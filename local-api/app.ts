@@ -9,6 +9,7 @@ import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
 import { homeRoutes } from './routes/home';
+import { profileRoutes } from './routes/profiles';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -32,7 +33,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...profileRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 
@@ -90,7 +91,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       contentType: req.contentType,
       bodyKind: req.bodyKind,
       body: req.body,
-      files: req.files,
+      files: req.files.map((f) => ({ field: f.field, filename: f.filename, mimeType: f.mimeType, size: f.size })),
       rawBody: req.rawBody,
       status,
       overridden,

@@ -11,6 +11,8 @@ export interface UploadedFile {
   filename: string;
   mimeType: string;
   size: number;
+  /** The file's bytes (left out of the request log). */
+  data?: Buffer;
 }
 
 export type BodyKind = 'none' | 'json' | 'form' | 'multipart' | 'text';
@@ -35,6 +37,8 @@ export interface Reply {
   body: unknown;
   /** Sent as is instead of JSON (for malformed-body tests). */
   rawText?: string;
+  /** Sent as is (an image). */
+  bytes?: Buffer;
   contentType?: string;
 }
 
@@ -92,10 +96,12 @@ function parseMultipart(raw: Buffer, headers: IncomingMessage['headers']): Promi
     });
     bb.on('file', (name, stream, info) => {
       let size = 0;
+      const chunks: Buffer[] = [];
       stream.on('data', (d: Buffer) => {
         size += d.length;
+        chunks.push(d);
       });
-      stream.on('end', () => files.push({ field: name, filename: info.filename ?? '', mimeType: info.mimeType, size }));
+      stream.on('end', () => files.push({ field: name, filename: info.filename ?? '', mimeType: info.mimeType, size, data: Buffer.concat(chunks) }));
     });
     bb.on('close', () => resolve({ fields, files }));
     bb.on('error', (e) => reject(e instanceof Error ? e : new Error(String(e))));
@@ -162,7 +168,7 @@ export function writeReply(res: ServerResponse, reply: Reply): void {
     'Content-Type': reply.contentType ?? 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(reply.bytes ?? text);
 }
 
 /** The body as a plain object of fields; anything else reads as an empty object. */

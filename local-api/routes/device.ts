@@ -57,9 +57,10 @@ export const deviceRoutes: RouteTable = {
         return ok({ message: 'تم تسجيل التذكير' });
       }
       if (action === 'profile_completion_reminder') {
-        requireSession(state, tokenOf(req, body));
+        const { user } = requireSession(state, tokenOf(req, body));
         const target = canonicalPhone(body.target_phone);
         if (!target || !state.users.has(target)) refuse(404, 'هذا الرقم غير مسجل في تطبيق التارفكس.');
+        state.profiles.reminders.add(`${user.phone}>${target}`);
         return ok({ message: 'تم إرسال التذكير', delivery_status: 'sent' });
       }
       return refuse(400, 'إجراء غير معروف');

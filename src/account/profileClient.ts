@@ -1,6 +1,7 @@
 import { callServer, requestResult } from '../core/serverCall';
 import { replyMessage } from './signInClient';
 import { readAuthToken } from '../core/sessionStore';
+import { asObject, type JsonObject } from '../core/parse';
 
 export const PROFILE_PATH = '/api/profile.php';
 export const PROFILE_UPDATE_FAILURE_MESSAGE = 'حدث خطأ غير متوقع أثناء الرفع';
@@ -10,7 +11,8 @@ export interface ProfileFieldsUpdate {
   city?: string | null;
 }
 
-export type ProfileUpdateResult = { kind: 'updated' } | { kind: 'failed'; message: string | undefined };
+/** `data` is the reply's `data` object, when it sent one. */
+export type ProfileUpdateResult = { kind: 'updated'; data?: JsonObject } | { kind: 'failed'; message: string | undefined };
 
 /** Multipart update of the account's name and city. Never throws. */
 export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ProfileUpdateResult> {
@@ -22,5 +24,6 @@ export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = 
     if (city != null && city !== '') form.append('city', city);
     return requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
   });
-  return reply.success === true ? { kind: 'updated' } : { kind: 'failed', message: replyMessage(reply) };
+  const data = asObject(reply.data);
+  return reply.success === true ? { kind: 'updated', ...(data ? { data } : {}) } : { kind: 'failed', message: replyMessage(reply) };
 }

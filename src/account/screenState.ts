@@ -52,7 +52,7 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
   return state;
 }
 
-export type BarTone = 'error' | 'success';
+export type BarTone = 'error' | 'success' | 'warning';
 
 export interface FloatingBar {
   id: number;

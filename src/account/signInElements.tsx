@@ -20,6 +20,7 @@ import type { FloatingBar } from './screenState';
 export const SIGN_IN_FONT = 'Cairo, sans-serif';
 export const ERROR_BAR_COLOR = '#F43F5E';
 export const SUCCESS_BAR_COLOR = '#34D399';
+export const WARNING_BAR_COLOR = '#FFC107';
 /** One run of the drifting background circles. */
 export const SIGN_IN_LOOP_MS = 12_000;
 
@@ -258,8 +259,8 @@ export function SignInFloatingBar({ bar, testId = 'sign-in-bar' }: { bar: Floati
         insetInline: `${scaledSpacing(theme, 16)}px`,
         bottom: `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: theme.zIndex.snackbar,
-        bgcolor: bar.tone === 'error' ? ERROR_BAR_COLOR : SUCCESS_BAR_COLOR,
-        color: '#FFFFFF',
+        bgcolor: bar.tone === 'error' ? ERROR_BAR_COLOR : bar.tone === 'warning' ? WARNING_BAR_COLOR : SUCCESS_BAR_COLOR,
+        color: bar.tone === 'warning' ? '#1F1A10' : '#FFFFFF',
         borderRadius: `${scaledCornerRadius(theme, 12)}px`,
         px: `${scaledSpacing(theme, 16)}px`,
         py: `${scaledSpacing(theme, 14)}px`,

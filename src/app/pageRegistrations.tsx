@@ -14,8 +14,10 @@ const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ defaul
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
-const MyProfileScreen = section((m) => m.MyProfileScreen);
-const CelebrityScreen = section((m) => m.CelebrityScreen);
+const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
+const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
+const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
+const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
@@ -26,6 +28,7 @@ export function registerAppPages(): void {
   registerPage('/premium', (p) => createElement(PremiumScreen, { paymentReference: p.paymentReference }));
   registerPage('/profile', () => createElement(MyProfileScreen));
   registerPage('/celebrity', () => createElement(CelebrityScreen));
+  registerPage('/profile-visitors', () => createElement(ProfileVisitorsScreen));
   registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
@@ -44,13 +47,7 @@ export function registerAppPages(): void {
   );
   registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
   registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
-  registerPage('public-profile', (p) =>
-    createElement(PendingPage, {
-      title: 'ملف المستخدم',
-      testId: 'public-profile-screen',
-      data: { 'data-phone': p.phone, 'data-overlay-token': p.overlayToken },
-    }),
-  );
+  registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) =>
     createElement(PendingPage, { title: 'الإبلاغ عن رقم', testId: 'report-number-screen', data: { 'data-phone': p.phone } }),
   );

@@ -18,6 +18,21 @@ export interface NumberSearchPageParams {
   onAccountChanged?: AccountChangedCallback;
 }
 
+/**
+ * A number's public profile: plain (`phone` only), with a visit record (`recordVisit`), from a
+ * name search (`nameSearchSession`, `nameSearchPage`, `vipHint`), from the caller overlay or the
+ * unknown-call log (`overlayToken`), or a ready preview that makes no request (`previewProfile`).
+ */
+export interface PublicProfilePageParams {
+  phone: string;
+  overlayToken?: string | null;
+  vipHint?: boolean;
+  previewProfile?: Record<string, unknown> | null;
+  recordVisit?: boolean;
+  nameSearchSession?: string | null;
+  nameSearchPage?: number;
+}
+
 export interface AppPages {
   '/home': { initialPhone?: string };
   '/login': Record<string, never>;
@@ -32,7 +47,8 @@ export interface AppPages {
   '/ads': Record<string, never>;
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
-  'public-profile': { phone: string; overlayToken: string };
+  'public-profile': PublicProfilePageParams;
+  '/profile-visitors': Record<string, never>;
   'report-number': { phone: string };
   directory: { initialCategory: string };
   'hide-number': Record<string, never>;

@@ -39,6 +39,8 @@ export interface HttpRequest {
   jsonBody?: unknown;
   /** Sent as multipart form data; the runtime sets the content type with its boundary. */
   formBody?: FormData;
+  /** Sent form-encoded; the runtime sets the content type. */
+  urlEncodedBody?: URLSearchParams;
   timeoutMs?: number;
 }
 
@@ -89,6 +91,8 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   if (request.formBody) {
     for (const k of Object.keys(headers)) if (k.toLowerCase() === 'content-type') delete headers[k];
     body = request.formBody;
+  } else if (request.urlEncodedBody) {
+    body = request.urlEncodedBody;
   } else if (request.jsonBody !== undefined) {
     body = JSON.stringify(request.jsonBody);
   }

@@ -15,11 +15,3 @@ export function WeeklyRewardsScreen(): ReactNode {
 export function MarketerDashboardScreen(): ReactNode {
   return <SectionPlaceholderPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
 }
-
-export function CelebrityScreen(): ReactNode {
-  return <SectionPlaceholderPage title="توثيق المشاهير" tab={ShellTab.celebrity} testId="celebrity-screen" />;
-}
-
-export function MyProfileScreen(): ReactNode {
-  return <SectionPlaceholderPage title="الملف الشخصي" tab={ShellTab.profile} testId="my-profile-screen" />;
-}

@@ -40,6 +40,15 @@ export async function readClipboardText(): Promise<string | null> {
   return standIn.text;
 }
 
+/** Puts plain text on the clipboard; the browser stand-in keeps it where reads find it. */
+export async function writeClipboardText(text: string): Promise<void> {
+  if (isNativePlatform()) {
+    await Clipboard.write({ string: text });
+    return;
+  }
+  standIn.text = text;
+}
+
 declare global {
   interface Window {
     __tarvexClipboard?: typeof clipboardStandIn;

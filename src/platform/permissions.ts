@@ -18,6 +18,7 @@ const permissionChannel = new MethodChannel(CHANNEL_PERMISSIONS);
 const standIn = {
   states: { contacts: 'denied', overlay: 'denied' } as Record<PermissionKind, PermissionState>,
   failures: new Set<PermissionKind>(),
+  settingsOpened: 0,
 };
 
 export const permissionStandIn = {
@@ -31,6 +32,11 @@ export const permissionStandIn = {
   reset(): void {
     standIn.states = { contacts: 'denied', overlay: 'denied' };
     standIn.failures.clear();
+    standIn.settingsOpened = 0;
+  },
+  /** How often the app's settings page was opened. */
+  get settingsOpened(): number {
+    return standIn.settingsOpened;
   },
 };
 
@@ -73,6 +79,20 @@ export async function isOverlayPermissionGranted(): Promise<boolean> {
 /** Notification permission as the push service reports it (authorized or provisional). */
 export async function isNotificationPermissionGranted(): Promise<boolean> {
   return isPushPermissionGranted(await pushMessaging.checkPermission());
+}
+
+/** Opens this app's page in the phone's settings; false when that could not be done. */
+export async function openAppSettings(): Promise<boolean> {
+  if (!isNativePlatform()) {
+    standIn.settingsOpened += 1;
+    return true;
+  }
+  try {
+    await permissionChannel.invokeMethod<unknown>('openAppSettings');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 declare global {

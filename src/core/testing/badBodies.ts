@@ -61,7 +61,7 @@ export function installFetchStub(initial: StubResponder = { status: 200, body: '
       path: parsed.pathname,
       query: parsed.searchParams,
       headers: headersOf(init),
-      bodyText: typeof body === 'string' ? body : null,
+      bodyText: typeof body === 'string' ? body : body instanceof URLSearchParams ? body.toString() : null,
       formData: body instanceof FormData ? body : null,
       json() {
         return rec.bodyText === null ? undefined : JSON.parse(rec.bodyText);
