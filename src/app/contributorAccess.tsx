@@ -3,7 +3,8 @@ import Typography from '@mui/material/Typography';
 import { clock } from '../platform/clock';
 import { appNavigatorKey } from '../core/navigator';
 import { FLOATING_BAR_DURATION_MS } from '../account/screenState';
-import type { GateContext } from '../caller_id/contributorGate';
+import { ensureContributorAccess, setContributorStatusRefresher, type GateContext } from '../caller_id/contributorGate';
+import { refreshContributorStatus } from '../account/ownProfile';
 import { registerContactsContribution } from '../caller_id/homeStartup';
 
 // The contributor gate and the contribution flows as the shell and the home page call them,
@@ -35,11 +36,11 @@ export const appGateContext: GateContext = {
 
 /** The rewards section's gate: paid accounts do not pass it. */
 export async function ensureRewardsContributorAccess(): Promise<boolean> {
-  const { ensureContributorAccess } = await import('../caller_id/contributorGate');
   return ensureContributorAccess(appGateContext);
 }
 
 export function registerContributionFlows(): void {
+  setContributorStatusRefresher(refreshContributorStatus);
   registerContactsContribution({
     confirmAndSyncContacts: async () => (await import('../caller_id/contributorGate')).confirmAndSyncContacts(appGateContext),
     runAutomaticContactsSession: async () => (await import('../caller_id/automaticContacts')).runAutomaticContactsSession(),

@@ -43,9 +43,17 @@ export interface ContributorGateDeps {
   confirmAndSyncContacts: (context: GateContext) => Promise<boolean>;
 }
 
+// The own-profile read belongs to the account feature, which reads this feature's status
+// model; the app assembly registers it here so the two folders do not import each other.
+let statusRefresher: () => Promise<ContributorStatus | null> = async () => null;
+
+export function setContributorStatusRefresher(refresh: () => Promise<ContributorStatus | null>): void {
+  statusRefresher = refresh;
+}
+
 export const defaultContributorGateDeps: ContributorGateDeps = {
   isBackgroundContactSyncPending: () => isBackgroundContactSyncPending(),
-  refreshContributorStatus: async () => (await import('../account/ownProfile')).refreshContributorStatus(),
+  refreshContributorStatus: () => statusRefresher(),
   confirmAndSyncContacts: (context) => confirmAndSyncContacts(context),
 };
 
