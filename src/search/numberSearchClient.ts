@@ -29,7 +29,14 @@ export const NOT_FOUND_DEFAULT_MESSAGE = 'لم يتم العثور على نتا
 export type SearchReply = JsonObject;
 
 /** GET /api/search.php; never throws and sets no time-out of its own. */
-export async function requestNumberSearch(phone: string, numberWatchId?: number | null, rewardUnlockToken?: string | null): Promise<SearchReply> {
+/** A number-watch id as sent: decimal digits above 0 (ids may exceed 2^53, so kept as text); null otherwise. */
+export function watchIdText(id: number | string | null | undefined): string | null {
+  if (id === null || id === undefined) return null;
+  const t = String(id).trim();
+  return /^\d+$/.test(t) && /[1-9]/.test(t) ? t.replace(/^0+/, '') : null;
+}
+
+export async function requestNumberSearch(phone: string, numberWatchId?: number | string | null, rewardUnlockToken?: string | null): Promise<SearchReply> {
   try {
     const token = await readAuthToken();
     if (token === '') return failureResult(SIGN_IN_FIRST_MESSAGE);
@@ -37,7 +44,10 @@ export async function requestNumberSearch(phone: string, numberWatchId?: number 
     query.append('phone', phone.trim());
     const unlock = rewardUnlockToken?.trim() ?? '';
     if (unlock !== '') query.append('reward_unlock_token', unlock);
-    else if (numberWatchId != null && numberWatchId > 0) query.append('number_watch_id', String(numberWatchId));
+    else {
+      const watchId = watchIdText(numberWatchId);
+      if (watchId !== null) query.append('number_watch_id', watchId);
+    }
     const reply = await sendHttp({ method: 'GET', path: SEARCH_PATH, query, headers: buildJsonAuthHeaders(token) });
     if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
     return decodeApiResponse(reply);
