@@ -32,7 +32,16 @@ export interface AppPages {
   '/ads': Record<string, never>;
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
-  'public-profile': { phone: string; overlayToken: string };
+  'public-profile': {
+    phone: string;
+    overlayToken: string;
+    /** The owner's VIP flag, shown before the profile loads. */
+    ownerIsVip?: boolean;
+    /** Record this visit (the number search result opens it so). */
+    recordVisit?: boolean;
+    nameSearchSession?: string;
+    nameSearchPage?: number;
+  };
   'report-number': { phone: string };
   directory: { initialCategory: string };
   'hide-number': Record<string, never>;

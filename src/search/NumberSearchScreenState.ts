@@ -16,7 +16,7 @@ import {
 import { registerFcmTokenWithServer } from '../core/heartbeat';
 import type { AccountChangedCallback } from '../core/pageRegistry';
 import type { ApiResult } from '../core/serverCall';
-import { ScreenState } from '../account/screenState';
+import { FloatingBarSlot, ScreenState, type BarTone } from '../account/screenState';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import {
   accountObjectOf,
@@ -200,6 +200,9 @@ export class NumberSearchScreenState extends ScreenState {
   readyNotificationBusy = false;
   readyNotificationError = '';
 
+  /** The page's floating bar (4 s): the result view's outside links and the name report. */
+  readonly bar = new FloatingBarSlot(() => this.changed());
+
   readonly deps: NumberSearchDeps;
   private readonly watchId: string | null;
 
@@ -222,6 +225,11 @@ export class NumberSearchScreenState extends ScreenState {
 
   override dispose(): void {
     this.shown = false;
+    this.bar.dispose();
+  }
+
+  showBar(message: string, tone: BarTone): void {
+    if (this.shown) this.bar.show(message, tone);
   }
 
   setFieldText(text: string): void {
