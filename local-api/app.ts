@@ -9,6 +9,7 @@ import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
 import { homeRoutes } from './routes/home';
+import { searchRoutes } from './routes/search';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -32,7 +33,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...searchRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 
