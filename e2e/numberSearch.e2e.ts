@@ -42,7 +42,8 @@ async function searchFor(page: Page, phone: string): Promise<void> {
   await page.getByTestId('number-search-submit').click();
   await page.getByTestId('number-search-progress').waitFor({ state: 'detached', timeout: STEP });
   await page.locator(OUTCOME).first().waitFor({ timeout: STEP });
-  // The result's entrance runs to its end.
+  // No hover tooltip over the result; the result's entrance runs to its end.
+  await page.mouse.move(1, 1);
   await page.waitForTimeout(150);
 }
 

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { assetUrl } from '../platform/assetUrl';
 import { isJsonObject, type JsonObject } from '../core/parse';
 import {
   borderColorOf,
@@ -289,14 +288,14 @@ function useQuickActions(f: ResultFacts, actions: ResultActions, mode: 'plain' |
   return list;
 }
 
+// The map pin picture is not among the packaged assets yet; the map glyph stands in for it.
 function mapAction(theme: Theme, place: DirectoryLocationSummary, actions: ResultActions): QuickAction {
-  const size = scaledIconSize(theme, 17);
   return {
     key: 'map',
     label: 'عرض على الخريطة',
     visualKey: 'result-map-action-visual',
     color: primaryColorOf(theme),
-    node: <img src={assetUrl('assets/branding/profile_map_pin.png')} alt="" width={size} height={size} />,
+    node: icon(theme, TarvexIcons.map_rounded, 17, primaryColorOf(theme)),
     run: () => actions.openMap(place),
   };
 }
