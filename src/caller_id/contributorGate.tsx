@@ -12,6 +12,7 @@ import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { isBackgroundContactSyncPending, isPaidContributor, type ContributorStatus } from './contributorStatus';
 import { syncContactsAsContributor } from './homeStartup';
+import { refreshContributorStatusThroughReader } from './contributorStatusReader';
 
 // The one check before the features kept for contributors, and the one-time consent before the
 // address book may be read.
@@ -43,17 +44,9 @@ export interface ContributorGateDeps {
   confirmAndSyncContacts: (context: GateContext) => Promise<boolean>;
 }
 
-// The own-profile read belongs to the account feature, which reads this feature's status
-// model; the app assembly registers it here so the two folders do not import each other.
-let statusRefresher: () => Promise<ContributorStatus | null> = async () => null;
-
-export function setContributorStatusRefresher(refresh: () => Promise<ContributorStatus | null>): void {
-  statusRefresher = refresh;
-}
-
 export const defaultContributorGateDeps: ContributorGateDeps = {
   isBackgroundContactSyncPending: () => isBackgroundContactSyncPending(),
-  refreshContributorStatus: () => statusRefresher(),
+  refreshContributorStatus: () => refreshContributorStatusThroughReader(),
   confirmAndSyncContacts: (context) => confirmAndSyncContacts(context),
 };
 
