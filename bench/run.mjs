@@ -13,7 +13,7 @@ const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const BUDGET = { splashFirstPaintMs: 400, jsBeforeSplashGzipKb: 160 };
+const BUDGET = { splashFirstPaintMs: 400, jsBeforeSplashGzipKb: 160, numberSearchReplyToCardMs: 100 };
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
 
@@ -61,6 +61,73 @@ async function measure(browser, url, readySelector) {
   return result;
 }
 
+const SEARCH_REPLY = JSON.parse(readFileSync(join('local-api', 'seed', 'searchNumbers.json'), 'utf8')).numbers.find((n) => n.kind === 'business');
+const BENCH_ACCOUNT = { is_vip: false, account_type: 'free', account_label: 'مجاني', effective_balance: 9, points: 0, daily_limit: 9, daily_searches_left: 9, points_locked: false, requires_rewarded_ad: false };
+const API_REPLIES = {
+  '/api/vip/status.php': { success: true, data: BENCH_ACCOUNT },
+  '/api/search_readiness.php': { success: true, manual_search_enabled: true },
+  '/api/search.php': {
+    success: true,
+    found: true,
+    is_vip_hidden: false,
+    data: { ...SEARCH_REPLY.data, phone_display: SEARCH_REPLY.phone },
+    report_info: { is_reported: true, report_count: 4, warning_reason: 'احتيال' },
+    account_state: { is_vip: false, account_type: 'free', effective_balance: 9, daily_searches_left: 9 },
+  },
+};
+
+/**
+ * From the search reply's arrival to its result card on screen, on the number search page
+ * opened from the home with canned API answers (the API host is not reachable here).
+ */
+async function measureNumberSearch(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+  await context.addInitScript((account) => {
+    sessionStorage.setItem('tarvex.secure.auth_token', 'bench-token');
+    localStorage.setItem('tarvex.prefs.account_state_v1', JSON.stringify(JSON.stringify(account)));
+  }, BENCH_ACCOUNT);
+  await context.route(
+    (u) => !u.toString().startsWith(url),
+    (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const body = API_REPLIES[path] ?? { success: false, message: 'bench' };
+      const cors = {
+        'access-control-allow-origin': '*',
+        'access-control-allow-headers': 'Authorization, Content-Type, Accept, Cache-Control, Pragma',
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+      };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body: JSON.stringify(body) });
+    },
+  );
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => {
+    const w = window;
+    w.__benchCardAt = null;
+    new MutationObserver(() => {
+      if (w.__benchCardAt === null && document.querySelector('[data-testid="normal-search-result-card"]')) w.__benchCardAt = performance.now();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('home-number-search-field').fill(SEARCH_REPLY.phone);
+  await page.getByTestId('home-number-search-submit').click();
+  try {
+    await page.waitForFunction(() => window.__benchCardAt !== null, null, { timeout: 60_000 });
+  } catch (e) {
+    await page.screenshot({ path: join('bench', 'output', 'number-search-timeout.png') });
+    throw e;
+  }
+  const ms = await page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/search.php')).pop();
+    return entry ? window.__benchCardAt - entry.responseEnd : NaN;
+  });
+  await context.close();
+  return ms;
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
@@ -71,11 +138,12 @@ async function main() {
   const app = await startStaticServer({ dir: APP_DIR });
   const floor = await startStaticServer({ dir: FLOOR_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  const rows = { app: [], floor: [] };
+  const rows = { app: [], floor: [], numberSearchReplyToCardMs: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       rows.app.push(await measure(browser, `${app.url}/`, '[data-testid="splash-screen"]'));
       rows.floor.push(await measure(browser, `${floor.url}/`, '[data-testid="floor"]'));
+      rows.numberSearchReplyToCardMs.push(await measureNumberSearch(browser, app.url));
     }
   } finally {
     await browser.close();
@@ -96,11 +164,13 @@ async function main() {
     budget: BUDGET,
     app: { ...summary(rows.app), jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files },
     floor: { ...summary(rows.floor), jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files },
+    numberSearch: { replyToCardMs: median(rows.numberSearchReplyToCardMs) },
     samples: rows,
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
     jsBeforeSplash: results.app.jsBeforeSplashGzipKb <= BUDGET.jsBeforeSplashGzipKb,
+    numberSearchReplyToCard: results.numberSearch.replyToCardMs <= BUDGET.numberSearchReplyToCardMs,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -114,6 +184,9 @@ async function main() {
   console.log(
     `budgets: splash first paint ≤ ${BUDGET.splashFirstPaintMs} ms: ${results.withinBudget.splashFirstPaint ? 'met' : 'MISSED'}; ` +
       `JS before splash ≤ ${BUDGET.jsBeforeSplashGzipKb} kB: ${results.withinBudget.jsBeforeSplash ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `number search: reply to result card ${f(results.numberSearch.replyToCardMs)} ms (≤ ${BUDGET.numberSearchReplyToCardMs} ms: ${results.withinBudget.numberSearchReplyToCard ? 'met' : 'MISSED'})`,
   );
 }
 

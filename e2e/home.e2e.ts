@@ -13,6 +13,8 @@ async function homeReady(page: Page): Promise<void> {
   await page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+const SEARCH_OUTCOME = '[data-testid="number-search-message"], [data-testid="number-watch-card"], [data-testid="normal-search-result-card"], [data-testid="vip-search-result-card"], [data-testid="protected-number-result"]';
+
 describe('home', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
@@ -59,8 +61,9 @@ describe('home', () => {
       await page.getByTestId('home-number-search-submit').click();
       const search = page.getByTestId('number-search-screen');
       await search.waitFor({ timeout: STEP_TIMEOUT });
-      assert.equal(await search.getAttribute('data-phone'), '0912345678');
-      assert.equal(await search.getAttribute('data-auto-search'), 'true');
+      assert.equal(await page.getByTestId('number-search-field').inputValue(), '0912345678');
+      // Opened with the automatic search on: the search runs without a tap.
+      await page.locator(SEARCH_OUTCOME).first().waitFor({ timeout: STEP_TIMEOUT });
     } finally {
       await app.close();
     }
@@ -106,8 +109,9 @@ describe('home', () => {
       );
       const search = page.getByTestId('number-search-screen');
       await search.waitFor({ timeout: STEP_TIMEOUT });
-      assert.equal(await search.getAttribute('data-phone'), '0925551234');
-      assert.equal(await search.getAttribute('data-auto-search'), 'true');
+      assert.equal(await page.getByTestId('number-search-field').inputValue(), '0925551234');
+      // Opened with the automatic search on: the search runs without a tap.
+      await page.locator(SEARCH_OUTCOME).first().waitFor({ timeout: STEP_TIMEOUT });
     } finally {
       await app.close();
     }

@@ -10,6 +10,7 @@ import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
 import { homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profiles';
+import { searchRoutes } from './routes/search';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -33,7 +34,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...profileRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...profileRoutes, ...searchRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

@@ -94,6 +94,11 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
   }
   if (Array.isArray(f.activityFeed)) state.activityFeed = f.activityFeed as Array<{ message: unknown }>;
   if (typeof f.hideNumberFeatureEnabled === 'boolean') state.hideNumberFeatureEnabled = f.hideNumberFeatureEnabled;
+  if (f.searchReadiness && typeof f.searchReadiness === 'object') Object.assign(state.search.readiness, f.searchReadiness);
+  if (typeof f.numberWatchAvailable === 'boolean') state.search.watchAvailable = f.numberWatchAvailable;
+  if (typeof f.numberWatchReady === 'string') {
+    for (const w of state.search.watches) if (w.phone === f.numberWatchReady && w.status === 'pending') w.status = 'ready';
+  }
   if (Array.isArray(f.users)) {
     for (const u of f.users as SeedUser[]) {
       const phone = canonicalPhone(u?.phone);
@@ -147,6 +152,13 @@ function summary(state: StandInState): Record<string, unknown> {
     invitations: state.invitations,
     attribution: [...state.attribution.values()],
     logoutReminders: state.logoutReminders,
+    search: {
+      readiness: state.search.readiness,
+      watches: state.search.watches,
+      nameReports: state.search.nameReports,
+      searchReadySubscribers: state.search.searchReadySubscribers,
+      searches: state.search.searches,
+    },
     ads: {
       views: state.ads.views,
       clicks: state.ads.clicks,

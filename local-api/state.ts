@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
+import { SearchState } from './searchState';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -157,6 +158,8 @@ export class StandInState {
   readonly ads = new AdsState(() => this.now());
   /** Directory listings, celebrity details, profile visits and completion reminders. */
   readonly profiles = new ProfilesState(() => this.now());
+  /** Number search: seeded numbers, readiness, number watches, name reports. */
+  readonly search = new SearchState();
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -191,6 +194,7 @@ export class StandInState {
     this.otpSettings = defaultOtpSettings();
     this.ads.reset();
     this.profiles.reset();
+    this.search.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

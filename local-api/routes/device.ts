@@ -56,6 +56,13 @@ export const deviceRoutes: RouteTable = {
         state.logoutReminders.push({ phone: user.phone, deviceUid, fcmToken: fcm, at: state.now() });
         return ok({ message: 'تم تسجيل التذكير' });
       }
+      if (action === 'subscribe_search_ready') {
+        const { user } = requireSession(state, tokenOf(req, body));
+        const fcm = textField(body, 'fcm_token');
+        if (fcm === '') refuse(422, 'fcm_token مطلوب');
+        state.search.searchReadySubscribers.push({ phone: user.phone, fcmToken: fcm, deviceUid: textField(body, 'device_uid') });
+        return ok({ message: 'سنرسل لك إشعارًا عند جاهزية البحث.' });
+      }
       if (action === 'profile_completion_reminder') {
         const { user } = requireSession(state, tokenOf(req, body));
         const target = canonicalPhone(body.target_phone);

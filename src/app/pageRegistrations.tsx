@@ -13,6 +13,7 @@ const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
+const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
@@ -32,13 +33,7 @@ export function registerAppPages(): void {
   registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
-  registerPage('/number-search', (p) =>
-    createElement(PendingPage, {
-      title: 'البحث بالرقم',
-      testId: 'number-search-screen',
-      data: { 'data-phone': p.phone, 'data-auto-search': String(p.autoSearch), 'data-number-watch-id': p.numberWatchId ?? '' },
-    }),
-  );
+  registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) =>
     createElement(PendingPage, { title: 'البحث بالاسم', testId: 'name-search-screen', data: { 'data-query': p.query } }),
   );

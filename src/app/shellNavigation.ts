@@ -5,6 +5,7 @@ import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { appNavigatorKey, type AppNavigator, type RouteInfo, type RouteObserver } from '../core/navigator';
 import { appShellState, HOME_TAB } from '../core/appShellState';
+import { ensureRewardsContributorAccess } from './contributorAccess';
 
 // Ties the page stack to the bottom bar: page names select tabs, and the bar's taps open
 // section pages under their names.
@@ -66,9 +67,6 @@ export interface ShellNavigationDeps {
   ensureContributorAccess: ContributorGate;
 }
 
-
-// Until the contacts subsystem lands there is no contribution offer to make: everyone may enter.
-const openContributorGate: ContributorGate = async () => true;
 
 export class ShellNavigation {
   navigationInProgress = false;
@@ -154,7 +152,7 @@ export const shellNavigation = new ShellNavigation({
   navigatorKey: appNavigatorKey,
   homePage: () => buildPage('/home', {}),
   rewardsPage: () => buildPage('/rewards', {}),
-  ensureContributorAccess: openContributorGate,
+  ensureContributorAccess: ensureRewardsContributorAccess,
 });
 
 export function openShellSection(page: ReactNode, pageName: string, tab: number): void {

@@ -18,6 +18,7 @@ import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/fireba
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
 import { registerAppPages } from './pageRegistrations';
+import { registerContributionFlows } from './contributorAccess';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -108,6 +109,7 @@ export async function main(opts: MainOptions): Promise<void> {
   }
   await ensureThemeModeLoaded();
   installCallerSessionListeners();
+  registerContributionFlows();
   installLoyaltyBootstrap();
   registerAppPages();
   const key = appNavigatorKey;

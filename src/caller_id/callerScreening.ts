@@ -1,14 +1,23 @@
-import { CHANNEL_CALL_SCREENING, MethodChannel, MissingPluginException, PlatformException } from '../platform/methodChannel';
+import {
+  CHANNEL_CALL_SCREENING,
+  CHANNEL_CONTACT_SYNC,
+  CHANNEL_DIRECT_CALLS,
+  MethodChannel,
+  MissingPluginException,
+  PlatformException,
+} from '../platform/methodChannel';
 import { clock, type TimerHandle } from '../platform/clock';
 import { isOverlayPermissionGranted } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
 
-// The app's notices to the native call screener and the caller-ID status read. The rest of the
-// call-screening method table (permission requests, call log, caller cache) belongs to the
-// caller-ID feature and is added there.
+// The app's side of the native call screener: the notices, the caller-ID status read, the
+// permission requests, the unknown-call log, the contact writes and the caller cache, plus the
+// two one-method channels of the background contact upload and direct calls.
 
 export const callScreeningChannel = new MethodChannel(CHANNEL_CALL_SCREENING);
+export const contactSyncChannel = new MethodChannel(CHANNEL_CONTACT_SYNC);
+export const directCallsChannel = new MethodChannel(CHANNEL_DIRECT_CALLS);
 
 /** Sign-out clean-ups wait this long for the native side at most, then go on without it. */
 export const SIGN_OUT_NOTICE_LIMIT_MS = 3_000;
@@ -79,6 +88,177 @@ export async function isInstantCallerIdEnabled(): Promise<boolean> {
   const overlay = await isOverlayPermissionGranted();
   const status = await fetchCallerOverlayStatus();
   return overlay && status.phone === true && status.screening_role === true;
+}
+
+/** The answer of `requestCallerPhonePermissions`; null reads as false. Failures reach the caller. */
+export async function askCallerPhonePermissions(): Promise<boolean> {
+  return (await callScreeningChannel.invokeMethod<unknown>('requestCallerPhonePermissions')) === true;
+}
+
+/** Asks the system for the call-screening role; the answer is not used. Failures reach the caller. */
+export async function requestScreeningRole(): Promise<void> {
+  await callScreeningChannel.invokeMethod('requestRole');
+}
+
+/** Asks for the role only when the status map does not report it. */
+export async function requestScreeningRoleIfMissing(): Promise<void> {
+  const status = await fetchCallerOverlayStatus();
+  if (status.screening_role !== true) await requestScreeningRole();
+}
+
+/** Reading the call log and the contacts; null reads as false. */
+export async function askCallHistoryPermissions(): Promise<boolean> {
+  return (await callScreeningChannel.invokeMethod<unknown>('requestCallHistoryPermissions')) === true;
+}
+
+/** Writing to the contacts; only the boolean true counts as granted. */
+export async function askCallHistorySavePermission(): Promise<boolean> {
+  return (await callScreeningChannel.invokeMethod<unknown>('requestCallHistorySavePermission')) === true;
+}
+
+/** One call from a number that is not in the phone's contacts. */
+export interface UnknownCallRecord {
+  phone: string;
+  /** Seconds since 1970 (UTC). */
+  lastCallAt: number;
+  callType: number;
+  callCount: number;
+  name: string;
+  isRegistered: boolean;
+  isVip: boolean;
+  imageUrl: string;
+  overlayToken: string;
+  checkedAt: number;
+}
+
+/** Call-type codes of the native log; anything else is an answered incoming call. */
+export const CALL_TYPE_OUTGOING = 2;
+export const CALL_TYPE_MISSED = 3;
+export const CALL_TYPE_REJECTED = 5;
+export const CALL_TYPE_BLOCKED = 6;
+export const CALL_TYPE_ANSWERED_ELSEWHERE = 7;
+
+/** The generic name shown for a user without one; never a found name. */
+export const UNNAMED_USER = 'مستخدم التارفكس';
+
+function truthy(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
+
+function wholeNumber(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+function httpsOnly(text: string): string {
+  try {
+    return new URL(text).protocol === 'https:' ? text : '';
+  } catch {
+    return '';
+  }
+}
+
+export function parseUnknownCallRecord(m: Record<string, unknown>): UnknownCallRecord {
+  const phone = textForm(m.phone);
+  const name = textForm(m.name).trim();
+  const found = !truthy(m.is_hidden) && truthy(m.found) && name !== '' && name !== phone && name !== UNNAMED_USER;
+  const registered = found && truthy(m.is_registered);
+  const ownerVip = m.owner_is_vip === null || m.owner_is_vip === undefined ? m.is_vip : m.owner_is_vip;
+  return {
+    phone,
+    lastCallAt: wholeNumber(m.last_call_at),
+    callType: wholeNumber(m.call_type),
+    callCount: wholeNumber(m.call_count),
+    name: found ? name : '',
+    isRegistered: registered,
+    isVip: registered && truthy(ownerVip),
+    imageUrl: registered ? httpsOnly(textForm(m.image_url).trim()) : '',
+    overlayToken: registered ? textForm(m.overlay_token) : '',
+    checkedAt: wholeNumber(m.checked_at),
+  };
+}
+
+export function unknownCallRecordToMap(r: UnknownCallRecord): Record<string, unknown> {
+  return {
+    phone: r.phone,
+    last_call_at: r.lastCallAt,
+    call_type: r.callType,
+    call_count: r.callCount,
+    found: r.name !== '',
+    name: r.name,
+    is_registered: r.isRegistered,
+    is_vip: r.isVip,
+    image_url: r.imageUrl,
+    overlay_token: r.overlayToken,
+    checked_at: r.checkedAt,
+  };
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The native unknown-call list in its order; null reads as empty, entries that are not maps are skipped. */
+export async function getUnknownCallHistory(): Promise<UnknownCallRecord[]> {
+  const answer = await callScreeningChannel.invokeMethod<unknown>('getUnknownCallHistory');
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(isMap).map(parseUnknownCallRecord);
+}
+
+/** The native side's lookup of one number; null when it answers nothing. */
+export async function lookupUnknownCall(phone: string): Promise<UnknownCallRecord | null> {
+  const answer = await callScreeningChannel.invokeMethod<unknown>('lookupUnknownCall', { phone });
+  return isMap(answer) ? parseUnknownCallRecord(answer) : null;
+}
+
+/** Saves the number under its found name into the contacts; only true counts. */
+export async function saveUnknownCall(phone: string): Promise<boolean> {
+  return (await callScreeningChannel.invokeMethod<unknown>('saveUnknownCall', { phone })) === true;
+}
+
+export async function dismissUnknownCall(phone: string): Promise<boolean> {
+  return (await callScreeningChannel.invokeMethod<unknown>('dismissUnknownCall', { phone })) === true;
+}
+
+export interface SearchHistoryContact {
+  phone: string;
+  name: string;
+  is_registered: boolean;
+  image_url: string;
+}
+
+export async function saveSearchHistoryContact(contact: SearchHistoryContact): Promise<boolean> {
+  const { phone, name, is_registered, image_url } = contact;
+  return (await callScreeningChannel.invokeMethod<unknown>('saveSearchHistoryContact', { phone, name, is_registered, image_url })) === true;
+}
+
+/** Hands one lookup result to the native caller cache; every failure is swallowed. */
+export async function cacheCallerResult(entry: Record<string, unknown>): Promise<void> {
+  try {
+    await callScreeningChannel.invokeMethod('cacheCallerResult', entry);
+  } catch {
+    // The native cache stays as it was.
+  }
+}
+
+/** Asks the native side to upload the whole address book in the background; true only for true. */
+export async function invokeScheduleFullContactSync(authToken: string, deviceUid: string): Promise<boolean> {
+  try {
+    return (await contactSyncChannel.invokeMethod<unknown>('scheduleFullContactSync', { auth_token: authToken, device_uid: deviceUid })) === true;
+  } catch {
+    return false;
+  }
+}
+
+/** The native direct call's answer text ("started", "permission_denied", …); failures reach the caller. */
+export async function invokePlaceCall(phone: string): Promise<string> {
+  return textForm(await directCallsChannel.invokeMethod<unknown>('placeCall', { phone }));
 }
 
 let listening = false;

@@ -116,8 +116,9 @@ const noContribution: ContactsContribution = {
 
 let contribution: ContactsContribution = noContribution;
 
-export function registerContactsContribution(flows: ContactsContribution | null): void {
-  contribution = flows ?? noContribution;
+/** Registers the flows that have landed; the others keep answering false. */
+export function registerContactsContribution(flows: Partial<ContactsContribution> | null): void {
+  contribution = flows ? { ...contribution, ...flows } : noContribution;
 }
 
 export function syncContactsAsContributor(): Promise<boolean> {

@@ -1,0 +1,561 @@
+import { debugLog } from '../platform/log';
+import { preferences } from '../platform/preferences';
+import { isPushPermissionGranted, pushMessaging, type PushPermissionStatus } from '../platform/push';
+import { endOfFrame } from '../core/nativeLinkNavigators';
+import { normalizeLibyanMobile } from '../core/libyanMobile';
+import { clamp, isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import {
+  accountStateFromResponse,
+  defaultAccountState,
+  fetchVipStatus,
+  loadCachedAccountState,
+  parseAccountState,
+  saveAccountStateCache,
+  type AccountState,
+} from '../core/accountState';
+import { registerFcmTokenWithServer } from '../core/heartbeat';
+import type { AccountChangedCallback } from '../core/pageRegistry';
+import type { ApiResult } from '../core/serverCall';
+import { FloatingBarSlot, ScreenState, type BarTone } from '../account/screenState';
+import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
+import {
+  accountObjectOf,
+  cacheSearchResultForCallerId,
+  fetchNumberWatchStatus,
+  fetchSearchReadiness,
+  isFoundReply,
+  isNotFoundReply,
+  postNumberWatchSubscribe,
+  replyMessage,
+  requestNumberSearch,
+  requestSearchReadyNotification,
+  storeSearchReplyAccountData,
+  watchIdText,
+  type SearchReply,
+} from './numberSearchClient';
+import { recordSuccessfulSearchForReview } from './reviewPrompt';
+
+// The logic of the number search page: the readiness gate, one search with its sequence number
+// (a late reply of an older search is dropped), the rewarded-ad unlock, the reply hand-offs, the
+// number-watch card and the account refreshes.
+
+export const INVALID_NUMBER_MESSAGE = 'أدخل رقم هاتف ليبي صحيحًا مثل 091XXXXXXX.';
+export const SEARCH_FAILED_MESSAGE = 'تعذر إكمال البحث. تحقق من الاتصال وحاول مجددًا.';
+export const WATCH_RESULT_GONE_NOTICE = 'لم تعد بيانات الرقم متاحة للعرض حاليًا. لم تُخصم نقطة إضافية.';
+export const DEFAULT_READINESS_TITLE = 'نجهّز لك نتائج بحث موثوقة';
+export const DEFAULT_READINESS_MESSAGE = 'يعمل فريق التارفكس الآن على إضافة أسماء وأرقام ليبيا إلى قاعدة البيانات.';
+export const DEFAULT_ESTIMATED_DAYS = 3;
+export const READY_NOTIFICATION_REQUESTED_KEY = 'search_ready_notification_requested';
+export const READY_NOTIFICATION_ERROR = 'تعذر تفعيل التنبيه، حاول مرة أخرى.';
+export const WATCH_PERMISSION_NOTICE = 'فعّل إشعارات التارفكس أولًا. لم تُخصم أي نقطة.';
+export const WATCH_PUSH_FAILED_NOTICE = 'تعذر تجهيز الإشعارات. لم تُخصم نقطة للتنبيه.';
+export const WATCH_DEFAULT_NOTICE = 'تعذر تسجيل التنبيه.';
+export const WATCH_FLOW_FAILED_NOTICE = 'تعذر تأكيد الطلب. أعد المحاولة؛ لن يُخصم الطلب المسجل مرتين.';
+
+export interface NumberSearchParams {
+  phone?: string;
+  autoSearch?: boolean;
+  numberWatchId?: string | number | null;
+  onAccountChanged?: AccountChangedCallback;
+}
+
+export interface NumberSearchDeps {
+  requestNumberSearch: typeof requestNumberSearch;
+  cacheSearchResultForCallerId: typeof cacheSearchResultForCallerId;
+  storeSearchReplyAccountData: typeof storeSearchReplyAccountData;
+  fetchSearchReadiness: () => Promise<ApiResult>;
+  requestSearchReadyNotification: () => Promise<ApiResult>;
+  postNumberWatchSubscribe: (phone: string) => Promise<ApiResult>;
+  fetchNumberWatchStatus: (phone: string) => Promise<ApiResult>;
+  registerFcmTokenWithServer: () => Promise<ApiResult>;
+  checkPushPermission: () => Promise<PushPermissionStatus>;
+  requestPushPermission: () => Promise<PushPermissionStatus>;
+  loadCachedAccountState: () => Promise<AccountState>;
+  fetchVipStatus: () => Promise<ApiResult>;
+  saveAccountStateCache: (s: AccountState) => Promise<void>;
+  recordSuccessfulSearchForReview: () => Promise<void>;
+  /** The rewarded-ad offer for the number; the page's own dialog and the rewarded-ad page. */
+  offerRewardedAdUnlock: (phone: string) => Promise<RewardedAdResult | undefined>;
+  /** Shows the readiness dialog and resolves when it closes. */
+  presentReadinessDialog: () => Promise<void>;
+  /** Opens the premium page and resolves when it closes. */
+  openPremium: () => Promise<void>;
+  endOfFrame: () => Promise<void>;
+  releaseFocus: () => void;
+}
+
+export function defaultNumberSearchDeps(): NumberSearchDeps {
+  return {
+    requestNumberSearch,
+    cacheSearchResultForCallerId,
+    storeSearchReplyAccountData,
+    fetchSearchReadiness,
+    requestSearchReadyNotification,
+    postNumberWatchSubscribe,
+    fetchNumberWatchStatus,
+    registerFcmTokenWithServer,
+    checkPushPermission: () => pushMessaging.checkPermission(),
+    requestPushPermission: () => pushMessaging.requestPermission(),
+    loadCachedAccountState: () => loadCachedAccountState(),
+    fetchVipStatus,
+    saveAccountStateCache,
+    recordSuccessfulSearchForReview,
+    offerRewardedAdUnlock: async () => undefined,
+    presentReadinessDialog: async () => undefined,
+    openPremium: async () => undefined,
+    endOfFrame,
+    releaseFocus: () => {
+      const active = typeof document !== 'undefined' ? document.activeElement : null;
+      if (active instanceof HTMLElement) active.blur();
+    },
+  };
+}
+
+/** What the watch card shows, derived from the watch info and the account. */
+export interface WatchCardState {
+  watchId: string | null;
+  status: string;
+  pending: boolean;
+  reported: boolean;
+  unavailable: boolean;
+  vip: boolean;
+  noBalance: boolean;
+}
+
+export function deriveWatchCard(info: JsonObject | null, account: AccountState): WatchCardState {
+  const request = info && isJsonObject(info.request) ? info.request : null;
+  const status = request ? (textOf(request.status) ?? '') : '';
+  const idNumber = request ? readIntegerText(textOf(request.id)) : null;
+  const watchId = idNumber !== null && idNumber >= 1 ? (textOf(request?.id) ?? '').trim() : null;
+  const vip = account.isVip;
+  return {
+    watchId,
+    status,
+    pending: watchId !== null && status === 'pending',
+    reported: watchId !== null && (status === 'ready' || status === 'notified'),
+    unavailable: info?.available === false,
+    vip,
+    noBalance: vip && account.effectiveBalance < 1,
+  };
+}
+
+export type WatchButtonAction = 'none' | 'showResult' | 'upgrade' | 'subscribe';
+
+export interface WatchButton {
+  label: string;
+  enabled: boolean;
+  busy: boolean;
+  action: WatchButtonAction;
+}
+
+export const WATCH_BUTTON_SUBSCRIBING = 'جارٍ تفعيل التنبيه…';
+export const WATCH_BUTTON_SHOW_RESULT = 'عرض النتيجة';
+export const WATCH_BUTTON_PENDING = 'تم تفعيل التنبيه';
+export const WATCH_BUTTON_RECHARGE = 'شحن الرصيد لتفعيل التنبيه';
+export const WATCH_BUTTON_SUBSCRIBE = 'نبهني — نقطة واحدة';
+export const WATCH_BUTTON_UPGRADE = 'ترقية الحساب';
+
+export function watchButtonOf(card: WatchCardState, subscribing: boolean): WatchButton {
+  if (subscribing) return { label: WATCH_BUTTON_SUBSCRIBING, enabled: false, busy: true, action: 'none' };
+  if (card.reported) return { label: WATCH_BUTTON_SHOW_RESULT, enabled: true, busy: false, action: 'showResult' };
+  if (card.pending) return { label: WATCH_BUTTON_PENDING, enabled: false, busy: false, action: 'none' };
+  if (card.vip && card.noBalance) return { label: WATCH_BUTTON_RECHARGE, enabled: !card.unavailable, busy: false, action: 'upgrade' };
+  if (card.vip) return { label: WATCH_BUTTON_SUBSCRIBE, enabled: !card.unavailable, busy: false, action: 'subscribe' };
+  return { label: WATCH_BUTTON_UPGRADE, enabled: true, busy: false, action: 'upgrade' };
+}
+
+/** The readiness fields a reply sets; null when the reply does not count. */
+export function readinessOf(reply: ApiResult): { enabled: boolean; title: string; message: string; estimatedDays: number } | null {
+  if (reply.success !== true) return null;
+  const days = readIntegerText((textOf(reply.estimated_days) ?? '').trim());
+  return {
+    enabled: reply.manual_search_enabled === true,
+    title: (textOf(reply.title) ?? '').trim(),
+    message: (textOf(reply.message) ?? '').trim(),
+    estimatedDays: clamp(days ?? DEFAULT_ESTIMATED_DAYS, 0, 30),
+  };
+}
+
+export class NumberSearchScreenState extends ScreenState {
+  fieldText = '';
+  /** Bumped when the field's text is set by the page (the view moves the cursor to the end). */
+  fieldRevision = 0;
+  account: AccountState = defaultAccountState;
+  result: SearchReply | null = null;
+  searching = false;
+  manualSearchEnabled = false;
+  readinessDialogOpen = false;
+  searchSequence = 0;
+  message = '';
+  messageIsError = false;
+  watchCandidate: string | null = null;
+  watchInfo: JsonObject | null = null;
+  watchSubscribing = false;
+  watchNotice = '';
+  readinessTitle = DEFAULT_READINESS_TITLE;
+  readinessMessage = DEFAULT_READINESS_MESSAGE;
+  estimatedDays = DEFAULT_ESTIMATED_DAYS;
+  // The readiness dialog's own state, made each time it opens.
+  readyNotificationRequested = false;
+  readyNotificationBusy = false;
+  readyNotificationError = '';
+
+  /** The page's floating bar (4 s): the result view's outside links and the name report. */
+  readonly bar = new FloatingBarSlot(() => this.changed());
+
+  readonly deps: NumberSearchDeps;
+  private readonly watchId: string | null;
+
+  constructor(
+    readonly params: NumberSearchParams,
+    deps: Partial<NumberSearchDeps> = {},
+  ) {
+    super();
+    this.deps = { ...defaultNumberSearchDeps(), ...deps };
+    this.watchId = watchIdText(params.numberWatchId);
+    const phone = normalizeLibyanMobile(params.phone ?? '');
+    if (phone) this.fieldText = phone;
+  }
+
+  // Not a blocking page: links and notification taps may open pages over it.
+  override start(): void {
+    this.shown = true;
+    void this.startNumberSearchScreen();
+  }
+
+  override dispose(): void {
+    this.shown = false;
+    this.bar.dispose();
+  }
+
+  showBar(message: string, tone: BarTone): void {
+    if (this.shown) this.bar.show(message, tone);
+  }
+
+  setFieldText(text: string): void {
+    this.fieldText = text;
+    this.changed();
+  }
+
+  get viaAd(): boolean {
+    return this.account.effectiveBalance < 1;
+  }
+
+  /** The search button and the field's submit. */
+  submit(): Promise<void> {
+    return this.searchNumber({ viaAd: this.viaAd });
+  }
+
+  async startNumberSearchScreen(): Promise<void> {
+    const cached = await this.deps.loadCachedAccountState();
+    if (this.shown) {
+      this.account = cached;
+      this.changed();
+    }
+    const phone = normalizeLibyanMobile(this.params.phone ?? '');
+    if (this.watchId !== null && phone) {
+      await this.deps.endOfFrame();
+      if (this.shown) await this.searchNumber({ numberWatchId: this.watchId });
+      return;
+    }
+    if (this.params.autoSearch === true && phone) {
+      await this.deps.endOfFrame();
+      if (!this.shown) return;
+      await this.searchNumber({ viaAd: this.viaAd });
+      return;
+    }
+    void this.refreshSearchAccountState();
+    void this.checkSearchReadiness();
+  }
+
+  private isCurrent(sequence: number): boolean {
+    return this.shown && this.searchSequence === sequence;
+  }
+
+  async searchNumber(options: { viaAd?: boolean; numberWatchId?: string | null } = {}): Promise<void> {
+    const watchId = options.numberWatchId ?? null;
+    this.deps.releaseFocus();
+    if (!this.manualSearchEnabled && watchId === null) {
+      const enabled = await this.checkSearchReadiness();
+      if (!this.shown) return;
+      if (!enabled) {
+        await this.showSearchReadinessDialog();
+        return;
+      }
+    }
+    const phone = normalizeLibyanMobile(this.fieldText.trim());
+    if (!phone) {
+      this.message = INVALID_NUMBER_MESSAGE;
+      this.messageIsError = true;
+      this.result = null;
+      this.watchCandidate = null;
+      this.watchInfo = null;
+      this.changed();
+      return;
+    }
+    if (this.searching || this.watchSubscribing) return;
+    this.fieldText = phone;
+    this.fieldRevision += 1;
+    this.searchSequence += 1;
+    const sequence = this.searchSequence;
+    this.searching = true;
+    this.message = '';
+    this.messageIsError = false;
+    this.result = null;
+    this.watchCandidate = null;
+    this.watchInfo = null;
+    this.watchNotice = '';
+    this.changed();
+    try {
+      let reply: SearchReply = options.viaAd === true
+        ? { success: false, reason: 'no_search_credit', rewarded_ads_available: true }
+        : await this.deps.requestNumberSearch(phone, watchId);
+      if (!this.isCurrent(sequence)) return;
+      if (watchId === null && reply.success !== true && textOf(reply.reason) === 'no_search_credit' && reply.rewarded_ads_available === true) {
+        this.searching = false;
+        this.changed();
+        const unlock = await this.deps.offerRewardedAdUnlock(phone);
+        if (!this.isCurrent(sequence)) return;
+        if (!isUsableUnlock(unlock)) return;
+        this.searching = true;
+        this.changed();
+        reply = await this.deps.requestNumberSearch(phone, null, unlock.unlockToken);
+        if (!this.isCurrent(sequence)) return;
+      }
+      if (reply.success === true) {
+        await this.deps.cacheSearchResultForCallerId(phone, reply);
+        const state = await this.deps.storeSearchReplyAccountData(reply);
+        if (state && this.shown) this.account = state;
+      }
+      if (!this.isCurrent(sequence)) return;
+      this.applyReply(phone, reply);
+      if (reply.success === true) void this.refreshParentAccountState(sequence);
+      if (isFoundReply(reply)) void this.deps.recordSuccessfulSearchForReview();
+    } catch (e) {
+      debugLog('Number search error: ', e);
+      if (this.isCurrent(sequence)) {
+        this.searching = false;
+        this.result = null;
+        this.message = SEARCH_FAILED_MESSAGE;
+        this.messageIsError = true;
+        this.watchCandidate = null;
+        this.watchInfo = null;
+        this.changed();
+      }
+    } finally {
+      // A search that ended early (ad declined) leaves the empty-state hint.
+      if (this.isCurrent(sequence) && this.searching) {
+        this.searching = false;
+        this.changed();
+      }
+    }
+  }
+
+  private applyReply(phone: string, reply: SearchReply): void {
+    this.searching = false;
+    const notFound = isNotFoundReply(reply);
+    this.watchCandidate = notFound ? phone : null;
+    if (notFound && reply.number_watch_result === true) this.watchNotice = WATCH_RESULT_GONE_NOTICE;
+    this.watchInfo = notFound && isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null;
+    if (isFoundReply(reply)) {
+      this.result = reply;
+      this.message = '';
+    } else {
+      this.result = null;
+      this.message = replyMessage(reply);
+    }
+    this.messageIsError = false;
+    this.changed();
+  }
+
+  /** The names of the shown result, for the result view. */
+  get resultNames(): unknown[] {
+    const data = this.result?.data;
+    return isJsonObject(data) && Array.isArray(data.all_names) ? [...data.all_names] : [];
+  }
+
+  async refreshParentAccountState(sequence: number): Promise<void> {
+    const callback = this.params.onAccountChanged;
+    if (!callback) return;
+    try {
+      await this.deps.endOfFrame();
+      if (!this.shown || this.searchSequence !== sequence) return;
+      await callback();
+    } catch (e) {
+      debugLog('Search parent account refresh error: ', e);
+    }
+  }
+
+  async refreshSearchAccountState(): Promise<void> {
+    try {
+      const reply = await this.deps.fetchVipStatus();
+      if (reply.success !== true) return;
+      const state = accountStateFromResponse(reply);
+      await this.deps.saveAccountStateCache(state);
+      if (this.shown) {
+        this.account = state;
+        this.changed();
+      }
+      await this.params.onAccountChanged?.();
+    } catch (e) {
+      debugLog('Search account refresh error: ', e);
+    }
+  }
+
+  // ---- readiness gate ----
+
+  async checkSearchReadiness(): Promise<boolean> {
+    try {
+      const reply = await this.deps.fetchSearchReadiness();
+      const r = readinessOf(reply);
+      if (this.shown && r) {
+        this.manualSearchEnabled = r.enabled;
+        if (r.title !== '') this.readinessTitle = r.title;
+        if (r.message !== '') this.readinessMessage = r.message;
+        this.estimatedDays = r.estimatedDays;
+        this.changed();
+        return r.enabled;
+      }
+    } catch (e) {
+      debugLog('Search readiness error: ', e);
+    }
+    return this.manualSearchEnabled;
+  }
+
+  async showSearchReadinessDialog(): Promise<void> {
+    if (!this.shown || this.readinessDialogOpen) return;
+    this.readinessDialogOpen = true;
+    this.deps.releaseFocus();
+    this.readyNotificationRequested = preferences.getBool(READY_NOTIFICATION_REQUESTED_KEY) === true;
+    this.readyNotificationBusy = false;
+    this.readyNotificationError = '';
+    this.changed();
+    try {
+      await this.deps.presentReadinessDialog();
+    } finally {
+      this.readinessDialogOpen = false;
+      if (this.shown) this.changed();
+    }
+  }
+
+  async enableSearchReadyNotification(): Promise<void> {
+    if (this.readyNotificationRequested || this.readyNotificationBusy) return;
+    this.readyNotificationBusy = true;
+    this.readyNotificationError = '';
+    this.changed();
+    try {
+      let permission = await this.deps.checkPushPermission();
+      if (!isPushPermissionGranted(permission)) permission = await this.deps.requestPushPermission();
+      if (!isPushPermissionGranted(permission)) throw new Error('notification permission refused');
+      const reply = await this.deps.requestSearchReadyNotification();
+      if (reply.success !== true) throw new Error('subscription refused');
+      await preferences.setBool(READY_NOTIFICATION_REQUESTED_KEY, true);
+      if (this.readinessDialogOpen) {
+        this.readyNotificationBusy = false;
+        this.readyNotificationRequested = true;
+        this.changed();
+      }
+    } catch {
+      if (this.readinessDialogOpen) {
+        this.readyNotificationBusy = false;
+        this.readyNotificationError = READY_NOTIFICATION_ERROR;
+        this.changed();
+      }
+    }
+  }
+
+  // ---- number watch ----
+
+  get watchCard(): WatchCardState {
+    return deriveWatchCard(this.watchInfo, this.account);
+  }
+
+  get watchButton(): WatchButton {
+    return watchButtonOf(this.watchCard, this.watchSubscribing);
+  }
+
+  async pressWatchButton(): Promise<void> {
+    const button = this.watchButton;
+    if (!button.enabled) return;
+    if (button.action === 'showResult') {
+      const watchId = this.watchCard.watchId;
+      if (this.watchCandidate === null || watchId === null) return;
+      this.fieldText = this.watchCandidate;
+      this.fieldRevision += 1;
+      await this.searchNumber({ numberWatchId: watchId });
+    } else if (button.action === 'upgrade') {
+      await this.openUpgradeForNumberWatch();
+    } else if (button.action === 'subscribe') {
+      await this.subscribeNumberWatch();
+    }
+  }
+
+  async subscribeNumberWatch(): Promise<void> {
+    const phone = this.watchCandidate;
+    if (phone === null || this.watchSubscribing || this.searching) return;
+    if (!this.account.isVip) {
+      await this.openUpgradeForNumberWatch();
+      return;
+    }
+    const sequence = this.searchSequence;
+    const current = () => this.isCurrent(sequence);
+    this.watchSubscribing = true;
+    this.watchNotice = '';
+    this.changed();
+    try {
+      let permission = await this.deps.checkPushPermission();
+      if (!isPushPermissionGranted(permission)) permission = await this.deps.requestPushPermission();
+      if (!current()) return;
+      if (!isPushPermissionGranted(permission)) {
+        this.watchNotice = WATCH_PERMISSION_NOTICE;
+        return;
+      }
+      const registration = await this.deps.registerFcmTokenWithServer();
+      if (!current()) return;
+      if (registration.success !== true) {
+        this.watchNotice = WATCH_PUSH_FAILED_NOTICE;
+        return;
+      }
+      const reply = await this.deps.postNumberWatchSubscribe(phone);
+      if (!current()) return;
+      const accountObject = accountObjectOf(reply);
+      const state = accountObject ? parseAccountState(accountObject) : null;
+      if (state) this.account = state;
+      if (isJsonObject(reply.number_watch)) this.watchInfo = { ...reply.number_watch };
+      this.watchNotice = textOf(reply.message) ?? WATCH_DEFAULT_NOTICE;
+      this.changed();
+      if (state) {
+        try {
+          await this.deps.saveAccountStateCache(state);
+        } catch (e) {
+          debugLog('Number watch account cache error: ', e);
+        }
+      }
+      if (current()) void this.refreshParentAccountState(sequence);
+    } catch {
+      if (current()) this.watchNotice = WATCH_FLOW_FAILED_NOTICE;
+    } finally {
+      if (this.shown) {
+        this.watchSubscribing = false;
+        this.changed();
+      }
+    }
+  }
+
+  async openUpgradeForNumberWatch(): Promise<void> {
+    await this.deps.openPremium();
+    if (!this.shown) return;
+    await this.refreshSearchAccountState();
+    if (!this.shown) return;
+    if (this.account.isVip && this.watchCandidate !== null) void this.refreshNumberWatchStatus(this.watchCandidate, this.searchSequence);
+  }
+
+  async refreshNumberWatchStatus(phone: string, sequence: number): Promise<void> {
+    const reply = await this.deps.fetchNumberWatchStatus(phone);
+    if (!this.isCurrent(sequence) || this.watchCandidate !== phone || this.watchSubscribing) return;
+    if (reply.success === true && isJsonObject(reply.number_watch)) {
+      this.watchInfo = { ...reply.number_watch };
+      this.changed();
+    }
+  }
+}
