@@ -14,6 +14,10 @@ const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ defaul
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
+const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
+const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
+const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
+const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
 const MyProfileScreen = section((m) => m.MyProfileScreen);
 const CelebrityScreen = section((m) => m.CelebrityScreen);
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
@@ -36,9 +40,7 @@ export function registerAppPages(): void {
       data: { 'data-phone': p.phone, 'data-auto-search': String(p.autoSearch), 'data-number-watch-id': p.numberWatchId ?? '' },
     }),
   );
-  registerPage('/name-search', (p) =>
-    createElement(PendingPage, { title: 'البحث بالاسم', testId: 'name-search-screen', data: { 'data-query': p.query } }),
-  );
+  registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>
     createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
   );
@@ -48,18 +50,21 @@ export function registerAppPages(): void {
     createElement(PendingPage, {
       title: 'ملف المستخدم',
       testId: 'public-profile-screen',
-      data: { 'data-phone': p.phone, 'data-overlay-token': p.overlayToken },
+      data: {
+        'data-phone': p.phone,
+        'data-overlay-token': p.overlayToken ?? '',
+        'data-name-search-session': p.nameSearchSession ?? '',
+        'data-name-search-page': String(p.nameSearchPage ?? ''),
+      },
     }),
   );
-  registerPage('report-number', (p) =>
-    createElement(PendingPage, { title: 'الإبلاغ عن رقم', testId: 'report-number-screen', data: { 'data-phone': p.phone } }),
-  );
+  registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) =>
     createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
   );
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
-  registerPage('search-history', () => createElement(PendingPage, { title: 'سجل البحث', testId: 'search-history-screen' }));
-  registerPage('report-history', () => createElement(PendingPage, { title: 'سجل البلاغات', testId: 'report-history-screen' }));
+  registerPage('search-history', () => createElement(SearchHistoryScreen));
+  registerPage('report-history', () => createElement(ReportHistoryScreen));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));

@@ -32,7 +32,14 @@ export interface AppPages {
   '/ads': Record<string, never>;
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
-  'public-profile': { phone: string; overlayToken: string };
+  'public-profile': {
+    phone: string;
+    overlayToken?: string;
+    ownerIsVip?: boolean;
+    recordVisit?: boolean;
+    nameSearchSession?: string | null;
+    nameSearchPage?: number;
+  };
   'report-number': { phone: string };
   directory: { initialCategory: string };
   'hide-number': Record<string, never>;
