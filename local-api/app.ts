@@ -9,6 +9,9 @@ import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
 import { homeRoutes } from './routes/home';
+import { nameSearchRoutes } from './routes/nameSearch';
+import { historyRoutes } from './routes/history';
+import { reportsRoutes } from './routes/reports';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -32,7 +35,7 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes };
+export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...nameSearchRoutes, ...historyRoutes, ...reportsRoutes };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
+import { SearchRecordsState } from './searchRecords';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -154,6 +155,8 @@ export class StandInState {
   clockOffsetMs = 0;
   /** Sponsored ads, their views and clicks, and the rewarded-ad sessions. */
   readonly ads = new AdsState(() => this.now());
+  /** Name-search sessions, search histories and reports on numbers. */
+  readonly records = new SearchRecordsState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -187,6 +190,7 @@ export class StandInState {
     this.appVersion = readSeed<AppVersionConfig>('appVersion.json');
     this.otpSettings = defaultOtpSettings();
     this.ads.reset();
+    this.records.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */
