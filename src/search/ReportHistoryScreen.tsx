@@ -139,8 +139,8 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: px(8) }}>
         <Box>
           <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>{NUMBER_LABEL}</Typography>
-          <Typography data-testid="report-history-phone" dir="ltr" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)), textAlign: 'right' }}>
-            {e.phone ?? UNKNOWN_NUMBER}
+          <Typography data-testid="report-history-phone" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
+            <span dir="ltr">{e.phone ?? UNKNOWN_NUMBER}</span>
           </Typography>
         </Box>
         <Box

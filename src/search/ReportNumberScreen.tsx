@@ -318,8 +318,8 @@ export function ReportNumberScreen(props: { phone: string; deps?: Partial<Report
               </Box>
               <Box>
                 <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{NUMBER_CARD_TITLE}</Typography>
-                <Typography data-testid="report-phone" dir="ltr" sx={{ fontFamily: SEARCH_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 18)), textAlign: 'right' }}>
-                  {state.phone}
+                <Typography data-testid="report-phone" sx={{ fontFamily: SEARCH_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 18)) }}>
+                  <span dir="ltr">{state.phone}</span>
                 </Typography>
               </Box>
             </Box>

@@ -126,8 +126,8 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
           {model.title}
         </Typography>
         {model.searchedPhone.trim() !== '' && (
-          <Typography dir="ltr" sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), textAlign: 'right' }}>
-            {model.searchedPhone}
+          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
+            <span dir="ltr">{model.searchedPhone}</span>
           </Typography>
         )}
         {model.city !== '' && (
@@ -149,7 +149,16 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
             disabled={!model.canSave || saving}
             onClick={() => void state.saveHistoryEntryToContacts(entry)}
           >
-            {saving ? <CircularProgress size={iconSize} /> : <RegistryIconImage icon={TarvexIcons.save_rounded} size={iconSize} color={model.canSave ? SAVE_GREEN : mutedTextColorOf(theme)} />}
+            {saving ? (
+              <CircularProgress size={iconSize} />
+            ) : (
+              <RegistryIconImage
+                icon={TarvexIcons.save_rounded}
+                size={iconSize}
+                color={model.canSave ? SAVE_GREEN : mutedTextColorOf(theme)}
+                style={{ opacity: model.canSave ? 1 : 0.35 }}
+              />
+            )}
           </IconButton>
         </span>
       </IconTooltip>
