@@ -116,26 +116,27 @@ describe('search pages bench', { skip: !RUN }, () => {
         await page.getByTestId('home-menu-button').click();
         await page.getByTestId('drawer-history').waitFor();
         await slowCpu(app);
-        await page.evaluate(() => {
-          const w = window as unknown as { __benchClickAt?: number; __benchDrawnAt?: number; __benchFirstAt?: number };
+        await page.evaluate((total) => {
+          const w = window as unknown as { __benchClickAt?: number; __benchDrawnAt?: number; __benchFirstAt?: number; __benchPageAt?: number };
           document.addEventListener('click', () => (w.__benchClickAt ??= performance.now()), { capture: true });
           new MutationObserver((_, observer) => {
+            if (document.querySelector('[data-testid="search-history-screen"]')) w.__benchPageAt ??= performance.now();
             const n = document.querySelectorAll('[data-testid="history-card"]').length;
             if (n > 0) w.__benchFirstAt ??= performance.now();
-            if (n === 200) {
+            if (n === total) {
               w.__benchDrawnAt = performance.now();
               observer.disconnect();
             }
           }).observe(document.body, { childList: true, subtree: true });
-        });
+        }, entries.length);
         await page.getByTestId('drawer-history').click();
         await page.waitForFunction(() => (window as unknown as { __benchDrawnAt?: number }).__benchDrawnAt !== undefined, null, { timeout: 30_000 });
         const ms = await page.evaluate(() => {
-          const w = window as unknown as { __benchClickAt: number; __benchDrawnAt: number; __benchFirstAt: number };
-          return [w.__benchDrawnAt - w.__benchClickAt, w.__benchFirstAt - w.__benchClickAt] as const;
+          const w = window as unknown as { __benchClickAt: number; __benchDrawnAt: number; __benchPageAt: number };
+          return [w.__benchDrawnAt - w.__benchPageAt, w.__benchPageAt - w.__benchClickAt] as const;
         });
-        console.log(`history run: all ${ms[0].toFixed(1)} ms, first ${ms[1].toFixed(1)} ms`);
-        samples.push(ms[0]);
+        console.log(`history run: cards ${ms[0].toFixed(1)} ms after the page appeared, which took ${ms[1].toFixed(1)} ms from the tap`);
+        samples.push(ms[0] + ms[1]);
       } finally {
         await app.close();
         await control.clearOverrides();
