@@ -11,6 +11,9 @@ import { rewardedAdRoutes } from './routes/rewardedAds';
 import { homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profiles';
 import { searchRoutes } from './routes/search';
+import { nameSearchRoutes } from './routes/nameSearch';
+import { historyRoutes } from './routes/history';
+import { reportsRoutes } from './routes/reports';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -34,7 +37,19 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-export const routes: RouteTable = { ...authRoutes, ...deviceRoutes, ...accountRoutes, ...adsRoutes, ...rewardedAdRoutes, ...homeRoutes, ...profileRoutes, ...searchRoutes };
+export const routes: RouteTable = {
+  ...authRoutes,
+  ...deviceRoutes,
+  ...accountRoutes,
+  ...adsRoutes,
+  ...rewardedAdRoutes,
+  ...homeRoutes,
+  ...profileRoutes,
+  ...searchRoutes,
+  ...nameSearchRoutes,
+  ...historyRoutes,
+  ...reportsRoutes,
+};
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
+import { SearchRecordsState } from './searchRecords';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -160,6 +161,8 @@ export class StandInState {
   readonly profiles = new ProfilesState(() => this.now());
   /** Number search: seeded numbers, readiness, number watches, name reports. */
   readonly search = new SearchState();
+  /** Name-search sessions, search histories and reports on numbers. */
+  readonly records = new SearchRecordsState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -195,6 +198,7 @@ export class StandInState {
     this.ads.reset();
     this.profiles.reset();
     this.search.reset();
+    this.records.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

@@ -37,7 +37,7 @@ import { SignInFloatingBar } from './signInElements';
 import { fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
-import { readVipFlag } from './vipFlag';
+import { readVipFlag } from '../core/vipFlag';
 import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState';
 import { PresenceVisibilityToggle } from './PresenceVisibilityToggle';
 import { ProfileVisitorsTeaser } from './profileElements';

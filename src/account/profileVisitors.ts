@@ -1,6 +1,6 @@
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import { isJsonObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
-import { readVipFlag } from './vipFlag';
+import { readVipFlag } from '../core/vipFlag';
 
 // Who opened the own public profile, a page at a time by the `before` cursor.
 

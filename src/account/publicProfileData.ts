@@ -1,7 +1,7 @@
 import { hasKey, isJsonObject, parseLooseBool, textOf, type JsonObject } from '../core/parse';
 import { secureRandomBytes } from '../platform/crypto';
 import type { TarvexInk } from '../design/colors';
-import { readVipFlag } from './vipFlag';
+import { readVipFlag } from '../core/vipFlag';
 
 // The values the public profile page shows, derived from the profile object the server sent.
 // Where several keys are listed the first present one wins, even when its text is empty.

@@ -19,6 +19,10 @@ const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
 const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
 const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
+const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
+const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
+const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
+const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
@@ -34,24 +38,20 @@ export function registerAppPages(): void {
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
-  registerPage('/name-search', (p) =>
-    createElement(PendingPage, { title: 'البحث بالاسم', testId: 'name-search-screen', data: { 'data-query': p.query } }),
-  );
+  registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>
     createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
   );
   registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
   registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
-  registerPage('report-number', (p) =>
-    createElement(PendingPage, { title: 'الإبلاغ عن رقم', testId: 'report-number-screen', data: { 'data-phone': p.phone } }),
-  );
+  registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) =>
     createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
   );
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
-  registerPage('search-history', () => createElement(PendingPage, { title: 'سجل البحث', testId: 'search-history-screen' }));
-  registerPage('report-history', () => createElement(PendingPage, { title: 'سجل البلاغات', testId: 'report-history-screen' }));
+  registerPage('search-history', () => createElement(SearchHistoryScreen));
+  registerPage('report-history', () => createElement(ReportHistoryScreen));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));

@@ -37,7 +37,7 @@ import { NumberSearchResultView, type ResultActions } from './NumberSearchResult
 import { NumberSearchScreenState, type NumberSearchDeps } from './NumberSearchScreenState';
 import { nameReportNotice, ReportNameSheet } from './ReportNameSheet';
 import { mapQueryOf, mapSearchUrl, resultWhatsAppUrl, socialAccountUrl } from './resultModel';
-import { offerRewardedAdUnlock } from './rewardedUnlock';
+import { offerRewardedAdUnlock } from './searchShared';
 
 // The page under "/number-search": the search card and the results area. Its logic is
 // `NumberSearchScreenState`.
@@ -79,7 +79,7 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
     const s = new NumberSearchScreenState(
       { phone: props.phone, autoSearch: props.autoSearch, numberWatchId: props.numberWatchId, onAccountChanged: props.onAccountChanged },
       {
-        offerRewardedAdUnlock: (phone) => offerRewardedAdUnlock(context, phone),
+        offerRewardedAdUnlock: (phone) => offerRewardedAdUnlock(context.navigator, { searchedText: phone, isShown: () => context.isMounted() }),
         presentReadinessDialog: async () => {
           const n = nav();
           if (!n || !holder) return;

@@ -2,7 +2,7 @@
 // Libyan military rank (looked up under the common letter variants and marks).
 
 export const MILITARY_RANK_MESSAGE = "لحماية الخصوصية والأمان، البحث بالرتب العسكرية الليبية غير متاح.";
-export const NAME_QUERY_HINT = "أدخل الاسم الأول واسم العائلة، مثل فلان الفلاني";
+export const NAME_QUERY_HINT = "أدخل الاسم الأول واسم العائلة، مثل سالم الحداد";
 export const NAME_QUERY_MAX_LENGTH = 150;
 const RANK_QUERY_MAX_LENGTH = 300;
 

@@ -1,6 +1,6 @@
 import { isJsonObject, parseLooseBool, readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { cleanText, hasLocationInfo, parseDirectoryLocationSummary, type DirectoryLocationSummary } from '../directory/locationSummary';
-import { readVipFlag } from './vipFlag';
+import { readVipFlag } from '../core/vipFlag';
 
 // What the result card of a number search shows, read from the reply's `data`.
 

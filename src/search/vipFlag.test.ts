@@ -1,4 +1,5 @@
-import { readVipFlag, resolveHistoryImageUrl } from './vipFlag';
+import { readVipFlag } from '../core/vipFlag';
+import { resolveHistoryImageUrl } from './searchShared';
 
 describe('readVipFlag', () => {
   it.each([

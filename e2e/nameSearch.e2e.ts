@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import { closeBrowser, control, openApp, screenshot, type Fixture, type OpenedApp } from './harness';
+
+// Name search from the home field across two pages into a profile, and the search history with
+// a delete and clearing it, in both themes.
+
+const APP_TIMEOUT = 20_000;
+const USER = '0912345678';
+
+function face(from: string, to: string): Fixture {
+  return {
+    contentType: 'image/svg+xml',
+    body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 80 80"><rect width="80" height="80" fill="${from}"/><circle cx="40" cy="32" r="15" fill="${to}"/><rect x="16" y="52" width="48" height="28" rx="14" fill="${to}"/></svg>`,
+  };
+}
+
+/** The seeded profile pictures (local-api/seed/nameDirectory.json). */
+const PICTURES: Record<string, Fixture> = {
+  'https://cdn.tarvex.ly/profiles/0911234501.svg': face('#0F766E', '#CCFBF1'),
+  'https://cdn.tarvex.ly/profiles/0944567804.svg': face('#7C3AED', '#EDE9FE'),
+};
+
+async function openHome(scheme: 'light' | 'dark'): Promise<OpenedApp> {
+  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, fixtures: PICTURES });
+  await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+  return app;
+}
+
+describe('name search', () => {
+  beforeEach(() => control.reset());
+  after(closeBrowser);
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`pages through the results and opens a profile (${scheme})`, { timeout: 90_000 }, async () => {
+      const app = await openHome(scheme);
+      const { page } = app;
+      try {
+        await page.getByTestId('home-search-mode-name').click();
+        await page.getByTestId('home-number-search-field').fill('محمد علي');
+        await page.getByTestId('home-number-search-submit').click();
+        await page.getByTestId('name-search-screen').waitFor({ timeout: APP_TIMEOUT });
+        await page.getByTestId('name-results-1').waitFor();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="name-result-card"]').length === 10);
+        assert.equal(await page.getByTestId('name-search-per-page').textContent(), 'طرابلس أولًا • 10 نتائج في الصفحة');
+        assert.equal(await page.getByTestId('name-search-page-of').textContent(), '1 / 2');
+        assert.equal(await page.getByTestId('name-previous-page').isDisabled(), true);
+        await screenshot(page, `name-search-page1-${scheme}`);
+
+        await page.getByTestId('name-next-page').click();
+        await page.getByTestId('name-results-2').waitFor();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="name-result-card"]').length === 4);
+        assert.equal(await page.getByTestId('name-next-page').isDisabled(), true);
+        await screenshot(page, `name-search-page2-${scheme}`);
+
+        const sent = await control.requests('/api/name_search.php', 'POST');
+        assert.equal(sent.length, 2);
+        const [first, second] = sent.map((r) => r.body as Record<string, unknown>);
+        assert.deepEqual(Object.keys(first!), ['query', 'request_key', 'page', 'page_size']);
+        assert.deepEqual(Object.keys(second!), ['query', 'request_key', 'page', 'page_size', 'session_token']);
+        assert.match(String(first!.request_key), /^[0-9a-f]{64}$/);
+        assert.equal(second!.request_key, first!.request_key);
+
+        await page.locator('[data-testid="name-result-card"][data-registered="true"]').first().click();
+        const profile = page.getByTestId('public-profile-screen');
+        await profile.waitFor({ timeout: APP_TIMEOUT });
+        assert.equal(await profile.getAttribute('data-name-search-page'), '2');
+        assert.ok(((await profile.getAttribute('data-name-search-session')) ?? '').length > 10);
+        assert.deepEqual(app.consoleErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
+describe('search history', () => {
+  beforeEach(() => control.reset());
+  after(closeBrowser);
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`shows the cards, deletes one and clears the rest (${scheme})`, { timeout: 90_000 }, async () => {
+      const app = await openHome(scheme);
+      const { page } = app;
+      try {
+        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('drawer-history').click();
+        await page.getByTestId('search-history-screen').waitFor({ timeout: APP_TIMEOUT });
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-card"]').length === 5);
+        const titles = await page.getByTestId('history-card-title').allTextContents();
+        assert.deepEqual(titles, ['فاطمة علي المصراتي', 'مطعم السرايا', 'ملف شخصي محمي', 'رقم غير مسجل', 'عمر الكبير']);
+        assert.equal(await page.locator('[data-protected="true"] [data-testid="history-save"]').isDisabled(), true);
+        await screenshot(page, `search-history-${scheme}`);
+
+        await page.getByTestId('history-delete').nth(1).click();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-card"]').length === 4);
+        await control.waitForRequest('/api/history.php', { where: (r) => r.query.action === 'delete_single' && r.query.id === 'h-102' });
+
+        await page.getByTestId('history-clear-all').click();
+        await page.getByTestId('history-clear-dialog').waitFor();
+        await screenshot(page, `search-history-clear-dialog-${scheme}`);
+        await page.getByTestId('history-clear-dialog-confirm').click();
+        await page.getByTestId('history-empty').waitFor();
+        assert.equal(await page.getByTestId('history-bar').textContent(), 'تم مسح سجل البحث بالكامل 👍');
+        assert.equal(await page.getByTestId('history-clear-all').count(), 0);
+        await screenshot(page, `search-history-empty-${scheme}`);
+        const cached = await page.evaluate(() => localStorage.getItem('tarvex.prefs.search_history_cache_v1'));
+        assert.equal(cached, null);
+        assert.deepEqual(app.consoleErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

@@ -1,0 +1,173 @@
+import { isJsonObject, textOf } from '../core/parse';
+import { debugLog } from '../platform/log';
+import { fetchReportHistory, postReportWithdraw, readReportHistoryPage } from './numberReportsClient';
+import { REPORT_BAR_MS } from './ReportNumberScreenState';
+import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
+import { SearchPageState } from './searchPageState';
+
+// The report history: page 1, further pages as the list nears its end, and withdrawing a report
+// from its card. A further page that was asked for before the latest first-page load started is
+// dropped, so it cannot be appended to a list it does not follow.
+
+export const HISTORY_LOAD_FAILED = 'تعذر تحميل سجل البلاغات.';
+export const HISTORY_LOAD_ERROR = 'حدث خطأ أثناء تحميل سجل البلاغات.';
+export const HISTORY_MORE_FAILED = 'تعذر تحميل المزيد من البلاغات.';
+export const PHONE_NOT_FOUND = 'رقم الهاتف غير موجود.';
+export const HISTORY_WITHDRAWN = 'تم التراجع عن البلاغ بنجاح.';
+export const HISTORY_WITHDRAW_FAILED = 'تعذر التراجع عن البلاغ.';
+export const HISTORY_WITHDRAW_ERROR = 'حدث خطأ أثناء التراجع عن البلاغ.';
+export const NEAR_END_PX = 250;
+
+export interface ReportHistoryDeps {
+  fetchReportHistory: typeof fetchReportHistory;
+  postReportWithdraw: typeof postReportWithdraw;
+  confirmWithdraw: () => Promise<boolean | undefined>;
+  /** Shows the progress dialog; the returned function closes it. */
+  showProgress: () => () => void;
+}
+
+export const defaultReportHistoryDeps: Pick<ReportHistoryDeps, 'fetchReportHistory' | 'postReportWithdraw'> = { fetchReportHistory, postReportWithdraw };
+
+function messageOf(reply: Record<string, unknown>): string | null {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+}
+
+export class ReportHistoryScreenState extends SearchPageState {
+  entries: unknown[] = [];
+  loading = true;
+  loadingMore = false;
+  hasMore = false;
+  page = 1;
+  totalPages = 1;
+  readonly bar = new SearchBarSlot(() => this.changed());
+  /** Counts first-page loads; a further page belongs to the one it started under. */
+  private firstPageLoads = 0;
+
+  constructor(private readonly deps: ReportHistoryDeps) {
+    super();
+  }
+
+  override start(): void {
+    if (this.shown) return;
+    super.start();
+    void this.loadReportHistory(true);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+  }
+
+  showReportErrorBar(message: string): void {
+    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+  }
+
+  showReportSuccessBar(message: string): void {
+    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+  }
+
+  async loadReportHistory(showSpinner = true): Promise<void> {
+    this.firstPageLoads += 1;
+    if (showSpinner && this.shown) {
+      this.loading = true;
+      this.loadingMore = false;
+      this.page = 1;
+      this.totalPages = 1;
+      this.hasMore = false;
+      this.entries = [];
+      this.changed();
+    }
+    try {
+      const reply = await this.deps.fetchReportHistory(1);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        const read = readReportHistoryPage(reply);
+        this.entries = read.entries;
+        this.page = read.page ?? 1;
+        this.totalPages = read.totalPages ?? 1;
+        this.hasMore = this.page < this.totalPages;
+        this.changed();
+      } else {
+        this.showReportErrorBar(messageOf(reply) ?? HISTORY_LOAD_FAILED);
+      }
+    } catch (error) {
+      debugLog('Report history error: ', error);
+      this.showReportErrorBar(HISTORY_LOAD_ERROR);
+    } finally {
+      if (this.shown) {
+        this.loading = false;
+        this.changed();
+      }
+    }
+  }
+
+  async loadMoreReportHistory(): Promise<void> {
+    if (this.loadingMore || !this.hasMore) return;
+    const under = this.firstPageLoads;
+    this.loadingMore = true;
+    this.changed();
+    const requested = this.page + 1;
+    try {
+      const reply = await this.deps.fetchReportHistory(requested);
+      if (!this.shown || under !== this.firstPageLoads) return;
+      if (reply.success === true) {
+        const read = readReportHistoryPage(reply);
+        const fromPagination = isJsonObject(reply.pagination);
+        this.page = fromPagination ? (read.page ?? requested) : requested;
+        this.totalPages = fromPagination ? (read.totalPages ?? this.totalPages) : this.totalPages;
+        this.hasMore = this.page < this.totalPages;
+        this.entries = [...this.entries, ...read.entries];
+        this.changed();
+      } else {
+        this.showReportErrorBar(messageOf(reply) ?? HISTORY_MORE_FAILED);
+      }
+    } catch (error) {
+      debugLog('Load more reports error: ', error);
+      this.showReportErrorBar(HISTORY_MORE_FAILED);
+    } finally {
+      if (this.shown) {
+        this.loadingMore = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** The scroll listener: near the end of the list, the next page. */
+  reportHistoryNearEnd(scrollTop: number, scrollHeight: number, clientHeight: number): void {
+    const maxOffset = scrollHeight - clientHeight;
+    if (scrollTop >= maxOffset - NEAR_END_PX && !this.loadingMore && this.hasMore) void this.loadMoreReportHistory();
+  }
+
+  async withdrawReportFromHistory(entry: unknown): Promise<void> {
+    const fields = isJsonObject(entry) ? entry : {};
+    const raw = fields.phone !== undefined && fields.phone !== null ? fields.phone : fields.searched_phone;
+    const phone = (textOf(raw) ?? '').trim();
+    if (phone === '') {
+      this.showReportErrorBar(PHONE_NOT_FOUND);
+      return;
+    }
+    const yes = await this.deps.confirmWithdraw();
+    if (yes !== true || !this.shown) return;
+    const closeProgress = this.deps.showProgress();
+    try {
+      const reply = await this.deps.postReportWithdraw(phone);
+      if (!this.shown) return;
+      closeProgress();
+      if (reply.success === true) {
+        this.showReportSuccessBar(messageOf(reply) ?? HISTORY_WITHDRAWN);
+        await this.loadReportHistory(false);
+      } else {
+        this.showReportErrorBar(messageOf(reply) ?? HISTORY_WITHDRAW_FAILED);
+      }
+    } catch (error) {
+      debugLog('Withdraw report error: ', error);
+      if (this.shown) {
+        closeProgress();
+        this.showReportErrorBar(HISTORY_WITHDRAW_ERROR);
+      }
+    } finally {
+      // A spinner left up after the page closed would cover whatever is shown next.
+      closeProgress();
+    }
+  }
+}

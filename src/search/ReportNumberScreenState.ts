@@ -1,0 +1,238 @@
+import type { JsonObject } from '../core/parse';
+import { debugLog } from '../platform/log';
+import {
+  fetchReportReasons,
+  fetchReportStatus,
+  httpStatusOf,
+  isReportBlockedByStatus,
+  isReportCooldownActive,
+  isReportPending,
+  postReportSubmit,
+  postReportWithdraw,
+  readReportCaches,
+  reportCooldownText,
+  saveReportReasonsCache,
+  saveReportStatusCache,
+} from './numberReportsClient';
+import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
+import { SearchPageState } from './searchPageState';
+
+// The report-a-number page: the cached reasons and status at once, then both reloaded; the
+// report form, its submit with the 409 and 429 answers, and withdrawing a pending report.
+
+export const REPORT_BAR_MS = 4_000;
+export const SELECT_REASON_FIRST = 'يرجى اختيار سبب البلاغ أولاً.';
+export const REPORT_SENT_DEFAULT = 'تم إرسال البلاغ بنجاح، وهو الآن في انتظار مراجعة الإدارة.';
+export const ALREADY_REPORTED = 'لقد سبق لك الإبلاغ عن هذا الرقم.';
+export const SUBMIT_FAILED = 'تعذر إرسال البلاغ.';
+export const SUBMIT_ERROR = 'حدث خطأ أثناء إرسال البلاغ.';
+export const WITHDRAWN_DEFAULT = 'تم التراجع عن البلاغ.';
+export const WITHDRAW_FAILED = 'تعذر التراجع عن البلاغ.';
+export const WITHDRAW_ERROR = 'حدث خطأ أثناء التراجع عن البلاغ.';
+export const DETAILS_MAX_LENGTH = 500;
+
+export interface ReportNumberDeps {
+  fetchReportReasons: typeof fetchReportReasons;
+  fetchReportStatus: typeof fetchReportStatus;
+  postReportSubmit: typeof postReportSubmit;
+  postReportWithdraw: typeof postReportWithdraw;
+  readCaches: typeof readReportCaches;
+  saveReasonsCache: typeof saveReportReasonsCache;
+  saveStatusCache: typeof saveReportStatusCache;
+  confirmWithdraw: () => Promise<boolean | undefined>;
+  showSentDialog: (message: string) => Promise<void>;
+  releaseFocus: () => void;
+  now?: () => number;
+}
+
+export const defaultReportNumberDeps: Omit<ReportNumberDeps, 'confirmWithdraw' | 'showSentDialog' | 'releaseFocus'> = {
+  fetchReportReasons,
+  fetchReportStatus,
+  postReportSubmit,
+  postReportWithdraw,
+  readCaches: readReportCaches,
+  saveReasonsCache: saveReportReasonsCache,
+  saveStatusCache: saveReportStatusCache,
+};
+
+function messageOf(reply: JsonObject): string | null {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+}
+
+export class ReportNumberScreenState extends SearchPageState {
+  reasons: unknown[] = [];
+  selectedReasonId: number | null = null;
+  loading = true;
+  submitting = false;
+  withdrawing = false;
+  status: JsonObject | null = null;
+  details = '';
+  readonly bar = new SearchBarSlot(() => this.changed());
+
+  constructor(
+    readonly phone: string,
+    private readonly deps: ReportNumberDeps,
+  ) {
+    super();
+  }
+
+  private get trimmedPhone(): string {
+    return this.phone.trim();
+  }
+
+  override start(): void {
+    if (this.shown) return;
+    super.start();
+    const cached = this.deps.readCaches(this.trimmedPhone);
+    if (cached.reasons !== null || cached.status !== null) {
+      if (cached.reasons !== null) this.reasons = cached.reasons;
+      if (cached.status !== null) this.status = cached.status;
+      this.changed();
+    }
+    void this.refreshReportScreen();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+  }
+
+  showReportErrorBar(message: string): void {
+    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+  }
+
+  showReportSuccessBar(message: string): void {
+    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+  }
+
+  setDetails(text: string): void {
+    this.details = text.slice(0, DETAILS_MAX_LENGTH);
+    this.changed();
+  }
+
+  selectReason(id: number): void {
+    if (id < 1) return;
+    this.selectedReasonId = id;
+    this.changed();
+  }
+
+  get canSubmit(): boolean {
+    return !this.submitting && this.selectedReasonId !== null;
+  }
+
+  async refreshReportScreen(): Promise<void> {
+    this.loading = true;
+    this.changed();
+    await Promise.all([this.loadReportReasons(), this.loadReportStatus()]);
+    if (!this.shown) return;
+    this.loading = false;
+    this.changed();
+  }
+
+  async loadReportReasons(): Promise<void> {
+    try {
+      const reply = await this.deps.fetchReportReasons();
+      if (!this.shown) return;
+      if (reply.success === true && Array.isArray(reply.reasons)) {
+        this.reasons = [...(reply.reasons as unknown[])];
+        this.changed();
+        await this.deps.saveReasonsCache(this.reasons);
+      }
+    } catch (error) {
+      debugLog('Report reasons error: ', error);
+    }
+  }
+
+  async loadReportStatus(): Promise<void> {
+    try {
+      const reply = await this.deps.fetchReportStatus(this.trimmedPhone);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        this.status = { ...reply };
+        this.changed();
+        await this.deps.saveStatusCache(this.trimmedPhone, this.status);
+      }
+    } catch (error) {
+      debugLog('Report status error: ', error);
+    }
+  }
+
+  private now(): number | undefined {
+    return this.deps.now?.();
+  }
+
+  async submitNumberReport(): Promise<void> {
+    if (this.submitting || this.withdrawing) return;
+    if (isReportBlockedByStatus(this.status)) return;
+    if (isReportCooldownActive(this.status, this.now())) {
+      this.showReportErrorBar(reportCooldownText(this.status, this.now()));
+      return;
+    }
+    const reasonId = this.selectedReasonId;
+    if (reasonId === null) {
+      this.showReportErrorBar(SELECT_REASON_FIRST);
+      return;
+    }
+    this.deps.releaseFocus();
+    this.submitting = true;
+    this.changed();
+    try {
+      const reply = await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId);
+      if (!this.shown) return;
+      const status = httpStatusOf(reply);
+      if (reply.success === true) {
+        this.details = '';
+        this.selectedReasonId = null;
+        this.status = { ...reply };
+        this.changed();
+        await this.deps.saveStatusCache(this.trimmedPhone, this.status);
+        await this.loadReportStatus();
+        if (this.shown) await this.deps.showSentDialog(messageOf(reply) ?? REPORT_SENT_DEFAULT);
+      } else if (status === 409 || reply.already_reported === true) {
+        await this.loadReportStatus();
+        this.showReportErrorBar(messageOf(reply) ?? ALREADY_REPORTED);
+      } else if (status === 429) {
+        await this.loadReportStatus();
+        this.showReportErrorBar(messageOf(reply) ?? reportCooldownText(this.status, this.now()));
+      } else {
+        this.showReportErrorBar(messageOf(reply) ?? SUBMIT_FAILED);
+      }
+    } catch (error) {
+      debugLog('Submit report error: ', error);
+      this.showReportErrorBar(SUBMIT_ERROR);
+    } finally {
+      if (this.shown) {
+        this.submitting = false;
+        this.changed();
+      }
+    }
+  }
+
+  async withdrawNumberReport(): Promise<void> {
+    if (this.withdrawing || this.submitting || !isReportPending(this.status)) return;
+    const yes = await this.deps.confirmWithdraw();
+    if (yes !== true || !this.shown) return;
+    this.withdrawing = true;
+    this.changed();
+    try {
+      const reply = await this.deps.postReportWithdraw(this.trimmedPhone);
+      if (!this.shown) return;
+      if (reply.success === true) {
+        await this.loadReportStatus();
+        this.showReportSuccessBar(messageOf(reply) ?? WITHDRAWN_DEFAULT);
+      } else {
+        this.showReportErrorBar(messageOf(reply) ?? WITHDRAW_FAILED);
+        await this.loadReportStatus();
+      }
+    } catch (error) {
+      debugLog('Withdraw report error: ', error);
+      this.showReportErrorBar(WITHDRAW_ERROR);
+    } finally {
+      if (this.shown) {
+        this.withdrawing = false;
+        this.changed();
+      }
+    }
+  }
+}
+

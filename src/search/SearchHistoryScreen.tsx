@@ -1,0 +1,247 @@
+import { createElement, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { appNavigatorKey } from '../core/navigator';
+import { buildPage } from '../core/pageRegistry';
+import { useRouteContext } from '../core/routeContext';
+import { isJsonObject } from '../core/parse';
+import { borderColorOf, inkColorOf, mutedTextColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, TarvexInk, textColorOf, withOpacity } from '../design/colors';
+import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { PageAppBar } from '../design/elements/PageAppBar';
+import { ProfileAvatar } from '../design/elements/ProfileAvatar';
+import { RegistryIconImage } from '../design/icons/RegistryIconImage';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+import { PullToRefresh } from './PullToRefresh';
+import { ERROR_BAR_COLOR } from './searchBars';
+import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
+import { useSearchPageState } from './searchPageState';
+import { readVipFlag } from '../core/vipFlag';
+import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+
+export const HISTORY_TITLE = 'سجل البحث';
+export const CLEAR_ALL_TOOLTIP = 'مسح السجل بالكامل';
+export const REFRESH_TOOLTIP = 'تحديث';
+export const EMPTY_TITLE = 'لا يوجد سجل بحث حتى الآن';
+export const EMPTY_TEXT = 'الأرقام التي تبحث عنها ستظهر هنا تلقائيًا.';
+export const BACK_TO_SEARCH = 'العودة للبحث';
+export const SAVE_TOOLTIP = 'حفظ';
+export const DELETE_TOOLTIP = 'حذف';
+export const CITY_PREFIX = 'المدينة: ';
+export const AVATAR_LABEL = 'صورة صاحب الرقم';
+export const CLEAR_DIALOG_TITLE = 'مسح سجل البحث بالكامل';
+export const CLEAR_DIALOG_TEXT = ['سيتم حذف جميع الأرقام الموجودة في سجل البحث من حسابك.', 'هل تريد المتابعة؟'] as const;
+export const CLEAR_DIALOG_CANCEL = 'إلغاء';
+export const CLEAR_DIALOG_CONFIRM = 'مسح السجل';
+
+const SAVE_GREEN = '#34D399';
+const PROFESSIONAL_COLOR = '#FFAB40';
+
+export const searchHistoryScreenDeps: SearchHistoryDeps = {
+  ...defaultSearchHistoryDeps,
+  // The automatic contacts session and the call-log revision come with caller ID.
+  runAutomaticContactsSession: async () => undefined,
+  contactsChanged: () => undefined,
+  confirmClear: async () =>
+    appNavigatorKey.current?.showDialog<boolean>(
+      (close) =>
+        createElement(ConfirmDialog, {
+          testId: 'history-clear-dialog',
+          title: CLEAR_DIALOG_TITLE,
+          paragraphs: CLEAR_DIALOG_TEXT,
+          cancelLabel: CLEAR_DIALOG_CANCEL,
+          confirmLabel: CLEAR_DIALOG_CONFIRM,
+          confirmColor: ERROR_BAR_COLOR,
+          centred: true,
+          onClose: close,
+        }),
+      { barrierDismissible: true },
+    ),
+  openProfile: async (phone) => {
+    await appNavigatorKey.current?.push(buildPage('public-profile', { phone, recordVisit: true, nameSearchSession: null, nameSearchPage: 1 }));
+  },
+};
+
+function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): string {
+  if (model.protected || model.vip) return inkColorOf(theme, TarvexInk.goldSun);
+  if (model.entityType === 'business') return primaryColorOf(theme);
+  if (model.entityType === 'professional') return PROFESSIONAL_COLOR;
+  return '#34D399';
+}
+
+function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
+  const theme = useTheme();
+  const { state, entry } = props;
+  const model = historyCardModel(entry, readVipFlag);
+  const accent = accentOf(theme, model);
+  const gold = model.protected || model.vip;
+  const badge = model.protected
+    ? TarvexIcons.shield_rounded
+    : model.entityType === 'business'
+      ? TarvexIcons.storefront_rounded
+      : model.entityType === 'professional'
+        ? TarvexIcons.handyman_rounded
+        : null;
+  const saving = state.savingPhones.has(model.searchedPhone.trim());
+  const iconSize = scaledIconSize(theme, 20);
+  const avatar = (
+    <ProfileAvatar
+      size={38}
+      vip={model.vip && !model.protected}
+      imageUrl={model.imageUrl === '' ? null : model.imageUrl}
+      backgroundColor={withOpacity(accent, gold ? 0.13 : 0.12)}
+      placeholder={badge ? <RegistryIconImage icon={badge} size={scaledIconSize(theme, 20)} color={accent} /> : undefined}
+      label={AVATAR_LABEL}
+    />
+  );
+  return (
+    <Box
+      data-testid="history-card"
+      data-protected={String(model.protected)}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: px(scaledSpacing(theme, 10)),
+        bgcolor: surfaceColorOf(theme),
+        border: `1px solid ${gold ? withOpacity(accent, 0.28) : borderColorOf(theme)}`,
+        borderRadius: px(scaledCornerRadius(theme, 16)),
+        boxShadow: `0 2px 8px ${withOpacity('#000000', 0.06)}`,
+        p: px(scaledSpacing(theme, 12)),
+        mb: px(scaledSpacing(theme, 10)),
+      }}
+    >
+      {model.canOpenProfile ? (
+        <IconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} sx={{ p: 0 }} onClick={() => void state.openHistoryProfile(model.profilePhone)}>
+          {avatar}
+        </IconButton>
+      ) : (
+        avatar
+      )}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography data-testid="history-card-title" noWrap sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
+          {model.title}
+        </Typography>
+        {model.searchedPhone.trim() !== '' && (
+          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
+            <span dir="ltr">{model.searchedPhone}</span>
+          </Typography>
+        )}
+        {model.city !== '' && (
+          <Typography data-testid="history-card-city" noWrap sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
+            {CITY_PREFIX + model.city}
+          </Typography>
+        )}
+        {model.createdAt.trim() !== '' && (
+          <Typography noWrap sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme) }}>
+            {model.createdAt}
+          </Typography>
+        )}
+      </Box>
+      <IconTooltip label={SAVE_TOOLTIP}>
+        <span>
+          <IconButton
+            data-testid="history-save"
+            aria-label={SAVE_TOOLTIP}
+            disabled={!model.canSave || saving}
+            onClick={() => void state.saveHistoryEntryToContacts(entry)}
+          >
+            {saving ? (
+              <CircularProgress size={iconSize} />
+            ) : (
+              <RegistryIconImage
+                icon={TarvexIcons.save_rounded}
+                size={iconSize}
+                color={model.canSave ? SAVE_GREEN : mutedTextColorOf(theme)}
+                style={{ opacity: model.canSave ? 1 : 0.35 }}
+              />
+            )}
+          </IconButton>
+        </span>
+      </IconTooltip>
+      <IconTooltip label={DELETE_TOOLTIP}>
+        <IconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} onClick={() => void state.deleteHistoryEntryAction(entry)}>
+          <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
+        </IconButton>
+      </IconTooltip>
+    </Box>
+  );
+}
+
+function EmptyHistory(props: { onBack: () => void }): ReactNode {
+  const theme = useTheme();
+  const primary = primaryColorOf(theme);
+  return (
+    <Box data-testid="history-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(12), p: px(24), textAlign: 'center' }}>
+      <Box sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: withOpacity(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <RegistryIconImage icon={TarvexIcons.history_rounded} size={scaledIconSize(theme, 40)} color={primary} />
+      </Box>
+      <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>{EMPTY_TITLE}</Typography>
+      <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{EMPTY_TEXT}</Typography>
+      <IconTooltip label={describeMenuTitle(BACK_TO_SEARCH)}>
+        <Button
+          data-testid="history-back-to-search"
+          variant="contained"
+          onClick={props.onBack}
+          startIcon={<RegistryIconImage icon={TarvexIcons.search_rounded} size={scaledIconSize(theme, 18)} color="#FFFFFF" />}
+          sx={{ fontFamily: SEARCH_FONT, fontWeight: 700 }}
+        >
+          {BACK_TO_SEARCH}
+        </Button>
+      </IconTooltip>
+    </Box>
+  );
+}
+
+export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }): ReactNode {
+  const theme = useTheme();
+  const route = useRouteContext();
+  const state = useSearchPageState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
+  const iconSize = scaledIconSize(theme, 22);
+  const actions: ReactNode[] = [];
+  if (state.entries.length > 0) {
+    actions.push(
+      <IconTooltip key="clear" label={CLEAR_ALL_TOOLTIP}>
+        <span>
+          <IconButton data-testid="history-clear-all" aria-label={CLEAR_ALL_TOOLTIP} disabled={state.clearing} onClick={() => void state.confirmAndClearHistory()}>
+            <RegistryIconImage icon={TarvexIcons.delete_sweep_rounded} size={iconSize} color={textColorOf(theme)} />
+          </IconButton>
+        </span>
+      </IconTooltip>,
+    );
+  }
+  actions.push(
+    <IconTooltip key="refresh" label={REFRESH_TOOLTIP}>
+      <span>
+        <IconButton data-testid="history-refresh" aria-label={REFRESH_TOOLTIP} disabled={state.refreshing} onClick={() => void state.loadSearchHistory(true, false)}>
+          {state.refreshing ? <CircularProgress size={iconSize - 4} /> : <RegistryIconImage icon={TarvexIcons.refresh_rounded} size={iconSize} color={textColorOf(theme)} />}
+        </IconButton>
+      </span>
+    </IconTooltip>,
+  );
+  return (
+    <Box
+      component="main"
+      data-testid="search-history-screen"
+      dir="rtl"
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}
+    >
+      <PageAppBar title={HISTORY_TITLE} showBack actions={actions} />
+      {state.entries.length > 0 ? (
+        <PullToRefresh testId="history-list" onRefresh={() => state.loadSearchHistory(true, false)}>
+          <Box sx={{ p: px(scaledSpacing(theme, 14)) }}>
+            {state.entries.map((entry, i) => (isJsonObject(entry) ? <HistoryCard key={i} state={state} entry={entry} /> : null))}
+          </Box>
+        </PullToRefresh>
+      ) : (
+        <EmptyHistory onBack={() => route.close()} />
+      )}
+      <SearchFloatingBar bar={state.bar.current} testId="history-bar" />
+    </Box>
+  );
+}
+
+export default SearchHistoryScreen;

@@ -1,0 +1,261 @@
+import { isJsonObject, parseLooseBool, textOf, trimmedTextOf } from '../core/parse';
+import { debugLog } from '../platform/log';
+import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
+import {
+  clearSearchHistory,
+  clearSearchHistoryCache,
+  deleteSearchHistoryEntry,
+  fetchSearchHistory,
+  readSearchHistoryCache,
+  saveSearchHistoryCache,
+  type SearchHistoryEntry,
+} from './searchHistoryClient';
+import { ContactSaveError, CONTACT_PERMISSION_CODE, requestCallHistorySavePermission, saveSearchHistoryContact, type SearchHistoryContact } from './searchHistoryContacts';
+import { SearchPageState } from './searchPageState';
+import { resolveHistoryImageUrl } from './searchShared';
+
+// The search-history page: the device copy first, then the server's list; deleting one entry,
+// clearing all, saving a number to the contacts and opening an owner's profile.
+
+export const HISTORY_REFRESH_FAILED = 'تعذر تحديث سجل البحث. يتم عرض آخر نسخة محفوظة.';
+export const HISTORY_DELETED = 'تم حذف الرقم من السجل.';
+export const HISTORY_DELETE_FALLBACK = 'تعذر حذف الرقم.';
+export const HISTORY_DELETE_ERROR = 'حدث خطأ أثناء حذف السجل.';
+export const HISTORY_CLEARED = 'تم مسح سجل البحث بالكامل 👍';
+export const HISTORY_CLEAR_FALLBACK = 'تعذر مسح السجل.';
+export const HISTORY_CLEAR_ERROR = 'حدث خطأ أثناء مسح سجل البحث.';
+export const CONTACT_SAVED = 'تم حفظ جهة الاتصال.';
+export const CONTACT_PERMISSION_NEEDED = 'يلزم السماح بالوصول إلى جهات الاتصال للحفظ.';
+export const CONTACT_SAVE_FAILED = 'تعذر حفظ جهة الاتصال. حاول مجددًا.';
+
+export const HISTORY_BAR_MS = 2_000;
+export const HISTORY_DELETED_BAR_MS = 1_000;
+
+export interface SearchHistoryDeps {
+  fetchSearchHistory: typeof fetchSearchHistory;
+  deleteSearchHistoryEntry: typeof deleteSearchHistoryEntry;
+  clearSearchHistory: typeof clearSearchHistory;
+  readCache: typeof readSearchHistoryCache;
+  saveCache: typeof saveSearchHistoryCache;
+  clearCache: typeof clearSearchHistoryCache;
+  requestSavePermission: () => Promise<void>;
+  /** Hands the contacts to the automatic contacts session before a save. */
+  runAutomaticContactsSession: () => Promise<void>;
+  saveContact: (contact: SearchHistoryContact) => Promise<void>;
+  /** Tells the call-log views that the contacts changed. */
+  contactsChanged: () => void;
+  confirmClear: () => Promise<boolean | undefined>;
+  openProfile: (phone: string) => Promise<void>;
+}
+
+export const defaultSearchHistoryDeps: Omit<SearchHistoryDeps, 'confirmClear' | 'openProfile' | 'runAutomaticContactsSession' | 'contactsChanged'> = {
+  fetchSearchHistory,
+  deleteSearchHistoryEntry,
+  clearSearchHistory,
+  readCache: readSearchHistoryCache,
+  saveCache: saveSearchHistoryCache,
+  clearCache: clearSearchHistoryCache,
+  requestSavePermission: requestCallHistorySavePermission,
+  saveContact: saveSearchHistoryContact,
+};
+
+/** What a card shows of one entry. */
+export interface HistoryCardModel {
+  protected: boolean;
+  vip: boolean;
+  profilePhone: string;
+  canOpenProfile: boolean;
+  city: string;
+  entityType: string;
+  title: string;
+  searchedPhone: string;
+  createdAt: string;
+  canSave: boolean;
+  imageUrl: string;
+}
+
+export const PROTECTED_TITLE = 'ملف شخصي محمي';
+export const UNREGISTERED_TITLE = 'رقم غير مسجل';
+
+export function historyCardModel(entry: Record<string, unknown>, readVip: (e: unknown) => boolean): HistoryCardModel {
+  const isProtected = parseLooseBool(entry.is_protected);
+  const profilePhone = trimmedTextOf(entry.public_profile_phone);
+  const rawCity = trimmedTextOf(entry.city);
+  const name = trimmedTextOf(entry.primary_name);
+  const searchedPhone = textOf(entry.searched_phone) ?? '';
+  return {
+    protected: isProtected,
+    vip: readVip(entry),
+    profilePhone,
+    canOpenProfile: parseLooseBool(entry.can_view_profile) && profilePhone !== '',
+    city: isProtected || rawCity.toLowerCase() === 'null' ? '' : rawCity,
+    entityType: entry.entity_type === undefined || entry.entity_type === null ? 'person' : trimmedTextOf(entry.entity_type).toLowerCase(),
+    title: isProtected ? PROTECTED_TITLE : name !== '' ? name : UNREGISTERED_TITLE,
+    searchedPhone,
+    createdAt: textOf(entry.created_at) ?? '',
+    canSave: !isProtected && name !== '' && searchedPhone.trim() !== '',
+    imageUrl: resolveHistoryImageUrl(entry),
+  };
+}
+
+export class SearchHistoryScreenState extends SearchPageState {
+  entries: SearchHistoryEntry[] = [];
+  refreshing = false;
+  clearing = false;
+  savingPhones = new Set<string>();
+  readonly bar = new SearchBarSlot(() => this.changed());
+
+  constructor(private readonly deps: SearchHistoryDeps) {
+    super();
+  }
+
+  override start(): void {
+    if (this.shown) return;
+    super.start();
+    void this.startSearchHistoryScreen();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.bar.dispose();
+  }
+
+  showHistorySnack(message: string, durationMs = HISTORY_BAR_MS, color: string | null = null): void {
+    if (this.shown) this.bar.show(message, durationMs, color);
+  }
+
+  async startSearchHistoryScreen(): Promise<void> {
+    if (!this.shown) return;
+    this.restoreSearchHistoryCache();
+    if (this.shown) await this.loadSearchHistory(false, true);
+  }
+
+  restoreSearchHistoryCache(): void {
+    const cached = this.deps.readCache();
+    if (cached !== null && this.shown) {
+      this.entries = cached;
+      this.changed();
+    }
+  }
+
+  async loadSearchHistory(refresh: boolean, silent: boolean): Promise<void> {
+    if (!this.shown) return;
+    if (refresh) {
+      this.refreshing = true;
+      this.changed();
+    }
+    try {
+      const result = await this.deps.fetchSearchHistory();
+      if (!this.shown) return;
+      if (result.kind === 'ok') {
+        this.entries = result.entries;
+        this.changed();
+        await this.deps.saveCache(this.entries);
+      } else if (!silent && (result.message ?? '').trim() !== '') {
+        this.showHistorySnack(result.message ?? '', HISTORY_BAR_MS, ERROR_BAR_COLOR);
+      }
+    } catch (error) {
+      debugLog('History load error: ', error);
+      if (!silent) this.showHistorySnack(HISTORY_REFRESH_FAILED, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+    } finally {
+      if (this.shown && refresh) {
+        this.refreshing = false;
+        this.changed();
+      }
+    }
+  }
+
+  /** Deletes the entry without asking; only that entry leaves the list, wherever it is now. */
+  async deleteHistoryEntryAction(entry: SearchHistoryEntry): Promise<void> {
+    try {
+      const fields = isJsonObject(entry) ? entry : {};
+      const id = textOf(fields.id);
+      const phone = textOf(fields.searched_phone) ?? '';
+      const result = await this.deps.deleteSearchHistoryEntry(id, phone);
+      if (!this.shown) return;
+      if (result.kind === 'ok') {
+        const at = this.indexOfDeleted(entry, id, phone);
+        if (at >= 0) {
+          this.entries = [...this.entries.slice(0, at), ...this.entries.slice(at + 1)];
+          this.changed();
+        }
+        await this.deps.saveCache(this.entries);
+        this.showHistorySnack(HISTORY_DELETED, HISTORY_DELETED_BAR_MS);
+      } else {
+        this.showHistorySnack(result.message ?? HISTORY_DELETE_FALLBACK, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+      }
+    } catch (error) {
+      debugLog('Delete history error: ', error);
+      this.showHistorySnack(HISTORY_DELETE_ERROR, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+    }
+  }
+
+  /** The deleted entry itself; after a reload replaced the list, the entry with its id (else phone). */
+  private indexOfDeleted(entry: SearchHistoryEntry, id: string | null, phone: string): number {
+    const same = this.entries.indexOf(entry);
+    if (same >= 0) return same;
+    return this.entries.findIndex((e) => {
+      if (!isJsonObject(e)) return false;
+      if (id !== null && id !== '') return textOf(e.id) === id;
+      return phone !== '' && textOf(e.id) === null && textOf(e.searched_phone) === phone;
+    });
+  }
+
+  async saveHistoryEntryToContacts(entry: SearchHistoryEntry): Promise<void> {
+    if (!isJsonObject(entry)) return;
+    const phone = trimmedTextOf(entry.searched_phone);
+    const name = trimmedTextOf(entry.primary_name);
+    if (phone === '' || name === '' || this.savingPhones.has(phone)) return;
+    this.savingPhones = new Set(this.savingPhones).add(phone);
+    this.changed();
+    try {
+      await this.deps.requestSavePermission();
+      await this.deps.runAutomaticContactsSession();
+      await this.deps.saveContact({ phone, name, is_registered: parseLooseBool(entry.is_registered), image_url: resolveHistoryImageUrl(entry) });
+      this.deps.contactsChanged();
+      this.showHistorySnack(CONTACT_SAVED, HISTORY_BAR_MS);
+    } catch (error) {
+      const permission = error instanceof ContactSaveError && error.code === CONTACT_PERMISSION_CODE;
+      if (!permission) debugLog('Save history contact error: ', error);
+      this.showHistorySnack(permission ? CONTACT_PERMISSION_NEEDED : CONTACT_SAVE_FAILED, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+    } finally {
+      const next = new Set(this.savingPhones);
+      next.delete(phone);
+      this.savingPhones = next;
+      if (this.shown) this.changed();
+    }
+  }
+
+  async confirmAndClearHistory(): Promise<void> {
+    if (this.clearing || this.entries.length === 0) return;
+    const answer = await this.deps.confirmClear();
+    if (answer !== true || !this.shown) return;
+    this.clearing = true;
+    this.changed();
+    try {
+      const result = await this.deps.clearSearchHistory();
+      if (!this.shown) return;
+      if (result.kind === 'ok') {
+        this.entries = [];
+        this.changed();
+        await this.deps.clearCache();
+        this.showHistorySnack(HISTORY_CLEARED, HISTORY_BAR_MS, SUCCESS_BAR_COLOR);
+      } else {
+        this.showHistorySnack(result.message ?? HISTORY_CLEAR_FALLBACK, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+      }
+    } catch (error) {
+      debugLog('Clear history error: ', error);
+      this.showHistorySnack(HISTORY_CLEAR_ERROR, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+    } finally {
+      if (this.shown) {
+        this.clearing = false;
+        this.changed();
+      }
+    }
+  }
+
+  async openHistoryProfile(profilePhone: string): Promise<void> {
+    const phone = profilePhone.trim();
+    if (phone !== '' && this.shown) await this.deps.openProfile(phone);
+  }
+}
