@@ -64,8 +64,11 @@ describe('name search', () => {
         await page.locator('[data-testid="name-result-card"][data-registered="true"]').first().click();
         const profile = page.getByTestId('public-profile-screen');
         await profile.waitFor({ timeout: APP_TIMEOUT });
-        assert.equal(await profile.getAttribute('data-name-search-page'), '2');
-        assert.ok(((await profile.getAttribute('data-name-search-session')) ?? '').length > 10);
+        // The profile is read as a result of the name search: page and session go with it.
+        const profileRequests = await control.requests('/api/public_profile.php', 'POST');
+        const form = new URLSearchParams(String(profileRequests.at(-1)?.rawBody ?? ''));
+        assert.equal(form.get('name_search_page'), '2');
+        assert.ok((form.get('name_search_session') ?? '').length > 10);
         assert.deepEqual(app.consoleErrors, []);
       } finally {
         await app.close();

@@ -19,11 +19,27 @@ function completionPercent(user: User): number {
   return steps * 20;
 }
 
+/** A registered person of the name directory who has no seeded account: the fields the directory knows. */
+function directoryProfileOf(state: StandInState, phone: string): Record<string, unknown> | null {
+  const person = state.records.directory.find((p) => p.registered && canonicalPhone(p.phone) === phone);
+  if (!person) return null;
+  return {
+    name: person.name,
+    phone: person.phone,
+    city: person.city,
+    image: person.profile_image,
+    account_type: person.is_vip ? 'paid' : 'free',
+    is_phone_verified: true,
+    is_celebrity: false,
+    entity_type: 'person',
+  };
+}
+
 function publicProfileOf(state: StandInState, phone: string, viewer: User): Record<string, unknown> | null {
   const listing = state.profiles.listings.get(phone);
   if (listing) return { ...listing, is_phone_verified: false, account_type: 'free' };
   const user = state.users.get(phone);
-  if (!user) return null;
+  if (!user) return directoryProfileOf(state, phone);
   const percent = completionPercent(user);
   const reminded = state.profiles.reminders.has(`${viewer.phone}>${phone}`);
   return {
