@@ -1,21 +1,41 @@
 // `npm run bench`: splash first paint and the JavaScript needed before the splash, at the phone
 // viewport with the CPU slowed down four times, beside a bare React page built the same way.
+// Then the home page of a signed-in user on the stand-in API (bench/home.ts): how soon it is
+// usable after the splash, the longest task of a drawer-and-typing interaction, and the heap
+// over twenty drawer rounds.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { findChromium } from '../e2e/processes.mjs';
+import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 
 const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
-const BUDGET = { splashFirstPaintMs: 400, jsBeforeSplashGzipKb: 160, numberSearchReplyToCardMs: 100 };
+const BUDGET = {
+  splashFirstPaintMs: 400,
+  jsBeforeSplashGzipKb: 160,
+  homeInteractiveAfterSplashMs: 100,
+  homeInteractionLongestTaskMs: 50,
+  drawerHeapGrowthPercent: 10,
+  numberSearchReplyToCardMs: 100,
+};
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
+const E2E_DIR = join('bench', 'output', 'e2e');
+// The end-to-end build: API host routed to the stand-in by the harness, browser stand-ins on.
+const E2E_BUILD_ENV = {
+  VITE_API_BASE_URL: 'https://api.tarvex.test',
+  VITE_TEST_HOOKS: '1',
+  VITE_FIREBASE_API_KEY: 'e2e-api-key',
+  VITE_FIREBASE_APP_ID: '1:000000000000:android:e2e',
+  VITE_FIREBASE_SENDER_ID: '000000000000',
+  VITE_FIREBASE_PROJECT_ID: 'tarvex-e2e',
+};
 
 function build(args, env = {}) {
   const r = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build', ...args], {
@@ -126,6 +146,27 @@ async function measureNumberSearch(browser, url) {
   });
   await context.close();
   return ms;
+/** Runs bench/home.ts against the stand-in API and the e2e build; resolves with its samples. */
+async function measureHome(chromiumPath) {
+  const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', 'stand-in.log') });
+  const web = await startStaticServer({ dir: E2E_DIR, port: await freePort() });
+  try {
+    return await new Promise((resolve, reject) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', join('bench', 'home.ts')], {
+        stdio: ['ignore', 'pipe', 'inherit'],
+        env: { ...process.env, TARVEX_E2E_API_URL: standIn.url, TARVEX_E2E_APP_URL: web.url, CHROMIUM_PATH: chromiumPath, BENCH_RUNS: String(RUNS) },
+      });
+      let out = '';
+      child.stdout.on('data', (chunk) => (out += chunk));
+      child.once('error', reject);
+      child.once('exit', (code) => {
+        if (code !== 0) reject(new Error(`bench/home.ts exited with ${code}`));
+        else resolve(JSON.parse(out.trim().split('\n').pop()).samples);
+      });
+    });
+  } finally {
+    await Promise.all([standIn.stop(), web.close()]);
+  }
 }
 
 async function main() {
@@ -134,6 +175,9 @@ async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
+  }
+  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
+    build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
   }
   const app = await startStaticServer({ dir: APP_DIR });
   const floor = await startStaticServer({ dir: FLOOR_DIR });
@@ -149,6 +193,7 @@ async function main() {
     await browser.close();
     await Promise.all([app.close(), floor.close()]);
   }
+  const homeRows = await measureHome(chromiumPath);
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
@@ -165,12 +210,27 @@ async function main() {
     app: { ...summary(rows.app), jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files },
     floor: { ...summary(rows.floor), jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files },
     numberSearch: { replyToCardMs: median(rows.numberSearchReplyToCardMs) },
-    samples: rows,
+    home: {
+      interactiveAfterSplashMs: median(homeRows.map((r) => r.interactiveMs)),
+      fieldAfterSplashMs: median(homeRows.map((r) => r.fieldAfterSplashMs)),
+      lastLongTaskEndAfterSplashMs: median(homeRows.map((r) => r.lastLongTaskEndMs ?? 0)),
+      interactionLongestTaskMs: median(homeRows.map((r) => r.longestTaskMs)),
+      drawerLongestTaskMs: median(homeRows.map((r) => r.longestDrawerTaskMs)),
+      typingLongestTaskMs: median(homeRows.map((r) => r.longestTypingTaskMs)),
+      heapAfter2DrawerRoundsBytes: median(homeRows.map((r) => r.heapAfter2Bytes)),
+      heapAfter20DrawerRoundsBytes: median(homeRows.map((r) => r.heapAfter20Bytes)),
+      // Per run, so that one run's high start does not hide another's growth.
+      drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
+    },
+    samples: { ...rows, home: homeRows },
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
     jsBeforeSplash: results.app.jsBeforeSplashGzipKb <= BUDGET.jsBeforeSplashGzipKb,
     numberSearchReplyToCard: results.numberSearch.replyToCardMs <= BUDGET.numberSearchReplyToCardMs,
+    homeInteractiveAfterSplash: results.home.interactiveAfterSplashMs <= BUDGET.homeInteractiveAfterSplashMs,
+    homeInteractionLongTasks: results.home.interactionLongestTaskMs <= BUDGET.homeInteractionLongestTaskMs,
+    drawerHeapFlat: Math.abs(results.home.drawerHeapGrowthPercent) <= BUDGET.drawerHeapGrowthPercent,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -184,6 +244,20 @@ async function main() {
   console.log(
     `budgets: splash first paint ≤ ${BUDGET.splashFirstPaintMs} ms: ${results.withinBudget.splashFirstPaint ? 'met' : 'MISSED'}; ` +
       `JS before splash ≤ ${BUDGET.jsBeforeSplashGzipKb} kB: ${results.withinBudget.jsBeforeSplash ? 'met' : 'MISSED'}`,
+  );
+  const h = results.home;
+  const w = results.withinBudget;
+  const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
+  const met = (ok) => (ok ? 'met' : 'MISSED');
+  console.log(`\nhome page, signed in as the seeded free user, medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}`);
+  console.log('measurement                                          value      budget');
+  console.log(`splash gone → search field interactive          ${f(h.interactiveAfterSplashMs).padStart(8)} ms  ≤ ${BUDGET.homeInteractiveAfterSplashMs} ms: ${met(w.homeInteractiveAfterSplash)}`);
+  console.log(`  (field in the DOM ${f(h.fieldAfterSplashMs)} ms; last long task after the splash ended at ${f(h.lastLongTaskEndAfterSplashMs)} ms)`);
+  console.log(`longest task, drawer + ten digits typed         ${f(h.interactionLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.homeInteractionLongestTaskMs} ms: ${met(w.homeInteractionLongTasks)}`);
+  console.log(`  (opening and closing the drawer ${f(h.drawerLongestTaskMs)} ms; tapping the field and typing ${f(h.typingLongestTaskMs)} ms)`);
+  console.log(
+    `JS heap after 2 / 20 drawer rounds (after GC)  ${mb(h.heapAfter2DrawerRoundsBytes)} / ${mb(h.heapAfter20DrawerRoundsBytes)} MB, ` +
+      `${h.drawerHeapGrowthPercent >= 0 ? '+' : ''}${h.drawerHeapGrowthPercent.toFixed(1)} %  within ${BUDGET.drawerHeapGrowthPercent} %: ${met(w.drawerHeapFlat)}`,
   );
   console.log(
     `number search: reply to result card ${f(results.numberSearch.replyToCardMs)} ms (≤ ${BUDGET.numberSearchReplyToCardMs} ms: ${results.withinBudget.numberSearchReplyToCard ? 'met' : 'MISSED'})`,
