@@ -146,6 +146,8 @@ async function measureNumberSearch(browser, url) {
   });
   await context.close();
   return ms;
+}
+
 /** Runs bench/home.ts against the stand-in API and the e2e build; resolves with its samples. */
 async function measureHome(chromiumPath) {
   const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', 'stand-in.log') });
