@@ -64,8 +64,12 @@ describe('name search', () => {
         await page.locator('[data-testid="name-result-card"][data-registered="true"]').first().click();
         const profile = page.getByTestId('public-profile-screen');
         await profile.waitFor({ timeout: APP_TIMEOUT });
-        assert.equal(await profile.getAttribute('data-name-search-page'), '2');
-        assert.ok(((await profile.getAttribute('data-name-search-session')) ?? '').length > 10);
+        // The profile is read with the search session and the page it was opened from.
+        const read = await control.waitForRequest('/api/public_profile.php');
+        const form = read.body as Record<string, string>;
+        assert.equal(read.method, 'POST');
+        assert.equal(form.name_search_page, '2');
+        assert.ok((form.name_search_session ?? '').length > 10);
         assert.deepEqual(app.consoleErrors, []);
       } finally {
         await app.close();
