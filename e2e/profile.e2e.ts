@@ -164,6 +164,69 @@ describe('profile', () => {
     });
   }
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    it(`own profile completion steps ask for their permissions (${colorScheme})`, { timeout: 90_000 }, async () => {
+      const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme, reducedMotion: true });
+      const { page } = app;
+      try {
+        await homeReady(page);
+        // The device: nothing granted yet; the phone permission and the role are granted when asked,
+        // the overlay page is allowed, and the notification prompt is refused.
+        await page.waitForFunction(() => 'window' in globalThis && (window as unknown as { __tarvexPermissions?: unknown }).__tarvexPermissions !== undefined);
+        await page.evaluate((channel) => {
+          type Perms = { set(k: string, s: string): void; answerRequests(k: string, s: string): void };
+          type Native = { answer(c: string, m: string, v: unknown): void };
+          const w = window as unknown as { __tarvexPermissions: Perms; __tarvexNative: Native; __tarvexPush: { setPermission(s: string, a: string): void } };
+          const native = { phone: false, role: false };
+          w.__tarvexPermissions.set('contacts', 'prompt');
+          w.__tarvexPermissions.set('overlay', 'prompt');
+          w.__tarvexPush.setPermission('notDetermined', 'denied');
+          w.__tarvexNative.answer(channel, 'getCallerOverlayStatus', () => ({ phone: native.phone, screening_role: native.role }));
+          w.__tarvexNative.answer(channel, 'requestCallerPhonePermissions', () => (native.phone = true));
+          w.__tarvexNative.answer(channel, 'requestRole', () => void (native.role = true));
+        }, CALL_SCREENING);
+        await page.getByTestId('app-bottom-nav-item-7').click();
+        const card = page.getByTestId('profile-completion-card');
+        await card.waitFor({ timeout: STEP_TIMEOUT });
+        await page.getByTestId('profile-completion-count').filter({ hasText: '1/5' }).waitFor({ timeout: STEP_TIMEOUT });
+        await card.scrollIntoViewIfNeeded();
+        await settle(page);
+        await screenshot(page, `my-profile-completion-${colorScheme}`);
+
+        await page.getByTestId('profile-completion-tile-callerId').click();
+        await page.getByTestId('profile-confirm-dialog').filter({ hasText: 'تفعيل التارفكس الفوري' }).waitFor();
+        await settle(page);
+        await screenshot(page, `my-profile-completion-callerid-dialog-${colorScheme}`);
+        await page.getByTestId('profile-confirm-ok').click();
+        await page.getByTestId('profile-bar').filter({ hasText: 'تم تفعيل التارفكس الفوري بنجاح.' }).waitFor({ timeout: STEP_TIMEOUT });
+        await page.locator('[data-testid="profile-completion-tile-callerId"][data-done="true"]').waitFor({ timeout: STEP_TIMEOUT });
+
+        await page.getByTestId('profile-completion-tile-contacts').click();
+        await page.getByTestId('contacts-disclosure-agree').click();
+        await page.getByTestId('profile-bar').filter({ hasText: 'تم السماح بجهات الاتصال.' }).waitFor({ timeout: STEP_TIMEOUT });
+        await page.locator('[data-testid="profile-completion-tile-contacts"][data-done="true"]').waitFor({ timeout: STEP_TIMEOUT });
+
+        // A refused notification prompt leads to the phone's settings.
+        await page.getByTestId('profile-completion-tile-notifications').click();
+        await page.getByTestId('profile-confirm-dialog').filter({ hasText: 'إذن الإشعارات' }).waitFor({ timeout: STEP_TIMEOUT });
+        await page.getByTestId('profile-confirm-ok').click();
+        await page.getByTestId('profile-confirm-dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('profile-completion-count').filter({ hasText: '3/5' }).waitFor({ timeout: STEP_TIMEOUT });
+        const seen = await page.evaluate(() => {
+          const w = window as unknown as { __tarvexPermissions: { settingsOpened: number; requestsOf(k: string): number }; __tarvexPush: { permissionRequests: number } };
+          return { settings: w.__tarvexPermissions.settingsOpened, contacts: w.__tarvexPermissions.requestsOf('contacts'), overlay: w.__tarvexPermissions.requestsOf('overlay'), push: w.__tarvexPush.permissionRequests };
+        });
+        assert.deepEqual(seen, { settings: 1, contacts: 1, overlay: 1, push: 1 });
+        assert.equal(await page.getByTestId('profile-completion-percent').textContent(), '60%');
+        await settle(page);
+        await screenshot(page, `my-profile-completion-after-${colorScheme}`);
+        assert.deepEqual(app.consoleErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   it('own profile at large text stacks its pairs', { timeout: 60_000 }, async () => {
     const app = await openApp({
       seedToken: SEED.freeUser.token,

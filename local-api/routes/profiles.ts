@@ -19,22 +19,6 @@ function completionPercent(user: User): number {
   return steps * 20;
 }
 
-/** A registered person of the name directory who has no seeded account: the fields the directory knows. */
-function directoryProfileOf(state: StandInState, phone: string): Record<string, unknown> | null {
-  const person = state.records.directory.find((p) => p.registered && canonicalPhone(p.phone) === phone);
-  if (!person) return null;
-  return {
-    name: person.name,
-    phone: person.phone,
-    city: person.city,
-    image: person.profile_image,
-    account_type: person.is_vip ? 'paid' : 'free',
-    is_phone_verified: true,
-    is_celebrity: false,
-    entity_type: 'person',
-  };
-}
-
 function publicProfileOf(state: StandInState, phone: string, viewer: User): Record<string, unknown> | null {
   const listing = state.profiles.listings.get(phone);
   if (listing) return { ...listing, is_phone_verified: false, account_type: 'free' };
@@ -55,6 +39,25 @@ function publicProfileOf(state: StandInState, phone: string, viewer: User): Reco
     profile_completion: { percent, completed: percent / 20 },
     completion_reminder: { can_send: percent < 100 && viewer.phone !== phone && !reminded, already_sent: reminded },
     ...state.profiles.celebrities.get(phone),
+  };
+}
+
+/** A registered person of the name directory who has no account seeded here. */
+function directoryProfileOf(state: StandInState, phone: string): Record<string, unknown> | null {
+  const person = state.records.directory.find((p) => p.phone === phone && p.registered);
+  if (!person) return null;
+  return {
+    name: person.name,
+    phone: person.phone,
+    city: person.city,
+    image: person.profile_image,
+    account_type: person.is_vip ? 'paid' : 'free',
+    is_phone_verified: true,
+    is_celebrity: false,
+    entity_type: 'person',
+    presence: { visible: false, state: null },
+    profile_completion: { percent: 60, completed: 3 },
+    completion_reminder: { can_send: false, already_sent: false },
   };
 }
 

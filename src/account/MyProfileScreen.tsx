@@ -8,7 +8,17 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
-import { isContactsPermissionGranted, isNotificationPermissionGranted } from '../platform/permissions';
+import {
+  contactsPermissionState,
+  isContactsPermissionGranted,
+  isNotificationPermissionGranted,
+  isOverlayPermissionGranted,
+  openAppSettings,
+  requestContactsPermission,
+  requestOverlayPermission,
+} from '../platform/permissions';
+import { pushMessaging } from '../platform/push';
+import { easeOutCubic } from '../design/motion/curves';
 import { appNavigatorKey } from '../core/navigator';
 import { ShellTab, appShellState } from '../core/appShellState';
 import { buildPage } from '../core/pageRegistry';
@@ -34,7 +44,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import { SignInFloatingBar } from './signInElements';
-import { fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
+import { completedProfileSteps, fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
 import { readVipFlag } from '../core/vipFlag';
@@ -42,7 +52,9 @@ import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState
 import { PresenceVisibilityToggle } from './PresenceVisibilityToggle';
 import { ProfileVisitorsTeaser } from './profileElements';
 import { AccountDeletionDialog } from './AccountDeletionDialog';
-import { offerAppSettingsForPermission } from './profileDialogs';
+import { offerAppSettingsForPermission, showProfileConfirmDialog } from './profileDialogs';
+import { completionTiles, guidedStatusOf, guidedStatusOfPush, type CompletionStepDeps, type CompletionTileId } from './profileCompletion';
+import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { compressProfileImage, uploadProfileImage, writeCroppedPhoto } from './profilePhoto';
 import { pickGalleryPicture } from '../platform/galleryPicker';
 import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
@@ -75,6 +87,51 @@ function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolea
 
 const RED = '#F43F5E';
 
+function defaultCompletionDeps(messages: { showError: (text: string) => void; shown: () => boolean }): CompletionStepDeps {
+  const callerId = () => import('../caller_id/callerScreening');
+  const gate = () => import('../caller_id/contributorGate');
+  const startup = () => import('../caller_id/homeStartup');
+  return {
+    isInstantCallerIdEnabled: async () => (await callerId()).isInstantCallerIdEnabled(),
+    // The native side answers the phone permissions as granted or not: a refusal reads as askable.
+    phone: {
+      status: async () => ((await (await callerId()).isCallerPhonePermissionGranted()) ? 'granted' : 'denied'),
+      request: async () => ((await (await callerId()).askCallerPhonePermissions()) ? 'granted' : 'denied'),
+    },
+    contacts: {
+      status: async () => guidedStatusOf(await contactsPermissionState()),
+      request: async () => guidedStatusOf(await requestContactsPermission()),
+    },
+    notifications: {
+      status: async () => guidedStatusOfPush(await pushMessaging.checkPermission()),
+      request: async () => guidedStatusOfPush(await pushMessaging.requestPermission()),
+    },
+    requestScreeningRole: async () => (await callerId()).requestScreeningRole(),
+    isOverlayPermissionGranted,
+    requestOverlayPermission,
+    ensureContactsDisclosureAccepted: async () =>
+      (await gate()).ensureContactsDisclosureAccepted({ isMounted: messages.shown, navigator: appNavigatorKey.current, showNotice: messages.showError }),
+    runAutomaticContactsSession: async () => (await startup()).runAutomaticContactsSession(),
+    showConfirmDialog: (message, title, confirmLabel) => showProfileConfirmDialog(appNavigatorKey.current, message, title, confirmLabel),
+    openAppSettings,
+  };
+}
+
+/** Scrolls `scroller` so that `field` sits at 20 % of the visible height. */
+function scrollFieldIntoPlace(scroller: HTMLElement, field: HTMLElement, stillWanted: () => boolean): void {
+  const from = scroller.scrollTop;
+  const offset = field.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+  const to = Math.max(0, Math.min(scroller.scrollHeight - scroller.clientHeight, from + offset - scroller.clientHeight * 0.2));
+  const started = performance.now();
+  const step = (now: number): void => {
+    if (!stillWanted()) return;
+    const t = Math.min(1, (now - started) / 320);
+    scroller.scrollTop = from + (to - from) * easeOutCubic(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 export function defaultMyProfileDeps(messages: { showError: (text: string) => void; shown: () => boolean }): MyProfileDeps {
   const callerId = () => import('../caller_id/callerScreening');
   const contributor = () => import('../caller_id/contributorStatus');
@@ -95,6 +152,7 @@ export function defaultMyProfileDeps(messages: { showError: (text: string) => vo
     buildPage,
     selectTab: () => appShellState.selectHomeTab(ShellTab.profile),
     photo: defaultPhotoDeps(messages.showError, messages.shown),
+    completion: defaultCompletionDeps(messages),
   };
 }
 
@@ -143,15 +201,20 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
   }, [state]);
   const theme = useTheme();
   const nameInput = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (state.nameFocusRequests === 0) return;
     const input = nameInput.current;
     if (!input) return;
     input.focus();
+    const stillFocused = () => state.shown && document.activeElement === input;
     requestAnimationFrame(() => {
-      if (state.shown && document.activeElement === input) input.scrollIntoView({ behavior: 'smooth', block: 'center' });
+      if (stillFocused() && scroller.current) scrollFieldIntoPlace(scroller.current, input, stillFocused);
     });
   }, [state, state.nameFocusRequests]);
+  useEffect(() => {
+    if (state.nameBlurRequests > 0) nameInput.current?.blur();
+  }, [state.nameBlurRequests]);
   const compact = typeof window !== 'undefined' && window.innerHeight < 760;
   const r = state.record;
   const colors = colorTokensOf(theme);
@@ -177,6 +240,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
     <Box data-testid="my-profile-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme) }}>
       <PageAppBar title="الملف الشخصي" showBack />
       <Box
+        ref={scroller}
         dir="rtl"
         onTouchMove={() => nameInput.current?.blur()}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', color: text }}
@@ -368,6 +432,8 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
           {state.saving ? <CircularProgress size={21} thickness={4.5} sx={{ color: '#FFFFFF' }} /> : 'حفظ التعديلات'}
         </Button>
 
+        {state.completionPercent < 100 ? <CompletionSection state={state} /> : null}
+
         <Button
           variant="outlined"
           data-testid="profile-delete-button"
@@ -413,5 +479,34 @@ function LastSyncCard({ state }: { state: MyProfileScreenState }): ReactNode {
         </IconTooltip>
       }
     />
+  );
+}
+
+function CompletionSection({ state }: { state: MyProfileScreenState }): ReactNode {
+  const theme = useTheme();
+  const r = state.record;
+  const tiles = completionTiles({
+    callerIdEnabled: state.flags.instantCallerId,
+    contactsGranted: state.flags.contacts,
+    notificationsGranted: state.flags.notifications,
+    hasPhoto: hasProfilePhoto(r),
+    photoPrepared: r.preparedPhoto !== null,
+    nameBlank: r.name.trim() === '',
+    stepInFlight: state.stepInFlight,
+    photoBusy: state.uploading,
+    idle: state.idle,
+  });
+  const onTap = (id: CompletionTileId): void => {
+    if (id === 'callerId') void state.enableInstantCallerId();
+    else if (id === 'contacts') void state.allowContacts();
+    else if (id === 'notifications') void state.allowNotifications();
+    else if (id === 'photo') void state.pickAndPrepareProfileImage();
+    else state.focusProfileNameField();
+  };
+  return (
+    <Box data-testid="profile-completion-section" sx={{ mt: '12px' }}>
+      <Box sx={{ fontSize: scaledFontSize(theme, 12), fontWeight: 700, color: secondaryTextColorOf(theme), mb: '8px' }}>إكمال إعدادات الملف</Box>
+      <ProfileCompletionCard percent={state.completionPercent} completed={completedProfileSteps(r, state.flags)} tiles={tiles} onTap={onTap} />
+    </Box>
   );
 }

@@ -21,6 +21,7 @@ import {
 } from './ownProfile';
 import { ACCOUNT_DELETED_MESSAGE, CONTACTS_DELETED_MESSAGE, DELETE_REFUSED_MESSAGE, type DeletionChoices, type DeletionResult } from './accountDeletion';
 import { ProfilePageState } from './pageState';
+import { ProfileCompletionSteps, STEP_FAILED, type CompletionStepDeps, type ProfilePermissionStep } from './profileCompletion';
 import {
   MAX_PICKED_BYTES,
   PHOTO_FLOW_FAILED,
@@ -55,6 +56,7 @@ export interface MyProfileDeps {
   buildPage: <K extends AppPage>(page: K, params: AppPages[K]) => ReactNode;
   selectTab: () => void;
   photo: PhotoDeps;
+  completion: CompletionStepDeps;
 }
 
 /** The photo flow's steps, each on the device or the server. */
@@ -88,15 +90,21 @@ export class MyProfileScreenState extends ProfilePageState {
   preparedPhotoUrl: string | null = null;
   editGeneration = 0;
   flags: CompletionFlags = { instantCallerId: false, contacts: false, notifications: false };
+  /** At most one completion step runs at a time. */
+  stepInFlight: ProfilePermissionStep | null = null;
+  /** Grows each time a step takes the focus away from the name field. */
+  nameBlurRequests = 0;
+  readonly steps: ProfileCompletionSteps;
   private permissionGeneration = 0;
   private stopLifecycle: (() => void) | null = null;
 
   constructor(private readonly deps: MyProfileDeps) {
     super();
+    this.steps = new ProfileCompletionSteps(this, deps.completion);
   }
 
   get idle(): boolean {
-    return !this.saving && !this.uploading;
+    return !this.saving && !this.uploading && this.stepInFlight === null;
   }
 
   get completionPercent(): number {
@@ -109,8 +117,11 @@ export class MyProfileScreenState extends ProfilePageState {
     const lifecycle = appLifecycle.state;
     this.stopLifecycle = lifecycle.subscribe(() => {
       if (lifecycle.value !== 'resumed') return;
-      void this.refreshCompletionPermissions();
-      void this.deps.runAutomaticContactsSession().catch((e: unknown) => debugLog('Profile contacts session error: ', e));
+      // Back from the phone's settings during a step: the step re-checks when it ends.
+      if (this.stepInFlight === null) {
+        void this.refreshCompletionPermissions();
+        void this.deps.runAutomaticContactsSession().catch((e: unknown) => debugLog('Profile contacts session error: ', e));
+      }
       void this.refreshOwnProfileFromServer();
     });
     void this.reloadOwnProfile();
@@ -239,6 +250,38 @@ export class MyProfileScreenState extends ProfilePageState {
     if (!this.shown || !this.idle) return;
     this.nameFocusRequests += 1;
     this.changed();
+  }
+
+  /** Runs one completion step, then re-checks the permissions; the page is inert meanwhile. */
+  async runCompletionStep(step: ProfilePermissionStep, action: () => Promise<void>): Promise<void> {
+    if (!this.shown || !this.idle) return;
+    this.permissionGeneration += 1;
+    this.stepInFlight = step;
+    this.nameBlurRequests += 1;
+    this.changed();
+    try {
+      await action();
+    } catch (e) {
+      debugLog(`Profile completion permission request error (${step}): `, e);
+      this.showMessage(STEP_FAILED, 'error');
+    }
+    if (!this.shown) return;
+    await this.refreshCompletionPermissions();
+    if (!this.shown) return;
+    this.stepInFlight = null;
+    this.changed();
+  }
+
+  enableInstantCallerId(): Promise<void> {
+    return this.runCompletionStep('callerId', () => this.steps.enableInstantCallerIdStep());
+  }
+
+  allowContacts(): Promise<void> {
+    return this.runCompletionStep('contacts', () => this.steps.allowContactsStep());
+  }
+
+  allowNotifications(): Promise<void> {
+    return this.runCompletionStep('notifications', () => this.steps.allowNotificationsStep());
   }
 
   /** The three permission flags; a check that a newer one overtook changes nothing. */

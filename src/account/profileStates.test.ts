@@ -11,6 +11,7 @@ import type { DeletionResult } from './accountDeletion';
 import type { PhotoDeps } from './MyProfileScreenState';
 import { compressProfileImage, MAX_PICKED_BYTES, type CompressionDeps } from './profilePhoto';
 import { PlatformException } from '../platform/methodChannel';
+import { completionStepFakes } from './testing/completionFakes';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -67,6 +68,7 @@ function profileDeps(over: Partial<MyProfileDeps> = {}) {
     buildPage: (page) => page,
     selectTab: () => calls.push('tab'),
     photo: photoDeps(),
+    completion: completionStepFakes().deps,
     ...over,
   };
   return { deps, nav, calls };

@@ -90,6 +90,11 @@ export async function isInstantCallerIdEnabled(): Promise<boolean> {
   return overlay && status.phone === true && status.screening_role === true;
 }
 
+/** Whether the native side reports the phone permissions caller ID needs (an empty map: no). */
+export async function isCallerPhonePermissionGranted(): Promise<boolean> {
+  return (await fetchCallerOverlayStatus()).phone === true;
+}
+
 /** The answer of `requestCallerPhonePermissions`; null reads as false. Failures reach the caller. */
 export async function askCallerPhonePermissions(): Promise<boolean> {
   return (await callScreeningChannel.invokeMethod<unknown>('requestCallerPhonePermissions')) === true;

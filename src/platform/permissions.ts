@@ -9,7 +9,8 @@ import { MethodChannel, MissingPluginException } from './methodChannel';
 // plugin reads it). The browser build answers from a scriptable stand-in.
 
 export type PermissionKind = 'contacts' | 'overlay';
-export type PermissionState = 'granted' | 'denied' | 'prompt';
+/** Capacitor's states: `denied` means the system will not ask again (only the settings can grant it). */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
 /** Internal channel of the native permission service (not one of the feature channels). */
 export const CHANNEL_PERMISSIONS = 'com.tarvex.tarvex/permissions';
@@ -19,6 +20,9 @@ const standIn = {
   states: { contacts: 'denied', overlay: 'denied' } as Record<PermissionKind, PermissionState>,
   failures: new Set<PermissionKind>(),
   settingsOpened: 0,
+  // What a request turns an askable permission into; a `denied` one is not asked again.
+  afterRequest: { contacts: 'granted', overlay: 'granted' } as Record<PermissionKind, PermissionState>,
+  requests: { contacts: 0, overlay: 0 } as Record<PermissionKind, number>,
 };
 
 export const permissionStandIn = {
@@ -29,10 +33,19 @@ export const permissionStandIn = {
   fail(kind: PermissionKind): void {
     standIn.failures.add(kind);
   },
+  /** The state the next requests leave behind when the permission can still be asked for. */
+  answerRequests(kind: PermissionKind, state: PermissionState): void {
+    standIn.afterRequest[kind] = state;
+  },
+  requestsOf(kind: PermissionKind): number {
+    return standIn.requests[kind];
+  },
   reset(): void {
     standIn.states = { contacts: 'denied', overlay: 'denied' };
     standIn.failures.clear();
     standIn.settingsOpened = 0;
+    standIn.afterRequest = { contacts: 'granted', overlay: 'granted' };
+    standIn.requests = { contacts: 0, overlay: 0 };
   },
   /** How often the app's settings page was opened. */
   get settingsOpened(): number {
@@ -45,12 +58,31 @@ function fromStandIn(kind: PermissionKind): PermissionState {
   return standIn.states[kind];
 }
 
+function requestFromStandIn(kind: PermissionKind): PermissionState {
+  standIn.requests[kind] += 1;
+  const state = fromStandIn(kind);
+  if (state === 'prompt' || state === 'prompt-with-rationale') standIn.states[kind] = standIn.afterRequest[kind];
+  return standIn.states[kind];
+}
+
+function contactsStateOf(contacts: string): PermissionState {
+  if (contacts === 'granted' || contacts === 'limited') return 'granted';
+  if (contacts === 'denied' || contacts === 'prompt-with-rationale') return contacts;
+  return 'prompt';
+}
+
 /** Status of the contacts permission; throws when it cannot be read. */
 export async function contactsPermissionState(): Promise<PermissionState> {
   if (!isNativePlatform()) return fromStandIn('contacts');
   const { contacts } = await Contacts.checkPermissions();
-  if (contacts === 'granted' || contacts === 'limited') return 'granted';
-  return contacts === 'denied' ? 'denied' : 'prompt';
+  return contactsStateOf(contacts);
+}
+
+/** Asks the user for the contacts permission; the state afterwards. Throws when it cannot be asked. */
+export async function requestContactsPermission(): Promise<PermissionState> {
+  if (!isNativePlatform()) return requestFromStandIn('contacts');
+  const { contacts } = await Contacts.requestPermissions();
+  return contactsStateOf(contacts);
 }
 
 export async function isContactsPermissionGranted(): Promise<boolean> {
@@ -74,6 +106,18 @@ export async function overlayPermissionState(): Promise<PermissionState> {
 
 export async function isOverlayPermissionGranted(): Promise<boolean> {
   return (await overlayPermissionState()) === 'granted';
+}
+
+/**
+ * Opens the system page where the user allows drawing over other apps; resolves when the user
+ * is back. The answer is not a status: read it again afterwards. Failures reach the caller.
+ */
+export async function requestOverlayPermission(): Promise<void> {
+  if (!isNativePlatform()) {
+    requestFromStandIn('overlay');
+    return;
+  }
+  await permissionChannel.invokeMethod<unknown>('requestOverlayPermission');
 }
 
 /** Notification permission as the push service reports it (authorized or provisional). */
