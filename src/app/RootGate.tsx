@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { Activity, lazy, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -20,6 +20,7 @@ import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premiu
 import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
+import { HomeDrawerWarmUp } from '../home/HomeDrawer';
 import { LoginScreen } from '../account/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a
@@ -98,12 +99,68 @@ export interface RootGateDeps {
   afterNextFrame: (fn: () => void) => void;
 }
 
+// The first answers of the two start checks, asked for while the splash still shows so that the
+// gate can decide at once; each is handed out once, later checks ask afresh.
+let earlySignedIn: Promise<boolean> | null = null;
+let earlyVersion: Promise<AppVersionInfo | null> | null = null;
+let earlyAt = 0;
+/** Answers older than this are not the start's any more (a gate that came much later asks itself). */
+const EARLY_ANSWER_MAX_AGE_MS = 10_000;
+
+/** Starts the gate's first session and version checks ahead of the gate. */
+export function startGateChecks(): void {
+  if (earlySignedIn || earlyVersion) return;
+  earlyAt = clock.now();
+  earlySignedIn = hasSessionToken();
+  earlyVersion = fetchAppVersionInfo();
+  // The gate reports failures when it takes the answers.
+  earlySignedIn.catch(() => undefined);
+  earlyVersion.catch(() => undefined);
+}
+
+function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Promise<T>): Promise<T> {
+  clear();
+  return early && clock.now() - earlyAt <= EARLY_ANSWER_MAX_AGE_MS ? early : ask();
+}
+
+/**
+ * Off-screen drafts of what the gate will show a signed-in user: the drawer's panel once, and the
+ * home page held hidden (no effects run there, so it starts nothing) until the splash goes. Their
+ * styles and code are then ready when the real home mounts.
+ */
+export function GateWarmUp(): ReactNode {
+  const [signedIn, setSignedIn] = useState(false);
+  const [target] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useEffect(() => {
+    let live = true;
+    void (earlySignedIn ?? Promise.resolve(false)).then(
+      (yes) => live && setSignedIn(yes),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!signedIn || !target) return null;
+  return (
+    <>
+      <HomeDrawerWarmUp />
+      {createPortal(
+        <Activity mode="hidden">
+          <HomeScreen />
+        </Activity>,
+        target,
+      )}
+    </>
+  );
+}
+
 export function defaultRootGateDeps(): RootGateDeps {
   return {
     shell: appShellState,
     lifecycle: appLifecycle.state,
-    hasSessionToken,
-    fetchAppVersionInfo,
+    hasSessionToken: () => takeEarly(earlySignedIn, () => (earlySignedIn = null), hasSessionToken),
+    fetchAppVersionInfo: () => takeEarly(earlyVersion, () => (earlyVersion = null), fetchAppVersionInfo),
     queuePresenceUpdate,
     sendSilentHeartbeat,
     runHomeDeferredStartup,
