@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createElement, memo, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -321,19 +321,19 @@ function FloatingBar(props: { message: string | null }): ReactNode {
   );
 }
 
-export function HomeScreen(props: HomeScreenProps): ReactNode {
-  const state = useHomeScreenState(props);
-  const theme = useTheme();
-  const tokens = designTokensOf(theme);
-  const aurora = tokens.backgroundStyle === 'aurora';
-  // Back closes an open drawer before anything else.
-  useEffect(() => {
-    if (!state.drawerOpen) return;
-    return appLifecycle.onBackButton(() => {
-      state.closeDrawer();
-      return true;
-    });
-  }, [state, state.drawerOpen]);
+// The parts below take the state's content version as a prop so that they skip the redraws that
+// only open or close the drawer.
+interface HomePartProps {
+  state: HomeScreenState;
+  version: number;
+}
+
+const HomeAppBarPart = memo(function HomeAppBarPart(props: HomePartProps): ReactNode {
+  return <HomeAppBar state={props.state} />;
+});
+
+const HomeDrawerPart = memo(function HomeDrawerPart(props: HomePartProps & { open: boolean }): ReactNode {
+  const { state } = props;
   const actions: Record<DrawerPageItem, () => unknown> = {
     directory: () => state.openDirectoryFromHome(),
     hideNumber: () => state.openHideNumberFromHome(),
@@ -347,8 +347,72 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     settings: () => state.openSettingsFromHome(),
     logout: () => state.confirmLogout(),
   };
+  return (
+    <HomeDrawer
+      open={props.open}
+      onClose={() => state.closeDrawer()}
+      isContributor={state.isContributor}
+      hideNumberAvailable={state.hideNumberAvailable}
+      callerIdReady={state.callerIdReady}
+      notificationsPermitted={state.notificationsPermitted}
+      contactsPermitted={state.contactsPermitted}
+      hasProfileName={state.hasProfileName}
+      hasProfileImage={state.hasProfileImage}
+      closeDrawerThen={(action) => state.closeDrawerThen(action)}
+      actions={actions}
+    />
+  );
+});
+
+const HomeBody = memo(function HomeBody(props: HomePartProps & { aurora: boolean }): ReactNode {
+  const { state } = props;
   const DirectoryTile = homeSlots.directoryTile;
   const UnknownCalls = homeSlots.unknownCalls;
+  return (
+    <Box sx={BODY_SX}>
+      {!props.aurora ? <BackgroundDiscs running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
+      <HomeWatermark />
+      <Box component="main" data-testid="home-scroll" sx={SCROLL_SX}>
+        <StaggerGroup itemCount={1}>
+          <ActivityTicker />
+          <Box sx={GAP_8_SX} />
+          <StaggerItem index={0}>
+            <HomeSearchPanel state={state} />
+          </StaggerItem>
+          <Box sx={GAP_12_SX} />
+          {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
+          <Box sx={GAP_8_SX} />
+          {UnknownCalls ? createElement(UnknownCalls) : null}
+          {!state.isContributor ? <ContactsBanner state={state} /> : null}
+        </StaggerGroup>
+      </Box>
+      <FloatingBar message={state.barMessage} />
+    </Box>
+  );
+});
+
+const BODY_SX = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' } as const;
+const SCROLL_SX = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' } as const;
+const GAP_8_SX = { height: 8 } as const;
+const GAP_12_SX = { height: 12 } as const;
+
+export function HomeScreen(props: HomeScreenProps): ReactNode {
+  const state = useHomeScreenState(props);
+  const theme = useTheme();
+  const tokens = designTokensOf(theme);
+  const aurora = tokens.backgroundStyle === 'aurora';
+  // Back closes an open drawer before anything else.
+  useEffect(() => {
+    if (!state.drawerOpen) return;
+    return appLifecycle.onBackButton(() => {
+      state.closeDrawer();
+      return true;
+    });
+  }, [state, state.drawerOpen]);
+  // The drawer's first drawing is the page's largest: done as a background render, in slices,
+  // so the tap that asked for it is answered at once.
+  const drawerOpen = useDeferredValue(state.drawerOpen);
+  const version = state.contentVersion;
   return (
     <Box
       data-testid="home-screen"
@@ -363,43 +427,9 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         position: 'relative',
       }}
     >
-      <HomeAppBar state={state} />
-      <HomeDrawer
-        open={state.drawerOpen}
-        onClose={() => state.closeDrawer()}
-        isContributor={state.isContributor}
-        hideNumberAvailable={state.hideNumberAvailable}
-        callerIdReady={state.callerIdReady}
-        notificationsPermitted={state.notificationsPermitted}
-        contactsPermitted={state.contactsPermitted}
-        hasProfileName={state.hasProfileName}
-        hasProfileImage={state.hasProfileImage}
-        closeDrawerThen={(action) => state.closeDrawerThen(action)}
-        actions={actions}
-      />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {!aurora ? <BackgroundDiscs running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
-        <HomeWatermark />
-        <Box
-          component="main"
-          data-testid="home-scroll"
-          sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' }}
-        >
-          <StaggerGroup itemCount={1}>
-            <ActivityTicker />
-            <Box sx={{ height: 8 }} />
-            <StaggerItem index={0}>
-              <HomeSearchPanel state={state} />
-            </StaggerItem>
-            <Box sx={{ height: 12 }} />
-            {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
-            <Box sx={{ height: 8 }} />
-            {UnknownCalls ? createElement(UnknownCalls) : null}
-            {!state.isContributor ? <ContactsBanner state={state} /> : null}
-          </StaggerGroup>
-        </Box>
-        <FloatingBar message={state.barMessage} />
-      </Box>
+      <HomeAppBarPart state={state} version={version} />
+      <HomeDrawerPart state={state} version={version} open={drawerOpen} />
+      <HomeBody state={state} version={version} aurora={aurora} />
     </Box>
   );
 }
