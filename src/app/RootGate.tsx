@@ -97,6 +97,15 @@ export interface RootGateDeps {
   consumePendingPaymentAppLink: () => Promise<void>;
   runFirstOpenAttribution: (opts?: { force?: boolean }) => Promise<void>;
   afterNextFrame: (fn: () => void) => void;
+  /** The first checks' answers if they are already in, so that the first drawing shows the page. */
+  peekSettledStart?: () => StartAnswers | null;
+  /** The gate started on those answers: nobody else gets them. */
+  claimStartAnswers?: () => void;
+}
+
+export interface StartAnswers {
+  signedIn: boolean;
+  versionInfo: AppVersionInfo | null;
 }
 
 // The first answers of the two start checks, asked for while the splash still shows so that the
@@ -111,15 +120,39 @@ const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 export function startGateChecks(): void {
   if (earlySignedIn || earlyVersion) return;
   earlyAt = clock.now();
-  earlySignedIn = hasSessionToken();
-  earlyVersion = fetchAppVersionInfo();
-  // The gate reports failures when it takes the answers.
-  earlySignedIn.catch(() => undefined);
-  earlyVersion.catch(() => undefined);
+  const signedIn = hasSessionToken();
+  const version = fetchAppVersionInfo();
+  earlySignedIn = signedIn;
+  earlyVersion = version;
+  // Both in before the gate mounts: it can draw its page at once. Failures are reported by the
+  // gate when it takes the answers.
+  void Promise.all([signedIn, version]).then(
+    ([s, v]) => {
+      if (earlySignedIn === signedIn && earlyVersion === version) earlySettled = { signedIn: s, versionInfo: v };
+    },
+    () => undefined,
+  );
+}
+
+let earlySettled: StartAnswers | null = null;
+
+/**
+ * The start checks' answers when both are already in. Only read here: a first drawing that React
+ * throws away must not use them up; the gate that starts does (`claimStartAnswers`).
+ */
+function peekSettledStart(): StartAnswers | null {
+  return earlySettled && clock.now() - earlyAt <= EARLY_ANSWER_MAX_AGE_MS ? earlySettled : null;
+}
+
+function claimStartAnswers(): void {
+  earlySettled = null;
+  earlySignedIn = null;
+  earlyVersion = null;
 }
 
 function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Promise<T>): Promise<T> {
   clear();
+  earlySettled = null;
   return early && clock.now() - earlyAt <= EARLY_ANSWER_MAX_AGE_MS ? early : ask();
 }
 
@@ -169,6 +202,8 @@ export function defaultRootGateDeps(): RootGateDeps {
     consumePendingPaymentAppLink,
     runFirstOpenAttribution,
     afterNextFrame: (fn) => clock.afterNextFrame(fn),
+    peekSettledStart,
+    claimStartAnswers,
   };
 }
 
@@ -189,7 +224,14 @@ export class RootGateState implements GateFacts {
   readonly revision = new ValueNotifier(0);
   private offLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: RootGateDeps = defaultRootGateDeps()) {}
+  constructor(private readonly deps: RootGateDeps = defaultRootGateDeps()) {
+    const settled = deps.peekSettledStart?.();
+    if (settled) {
+      this.applySignInState(settled.signedIn);
+      this.versionInfo = settled.versionInfo;
+      this.loaded = true;
+    }
+  }
 
   private rebuild(): void {
     this.revision.value += 1;
@@ -199,7 +241,12 @@ export class RootGateState implements GateFacts {
     this.mounted = true;
     this.deps.shell.addNavigationBlocker(this);
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
-    void this.firstLoad();
+    if (!this.loaded) {
+      void this.firstLoad();
+      return;
+    }
+    this.deps.claimStartAnswers?.();
+    if (!this.hasPendingUpdate()) this.enterHomeIfReady();
   }
 
   dispose(): void {
@@ -242,26 +289,9 @@ export class RootGateState implements GateFacts {
   async loadSignInState(): Promise<void> {
     try {
       const signedIn = await this.deps.hasSessionToken();
-      let complete = true;
-      let phone: string | null = null;
-      let city: string | null = null;
-      // Only an explicit false means incomplete.
-      if (signedIn && preferences.getBool(REGISTRATION_COMPLETED_KEY) === false) {
-        complete = false;
-        phone = preferences.getString(PENDING_REGISTRATION_PHONE_KEY) ?? null;
-        city = preferences.getString(PENDING_REGISTRATION_CITY_KEY) ?? null;
-      }
       if (!this.mounted) return;
-      this.signedIn = signedIn;
-      this.registrationComplete = complete;
-      this.pendingPhone = phone;
-      this.pendingCity = city;
+      this.applySignInState(signedIn);
       this.rebuild();
-      if (!signedIn) {
-        this.cancelPresenceTimer();
-        this.lastPresence = null;
-      }
-      if (signedIn && !complete) debugLog('Registration is incomplete. Waiting for CitySelectionScreen.');
     } catch (e) {
       if (this.mounted) {
         this.signedIn = false;
@@ -272,6 +302,27 @@ export class RootGateState implements GateFacts {
       }
       debugLog('Tarvex login state error: ', e);
     }
+  }
+
+  private applySignInState(signedIn: boolean): void {
+    let complete = true;
+    let phone: string | null = null;
+    let city: string | null = null;
+    // Only an explicit false means incomplete.
+    if (signedIn && preferences.getBool(REGISTRATION_COMPLETED_KEY) === false) {
+      complete = false;
+      phone = preferences.getString(PENDING_REGISTRATION_PHONE_KEY) ?? null;
+      city = preferences.getString(PENDING_REGISTRATION_CITY_KEY) ?? null;
+    }
+    this.signedIn = signedIn;
+    this.registrationComplete = complete;
+    this.pendingPhone = phone;
+    this.pendingCity = city;
+    if (!signedIn) {
+      this.cancelPresenceTimer();
+      this.lastPresence = null;
+    }
+    if (signedIn && !complete) debugLog('Registration is incomplete. Waiting for CitySelectionScreen.');
   }
 
   /** Asks for the blocker state the shown page needs; applied one frame later, never mid-build. */

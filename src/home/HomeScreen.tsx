@@ -38,6 +38,7 @@ import { defaultHomeScreenDeps } from './homeScreenDeps';
 import { homeSlots } from './homeSlots';
 import type { DrawerPageItem } from './homeDrawerEntries';
 import { useStateObject } from '../core/stateObject';
+import type { AccountState } from '../core/accountState';
 import {
   CONTACTS_BANNER_BUTTON,
   CONTACTS_BANNER_TEXT,
@@ -321,18 +322,25 @@ function FloatingBar(props: { message: string | null }): ReactNode {
   );
 }
 
-// The parts below take the state's content version as a prop so that they skip the redraws that
-// only open or close the drawer.
-interface HomePartProps {
-  state: HomeScreenState;
-  version: number;
-}
-
-const HomeAppBarPart = memo(function HomeAppBarPart(props: HomePartProps): ReactNode {
+// The page's parts redraw only when what they show changes: each takes the values it reads as
+// props, so a change elsewhere in the state (or the drawer opening) leaves it alone.
+const HomeAppBarPart = memo(function HomeAppBarPart(props: { state: HomeScreenState; attention: boolean; account: AccountState }): ReactNode {
   return <HomeAppBar state={props.state} />;
 });
 
-const HomeDrawerPart = memo(function HomeDrawerPart(props: HomePartProps & { open: boolean }): ReactNode {
+interface HomeDrawerPartProps {
+  state: HomeScreenState;
+  open: boolean;
+  isContributor: boolean;
+  hideNumberAvailable: boolean;
+  callerIdReady: boolean;
+  notificationsPermitted: boolean;
+  contactsPermitted: boolean;
+  hasProfileName: boolean;
+  hasProfileImage: boolean;
+}
+
+const HomeDrawerPart = memo(function HomeDrawerPart(props: HomeDrawerPartProps): ReactNode {
   const { state } = props;
   const actions: Record<DrawerPageItem, () => unknown> = {
     directory: () => state.openDirectoryFromHome(),
@@ -351,45 +359,71 @@ const HomeDrawerPart = memo(function HomeDrawerPart(props: HomePartProps & { ope
     <HomeDrawer
       open={props.open}
       onClose={() => state.closeDrawer()}
-      isContributor={state.isContributor}
-      hideNumberAvailable={state.hideNumberAvailable}
-      callerIdReady={state.callerIdReady}
-      notificationsPermitted={state.notificationsPermitted}
-      contactsPermitted={state.contactsPermitted}
-      hasProfileName={state.hasProfileName}
-      hasProfileImage={state.hasProfileImage}
+      isContributor={props.isContributor}
+      hideNumberAvailable={props.hideNumberAvailable}
+      callerIdReady={props.callerIdReady}
+      notificationsPermitted={props.notificationsPermitted}
+      contactsPermitted={props.contactsPermitted}
+      hasProfileName={props.hasProfileName}
+      hasProfileImage={props.hasProfileImage}
       closeDrawerThen={(action) => state.closeDrawerThen(action)}
       actions={actions}
     />
   );
 });
 
-const HomeBody = memo(function HomeBody(props: HomePartProps & { aurora: boolean }): ReactNode {
+const HomeSearchPart = memo(function HomeSearchPart(props: {
+  state: HomeScreenState;
+  nameMode: boolean;
+  text: string;
+  error: string;
+  focusRequest: number;
+}): ReactNode {
+  return <HomeSearchPanel state={props.state} />;
+});
+
+const ContactsBannerPart = memo(function ContactsBannerPart(props: { state: HomeScreenState }): ReactNode {
+  return <ContactsBanner state={props.state} />;
+});
+const BackgroundDiscsPart = memo(BackgroundDiscs);
+const HomeWatermarkPart = memo(HomeWatermark);
+const FloatingBarPart = memo(FloatingBar);
+const ActivityTickerPart = memo(function ActivityTickerPart(): ReactNode {
+  return <ActivityTicker />;
+});
+
+function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode {
   const { state } = props;
   const DirectoryTile = homeSlots.directoryTile;
   const UnknownCalls = homeSlots.unknownCalls;
   return (
     <Box sx={BODY_SX}>
-      {!props.aurora ? <BackgroundDiscs running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
-      <HomeWatermark />
+      {!props.aurora ? <BackgroundDiscsPart running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
+      <HomeWatermarkPart />
       <Box component="main" data-testid="home-scroll" sx={SCROLL_SX}>
         <StaggerGroup itemCount={1}>
-          <ActivityTicker />
+          <ActivityTickerPart />
           <Box sx={GAP_8_SX} />
           <StaggerItem index={0}>
-            <HomeSearchPanel state={state} />
+            <HomeSearchPart
+              state={state}
+              nameMode={state.isNameMode}
+              text={state.searchText}
+              error={state.searchErrorText}
+              focusRequest={state.focusRequest}
+            />
           </StaggerItem>
           <Box sx={GAP_12_SX} />
           {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
           <Box sx={GAP_8_SX} />
           {UnknownCalls ? createElement(UnknownCalls) : null}
-          {!state.isContributor ? <ContactsBanner state={state} /> : null}
+          {!state.isContributor ? <ContactsBannerPart state={state} /> : null}
         </StaggerGroup>
       </Box>
-      <FloatingBar message={state.barMessage} />
+      <FloatingBarPart message={state.barMessage} />
     </Box>
   );
-});
+}
 
 const BODY_SX = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' } as const;
 const SCROLL_SX = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' } as const;
@@ -412,7 +446,6 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   // The drawer's first drawing is the page's largest: done as a background render, in slices,
   // so the tap that asked for it is answered at once.
   const drawerOpen = useDeferredValue(state.drawerOpen);
-  const version = state.contentVersion;
   return (
     <Box
       data-testid="home-screen"
@@ -427,9 +460,19 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         position: 'relative',
       }}
     >
-      <HomeAppBarPart state={state} version={version} />
-      <HomeDrawerPart state={state} version={version} open={drawerOpen} />
-      <HomeBody state={state} version={version} aurora={aurora} />
+      <HomeAppBarPart state={state} attention={state.menuNeedsAttention} account={state.accountState} />
+      <HomeDrawerPart
+        state={state}
+        open={drawerOpen}
+        isContributor={state.isContributor}
+        hideNumberAvailable={state.hideNumberAvailable}
+        callerIdReady={state.callerIdReady}
+        notificationsPermitted={state.notificationsPermitted}
+        contactsPermitted={state.contactsPermitted}
+        hasProfileName={state.hasProfileName}
+        hasProfileImage={state.hasProfileImage}
+      />
+      <HomeBody state={state} aurora={aurora} />
     </Box>
   );
 }

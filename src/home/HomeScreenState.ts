@@ -126,7 +126,6 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
   // page furniture
   readonly drawerBlocker = {};
   drawerOpen = false;
-  private drawerChanges = 0;
   backgroundRunning = false;
   backgroundDurationMs = BACKGROUND_ANIMATION_MS;
   barMessage: string | null = null;
@@ -512,7 +511,6 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     if (this.drawerOpen || !this.shown) return;
     this.drawerOpen = true;
     this.deps.shell.addNavigationBlocker(this.drawerBlocker);
-    this.drawerChanges += 1;
     this.changed();
   }
 
@@ -520,16 +518,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     if (!this.drawerOpen) return;
     this.drawerOpen = false;
     this.deps.shell.removeNavigationBlocker(this.drawerBlocker);
-    this.drawerChanges += 1;
     this.changed();
-  }
-
-  /**
-   * Changes everything but the drawer's open flag: the page's other parts redraw on this only, so
-   * opening the drawer does not redraw the whole page.
-   */
-  get contentVersion(): number {
-    return this.getVersion() - this.drawerChanges;
   }
 
   /** Closes the drawer, then runs the action once it has had time to go. */
