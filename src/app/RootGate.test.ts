@@ -1,7 +1,7 @@
-import { initPreferences, memoryBackend } from '../platform/preferences';
+import { initPreferences, memoryBackend, preferences } from '../platform/preferences';
 import { ValueNotifier } from '../platform/observable';
 import { AppShellState } from '../core/appShellState';
-import { chooseGatePage, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
+import { chooseGatePage, PENDING_REGISTRATION_PHONE_KEY, REGISTRATION_COMPLETED_KEY, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
 import type { AppVersionInfo } from '../settings/appVersion';
 import type { AppLifecycleState } from '../platform/lifecycle';
 
@@ -130,6 +130,53 @@ describe('RootGateState', () => {
     gate.dispose();
     vi.advanceTimersByTime(45_000);
     expect(presence).toHaveLength(3);
+  });
+
+  it('start answers already in: home on the first drawing, entered at start without asking again', () => {
+    let asked = 0;
+    let claimed = 0;
+    const gate = new RootGateState({
+      ...deps(),
+      hasSessionToken: async () => {
+        asked += 1;
+        return true;
+      },
+      peekSettledStart: () => ({ signedIn: true, versionInfo: null }),
+      claimStartAnswers: () => (claimed += 1),
+    });
+    expect(gate.page.kind).toBe('home');
+    expect(shell.ready.value).toBe(false);
+    expect(claimed).toBe(0);
+    gate.start();
+    expect(claimed).toBe(1);
+    expect(shell.ready.value).toBe(true);
+    expect(presence).toEqual(['online']);
+    runFrames();
+    expect(calls).toEqual(['overlay', 'payments', 'deferred']);
+    expect(asked).toBe(0);
+    gate.dispose();
+  });
+
+  it('start answers already in with an update: the notice first, home not entered', () => {
+    const gate = new RootGateState({
+      ...deps(),
+      peekSettledStart: () => ({
+        signedIn: true,
+        versionInfo: { has_update: true, force_update: true, current_version_name: '1.0.0', current_version_code: 1, latest_version_name: '2.0.0', latest_version_code: 2, update_url: '', update_message: '' },
+      }),
+    });
+    gate.start();
+    expect(gate.page.kind).toBe('update');
+    expect(shell.ready.value).toBe(false);
+    expect(presence).toEqual([]);
+    gate.dispose();
+  });
+
+  it('start answers already in for a half-registered user: the city step', async () => {
+    await preferences.setBool(REGISTRATION_COMPLETED_KEY, false);
+    await preferences.setString(PENDING_REGISTRATION_PHONE_KEY, '0912345678');
+    const gate = new RootGateState({ ...deps(), peekSettledStart: () => ({ signedIn: true, versionInfo: null }) });
+    expect(gate.page).toEqual({ kind: 'city', phone: '0912345678' });
   });
 
   it('signed out: login, the blocker stays and no presence is sent', async () => {

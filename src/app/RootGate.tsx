@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ReactNode } from 'react';
+import { Activity, lazy, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -20,6 +20,7 @@ import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premiu
 import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
+import { HomeDrawerWarmUp } from '../home/HomeDrawer';
 import { LoginScreen } from '../account/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a
@@ -96,14 +97,103 @@ export interface RootGateDeps {
   consumePendingPaymentAppLink: () => Promise<void>;
   runFirstOpenAttribution: (opts?: { force?: boolean }) => Promise<void>;
   afterNextFrame: (fn: () => void) => void;
+  /** The first checks' answers if they are already in, so that the first drawing shows the page. */
+  peekSettledStart?: () => StartAnswers | null;
+  /** The gate started on those answers: nobody else gets them. */
+  claimStartAnswers?: () => void;
+}
+
+export interface StartAnswers {
+  signedIn: boolean;
+  versionInfo: AppVersionInfo | null;
+}
+
+// The first answers of the two start checks, asked for while the splash still shows so that the
+// gate can decide at once; each is handed out once, later checks ask afresh.
+let earlySignedIn: Promise<boolean> | null = null;
+let earlyVersion: Promise<AppVersionInfo | null> | null = null;
+let earlyAt = 0;
+/** Answers older than this are not the start's any more (a gate that came much later asks itself). */
+const EARLY_ANSWER_MAX_AGE_MS = 10_000;
+
+/** Starts the gate's first session and version checks ahead of the gate. */
+export function startGateChecks(): void {
+  if (earlySignedIn || earlyVersion) return;
+  earlyAt = clock.now();
+  const signedIn = hasSessionToken();
+  const version = fetchAppVersionInfo();
+  earlySignedIn = signedIn;
+  earlyVersion = version;
+  // Both in before the gate mounts: it can draw its page at once. Failures are reported by the
+  // gate when it takes the answers.
+  void Promise.all([signedIn, version]).then(
+    ([s, v]) => {
+      if (earlySignedIn === signedIn && earlyVersion === version) earlySettled = { signedIn: s, versionInfo: v };
+    },
+    () => undefined,
+  );
+}
+
+let earlySettled: StartAnswers | null = null;
+
+/**
+ * The start checks' answers when both are already in. Only read here: a first drawing that React
+ * throws away must not use them up; the gate that starts does (`claimStartAnswers`).
+ */
+function peekSettledStart(): StartAnswers | null {
+  return earlySettled && clock.now() - earlyAt <= EARLY_ANSWER_MAX_AGE_MS ? earlySettled : null;
+}
+
+function claimStartAnswers(): void {
+  earlySettled = null;
+  earlySignedIn = null;
+  earlyVersion = null;
+}
+
+function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Promise<T>): Promise<T> {
+  clear();
+  earlySettled = null;
+  return early && clock.now() - earlyAt <= EARLY_ANSWER_MAX_AGE_MS ? early : ask();
+}
+
+/**
+ * Off-screen drafts of what the gate will show a signed-in user: the drawer's panel once, and the
+ * home page held hidden (no effects run there, so it starts nothing) until the splash goes. Their
+ * styles and code are then ready when the real home mounts.
+ */
+export function GateWarmUp(): ReactNode {
+  const [signedIn, setSignedIn] = useState(false);
+  const [target] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  useEffect(() => {
+    let live = true;
+    void (earlySignedIn ?? Promise.resolve(false)).then(
+      (yes) => live && setSignedIn(yes),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!signedIn || !target) return null;
+  return (
+    <>
+      <HomeDrawerWarmUp />
+      {createPortal(
+        <Activity mode="hidden">
+          <HomeScreen />
+        </Activity>,
+        target,
+      )}
+    </>
+  );
 }
 
 export function defaultRootGateDeps(): RootGateDeps {
   return {
     shell: appShellState,
     lifecycle: appLifecycle.state,
-    hasSessionToken,
-    fetchAppVersionInfo,
+    hasSessionToken: () => takeEarly(earlySignedIn, () => (earlySignedIn = null), hasSessionToken),
+    fetchAppVersionInfo: () => takeEarly(earlyVersion, () => (earlyVersion = null), fetchAppVersionInfo),
     queuePresenceUpdate,
     sendSilentHeartbeat,
     runHomeDeferredStartup,
@@ -112,6 +202,8 @@ export function defaultRootGateDeps(): RootGateDeps {
     consumePendingPaymentAppLink,
     runFirstOpenAttribution,
     afterNextFrame: (fn) => clock.afterNextFrame(fn),
+    peekSettledStart,
+    claimStartAnswers,
   };
 }
 
@@ -132,7 +224,14 @@ export class RootGateState implements GateFacts {
   readonly revision = new ValueNotifier(0);
   private offLifecycle: (() => void) | null = null;
 
-  constructor(private readonly deps: RootGateDeps = defaultRootGateDeps()) {}
+  constructor(private readonly deps: RootGateDeps = defaultRootGateDeps()) {
+    const settled = deps.peekSettledStart?.();
+    if (settled) {
+      this.applySignInState(settled.signedIn);
+      this.versionInfo = settled.versionInfo;
+      this.loaded = true;
+    }
+  }
 
   private rebuild(): void {
     this.revision.value += 1;
@@ -142,7 +241,12 @@ export class RootGateState implements GateFacts {
     this.mounted = true;
     this.deps.shell.addNavigationBlocker(this);
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
-    void this.firstLoad();
+    if (!this.loaded) {
+      void this.firstLoad();
+      return;
+    }
+    this.deps.claimStartAnswers?.();
+    if (!this.hasPendingUpdate()) this.enterHomeIfReady();
   }
 
   dispose(): void {
@@ -185,26 +289,9 @@ export class RootGateState implements GateFacts {
   async loadSignInState(): Promise<void> {
     try {
       const signedIn = await this.deps.hasSessionToken();
-      let complete = true;
-      let phone: string | null = null;
-      let city: string | null = null;
-      // Only an explicit false means incomplete.
-      if (signedIn && preferences.getBool(REGISTRATION_COMPLETED_KEY) === false) {
-        complete = false;
-        phone = preferences.getString(PENDING_REGISTRATION_PHONE_KEY) ?? null;
-        city = preferences.getString(PENDING_REGISTRATION_CITY_KEY) ?? null;
-      }
       if (!this.mounted) return;
-      this.signedIn = signedIn;
-      this.registrationComplete = complete;
-      this.pendingPhone = phone;
-      this.pendingCity = city;
+      this.applySignInState(signedIn);
       this.rebuild();
-      if (!signedIn) {
-        this.cancelPresenceTimer();
-        this.lastPresence = null;
-      }
-      if (signedIn && !complete) debugLog('Registration is incomplete. Waiting for CitySelectionScreen.');
     } catch (e) {
       if (this.mounted) {
         this.signedIn = false;
@@ -215,6 +302,27 @@ export class RootGateState implements GateFacts {
       }
       debugLog('Tarvex login state error: ', e);
     }
+  }
+
+  private applySignInState(signedIn: boolean): void {
+    let complete = true;
+    let phone: string | null = null;
+    let city: string | null = null;
+    // Only an explicit false means incomplete.
+    if (signedIn && preferences.getBool(REGISTRATION_COMPLETED_KEY) === false) {
+      complete = false;
+      phone = preferences.getString(PENDING_REGISTRATION_PHONE_KEY) ?? null;
+      city = preferences.getString(PENDING_REGISTRATION_CITY_KEY) ?? null;
+    }
+    this.signedIn = signedIn;
+    this.registrationComplete = complete;
+    this.pendingPhone = phone;
+    this.pendingCity = city;
+    if (!signedIn) {
+      this.cancelPresenceTimer();
+      this.lastPresence = null;
+    }
+    if (signedIn && !complete) debugLog('Registration is incomplete. Waiting for CitySelectionScreen.');
   }
 
   /** Asks for the blocker state the shown page needs; applied one frame later, never mid-build. */

@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, useState, type ReactNode } from 'react';
+import { createElement, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -75,6 +75,8 @@ export interface SplashDeps {
   loadTypefaces?: () => Promise<unknown>;
   /** How long the static first frame has already shown the splash, in ms (0 without one). */
   shownBeforeMount?: () => number;
+  /** Starts the gate's first checks once its code is in. */
+  startGateChecks?: (gate: typeof import('./RootGate')) => void;
 }
 
 /**
@@ -100,6 +102,7 @@ export function defaultSplashDeps(isMounted: () => boolean): SplashDeps {
     isMounted,
     loadTypefaces: () => loadFirstPageTypefaces(),
     shownBeforeMount: () => staticSplashShownMs(),
+    startGateChecks: (gate) => gate.startGateChecks(),
   };
 }
 
@@ -113,8 +116,10 @@ export class SplashScreenState {
   start(): void {
     this.deps.shell.deactivateHomeShell();
     this.deps.shell.addNavigationBlocker(this);
-    // The gate's code loads while the splash is shown.
-    void loadRootGate().catch((e: unknown) => debugLog('Start gate load error: ', e));
+    // The gate's code loads while the splash is shown, and its first checks run meanwhile.
+    void loadRootGate()
+      .then((m) => this.deps.startGateChecks?.(m))
+      .catch((e: unknown) => debugLog('Start gate load error: ', e));
     this.deps.loadTypefaces?.().catch((e: unknown) => debugLog('Typeface load error: ', e));
     void this.playSplashSound();
     const shown = this.deps.shownBeforeMount?.() ?? 0;
@@ -186,6 +191,32 @@ function useWindowWidth(): number {
   return width;
 }
 
+type WarmUp = ComponentType;
+
+/**
+ * While the splash idles, the gate's warm-up draws off-screen until the splash goes; only where the
+ * browser reports idle time, and not with scripted splash deps.
+ */
+function useGateWarmUp(enabled: boolean): ReactNode {
+  const [Warm, setWarm] = useState<WarmUp | null>(null);
+  useEffect(() => {
+    if (!enabled || typeof requestIdleCallback !== 'function') return;
+    let cancelled = false;
+    let idle: number | null = null;
+    loadRootGate()
+      .then((m) => {
+        if (cancelled) return;
+        idle = requestIdleCallback(() => startTransition(() => setWarm(() => m.GateWarmUp)));
+      })
+      .catch((e: unknown) => debugLog('Start gate warm-up error: ', e));
+    return () => {
+      cancelled = true;
+      if (idle !== null) cancelIdleCallback(idle);
+    };
+  }, [enabled]);
+  return Warm ? <Warm /> : null;
+}
+
 export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
@@ -193,6 +224,7 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const side = splashLogoSide(width);
   // Read while the static first frame is still in the document (before the first commit).
   const [bootElapsed] = useState(() => bootSplashEntranceElapsed());
+  const warmUp = useGateWarmUp(props.deps === undefined);
   const logo = (
     <div data-testid="splash-logo" style={{ width: side, height: side }}>
       <BrandLogo width={side} height={side} fit="contain" surface="automatic" />
@@ -231,6 +263,7 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
           {logo}
         </div>
       )}
+      {warmUp}
     </div>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
+import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { appLifecycle } from '../platform/lifecycle';
 import { ValueNotifier } from '../platform/observable';
@@ -209,12 +210,16 @@ function DrawerTile(props: { entry: DrawerEntry; onTap: () => void }): ReactNode
 }
 
 function DrawerPanel(props: HomeDrawerProps): ReactNode {
+  const drawer = useDrawerState(props.callerIdReady);
+  return <DrawerPanelBody {...props} callerIdReady={drawer.callerIdReady} />;
+}
+
+function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
   const theme = useTheme();
   const dark = isDarkTheme(theme);
   const colors = colorTokensOf(theme);
   const radiusScale = designTokensOf(theme).radiusScale;
-  const drawer = useDrawerState(props.callerIdReady);
-  const callerIdReady = drawer.callerIdReady;
+  const callerIdReady = props.callerIdReady;
   const percent = profileCompletionPercent([
     callerIdReady,
     props.contactsPermitted,
@@ -306,6 +311,31 @@ function DrawerPanel(props: HomeDrawerProps): ReactNode {
       </Box>
     </Box>
   );
+}
+
+const noop = (): void => undefined;
+const WARM_UP_PROPS: HomeDrawerProps = {
+  open: true,
+  onClose: noop,
+  isContributor: false,
+  hideNumberAvailable: false,
+  callerIdReady: false,
+  notificationsPermitted: false,
+  contactsPermitted: false,
+  hasProfileName: false,
+  hasProfileImage: false,
+  closeDrawerThen: noop,
+  actions: { directory: noop, hideNumber: noop, syncContacts: noop, history: noop, reportHistory: noop, feedback: noop, help: noop, contact: noop, privacy: noop, settings: noop, logout: noop },
+};
+
+/**
+ * The drawer's panel drawn into a node outside the document: its styles get inserted and its
+ * glyphs and code loaded while nothing else runs, so the first real opening is cheap. No drawer
+ * state, so no status check or stored value comes of it.
+ */
+export function HomeDrawerWarmUp(): ReactNode {
+  const [target] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
+  return target ? createPortal(<DrawerPanelBody {...WARM_UP_PROPS} />, target) : null;
 }
 
 export function HomeDrawer(props: HomeDrawerProps): ReactNode {

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createElement, memo, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -38,6 +38,7 @@ import { defaultHomeScreenDeps } from './homeScreenDeps';
 import { homeSlots } from './homeSlots';
 import type { DrawerPageItem } from './homeDrawerEntries';
 import { useStateObject } from '../core/stateObject';
+import type { AccountState } from '../core/accountState';
 import {
   CONTACTS_BANNER_BUTTON,
   CONTACTS_BANNER_TEXT,
@@ -321,19 +322,26 @@ function FloatingBar(props: { message: string | null }): ReactNode {
   );
 }
 
-export function HomeScreen(props: HomeScreenProps): ReactNode {
-  const state = useHomeScreenState(props);
-  const theme = useTheme();
-  const tokens = designTokensOf(theme);
-  const aurora = tokens.backgroundStyle === 'aurora';
-  // Back closes an open drawer before anything else.
-  useEffect(() => {
-    if (!state.drawerOpen) return;
-    return appLifecycle.onBackButton(() => {
-      state.closeDrawer();
-      return true;
-    });
-  }, [state, state.drawerOpen]);
+// The page's parts redraw only when what they show changes: each takes the values it reads as
+// props, so a change elsewhere in the state (or the drawer opening) leaves it alone.
+const HomeAppBarPart = memo(function HomeAppBarPart(props: { state: HomeScreenState; attention: boolean; account: AccountState }): ReactNode {
+  return <HomeAppBar state={props.state} />;
+});
+
+interface HomeDrawerPartProps {
+  state: HomeScreenState;
+  open: boolean;
+  isContributor: boolean;
+  hideNumberAvailable: boolean;
+  callerIdReady: boolean;
+  notificationsPermitted: boolean;
+  contactsPermitted: boolean;
+  hasProfileName: boolean;
+  hasProfileImage: boolean;
+}
+
+const HomeDrawerPart = memo(function HomeDrawerPart(props: HomeDrawerPartProps): ReactNode {
+  const { state } = props;
   const actions: Record<DrawerPageItem, () => unknown> = {
     directory: () => state.openDirectoryFromHome(),
     hideNumber: () => state.openHideNumberFromHome(),
@@ -347,8 +355,97 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
     settings: () => state.openSettingsFromHome(),
     logout: () => state.confirmLogout(),
   };
+  return (
+    <HomeDrawer
+      open={props.open}
+      onClose={() => state.closeDrawer()}
+      isContributor={props.isContributor}
+      hideNumberAvailable={props.hideNumberAvailable}
+      callerIdReady={props.callerIdReady}
+      notificationsPermitted={props.notificationsPermitted}
+      contactsPermitted={props.contactsPermitted}
+      hasProfileName={props.hasProfileName}
+      hasProfileImage={props.hasProfileImage}
+      closeDrawerThen={(action) => state.closeDrawerThen(action)}
+      actions={actions}
+    />
+  );
+});
+
+const HomeSearchPart = memo(function HomeSearchPart(props: {
+  state: HomeScreenState;
+  nameMode: boolean;
+  text: string;
+  error: string;
+  focusRequest: number;
+}): ReactNode {
+  return <HomeSearchPanel state={props.state} />;
+});
+
+const ContactsBannerPart = memo(function ContactsBannerPart(props: { state: HomeScreenState }): ReactNode {
+  return <ContactsBanner state={props.state} />;
+});
+const BackgroundDiscsPart = memo(BackgroundDiscs);
+const HomeWatermarkPart = memo(HomeWatermark);
+const FloatingBarPart = memo(FloatingBar);
+const ActivityTickerPart = memo(function ActivityTickerPart(): ReactNode {
+  return <ActivityTicker />;
+});
+
+function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode {
+  const { state } = props;
   const DirectoryTile = homeSlots.directoryTile;
   const UnknownCalls = homeSlots.unknownCalls;
+  return (
+    <Box sx={BODY_SX}>
+      {!props.aurora ? <BackgroundDiscsPart running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
+      <HomeWatermarkPart />
+      <Box component="main" data-testid="home-scroll" sx={SCROLL_SX}>
+        <StaggerGroup itemCount={1}>
+          <ActivityTickerPart />
+          <Box sx={GAP_8_SX} />
+          <StaggerItem index={0}>
+            <HomeSearchPart
+              state={state}
+              nameMode={state.isNameMode}
+              text={state.searchText}
+              error={state.searchErrorText}
+              focusRequest={state.focusRequest}
+            />
+          </StaggerItem>
+          <Box sx={GAP_12_SX} />
+          {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
+          <Box sx={GAP_8_SX} />
+          {UnknownCalls ? createElement(UnknownCalls) : null}
+          {!state.isContributor ? <ContactsBannerPart state={state} /> : null}
+        </StaggerGroup>
+      </Box>
+      <FloatingBarPart message={state.barMessage} />
+    </Box>
+  );
+}
+
+const BODY_SX = { position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' } as const;
+const SCROLL_SX = { position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' } as const;
+const GAP_8_SX = { height: 8 } as const;
+const GAP_12_SX = { height: 12 } as const;
+
+export function HomeScreen(props: HomeScreenProps): ReactNode {
+  const state = useHomeScreenState(props);
+  const theme = useTheme();
+  const tokens = designTokensOf(theme);
+  const aurora = tokens.backgroundStyle === 'aurora';
+  // Back closes an open drawer before anything else.
+  useEffect(() => {
+    if (!state.drawerOpen) return;
+    return appLifecycle.onBackButton(() => {
+      state.closeDrawer();
+      return true;
+    });
+  }, [state, state.drawerOpen]);
+  // The drawer's first drawing is the page's largest: done as a background render, in slices,
+  // so the tap that asked for it is answered at once.
+  const drawerOpen = useDeferredValue(state.drawerOpen);
   return (
     <Box
       data-testid="home-screen"
@@ -363,10 +460,10 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         position: 'relative',
       }}
     >
-      <HomeAppBar state={state} />
-      <HomeDrawer
-        open={state.drawerOpen}
-        onClose={() => state.closeDrawer()}
+      <HomeAppBarPart state={state} attention={state.menuNeedsAttention} account={state.accountState} />
+      <HomeDrawerPart
+        state={state}
+        open={drawerOpen}
         isContributor={state.isContributor}
         hideNumberAvailable={state.hideNumberAvailable}
         callerIdReady={state.callerIdReady}
@@ -374,32 +471,8 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         contactsPermitted={state.contactsPermitted}
         hasProfileName={state.hasProfileName}
         hasProfileImage={state.hasProfileImage}
-        closeDrawerThen={(action) => state.closeDrawerThen(action)}
-        actions={actions}
       />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        {!aurora ? <BackgroundDiscs running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
-        <HomeWatermark />
-        <Box
-          component="main"
-          data-testid="home-scroll"
-          sx={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'auto', px: '12px', pt: '10px', pb: '22px', boxSizing: 'border-box' }}
-        >
-          <StaggerGroup itemCount={1}>
-            <ActivityTicker />
-            <Box sx={{ height: 8 }} />
-            <StaggerItem index={0}>
-              <HomeSearchPanel state={state} />
-            </StaggerItem>
-            <Box sx={{ height: 12 }} />
-            {DirectoryTile ? createElement(DirectoryTile, { onTap: () => state.openDirectoryFromHome() }) : null}
-            <Box sx={{ height: 8 }} />
-            {UnknownCalls ? createElement(UnknownCalls) : null}
-            {!state.isContributor ? <ContactsBanner state={state} /> : null}
-          </StaggerGroup>
-        </Box>
-        <FloatingBar message={state.barMessage} />
-      </Box>
+      <HomeBody state={state} aurora={aurora} />
     </Box>
   );
 }
