@@ -31,7 +31,8 @@ import { ListEntrance } from '../design/motion/ListEntrance';
 import { SignInFloatingBar } from './signInElements';
 import { derivePublicProfile, profileAccentInk, type PresenceStatus, type PublicProfileView } from './publicProfileData';
 import { mapQuery, mapSearchUrl, officialAccountUrl, websiteUrl, whatsAppChatUrl } from './profileLinks';
-import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader, PullToRefresh } from './profileElements';
+import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader } from './profileElements';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { BusinessStatusCard, ContactActions, DetailsCard, OfficialAccountsCard, OfficialContactsCard, type SectionColors } from './PublicProfileSections';
 import { PublicProfileScreenState, type PublicProfileDeps, type PublicProfileParams } from './PublicProfileScreenState';
 

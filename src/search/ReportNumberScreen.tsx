@@ -30,7 +30,7 @@ import {
   reportCooldownText,
   reportWarningCount,
 } from './numberReportsClient';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
 import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR } from './searchBars';
 import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame, SearchFloatingBar } from './searchElements';
