@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
@@ -55,6 +55,15 @@ export const nameSearchScreenDeps: NameSearchScreenDeps = {
   },
 };
 
+// The card's name and its number line: one styled block with plain lines (a card is drawn often).
+const NameLines = styled('div')(({ theme }) => ({
+  minWidth: 0,
+  flex: 1,
+  fontFamily: SEARCH_FONT,
+  '& > .name': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...clampedLines(2) },
+  '& > .meta': { display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) },
+}));
+
 /** Expected card height before it is measured: avatar beside a name line and a number line. */
 const NAME_CARD_ESTIMATE_PX = 74;
 
@@ -68,24 +77,15 @@ const NameResultCard = memo(function NameResultCard(props: { result: JsonObject;
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 12)), width: '100%', textAlign: 'start' }}>
       <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, props.host)} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          sx={{
-            fontFamily: SEARCH_FONT,
-            fontWeight: 700,
-            fontSize: px(scaledFontSize(theme, 14)),
-            ...clampedLines(2),
-          }}
-        >
-          {name}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>
+      <NameLines>
+        <div className="name">{name}</div>
+        <div className="meta">
           <span dir="ltr" data-testid="name-result-phone">
             {phone}
           </span>
           {city !== '' && <span>{city}</span>}
-        </Box>
-      </Box>
+        </div>
+      </NameLines>
     </Box>
   );
   const sx = {

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useRouteContext } from '../core/routeContext';
@@ -15,7 +15,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { VirtualList } from '../design/elements/VirtualList';
-import { oneLineText } from '../design/oneLineText';
+import { BODY_LINE_HEIGHT, oneLineText } from '../design/oneLineText';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { ERROR_BAR_COLOR } from './searchBars';
@@ -74,6 +74,18 @@ function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): str
   return '#34D399';
 }
 
+// The card's text lines: one styled block, its lines plain elements (a card is drawn often).
+const CardLines = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  fontFamily: SEARCH_FONT,
+  '& > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
+  '& > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
+  '& > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
+  '& > .city': { fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() },
+  '& > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
+}));
+
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
 const HISTORY_CARD_ESTIMATE_PX = 110;
 
@@ -123,26 +135,22 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
       ) : (
         avatar
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-testid="history-card-title" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), ...oneLineText() }}>
+      <CardLines>
+        <div data-testid="history-card-title" className="title">
           {model.title}
-        </Typography>
+        </div>
         {model.searchedPhone.trim() !== '' && (
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
+          <div className="phone">
             <span dir="ltr">{model.searchedPhone}</span>
-          </Typography>
+          </div>
         )}
         {model.city !== '' && (
-          <Typography data-testid="history-card-city" sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() }}>
+          <div data-testid="history-card-city" className="city">
             {CITY_PREFIX + model.city}
-          </Typography>
+          </div>
         )}
-        {model.createdAt.trim() !== '' && (
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() }}>
-            {model.createdAt}
-          </Typography>
-        )}
-      </Box>
+        {model.createdAt.trim() !== '' && <div className="date">{model.createdAt}</div>}
+      </CardLines>
       <IconTooltip label={SAVE_TOOLTIP}>
         <span>
           <IconButton

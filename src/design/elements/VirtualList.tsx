@@ -2,13 +2,14 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type K
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { viewportSize } from '../viewportSize';
 import { PullToRefresh } from './PullToRefresh';
 
 // The one long list: only the rows near the screen are in the document, each measured as drawn,
 // so rows of any height work. Rows are memoised: a row draws again only when its item, its
 // place or `extraData` changes, not when the screen around it does.
 
-export const DEFAULT_OVERSCAN = 6;
+export const DEFAULT_OVERSCAN = 3;
 /** How near the end, in px, counts as having reached it. */
 export const DEFAULT_END_THRESHOLD_PX = 250;
 
@@ -70,6 +71,7 @@ const Row = memo(function Row(props: RowProps): ReactNode {
 function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number, threshold: number, onEndReached: (() => void) | undefined) {
   const handler = useRef(onEndReached);
   handler.current = onEndReached;
+  const scrolled = useRef(false);
   const wasAtEnd = useRef(false);
   const firedFor = useRef<number | null>(null);
   const check = useCallback(() => {
@@ -82,9 +84,16 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number
     }
     wasAtEnd.current = atEnd;
   }, [scroller, count, threshold]);
-  // New rows (or a list shorter than the screen) count as reaching the end once more.
-  useEffect(check, [check]);
-  return check;
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+    check();
+  }, [check]);
+  // Rows that arrive while the list stands at its end reach it once more. Before the first
+  // scroll nothing counts: a first page that fits the screen asks for no second one by itself.
+  useEffect(() => {
+    if (scrolled.current) check();
+  }, [check]);
+  return onScroll;
 }
 
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
@@ -110,7 +119,11 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     overscan: props.overscan ?? DEFAULT_OVERSCAN,
     gap: props.gap ?? 0,
     scrollMargin,
+    // The window is the most the list can show: the first pass draws every row it may need.
+    initialRect: viewportSize(),
     directDomUpdates: true,
+    // Rows that come into view are drawn in a task of their own, not inside the scroll event.
+    useFlushSync: false,
   });
 
   // Where the rows start inside the scrolling box: below the header, which may change height.
