@@ -16,9 +16,17 @@ export function descenderRoomEm(lineHeight: number): number {
   return Math.max(0, Math.ceil((INK_DESCENT_WITH_MARGIN - below) * 100) / 100);
 }
 
-function room(lineHeight: number): { lineHeight: number; paddingBottom: string; marginBottom: string } {
+/** Room below the box for text whose line height is at least `lineHeight`, the layout kept. */
+export function descenderRoom(lineHeight: number): { paddingBottom: string; marginBottom: string } {
   const em = descenderRoomEm(lineHeight);
-  return { lineHeight, paddingBottom: `${em}em`, marginBottom: `${-em}em` };
+  return { paddingBottom: `${em}em`, marginBottom: `${-em}em` };
+}
+
+/** The tightest line height of the theme's text styles (the 36 px headline, 44 / 36). */
+export const TIGHTEST_LINE_HEIGHT = 1.2;
+
+function room(lineHeight: number): { lineHeight: number; paddingBottom: string; marginBottom: string } {
+  return { lineHeight, ...descenderRoom(lineHeight) };
 }
 
 /** One line, cut with an ellipsis, descenders kept. */
