@@ -190,20 +190,8 @@ export function reportWarningOf(reply: JsonObject): ReportWarning | null {
 
 // ---- outside links ----
 
-export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
-export const WEB_MAP_BASE = 'https://www.google.com';
-
 export const WHATSAPP_SHARE_MESSAGE = (downloadUrl: string): string =>
   ['🇱🇾 حمّل تطبيق التارفكس 🔎', 'استخدم التطبيق وشارك في برنامج الربح للفوز بكروت ليبيانا والمدار مجاناً 🎁', '', 'حمّل التطبيق من هنا 👇', `👉 ${downloadUrl}`].join('\n');
-
-/** The chat link of a display phone: digits only, a leading 0 becomes 218. */
-export function resultWhatsAppUrl(displayPhone: string, downloadUrl: string, base: string = WHATSAPP_CHAT_BASE): string {
-  let digits = displayPhone.replace(/[^0-9]/g, '');
-  if (digits.startsWith('0')) digits = `218${digits.slice(1)}`;
-  const url = new URL(base);
-  url.pathname = `/${digits}`;
-  return `${url.origin}${url.pathname}?text=${encodeURIComponent(WHATSAPP_SHARE_MESSAGE(downloadUrl))}`;
-}
 
 /** The web-map search text of a place; empty when there is nothing to search. */
 export function mapQueryOf(place: DirectoryLocationSummary): string {
@@ -211,23 +199,6 @@ export function mapQueryOf(place: DirectoryLocationSummary): string {
   if (place.address !== '') return place.locationName !== '' ? `${place.address}, ${place.locationName}, Libya` : `${place.address}, Libya`;
   if (place.locationName !== '') return `${place.locationName}, Libya`;
   return '';
-}
-
-export function mapSearchUrl(query: string, base: string = WEB_MAP_BASE): string {
-  const url = new URL('/maps/search/', base);
-  url.searchParams.set('api', '1');
-  url.searchParams.set('query', query);
-  return url.toString();
-}
-
-/** A social account's link when it is https with a host; null otherwise. */
-export function socialAccountUrl(profileUrl: string): string | null {
-  try {
-    const url = new URL(profileUrl.trim());
-    return url.protocol === 'https:' && url.hostname !== '' ? url.toString() : null;
-  } catch {
-    return null;
-  }
 }
 
 export type SocialPlatformIcon = 'facebook' | 'instagram' | 'tiktok' | 'youtube' | 'xTwitter' | 'snapchat' | 'link';
