@@ -25,6 +25,7 @@ import { AdViewTracker } from './AdViewTracker';
 import { runAdContactAction } from './adContactActions';
 import { readSponsoredAd, type SponsoredAd, type SponsoredAdFields } from './SponsoredAd';
 import { reportAdView, type AdClickType } from './sponsoredAdsClient';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // One sponsored ad as a card: the picture with the advertiser's name and marks laid over it, the
 // description, and up to three contact actions. With tracking on (and a real ad id) it reports
@@ -332,7 +333,7 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
               textShadow: '0 1px 6px rgba(0, 0, 0, 0.55)',
             }}
           >
-            {name}
+            <IsolatedText>{name}</IsolatedText>
           </Typography>
           {fields.verified && (
             <Box data-testid="ad-card-verified" sx={{ ...pill, flex: 'none', color: VERIFIED_COLOR }}>

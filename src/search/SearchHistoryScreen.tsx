@@ -22,6 +22,7 @@ import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements'
 import { useSearchPageState } from './searchPageState';
 import { readVipFlag } from '../core/vipFlag';
 import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const HISTORY_TITLE = 'سجل البحث';
 export const CLEAR_ALL_TOOLTIP = 'مسح السجل بالكامل';
@@ -123,7 +124,7 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography data-testid="history-card-title" noWrap sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
-          {model.title}
+          <IsolatedText>{model.title}</IsolatedText>
         </Typography>
         {model.searchedPhone.trim() !== '' && (
           <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
