@@ -4,7 +4,7 @@ import { textOf, type JsonObject } from '../core/parse';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import { validateNameQuery } from './nameQuery';
 import { NAME_SEARCH_CONNECTION_FAILED, NAME_SEARCH_PAGE_SIZE, newNameSearchRequestKey, postNameSearch, type NameSearchReply, type NameSearchRequest } from './nameSearchClient';
-import { SearchPageState } from './searchPageState';
+import { StateObject } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 
 // The name-search page: one page of results at a time, the request key and the server's
@@ -35,7 +35,7 @@ export const defaultNameSearchDeps: Omit<NameSearchScreenDeps, 'offerRewardedAdU
   newRequestKey: () => newNameSearchRequestKey(),
 };
 
-export class NameSearchScreenState extends SearchPageState {
+export class NameSearchScreenState extends StateObject {
   readonly requestKey: string;
   sessionToken = '';
   requesterCity = '';

@@ -16,7 +16,8 @@ import {
 import { registerFcmTokenWithServer } from '../core/heartbeat';
 import type { AccountChangedCallback } from '../core/pageRegistry';
 import type { ApiResult } from '../core/serverCall';
-import { FloatingBarSlot, ScreenState, type BarTone } from '../account/screenState';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import {
   accountObjectOf,
@@ -176,7 +177,7 @@ export function readinessOf(reply: ApiResult): { enabled: boolean; title: string
   };
 }
 
-export class NumberSearchScreenState extends ScreenState {
+export class NumberSearchScreenState extends StateObject {
   fieldText = '';
   /** Bumped when the field's text is set by the page (the view moves the cursor to the end). */
   fieldRevision = 0;
@@ -201,7 +202,7 @@ export class NumberSearchScreenState extends ScreenState {
   readyNotificationError = '';
 
   /** The page's floating bar (4 s): the result view's outside links and the name report. */
-  readonly bar = new FloatingBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   readonly deps: NumberSearchDeps;
   private readonly watchId: string | null;
@@ -219,16 +220,16 @@ export class NumberSearchScreenState extends ScreenState {
 
   // Not a blocking page: links and notification taps may open pages over it.
   override start(): void {
-    this.shown = true;
+    super.start();
     void this.startNumberSearchScreen();
   }
 
   override dispose(): void {
-    this.shown = false;
+    super.dispose();
     this.bar.dispose();
   }
 
-  showBar(message: string, tone: BarTone): void {
+  showBar(message: string, tone: MessageTone): void {
     if (this.shown) this.bar.show(message, tone);
   }
 

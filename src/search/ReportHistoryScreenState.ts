@@ -2,8 +2,8 @@ import { isJsonObject, textOf } from '../core/parse';
 import { debugLog } from '../platform/log';
 import { fetchReportHistory, postReportWithdraw, readReportHistoryPage } from './numberReportsClient';
 import { REPORT_BAR_MS } from './ReportNumberScreenState';
-import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
-import { SearchPageState } from './searchPageState';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar } from '../core/timedMessageBar';
 
 // The report history: page 1, further pages as the list nears its end, and withdrawing a report
 // from its card. A further page that was asked for before the latest first-page load started is
@@ -32,14 +32,14 @@ function messageOf(reply: Record<string, unknown>): string | null {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
 }
 
-export class ReportHistoryScreenState extends SearchPageState {
+export class ReportHistoryScreenState extends StateObject {
   entries: unknown[] = [];
   loading = true;
   loadingMore = false;
   hasMore = false;
   page = 1;
   totalPages = 1;
-  readonly bar = new SearchBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
   /** Counts first-page loads; a further page belongs to the one it started under. */
   private firstPageLoads = 0;
 
@@ -59,25 +59,24 @@ export class ReportHistoryScreenState extends SearchPageState {
   }
 
   showReportErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'error', REPORT_BAR_MS);
   }
 
   showReportSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'success', REPORT_BAR_MS);
   }
 
   async loadReportHistory(showSpinner = true): Promise<void> {
     this.firstPageLoads += 1;
     if (showSpinner && this.shown) {
-      this.loading = true;
+      // Drawn with the raised flag below.
       this.loadingMore = false;
       this.page = 1;
       this.totalPages = 1;
       this.hasMore = false;
       this.entries = [];
-      this.changed();
     }
-    try {
+    const load = async (): Promise<void> => {
       const reply = await this.deps.fetchReportHistory(1);
       if (!this.shown) return;
       if (reply.success === true) {
@@ -90,24 +89,21 @@ export class ReportHistoryScreenState extends SearchPageState {
       } else {
         this.showReportErrorBar(messageOf(reply) ?? HISTORY_LOAD_FAILED);
       }
-    } catch (error) {
+    };
+    const onError = (error: unknown): void => {
       debugLog('Report history error: ', error);
       this.showReportErrorBar(HISTORY_LOAD_ERROR);
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+    };
+    // A quiet reload (after a withdrawal) keeps the list on screen while it runs.
+    if (showSpinner) await this.runBusy('loading', load, onError);
+    else await load().catch(onError);
   }
 
   async loadMoreReportHistory(): Promise<void> {
     if (this.loadingMore || !this.hasMore) return;
     const under = this.firstPageLoads;
-    this.loadingMore = true;
-    this.changed();
     const requested = this.page + 1;
-    try {
+    await this.runBusy('loadingMore', async () => {
       const reply = await this.deps.fetchReportHistory(requested);
       if (!this.shown || under !== this.firstPageLoads) return;
       if (reply.success === true) {
@@ -121,15 +117,10 @@ export class ReportHistoryScreenState extends SearchPageState {
       } else {
         this.showReportErrorBar(messageOf(reply) ?? HISTORY_MORE_FAILED);
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Load more reports error: ', error);
       this.showReportErrorBar(HISTORY_MORE_FAILED);
-    } finally {
-      if (this.shown) {
-        this.loadingMore = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The scroll listener: near the end of the list, the next page. */

@@ -14,13 +14,13 @@ import {
   saveReportReasonsCache,
   saveReportStatusCache,
 } from './numberReportsClient';
-import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
-import { SearchPageState } from './searchPageState';
+import { StateObject } from '../core/stateObject';
+import { MESSAGE_BAR_DURATION_MS, TimedMessageBar } from '../core/timedMessageBar';
 
 // The report-a-number page: the cached reasons and status at once, then both reloaded; the
 // report form, its submit with the 409 and 429 answers, and withdrawing a pending report.
 
-export const REPORT_BAR_MS = 4_000;
+export const REPORT_BAR_MS = MESSAGE_BAR_DURATION_MS;
 export const SELECT_REASON_FIRST = 'يرجى اختيار سبب البلاغ أولاً.';
 export const REPORT_SENT_DEFAULT = 'تم إرسال البلاغ بنجاح، وهو الآن في انتظار مراجعة الإدارة.';
 export const ALREADY_REPORTED = 'لقد سبق لك الإبلاغ عن هذا الرقم.';
@@ -59,7 +59,7 @@ function messageOf(reply: JsonObject): string | null {
   return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
 }
 
-export class ReportNumberScreenState extends SearchPageState {
+export class ReportNumberScreenState extends StateObject {
   reasons: unknown[] = [];
   selectedReasonId: number | null = null;
   loading = true;
@@ -67,7 +67,7 @@ export class ReportNumberScreenState extends SearchPageState {
   withdrawing = false;
   status: JsonObject | null = null;
   details = '';
-  readonly bar = new SearchBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(
     readonly phone: string,
@@ -98,11 +98,11 @@ export class ReportNumberScreenState extends SearchPageState {
   }
 
   showReportErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'error', REPORT_BAR_MS);
   }
 
   showReportSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'success', REPORT_BAR_MS);
   }
 
   setDetails(text: string): void {
@@ -174,9 +174,7 @@ export class ReportNumberScreenState extends SearchPageState {
       return;
     }
     this.deps.releaseFocus();
-    this.submitting = true;
-    this.changed();
-    try {
+    await this.runBusy('submitting', async () => {
       const reply = await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId);
       if (!this.shown) return;
       const status = httpStatusOf(reply);
@@ -197,24 +195,17 @@ export class ReportNumberScreenState extends SearchPageState {
       } else {
         this.showReportErrorBar(messageOf(reply) ?? SUBMIT_FAILED);
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Submit report error: ', error);
       this.showReportErrorBar(SUBMIT_ERROR);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   async withdrawNumberReport(): Promise<void> {
     if (this.withdrawing || this.submitting || !isReportPending(this.status)) return;
     const yes = await this.deps.confirmWithdraw();
     if (yes !== true || !this.shown) return;
-    this.withdrawing = true;
-    this.changed();
-    try {
+    await this.runBusy('withdrawing', async () => {
       const reply = await this.deps.postReportWithdraw(this.trimmedPhone);
       if (!this.shown) return;
       if (reply.success === true) {
@@ -224,15 +215,10 @@ export class ReportNumberScreenState extends SearchPageState {
         this.showReportErrorBar(messageOf(reply) ?? WITHDRAW_FAILED);
         await this.loadReportStatus();
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Withdraw report error: ', error);
       this.showReportErrorBar(WITHDRAW_ERROR);
-    } finally {
-      if (this.shown) {
-        this.withdrawing = false;
-        this.changed();
-      }
-    }
+    });
   }
 }
 
