@@ -80,11 +80,13 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
         offerRewardedAdUnlock: (phone) => offerRewardedAdUnlock(context.navigator, { searchedText: phone, isShown: () => context.isMounted() }),
         presentReadinessDialog: async () => {
           const n = nav();
-          if (!n || !holder) return;
-          const rewards = await n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
-          if (rewards === true && (await ensureContributorAccess(context)) && holder.shown) {
-            await n.push(buildPage('/rewards', {}));
-          }
+          if (!n || !holder) return undefined;
+          return n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
+        },
+        openReadinessRewards: async () => {
+          if (!(await ensureContributorAccess(context)) || !holder?.shown) return;
+          const n = nav();
+          if (n) await n.push(buildPage('/rewards', {}));
         },
         openPremium: async () => {
           const n = nav();

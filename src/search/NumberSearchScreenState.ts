@@ -24,14 +24,14 @@ import {
   cacheSearchResultForCallerId,
   fetchNumberWatchStatus,
   fetchSearchReadiness,
-  isFoundReply,
-  isNotFoundReply,
+  noCreditForAd,
   postNumberWatchSubscribe,
-  replyMessage,
+  readNumberSearchReply,
   requestNumberSearch,
   requestSearchReadyNotification,
   storeSearchReplyAccountData,
   watchIdText,
+  type NumberSearchResult,
   type SearchReply,
 } from './numberSearchClient';
 import { recordSuccessfulSearchForReview } from './reviewPrompt';
@@ -77,8 +77,10 @@ export interface NumberSearchDeps {
   recordSuccessfulSearchForReview: () => Promise<void>;
   /** The rewarded-ad offer for the number; the page's own dialog and the rewarded-ad page. */
   offerRewardedAdUnlock: (phone: string) => Promise<RewardedAdResult | undefined>;
-  /** Shows the readiness dialog and resolves when it closes. */
-  presentReadinessDialog: () => Promise<void>;
+  /** Shows the readiness dialog and resolves when it closes: true when the user chose the rewards. */
+  presentReadinessDialog: () => Promise<unknown>;
+  /** The rewards choice of the readiness dialog: the contributor check, then the rewards page. */
+  openReadinessRewards: () => Promise<void>;
   /** Opens the premium page and resolves when it closes. */
   openPremium: () => Promise<void>;
   endOfFrame: () => Promise<void>;
@@ -103,6 +105,7 @@ export function defaultNumberSearchDeps(): NumberSearchDeps {
     recordSuccessfulSearchForReview,
     offerRewardedAdUnlock: async () => undefined,
     presentReadinessDialog: async () => undefined,
+    openReadinessRewards: async () => undefined,
     openPremium: async () => undefined,
     endOfFrame,
     releaseFocus: () => {
@@ -126,8 +129,8 @@ export interface WatchCardState {
 export function deriveWatchCard(info: JsonObject | null, account: AccountState): WatchCardState {
   const request = info && isJsonObject(info.request) ? info.request : null;
   const status = request ? (textOf(request.status) ?? '') : '';
-  const idNumber = request ? readIntegerText(textOf(request.id)) : null;
-  const watchId = idNumber !== null && idNumber >= 1 ? (textOf(request?.id) ?? '').trim() : null;
+  // The rule the search request sends the id by: an id it would drop offers no result.
+  const watchId = request ? watchIdText(textOf(request.id)) : null;
   const vip = account.isVip;
   return {
     watchId,
@@ -308,11 +311,9 @@ export class NumberSearchScreenState extends StateObject {
     this.watchNotice = '';
     this.changed();
     try {
-      let reply: SearchReply = options.viaAd === true
-        ? { success: false, reason: 'no_search_credit', rewarded_ads_available: true }
-        : await this.deps.requestNumberSearch(phone, watchId);
-      if (!this.isCurrent(sequence)) return;
-      if (watchId === null && reply.success !== true && textOf(reply.reason) === 'no_search_credit' && reply.rewarded_ads_available === true) {
+      let result = options.viaAd === true ? noCreditForAd() : readNumberSearchReply(await this.deps.requestNumberSearch(phone, watchId));
+      if (this.searchSequence !== sequence) return;
+      if (watchId === null && this.shown && result.kind === 'noCredit' && result.rewardedAdsAvailable) {
         this.searching = false;
         this.changed();
         const unlock = await this.deps.offerRewardedAdUnlock(phone);
@@ -320,18 +321,16 @@ export class NumberSearchScreenState extends StateObject {
         if (!isUsableUnlock(unlock)) return;
         this.searching = true;
         this.changed();
-        reply = await this.deps.requestNumberSearch(phone, null, unlock.unlockToken);
-        if (!this.isCurrent(sequence)) return;
+        result = readNumberSearchReply(await this.deps.requestNumberSearch(phone, null, unlock.unlockToken));
+        if (this.searchSequence !== sequence) return;
       }
-      if (reply.success === true) {
-        await this.deps.cacheSearchResultForCallerId(phone, reply);
-        const state = await this.deps.storeSearchReplyAccountData(reply);
-        if (state && this.shown) this.account = state;
-      }
+      // A reply that a newer search overtook is dropped; one that comes after the page closed
+      // is still handed to the caller cache and the account store.
+      await this.handOffReply(phone, result);
       if (!this.isCurrent(sequence)) return;
-      this.applyReply(phone, reply);
-      if (reply.success === true) void this.refreshParentAccountState(sequence);
-      if (isFoundReply(reply)) void this.deps.recordSuccessfulSearchForReview();
+      this.applyResult(phone, result);
+      if (result.answered) void this.refreshParentAccountState(sequence);
+      if (result.kind === 'found') void this.deps.recordSuccessfulSearchForReview();
     } catch (e) {
       debugLog('Number search error: ', e);
       if (this.isCurrent(sequence)) {
@@ -352,18 +351,32 @@ export class NumberSearchScreenState extends StateObject {
     }
   }
 
-  private applyReply(phone: string, reply: SearchReply): void {
+  /** The caller cache and the stored account of a reply the server carried out. */
+  private async handOffReply(phone: string, result: NumberSearchResult): Promise<void> {
+    const reply = result.answered;
+    if (!reply) return;
+    await this.deps.cacheSearchResultForCallerId(phone, reply);
+    try {
+      const state = await this.deps.storeSearchReplyAccountData(reply);
+      if (state && this.shown) this.account = state;
+    } catch (e) {
+      // The server has answered (and charged); only the device's copy is behind.
+      debugLog('Search reply account store error: ', e);
+    }
+  }
+
+  private applyResult(phone: string, result: NumberSearchResult): void {
     this.searching = false;
-    const notFound = isNotFoundReply(reply);
+    const notFound = result.kind === 'notFound' ? result : null;
     this.watchCandidate = notFound ? phone : null;
-    if (notFound && reply.number_watch_result === true) this.watchNotice = WATCH_RESULT_GONE_NOTICE;
-    this.watchInfo = notFound && isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null;
-    if (isFoundReply(reply)) {
-      this.result = reply;
+    if (notFound?.watchResult === true) this.watchNotice = WATCH_RESULT_GONE_NOTICE;
+    this.watchInfo = notFound?.numberWatch ?? null;
+    if (result.kind === 'found') {
+      this.result = result.answered;
       this.message = '';
     } else {
       this.result = null;
-      this.message = replyMessage(reply);
+      this.message = result.message;
     }
     this.messageIsError = false;
     this.changed();
@@ -431,12 +444,15 @@ export class NumberSearchScreenState extends StateObject {
     this.readyNotificationBusy = false;
     this.readyNotificationError = '';
     this.changed();
+    let rewards = false;
     try {
-      await this.deps.presentReadinessDialog();
+      rewards = (await this.deps.presentReadinessDialog()) === true;
     } finally {
       this.readinessDialogOpen = false;
       if (this.shown) this.changed();
     }
+    // Closed before the rewards run: a search pressed meanwhile meets the gate again.
+    if (rewards && this.shown) await this.deps.openReadinessRewards();
   }
 
   async enableSearchReadyNotification(): Promise<void> {
