@@ -7,7 +7,6 @@ import {
   INVALID_NUMBER_MESSAGE,
   NumberSearchScreenState,
   READY_NOTIFICATION_ERROR,
-  readinessOf,
   SEARCH_FAILED_MESSAGE,
   WATCH_DEFAULT_NOTICE,
   WATCH_PERMISSION_NOTICE,
@@ -15,6 +14,7 @@ import {
   watchButtonOf,
   type NumberSearchDeps,
 } from './NumberSearchScreenState';
+import { readinessOf } from './numberSearchClient';
 
 const PHONE = '0912345678';
 const vip = (balance: number): AccountState => ({ ...defaultAccountState, isVip: true, accountType: 'paid', effectiveBalance: balance, points: balance });

@@ -3,7 +3,7 @@ import { preferences } from '../platform/preferences';
 import { isPushPermissionGranted, pushMessaging, type PushPermissionStatus } from '../platform/push';
 import { endOfFrame } from '../core/nativeLinkNavigators';
 import { normalizeLibyanMobile } from '../core/libyanMobile';
-import { clamp, isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { isJsonObject, textOf, type JsonObject } from '../core/parse';
 import {
   accountStateFromResponse,
   defaultAccountState,
@@ -20,13 +20,16 @@ import { StateObject } from '../core/stateObject';
 import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import {
-  accountObjectOf,
   cacheSearchResultForCallerId,
   fetchNumberWatchStatus,
   fetchSearchReadiness,
   noCreditForAd,
   postNumberWatchSubscribe,
+  DEFAULT_ESTIMATED_DAYS,
+  readinessOf,
   readNumberSearchReply,
+  readNumberWatchReply,
+  readReadyNotificationReply,
   requestNumberSearch,
   requestSearchReadyNotification,
   storeSearchReplyAccountData,
@@ -45,7 +48,6 @@ export const SEARCH_FAILED_MESSAGE = 'تعذر إكمال البحث. تحقق �
 export const WATCH_RESULT_GONE_NOTICE = 'لم تعد بيانات الرقم متاحة للعرض حاليًا. لم تُخصم نقطة إضافية.';
 export const DEFAULT_READINESS_TITLE = 'نجهّز لك نتائج بحث موثوقة';
 export const DEFAULT_READINESS_MESSAGE = 'يعمل فريق التارفكس الآن على إضافة أسماء وأرقام ليبيا إلى قاعدة البيانات.';
-export const DEFAULT_ESTIMATED_DAYS = 3;
 export const READY_NOTIFICATION_REQUESTED_KEY = 'search_ready_notification_requested';
 export const READY_NOTIFICATION_ERROR = 'تعذر تفعيل التنبيه، حاول مرة أخرى.';
 export const WATCH_PERMISSION_NOTICE = 'فعّل إشعارات التارفكس أولًا. لم تُخصم أي نقطة.';
@@ -166,18 +168,6 @@ export function watchButtonOf(card: WatchCardState, subscribing: boolean): Watch
   if (card.vip && card.noBalance) return { label: WATCH_BUTTON_RECHARGE, enabled: !card.unavailable, busy: false, action: 'upgrade' };
   if (card.vip) return { label: WATCH_BUTTON_SUBSCRIBE, enabled: !card.unavailable, busy: false, action: 'subscribe' };
   return { label: WATCH_BUTTON_UPGRADE, enabled: true, busy: false, action: 'upgrade' };
-}
-
-/** The readiness fields a reply sets; null when the reply does not count. */
-export function readinessOf(reply: ApiResult): { enabled: boolean; title: string; message: string; estimatedDays: number } | null {
-  if (reply.success !== true) return null;
-  const days = readIntegerText((textOf(reply.estimated_days) ?? '').trim());
-  return {
-    enabled: reply.manual_search_enabled === true,
-    title: (textOf(reply.title) ?? '').trim(),
-    message: (textOf(reply.message) ?? '').trim(),
-    estimatedDays: clamp(days ?? DEFAULT_ESTIMATED_DAYS, 0, 30),
-  };
 }
 
 export class NumberSearchScreenState extends StateObject {
@@ -420,8 +410,7 @@ export class NumberSearchScreenState extends StateObject {
 
   async checkSearchReadiness(): Promise<boolean> {
     try {
-      const reply = await this.deps.fetchSearchReadiness();
-      const r = readinessOf(reply);
+      const r = readinessOf(await this.deps.fetchSearchReadiness());
       if (this.shown && r) {
         this.manualSearchEnabled = r.enabled;
         if (r.title !== '') this.readinessTitle = r.title;
@@ -464,8 +453,8 @@ export class NumberSearchScreenState extends StateObject {
       let permission = await this.deps.checkPushPermission();
       if (!isPushPermissionGranted(permission)) permission = await this.deps.requestPushPermission();
       if (!isPushPermissionGranted(permission)) throw new Error('notification permission refused');
-      const reply = await this.deps.requestSearchReadyNotification();
-      if (reply.success !== true) throw new Error('subscription refused');
+      const subscription = readReadyNotificationReply(await this.deps.requestSearchReadyNotification());
+      if (subscription.kind !== 'subscribed') throw new Error('subscription refused');
       await preferences.setBool(READY_NOTIFICATION_REQUESTED_KEY, true);
       if (this.readinessDialogOpen) {
         this.readyNotificationBusy = false;
@@ -533,13 +522,12 @@ export class NumberSearchScreenState extends StateObject {
         this.watchNotice = WATCH_PUSH_FAILED_NOTICE;
         return;
       }
-      const reply = await this.deps.postNumberWatchSubscribe(phone);
+      const reply = readNumberWatchReply(await this.deps.postNumberWatchSubscribe(phone));
       if (!current()) return;
-      const accountObject = accountObjectOf(reply);
-      const state = accountObject ? parseAccountState(accountObject) : null;
+      const state = reply.account ? parseAccountState(reply.account) : null;
       if (state) this.account = state;
-      if (isJsonObject(reply.number_watch)) this.watchInfo = { ...reply.number_watch };
-      this.watchNotice = textOf(reply.message) ?? WATCH_DEFAULT_NOTICE;
+      if (reply.numberWatch) this.watchInfo = reply.numberWatch;
+      this.watchNotice = reply.message ?? WATCH_DEFAULT_NOTICE;
       this.changed();
       if (state) {
         try {
@@ -568,10 +556,10 @@ export class NumberSearchScreenState extends StateObject {
   }
 
   async refreshNumberWatchStatus(phone: string, sequence: number): Promise<void> {
-    const reply = await this.deps.fetchNumberWatchStatus(phone);
+    const reply = readNumberWatchReply(await this.deps.fetchNumberWatchStatus(phone));
     if (!this.isCurrent(sequence) || this.watchCandidate !== phone || this.watchSubscribing) return;
-    if (reply.success === true && isJsonObject(reply.number_watch)) {
-      this.watchInfo = { ...reply.number_watch };
+    if (reply.kind === 'answered' && reply.numberWatch) {
+      this.watchInfo = reply.numberWatch;
       this.changed();
     }
   }

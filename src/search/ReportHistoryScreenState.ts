@@ -1,6 +1,6 @@
 import { isJsonObject, textOf } from '../core/parse';
 import { debugLog } from '../platform/log';
-import { fetchReportHistory, postReportWithdraw, readReportHistoryPage } from './numberReportsClient';
+import { fetchReportHistory, postReportWithdraw, readReportHistoryReply, readReportWithdrawReply } from './numberReportsClient';
 import { REPORT_BAR_MS } from './ReportNumberScreenState';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
@@ -27,10 +27,6 @@ export interface ReportHistoryDeps {
 }
 
 export const defaultReportHistoryDeps: Pick<ReportHistoryDeps, 'fetchReportHistory' | 'postReportWithdraw'> = { fetchReportHistory, postReportWithdraw };
-
-function messageOf(reply: Record<string, unknown>): string | null {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-}
 
 export class ReportHistoryScreenState extends StateObject {
   entries: unknown[] = [];
@@ -77,17 +73,16 @@ export class ReportHistoryScreenState extends StateObject {
       this.entries = [];
     }
     const load = async (): Promise<void> => {
-      const reply = await this.deps.fetchReportHistory(1);
+      const result = readReportHistoryReply(await this.deps.fetchReportHistory(1));
       if (!this.shown) return;
-      if (reply.success === true) {
-        const read = readReportHistoryPage(reply);
-        this.entries = read.entries;
-        this.page = read.page ?? 1;
-        this.totalPages = read.totalPages ?? 1;
+      if (result.kind === 'page') {
+        this.entries = result.entries;
+        this.page = result.page ?? 1;
+        this.totalPages = result.totalPages ?? 1;
         this.hasMore = this.page < this.totalPages;
         this.changed();
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_LOAD_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_LOAD_FAILED);
       }
     };
     const onError = (error: unknown): void => {
@@ -104,18 +99,16 @@ export class ReportHistoryScreenState extends StateObject {
     const under = this.firstPageLoads;
     const requested = this.page + 1;
     await this.runBusy('loadingMore', async () => {
-      const reply = await this.deps.fetchReportHistory(requested);
+      const result = readReportHistoryReply(await this.deps.fetchReportHistory(requested));
       if (!this.shown || under !== this.firstPageLoads) return;
-      if (reply.success === true) {
-        const read = readReportHistoryPage(reply);
-        const fromPagination = isJsonObject(reply.pagination);
-        this.page = fromPagination ? (read.page ?? requested) : requested;
-        this.totalPages = fromPagination ? (read.totalPages ?? this.totalPages) : this.totalPages;
+      if (result.kind === 'page') {
+        this.page = result.fromPagination ? (result.page ?? requested) : requested;
+        this.totalPages = result.fromPagination ? (result.totalPages ?? this.totalPages) : this.totalPages;
         this.hasMore = this.page < this.totalPages;
-        this.entries = [...this.entries, ...read.entries];
+        this.entries = [...this.entries, ...result.entries];
         this.changed();
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_MORE_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_MORE_FAILED);
       }
     }, (error) => {
       debugLog('Load more reports error: ', error);
@@ -141,14 +134,14 @@ export class ReportHistoryScreenState extends StateObject {
     if (yes !== true || !this.shown) return;
     const closeProgress = this.deps.showProgress();
     try {
-      const reply = await this.deps.postReportWithdraw(phone);
+      const result = readReportWithdrawReply(await this.deps.postReportWithdraw(phone));
       if (!this.shown) return;
       closeProgress();
-      if (reply.success === true) {
-        this.showReportSuccessBar(messageOf(reply) ?? HISTORY_WITHDRAWN);
+      if (result.kind === 'withdrawn') {
+        this.showReportSuccessBar(result.message ?? HISTORY_WITHDRAWN);
         await this.loadReportHistory(false);
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_WITHDRAW_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_WITHDRAW_FAILED);
       }
     } catch (error) {
       debugLog('Withdraw report error: ', error);

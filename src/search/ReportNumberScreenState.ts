@@ -3,13 +3,16 @@ import { debugLog } from '../platform/log';
 import {
   fetchReportReasons,
   fetchReportStatus,
-  httpStatusOf,
   isReportBlockedByStatus,
   isReportCooldownActive,
   isReportPending,
   postReportSubmit,
   postReportWithdraw,
   readReportCaches,
+  readReportReasonsReply,
+  readReportStatusReply,
+  readReportSubmitReply,
+  readReportWithdrawReply,
   reportCooldownText,
   saveReportReasonsCache,
   saveReportStatusCache,
@@ -54,10 +57,6 @@ export const defaultReportNumberDeps: Omit<ReportNumberDeps, 'confirmWithdraw' |
   saveReasonsCache: saveReportReasonsCache,
   saveStatusCache: saveReportStatusCache,
 };
-
-function messageOf(reply: JsonObject): string | null {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-}
 
 export class ReportNumberScreenState extends StateObject {
   reasons: unknown[] = [];
@@ -131,10 +130,10 @@ export class ReportNumberScreenState extends StateObject {
 
   async loadReportReasons(): Promise<void> {
     try {
-      const reply = await this.deps.fetchReportReasons();
+      const result = readReportReasonsReply(await this.deps.fetchReportReasons());
       if (!this.shown) return;
-      if (reply.success === true && Array.isArray(reply.reasons)) {
-        this.reasons = [...(reply.reasons as unknown[])];
+      if (result.kind === 'reasons') {
+        this.reasons = result.reasons;
         this.changed();
         await this.deps.saveReasonsCache(this.reasons);
       }
@@ -145,10 +144,10 @@ export class ReportNumberScreenState extends StateObject {
 
   async loadReportStatus(): Promise<void> {
     try {
-      const reply = await this.deps.fetchReportStatus(this.trimmedPhone);
+      const result = readReportStatusReply(await this.deps.fetchReportStatus(this.trimmedPhone));
       if (!this.shown) return;
-      if (reply.success === true) {
-        this.status = { ...reply };
+      if (result.kind === 'status') {
+        this.status = result.status;
         this.changed();
         await this.deps.saveStatusCache(this.trimmedPhone, this.status);
       }
@@ -175,25 +174,24 @@ export class ReportNumberScreenState extends StateObject {
     }
     this.deps.releaseFocus();
     await this.runBusy('submitting', async () => {
-      const reply = await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId);
+      const result = readReportSubmitReply(await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId));
       if (!this.shown) return;
-      const status = httpStatusOf(reply);
-      if (reply.success === true) {
+      if (result.kind === 'sent') {
         this.details = '';
         this.selectedReasonId = null;
-        this.status = { ...reply };
+        this.status = result.status;
         this.changed();
         await this.deps.saveStatusCache(this.trimmedPhone, this.status);
         await this.loadReportStatus();
-        if (this.shown) await this.deps.showSentDialog(messageOf(reply) ?? REPORT_SENT_DEFAULT);
-      } else if (status === 409 || reply.already_reported === true) {
+        if (this.shown) await this.deps.showSentDialog(result.message ?? REPORT_SENT_DEFAULT);
+      } else if (result.kind === 'alreadyReported') {
         await this.loadReportStatus();
-        this.showReportErrorBar(messageOf(reply) ?? ALREADY_REPORTED);
-      } else if (status === 429) {
+        this.showReportErrorBar(result.message ?? ALREADY_REPORTED);
+      } else if (result.kind === 'cooldown') {
         await this.loadReportStatus();
-        this.showReportErrorBar(messageOf(reply) ?? reportCooldownText(this.status, this.now()));
+        this.showReportErrorBar(result.message ?? reportCooldownText(this.status, this.now()));
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? SUBMIT_FAILED);
+        this.showReportErrorBar(result.message ?? SUBMIT_FAILED);
       }
     }, (error) => {
       debugLog('Submit report error: ', error);
@@ -206,13 +204,13 @@ export class ReportNumberScreenState extends StateObject {
     const yes = await this.deps.confirmWithdraw();
     if (yes !== true || !this.shown) return;
     await this.runBusy('withdrawing', async () => {
-      const reply = await this.deps.postReportWithdraw(this.trimmedPhone);
+      const result = readReportWithdrawReply(await this.deps.postReportWithdraw(this.trimmedPhone));
       if (!this.shown) return;
-      if (reply.success === true) {
+      if (result.kind === 'withdrawn') {
         await this.loadReportStatus();
-        this.showReportSuccessBar(messageOf(reply) ?? WITHDRAWN_DEFAULT);
+        this.showReportSuccessBar(result.message ?? WITHDRAWN_DEFAULT);
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? WITHDRAW_FAILED);
+        this.showReportErrorBar(result.message ?? WITHDRAW_FAILED);
         await this.loadReportStatus();
       }
     }, (error) => {

@@ -12,7 +12,7 @@ import {
   type ApiResult,
 } from '../core/serverCall';
 import { getInstallationUid, readAuthToken } from '../core/sessionStore';
-import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { clamp, isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { parseAccountState, saveAccountStateCache, type AccountState } from '../core/accountState';
 import { cacheCallerResult } from '../caller_id/callerScreening';
 import { storeContributorInfo } from '../caller_id/contributorStatus';
@@ -200,6 +200,19 @@ export async function storeSearchReplyAccountData(reply: SearchReply): Promise<A
 export const READINESS_PATH = '/api/search_readiness.php';
 export const READINESS_TIMEOUT_MS = 10_000;
 export const READINESS_FAILED_MESSAGE = 'تعذر التحقق من جاهزية البحث';
+export const DEFAULT_ESTIMATED_DAYS = 3;
+
+/** The readiness fields a reply sets; null when the reply does not count. */
+export function readinessOf(reply: ApiResult): { enabled: boolean; title: string; message: string; estimatedDays: number } | null {
+  if (reply.success !== true) return null;
+  const days = readIntegerText((textOf(reply.estimated_days) ?? '').trim());
+  return {
+    enabled: reply.manual_search_enabled === true,
+    title: (textOf(reply.title) ?? '').trim(),
+    message: (textOf(reply.message) ?? '').trim(),
+    estimatedDays: clamp(days ?? DEFAULT_ESTIMATED_DAYS, 0, 30),
+  };
+}
 
 /** GET without token or headers; any failure reads as not enabled. */
 export async function fetchSearchReadiness(): Promise<ApiResult> {
@@ -214,6 +227,10 @@ export const NOTIFICATIONS_PATH = '/api/notifications.php';
 export const NO_SESSION_MESSAGE = 'جلسة المستخدم غير موجودة';
 export const NO_PUSH_TOKEN_MESSAGE = 'تعذر تجهيز الإشعارات على هذا الجهاز';
 export const READY_NOTIFICATION_FAILED = 'تعذر تفعيل التنبيه، حاول مرة أخرى';
+
+export function readReadyNotificationReply(reply: ApiResult): { kind: 'subscribed' } | { kind: 'failed'; message: string | null } {
+  return reply.success === true ? { kind: 'subscribed' } : { kind: 'failed', message: textOf(reply.message) };
+}
 
 export async function requestSearchReadyNotification(): Promise<ApiResult> {
   try {
@@ -241,6 +258,26 @@ export const NUMBER_WATCH_PATH = '/api/number_watch.php';
 export const WATCH_SIGN_IN_FIRST = 'يرجى تسجيل الدخول أولًا.';
 export const WATCH_SESSION_ENDED = 'انتهت جلسة المستخدم.';
 export const WATCH_SUBSCRIBE_FAILED = 'تعذر تأكيد التسجيل. أعد المحاولة؛ لن تُخصم نقطة ثانية للطلب نفسه.';
+
+/**
+ * A subscribe or status reply of the number watch. A subscribe reply is used whatever its
+ * `success` says (its account, watch and message count); a status reply only when answered.
+ */
+export interface NumberWatchReply {
+  kind: 'answered' | 'failed';
+  account: JsonObject | null;
+  numberWatch: JsonObject | null;
+  message: string | null;
+}
+
+export function readNumberWatchReply(reply: ApiResult): NumberWatchReply {
+  return {
+    kind: reply.success === true ? 'answered' : 'failed',
+    account: accountObjectOf(reply),
+    numberWatch: isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null,
+    message: textOf(reply.message),
+  };
+}
 
 export async function postNumberWatchSubscribe(phone: string): Promise<ApiResult> {
   try {
