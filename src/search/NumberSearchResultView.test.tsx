@@ -54,8 +54,20 @@ describe('NumberSearchResultView', () => {
   it.each([
     { name: 'a public figure', flag: { is_celebrity: true } },
     { name: 'an official contact', flag: { is_official_contact: true } },
-  ])('$name whose entity type is business keeps the directory mark and the street address', ({ flag }) => {
-    show({ success: true, found: true, data: { ...flag, entity_type: 'business', primary_name: 'مخبز', directory_verified: true, address: 'شارع عمر المختار', city: 'طرابلس' } });
+  ])('$name listed as a business is not drawn as one: no directory mark, address, rating or claim', ({ flag }) => {
+    show({
+      success: true,
+      found: true,
+      data: { ...flag, entity_type: 'business', primary_name: 'مخبز', directory_verified: true, directory_listing_id: 7, rating_average: 4.5, rating_count: 12, address: 'شارع عمر المختار', city: 'طرابلس' },
+    });
+    expect(screen.queryByTestId('result-verified-mark')).toBeNull();
+    expect(screen.getByTestId('result-location-row')).toHaveTextContent('طرابلس');
+    expect(screen.getByTestId('result-location-row')).not.toHaveTextContent('شارع عمر المختار');
+    expect(screen.queryByTestId('result-rating')).toBeNull();
+  });
+
+  it('a business keeps the directory mark and its street address', () => {
+    show({ success: true, found: true, data: { entity_type: 'business', primary_name: 'مخبز', directory_verified: 'yes', address: 'شارع عمر المختار', city: 'طرابلس' } });
     expect(screen.getByTestId('result-verified-mark').closest('[aria-label]')).toHaveAttribute('aria-label', 'سجل دليل موثق');
     expect(screen.getByTestId('result-location-row')).toHaveTextContent('شارع عمر المختار');
   });
