@@ -1,6 +1,6 @@
 import { appLifecycle } from '../platform/lifecycle';
 import { readPresenceVisibility, type OwnProfileResult, type PresenceSaveResult } from './ownProfile';
-import { ScreenState } from './screenState';
+import { ScreenState, type BarTone } from './screenState';
 
 // The presence switch of the own profile: loads the server's value when shown and on every
 // return to the foreground, saves a change at once, and applies only what the server confirms.
@@ -12,7 +12,7 @@ export interface PresenceToggleDeps {
   load: () => Promise<OwnProfileResult>;
   save: (visible: boolean) => Promise<PresenceSaveResult>;
   onChange: (visible: boolean) => void;
-  showMessage: (text: string) => void;
+  showMessage: (text: string, tone: BarTone) => void;
 }
 
 export class PresenceVisibilityToggleState extends ScreenState {
@@ -81,7 +81,7 @@ export class PresenceVisibilityToggleState extends ScreenState {
       return;
     }
     this.changed();
-    this.deps.showMessage(PRESENCE_SAVE_FAILED);
+    this.deps.showMessage(PRESENCE_SAVE_FAILED, 'default');
     await this.loadPresenceVisibility();
   }
 

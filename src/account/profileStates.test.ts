@@ -207,7 +207,7 @@ describe('PresenceVisibilityToggleState', () => {
       load: async () => loads.shift() ?? { kind: 'failed', message: '' },
       save: async () => saves.shift() ?? { kind: 'failed' },
       onChange: (v) => changes.push(v),
-      showMessage: (m) => messages.push(m),
+      showMessage: (m, tone) => messages.push(`${tone}: ${m}`),
     });
     return { state, changes, messages };
   }
@@ -221,7 +221,8 @@ describe('PresenceVisibilityToggleState', () => {
     await state.savePresenceVisibility(false);
     expect(state.value).toBe(false);
     await state.savePresenceVisibility(true);
-    expect(messages).toEqual([PRESENCE_SAVE_FAILED]);
+    // On the bar's own colour, not the failure red.
+    expect(messages).toEqual([`default: ${PRESENCE_SAVE_FAILED}`]);
     expect(state.value).toBe(true);
     expect(changes).toEqual([true, false, true]);
     state.dispose();

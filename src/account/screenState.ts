@@ -52,7 +52,8 @@ export function useScreenState<T extends ScreenState>(create: () => T): T {
   return state;
 }
 
-export type BarTone = 'error' | 'success' | 'warning';
+/** `default` is the bar's own colour (the surface), for a notice that is neither good nor bad news. */
+export type BarTone = 'error' | 'success' | 'warning' | 'default';
 
 export interface FloatingBar {
   id: number;

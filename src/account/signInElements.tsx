@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { primaryColorOf } from '../design/colors';
+import { primaryColorOf, surfaceColorOf, textColorOf } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { AnimationController, useAnimationValue } from '../design/motion/animationController';
@@ -259,8 +259,8 @@ export function SignInFloatingBar({ bar, testId = 'sign-in-bar' }: { bar: Floati
         insetInline: `${scaledSpacing(theme, 16)}px`,
         bottom: `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: theme.zIndex.snackbar,
-        bgcolor: bar.tone === 'error' ? ERROR_BAR_COLOR : bar.tone === 'warning' ? WARNING_BAR_COLOR : SUCCESS_BAR_COLOR,
-        color: bar.tone === 'warning' ? '#1F1A10' : '#FFFFFF',
+        bgcolor: bar.tone === 'error' ? ERROR_BAR_COLOR : bar.tone === 'warning' ? WARNING_BAR_COLOR : bar.tone === 'default' ? surfaceColorOf(theme) : SUCCESS_BAR_COLOR,
+        color: bar.tone === 'warning' ? '#1F1A10' : bar.tone === 'default' ? textColorOf(theme) : '#FFFFFF',
         borderRadius: `${scaledCornerRadius(theme, 12)}px`,
         px: `${scaledSpacing(theme, 16)}px`,
         py: `${scaledSpacing(theme, 14)}px`,
