@@ -374,6 +374,8 @@ export class MyProfileScreenState extends ProfilePageState {
     if (!this.shown || !this.idle) return;
     this.uploading = true;
     this.editGeneration += 1;
+    // The keyboard closes before the gallery opens.
+    this.nameBlurRequests += 1;
     this.changed();
     const photo = this.deps.photo;
     try {

@@ -396,6 +396,16 @@ describe('profile photo', () => {
     expect(state.uploading).toBe(false);
   });
 
+  it('takes the focus from the name field before the gallery opens', async () => {
+    let blursAtPick = -1;
+    const { deps } = profileDeps({ photo: photoDeps({ pick: async () => ((blursAtPick = state.nameBlurRequests), null) }) });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    const before = state.nameBlurRequests;
+    await state.pickAndPrepareProfileImage();
+    expect(blursAtPick).toBe(before + 1);
+  });
+
   it('uploads the prepared photo and forgets its file', async () => {
     const photo = photoDeps();
     const { deps } = profileDeps({ photo });
