@@ -349,13 +349,11 @@ export class MyProfileScreenState extends ProfilePageState {
     const accountGone = result.kind === 'done' && (result.accountDeleted || choices.deleteAccount);
     if (accountGone) {
       await this.deps.wipeDevice();
-      if (this.shown) {
-        closeDialog();
-        this.showMessage(ACCOUNT_DELETED_MESSAGE, 'success');
-      }
-      // Without a session no other page can work, wherever the user went meanwhile.
+      if (this.shown) closeDialog();
+      // Without a session no other page can work, wherever the user went meanwhile. This page
+      // goes with the stack, so the sign-in page carries the confirmation.
       const nav = this.deps.navigator();
-      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', {}), { name: '/login' });
+      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', { notice: ACCOUNT_DELETED_MESSAGE }), { name: '/login' });
       return;
     }
     if (!this.shown) return;

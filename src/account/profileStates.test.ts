@@ -172,16 +172,20 @@ describe('MyProfileScreenState', () => {
     ['contacts only', { deleteAccount: false, deleteContacts: true }, { kind: 'done', accountDeleted: false, message: null }, false],
     ['refused', { deleteAccount: true, deleteContacts: false }, { kind: 'failed', message: null }, false],
   ] as const)('deletion: %s', async (_n, choices, result, wiped) => {
-    const { deps, nav, calls } = profileDeps({ deleteAccount: async () => result as DeletionResult });
+    const { deps, nav, calls } = profileDeps({
+      deleteAccount: async () => result as DeletionResult,
+      buildPage: ((page: string, params: { notice?: string }) => [page, params.notice].filter(Boolean).join(': ')) as MyProfileDeps['buildPage'],
+    });
     const state = new MyProfileScreenState(deps);
     state.start();
     const close = vi.fn();
     await state.runAccountDeletion(choices, close);
     expect(close).toHaveBeenCalled();
     expect(calls.includes('wipe')).toBe(wiped);
-    expect(nav.replacedWith).toEqual(wiped ? ['/login'] : []);
+    // The profile page goes with the stack: the sign-in page carries the confirmation.
+    expect(nav.replacedWith).toEqual(wiped ? ['/login: تم حذف حسابك وجميع بياناتك بنجاح'] : []);
     expect(state.bar.current?.message).toBe(
-      wiped ? 'تم حذف حسابك وجميع بياناتك بنجاح' : result.kind === 'done' ? 'تم حذف الأسماء المرفوعة وإلغاء صلاحية المساهم 👍' : 'فشلت عملية الحذف',
+      wiped ? undefined : result.kind === 'done' ? 'تم حذف الأسماء المرفوعة وإلغاء صلاحية المساهم 👍' : 'فشلت عملية الحذف',
     );
   });
 
