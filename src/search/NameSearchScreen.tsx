@@ -8,6 +8,7 @@ import { styled, useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { borderColorOf, cardColorOf, pageBackgroundOf, secondaryTextColorOf, textColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -19,9 +20,10 @@ import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { buildConfig } from '../platform/buildConfig';
 import { defaultNameSearchDeps, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
 import { SEARCH_FONT } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { useScreenState } from '../core/stateObject';
 import { offerRewardedAdUnlock } from './searchShared';
 import { readVipFlag } from '../core/vipFlag';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const NAME_SEARCH_TITLE = 'نتائج البحث بالاسم';
 export const NAME_SEARCH_NOTE = 'محاولة لكل صفحة جديدة • العودة للصفحات المفتوحة مجانًا';
@@ -71,14 +73,16 @@ const NameResultCard = memo(function NameResultCard(props: { result: JsonObject;
   const theme = useTheme();
   const { result, state } = props;
   const registered = result.registered === true;
-  const name = textOf(result.name) ?? '';
+  const name = readServerName(result.name);
   const phone = textOf(result.phone) ?? '';
   const city = textOf(result.city) ?? '';
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 12)), width: '100%', textAlign: 'start' }}>
       <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, props.host)} />
       <NameLines>
-        <div className="name">{name}</div>
+        <div className="name">
+          <IsolatedText>{name}</IsolatedText>
+        </div>
         <div className="meta">
           <span dir="ltr" data-testid="name-result-phone">
             {phone}
@@ -120,7 +124,7 @@ export interface NameSearchScreenProps {
 
 export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const theme = useTheme();
-  const state = useSearchPageState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
+  const state = useScreenState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
   const showList = state.loading || state.results.length > 0 || state.errorMessage !== '';
   const host = apiHost();
   const renderRow = useCallback((result: JsonObject) => <NameResultCard result={result} state={state} host={host} />, [state, host]);

@@ -19,9 +19,9 @@ import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import { COOLDOWN_NO_TIME, readReportHistoryEntry } from './numberReportsClient';
 import { defaultReportHistoryDeps, NEAR_END_PX, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
-import { ERROR_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, ProgressDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, ProgressDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 
 export const REPORT_HISTORY_TITLE = 'سجل البلاغات';
 export const REPORT_HISTORY_EMPTY_TITLE = 'لا توجد بلاغات';
@@ -195,7 +195,7 @@ function reportRowKey(_entry: JsonObject, index: number): number {
 
 export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }): ReactNode {
   const theme = useTheme();
-  const state = useSearchPageState(() => new ReportHistoryScreenState({ ...reportHistoryScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new ReportHistoryScreenState({ ...reportHistoryScreenDeps, ...props.deps }));
   const primary = primaryColorOf(theme);
   const rows = useMemo(() => state.entries.filter(isJsonObject), [state.entries]);
   const renderRow = useCallback((entry: JsonObject) => <ReportHistoryCard entry={entry} state={state} />, [state]);
@@ -269,7 +269,7 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
     >
       <PageAppBar title={REPORT_HISTORY_TITLE} showBack />
       {body}
-      <SearchFloatingBar bar={state.bar.current} testId="report-history-bar" />
+      <MessageBar dense bar={state.bar.current} testId="report-history-bar" />
     </Box>
   );
 }

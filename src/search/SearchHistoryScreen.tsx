@@ -18,11 +18,12 @@ import { VirtualList } from '../design/elements/VirtualList';
 import { BODY_LINE_HEIGHT, oneLineText } from '../design/oneLineText';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { ERROR_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const HISTORY_TITLE = 'سجل البحث';
 export const CLEAR_ALL_TOOLTIP = 'مسح السجل بالكامل';
@@ -137,7 +138,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
       )}
       <CardLines>
         <div data-testid="history-card-title" className="title">
-          {model.title}
+          <IsolatedText>{model.title}</IsolatedText>
         </div>
         {model.searchedPhone.trim() !== '' && (
           <div className="phone">
@@ -217,7 +218,7 @@ function EmptyHistory(props: { onBack: () => void }): ReactNode {
 export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
-  const state = useSearchPageState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
   const iconSize = scaledIconSize(theme, 22);
   const rows = useMemo(() => state.entries.filter(isJsonObject), [state.entries]);
   const savingPhones = state.savingPhones;
@@ -272,7 +273,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
       ) : (
         <EmptyHistory onBack={() => route.close()} />
       )}
-      <SearchFloatingBar bar={state.bar.current} testId="history-bar" />
+      <MessageBar dense bar={state.bar.current} testId="history-bar" />
     </Box>
   );
 }
