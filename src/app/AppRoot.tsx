@@ -24,6 +24,19 @@ const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
 const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
 
+// The loyalty programme's message bar shows over any page once the shell is up.
+const LoyaltyMessageHost = lazy(() => import('../rewards/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
+
+function ShellMessageHosts(): ReactNode {
+  const ready = useNotifier(appShellState.ready);
+  if (!ready) return null;
+  return (
+    <Suspense fallback={null}>
+      <LoyaltyMessageHost />
+    </Suspense>
+  );
+}
+
 const darkQuery = typeof window !== 'undefined' && window.matchMedia ? window.matchMedia('(prefers-color-scheme: dark)') : null;
 
 function subscribePlatformBrightness(cb: () => void): () => void {
@@ -164,6 +177,7 @@ export function AppRoot(): ReactNode {
         <AppBlurOverlayHost navigatorKey={appNavigatorKey}>
           <AppNavigatorHost initial={<SplashScreen />} navigatorKey={appNavigatorKey} observers={[appRouteObserver]} />
         </AppBlurOverlayHost>
+        <ShellMessageHosts />
       </AppPageWrapper>
     </AppThemeProvider>
   );

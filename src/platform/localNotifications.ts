@@ -75,6 +75,9 @@ const native = {
       ],
     });
   },
+  async cancel(id: number): Promise<void> {
+    await LocalNotifications.cancel({ notifications: [{ id }] });
+  },
 };
 
 // ---- Browser stand-in ----
@@ -87,6 +90,9 @@ const standIn = {
   launchPayload: undefined as string | null | undefined,
   failShow: null as string | null,
   failLaunch: null as string | null,
+  failCancel: null as string | null,
+  /** Every id asked to be cancelled, in order. */
+  cancelled: [] as number[],
   /** Every notification ever shown, replaced ones included (tests read the order). */
   history: [] as LocalNotificationRequest[],
 };
@@ -113,6 +119,12 @@ export const localNotificationsStandIn = {
   setLaunchPayload(payload: string | null | undefined): void {
     standIn.launchPayload = payload;
   },
+  get cancelled(): readonly number[] {
+    return standIn.cancelled;
+  },
+  failCancelling(message: string | null = 'cannot cancel'): void {
+    standIn.failCancel = message;
+  },
   failShowing(message: string | null = 'cannot show'): void {
     standIn.failShow = message;
   },
@@ -127,6 +139,8 @@ export const localNotificationsStandIn = {
     standIn.launchPayload = undefined;
     standIn.failShow = null;
     standIn.failLaunch = null;
+    standIn.failCancel = null;
+    standIn.cancelled = [];
   },
 };
 
@@ -156,6 +170,13 @@ export const localNotifications = {
     if (standIn.failShow) throw new Error(standIn.failShow);
     standIn.shown = [...standIn.shown.filter((x) => x.id !== n.id), { ...n }];
     standIn.history.push({ ...n });
+  },
+  /** Removes a shown or scheduled notification; an id that is not there is no error. */
+  async cancel(id: number): Promise<void> {
+    if (isNativePlatform()) return native.cancel(id);
+    if (standIn.failCancel) throw new Error(standIn.failCancel);
+    standIn.cancelled.push(id);
+    standIn.shown = standIn.shown.filter((x) => x.id !== id);
   },
 };
 

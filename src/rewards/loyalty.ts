@@ -1,8 +1,9 @@
 import { debugLog } from '../platform/log';
 import { registerHomeStartJob } from '../core/heartbeat';
 
-// Entry point of the loyalty programme used by the deferred home start-up. The programme's
-// controller plugs its refresh in with `setLoyaltyBootstrap`; until then there is nothing to load.
+// Entry point of the loyalty programme used by the deferred home start-up. Installing it plugs in
+// the controller's refresh (loaded when the home first starts, not with the splash); tests may
+// plug in their own with `setLoyaltyBootstrap`.
 
 type LoyaltyRefresh = () => Promise<void>;
 
@@ -28,5 +29,6 @@ let registered = false;
 export function installLoyaltyBootstrap(): void {
   if (registered) return;
   registered = true;
+  refresh ??= () => import('./LoyaltyController').then((m) => m.refreshLoyaltyFromServer());
   registerHomeStartJob(bootstrapLoyalty);
 }

@@ -33,10 +33,12 @@ export interface MessageBarProps {
   dense?: boolean;
   /** Placed in the page's own box instead of over the whole screen (above a bottom bar). */
   contained?: boolean;
+  /** Drawn before the text, such as a small picture. */
+  leading?: ReactNode;
 }
 
 /** Red for failures, green for confirmations, amber for warnings, the surface for plain notes. */
-export function MessageBar({ bar, testId, colors, dense = false, contained = false }: MessageBarProps): ReactNode {
+export function MessageBar({ bar, testId, colors, dense = false, contained = false, leading }: MessageBarProps): ReactNode {
   const theme = useTheme();
   if (!bar) return null;
   const background = bar.tone === 'neutral' ? surfaceColorOf(theme) : (colors?.[bar.tone] ?? TONE_COLORS[bar.tone]);
@@ -63,9 +65,11 @@ export function MessageBar({ bar, testId, colors, dense = false, contained = fal
         fontSize: px(scaledFontSize(theme, dense ? 12 : 13)),
         textAlign: 'center',
         whiteSpace: 'pre-line',
+        ...(leading ? { display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(scaledSpacing(theme, 10)) } : {}),
       }}
     >
-      {bar.message}
+      {leading}
+      {leading ? <span>{bar.message}</span> : bar.message}
     </Box>
   );
 }
