@@ -78,7 +78,7 @@ function ProgressHost(props: { handle: ProgressHandle }): ReactNode {
   useEffect(() => {
     if (props.handle.closed) props.handle.close?.();
   }, [props.handle]);
-  return createElement(ProgressDialog);
+  return createElement(ProgressDialog, { label: WITHDRAW_LABEL });
 }
 
 export const reportHistoryScreenDeps: ReportHistoryDeps = {

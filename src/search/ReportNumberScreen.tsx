@@ -14,6 +14,7 @@ import { borderColorOf, colorTokensOf, pageBackgroundOf, primaryColorOf, seconda
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { adaptiveDuration } from '../design/tokens';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -33,7 +34,7 @@ import {
 import { PullToRefresh } from './PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
 import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame, SearchFloatingBar } from './searchElements';
+import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
 import { useSearchPageState } from './searchPageState';
 
 export const REPORT_TITLE = 'الإبلاغ عن رقم';
@@ -70,7 +71,7 @@ export function warningLine(count: number): string {
 function ReportSentDialog(props: { message: string; onClose: () => void }): ReactNode {
   const theme = useTheme();
   return (
-    <SearchDialogFrame testId="report-sent-dialog" labelledBy="report-sent-title">
+    <DialogFrame testId="report-sent-dialog" titleId="report-sent-title" radius={scaledCornerRadius(theme, 18)} elevated fontFamily={SEARCH_FONT}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(10), textAlign: 'center' }}>
         <RegistryIconImage icon={TarvexIcons.check_circle_rounded} size={scaledIconSize(theme, 44)} color={SUCCESS_BAR_COLOR} />
         <Typography id="report-sent-title" component="h2" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
@@ -83,7 +84,7 @@ function ReportSentDialog(props: { message: string; onClose: () => void }): Reac
           {SENT_DIALOG_OK}
         </Button>
       </IconTooltip>
-    </SearchDialogFrame>
+    </DialogFrame>
   );
 }
 
