@@ -27,6 +27,7 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -398,11 +399,13 @@ export function ReadinessDialog(props: { state: NumberSearchScreenState; close: 
         ) : null}
       </DialogBody>
       <DialogActions align="center" wrap gap={8} top={16}>
-        <IconTooltip label={describeMenuTitle(READINESS_REWARDS)}>
-          <Button data-testid="readiness-rewards" variant="outlined" onClick={() => props.close(true)} startIcon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}>
-            {READINESS_REWARDS}
-          </Button>
-        </IconTooltip>
+        <OutlinedActionButton
+          testId="readiness-rewards"
+          label={READINESS_REWARDS}
+          tooltip={describeMenuTitle(READINESS_REWARDS)}
+          icon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}
+          onClick={() => props.close(true)}
+        />
         <IconTooltip label={describeMenuTitle(requested ? READINESS_NOTIFY_DONE : READINESS_NOTIFY)}>
           <Button
             data-testid="readiness-notify"

@@ -16,6 +16,7 @@ import { adaptiveDuration } from '../design/tokens';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -251,19 +252,17 @@ function StatusSection(props: { state: ReportNumberScreenState }): ReactNode {
   if (isReportPending(status)) {
     return (
       <StateCard testId="report-pending-card" icon={TarvexIcons.hourglass_top_rounded} color={colorTokensOf(theme).warning} title={PENDING_TITLE} lines={[PENDING_TEXT]}>
-        <IconTooltip label={describeMenuTitle(WITHDRAW_LABEL)}>
-          <Button
-            data-testid="report-withdraw"
-            fullWidth
-            variant="outlined"
-            disabled={state.withdrawing}
-            onClick={() => void state.withdrawNumberReport()}
-            startIcon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
-            sx={{ mt: px(12), fontFamily: SEARCH_FONT, fontWeight: 700, color: ERROR_BAR_COLOR, borderColor: ERROR_BAR_COLOR }}
-          >
-            {state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
-          </Button>
-        </IconTooltip>
+        <OutlinedActionButton
+          testId="report-withdraw"
+          label={state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
+          tooltip={describeMenuTitle(WITHDRAW_LABEL)}
+          icon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
+          color={ERROR_BAR_COLOR}
+          fullWidth
+          disabled={state.withdrawing}
+          onClick={() => void state.withdrawNumberReport()}
+          sx={{ mt: px(12), fontFamily: SEARCH_FONT }}
+        />
       </StateCard>
     );
   }
