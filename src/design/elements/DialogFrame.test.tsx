@@ -84,6 +84,17 @@ describe('DialogFrame', () => {
     expect(getComputedStyle(screen.getByText('إلغاء').parentElement as HTMLElement).flex).toMatch(/^(none|0 0 auto)$/);
   });
 
+  it('as a sheet spans the screen and rounds only its top corners', () => {
+    render(
+      <DialogFrame sheet testId="s" label="منصات أخرى" radius={20}>
+        <span />
+      </DialogFrame>,
+    );
+    const sheet = getComputedStyle(screen.getByRole('dialog', { name: 'منصات أخرى' }));
+    expect(sheet.width).toBe('100%');
+    expect(sheet.borderRadius).toBe('20px 20px 0 0');
+  });
+
   it('takes the focus on opening and gives it back on closing', () => {
     render(<Opener />);
     const opener = screen.getByText('فتح');

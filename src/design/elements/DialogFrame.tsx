@@ -6,8 +6,8 @@ import { surfaceColorOf, textColorOf } from '../colors';
 import { useRouteView } from '../routeView';
 import { px, scaledSpacing } from '../scaling';
 
-// The one frame of every dialog: a named modal surface, right to left, no taller than the
-// screen, whose body scrolls while the title and the actions stay in view.
+// The one frame of every dialog and bottom sheet: a named modal surface, right to left, no
+// taller than the screen, whose body scrolls while the title and the actions stay in view.
 
 /** The space kept between a dialog and each edge of the screen. */
 export const DIALOG_SCREEN_MARGIN = 24;
@@ -20,8 +20,10 @@ type DialogName =
 
 export type DialogFrameProps = DialogName & {
   testId: string;
-  /** Corner radius in px, as the dialog's text gives it. */
+  /** Corner radius in px, as the dialog's text gives it (a sheet rounds its top corners only). */
   radius: number;
+  /** A bottom sheet: as wide as the screen, on its lower edge. */
+  sheet?: boolean;
   /** The widest the dialog grows; it keeps `margin` px from each side of the screen. */
   maxWidth?: number;
   margin?: number;
@@ -74,10 +76,10 @@ export function DialogFrame(props: DialogFrameProps): ReactNode {
   const base: SxProps<Theme> = {
     bgcolor: surfaceColorOf(theme),
     color: textColorOf(theme),
-    borderRadius: px(props.radius),
+    borderRadius: props.sheet ? `${px(props.radius)} ${px(props.radius)} 0 0` : px(props.radius),
     border: props.border ? `1px solid ${props.border}` : undefined,
     boxShadow: props.elevated ? theme.shadows[24] : undefined,
-    width: `min(calc(100vw - ${2 * margin}px), ${props.maxWidth ?? 400}px)`,
+    width: props.sheet ? '100%' : `min(calc(100vw - ${2 * margin}px), ${props.maxWidth ?? 400}px)`,
     maxHeight: props.maxHeight ?? `calc(100dvh - ${2 * DIALOG_SCREEN_MARGIN}px)`,
     // A dialog without a scrolling body scrolls as a whole rather than overflow the screen.
     overflowY: 'auto',
