@@ -44,7 +44,6 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
-import { SignInFloatingBar } from './signInElements';
 import { completedProfileSteps, fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
@@ -61,6 +60,7 @@ import { pickGalleryPicture } from '../platform/galleryPicker';
 import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
 import type { CropRect } from '../platform/imageEncoding';
 import type { PhotoDeps } from './MyProfileScreenState';
+import { MessageBar } from '../design/elements/MessageBar';
 
 function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolean): PhotoDeps {
   return {
@@ -446,7 +446,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
           sx={{ mt: '12px', mb: '4px', height: 44, borderRadius: '13px', fontSize: scaledFontSize(theme, 12.5), gap: '6px', flex: 'none' }}
         />
       </Box>
-      <SignInFloatingBar bar={state.bar.current} testId="profile-bar" />
+      <MessageBar bar={state.bar.current} testId="profile-bar" />
     </Box>
   );
 }

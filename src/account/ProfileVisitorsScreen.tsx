@@ -19,6 +19,7 @@ import { profileSlots } from './profileSlots';
 import { visitEntry, type VisitEntry } from './profileVisitors';
 import { ProfileVisitorsScreenState } from './ProfileVisitorsScreenState';
 import type { VisitorsPage } from './profileVisitors';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // "/profile-visitors": who opened the own public profile, a page at a time.
 
@@ -122,7 +123,7 @@ function VisitRow({ entry }: { entry: VisitEntry }): ReactNode {
         <ProfileAvatar size={52} imageUrl={entry.image} vip={entry.vip} backgroundColor={cardColorOf(theme)} label={entry.shownName} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 800, color: textColorOf(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {entry.shownName}
+            <IsolatedText>{entry.shownName}</IsolatedText>
           </Box>
           <Box dir={entry.hidden ? 'rtl' : 'ltr'} sx={{ fontSize: scaledFontSize(theme, 12), color: textColorOf(theme), textAlign: 'right' }}>
             {entry.hidden ? 'رقم مخفي' : entry.phone}

@@ -22,6 +22,7 @@ import { InsightTile } from '../design/elements/InsightTile';
 import { ProfileHeaderBackdropPainter } from '../design/painters/ProfileHeaderBackdropPainter';
 import { HelpTopicButton } from '../settings/help';
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // Shared profile elements: the public profile's header card, the brand badges of the social
 // platforms, the visitors teaser, the card frame of the profile cards and pull-to-refresh.
@@ -87,7 +88,7 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
             data-testid="public-profile-name"
             sx={{ m: 0, flex: 1, fontSize: scaledFontSize(theme, 22), fontWeight: 900, lineHeight: 1.45 }}
           >
-            {props.name === '' ? DEFAULT_PROFILE_NAME : props.name}
+            <IsolatedText>{props.name === '' ? DEFAULT_PROFILE_NAME : props.name}</IsolatedText>
           </Box>
           {props.verified ? (
             <IconTooltip label="موثق">

@@ -209,7 +209,7 @@ describe('navigator', () => {
       if (!(layer instanceof HTMLElement)) throw new Error('no modal layer');
       expect(getComputedStyle(layer).position).toBe(position);
       // The layer only places the dialog; the dialog's own frame carries its role and name.
-      expect(layer.querySelector('[role="dialog"]')).toBeNull();
+      expect(layer.querySelector('[role]')).toBeNull();
     });
 
     it.each([

@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { borderColorOf, cardColorOf, pageBackgroundOf, secondaryTextColorOf, textColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -17,9 +18,10 @@ import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { buildConfig } from '../platform/buildConfig';
 import { defaultNameSearchDeps, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
 import { SEARCH_FONT } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { useScreenState } from '../core/stateObject';
 import { offerRewardedAdUnlock } from './searchShared';
 import { readVipFlag } from '../core/vipFlag';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const NAME_SEARCH_TITLE = 'نتائج البحث بالاسم';
 export const NAME_SEARCH_NOTE = 'محاولة لكل صفحة جديدة • العودة للصفحات المفتوحة مجانًا';
@@ -57,7 +59,7 @@ function NameResultCard(props: { result: JsonObject; onOpen: () => void }): Reac
   const theme = useTheme();
   const { result } = props;
   const registered = result.registered === true;
-  const name = textOf(result.name) ?? '';
+  const name = readServerName(result.name);
   const phone = textOf(result.phone) ?? '';
   const city = textOf(result.city) ?? '';
   const content = (
@@ -75,7 +77,7 @@ function NameResultCard(props: { result: JsonObject; onOpen: () => void }): Reac
             overflow: 'hidden',
           }}
         >
-          {name}
+          <IsolatedText>{name}</IsolatedText>
         </Typography>
         <Box sx={{ display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>
           <span dir="ltr" data-testid="name-result-phone">
@@ -114,7 +116,7 @@ export interface NameSearchScreenProps {
 
 export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const theme = useTheme();
-  const state = useSearchPageState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
+  const state = useScreenState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
   const showList = state.loading || state.results.length > 0 || state.errorMessage !== '';
   return (
     <Box

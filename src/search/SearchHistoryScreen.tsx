@@ -17,11 +17,12 @@ import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { PullToRefresh } from './PullToRefresh';
-import { ERROR_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const HISTORY_TITLE = 'سجل البحث';
 export const CLEAR_ALL_TOOLTIP = 'مسح السجل بالكامل';
@@ -123,7 +124,7 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography data-testid="history-card-title" noWrap sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
-          {model.title}
+          <IsolatedText>{model.title}</IsolatedText>
         </Typography>
         {model.searchedPhone.trim() !== '' && (
           <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
@@ -199,7 +200,7 @@ function EmptyHistory(props: { onBack: () => void }): ReactNode {
 export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
-  const state = useSearchPageState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
   const iconSize = scaledIconSize(theme, 22);
   const actions: ReactNode[] = [];
   if (state.entries.length > 0) {
@@ -239,7 +240,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
       ) : (
         <EmptyHistory onBack={() => route.close()} />
       )}
-      <SearchFloatingBar bar={state.bar.current} testId="history-bar" />
+      <MessageBar dense bar={state.bar.current} testId="history-bar" />
     </Box>
   );
 }

@@ -4,15 +4,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { secondaryTextColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import type { SearchBar } from './searchBars';
 
-// The confirmation and progress dialogs and the floating bar of the search pages.
+// The confirmation and progress dialogs of the search pages.
 
 export const SEARCH_FONT = 'Cairo, sans-serif';
 
@@ -83,37 +82,5 @@ export function ProgressDialog(props: { label: string }): ReactNode {
     <DialogFrame testId="search-progress-dialog" label={props.label} busy radius={16} padding={24} sx={{ width: 'auto', flexDirection: 'row' }}>
       <CircularProgress size={32} aria-label={props.label} />
     </DialogFrame>
-  );
-}
-
-export function SearchFloatingBar({ bar, testId }: { bar: SearchBar | null; testId: string }): ReactNode {
-  const theme = useTheme();
-  if (!bar) return null;
-  const coloured = bar.color !== null;
-  return (
-    <Box
-      key={bar.id}
-      role={bar.color === '#F43F5E' ? 'alert' : 'status'}
-      data-testid={testId}
-      data-color={bar.color ?? 'surface'}
-      sx={{
-        position: 'fixed',
-        insetInline: px(scaledSpacing(theme, 16)),
-        bottom: `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
-        zIndex: theme.zIndex.snackbar,
-        bgcolor: bar.color ?? surfaceColorOf(theme),
-        color: coloured ? '#FFFFFF' : textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 12)),
-        px: px(scaledSpacing(theme, 16)),
-        py: px(scaledSpacing(theme, 12)),
-        boxShadow: theme.shadows[6],
-        fontFamily: SEARCH_FONT,
-        fontWeight: 700,
-        fontSize: px(scaledFontSize(theme, 12)),
-        textAlign: 'center',
-      }}
-    >
-      {bar.message}
-    </Box>
   );
 }
