@@ -6,6 +6,7 @@ import { colorTokensOf, primaryColorOf, secondaryTextColorOf, textColorOf } from
 import { px, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { DialogActions, DialogBody } from '../design/elements/DialogFrame';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { LOYALTY_TEXT_DEFAULTS, dayResultTexts, loyaltyText } from './loyaltyTexts';
 import type { DayResult, LoyaltyState } from './LoyaltyController';
@@ -18,10 +19,10 @@ export const PRIZE_AMBER = '#FFC107';
 export const PRIZE_AMBER_700 = '#FFA000';
 export const WHATSAPP_GREEN = '#25D366';
 
-function DialogTitle(props: { color: string; size?: number; children: string }): ReactNode {
+function DialogTitle(props: { id: string; color: string; size?: number; children: string }): ReactNode {
   const theme = useTheme();
   return (
-    <Typography component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, color: props.color, textAlign: 'center', fontSize: px(scaledFontSize(theme, props.size ?? 17)) }}>
+    <Typography id={props.id} component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, color: props.color, textAlign: 'center', fontSize: px(scaledFontSize(theme, props.size ?? 17)) }}>
       {props.children}
     </Typography>
   );
@@ -33,17 +34,17 @@ export function DayResultDialog(props: { result: DayResult; onClose: () => void 
   const t = dayResultTexts(result.texts, result);
   const accent = result.prizeDay ? PRIZE_AMBER : primaryColorOf(theme);
   return (
-    <RewardsDialogFrame testId="loyalty-day-result-dialog" label={t.title} border={accent}>
+    <RewardsDialogFrame testId="loyalty-day-result-dialog" titleId="loyalty-day-result-title" border={accent}>
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: px(scaledSpacing(theme, 8)) }}>
         {result.stockEmpty ? <BouncyIllustration kind="rewards" size={72} /> : <BouncyIllustration kind="success" size={72} celebrate />}
       </Box>
-      <DialogTitle color={accent}>{t.title}</DialogTitle>
-      <Box sx={{ overflowY: 'auto', mt: px(scaledSpacing(theme, 10)) }}>
+      <DialogTitle id="loyalty-day-result-title" color={accent}>{t.title}</DialogTitle>
+      <DialogBody sx={{ mt: px(scaledSpacing(theme, 10)) }}>
         <Typography data-testid="loyalty-day-result-body" sx={{ fontFamily: REWARDS_FONT, color: textColorOf(theme), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
           {t.body}
         </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: px(scaledSpacing(theme, 16)) }}>
+      </DialogBody>
+      <DialogActions align="center">
         <RewardsButton
           testId="loyalty-day-result-ok"
           label={t.ok}
@@ -52,7 +53,7 @@ export function DayResultDialog(props: { result: DayResult; onClose: () => void 
           color={theme.palette.primary.contrastText}
           onClick={props.onClose}
         />
-      </Box>
+      </DialogActions>
     </RewardsDialogFrame>
   );
 }
@@ -68,12 +69,12 @@ export function SkipDayDialog(props: { state: LoyaltyState; onClose: (useNow?: b
     : loyaltyText(texts, 'skip_dialog_title_normal', LOYALTY_TEXT_DEFAULTS.skip_dialog_title_normal);
   const message = loyaltyText(texts, 'skip_dialog_message', '', { day: state.currentDay, target: state.invitationTarget, count: state.invitationCount });
   return (
-    <RewardsDialogFrame testId="loyalty-skip-day-dialog" label={title}>
-      <DialogTitle color={prize ? PRIZE_AMBER : primaryColorOf(theme)}>{title}</DialogTitle>
+    <RewardsDialogFrame testId="loyalty-skip-day-dialog" titleId="loyalty-skip-day-title">
+      <DialogTitle id="loyalty-skip-day-title" color={prize ? PRIZE_AMBER : primaryColorOf(theme)}>{title}</DialogTitle>
       <Typography sx={{ fontFamily: REWARDS_FONT, mt: px(scaledSpacing(theme, 10)), color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.7 }}>
         {message}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 16)) }}>
+      <DialogActions align="center" wrap>
         <RewardsButton
           testId="loyalty-skip-day-no"
           label={loyaltyText(texts, 'skip_dialog_no', LOYALTY_TEXT_DEFAULTS.skip_dialog_no)}
@@ -88,7 +89,7 @@ export function SkipDayDialog(props: { state: LoyaltyState; onClose: (useNow?: b
           color={theme.palette.primary.contrastText}
           onClick={() => props.onClose(true)}
         />
-      </Box>
+      </DialogActions>
     </RewardsDialogFrame>
   );
 }
@@ -105,8 +106,8 @@ export function WhatsAppGlyph(props: { size: number; color?: string }): ReactNod
 export function SpeedUpDialog(props: { onClose: (invite?: boolean) => void }): ReactNode {
   const theme = useTheme();
   return (
-    <RewardsDialogFrame testId="loyalty-speed-up-dialog" label={SPEED_UP_TITLE}>
-      <DialogTitle color={colorTokensOf(theme).accent} size={19}>
+    <RewardsDialogFrame testId="loyalty-speed-up-dialog" titleId="loyalty-speed-up-title">
+      <DialogTitle id="loyalty-speed-up-title" color={colorTokensOf(theme).accent} size={19}>
         {SPEED_UP_TITLE}
       </DialogTitle>
       <Typography sx={{ fontFamily: REWARDS_FONT, mt: px(scaledSpacing(theme, 10)), color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.7 }}>
@@ -116,7 +117,7 @@ export function SpeedUpDialog(props: { onClose: (invite?: boolean) => void }): R
         </Box>
         {' عملية الربح وتقليص الوقت، قم بدعوة أصدقائك لاستخدام تطبيق التارفكس.'}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 16)) }}>
+      <DialogActions align="center" wrap>
         <RewardsButton testId="loyalty-speed-up-later" label={SPEED_UP_LATER} color={secondaryTextColorOf(theme)} onClick={() => props.onClose(false)} />
         <RewardsButton
           testId="loyalty-speed-up-invite"
@@ -129,7 +130,7 @@ export function SpeedUpDialog(props: { onClose: (invite?: boolean) => void }): R
           startIcon={<WhatsAppGlyph size={scaledIconSize(theme, 18)} />}
           onClick={() => props.onClose(true)}
         />
-      </Box>
+      </DialogActions>
     </RewardsDialogFrame>
   );
 }

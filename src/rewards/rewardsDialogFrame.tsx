@@ -1,39 +1,21 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { surfaceColorOf, textColorOf } from '../design/colors';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 
-// The box the rewards dialogs are drawn in, until the shared dialog frame takes its place.
+// The frame and buttons of the rewards dialogs.
 
 export const REWARDS_FONT = 'Cairo, sans-serif';
 
-export function RewardsDialogFrame(props: { testId: string; label: string; border?: string; children: ReactNode }): ReactNode {
+/** A rewards dialog: the shared frame with the programme's radius, font and centred text. */
+export function RewardsDialogFrame(props: { testId: string; titleId: string; border?: string; children: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
-    <Box
-      aria-label={props.label}
-      data-testid={props.testId}
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        color: textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 16)),
-        border: props.border ? `1px solid ${props.border}` : 'none',
-        width: 'min(calc(100vw - 48px), 400px)',
-        maxHeight: 'calc(100vh - 96px)',
-        display: 'flex',
-        flexDirection: 'column',
-        p: px(scaledSpacing(theme, 20)),
-        boxSizing: 'border-box',
-        textAlign: 'center',
-        fontFamily: REWARDS_FONT,
-      }}
-    >
+    <DialogFrame testId={props.testId} titleId={props.titleId} radius={scaledCornerRadius(theme, 16)} border={props.border} fontFamily={REWARDS_FONT} textAlign="center">
       {props.children}
-    </Box>
+    </DialogFrame>
   );
 }
 
