@@ -20,6 +20,8 @@ import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
 import { rewardedAdRoutes } from './routes/rewardedAds';
+import { loyaltyRoutes } from './routes/loyalty';
+import { marketerRoutes } from './routes/marketer';
 import { homeRoutes } from './routes/home';
 import { profileRoutes } from './routes/profiles';
 import { searchRoutes } from './routes/search';
@@ -57,6 +59,8 @@ export const routes: RouteTable = {
   ...accountRoutes,
   ...adsRoutes,
   ...rewardedAdRoutes,
+  ...loyaltyRoutes,
+  ...marketerRoutes,
   ...homeRoutes,
   ...profileRoutes,
   ...searchRoutes,

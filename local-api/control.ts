@@ -115,6 +115,12 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
       if (typeof r[key] === 'number') settings[key] = Math.max(key === 'minHeartbeatGapMs' ? 0 : 1, Math.trunc(r[key]));
     }
   }
+  if (f.loyalty && typeof f.loyalty === 'object') {
+    const l = f.loyalty as Record<string, unknown>;
+    if (typeof l.paused === 'boolean') state.loyalty.paused = l.paused;
+    if (typeof l.timerSeconds === 'number') state.loyalty.seed.program.timer_seconds = Math.max(1, Math.trunc(l.timerSeconds));
+    if (typeof l.invitationsFor === 'string') state.loyalty.addInvitation(l.invitationsFor);
+  }
   const opened: { token: string; phone: string }[] = [];
   if (Array.isArray(f.sessions)) {
     for (const s of f.sessions as { phone?: string; token?: string; device_uid?: string }[]) {

@@ -4,6 +4,8 @@ import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
 import { SearchRecordsState } from './searchRecords';
+import { LoyaltyStandIn } from './loyaltyState';
+import { MarketerStandIn } from './marketerState';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -163,6 +165,10 @@ export class StandInState {
   readonly search = new SearchState();
   /** Name-search sessions, search histories and reports on numbers. */
   readonly records = new SearchRecordsState(() => this.now());
+  /** The loyalty programme of each account, its texts and the invite link settings. */
+  readonly loyalty = new LoyaltyStandIn(() => this.now());
+  /** The marketer programme of each account. */
+  readonly marketer = new MarketerStandIn();
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -199,6 +205,8 @@ export class StandInState {
     this.profiles.reset();
     this.search.reset();
     this.records.reset();
+    this.loyalty.reset();
+    this.marketer.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

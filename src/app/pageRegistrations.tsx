@@ -23,7 +23,7 @@ const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m
 const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
 const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
-const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
+const WeeklyRewardsScreen = lazy(() => import('../rewards/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
 

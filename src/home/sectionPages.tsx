@@ -8,10 +8,6 @@ export function AdsHubScreen(): ReactNode {
   return <SectionPlaceholderPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
 }
 
-export function WeeklyRewardsScreen(): ReactNode {
-  return <SectionPlaceholderPage title="الجوائز" tab={ShellTab.rewards} testId="weekly-rewards-screen" />;
-}
-
 export function MarketerDashboardScreen(): ReactNode {
   return <SectionPlaceholderPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
 }

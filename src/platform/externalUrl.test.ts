@@ -15,6 +15,10 @@ describe('parseSafeExternalUrl', () => {
     { name: 'store scheme refused by default', url: 'market://details?id=x', rules: {}, ok: false },
     { name: 'tel with digits', url: 'tel:+218911234567', rules: { allowTel: true }, ok: true },
     { name: 'tel with more', url: 'tel:091;ext=2', rules: { allowTel: true }, ok: false },
+    { name: 'top-up code when allowed', url: 'tel:*120*123456789012%23', rules: { allowUssd: true }, ok: true },
+    { name: 'top-up code not allowed by tel alone', url: 'tel:*120*123456789012%23', rules: { allowTel: true }, ok: false },
+    { name: 'top-up code with letters', url: 'tel:*120*12ab%23', rules: { allowUssd: true }, ok: false },
+    { name: 'top-up code with a raw hash', url: 'tel:*120*12#', rules: { allowUssd: true }, ok: false },
     { name: 'not a URL', url: 'not a link', rules: {}, ok: false },
     { name: 'empty', url: '   ', rules: {}, ok: false },
   ])('$name', ({ url, rules, ok }) => {

@@ -10,7 +10,11 @@ export interface ExternalUrlRules {
   /** The Play store's own scheme ("market://details?id=…"). */
   allowStoreScheme?: boolean;
   allowTel?: boolean;
+  /** An operator's top-up code: "*", three digits, "*", the card's digits and an escaped "#". */
+  allowUssd?: boolean;
 }
+
+const USSD_TEL = /^\*\d{3}\*\d{1,40}%23$/;
 
 /** The URL when the rules let it out, else null. */
 export function parseSafeExternalUrl(text: string, rules: ExternalUrlRules = {}): URL | null {
@@ -30,7 +34,8 @@ export function parseSafeExternalUrl(text: string, rules: ExternalUrlRules = {})
     case 'market:':
       return rules.allowStoreScheme && url.host === 'details' && url.searchParams.get('id') ? url : null;
     case 'tel:':
-      return rules.allowTel && /^\+?\d{1,20}$/.test(url.pathname) ? url : null;
+      if (rules.allowTel && /^\+?\d{1,20}$/.test(url.pathname)) return url;
+      return rules.allowUssd && USSD_TEL.test(url.pathname) ? url : null;
     default:
       return null;
   }

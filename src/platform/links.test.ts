@@ -1,4 +1,4 @@
-import { linkPlatformOf, mapSearchUrl, safeWebUrl, telUrl, whatsAppChatUrl } from './links';
+import { isAllowedInviteUrl, linkPlatformOf, mapSearchUrl, safeWebUrl, telUrl, whatsAppChatUrl, whatsAppShareUrl } from './links';
 
 type Case = { name: string; build: () => string | null; want: string | null };
 
@@ -94,5 +94,39 @@ describe('linkPlatformOf', () => {
     { link: '', want: 'other' },
   ])('$link → $want', ({ link, want }) => {
     expect(linkPlatformOf(link, platforms, 'other')).toBe(want);
+  });
+});
+
+describe('isAllowedInviteUrl', () => {
+  const H = 'api.tarvex.test';
+  it.each([
+    { name: 'a personal link of 8', url: `https://${H}/r/Ab3dE6g8`, ok: true },
+    { name: 'a personal link of 32', url: `https://${H}/r/${'a'.repeat(32)}`, ok: true },
+    { name: 'the download page', url: `https://${H}/download`, ok: true },
+    { name: 'the download page with a slash and more', url: `https://${H}/download/android?x=1`, ok: true },
+    { name: 'a code of 3', url: `https://${H}/r/abc`, ok: false },
+    { name: 'a code of 33', url: `https://${H}/r/${'a'.repeat(33)}`, ok: false },
+    { name: 'a code with a hyphen', url: `https://${H}/r/abcd-efgh`, ok: false },
+    { name: 'an empty code', url: `https://${H}/r/`, ok: false },
+    { name: 'the explicit port 443', url: `https://${H}:443/r/abcdefgh`, ok: false },
+    { name: 'another port', url: `https://${H}:8443/r/abcdefgh`, ok: false },
+    { name: 'user information', url: `https://me@${H}/r/abcdefgh`, ok: false },
+    { name: 'another host', url: 'https://tarvex.test/r/abcdefgh', ok: false },
+    { name: 'a subdomain of the host', url: `https://x.${H}/r/abcdefgh`, ok: false },
+    { name: 'http', url: `http://${H}/r/abcdefgh`, ok: false },
+    { name: 'another path', url: `https://${H}/rr/abcdefgh`, ok: false },
+    { name: 'upper-case path', url: `https://${H}/R/abcdefgh`, ok: false },
+    { name: 'not a URL', url: 'r/abcdefgh', ok: false },
+  ])('$name', ({ url, ok }) => {
+    expect(isAllowedInviteUrl(url, H)).toBe(ok);
+  });
+});
+
+describe('whatsAppShareUrl', () => {
+  it('opens a share at the root with the message encoded as one component', () => {
+    expect(whatsAppShareUrl('حمّل التطبيق:\nhttps://x/r/1 & ?')).toBe(
+      `https://wa.me/?text=${encodeURIComponent('حمّل التطبيق:\nhttps://x/r/1 & ?')}`,
+    );
+    expect(whatsAppShareUrl('a b\nc')).toBe('https://wa.me/?text=a%20b%0Ac');
   });
 });

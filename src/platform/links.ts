@@ -1,4 +1,5 @@
 import { parseSafeExternalUrl } from './externalUrl';
+import { buildConfig } from './buildConfig';
 
 // The links the app builds from what users and the server wrote: dialler and WhatsApp links
 // only from text that reads as one phone number, web links only over http(s) with a host, map
@@ -111,4 +112,37 @@ export function linkPlatformOf<P>(link: string, platforms: readonly LinkPlatform
   const host = linkHostOf(link);
   if (host === '') return otherwise;
   return platforms.find((p) => p.domains.some((d) => hostIsOrUnder(host, d)))?.platform ?? otherwise;
+}
+
+const INVITE_PATH = /^\/(r\/[A-Za-z0-9]{8,32}|download\/?[^?]*)$/;
+export const PERSONAL_INVITE_PATH = /^\/r\/[A-Za-z0-9]{8,32}$/;
+
+/** The API's host name, lower case. */
+export function apiHostName(base: string = buildConfig.apiBaseUrl): string {
+  try {
+    return new URL(base).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * An invite link the app may share: https on the API host exactly, with no port written out
+ * (not even 443) and no user part, to a personal "/r/…" link or the download page.
+ */
+export function isAllowedInviteUrl(text: string, host: string = apiHostName()): boolean {
+  const authority = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/.exec(text)?.[1];
+  if (authority === undefined || authority.includes(':') || authority.includes('@')) return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' && host !== '' && url.hostname === host && INVITE_PATH.test(url.pathname);
+}
+
+/** A WhatsApp share (the user picks the chat) opening with the message. */
+export function whatsAppShareUrl(message: string): string {
+  return `https://${WHATSAPP_CHAT_HOST}/?text=${encodeURIComponent(message)}`;
 }

@@ -46,11 +46,6 @@ export function dayGridRows(maxDay: number, rewardDays: readonly number[]): DayG
   return rows;
 }
 
-/** The width of an ordinary day's card: three to a line with gaps of 10. */
-export function ordinaryCardWidth(width: number): number {
-  return (width - 20) / 3 - 0.1;
-}
-
 export interface DayCardInputs {
   done: boolean;
   today: boolean;
