@@ -89,7 +89,7 @@ describe('weekly rewards', () => {
     try {
       await page.getByTestId('loyalty-invite-share').click();
       await page.waitForFunction(() => (window.__openedUrls?.length ?? 0) > 0);
-      const [url] = await page.evaluate(() => window.__openedUrls ?? []);
+      const url = (await page.evaluate(() => window.__openedUrls ?? []))[0] ?? '';
       assert.ok(url?.startsWith('https://wa.me/?text='), url);
       const text = decodeURIComponent(url.slice('https://wa.me/?text='.length));
       assert.equal(text, 'حمّل تطبيق التارفكس من رابطي الخاص:\nhttps://api.tarvex.test/r/TarvexApp2026');
