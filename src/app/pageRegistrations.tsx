@@ -24,7 +24,7 @@ const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').t
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
 const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
 const WeeklyRewardsScreen = lazy(() => import('../rewards/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
-const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
+const MarketerDashboardScreen = lazy(() => import('../rewards/MarketerDashboardScreen').then((m) => ({ default: m.MarketerDashboardScreen })));
 const AdsHubScreen = section((m) => m.AdsHubScreen);
 
 export function registerAppPages(): void {

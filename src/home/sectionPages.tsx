@@ -7,7 +7,3 @@ import { SectionPlaceholderPage } from '../core/SectionPlaceholderPage';
 export function AdsHubScreen(): ReactNode {
   return <SectionPlaceholderPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
 }
-
-export function MarketerDashboardScreen(): ReactNode {
-  return <SectionPlaceholderPage title="اربح مع التارفكس" tab={ShellTab.marketer} testId="marketer-dashboard-screen" />;
-}

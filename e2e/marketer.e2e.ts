@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import { closeBrowser, control, openApp, screenshot } from './harness';
+
+// The marketer page: the dashboard, and a payout requested through the withdrawal sheet.
+
+const USER = '0912345678';
+const STEP_TIMEOUT = 20_000;
+
+describe('marketer dashboard', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`shows the dashboard and requests a withdrawal (${scheme})`, { timeout: 90_000 }, async () => {
+      const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true });
+      const { page } = app;
+      try {
+        await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
+        await page.getByTestId('app-bottom-nav-item-5').click();
+        await page.getByTestId('marketer-earnings-hero').waitFor({ timeout: STEP_TIMEOUT });
+        await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
+        assert.equal(await page.getByTestId('marketer-earnings-amount').textContent(), '37.50');
+        assert.equal(await page.getByTestId('marketer-short-url').textContent(), 'https://trvx.ly/m/a7Kq2');
+        await screenshot(page, `marketer-dashboard-${scheme}`);
+
+        await page.getByTestId('marketer-withdraw').click();
+        await page.getByTestId('marketer-withdrawal-sheet').waitFor();
+        assert.equal(await page.getByTestId('withdraw-submit').isDisabled(), true);
+        await page.getByTestId('withdraw-method-mobile_balance').click();
+        await page.getByTestId('withdraw-amount').fill('20');
+        await screenshot(page, `marketer-withdrawal-sheet-${scheme}`);
+        await page.getByTestId('withdraw-submit').click();
+        await page.getByTestId('marketer-withdrawal-sheet').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+        await page.getByTestId('marketer-message').waitFor();
+        assert.equal(await page.getByTestId('marketer-message').textContent(), 'تم إرسال طلب السحب وسيتم مراجعته');
+        const [req] = await control.requests('/api/app_marketer.php', 'POST');
+        assert.deepEqual(req?.body, { action: 'request_withdrawal', method: 'mobile_balance', amount: '20', mobile_operator: 'libyana', payout_phone: USER });
+        assert.equal(req?.headers.authorization?.startsWith('Bearer '), true);
+        assert.equal(await page.getByTestId('marketer-withdrawal-row').count(), 2);
+        assert.deepEqual(app.consoleErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

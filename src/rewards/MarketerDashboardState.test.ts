@@ -1,0 +1,127 @@
+import { vi } from 'vitest';
+import type { MarketerResult, WithdrawalRequestFields } from './marketerClient';
+import { CHOOSE_METHOD, MarketerDashboardState, REFRESH_MS, type MarketerDeps } from './MarketerDashboardState';
+
+const DOC = {
+  short_url: '  https://trvx.ly/m/a7Kq2 ',
+  available_balance_lyd: 25.5,
+  phone: '0912345678',
+  withdrawal_methods: { cash: { min_lyd: '50', can_withdraw: false, remaining_lyd: '24.5' }, mobile_balance: { min_lyd: '10', can_withdraw: true } },
+  banks: ['مصرف الوحدة'],
+};
+
+function setup(over: Partial<MarketerDeps> = {}) {
+  const copied: string[] = [];
+  const opened: string[] = [];
+  const deps: MarketerDeps = {
+    fetchDashboard: vi.fn(async (): Promise<MarketerResult> => ({ kind: 'ok', data: DOC, message: null })),
+    saveName: vi.fn(async (): Promise<MarketerResult> => ({ kind: 'ok', data: { ...DOC, name: 'سالم' }, message: null })),
+    submitWithdrawal: vi.fn(async (): Promise<MarketerResult> => ({ kind: 'ok', data: { ...DOC, recent_withdrawals: [{ status: 'pending' }] }, message: 'وصل' })),
+    askName: async () => undefined,
+    copyText: async (t) => void copied.push(t),
+    openUrl: async (u) => (opened.push(u), false),
+    downloadImage: async () => new Uint8Array([1, 2, 3]),
+    share: vi.fn(async () => {}),
+    selectTab: vi.fn(),
+    ...over,
+  };
+  const state = new MarketerDashboardState(deps);
+  return { state, deps, copied, opened };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('loading', () => {
+  it('selects tab 5, loads, and reloads silently every minute; a failed silent load keeps the content', async () => {
+    const { state, deps } = setup();
+    state.start();
+    expect(deps.selectTab).toHaveBeenCalledWith(5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state).toMatchObject({ loading: false, errorText: '' });
+    deps.fetchDashboard = vi.fn(async (): Promise<MarketerResult> => ({ kind: 'failed', message: 'x' }));
+    await vi.advanceTimersByTimeAsync(REFRESH_MS);
+    expect(deps.fetchDashboard).toHaveBeenCalledTimes(1);
+    expect(state.errorText).toBe('');
+    expect(state.shortUrl).toBe('https://trvx.ly/m/a7Kq2');
+    await state.loadMarketerDashboard();
+    expect(state.errorText).toBe('x');
+    state.dispose();
+  });
+
+  it('a name shorter than 2 after trimming sends nothing; a longer one is trimmed', async () => {
+    let answer = ' س ';
+    const { state, deps } = setup({ askName: async () => answer });
+    state.start();
+    await state.openMarketerNameDialog();
+    expect(deps.saveName).not.toHaveBeenCalled();
+    answer = '  سالم  ';
+    await state.openMarketerNameDialog();
+    expect(deps.saveName).toHaveBeenCalledWith('سالم');
+    expect(state.bar.current).toMatchObject({ message: 'تم حفظ الاسم', tone: 'success' });
+  });
+});
+
+describe('sharing', () => {
+  it('WhatsApp link share falls back to copying the trimmed link', async () => {
+    const { state, copied, opened } = setup();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await state.shareLinkOnWhatsApp();
+    expect(opened[0]).toBe(`https://wa.me/?text=${encodeURIComponent('حمّل تطبيق التارفكس من خلال رابط المسوق الخاص بي:\nhttps://trvx.ly/m/a7Kq2')}`);
+    expect(opened[0]).toContain('%20');
+    expect(opened[0]).toContain('%0A');
+    expect(copied).toEqual(['https://trvx.ly/m/a7Kq2']);
+  });
+
+  it('shares the post with the picture; a failed download goes to WhatsApp, then to the clipboard', async () => {
+    const ok = setup();
+    ok.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await ok.state.sharePostWithImage();
+    expect(ok.deps.share).toHaveBeenCalledWith({ subject: 'تطبيق التارفكس', text: ok.state.postText, files: [{ name: 'tarvex-share-ad.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) }] });
+    const failing = setup({ downloadImage: async () => Promise.reject(new Error('404')) });
+    failing.state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await failing.state.sharePostWithImage();
+    expect(failing.opened[0]).toMatch(/^https:\/\/wa\.me\/\?text=/);
+    expect(failing.copied).toEqual([failing.state.postText]);
+    await failing.state.shareAdImage();
+    expect(failing.opened[1]).toMatch(/\/marketer\/assets\/share-ad\.jpg\?v=2$/);
+    expect(failing.state.bar.current).toMatchObject({ message: 'تعذر تحميل صورة الإعلان الآن', tone: 'error' });
+  });
+});
+
+describe('withdrawal sheet', () => {
+  it('starts from the document, needs a method that can withdraw, and sends what was typed', async () => {
+    const { state, deps } = setup();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const form = state.openWithdrawalForm();
+    expect(form.form).toMatchObject({ amount: '25.5', payoutPhone: '0912345678', operator: 'libyana', method: null });
+    expect(form.canSubmit).toBe(false);
+    expect(await form.submitWithdrawal()).toBe(false);
+    expect(form.errorText).toBe(CHOOSE_METHOD);
+    form.choose({ method: 'cash' });
+    expect(form.errorText).toBe('');
+    expect(form.canSubmit).toBe(false);
+    form.choose({ method: 'mobile_balance', operator: 'almadar' });
+    form.type('amount', ' 20 ');
+    expect(form.canSubmit).toBe(true);
+    expect(await form.submitWithdrawal()).toBe(true);
+    const sent: WithdrawalRequestFields = { method: 'mobile_balance', amount: '20', mobile_operator: 'almadar', payout_phone: '0912345678' };
+    expect(deps.submitWithdrawal).toHaveBeenCalledWith(sent);
+    expect(state.data.recent_withdrawals).toEqual([{ status: 'pending' }]);
+    expect(state.bar.current).toMatchObject({ message: 'وصل', tone: 'success' });
+  });
+
+  it('a refusal keeps the sheet open with the server message', async () => {
+    const { state } = setup({ submitWithdrawal: async () => ({ kind: 'failed', message: 'المبلغ أكبر من رصيدك' }) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const form = state.openWithdrawalForm();
+    form.choose({ method: 'mobile_balance' });
+    expect(await form.submitWithdrawal()).toBe(false);
+    expect(form).toMatchObject({ submitting: false, errorText: 'المبلغ أكبر من رصيدك', open: true });
+  });
+});
