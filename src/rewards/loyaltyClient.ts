@@ -5,9 +5,8 @@ import {
   callServerSignedIn,
   checkSessionRejected,
   decodeApiResponse,
-  failureResult,
+  requestResult,
   sendHttp,
-  SESSION_EXPIRED_MESSAGE,
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
   type HttpRequest,
@@ -172,11 +171,7 @@ async function loyaltyCall(
   logPrefix: string,
   request: (token: string) => HttpRequest,
 ): Promise<ApiResult> {
-  return callServerSignedIn({ noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage, logPrefix }, async (token) => {
-    const reply = await sendHttp(request(token));
-    if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
-    return decodeApiResponse(reply);
-  });
+  return callServerSignedIn({ noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage, logPrefix }, (token) => requestResult(request(token)));
 }
 
 function postAction(token: string, body: JsonObject): HttpRequest {
