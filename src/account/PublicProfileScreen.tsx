@@ -44,6 +44,7 @@ export interface PublicProfileScreenProps extends PublicProfileParams {
 }
 
 const ONLINE = '#34D399';
+const COMPLETION_HEADING = 'اكتمال الملف الشخصي';
 
 export const OPEN_FAILURES = {
   whatsapp: 'تعذر فتح واتساب.',
@@ -283,7 +284,7 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
     <ProfileCard vip={view.vip} testId="public-profile-completion">
       <CardHeading
         icon={TarvexIcons.task_alt_rounded}
-        text="اكتمال الملف الشخصي"
+        text={COMPLETION_HEADING}
         accent={colors.accent}
         color={colors.text}
         end={
@@ -293,6 +294,7 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
         }
       />
       <LinearProgress
+        aria-label={COMPLETION_HEADING}
         variant="determinate"
         value={view.completionPercent}
         sx={{ height: 5, borderRadius: 3, bgcolor: withOpacity(colors.accent, 0.12), '& .MuiLinearProgress-bar': { bgcolor: colors.accent } }}
