@@ -400,7 +400,7 @@ function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode
     <Box sx={BODY_SX}>
       {!props.aurora ? <BackgroundDiscsPart running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
       <HomeWatermarkPart />
-      <Box component="main" data-testid="home-scroll" sx={SCROLL_SX}>
+      <Box data-testid="home-scroll" sx={SCROLL_SX}>
         <StaggerGroup itemCount={1}>
           <ActivityTickerPart />
           <Box sx={GAP_8_SX} />

@@ -118,7 +118,6 @@ export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const showList = state.loading || state.results.length > 0 || state.errorMessage !== '';
   return (
     <Box
-      component="main"
       data-testid="name-search-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}

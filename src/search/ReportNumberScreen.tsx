@@ -290,7 +290,6 @@ export function ReportNumberScreen(props: { phone: string; deps?: Partial<Report
   const primary = primaryColorOf(theme);
   return (
     <Box
-      component="main"
       data-testid="report-number-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}
