@@ -31,6 +31,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
 import { ThemeModeToggleButton } from '../settings/ThemeModeToggleButton';
 import { ActivityTicker } from './ActivityTicker';
+import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeSearchPanel } from './HomeSearchPanel';
 import { BACKGROUND_ANIMATION_MS, HomeScreenState, type HomeScreenDeps } from './HomeScreenState';
@@ -168,12 +169,12 @@ function HomeAppBar(props: { state: HomeScreenState }): ReactNode {
         borderBottom: `1px solid ${withOpacity(borderColorOf(theme), 0.28)}`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '7px', overflow: 'hidden' }}>
-        <img src={assetUrl(brandLogoAsset('automatic', dark, tokens))} alt="" width={30} height={30} style={{ flex: 'none', objectFit: 'contain' }} />
-        <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
+      <ShrinkToFit testId="home-app-bar-title">
+        <img src={assetUrl(brandLogoAsset('automatic', dark, tokens))} alt="" width={30} height={30} style={{ flex: 'none', objectFit: 'contain', marginInlineEnd: 7 }} />
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme), whiteSpace: 'nowrap' }}>
           {PRODUCT_NAME}
         </Typography>
-      </Box>
+      </ShrinkToFit>
       <ThemeModeToggleButton />
       <Box sx={{ py: '7px' }}>
         <HomeBalanceChip state={props.state} />
