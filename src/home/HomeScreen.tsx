@@ -436,10 +436,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const theme = useTheme();
   const tokens = designTokensOf(theme);
   const aurora = tokens.backgroundStyle === 'aurora';
-  // Back closes an open drawer before anything else.
+  // Back closes an open drawer before the page, but not while something opened over the page
+  // (a help explainer from the drawer) is on top: that closes first.
   useEffect(() => {
     if (!state.drawerOpen) return;
     return appLifecycle.onBackButton(() => {
+      if (!state.isCurrentRoute()) return false;
       state.closeDrawer();
       return true;
     });

@@ -51,6 +51,27 @@ export interface PageAppBarProps {
   actions?: readonly ReactNode[];
 }
 
+/**
+ * The bar's back button, for a page that draws a bar of its own: it goes at the bar's left end
+ * (the bar is laid out left to right) and its chevron points left in either reading direction.
+ */
+export function PageBackButton(props: { label: string; testId: string; onClick: () => void }): ReactNode {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  return (
+    <IconTooltip label={props.label}>
+      <IconButton aria-label={props.label} data-testid={props.testId} onClick={props.onClick} sx={{ color: text, flex: 'none' }}>
+        <RegistryIconImage
+          icon={substituteIcon(theme, TarvexIcons.arrow_back_ios_new_rounded)}
+          size={scaledIconSize(theme, BACK_ICON_SIZE)}
+          color={text}
+          direction="ltr"
+        />
+      </IconButton>
+    </IconTooltip>
+  );
+}
+
 export function PageAppBar(props: PageAppBarProps): ReactNode {
   const theme = useTheme();
   const tokens = designTokensOf(theme);
@@ -92,18 +113,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         zIndex: 2,
       }}
     >
-      {showBack ? (
-        <IconTooltip label={BACK_LABEL}>
-          <IconButton aria-label={BACK_LABEL} data-testid="page-app-bar-back" onClick={goBack} sx={{ color: text }}>
-            <RegistryIconImage
-              icon={substituteIcon(theme, TarvexIcons.arrow_back_ios_new_rounded)}
-              size={scaledIconSize(theme, BACK_ICON_SIZE)}
-              color={text}
-              direction="ltr"
-            />
-          </IconButton>
-        </IconTooltip>
-      ) : null}
+      {showBack ? <PageBackButton label={BACK_LABEL} testId="page-app-bar-back" onClick={goBack} /> : null}
       <h1
         dir="rtl"
         style={{
