@@ -288,7 +288,7 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
         accent={colors.accent}
         color={colors.text}
         end={
-          <Box component="span" dir="ltr" sx={{ color: colors.accent, fontWeight: 800 }}>
+          <Box component="span" dir="ltr" data-testid="public-profile-completion-percent" sx={{ color: colors.accent, fontWeight: 800 }}>
             {`${view.completionPercent}%`}
           </Box>
         }

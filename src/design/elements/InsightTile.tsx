@@ -5,6 +5,7 @@ import { borderColorOf, colorTokensOf, secondaryTextColorOf, surfaceColorOf, tex
 import { RegistryIconImage } from '../icons/RegistryIconImage';
 import type { IconDescriptor } from '../icons/iconDescriptor';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
+import { MIN_HIT_TARGET } from '../theme/buttons';
 import type { HelpButtonSlot } from './HelpTopicAnchor';
 
 const HELP_BUTTON_SIZE = 32;
@@ -58,8 +59,13 @@ export function InsightTile(props: InsightTileProps): ReactNode {
   const titleId = `${id}-title`;
   const subtitleId = `${id}-subtitle`;
   const tappable = props.onTap !== undefined;
-  // Controls over the tap layer keep their own presses.
+  // Controls over the tap layer keep their own presses. Rows are layered only over a tap layer:
+  // a positioned row would cover the taps around a control in the row above.
   const own = { pointerEvents: 'auto' } as const;
+  // A help button over a trailing control at the same end: the title row is a whole tap target
+  // high, so the two targets do not overlap.
+  const stacked = Boolean(props.help) && props.trailing != null;
+  const overTapLayer = tappable ? ({ position: 'relative', pointerEvents: 'none' } as const) : {};
   return (
     <div
       data-testid={props.testId}
@@ -89,7 +95,7 @@ export function InsightTile(props: InsightTileProps): ReactNode {
           sx={{ position: 'absolute', inset: 0, borderRadius: radius }}
         />
       ) : null}
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', gap, width: '100%', pointerEvents: tappable ? 'none' : undefined }}>
+      <div style={{ ...overTapLayer, display: 'flex', alignItems: 'center', gap, width: '100%', minHeight: stacked ? MIN_HIT_TARGET : undefined }}>
         <RegistryIconImage
           icon={substituteIcon(theme, props.icon)}
           size={scaledIconSize(theme, 20)}
@@ -111,7 +117,7 @@ export function InsightTile(props: InsightTileProps): ReactNode {
           </span>
         ) : null}
       </div>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', width: '100%', pointerEvents: tappable ? 'none' : undefined }}>
+      <div style={{ ...overTapLayer, display: 'flex', alignItems: 'center', width: '100%' }}>
         <RowText
           id={subtitleId}
           testId={props.testId && `${props.testId}-subtitle`}

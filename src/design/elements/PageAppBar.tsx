@@ -9,6 +9,7 @@ import { TarvexIcons } from '../icons/iconRegistry';
 import { designTokensOf } from '../tokens';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
 import { useRouteView } from '../routeView';
+import { MIN_HIT_TARGET } from '../theme/buttons';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
 
@@ -138,8 +139,9 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         {props.title}
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {/* Each action stands in a slot a whole tap target wide, so neighbours' targets stay apart. */}
         {(props.actions ?? []).map((action, i) => (
-          <span key={i} style={{ display: 'contents' }}>
+          <span key={i} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: MIN_HIT_TARGET }}>
             {action}
           </span>
         ))}

@@ -1,4 +1,5 @@
 import type { ComponentOverrides, ThemeBuild } from './themeBuild';
+import { HIT_AREA_EXTENSION } from './buttons';
 
 /** Text fields and drop-downs: card-filled, outlined with the focus colour. */
 export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): ComponentOverrides {
@@ -17,6 +18,9 @@ export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): Comp
     },
     MuiInputBase: {
       styleOverrides: {
+        // A tap beside a slim field still focuses it (the root hands its own clicks to the input);
+        // fields drawn with an underline use that pseudo-element for it and are tall enough.
+        root: { '&:not(.MuiInput-underline):not(.MuiFilledInput-underline)::after': HIT_AREA_EXTENSION },
         input: {
           '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: fs(12) },
         },
