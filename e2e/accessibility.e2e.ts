@@ -108,6 +108,12 @@ function smallControls(page: Page): Promise<SmallControl[]> {
       const cy = r.top + r.height / 2;
       const middle = document.elementFromPoint(cx, cy);
       if (!middle || !(el.contains(middle) || middle.contains(el))) continue;
+      // A field's text takes its own taps (the caret goes where the finger is), above any extension.
+      if ((found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement) && found.type !== 'checkbox' && found.type !== 'radio') {
+        const f = found.getBoundingClientRect();
+        const text = document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2);
+        if (text !== found) out.push({ what: `${id} (its text taken by ${text instanceof HTMLElement ? (text.dataset.testid ?? text.tagName) : 'nothing'})`, width, height });
+      }
       const mx = (box.left + box.right) / 2;
       const my = (box.top + box.bottom) / 2;
       const reach: [number, number][] = [];

@@ -35,7 +35,10 @@ async function open(screen: Screen, colorScheme: 'light' | 'dark' = 'light'): Pr
   return app;
 }
 
-/** Whether a tap at the middle of the element reaches it (nothing lies over it, it is on screen). */
+/**
+ * Whether a tap at the middle of the element reaches it (nothing lies over it, it is on screen).
+ * A field must get the tap itself, so that the caret goes where the finger is.
+ */
 function reachable(page: Page, testId: string): Promise<boolean> {
   return page.getByTestId(testId).evaluate((el) => {
     const r = el.getBoundingClientRect();
@@ -43,7 +46,8 @@ function reachable(page: Page, testId: string): Promise<boolean> {
     const y = r.top + r.height / 2;
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
     const hit = document.elementFromPoint(x, y);
-    return hit !== null && (el.contains(hit) || hit.contains(el));
+    if (el instanceof HTMLInputElement) return hit === el;
+    return hit !== null && el.contains(hit);
   });
 }
 

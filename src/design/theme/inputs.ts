@@ -19,8 +19,14 @@ export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): Comp
     MuiInputBase: {
       styleOverrides: {
         // A tap beside a slim field still focuses it (the root hands its own clicks to the input);
-        // fields drawn with an underline use that pseudo-element for it and are tall enough.
-        root: { '&:not(.MuiInput-underline):not(.MuiFilledInput-underline)::after': HIT_AREA_EXTENSION },
+        // the input itself lies above that area, so a tap in the text still places the caret.
+        // Fields drawn with an underline use the pseudo-element for it and are tall enough.
+        root: {
+          '&:not(.MuiInput-underline):not(.MuiFilledInput-underline)': {
+            '&::after': HIT_AREA_EXTENSION,
+            '& > .MuiInputBase-input': { position: 'relative', zIndex: 1 },
+          },
+        },
         input: {
           '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: fs(12) },
         },
