@@ -81,7 +81,7 @@ async function settle(page: Page, quietMs: number): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-button').tap();
   await page.getByTestId('drawer-logout').waitFor({ timeout: STEP_TIMEOUT });
 }
 
@@ -132,7 +132,7 @@ async function oneRun(): Promise<HomeSample> {
     await closeDrawer(page);
     const typingFrom = await page.evaluate(() => performance.now());
     const field = page.locator(FIELD);
-    await field.click();
+    await field.tap();
     await page.keyboard.type(DIGITS, { delay: KEY_DELAY_MS });
     await page.waitForFunction((n) => (document.querySelector<HTMLInputElement>('[data-testid="home-number-search-field"]')?.value.replace(/\D/g, '').length ?? 0) >= n, DIGITS.length);
     // Long tasks are reported after they end: let the last keystroke's work finish.

@@ -5,12 +5,21 @@
 //     start   home of a signed-in user, from the navigation to the search field usable
 //     drawer  the drawer opened and closed once, after the home went quiet
 //     card    a number search: submit → result card
+//     leak    what grows between 2 and 12 drawer rounds: heap objects by kind (no profile)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
-import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
-import { startStaticServer } from '../e2e/staticServer.mjs';
+
+interface Servers {
+  findChromium(): string | null;
+  freePort(): Promise<number>;
+  startStandIn(o: { port: number; control: boolean; logFile: string }): Promise<{ url: string; stop(): Promise<void> }>;
+  startStaticServer(o: { dir: string; port: number }): Promise<{ url: string; close(): Promise<void> }>;
+}
+// The harness's plain-JS process helpers (no type declarations of their own).
+const PROCESSES = '../e2e/processes.mjs';
+const STATIC_SERVER = '../e2e/staticServer.mjs';
 
 const OUT = join('bench', 'output');
 const BUILD_DIR = join(OUT, 'profile-build');
@@ -33,10 +42,17 @@ interface TraceEvent {
 }
 
 /** Tasks of the page's main thread over 50 ms, each with the time of what ran inside it by kind. */
-function longTasks(events: TraceEvent[]): string[] {
+function longTasks(events: TraceEvent[], profile: Profile): string[] {
   const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) >= 50_000);
+  // Between the marks "bench-from" and "bench-to" when the step sets them: every task; otherwise the long ones.
+  const mark = (name: string) => events.find((e) => e.name === name && e.pid === main?.pid)?.ts;
+  const from = mark('bench-from');
+  const to = mark('bench-to');
+  const tasks = onMain.filter((e) =>
+    e.name === 'RunTask' && (from !== undefined && to !== undefined ? e.ts + (e.dur ?? 0) >= from && e.ts <= to && (e.dur ?? 0) >= 1000 : (e.dur ?? 0) >= (Number(process.env.TASK_MS) || 50) * 1000),
+  );
+  if (from !== undefined && to !== undefined) console.log(`from bench-from to bench-to: ${((to - from) / 1000).toFixed(1)} ms`);
   const kinds = ['FunctionCall', 'EvaluateScript', 'V8.Execute', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'HitTest', 'ParseHTML', 'MajorGC', 'MinorGC', 'V8.GC_MC_BACKGROUND', 'ParseAuthorStyleSheet', 'RecalculateStyles', 'UpdateLayer', 'CompositeLayers', 'Decode Image', 'FireAnimationFrame', 'EventDispatch', 'TimerFire', 'v8.compile', 'v8.compileModule'];
   const out: string[] = [];
   for (const t of tasks) {
@@ -45,12 +61,14 @@ function longTasks(events: TraceEvent[]): string[] {
     const by = new Map<string, number>();
     for (const e of inside) if (kinds.includes(e.name)) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     const top = inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame').slice(0, 3).map((e) => e.name + (e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''));
-    out.push(`task ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${[...by.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}  [${top.join(' ')}]`);
+    out.push(`task ${((t.dur ?? 0) / 1000).toFixed(0)} ms at ${from !== undefined ? ((t.ts - from) / 1000).toFixed(0) : '-'}: ${[...by.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}  [${top.join(' ')}]`);
+    out.push(...topComponents(profile, 12, t.ts, end).map((line) => `    ${line}`));
   }
   return out;
 }
 
 interface Profile {
+  startTime: number;
   nodes: ProfileNode[];
   samples: number[];
   timeDeltas: number[];
@@ -89,12 +107,15 @@ function topSelf(profile: Profile, n: number): string[] {
 }
 
 /** Time under each component (a function whose name starts with a capital), top `n`. */
-function topComponents(profile: Profile, n: number): string[] {
+function topComponents(profile: Profile, n: number, from = -Infinity, to = Infinity): string[] {
   const parent = new Map<number, number>();
   for (const node of profile.nodes) for (const c of node.children ?? []) parent.set(c, node.id);
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const total = new Map<string, number>();
+  let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < from || at > to) continue;
     const seen = new Set<string>();
     for (let id: number | undefined = profile.samples[i]; id !== undefined; id = parent.get(id)) {
       const name = byId.get(id)?.callFrame.functionName ?? '';
@@ -105,11 +126,45 @@ function topComponents(profile: Profile, n: number): string[] {
   return [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  under ${k}`);
 }
 
+interface HeapSnapshot {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+}
+
+async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const [t, n, sz, det] = ['type', 'name', 'self_size', 'detachedness'].map((f) => fields.indexOf(f)) as [number, number, number, number];
+  const out = new Map<string, { count: number; size: number }>();
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    const type = types[snap.nodes[i + t]!]!;
+    const name = snap.strings[snap.nodes[i + n]!]!.slice(0, 80);
+    const detached = det >= 0 && snap.nodes[i + det] === 2 ? 'detached ' : '';
+    const key = `${detached}${type}:${type === 'string' || type === 'number' ? '' : name}`;
+    const e = out.get(key) ?? { count: 0, size: 0 };
+    e.count += 1;
+    e.size += snap.nodes[i + sz]!;
+    out.set(key, e);
+  }
+  return out;
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
 }
 
 async function main(): Promise<void> {
+  const { findChromium, freePort, startStandIn, startStaticServer } = { ...(await import(PROCESSES)), ...(await import(STATIC_SERVER)) } as Servers;
   build();
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium');
@@ -124,7 +179,8 @@ async function main(): Promise<void> {
     const app = await openApp({ signedInAs: SEED.freeUser.phone, path: '/assets/LICENSES.md' });
     const { page, context } = app;
     const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Unthrottled by default: a slowed CPU samples as idle "(program)" time.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.PROFILE_CPU) || 1 });
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     // Style rules inserted during the profiled step: emotion's insertRule and text nodes.
@@ -134,13 +190,42 @@ async function main(): Promise<void> {
       w.__rulesOn = false;
       const insert = CSSStyleSheet.prototype.insertRule;
       CSSStyleSheet.prototype.insertRule = function (this: CSSStyleSheet, rule: string, index?: number) {
-        if (w.__rulesOn) w.__rules += 1;
+        if (w.__rulesOn) {
+          w.__rules += 1;
+          ((window as unknown as { __ruleTexts: string[] }).__ruleTexts ??= []).push(rule.slice(0, 160));
+        }
         return insert.call(this, rule, index);
       };
     });
     const rulesOn = (on: boolean) => page.evaluate((v) => ((window as unknown as { __rulesOn: boolean }).__rulesOn = v), on);
     const home = new URL('/', page.url()).toString();
     let tracedEvents: TraceEvent[] | null = null;
+    if (SCENARIO === 'leak') {
+      await page.goto(home, { waitUntil: 'commit' });
+      await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
+      await settle(page);
+      const round = async (): Promise<void> => {
+        await page.getByTestId('home-menu-button').tap();
+        await page.getByTestId('drawer-logout').waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByTestId('drawer-logout').waitFor({ state: 'detached' });
+      };
+      await round();
+      await round();
+      const before = await heapCounts(cdp);
+      const rounds = Number(process.env.ROUNDS) || 10;
+      for (let i = 0; i < rounds; i += 1) await round();
+      const after = await heapCounts(cdp);
+      const growth = [...after.entries()]
+        .map(([k, v]) => ({ k, count: v.count - (before.get(k)?.count ?? 0), size: v.size - (before.get(k)?.size ?? 0) }))
+        .filter((g) => g.size !== 0 || g.count !== 0)
+        .sort((a, b) => b.size - a.size);
+      const total = growth.reduce((a, g) => a + g.size, 0);
+      console.log(`heap growth over ${rounds} rounds: ${(total / 1024).toFixed(1)} kB (${(total / 1024 / rounds).toFixed(1)} kB a round)`);
+      for (const g of growth.filter((x) => process.env.ONLY_JS !== '1' || !/^(detached )?(code|native):/.test(x.k)).slice(0, 40)) console.log(`${(g.size / 1024).toFixed(1).padStart(8)} kB ${String(g.count).padStart(6)}  ${g.k}`);
+      await app.close();
+      return;
+    }
     if (SCENARIO === 'start') {
       await cdp.send('Profiler.start');
       await page.goto(home, { waitUntil: 'commit' });
@@ -154,7 +239,7 @@ async function main(): Promise<void> {
       await rulesOn(true);
       await cdp.send('Profiler.start');
       const traced: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (d: { value: TraceEvent[] }) => traced.push(...d.value));
+      cdp.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
       await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
       tracedEvents = traced;
       if (SCENARIO === 'drawer') {
@@ -163,6 +248,28 @@ async function main(): Promise<void> {
         await page.keyboard.press('Escape');
         await page.getByTestId('drawer-logout').waitFor({ state: 'detached' });
       } else {
+        if (process.env.SECOND === '1') {
+          // A card drawn once before: what is left once its styles and code are in.
+          await page.getByTestId('home-number-search-field').fill(BUSINESS.phone);
+          await page.getByTestId('home-number-search-submit').click();
+          await page.getByTestId('normal-search-result-card').waitFor({ timeout: 60_000 });
+          await page.goBack();
+          await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
+          await settle(page);
+        }
+        await page.evaluate(() => {
+          const original = window.fetch.bind(window);
+          window.fetch = async (...args: Parameters<typeof fetch>) => {
+            const response = await original(...args);
+            if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/api/search.php')) performance.mark('bench-from');
+            return response;
+          };
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector('[data-testid="normal-search-result-card"]')) return;
+            performance.mark('bench-to');
+            observer.disconnect();
+          }).observe(document.body, { childList: true, subtree: true });
+        });
         await page.getByTestId('home-number-search-field').fill(BUSINESS.phone);
         await page.getByTestId('home-number-search-submit').click();
         await page.getByTestId('normal-search-result-card').waitFor({ timeout: 60_000 });
@@ -173,10 +280,11 @@ async function main(): Promise<void> {
       const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
       await cdp.send('Tracing.end');
       await done;
-      console.log(longTasks(tracedEvents).join('\n'));
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    if (tracedEvents) console.log(longTasks(tracedEvents, profile).join('\n'));
     const rules = await page.evaluate(() => (window as unknown as { __rules: number }).__rules);
+    if (process.env.RULES === '1') console.log((await page.evaluate(() => (window as unknown as { __ruleTexts?: string[] }).__ruleTexts ?? [])).join('\n'));
     writeFileSync(join(OUT, `${SCENARIO}.cpuprofile`), JSON.stringify(profile));
     console.log(`${SCENARIO}: ${rules} style rules inserted; profile in ${join(OUT, `${SCENARIO}.cpuprofile`)}`);
     console.log(topSelf(profile, Number(process.env.TOP) || 40).join('\n'));

@@ -127,11 +127,19 @@ async function measureNumberSearch(browser, url) {
       return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body: JSON.stringify(body) });
     },
   );
+  await context.addInitScript(() => {
+    window.__benchLastTaskEnd = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLastTaskEnd = Math.max(window.__benchLastTaskEnd, e.startTime + e.duration);
+    }).observe({ type: 'longtask' });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
+  // A search comes after the start-up: its work is the start rows', not the card's.
+  await page.waitForFunction(() => performance.now() - window.__benchLastTaskEnd >= 1000, null, { timeout: 60_000, polling: 100 });
   await page.evaluate(() => {
     const w = window;
     w.__benchCardAt = null;
@@ -140,7 +148,7 @@ async function measureNumberSearch(browser, url) {
     }).observe(document.body, { childList: true, subtree: true });
   });
   await page.getByTestId('home-number-search-field').fill(SEARCH_REPLY.phone);
-  await page.getByTestId('home-number-search-submit').click();
+  await page.getByTestId('home-number-search-submit').tap();
   try {
     await page.waitForFunction(() => window.__benchCardAt !== null, null, { timeout: 60_000 });
   } catch (e) {
@@ -205,11 +213,11 @@ async function measureFloorMui(browser, url) {
   const interactiveMs = await page.evaluate(() => window.__floorIdleAt - window.__floorStartAt);
   await page.waitForTimeout(1000);
   const from = await page.evaluate(() => performance.now());
-  await page.getByTestId('floor-menu').click();
+  await page.getByTestId('floor-menu').tap();
   await page.getByTestId('floor-drawer-logout').waitFor({ timeout: 30_000 });
   await page.keyboard.press('Escape');
   await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('floor-field').click();
+  await page.getByTestId('floor-field').tap();
   await page.keyboard.type('0912345678', { delay: 120 });
   await page.waitForTimeout(500);
   const interactionLongestTaskMs = await page.evaluate((t) => Math.max(0, ...window.__floorTasks.filter((x) => x.start >= t).map((x) => x.duration)), from);
@@ -220,7 +228,7 @@ async function measureFloorMui(browser, url) {
       observer.disconnect();
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByTestId('floor-search').click();
+  await page.getByTestId('floor-search').tap();
   await page.waitForFunction(() => window.__floorCardAt !== undefined, null, { timeout: 30_000 });
   const replyToCardMs = await page.evaluate(() => window.__floorCardAt - window.__floorReplyAt);
   await context.close();

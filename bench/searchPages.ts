@@ -117,9 +117,9 @@ async function nameSecondPage(): Promise<number> {
   try {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('home-search-mode-name').click();
+    await page.getByTestId('home-search-mode-name').tap();
     await page.getByTestId('home-number-search-field').fill('محمد علي');
-    await page.getByTestId('home-number-search-submit').click();
+    await page.getByTestId('home-number-search-submit').tap();
     await page.getByTestId('name-result-card').first().waitFor({ timeout: STEP_TIMEOUT });
     await control.override({
       path: '/api/name_search.php',
@@ -128,7 +128,7 @@ async function nameSecondPage(): Promise<number> {
     });
     await slowCpu(app);
     await watchCards(page, '[data-testid="name-result-card"]', PAGE_TWO_MARK);
-    await page.getByTestId('name-next-page').click();
+    await page.getByTestId('name-next-page').tap();
     const drawnAt = await cardsDrawn(page);
     return drawnAt - (await page.evaluate(() => (window as unknown as { __benchReplyAt: number }).__benchReplyAt));
   } finally {
@@ -144,7 +144,7 @@ async function history(): Promise<Pick<SearchPagesSample, 'historyTapToDrawnMs' 
   try {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
-    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('home-menu-button').tap();
     await page.getByTestId('drawer-history').waitFor({ timeout: STEP_TIMEOUT });
     await slowCpu(app);
     await page.evaluate(() => {
@@ -157,7 +157,7 @@ async function history(): Promise<Pick<SearchPagesSample, 'historyTapToDrawnMs' 
       }).observe(document.body, { childList: true, subtree: true });
     });
     await watchCards(page, '[data-testid="history-card"]', null);
-    await page.getByTestId('drawer-history').click();
+    await page.getByTestId('drawer-history').tap();
     const drawnAt = await cardsDrawn(page);
     const { clickAt, pageAt } = await page.evaluate(() => {
       const w = window as unknown as { __benchClickAt: number; __benchPageAt: number };

@@ -29,13 +29,29 @@ export function showsAppBarBrand(screenWidth: number, textScale: number): boolea
   return screenWidth >= BRAND_MIN_SCREEN_WIDTH && textScale * BRAND_REFERENCE_TEXT <= BRAND_MAX_SCALED_TEXT;
 }
 
+// Read once and on each resize: reading innerWidth during a render or a commit forces a layout
+// of everything changed so far. With no one listening, a resize goes unseen, so it is read afresh.
+let knownWidth: number | null = null;
+let listening = 0;
+
 function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const onResize = (): void => {
+    knownWidth = window.innerWidth;
+    listener();
+  };
+  listening += 1;
+  window.addEventListener('resize', onResize);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    listening -= 1;
+    if (listening === 0) knownWidth = null;
+  };
 }
 
 function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  if (typeof window === 'undefined') return 0;
+  knownWidth ??= window.innerWidth;
+  return knownWidth;
 }
 
 export function useScreenWidth(): number {
