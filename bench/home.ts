@@ -5,8 +5,10 @@
 //   longestTaskMs     longest main-thread task while opening and closing the drawer and typing ten
 //                     digits (also split: drawer, then tapping the field and typing)
 //   heapAfter2/20     JS heap after 2 and 20 drawer rounds, each after a forced GC
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
+import { tapBesideDrawer } from './drawerTap.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -61,6 +63,7 @@ function installProbe(sel: { splash: string; field: string }): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] });
 }
 
+
 async function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { __benchProbe: Probe }).__benchProbe);
 }
@@ -86,8 +89,8 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 async function closeDrawer(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByTestId('drawer-logout').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await tapBesideDrawer(page);
+  await page.getByTestId('drawer-logout').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -157,6 +160,9 @@ async function oneRun(): Promise<HomeSample> {
       heapAfter2Bytes,
       heapAfter20Bytes,
     };
+  } catch (e) {
+    await page.screenshot({ path: join('bench', 'output', 'home-failure.png') }).catch(() => undefined);
+    throw e;
   } finally {
     await app.close();
   }

@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
+import { tapBesideDrawer } from './drawerTap.mjs';
 
 interface Servers {
   findChromium(): string | null;
@@ -63,6 +64,13 @@ function longTasks(events: TraceEvent[], profile: Profile): string[] {
     const top = inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame').slice(0, 3).map((e) => e.name + (e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''));
     out.push(`task ${((t.dur ?? 0) / 1000).toFixed(0)} ms at ${from !== undefined ? ((t.ts - from) / 1000).toFixed(0) : '-'}: ${[...by.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}  [${top.join(' ')}]`);
     out.push(...topComponents(profile, 12, t.ts, end).map((line) => `    ${line}`));
+    if (process.env.SELF === '1') out.push(...topSelf(profile, 15, t.ts, end).map((line) => `    self ${line}`));
+    if (process.env.LAYOUTS === '1') {
+      for (const e of inside.filter((x) => x.name === 'Layout' || x.name === 'UpdateLayoutTree')) {
+        const a = (e.args ?? {}) as { beginData?: { dirtyObjects?: number; totalObjects?: number; stackTrace?: { functionName: string }[] }; elementCount?: number };
+        out.push(`    ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms objects ${a.beginData?.dirtyObjects ?? a.elementCount ?? '-'}/${a.beginData?.totalObjects ?? '-'} ${a.beginData?.stackTrace?.[0]?.functionName ?? ''}`);
+      }
+    }
   }
   return out;
 }
@@ -92,10 +100,13 @@ function build(): void {
 }
 
 /** Self time per function, top `n`. */
-function topSelf(profile: Profile, n: number): string[] {
+function topSelf(profile: Profile, n: number, from = -Infinity, to = Infinity): string[] {
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
   const self = new Map<string, number>();
+  let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i += 1) {
+    at += profile.timeDeltas[i] ?? 0;
+    if (at < from || at > to) continue;
     const node = byId.get(profile.samples[i]!);
     if (!node) continue;
     const f = node.callFrame;
@@ -127,10 +138,61 @@ function topComponents(profile: Profile, n: number, from = -Infinity, to = Infin
 }
 
 interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
   nodes: number[];
+  edges: number[];
   strings: string[];
 }
+
+let lastSnapshot: HeapSnapshot | null = null;
+
+/** Objects of `after` newer than every object of `before`, by name, with one retainer chain each. */
+function newObjects(before: HeapSnapshot, after: HeapSnapshot): string[] {
+  const nf = after.snapshot.meta.node_fields;
+  const width = nf.length;
+  const [ti, ni, ii, ec] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number, number];
+  const ef = after.snapshot.meta.edge_fields;
+  const ew = ef.length;
+  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f)) as [number, number, number];
+  const types = after.snapshot.meta.node_types[0];
+  const etypes = after.snapshot.meta.edge_types[0];
+  let maxBefore = 0;
+  for (let i = 0; i < before.nodes.length; i += width) maxBefore = Math.max(maxBefore, before.nodes[i + ii]!);
+  const retainer = new Map<number, { from: number; edge: string }>();
+  let e = 0;
+  for (let i = 0; i < after.nodes.length; i += width) {
+    for (let k = 0; k < after.nodes[i + ec]!; k += 1, e += ew) {
+      const etype = etypes[after.edges[e + eti]!];
+      if (etype === 'weak') continue;
+      const to = after.edges[e + eto]!;
+      const nameOrIndex = after.edges[e + eni]!;
+      const edge = etype === 'element' || etype === 'hidden' ? `[${nameOrIndex}]` : after.strings[nameOrIndex]!;
+      if (!retainer.has(to)) retainer.set(to, { from: i, edge });
+    }
+  }
+  const label = (i: number) => `${types[after.nodes[i + ti]!]}:${after.strings[after.nodes[i + ni]!]!.slice(0, 50)}`;
+  const groups = new Map<string, number[]>();
+  for (let i = 0; i < after.nodes.length; i += width) {
+    if (after.nodes[i + ii]! <= maxBefore) continue;
+    const t = types[after.nodes[i + ti]!];
+    if (t !== 'object' && t !== 'closure' && t !== 'array') continue;
+    const key = label(i);
+    groups.set(key, [...(groups.get(key) ?? []), i]);
+  }
+  const out: string[] = [];
+  for (const [key, list] of [...groups.entries()].sort((a, b) => b[1].length - a[1].length).slice(0, 12)) {
+    const chain: string[] = [];
+    for (let at: number | undefined = list[0], n = 0; at !== undefined && n < 8; n += 1) {
+      const r = retainer.get(at);
+      if (!r) break;
+      chain.push(`${r.edge} ← ${label(r.from)}`);
+      at = r.from;
+    }
+    out.push(`${String(list.length).padStart(5)} new ${key}\n        ${chain.join('\n        ')}`);
+  }
+  return out;
+}
+
 
 async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -141,6 +203,7 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  lastSnapshot = snap;
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const width = fields.length;
@@ -157,6 +220,15 @@ async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number;
     out.set(key, e);
   }
   return out;
+}
+
+/** Starts the CPU profile and the trace; the trace's events gather in the array returned. */
+async function startRecording(cdp: CDPSession): Promise<TraceEvent[]> {
+  await cdp.send('Profiler.start');
+  const traced: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
+  return traced;
 }
 
 async function settle(page: Page): Promise<void> {
@@ -207,15 +279,17 @@ async function main(): Promise<void> {
       const round = async (): Promise<void> => {
         await page.getByTestId('home-menu-button').tap();
         await page.getByTestId('drawer-logout').waitFor();
-        await page.keyboard.press('Escape');
-        await page.getByTestId('drawer-logout').waitFor({ state: 'detached' });
+        await tapBesideDrawer(page);
+        await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
       };
       await round();
       await round();
       const before = await heapCounts(cdp);
+      const beforeSnapshot = lastSnapshot!;
       const rounds = Number(process.env.ROUNDS) || 10;
       for (let i = 0; i < rounds; i += 1) await round();
       const after = await heapCounts(cdp);
+      if (process.env.NEW_OBJECTS === '1') console.log(newObjects(beforeSnapshot, lastSnapshot!).join('\n'));
       const growth = [...after.entries()]
         .map(([k, v]) => ({ k, count: v.count - (before.get(k)?.count ?? 0), size: v.size - (before.get(k)?.size ?? 0) }))
         .filter((g) => g.size !== 0 || g.count !== 0)
@@ -227,7 +301,20 @@ async function main(): Promise<void> {
       return;
     }
     if (SCENARIO === 'start') {
-      await cdp.send('Profiler.start');
+      // From the splash leaving to the frame and task after the search field shows.
+      await context.addInitScript(() => {
+        let seen = false;
+        const observer = new MutationObserver(() => {
+          const splash = document.querySelector('[data-testid="splash-screen"]');
+          if (splash) seen = true;
+          if (!seen || splash) return;
+          observer.disconnect();
+          performance.mark('bench-from');
+          requestAnimationFrame(() => setTimeout(() => performance.mark('bench-to'), 0));
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      tracedEvents = await startRecording(cdp);
       await page.goto(home, { waitUntil: 'commit' });
       await page.evaluate(() => ((window as unknown as { __rulesOn: boolean }).__rulesOn = true)).catch(() => undefined);
       await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
@@ -237,21 +324,18 @@ async function main(): Promise<void> {
       await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
       await settle(page);
       await rulesOn(true);
-      await cdp.send('Profiler.start');
-      const traced: TraceEvent[] = [];
-      cdp.on('Tracing.dataCollected', (d) => traced.push(...(d.value as unknown as TraceEvent[])));
-      await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing', transferMode: 'ReportEvents' });
-      tracedEvents = traced;
+      tracedEvents = await startRecording(cdp);
       if (SCENARIO === 'drawer') {
-        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('home-menu-button').tap();
         await page.getByTestId('drawer-logout').waitFor();
-        await page.keyboard.press('Escape');
-        await page.getByTestId('drawer-logout').waitFor({ state: 'detached' });
+        await tapBesideDrawer(page);
+        await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
+        if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'drawer-closed.png') });
       } else {
         if (process.env.SECOND === '1') {
           // A card drawn once before: what is left once its styles and code are in.
           await page.getByTestId('home-number-search-field').fill(BUSINESS.phone);
-          await page.getByTestId('home-number-search-submit').click();
+          await page.getByTestId('home-number-search-submit').tap();
           await page.getByTestId('normal-search-result-card').waitFor({ timeout: 60_000 });
           await page.goBack();
           await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
@@ -271,7 +355,7 @@ async function main(): Promise<void> {
           }).observe(document.body, { childList: true, subtree: true });
         });
         await page.getByTestId('home-number-search-field').fill(BUSINESS.phone);
-        await page.getByTestId('home-number-search-submit').click();
+        await page.getByTestId('home-number-search-submit').tap();
         await page.getByTestId('normal-search-result-card').waitFor({ timeout: 60_000 });
         await page.waitForTimeout(500);
       }

@@ -7,6 +7,8 @@
 // drawer and card are also timed on the same kind of page built on bare React and MUI
 // (bench/floor-mui), the floor those rows can come down to.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
+// BENCH_ONLY=home stops after the home rows and prints them (results.json untouched);
+// BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +16,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { tapBesideDrawer } from './drawerTap.mjs';
 
 const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -68,6 +71,7 @@ function median(values) {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+
 
 async function measure(browser, url, readySelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
@@ -215,7 +219,7 @@ async function measureFloorMui(browser, url) {
   const from = await page.evaluate(() => performance.now());
   await page.getByTestId('floor-menu').tap();
   await page.getByTestId('floor-drawer-logout').waitFor({ timeout: 30_000 });
-  await page.keyboard.press('Escape');
+  await tapBesideDrawer(page);
   await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: 30_000 });
   await page.getByTestId('floor-field').tap();
   await page.keyboard.type('0912345678', { delay: 120 });
@@ -263,6 +267,11 @@ async function main() {
     await Promise.all([app.close(), floor.close(), floorMui.close()]);
   }
   const homeRows = await measureWithStandIn(chromiumPath, 'home.ts');
+  if (process.env.BENCH_ONLY === 'home') {
+    // While working on the first rows: their figures only, results.json left as it is.
+    console.log(JSON.stringify({ numberSearchReplyToCardMs: median(rows.numberSearchReplyToCardMs), floorMui: rows.floorMui, home: homeRows }, null, 1));
+    return;
+  }
   const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
