@@ -37,13 +37,13 @@ import { scaledFontSize } from '../design/scaling';
 import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { InsightTile } from '../design/elements/InsightTile';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { LayeredPanel } from '../design/elements/LayeredPanel';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
-import { SignInFloatingBar } from './signInElements';
 import { completedProfileSteps, fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
@@ -60,6 +60,7 @@ import { pickGalleryPicture } from '../platform/galleryPicker';
 import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
 import type { CropRect } from '../platform/imageEncoding';
 import type { PhotoDeps } from './MyProfileScreenState';
+import { MessageBar } from '../design/elements/MessageBar';
 
 function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolean): PhotoDeps {
   return {
@@ -352,7 +353,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
                 load={fetchOwnProfile}
                 save={postPresenceVisibility}
                 onChange={(v) => state.presenceChanged(v)}
-                showMessage={(m) => state.showMessage(m, 'error')}
+                showMessage={(m, tone) => state.showMessage(m, tone)}
               />
             }
           />
@@ -434,17 +435,18 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
 
         {state.completionPercent < 100 ? <CompletionSection state={state} /> : null}
 
-        <Button
-          variant="outlined"
-          data-testid="profile-delete-button"
+        <OutlinedActionButton
+          testId="profile-delete-button"
+          label="حذف الحساب"
+          tooltip={null}
+          icon={<RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={19} color={colors.danger} />}
+          color={colors.danger}
+          borderColor={RED}
           onClick={openDeletion}
-          startIcon={<RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={19} color={colors.danger} />}
-          sx={{ mt: '12px', mb: '4px', height: 44, borderRadius: '13px', borderColor: RED, color: colors.danger, fontSize: scaledFontSize(theme, 12.5), fontWeight: 700, gap: '6px', flex: 'none' }}
-        >
-          حذف الحساب
-        </Button>
+          sx={{ mt: '12px', mb: '4px', height: 44, borderRadius: '13px', fontSize: scaledFontSize(theme, 12.5), gap: '6px', flex: 'none' }}
+        />
       </Box>
-      <SignInFloatingBar bar={state.bar.current} testId="profile-bar" />
+      <MessageBar bar={state.bar.current} testId="profile-bar" />
     </Box>
   );
 }

@@ -173,9 +173,8 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async refreshOwnProfileFromServer(): Promise<void> {
     if (this.refreshing || this.saving || this.uploading) return;
-    this.refreshing = true;
     const generation = this.editGeneration;
-    try {
+    await this.runBusy('refreshing', async () => {
       const result = await this.deps.fetchOwnProfile();
       if (generation !== this.editGeneration || result.kind !== 'ok') return;
       const shownName = this.record.name;
@@ -202,11 +201,7 @@ export class MyProfileScreenState extends ProfilePageState {
       this.phoneText = fields.phone;
       this.cityText = fields.city;
       this.changed();
-    } catch (e) {
-      debugLog('Profile server refresh error: ', e);
-    } finally {
-      this.refreshing = false;
-    }
+    }, (e) => debugLog('Profile server refresh error: ', e));
   }
 
   async saveProfileName(): Promise<void> {
@@ -349,13 +344,11 @@ export class MyProfileScreenState extends ProfilePageState {
     const accountGone = result.kind === 'done' && (result.accountDeleted || choices.deleteAccount);
     if (accountGone) {
       await this.deps.wipeDevice();
-      if (this.shown) {
-        closeDialog();
-        this.showMessage(ACCOUNT_DELETED_MESSAGE, 'success');
-      }
-      // Without a session no other page can work, wherever the user went meanwhile.
+      if (this.shown) closeDialog();
+      // Without a session no other page can work, wherever the user went meanwhile. This page
+      // goes with the stack, so the sign-in page carries the confirmation.
       const nav = this.deps.navigator();
-      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', {}), { name: '/login' });
+      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', { notice: ACCOUNT_DELETED_MESSAGE }), { name: '/login' });
       return;
     }
     if (!this.shown) return;
@@ -372,11 +365,12 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async pickAndPrepareProfileImage(): Promise<void> {
     if (!this.shown || !this.idle) return;
-    this.uploading = true;
     this.editGeneration += 1;
+    // The keyboard closes before the gallery opens.
+    this.nameBlurRequests += 1;
     this.changed();
     const photo = this.deps.photo;
-    try {
+    await this.runBusy('uploading', async () => {
       const picked = await photo.pick();
       if (!picked || !this.shown) return;
       if (picked.size > MAX_PICKED_BYTES) {
@@ -407,7 +401,7 @@ export class MyProfileScreenState extends ProfilePageState {
       this.uploadFailed = false;
       this.changed();
       await this.uploadPreparedProfilePhoto();
-    } catch (e) {
+    }, async (e) => {
       if (e instanceof PlatformException) {
         debugLog('Profile gallery/crop platform error: ', e);
         if (this.shown) {
@@ -418,12 +412,7 @@ export class MyProfileScreenState extends ProfilePageState {
         debugLog('Profile image crop/compress error: ', e);
         this.showMessage(PHOTO_FLOW_FAILED, 'error');
       }
-    } finally {
-      if (this.shown) {
-        this.uploading = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   async uploadPreparedProfilePhoto(): Promise<boolean> {
@@ -451,19 +440,8 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async retryProfilePhotoUpload(): Promise<void> {
     if (!this.idle) return;
-    this.uploading = true;
     this.editGeneration += 1;
-    this.changed();
-    try {
-      await this.uploadPreparedProfilePhoto();
-    } catch (e) {
-      debugLog('Profile image upload error: ', e);
-    } finally {
-      if (this.shown) {
-        this.uploading = false;
-        this.changed();
-      }
-    }
+    await this.runBusy('uploading', () => this.uploadPreparedProfilePhoto(), (e) => debugLog('Profile image upload error: ', e));
   }
 
   async deletePreparedProfilePhoto(): Promise<void> {

@@ -1,6 +1,7 @@
 import { appLifecycle } from '../platform/lifecycle';
 import { readPresenceVisibility, type OwnProfileResult, type PresenceSaveResult } from './ownProfile';
-import { ScreenState } from './screenState';
+import { StateObject } from '../core/stateObject';
+import type { MessageTone } from '../core/timedMessageBar';
 
 // The presence switch of the own profile: loads the server's value when shown and on every
 // return to the foreground, saves a change at once, and applies only what the server confirms.
@@ -12,10 +13,10 @@ export interface PresenceToggleDeps {
   load: () => Promise<OwnProfileResult>;
   save: (visible: boolean) => Promise<PresenceSaveResult>;
   onChange: (visible: boolean) => void;
-  showMessage: (text: string) => void;
+  showMessage: (text: string, tone: MessageTone) => void;
 }
 
-export class PresenceVisibilityToggleState extends ScreenState {
+export class PresenceVisibilityToggleState extends StateObject {
   private requestCounter = 0;
   value: boolean | null = null;
   busy = true;
@@ -81,7 +82,7 @@ export class PresenceVisibilityToggleState extends ScreenState {
       return;
     }
     this.changed();
-    this.deps.showMessage(PRESENCE_SAVE_FAILED);
+    this.deps.showMessage(PRESENCE_SAVE_FAILED, 'neutral');
     await this.loadPresenceVisibility();
   }
 

@@ -12,7 +12,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { fetchActivityFeed, type ActivityFeedResult } from './homeClient';
 import {
   canvasTextWidth,
-  isolateMaskedNumbers,
+  isolateNumbersInText,
   measureTickerCopyWidth,
   TICKER_INITIAL_DURATION_MS,
   TICKER_MESSAGE_FONT_SIZE,
@@ -32,24 +32,19 @@ export class ActivityTickerState extends StateObject {
   durationMs = TICKER_INITIAL_DURATION_MS;
   /** Bumped when the messages are replaced, so the row starts again from its first position. */
   cycle = 0;
-  shown = false;
   constructor(private readonly fetchFeed: () => Promise<ActivityFeedResult> = fetchActivityFeed) {
     super();
   }
 
-  start(): void {
-    this.shown = true;
+  override start(): void {
+    super.start();
     void this.loadActivityFeed();
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 
   async loadActivityFeed(): Promise<void> {
     const result = await this.fetchFeed();
     if (!this.shown || result.kind !== 'ok') return;
-    const kept = result.messages.map(isolateMaskedNumbers).filter((m) => m !== '');
+    const kept = result.messages.map(isolateNumbersInText).filter((m) => m !== '');
     if (kept.length === 0) return;
     const total = kept.reduce((n, m) => n + m.length, 0);
     this.messages = kept;

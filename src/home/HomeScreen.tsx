@@ -1,6 +1,5 @@
 import { createElement, memo, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,7 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { adaptiveDuration, designTokensOf, useMotionEnabled } from '../design/tokens';
 import { brandLogoAsset } from '../design/elements/BrandLogo';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
@@ -38,6 +38,7 @@ import { defaultHomeScreenDeps } from './homeScreenDeps';
 import { homeSlots } from './homeSlots';
 import type { DrawerPageItem } from './homeDrawerEntries';
 import { useStateObject } from '../core/stateObject';
+import { MessageBar, type TimedMessage } from '../design/elements/MessageBar';
 import type { AccountState } from '../core/accountState';
 import {
   CONTACTS_BANNER_BUTTON,
@@ -223,18 +224,15 @@ function ContactsBanner(props: { state: HomeScreenState }): ReactNode {
       <Typography sx={{ mt: px(scaledSpacing(theme, 6)), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.3, color: secondaryTextColorOf(theme) }}>
         {CONTACTS_BANNER_TEXT}
       </Typography>
-      <IconTooltip label={describeMenuTitle(CONTACTS_BANNER_BUTTON)}>
-        <Button
-          data-testid="home-contacts-banner-sync"
-          variant="outlined"
-          fullWidth
-          onClick={() => void props.state.openContactsDisclosure()}
-          startIcon={<RegistryIcon icon={TarvexIcons.sync_rounded} size={scaledIconSize(theme, 18)} color={primaryColorOf(theme)} />}
-          sx={{ mt: px(scaledSpacing(theme, 10)), height: 42, borderRadius: px(scaledCornerRadius(theme, 8)), fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), gap: '6px' }}
-        >
-          {CONTACTS_BANNER_BUTTON}
-        </Button>
-      </IconTooltip>
+      <OutlinedActionButton
+        testId="home-contacts-banner-sync"
+        label={CONTACTS_BANNER_BUTTON}
+        tooltip={describeMenuTitle(CONTACTS_BANNER_BUTTON)}
+        icon={<RegistryIcon icon={TarvexIcons.sync_rounded} size={scaledIconSize(theme, 18)} color={primaryColorOf(theme)} />}
+        fullWidth
+        onClick={() => void props.state.openContactsDisclosure()}
+        sx={{ mt: px(scaledSpacing(theme, 10)), height: 42, borderRadius: px(scaledCornerRadius(theme, 8)), fontSize: px(scaledFontSize(theme, 12)), gap: '6px' }}
+      />
     </Box>
   );
 }
@@ -292,32 +290,6 @@ function HomeWatermark(): ReactNode {
         alt=""
         style={{ width: '100%', maxHeight: '50%', objectFit: 'contain', opacity: dark ? 0.055 : 0.04 }}
       />
-    </Box>
-  );
-}
-
-function FloatingBar(props: { message: string | null }): ReactNode {
-  const theme = useTheme();
-  if (!props.message) return null;
-  return (
-    <Box
-      role="status"
-      data-testid="home-floating-bar"
-      sx={{
-        position: 'absolute',
-        insetInline: 16,
-        bottom: 16,
-        p: '12px 16px',
-        borderRadius: '12px',
-        bgcolor: ATTENTION_RED,
-        color: '#FFFFFF',
-        fontSize: px(scaledFontSize(theme, 13)),
-        fontWeight: 700,
-        textAlign: 'center',
-        zIndex: 3,
-      }}
-    >
-      {props.message}
     </Box>
   );
 }
@@ -387,7 +359,9 @@ const ContactsBannerPart = memo(function ContactsBannerPart(props: { state: Home
 });
 const BackgroundDiscsPart = memo(BackgroundDiscs);
 const HomeWatermarkPart = memo(HomeWatermark);
-const FloatingBarPart = memo(FloatingBar);
+const FloatingBarPart = memo(function FloatingBarPart(props: { bar: TimedMessage | null }): ReactNode {
+  return <MessageBar bar={props.bar} testId="home-floating-bar" contained />;
+});
 const ActivityTickerPart = memo(function ActivityTickerPart(): ReactNode {
   return <ActivityTicker />;
 });
@@ -420,7 +394,7 @@ function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode
           {!state.isContributor ? <ContactsBannerPart state={state} /> : null}
         </StaggerGroup>
       </Box>
-      <FloatingBarPart message={state.barMessage} />
+      <FloatingBarPart bar={state.bar.current} />
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,10 +9,11 @@ import { useTheme } from '@mui/material/styles';
 import { buildConfig } from '../platform/buildConfig';
 import { display } from '../platform/display';
 import { openExternalUrl } from '../platform/externalUrl';
+import { mapSearchUrl, safeWebUrl, whatsAppChatUrl } from '../platform/links';
 import { useNotifier } from '../platform/observable';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { buildPage, type NumberSearchPageParams } from '../core/pageRegistry';
-import { useScreenState } from '../account/screenState';
+import { useScreenState, useStateObject } from '../core/stateObject';
 import {
   borderColorOf,
   colorTokensOf,
@@ -25,7 +26,10 @@ import {
 } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { MessageBar } from '../design/elements/MessageBar';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -36,7 +40,7 @@ import { ensureContributorAccess } from '../caller_id/contributorGate';
 import { NumberSearchResultView, type ResultActions } from './NumberSearchResultView';
 import { NumberSearchScreenState, type NumberSearchDeps } from './NumberSearchScreenState';
 import { nameReportNotice, ReportNameSheet } from './ReportNameSheet';
-import { mapQueryOf, mapSearchUrl, resultWhatsAppUrl, socialAccountUrl } from './resultModel';
+import { mapQueryOf, WHATSAPP_SHARE_MESSAGE } from './resultModel';
 import { offerRewardedAdUnlock } from './searchShared';
 
 // The page under "/number-search": the search card and the results area. Its logic is
@@ -52,15 +56,12 @@ export const RESULTS_HEADING = 'نتائج البحث';
 export const EMPTY_HINT = 'أدخل رقمًا في الأعلى، وستظهر النتيجة هنا بشكل منظم.';
 export const POINTS_SUFFIX = ' نقطة';
 const ROSE = '#F43F5E';
-const SUCCESS_GREEN = '#4CAF50';
+// The name report's confirmation is green #4CAF50 on this page.
+const NUMBER_SEARCH_BAR_COLORS = { success: '#4CAF50' } as const;
 
 export interface NumberSearchScreenProps extends Partial<NumberSearchPageParams> {
   /** Tests only. */
   deps?: Partial<NumberSearchDeps>;
-}
-
-function useStateVersion(state: NumberSearchScreenState): void {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 }
 
 export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
@@ -82,11 +83,13 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
         offerRewardedAdUnlock: (phone) => offerRewardedAdUnlock(context.navigator, { searchedText: phone, isShown: () => context.isMounted() }),
         presentReadinessDialog: async () => {
           const n = nav();
-          if (!n || !holder) return;
-          const rewards = await n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
-          if (rewards === true && (await ensureContributorAccess(context)) && holder.shown) {
-            await n.push(buildPage('/rewards', {}));
-          }
+          if (!n || !holder) return undefined;
+          return n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
+        },
+        openReadinessRewards: async () => {
+          if (!(await ensureContributorAccess(context)) || !holder?.shown) return;
+          const n = nav();
+          if (n) await n.push(buildPage('/rewards', {}));
         },
         openPremium: async () => {
           const n = nav();
@@ -104,7 +107,11 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
 function useResultActions(state: NumberSearchScreenState): ResultActions {
   return useMemo<ResultActions>(() => {
     const nav = () => appNavigatorKey.current;
-    const open = async (url: string, failure: string, thrown?: string) => {
+    const open = async (url: string | null, failure: string, thrown?: string) => {
+      if (url === null) {
+        state.showBar(failure, 'error');
+        return;
+      }
       try {
         const opened = await openExternalUrl(url);
         if (!opened) state.showBar(failure, 'error');
@@ -123,14 +130,17 @@ function useResultActions(state: NumberSearchScreenState): ResultActions {
         if (p === '') return;
         void nav()?.push(buildPage('report-number', { phone: p }));
       },
-      openWhatsApp: (displayPhone) => void open(resultWhatsAppUrl(displayPhone, `${buildConfig.apiBaseUrl}/download`), 'لم نتمكن من فتح واتساب.', 'حدث خطأ أثناء فتح واتساب.'),
+      openWhatsApp: (displayPhone) => {
+        const message = WHATSAPP_SHARE_MESSAGE(`${buildConfig.apiBaseUrl}/download`);
+        void open(whatsAppChatUrl(displayPhone, { message, shareWithoutNumber: true }), 'لم نتمكن من فتح واتساب.', 'حدث خطأ أثناء فتح واتساب.');
+      },
       openMap: (place: DirectoryLocationSummary) => {
         const query = mapQueryOf(place);
         if (query === '') return;
         void open(mapSearchUrl(query), 'تعذر فتح الموقع على الخريطة.');
       },
       openSocialAccount: (url) => {
-        const safe = socialAccountUrl(url);
+        const safe = safeWebUrl(url, { httpsOnly: true });
         if (safe) void open(safe, 'تعذر فتح الحساب الرسمي');
       },
       openReportName: (name, nameId) => {
@@ -151,7 +161,7 @@ function useResultActions(state: NumberSearchScreenState): ResultActions {
 
 export function NumberSearchPage(props: { state: NumberSearchScreenState }): ReactNode {
   const { state } = props;
-  useStateVersion(state);
+  useStateObject(state);
   const theme = useTheme();
   const actions = useResultActions(state);
   return (
@@ -170,16 +180,7 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
         </Typography>
         <ResultsArea state={state} actions={actions} />
       </Box>
-      {state.bar.current ? (
-        <Box
-          key={state.bar.current.id}
-          role="status"
-          data-testid="number-search-bar"
-          sx={{ position: 'fixed', insetInline: 16, bottom: 24, zIndex: 1500, bgcolor: state.bar.current.tone === 'success' ? SUCCESS_GREEN : ROSE, color: '#FFFFFF', borderRadius: '10px', p: '12px 16px' }}
-        >
-          <Typography sx={{ fontSize: px(scaledFontSize(theme, 13)) }}>{state.bar.current.message}</Typography>
-        </Box>
-      ) : null}
+      <MessageBar bar={state.bar.current} testId="number-search-bar" colors={NUMBER_SEARCH_BAR_COLORS} />
     </Box>
   );
 }
@@ -374,40 +375,37 @@ export const READINESS_NOTIFY_DONE = 'تم تفعيل التنبيه';
 /** The readiness dialog; closes with true when the user chose the rewards page. */
 export function ReadinessDialog(props: { state: NumberSearchScreenState; close: (rewards?: boolean) => void }): ReactNode {
   const { state } = props;
-  useStateVersion(state);
+  useStateObject(state);
   const theme = useTheme();
   const colors = colorTokensOf(theme);
   const requested = state.readyNotificationRequested;
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={state.readinessTitle}
-      data-testid="search-readiness-dialog"
-      dir="rtl"
-      sx={{ bgcolor: surfaceColorOf(theme), color: textColorOf(theme), borderRadius: px(scaledCornerRadius(theme, 22)), width: 'min(calc(100vw - 48px), 400px)', p: px(scaledSpacing(theme, 20)), boxSizing: 'border-box', textAlign: 'center' }}
-    >
+    <DialogFrame testId="search-readiness-dialog" titleId="search-readiness-title" radius={scaledCornerRadius(theme, 22)} textAlign="center">
       <RegistryIcon icon={substituteIcon(theme, TarvexIcons.hourglass_top_rounded)} size={scaledIconSize(theme, 36)} color={colors.warning} />
-      <Typography component="h2" sx={{ mt: '8px', fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
+      <Typography id="search-readiness-title" component="h2" sx={{ mt: '8px', fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
         {state.readinessTitle}
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{state.readinessMessage}</Typography>
-      {state.estimatedDays > 0 ? (
-        <Typography data-testid="readiness-duration" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 13)), fontWeight: 700 }}>
-          {`${READINESS_DURATION_PREFIX}${state.estimatedDays}${READINESS_DURATION_SUFFIX}`}
-        </Typography>
-      ) : null}
-      {state.readyNotificationError !== '' ? (
-        <Typography data-testid="readiness-error" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 12)), color: colors.danger }}>
-          {state.readyNotificationError}
-        </Typography>
-      ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', mt: '16px' }}>
-        <IconTooltip label={describeMenuTitle(READINESS_REWARDS)}>
-          <Button data-testid="readiness-rewards" variant="outlined" onClick={() => props.close(true)} startIcon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}>
-            {READINESS_REWARDS}
-          </Button>
-        </IconTooltip>
+      <DialogBody>
+        <Typography sx={{ mt: '8px', fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{state.readinessMessage}</Typography>
+        {state.estimatedDays > 0 ? (
+          <Typography data-testid="readiness-duration" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 13)), fontWeight: 700 }}>
+            {`${READINESS_DURATION_PREFIX}${state.estimatedDays}${READINESS_DURATION_SUFFIX}`}
+          </Typography>
+        ) : null}
+        {state.readyNotificationError !== '' ? (
+          <Typography data-testid="readiness-error" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 12)), color: colors.danger }}>
+            {state.readyNotificationError}
+          </Typography>
+        ) : null}
+      </DialogBody>
+      <DialogActions align="center" wrap gap={8} top={16}>
+        <OutlinedActionButton
+          testId="readiness-rewards"
+          label={READINESS_REWARDS}
+          tooltip={describeMenuTitle(READINESS_REWARDS)}
+          icon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}
+          onClick={() => props.close(true)}
+        />
         <IconTooltip label={describeMenuTitle(requested ? READINESS_NOTIFY_DONE : READINESS_NOTIFY)}>
           <Button
             data-testid="readiness-notify"
@@ -419,8 +417,8 @@ export function ReadinessDialog(props: { state: NumberSearchScreenState; close: 
             {requested ? READINESS_NOTIFY_DONE : READINESS_NOTIFY}
           </Button>
         </IconTooltip>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -14,7 +14,9 @@ import { borderColorOf, colorTokensOf, pageBackgroundOf, primaryColorOf, seconda
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { adaptiveDuration } from '../design/tokens';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -30,11 +32,11 @@ import {
   reportCooldownText,
   reportWarningCount,
 } from './numberReportsClient';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
-import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 
 export const REPORT_TITLE = 'الإبلاغ عن رقم';
 export const REPORT_BACK_TOOLTIP = 'العودة إلى الصفحة السابقة';
@@ -70,7 +72,7 @@ export function warningLine(count: number): string {
 function ReportSentDialog(props: { message: string; onClose: () => void }): ReactNode {
   const theme = useTheme();
   return (
-    <SearchDialogFrame testId="report-sent-dialog" labelledBy="report-sent-title">
+    <DialogFrame testId="report-sent-dialog" titleId="report-sent-title" radius={scaledCornerRadius(theme, 18)} elevated fontFamily={SEARCH_FONT}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(10), textAlign: 'center' }}>
         <RegistryIconImage icon={TarvexIcons.check_circle_rounded} size={scaledIconSize(theme, 44)} color={SUCCESS_BAR_COLOR} />
         <Typography id="report-sent-title" component="h2" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
@@ -83,7 +85,7 @@ function ReportSentDialog(props: { message: string; onClose: () => void }): Reac
           {SENT_DIALOG_OK}
         </Button>
       </IconTooltip>
-    </SearchDialogFrame>
+    </DialogFrame>
   );
 }
 
@@ -250,19 +252,17 @@ function StatusSection(props: { state: ReportNumberScreenState }): ReactNode {
   if (isReportPending(status)) {
     return (
       <StateCard testId="report-pending-card" icon={TarvexIcons.hourglass_top_rounded} color={colorTokensOf(theme).warning} title={PENDING_TITLE} lines={[PENDING_TEXT]}>
-        <IconTooltip label={describeMenuTitle(WITHDRAW_LABEL)}>
-          <Button
-            data-testid="report-withdraw"
-            fullWidth
-            variant="outlined"
-            disabled={state.withdrawing}
-            onClick={() => void state.withdrawNumberReport()}
-            startIcon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
-            sx={{ mt: px(12), fontFamily: SEARCH_FONT, fontWeight: 700, color: ERROR_BAR_COLOR, borderColor: ERROR_BAR_COLOR }}
-          >
-            {state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
-          </Button>
-        </IconTooltip>
+        <OutlinedActionButton
+          testId="report-withdraw"
+          label={state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
+          tooltip={describeMenuTitle(WITHDRAW_LABEL)}
+          icon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
+          color={ERROR_BAR_COLOR}
+          fullWidth
+          disabled={state.withdrawing}
+          onClick={() => void state.withdrawNumberReport()}
+          sx={{ mt: px(12), fontFamily: SEARCH_FONT }}
+        />
       </StateCard>
     );
   }
@@ -286,7 +286,7 @@ function StatusSection(props: { state: ReportNumberScreenState }): ReactNode {
 export function ReportNumberScreen(props: { phone: string; deps?: Partial<ReportNumberDeps> }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
-  const state = useSearchPageState(() => new ReportNumberScreenState(props.phone, { ...reportNumberScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new ReportNumberScreenState(props.phone, { ...reportNumberScreenDeps, ...props.deps }));
   const primary = primaryColorOf(theme);
   return (
     <Box
@@ -330,7 +330,7 @@ export function ReportNumberScreen(props: { phone: string; deps?: Partial<Report
           <StatusSection state={state} />
         </Box>
       </PullToRefresh>
-      <SearchFloatingBar bar={state.bar.current} testId="report-bar" />
+      <MessageBar dense bar={state.bar.current} testId="report-bar" />
     </Box>
   );
 }

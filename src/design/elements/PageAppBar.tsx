@@ -9,6 +9,7 @@ import { TarvexIcons } from '../icons/iconRegistry';
 import { designTokensOf } from '../tokens';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
 import { useRouteView } from '../routeView';
+import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
 
@@ -29,33 +30,8 @@ export function showsAppBarBrand(screenWidth: number, textScale: number): boolea
   return screenWidth >= BRAND_MIN_SCREEN_WIDTH && textScale * BRAND_REFERENCE_TEXT <= BRAND_MAX_SCALED_TEXT;
 }
 
-// Read once and on each resize: reading innerWidth during a render or a commit forces a layout
-// of everything changed so far. With no one listening, a resize goes unseen, so it is read afresh.
-let knownWidth: number | null = null;
-let listening = 0;
-
-function subscribeToResize(listener: () => void): () => void {
-  const onResize = (): void => {
-    knownWidth = window.innerWidth;
-    listener();
-  };
-  listening += 1;
-  window.addEventListener('resize', onResize);
-  return () => {
-    window.removeEventListener('resize', onResize);
-    listening -= 1;
-    if (listening === 0) knownWidth = null;
-  };
-}
-
-function screenWidth(): number {
-  if (typeof window === 'undefined') return 0;
-  knownWidth ??= window.innerWidth;
-  return knownWidth;
-}
-
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
+  return useSyncExternalStore(subscribeToViewport, viewportWidth, viewportWidth);
 }
 
 export interface PageAppBarProps {
