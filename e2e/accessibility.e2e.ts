@@ -32,6 +32,9 @@ const FIXED_COLOURS = [
   /^report-history-badge$/,
   /^public-profile-(completion-percent|entity|celebrity|rating)$/,
   /^official-account-\d+$/,
+  // The weekly rewards' accent (bronze in the light theme): the invitation count and the prize
+  // days' label, invitation chip, hint and countdown.
+  /^loyalty-(invitation-count|prize-accent)$/,
 ];
 
 interface Finding {
@@ -181,8 +184,8 @@ const DRAWER_PAGES = [
 const TAB_PAGES = [
   { key: '/ads', tab: 0, screen: 'ads-hub-screen' },
   { key: '/premium', tab: 2, screen: 'premium-screen' },
-  { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen' },
-  { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen' },
+  { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen', ready: '[data-testid="loyalty-day-grid"] [data-testid="loyalty-day-1"]' },
+  { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen', ready: '[data-testid="marketer-earnings-amount"]' },
   { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
   { key: '/profile', tab: 7, screen: 'my-profile-screen', ready: '[data-testid="presence-privacy-card-subtitle"]' },
 ] as const;

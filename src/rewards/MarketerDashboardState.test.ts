@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import type { MarketerResult, WithdrawalRequestFields } from './marketerClient';
-import { CHOOSE_METHOD, MarketerDashboardState, REFRESH_MS, type MarketerDeps } from './MarketerDashboardState';
+import { CHOOSE_METHOD, downloadShareImage, MarketerDashboardState, REFRESH_MS, SHARE_IMAGE_TIMEOUT_MS, type MarketerDeps } from './MarketerDashboardState';
 
 const DOC = {
   short_url: '  https://trvx.ly/m/a7Kq2 ',
@@ -89,6 +89,57 @@ describe('sharing', () => {
     await failing.state.shareAdImage();
     expect(failing.opened[1]).toMatch(/\/marketer\/assets\/share-ad\.jpg\?v=2$/);
     expect(failing.state.bar.current).toMatchObject({ message: 'تعذر تحميل صورة الإعلان الآن', tone: 'error' });
+  });
+});
+
+describe('share image download', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [200, true],
+    [299, true],
+    [199, false],
+    [300, false],
+    [404, false],
+  ])('status %i gives the bytes: %s', async (status, ok) => {
+    const fetchMock = vi.fn(async () => new Response(new Uint8Array([9, 8]), { status }));
+    vi.stubGlobal('fetch', fetchMock);
+    const download = downloadShareImage();
+    if (ok) await expect(download).resolves.toEqual(new Uint8Array([9, 8]));
+    else await expect(download).rejects.toThrow();
+    // The picture is public: fetched at its fixed address with no token or header of ours.
+    expect(fetchMock).toHaveBeenCalledWith(expect.stringMatching(/\/marketer\/assets\/share-ad\.jpg\?v=2$/), { signal: expect.any(AbortSignal) });
+  });
+
+  it('gives up after 20 s, not before', async () => {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise<Response>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    let settled: 'pending' | 'failed' = 'pending';
+    void downloadShareImage().catch(() => (settled = 'failed'));
+    await vi.advanceTimersByTimeAsync(SHARE_IMAGE_TIMEOUT_MS - 1);
+    expect(settled).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toBe('failed');
+  });
+
+  it('a download that times out sends the post to WhatsApp', async () => {
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise<Response>((_resolve, reject) => init.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+    );
+    const { state, deps, opened } = setup({ downloadImage: downloadShareImage });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const sharing = state.sharePostWithImage();
+    await vi.advanceTimersByTimeAsync(SHARE_IMAGE_TIMEOUT_MS);
+    await sharing;
+    expect(deps.share).not.toHaveBeenCalled();
+    expect(opened).toEqual([`https://wa.me/?text=${encodeURIComponent(state.postText)}`]);
+    state.dispose();
   });
 });
 

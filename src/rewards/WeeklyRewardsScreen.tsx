@@ -360,7 +360,7 @@ function DayGrid(props: { state: WeeklyRewardsState; loyalty: LoyaltyState; ring
             <PrizeDayCard state={props.state} loyalty={s} day={row.day} ring={props.ring} onTap={onTap} />
           </Box>
         ) : (
-          <Box key={`d${row.days[0]}`} sx={{ display: 'flex', flexWrap: 'wrap', gap: px(gap), my: px(gap / 2) }}>
+          <Box key={`d${row.days[0]}`} sx={{ display: 'flex', flexWrap: 'wrap', gap: px(gap) }}>
             {row.days.map((day) => (
               <Box key={day} sx={{ flex: `0 0 calc((100% - ${2 * gap}px) / 3 - 0.1px)` }}>
                 <DayCard inputs={dayCardInputs(s, day)} day={day} remaining={s.remainingSeconds} onTap={onTap} />
@@ -373,6 +373,9 @@ function DayGrid(props: { state: WeeklyRewardsState; loyalty: LoyaltyState; ring
   );
 }
 
+// Read by screen readers, not drawn.
+const VISUALLY_HIDDEN = { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
+
 const STATUS_TEXT = { done: 'مكتمل ✓', future: 'مغلق', open: 'اضغط للبدء' } as const;
 
 const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: number; remaining: number; onTap: (day: number) => void }): ReactNode {
@@ -384,21 +387,21 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
   const primary = primaryColorOf(theme);
   const fill = inputs.done || inputs.today ? surfaceColorOf(theme) : dark ? colors.ink : cardColorOf(theme);
   const border = inputs.today ? `1.5px solid ${primary}` : `1px solid ${dark ? withOpacity(textColorOf(theme), 0.08) : borderColorOf(theme)}`;
-  const label = `${dayOrdinalLabel(day)} ${look === 'running' ? formatCountdown(props.remaining) : STATUS_TEXT[look]}`;
+  const sp = (n: number) => px(scaledSpacing(theme, n));
   return (
     <ButtonBase
       data-testid={`loyalty-day-${day}`}
       data-look={look}
-      aria-label={label}
       onClick={() => props.onTap(day)}
       sx={{
         width: '100%',
-        height: 85,
+        height: sp(85),
+        boxSizing: 'border-box',
         borderRadius: px(scaledCornerRadius(theme, 14)),
         border,
         bgcolor: look === 'running' ? 'transparent' : fill,
         boxShadow: look === 'running' ? `0 0 10px ${withOpacity(primary, 0.15)}` : 'none',
-        p: look === 'running' ? 0 : `${px(6)} ${px(8)}`,
+        p: look === 'running' ? 0 : `${sp(6)} ${sp(8)}`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
@@ -408,7 +411,7 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
       }}
     >
       {look === 'running' ? (
-        <Box sx={{ flex: 1, borderRadius: px(13), background: `linear-gradient(to bottom left, ${cardColorOf(theme)}, ${surfaceColorOf(theme)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, alignSelf: 'stretch', borderRadius: px(scaledCornerRadius(theme, 13)), background: `linear-gradient(to bottom left, ${cardColorOf(theme)}, ${surfaceColorOf(theme)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), color: withOpacity(textColorOf(theme), 0.85) }}>{dayOrdinalLabel(day)}</Typography>
           <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 18)), color: colors.accent }}>
             {formatCountdown(props.remaining)}
@@ -416,8 +419,10 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
         </Box>
       ) : (
         <>
+          {/* The name a screen reader gives the card: its ordinal, then what it shows. */}
+          <Box component="span" sx={VISUALLY_HIDDEN}>{dayOrdinalLabel(day)}</Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-            <Box sx={{ width: 30, height: 34, borderRadius: px(8), display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: stateTint(theme, look, inputs.today) }}>
+            <Box sx={{ width: sp(30), height: sp(34), borderRadius: px(scaledCornerRadius(theme, 8)), display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: stateTint(theme, look, inputs.today) }}>
               <RegistryIcon icon={look === 'done' ? TarvexIcons.check_circle_rounded : look === 'future' ? TarvexIcons.lock_rounded : TarvexIcons.touch_app_rounded} size={scaledIconSize(theme, look === 'future' ? 16 : 18)} color={look === 'done' ? colors.success : look === 'future' ? mutedTextColorOf(theme) : colors.accent} />
             </Box>
             <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: look === 'future' ? mutedTextColorOf(theme) : textColorOf(theme) }}>{day}</Typography>
@@ -435,20 +440,29 @@ function stateTint(theme: Theme, look: 'done' | 'future' | 'open', today: boolea
   return isDarkTheme(theme) ? withOpacity(textColorOf(theme), 0.1) : withOpacity(primaryColorOf(theme), 0.08);
 }
 
+// The sweep starts at three o'clock (a CSS conic gradient starts at twelve).
+function prizeRingGradient(turn: number): string {
+  const amber = (a: number) => withOpacity(PRIZE_AMBER, a);
+  return `conic-gradient(from ${90 + turn * 360}deg at 50% 50%, transparent 0%, ${amber(0.1)} 10%, ${amber(0.7)} 20%, #FFFFFF 25%, ${amber(0.7)} 30%, ${amber(0.1)} 40%, transparent 100%)`;
+}
+
 function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState; day: number; ring: AnimationController; onTap: (day: number) => void }): ReactNode {
   const theme = useTheme();
   const { loyalty: s, day } = props;
   const inputs = dayCardInputs(s, day);
   const accent = rewardAccentColor(theme);
   const dark = isDarkTheme(theme);
+  const sp = (n: number) => px(scaledSpacing(theme, n));
+  const radius = (n: number) => px(scaledCornerRadius(theme, n));
   const ringRef = useAnimatedNode<HTMLDivElement>(props.ring, (node, t) => {
-    node.style.transform = `rotate(${t * 360}deg)`;
+    node.style.backgroundImage = prizeRingGradient(t);
   }, []);
   const fill = inputs.done || inputs.today ? surfaceColorOf(theme) : dark ? colorTokensOf(theme).ink : cardColorOf(theme);
+  const accentText = { fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: accent } as const;
   let element: ReactNode;
   if (inputs.running) {
     element = (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(8), py: px(8), borderRadius: px(10), bgcolor: dark ? 'rgba(0,0,0,0.3)' : cardColorOf(theme), border: `1px solid ${withOpacity(accent, 0.3)}` }}>
+      <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sp(8), py: sp(8), borderRadius: radius(10), bgcolor: dark ? 'rgba(0,0,0,0.3)' : cardColorOf(theme), border: `1px solid ${withOpacity(accent, 0.3)}` }}>
         <RegistryIcon icon={TarvexIcons.timer_outlined} size={scaledIconSize(theme, 18)} color={accent} />
         <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, letterSpacing: '2px', fontSize: px(scaledFontSize(theme, 20)), color: accent }}>
           {formatCountdown(s.remainingSeconds)}
@@ -459,56 +473,54 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
     element = <PrizeCodeCard state={props.state} prizeText={inputs.prizeText} prizeCode={inputs.prizeCode} day={day} />;
   } else if (!inputs.done) {
     element = (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: px(8), p: px(10), borderRadius: px(10), background: `linear-gradient(to left, ${withOpacity(PRIZE_AMBER, 0.15)}, transparent)`, border: `1px solid ${withOpacity(accent, 0.2)}` }}>
+      <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', gap: sp(8), p: sp(10), borderRadius: radius(10), background: `linear-gradient(to left, ${withOpacity(PRIZE_AMBER, 0.15)}, transparent)`, border: `1px solid ${withOpacity(accent, 0.2)}` }}>
         <RegistryIcon icon={inputs.today ? TarvexIcons.play_circle_fill_rounded : TarvexIcons.card_giftcard_rounded} size={scaledIconSize(theme, 18)} color={accent} />
-        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: accent }}>
-          {inputs.today ? 'اضغط هنا لبدء العداد واستلام الجائزة 🚀' : 'جائزة قيّمة بانتظارك في هذا اليوم 🎁'}
-        </Typography>
+        <Typography sx={accentText}>{inputs.today ? 'اضغط هنا لبدء العداد واستلام الجائزة 🚀' : 'جائزة قيّمة بانتظارك في هذا اليوم 🎁'}</Typography>
       </Box>
     );
   } else {
     element = (
-      <Box sx={{ textAlign: 'center', p: px(10), borderRadius: px(10), bgcolor: withOpacity(GREEN, 0.1), border: `1px solid ${withOpacity(GREEN, 0.3)}` }}>
-        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: colorTokensOf(theme).success }}>تم استلام الجائزة بنجاح ✅</Typography>
+      <Box sx={{ textAlign: 'center', p: sp(10), borderRadius: radius(10), bgcolor: withOpacity(GREEN, 0.1), border: `1px solid ${withOpacity(GREEN, 0.3)}` }}>
+        <Typography sx={{ ...accentText, color: colorTokensOf(theme).success }}>تم استلام الجائزة بنجاح ✅</Typography>
       </Box>
     );
   }
+  // The card's tap is one button laid under its content, so the help, copy and dial buttons stand
+  // beside it rather than inside it; presses on the rest of the content fall through to it.
   return (
     <Box
       data-testid={`loyalty-day-${day}`}
       data-look={dayCardLook(inputs)}
-      sx={{ position: 'relative', minHeight: 135, borderRadius: px(scaledCornerRadius(theme, 14)), p: '2px', overflow: 'hidden', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
+      sx={{ position: 'relative', height: sp(135), boxSizing: 'border-box', borderRadius: radius(14), p: '2px', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
     >
-      <Box aria-hidden ref={ringRef} sx={{ position: 'absolute', inset: '-50%', background: `conic-gradient(transparent 0, ${withOpacity(PRIZE_AMBER, 0.1)} 10%, ${withOpacity(PRIZE_AMBER, 0.7)} 20%, #FFFFFF 25%, ${withOpacity(PRIZE_AMBER, 0.7)} 30%, ${withOpacity(PRIZE_AMBER, 0.1)} 40%, transparent 100%)`, pointerEvents: 'none' }} />
-      <ButtonBase
-        component="div"
-        aria-label={dayOrdinalLabel(day)}
-        onClick={() => props.onTap(day)}
-        sx={{ position: 'relative', display: 'block', width: '100%', minHeight: 131, textAlign: 'start', borderRadius: px(12.5), bgcolor: fill, p: `${px(6)} ${px(8)}`, boxSizing: 'border-box', fontFamily: REWARDS_FONT }}
-      >
-        <HelpTopicAnchor compact help={(size) => <HelpTopicButton topic="rewardPrize" size={size} />}>
-          <Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
-              <Box sx={{ width: 38, height: 38, flex: 'none', borderRadius: '50%', background: 'linear-gradient(135deg, #FFD54F, #FFA000)', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.5)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <RegistryIcon icon={TarvexIcons.emoji_events_rounded} size={scaledIconSize(theme, 22)} color="rgba(0,0,0,0.87)" />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>{dayOrdinalLabel(day)}</Typography>
-                <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: accent }}>
-                  {loyaltyText(s.texts, 'day_reward', LOYALTY_TEXT_DEFAULTS.day_reward, { day })}
-                </Typography>
-              </Box>
-              {!inputs.done && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: px(4), px: px(8), py: px(3), borderRadius: '999px', bgcolor: withOpacity(PRIZE_AMBER, 0.15), border: `1px solid ${withOpacity(accent, 0.4)}` }}>
-                  <RegistryIcon icon={TarvexIcons.group_add_rounded} size={scaledIconSize(theme, 12)} color={accent} />
-                  <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: accent }}>{rewardInvitationCountText(s.texts, s.rewardDayInvitationTarget)}</Typography>
+      <Box aria-hidden ref={ringRef} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', pointerEvents: 'none' }} />
+      <Box sx={{ position: 'relative', height: '100%', borderRadius: radius(12.5), bgcolor: fill, overflow: 'hidden' }}>
+        <ButtonBase aria-label={dayOrdinalLabel(day)} onClick={() => props.onTap(day)} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }} />
+        <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', p: `${sp(6)} ${sp(8)}`, fontFamily: REWARDS_FONT, pointerEvents: 'none', '& .MuiButtonBase-root': { pointerEvents: 'auto' } }}>
+          <HelpTopicAnchor compact help={(size) => <HelpTopicButton topic="rewardPrize" size={size} />}>
+            <Box>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: sp(10) }}>
+                <Box sx={{ width: sp(38), height: sp(38), flex: 'none', borderRadius: '50%', background: 'linear-gradient(to bottom right, #FFD54F, #FFA000)', boxShadow: `0 2px 8px ${withOpacity(PRIZE_AMBER, 0.5)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <RegistryIcon icon={TarvexIcons.emoji_events_rounded} size={scaledIconSize(theme, 22)} color="rgba(0,0,0,0.87)" />
                 </Box>
-              )}
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>{dayOrdinalLabel(day)}</Typography>
+                  <Typography data-testid="loyalty-prize-accent" sx={{ ...accentText, fontSize: px(scaledFontSize(theme, 10)) }}>
+                    {loyaltyText(s.texts, 'day_reward', LOYALTY_TEXT_DEFAULTS.day_reward, { day })}
+                  </Typography>
+                </Box>
+                {!inputs.done && (
+                  <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', gap: sp(4), px: sp(8), py: sp(3), borderRadius: '999px', bgcolor: withOpacity(PRIZE_AMBER, 0.15), border: `1px solid ${withOpacity(accent, 0.4)}` }}>
+                    <RegistryIcon icon={TarvexIcons.group_add_rounded} size={scaledIconSize(theme, 12)} color={accent} />
+                    <Typography sx={{ ...accentText, fontSize: px(scaledFontSize(theme, 10)) }}>{rewardInvitationCountText(s.texts, s.rewardDayInvitationTarget)}</Typography>
+                  </Box>
+                )}
+              </Box>
+              <Box sx={{ mt: sp(12) }}>{element}</Box>
             </Box>
-            <Box sx={{ mt: px(scaledSpacing(theme, 12)) }}>{element}</Box>
-          </Box>
-        </HelpTopicAnchor>
-      </ButtonBase>
+          </HelpTopicAnchor>
+        </Box>
+      </Box>
     </Box>
   );
 }
@@ -517,7 +529,6 @@ function PrizeCodeCard(props: { state: WeeklyRewardsState; prizeText: string | n
   const theme = useTheme();
   const card = prizeCardOf(props.prizeText, props.prizeCode);
   const success = colorTokensOf(theme).success;
-  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
     <Box data-testid={`loyalty-prize-card-${props.day}`} sx={{ display: 'flex', alignItems: 'center', gap: px(8), p: px(8), borderRadius: px(10), background: `linear-gradient(to left, ${withOpacity(GREEN, 0.2)}, ${surfaceColorOf(theme)})`, border: `1px solid ${withOpacity(GREEN, 0.5)}` }}>
       <Box sx={{ width: 32, height: 32, flex: 'none', borderRadius: '50%', bgcolor: withOpacity(GREEN, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -536,12 +547,12 @@ function PrizeCodeCard(props: { state: WeeklyRewardsState; prizeText: string | n
       {card.code !== '' && (
         <>
           <IconTooltip label={describeMenuTitle('نسخ الكرت')}>
-            <IconButton data-testid="loyalty-copy-code" aria-label="نسخ الكرت" onClick={(e) => { stop(e); void props.state.copyRewardCode(props.prizeText, props.prizeCode, props.day); }} sx={{ width: 44, height: 44 }}>
+            <IconButton data-testid="loyalty-copy-code" aria-label="نسخ الكرت" onClick={() => { void props.state.copyRewardCode(props.prizeText, props.prizeCode, props.day); }} sx={{ width: 44, height: 44 }}>
               <RegistryIcon icon={TarvexIcons.copy_rounded} size={scaledIconSize(theme, 20)} color={textColorOf(theme)} />
             </IconButton>
           </IconTooltip>
           <IconTooltip label={describeMenuTitle('تعبئة الكرت الآن')}>
-            <IconButton data-testid="loyalty-dial-code" aria-label="تعبئة الكرت الآن" onClick={(e) => { stop(e); void props.state.dialRewardCode(props.prizeText, props.prizeCode, props.day); }} sx={{ width: 44, height: 44 }}>
+            <IconButton data-testid="loyalty-dial-code" aria-label="تعبئة الكرت الآن" onClick={() => { void props.state.dialRewardCode(props.prizeText, props.prizeCode, props.day); }} sx={{ width: 44, height: 44 }}>
               <RegistryIcon icon={TarvexIcons.phone_in_talk_rounded} size={scaledIconSize(theme, 20)} color={success} />
             </IconButton>
           </IconTooltip>
