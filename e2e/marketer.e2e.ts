@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, beforeEach, describe, it } from 'node:test';
 import { closeBrowser, control, openApp, screenshot } from './harness';
 
@@ -6,6 +8,7 @@ import { closeBrowser, control, openApp, screenshot } from './harness';
 
 const USER = '0912345678';
 const STEP_TIMEOUT = 20_000;
+const SHARE_AD = join(import.meta.dirname, '..', 'local-api', 'seed', 'marketer', 'share-ad.jpg');
 
 describe('marketer dashboard', () => {
   beforeEach(() => control.reset());
@@ -44,4 +47,26 @@ describe('marketer dashboard', () => {
       }
     });
   }
+
+  it('shares the post with the downloaded picture, anchored to the page', { timeout: 60_000 }, async () => {
+    const app = await openApp({ signedInAs: USER, reducedMotion: true });
+    const { page } = app;
+    try {
+      await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('app-bottom-nav-item-5').click();
+      await page.getByTestId('marketer-posting-assistant').click();
+      await page.getByTestId('marketer-posting-sheet').waitFor();
+      await page.getByTestId('marketer-share-post').click();
+      type Shares = { shares: Array<{ subject: string; text: string | null; files: Array<{ name: string; mimeType: string; size: number }>; origin: { width: number; height: number } | null }> };
+      await page.waitForFunction(() => ((window as unknown as { __tarvexShare?: Shares }).__tarvexShare?.shares.length ?? 0) > 0, null, { timeout: STEP_TIMEOUT });
+      const [shared] = await page.evaluate(() => (window as unknown as { __tarvexShare: Shares }).__tarvexShare.shares);
+      assert.equal(shared?.subject, 'تطبيق التارفكس');
+      assert.match(shared?.text ?? '', /\nhttps:\/\/trvx\.ly\/m\/a7Kq2$/);
+      assert.deepEqual(shared?.files, [{ name: 'tarvex-share-ad.jpg', mimeType: 'image/jpeg', size: statSync(SHARE_AD).size }]);
+      assert.equal((shared?.origin?.width ?? 0) > 0 && (shared?.origin?.height ?? 0) > 0, true);
+      assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -17,7 +17,7 @@ export interface ShareRequest {
   subject: string;
   text?: string;
   files: readonly ShareFile[];
-  /** Where the sheet anchors itself on large screens. */
+  /** Where the sheet anchors itself on large screens (the Android sheet has no anchor). */
   origin?: { x: number; y: number; width: number; height: number } | null;
 }
 
@@ -25,6 +25,7 @@ export interface RecordedShare {
   subject: string;
   text: string | null;
   files: Array<{ name: string; mimeType: string; size: number }>;
+  origin: ShareRequest['origin'];
 }
 
 const standIn = { shares: [] as RecordedShare[], failure: null as string | null };
@@ -56,6 +57,7 @@ export async function shareFiles(request: ShareRequest): Promise<void> {
       subject: request.subject,
       text: request.text ?? null,
       files: request.files.map((f) => ({ name: f.name, mimeType: f.mimeType, size: f.bytes.length })),
+      origin: request.origin ?? null,
     });
     return;
   }

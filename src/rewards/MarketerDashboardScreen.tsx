@@ -19,6 +19,8 @@ import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { MessageBar } from '../design/elements/MessageBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
+import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
 import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -37,6 +39,7 @@ import {
 } from './MarketerDashboardState';
 import { WhatsAppGlyph } from './LoyaltyDialogs';
 import { REWARDS_FONT } from './rewardsDialogFrame';
+import { CountUpAmount, CrossFadeText, EarningsBackdrop, FloatingBadgeIcon, GrowingBar, MarketerAmbientScope, useBarGrowth, WalletEmblem } from './marketerDecorations';
 
 // The marketer page: earnings, statistics, the personal link with its sharing tools, the last
 // seven days, the audience, withdrawals; a silent reload every minute.
@@ -67,35 +70,29 @@ export function MarketerDashboardScreen(props: { createState?: () => MarketerDas
   const t = tones(theme);
   const showStatus = state.loading || state.errorText !== '';
   return (
-    <Box
-      data-testid="marketer-dashboard-screen"
-      dir="rtl"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        color: textColorOf(theme),
-        fontFamily: REWARDS_FONT,
-        background: `linear-gradient(to bottom, ${withOpacity(t.accent, isDarkTheme(theme) ? 0.035 : 0.03)}, transparent), ${pageBackgroundOf(theme)}`,
-        position: 'relative',
-      }}
-    >
-      <PageAppBar title="اربح من التارفكس" showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {showStatus ? <LoadingOrError state={state} /> : <Content state={state} />}
+    <MarketerAmbientScope>
+      <Box
+        ref={(node: HTMLElement | null) => state.setScreenBox(node)}
+        data-testid="marketer-dashboard-screen"
+        dir="rtl"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          color: textColorOf(theme),
+          fontFamily: REWARDS_FONT,
+          background: `linear-gradient(to bottom, ${withOpacity(t.accent, isDarkTheme(theme) ? 0.035 : 0.03)}, transparent), ${pageBackgroundOf(theme)}`,
+          position: 'relative',
+        }}
+      >
+        <PageAppBar title="اربح من التارفكس" showBack />
+        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          {showStatus ? <LoadingOrError state={state} /> : <Content state={state} />}
+        </Box>
+        <MessageBar bar={state.bar.current} testId="marketer-message" colors={{ success: inkColorOf(theme, 'successSnack'), error: ERROR_RED }} />
       </Box>
-      <MessageBar bar={state.bar.current} testId="marketer-message" colors={{ success: inkColorOf(theme, 'successSnack'), error: ERROR_RED }} />
-    </Box>
-  );
-}
-
-function Badge(props: { icon: IconDescriptor; color: string; size?: number }): ReactNode {
-  const size = props.size ?? 38;
-  return (
-    <Box aria-hidden sx={{ width: size, height: size, flex: 'none', borderRadius: px(size * 0.32), bgcolor: withOpacity(props.color, 0.14), border: `1px solid ${withOpacity(props.color, 0.3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <RegistryIcon icon={props.icon} size={size * 0.49} color={props.color} />
-    </Box>
+    </MarketerAmbientScope>
   );
 }
 
@@ -106,7 +103,7 @@ function LoadingOrError(props: { state: MarketerDashboardState }): ReactNode {
   return (
     <Box data-testid={loading ? 'marketer-loading' : 'marketer-error'} sx={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', p: px(24) }}>
       <Box sx={{ maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(12), textAlign: 'center' }}>
-        <Badge icon={loading ? TarvexIcons.hourglass_top_rounded : TarvexIcons.cloud_off_rounded} color={loading ? t.accent : t.rose} size={66} />
+        <FloatingBadgeIcon icon={loading ? TarvexIcons.hourglass_top_rounded : TarvexIcons.cloud_off_rounded} color={loading ? t.accent : t.rose} size={66} />
         <Typography component="h1" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 18)) }}>
           {loading ? 'نجهّز لوحة أرباحك' : 'تعذر تحميل لوحة الأرباح'}
         </Typography>
@@ -155,7 +152,7 @@ function SectionCard(props: { accent: string; icon: IconDescriptor; title: strin
   const content = (
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10), mb: px(12) }}>
-        <Badge icon={props.icon} color={props.accent} />
+        <FloatingBadgeIcon icon={props.icon} color={props.accent} phase={0.3} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 15)) }}>{props.title}</Typography>
           <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>{props.subtitle}</Typography>
@@ -176,7 +173,7 @@ function EmptyState(props: { icon: IconDescriptor; title: string; subtitle: stri
   const theme = useTheme();
   return (
     <Box sx={{ bgcolor: pageBackgroundOf(theme), borderRadius: px(14), p: px(16), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(6), textAlign: 'center' }}>
-      <Badge icon={props.icon} color={tones(theme).accent} />
+      <FloatingBadgeIcon icon={props.icon} color={tones(theme).accent} phase={0.45} />
       <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700 }}>{props.title}</Typography>
       <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>{props.subtitle}</Typography>
     </Box>
@@ -192,7 +189,7 @@ function Content(props: { state: MarketerDashboardState }): ReactNode {
   const margin = contentMargin(width);
   const status = textForm(d.status_message);
   return (
-    <Box data-testid="marketer-dashboard-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <PullToRefresh testId="marketer-dashboard-scroll" color={t.accent} onRefresh={() => state.loadMarketerDashboard()}>
       <Box sx={{ maxWidth: 760, mx: 'auto', px: px(margin > 14 ? 0 : 14), py: px(14), display: 'flex', flexDirection: 'column', gap: px(14) }}>
         {status !== '' && (
           <Box data-testid="marketer-status-banner" sx={{ display: 'flex', gap: px(8), alignItems: 'center', p: px(12), borderRadius: px(12), bgcolor: withOpacity(t.gold, 0.12), color: t.gold }}>
@@ -200,19 +197,27 @@ function Content(props: { state: MarketerDashboardState }): ReactNode {
             <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700 }}>{status}</Typography>
           </Box>
         )}
-        <EarningsHeader state={state} />
-        <StatTiles data={d} />
-        <LinkCard state={state} />
-        <LastSevenDays state={state} />
-        <Audience state={state} />
-        <WithdrawSection state={state} />
-        <WithdrawalHistory state={state} />
+        <StaggerGroup itemCount={7}>
+          {[
+            <EarningsHeader key="earnings" state={state} />,
+            <StatTiles key="tiles" data={d} />,
+            <LinkCard key="link" state={state} />,
+            <LastSevenDays key="days" state={state} />,
+            <Audience key="audience" state={state} />,
+            <WithdrawSection key="withdraw" state={state} />,
+            <WithdrawalHistory key="history" state={state} />,
+          ].map((section, i) => (
+            <StaggerItem key={section.key} index={i}>
+              {section}
+            </StaggerItem>
+          ))}
+        </StaggerGroup>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: px(6), color: secondaryTextColorOf(theme) }}>
-          <RegistryIcon icon={TarvexIcons.sync_rounded} size={16} color={secondaryTextColorOf(theme)} />
+          <FloatingBadgeIcon icon={TarvexIcons.sync_rounded} color={secondaryTextColorOf(theme)} size={20} glow={false} phase={0.2} />
           <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(scaledFontSize(theme, 12)) }}>يتم تحديث مشاهدات رابطك تلقائيًا كل دقيقة</Typography>
         </Box>
       </Box>
-    </Box>
+    </PullToRefresh>
   );
 }
 
@@ -222,28 +227,27 @@ function EarningsHeader(props: { state: MarketerDashboardState }): ReactNode {
   const d = props.state.data;
   const name = textForm(d.name);
   return (
-    <Box data-testid="marketer-earnings-hero" sx={{ borderRadius: px(scaledCornerRadius(theme, 22)), border: `1px solid ${withOpacity(t.gold, 0.45)}`, background: `linear-gradient(135deg, ${withOpacity(t.accent, 0.16)}, ${surfaceColorOf(theme)})`, p: px(18) }}>
+    <Box data-testid="marketer-earnings-hero" sx={{ position: 'relative', overflow: 'hidden', borderRadius: px(scaledCornerRadius(theme, 22)), border: `1px solid ${withOpacity(t.gold, 0.45)}`, background: `linear-gradient(135deg, ${withOpacity(t.accent, 0.16)}, ${surfaceColorOf(theme)})`, p: px(18) }}>
+      <EarningsBackdrop color={t.accent} rtl={theme.direction === 'rtl'} />
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic="marketerBalance" size={size} />}>
-        <Box>
+        <Box sx={{ position: 'relative' }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', gap: px(12) }}>
             <Box>
               <Typography sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontSize: px(scaledFontSize(theme, 12)), fontWeight: 700 }}>شريك نجاح التارفكس</Typography>
               <Typography component="h1" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, whiteSpace: 'pre-line', fontSize: px(scaledFontSize(theme, 20)), lineHeight: 1.4 }}>{'زد دخلك اليومي\nوأنت في منزلك'}</Typography>
             </Box>
-            <Box aria-hidden sx={{ width: 82, height: 82, borderRadius: '50%', border: `2px dashed ${withOpacity(t.gold, 0.5)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <RegistryIcon icon={TarvexIcons.account_balance_wallet_outlined} size={36} color={t.gold} />
-            </Box>
+            <WalletEmblem gold={t.gold} />
           </Box>
           <Typography sx={{ fontFamily: REWARDS_FONT, mt: px(12), color: secondaryTextColorOf(theme) }}>إجمالي أرباحك</Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: px(8) }}>
-            <Typography data-testid="marketer-earnings-amount" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 34)) }}>
-              {headerEarnings(d).toFixed(2)}
+            <Typography component="span" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 34)) }}>
+              <CountUpAmount testId="marketer-earnings-amount" value={headerEarnings(d)} />
             </Typography>
             <Typography sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontWeight: 700 }}>{LYD}</Typography>
           </Box>
           <Box sx={{ height: '1px', bgcolor: withOpacity(textColorOf(theme), 0.1), my: px(12) }} />
           <ButtonBase data-testid="marketer-name-row" onClick={() => void props.state.openMarketerNameDialog()} sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: px(10), borderRadius: px(10), fontFamily: REWARDS_FONT }}>
-            <Badge icon={TarvexIcons.person_rounded} color={t.accent} size={32} />
+            <FloatingBadgeIcon icon={TarvexIcons.person_rounded} color={t.accent} size={32} />
             <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: REWARDS_FONT, fontWeight: 700 }}>
               <bdi>{name === '' ? 'أضف اسمك' : name}</bdi>
             </Typography>
@@ -263,17 +267,19 @@ function StatTiles(props: { data: MarketerDashboardScreenData }): ReactNode {
   const width = Math.min(760, useScreenWidth() - 28);
   const columns = statColumns(width, 14 * textScale > 21);
   const tiles = [
-    { title: 'زيارات اليوم', value: textForm(d.today_views, '0'), tone: t.accent, icon: TarvexIcons.visibility_rounded },
-    { title: 'زيارات ليبية مؤهلة', value: textForm(d.lifetime_views, '0'), tone: t.accent, icon: TarvexIcons.verified_rounded },
-    { title: 'إجمالي الأرباح', value: `${textForm(d.earnings_lyd, '0.00')} ${LYD}`, tone: t.gold, icon: TarvexIcons.payments_rounded },
-    { title: 'لكل 1000 زيارة', value: `${textForm(d.rate_per_1000_lyd, '0.00')} ${LYD}`, tone: t.violet, icon: TarvexIcons.trending_up_rounded },
+    { title: 'زيارات اليوم', value: textForm(d.today_views, '0'), tone: t.accent, icon: TarvexIcons.visibility_rounded, phase: 0 },
+    { title: 'زيارات ليبية مؤهلة', value: textForm(d.lifetime_views, '0'), tone: t.accent, icon: TarvexIcons.verified_rounded, phase: 0.18 },
+    { title: 'إجمالي الأرباح', value: `${textForm(d.earnings_lyd, '0.00')} ${LYD}`, tone: t.gold, icon: TarvexIcons.payments_rounded, phase: 0.35 },
+    { title: 'لكل 1000 زيارة', value: `${textForm(d.rate_per_1000_lyd, '0.00')} ${LYD}`, tone: t.violet, icon: TarvexIcons.trending_up_rounded, phase: 0.55 },
   ];
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, gap: px(10) }}>
       {tiles.map((tile) => (
         <Box key={tile.title} sx={{ bgcolor: surfaceColorOf(theme), borderRadius: px(16), border: `1px solid ${withOpacity(tile.tone, 0.2)}`, p: px(12), display: 'flex', flexDirection: 'column', gap: px(6) }}>
-          <Badge icon={tile.icon} color={tile.tone} size={34} />
-          <Typography dir="auto" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 18)) }}>{tile.value}</Typography>
+          <FloatingBadgeIcon icon={tile.icon} color={tile.tone} size={34} phase={tile.phase} />
+          <Typography dir="auto" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 18)) }}>
+            <CrossFadeText text={tile.value} />
+          </Typography>
           <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>{tile.title}</Typography>
         </Box>
       ))}
@@ -315,7 +321,7 @@ function LinkCard(props: { state: MarketerDashboardState }): ReactNode {
         )}
       </Box>
       <ButtonBase data-testid="marketer-posting-assistant" onClick={() => void openPostingAssistant(state)} sx={{ mt: px(10), width: '100%', minHeight: 44, p: px(12), gap: px(10), justifyContent: 'flex-start', borderRadius: px(14), bgcolor: withOpacity(t.violet, 0.1), fontFamily: REWARDS_FONT }}>
-        <Badge icon={TarvexIcons.campaign_outlined} color={t.violet} />
+        <FloatingBadgeIcon icon={TarvexIcons.campaign_outlined} color={t.violet} phase={0.6} />
         <Box sx={{ flex: 1, textAlign: 'start' }}>
           <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>مساعد النشر</Typography>
           <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>صورتك الإعلانية ونصك ورابطك، جاهزة للنشر</Typography>
@@ -342,7 +348,7 @@ function PostingAssistantSheet(props: { state: MarketerDashboardState }): ReactN
     <DialogFrame testId="marketer-posting-sheet" titleId="marketer-posting-title" radius={24} sheet maxHeight="90dvh" fontFamily={REWARDS_FONT}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: withOpacity(textColorOf(theme), 0.2), mx: 'auto', mb: px(12) }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
-        <Badge icon={TarvexIcons.campaign_outlined} color={t.violet} />
+        <FloatingBadgeIcon icon={TarvexIcons.campaign_outlined} color={t.violet} phase={0.55} />
         <Typography id="marketer-posting-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(17) }}>مساعد النشر</Typography>
       </Box>
       <DialogBody>
@@ -376,6 +382,7 @@ function LastSevenDays(props: { state: MarketerDashboardState }): ReactNode {
   const theme = useTheme();
   const t = tones(theme);
   const bars = lastSevenDays(props.state.data);
+  const growth = useBarGrowth(bars.length);
   return (
     <SectionCard accent={t.accent} icon={TarvexIcons.bar_chart_rounded} title="آخر 7 أيام" subtitle="زيارات ليبية فريدة ومحتسبة">
       {bars.length === 0 ? (
@@ -385,7 +392,7 @@ function LastSevenDays(props: { state: MarketerDashboardState }): ReactNode {
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: px(8), py: px(4), px: px(6), borderRadius: px(8), bgcolor: bar.today ? withOpacity(t.accent, 0.08) : 'transparent' }}>
             <Typography sx={{ width: 64, fontFamily: REWARDS_FONT, fontSize: px(12), color: bar.today ? t.accent : secondaryTextColorOf(theme), fontWeight: bar.today ? 800 : 400 }}>{bar.label}</Typography>
             <Box sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: withOpacity(t.accent, 0.1), overflow: 'hidden' }}>
-              <Box sx={{ width: `${bar.fill * 100}%`, height: '100%', borderRadius: 4, background: `linear-gradient(to left, ${t.accent}, ${withOpacity(t.accent, 0.55)})` }} />
+              <GrowingBar growth={growth} index={i} rows={bars.length} fill={bar.fill} radius={4} background={`linear-gradient(to left, ${t.accent}, ${withOpacity(t.accent, 0.55)})`} />
             </Box>
             <Typography sx={{ width: 40, textAlign: 'end', fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(12) }}>{bar.count}</Typography>
           </Box>
@@ -481,7 +488,7 @@ function WithdrawalHistory(props: { state: MarketerDashboardState }): ReactNode 
           const reason = textForm(e.reason);
           return (
             <Box key={i} data-testid="marketer-withdrawal-row" sx={{ display: 'flex', gap: px(10), py: px(10), borderBottom: `1px solid ${withOpacity(textColorOf(theme), 0.08)}` }}>
-              <Badge icon={markIcon[mark]} color={markColor[mark]} size={36} />
+              <FloatingBadgeIcon icon={markIcon[mark]} color={markColor[mark]} size={36} />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{`${textForm(e.amount_lyd, '0.00')} ${LYD}`}</Typography>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{withdrawalMethodLine(e)}</Typography>
@@ -526,7 +533,7 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: withOpacity(textColorOf(theme), 0.2), mx: 'auto', mb: px(12) }} />
       <DialogBody>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
-          <Badge icon={TarvexIcons.account_balance_wallet_outlined} color={t.gold} />
+          <FloatingBadgeIcon icon={TarvexIcons.account_balance_wallet_outlined} color={t.gold} />
           <Typography id="marketer-withdrawal-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(17) }}>طريقة استلام أموالك</Typography>
         </Box>
         <Typography data-testid="marketer-withdrawal-balance" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, color: t.accent, my: px(10) }}>
@@ -542,7 +549,7 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
               onClick={() => form.choose({ method: m.key })}
               sx={{ width: '100%', mb: px(8), p: px(10), gap: px(10), justifyContent: 'flex-start', borderRadius: px(14), transition: 'background-color 180ms, border-color 180ms', border: `1px solid ${selected ? primaryColorOf(theme) : withOpacity(textColorOf(theme), 0.12)}`, bgcolor: selected ? withOpacity(primaryColorOf(theme), 0.08) : pageBackgroundOf(theme), fontFamily: REWARDS_FONT }}
             >
-              <Badge icon={[TarvexIcons.payments_rounded, TarvexIcons.phone_android_rounded, TarvexIcons.account_balance_rounded][i] ?? TarvexIcons.payments_rounded} color={selected ? t.gold : t.accent} size={36} />
+              <FloatingBadgeIcon icon={[TarvexIcons.payments_rounded, TarvexIcons.phone_android_rounded, TarvexIcons.account_balance_rounded][i] ?? TarvexIcons.payments_rounded} color={selected ? t.gold : t.accent} size={36} />
               <Box sx={{ flex: 1, textAlign: 'start' }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{m.title}</Typography>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{`${m.subtitle} — الحد الأدنى ${e.minLyd} ${LYD}`}</Typography>

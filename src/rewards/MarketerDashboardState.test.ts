@@ -79,7 +79,11 @@ describe('sharing', () => {
     ok.state.start();
     await vi.advanceTimersByTimeAsync(0);
     await ok.state.sharePostWithImage();
-    expect(ok.deps.share).toHaveBeenCalledWith({ subject: 'تطبيق التارفكس', text: ok.state.postText, files: [{ name: 'tarvex-share-ad.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) }] });
+    expect(ok.deps.share).toHaveBeenCalledWith({ subject: 'تطبيق التارفكس', text: ok.state.postText, files: [{ name: 'tarvex-share-ad.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([1, 2, 3]) }], origin: null });
+    // Once the page is laid out, the sheet anchors to its rectangle.
+    ok.state.setScreenBox({ getBoundingClientRect: () => DOMRect.fromRect({ x: 0, y: 56, width: 412, height: 800 }) });
+    await ok.state.shareAdImage();
+    expect(ok.deps.share).toHaveBeenLastCalledWith(expect.objectContaining({ subject: 'صورة إعلان التارفكس', text: undefined, origin: { x: 0, y: 56, width: 412, height: 800 } }));
     const failing = setup({ downloadImage: async () => Promise.reject(new Error('404')) });
     failing.state.start();
     await vi.advanceTimersByTimeAsync(0);

@@ -174,9 +174,24 @@ export class MarketerDashboardState extends StateObject {
     await this.openOr(whatsAppShareUrl(marketerWhatsAppText(link)), () => this.copyTextWithNotice(link, LINK_COPIED));
   }
 
+  private screenBox: Pick<Element, 'getBoundingClientRect'> | null = null;
+
+  /** The page's own box, given by the page as it is laid out. */
+  setScreenBox(box: Pick<Element, 'getBoundingClientRect'> | null): void {
+    this.screenBox = box;
+  }
+
+  /** Where the share sheet anchors on large screens: the page's rectangle; none before layout. */
+  shareOrigin(): ShareRequest['origin'] {
+    const r = this.screenBox?.getBoundingClientRect();
+    if (!r || (r.width === 0 && r.height === 0)) return null;
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  }
+
   private async shareImage(subject: string, text: string | undefined): Promise<void> {
+    const origin = this.shareOrigin();
     const bytes = await this.deps.downloadImage();
-    await this.deps.share({ subject, text, files: [{ name: SHARE_FILE_NAME, mimeType: 'image/jpeg', bytes }] });
+    await this.deps.share({ subject, text, files: [{ name: SHARE_FILE_NAME, mimeType: 'image/jpeg', bytes }], origin });
   }
 
   async sharePostWithImage(): Promise<void> {
