@@ -48,12 +48,28 @@ describe('marketer dashboard', () => {
     });
   }
 
-  it('shares the post with the downloaded picture, anchored to the page', { timeout: 60_000 }, async () => {
+  it('reloads on a pull from the top; shares the post with the downloaded picture, anchored to the page', { timeout: 60_000 }, async () => {
     const app = await openApp({ signedInAs: USER, reducedMotion: true });
     const { page } = app;
     try {
       await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
       await page.getByTestId('app-bottom-nav-item-5').click();
+      await page.getByTestId('marketer-earnings-hero').waitFor({ timeout: STEP_TIMEOUT });
+      const loads = async () => (await control.requests('/api/app_marketer.php', 'GET')).length;
+      const before = await loads();
+      // A finger pulled down 150 px from the top of the list.
+      const box = await page.getByTestId('marketer-dashboard-scroll').boundingBox();
+      assert.ok(box);
+      const touch = await page.context().newCDPSession(page);
+      const x = box.x + box.width / 2;
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+      for (let dy = 15; dy <= 150; dy += 15) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + dy }] });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForFunction(() => document.querySelector('[data-testid="marketer-earnings-hero"]') !== null, null, { timeout: STEP_TIMEOUT });
+      for (let i = 0; i < 50 && (await loads()) === before; i++) await page.waitForTimeout(100);
+      assert.equal(await loads(), before + 1);
+      await page.getByTestId('marketer-earnings-hero').waitFor({ timeout: STEP_TIMEOUT });
+
       await page.getByTestId('marketer-posting-assistant').click();
       await page.getByTestId('marketer-posting-sheet').waitFor();
       await page.getByTestId('marketer-share-post').click();
