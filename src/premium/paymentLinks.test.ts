@@ -5,8 +5,10 @@ import {
   activatePaymentAppLinks,
   deliverPendingPaymentAppLink,
   handlePaymentAppLink,
+  isAppReturnUrl,
   isValidPaymentReference,
   paymentLinks,
+  rememberHandledPaymentReference,
   paymentReferenceFromReturnUrl,
   registerPaymentReferenceReceiver,
 } from './paymentLinks';
@@ -42,6 +44,38 @@ describe('payment references', () => {
     handlePaymentAppLink(` ${REF.toLowerCase()} `);
     expect(paymentLinks.pendingReference).toBe(REF);
     expect(isValidPaymentReference('TRX123')).toBe(false);
+  });
+
+  it.each([
+    { name: 'bare reference with blanks', text: `  ${REF}  `, valid: true },
+    { name: 'lower case', text: REF.toLowerCase(), valid: true },
+    { name: '31 hexadecimal digits', text: REF.slice(0, -1), valid: false },
+    { name: 'seven date digits', text: 'TARVEX-2025030-0123456789ABCDEF0123456789ABCDEF', valid: false },
+  ])('reference: $name', ({ text, valid }) => {
+    expect(isValidPaymentReference(text)).toBe(valid);
+  });
+
+  it.each([
+    { url: `${API}/pay/app-return`, ok: true },
+    { url: `${API}/pay/app-return?anything=1`, ok: true },
+    { url: `${API}/pay/app-return/`, ok: false },
+    { url: `https://api.tarvex.test:8443/pay/app-return`, ok: false },
+    { url: `https://u:p@api.tarvex.test/pay/app-return`, ok: false },
+  ])('isAppReturnUrl($url) is $ok, whatever the query', ({ url, ok }) => {
+    expect(isAppReturnUrl(new URL(url), API)).toBe(ok);
+  });
+
+  it('the handled set drops only its oldest reference once it holds more than 30', () => {
+    const refs = Array.from({ length: 31 }, (_, i) => `TARVEX-20250301-${i.toString(16).toUpperCase().padStart(32, '0')}`);
+    for (const r of refs) rememberHandledPaymentReference(r);
+    expect(paymentLinks.handled.size).toBe(30);
+    expect(paymentLinks.handled.has(refs[0]!)).toBe(false);
+    expect(paymentLinks.handled.has(refs[1]!)).toBe(true);
+    expect(paymentLinks.handled.has(refs[30]!)).toBe(true);
+    handlePaymentAppLink(refs[30]);
+    expect(paymentLinks.pendingReference).toBeNull();
+    handlePaymentAppLink(refs[0]);
+    expect(paymentLinks.pendingReference).toBe(refs[0]);
   });
 });
 
