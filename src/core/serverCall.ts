@@ -115,7 +115,10 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     controller.abort();
   }, timeoutMs);
   const abortByOwner = () => controller.abort();
-  if (request.signal?.aborted) controller.abort();
+  if (request.signal?.aborted) {
+    clock.clearTimeout(timer);
+    throw new DOMException('The owner closed', 'AbortError');
+  }
   request.signal?.addEventListener('abort', abortByOwner);
   let bytes: ArrayBuffer;
   let response: Response;
