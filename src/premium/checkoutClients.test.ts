@@ -107,7 +107,7 @@ describe('CheckoutApi', () => {
     { name: 'negative fee revision', args: ['points_50', -1, KEY_101] as const },
     { name: 'upper-case quote key', args: ['points_50', 4, 'A'.repeat(64)] as const },
   ])('refuses a create with a $name without a request', async ({ args }) => {
-    const e = await failure(() => new CheckoutApi().createBankPaymentOrder(...args));
+    const e = await failure(() => new CheckoutApi().createBankPaymentOrder(args[0], args[1], args[2]));
     expect(e).toMatchObject({ code: 'invalid_payment_selection', message: 'يرجى اختيار باقة وطريقة دفع صالحة.', outcomeUncertain: false });
     expect(stub.requests).toHaveLength(0);
   });
