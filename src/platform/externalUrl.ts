@@ -61,3 +61,18 @@ export async function openExternalUrl(text: string, rules: ExternalUrlRules = {}
   opened.opener = null;
   return true;
 }
+
+/**
+ * Opens a link that its caller has already checked under stricter rules of its own (the payment
+ * page's telephone, store and app links); resolves false when nothing took it.
+ */
+export async function openCheckedAppLink(href: string): Promise<boolean> {
+  if (isNativePlatform()) {
+    const { completed } = await AppLauncher.openUrl({ url: href });
+    return completed === true;
+  }
+  const opened = window.open(href, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
+}
