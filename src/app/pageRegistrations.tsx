@@ -14,6 +14,7 @@ const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ defaul
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
+const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
@@ -51,6 +52,7 @@ export function registerAppPages(): void {
   );
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
   registerPage('search-history', () => createElement(SearchHistoryScreen));
+  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
   registerPage('report-history', () => createElement(ReportHistoryScreen));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));

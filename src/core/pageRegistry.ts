@@ -33,6 +33,11 @@ export interface PublicProfilePageParams {
   nameSearchPage?: number;
 }
 
+/** Lets a page that was pushed with its own back handling receive the back action. */
+export interface BackRelay {
+  onBack: (() => void) | null;
+}
+
 export interface AppPages {
   '/home': { initialPhone?: string };
   '/login': Record<string, never>;
@@ -56,6 +61,8 @@ export interface AppPages {
   'search-history': Record<string, never>;
   'report-history': Record<string, never>;
   help: Record<string, never>;
+  /** The bank payment page; closes with 'returned', 'closed' or 'loadFailed'. */
+  'payment-web-view': { paymentUrl: string; backRelay?: BackRelay };
   'contact-us': Record<string, never>;
 }
 

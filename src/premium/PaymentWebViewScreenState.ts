@@ -33,12 +33,13 @@ export const defaultPaymentWebViewDeps: Omit<PaymentWebViewDeps, 'confirmLeave'>
 };
 
 /** The open payment page, so a returning payment link closes that page and no other. */
-let openPaymentPage: PaymentWebViewScreenState | null = null;
+const openPaymentPage: { current: PaymentWebViewScreenState | null } = { current: null };
 
 /** Closes the open payment page (and its dialog) with `returned`; false when none is open. */
 export function returnFromOpenPaymentPage(): boolean {
-  if (!openPaymentPage || openPaymentPage.closing) return false;
-  openPaymentPage.close('returned');
+  const page = openPaymentPage.current;
+  if (!page || page.closing) return false;
+  page.close('returned');
   return true;
 }
 
@@ -78,7 +79,7 @@ export class PaymentWebViewScreenState extends StateObject {
   /** The screen is drawn; `host` is where the web view goes. */
   start(host: HTMLElement): void {
     this.shown = true;
-    openPaymentPage = this;
+    openPaymentPage.current = this;
     if (this.url === null) {
       this.invalidUrl = true;
       this.loading = false;
@@ -102,7 +103,7 @@ export class PaymentWebViewScreenState extends StateObject {
 
   dispose(): void {
     this.shown = false;
-    if (openPaymentPage === this) openPaymentPage = null;
+    if (openPaymentPage.current === this) openPaymentPage.current = null;
     this.bar.dispose();
     this.dismissConfirmation?.();
     this.view?.dispose();
