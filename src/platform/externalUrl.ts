@@ -50,16 +50,7 @@ export class UnsafeExternalUrlError extends Error {
 export async function openExternalUrl(text: string, rules: ExternalUrlRules = {}): Promise<boolean> {
   const url = parseSafeExternalUrl(text, rules);
   if (!url) throw new UnsafeExternalUrlError();
-  const href = url.toString();
-  if (isNativePlatform()) {
-    // The launcher answers whether any app took the link.
-    const { completed } = await AppLauncher.openUrl({ url: href });
-    return completed === true;
-  }
-  const opened = window.open(href, '_blank');
-  if (!opened) return false;
-  opened.opener = null;
-  return true;
+  return openCheckedAppLink(url.toString());
 }
 
 /**
@@ -68,6 +59,7 @@ export async function openExternalUrl(text: string, rules: ExternalUrlRules = {}
  */
 export async function openCheckedAppLink(href: string): Promise<boolean> {
   if (isNativePlatform()) {
+    // The launcher answers whether any app took the link.
     const { completed } = await AppLauncher.openUrl({ url: href });
     return completed === true;
   }
