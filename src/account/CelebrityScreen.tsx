@@ -12,9 +12,9 @@ import { PageAppBar } from '../design/elements/PageAppBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { SignInFloatingBar } from './signInElements';
 import { SocialPlatformBadge } from './profileElements';
 import { ProfilePageState } from './pageState';
+import { MessageBar } from '../design/elements/MessageBar';
 
 // "/celebrity" (tab 6): how public figures get their numbers verified, and the app's official
 // account on each platform. Nothing is sent to the server.
@@ -198,7 +198,7 @@ export function CelebrityScreen(): ReactNode {
           </CelebrityCard>
         </Box>
       </Box>
-      <SignInFloatingBar bar={state.bar.current} testId="celebrity-bar" />
+      <MessageBar bar={state.bar.current} testId="celebrity-bar" />
     </Box>
   );
 }

@@ -28,8 +28,9 @@ import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } fro
 import { clock } from '../platform/clock';
 import { dismissKeyboard, keyboardInset, keyboardVisible, watchKeyboardVisibility } from '../platform/keyboard';
 import { CitySelectionScreenState } from './CitySelectionScreenState';
-import { useScreenState } from './screenState';
-import { ArrowBackGlyph, SIGN_IN_FONT, SignInFloatingBar, SignInPrimaryButton, SUCCESS_BAR_COLOR, TintedNote } from './signInElements';
+import { useScreenState } from '../core/stateObject';
+import { ArrowBackGlyph, SIGN_IN_FONT, SignInPrimaryButton, SUCCESS_BAR_COLOR, TintedNote } from './signInElements';
+import { MessageBar } from '../design/elements/MessageBar';
 
 export const CITY_TITLE = 'أين تسكن؟';
 export const CITY_SUBTITLE = 'اختر مدينتك لنقدم لك نتائج وخدمات أقرب إليك.';
@@ -283,7 +284,7 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
           icon={state.saving ? <CircularProgress size={20} sx={{ color: '#FFFFFF' }} /> : <ArrowBackGlyph size={20} />}
         />
       </Box>
-      <SignInFloatingBar bar={state.bar.current} />
+      <MessageBar bar={state.bar.current} testId="sign-in-bar" />
     </Box>
   );
 }

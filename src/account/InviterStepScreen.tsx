@@ -33,7 +33,7 @@ import { useMotionEnvironment } from '../design/motion/motionGate';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { dismissKeyboard } from '../platform/keyboard';
 import { InviterStepState } from './InviterStepState';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../core/stateObject';
 import {
   ERROR_BAR_COLOR,
   fadeInSx,

@@ -17,7 +17,7 @@ import {
 import { useMotionEnvironment } from '../design/motion/motionGate';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { LoginScreenState } from './LoginScreenState';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../core/stateObject';
 import { SharedAppLogo } from './sharedLogoTransition';
 import {
   fadeInSx,
@@ -25,10 +25,10 @@ import {
   revealOnEntrance,
   SIGN_IN_FONT,
   SignInBackgroundCircles,
-  SignInFloatingBar,
   SIGN_IN_LOOP_MS,
   SignInPrimaryButton,
 } from './signInElements';
+import { MessageBar } from '../design/elements/MessageBar';
 
 export const LOGIN_TITLE = 'مرحباً بك في التارفكس ';
 export const LOGIN_SUBTITLE = 'أدخل رقم هاتفك لتلقي كود التحقق وتفعيل حسابك للبدء في استخدام الخدمة.';
@@ -124,7 +124,7 @@ export function LoginScreen(): ReactNode {
           1.0,
         )}
       </Box>
-      <SignInFloatingBar bar={state.bar.current} />
+      <MessageBar bar={state.bar.current} testId="sign-in-bar" />
     </Box>
   );
 }

@@ -43,7 +43,6 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
-import { SignInFloatingBar } from './signInElements';
 import { completedProfileSteps, fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
@@ -60,6 +59,7 @@ import { pickGalleryPicture } from '../platform/galleryPicker';
 import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
 import type { CropRect } from '../platform/imageEncoding';
 import type { PhotoDeps } from './MyProfileScreenState';
+import { MessageBar } from '../design/elements/MessageBar';
 
 function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolean): PhotoDeps {
   return {
@@ -444,7 +444,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
           حذف الحساب
         </Button>
       </Box>
-      <SignInFloatingBar bar={state.bar.current} testId="profile-bar" />
+      <MessageBar bar={state.bar.current} testId="profile-bar" />
     </Box>
   );
 }

@@ -173,9 +173,8 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async refreshOwnProfileFromServer(): Promise<void> {
     if (this.refreshing || this.saving || this.uploading) return;
-    this.refreshing = true;
     const generation = this.editGeneration;
-    try {
+    await this.runBusy('refreshing', async () => {
       const result = await this.deps.fetchOwnProfile();
       if (generation !== this.editGeneration || result.kind !== 'ok') return;
       const shownName = this.record.name;
@@ -202,11 +201,7 @@ export class MyProfileScreenState extends ProfilePageState {
       this.phoneText = fields.phone;
       this.cityText = fields.city;
       this.changed();
-    } catch (e) {
-      debugLog('Profile server refresh error: ', e);
-    } finally {
-      this.refreshing = false;
-    }
+    }, (e) => debugLog('Profile server refresh error: ', e));
   }
 
   async saveProfileName(): Promise<void> {
@@ -372,11 +367,9 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async pickAndPrepareProfileImage(): Promise<void> {
     if (!this.shown || !this.idle) return;
-    this.uploading = true;
     this.editGeneration += 1;
-    this.changed();
     const photo = this.deps.photo;
-    try {
+    await this.runBusy('uploading', async () => {
       const picked = await photo.pick();
       if (!picked || !this.shown) return;
       if (picked.size > MAX_PICKED_BYTES) {
@@ -407,7 +400,7 @@ export class MyProfileScreenState extends ProfilePageState {
       this.uploadFailed = false;
       this.changed();
       await this.uploadPreparedProfilePhoto();
-    } catch (e) {
+    }, async (e) => {
       if (e instanceof PlatformException) {
         debugLog('Profile gallery/crop platform error: ', e);
         if (this.shown) {
@@ -418,12 +411,7 @@ export class MyProfileScreenState extends ProfilePageState {
         debugLog('Profile image crop/compress error: ', e);
         this.showMessage(PHOTO_FLOW_FAILED, 'error');
       }
-    } finally {
-      if (this.shown) {
-        this.uploading = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   async uploadPreparedProfilePhoto(): Promise<boolean> {
@@ -451,19 +439,8 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async retryProfilePhotoUpload(): Promise<void> {
     if (!this.idle) return;
-    this.uploading = true;
     this.editGeneration += 1;
-    this.changed();
-    try {
-      await this.uploadPreparedProfilePhoto();
-    } catch (e) {
-      debugLog('Profile image upload error: ', e);
-    } finally {
-      if (this.shown) {
-        this.uploading = false;
-        this.changed();
-      }
-    }
+    await this.runBusy('uploading', () => this.uploadPreparedProfilePhoto(), (e) => debugLog('Profile image upload error: ', e));
   }
 
   async deletePreparedProfilePhoto(): Promise<void> {

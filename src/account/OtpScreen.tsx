@@ -21,7 +21,7 @@ import { useMotionEnvironment } from '../design/motion/motionGate';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { listenForOtpCode } from '../platform/otpAutofill';
 import { OTP_CODE_LENGTH, OtpScreenState } from './OtpScreenState';
-import { useScreenState } from './screenState';
+import { useScreenState } from '../core/stateObject';
 import { SharedAppLogo } from './sharedLogoTransition';
 import {
   ERROR_BAR_COLOR,
@@ -30,12 +30,12 @@ import {
   revealOnEntrance,
   SIGN_IN_FONT,
   SignInBackgroundCircles,
-  SignInFloatingBar,
   SIGN_IN_LOOP_MS,
   SignInPrimaryButton,
   TintedNote,
 } from './signInElements';
 import { leaveOtpScreen } from './signInNavigation';
+import { MessageBar } from '../design/elements/MessageBar';
 
 export const OTP_TITLE = 'تأكيد رمز التحقق';
 export const OTP_SENT_TO = 'أدخل الرمز المكون من 4 أرقام الذي أرسلناه للتو إلى الرقم:\n';
@@ -195,7 +195,7 @@ export function OtpScreen({ phone }: OtpScreenProps): ReactNode {
           1.0,
         )}
       </Box>
-      <SignInFloatingBar bar={state.bar.current} />
+      <MessageBar bar={state.bar.current} testId="sign-in-bar" />
     </Box>
   );
 }

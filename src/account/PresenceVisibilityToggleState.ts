@@ -1,6 +1,6 @@
 import { appLifecycle } from '../platform/lifecycle';
 import { readPresenceVisibility, type OwnProfileResult, type PresenceSaveResult } from './ownProfile';
-import { ScreenState } from './screenState';
+import { StateObject } from '../core/stateObject';
 
 // The presence switch of the own profile: loads the server's value when shown and on every
 // return to the foreground, saves a change at once, and applies only what the server confirms.
@@ -15,7 +15,7 @@ export interface PresenceToggleDeps {
   showMessage: (text: string) => void;
 }
 
-export class PresenceVisibilityToggleState extends ScreenState {
+export class PresenceVisibilityToggleState extends StateObject {
   private requestCounter = 0;
   value: boolean | null = null;
   busy = true;

@@ -28,12 +28,12 @@ import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { ListEntrance } from '../design/motion/ListEntrance';
-import { SignInFloatingBar } from './signInElements';
 import { derivePublicProfile, profileAccentInk, type PresenceStatus, type PublicProfileView } from './publicProfileData';
 import { mapQuery, mapSearchUrl, officialAccountUrl, websiteUrl, whatsAppChatUrl } from './profileLinks';
 import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader, PullToRefresh } from './profileElements';
 import { BusinessStatusCard, ContactActions, DetailsCard, OfficialAccountsCard, OfficialContactsCard, type SectionColors } from './PublicProfileSections';
 import { PublicProfileScreenState, type PublicProfileDeps, type PublicProfileParams } from './PublicProfileScreenState';
+import { MessageBar } from '../design/elements/MessageBar';
 
 // A number's public profile, opened from the search results, the caller overlay and the own
 // profile's preview. Its logic is `PublicProfileScreenState`.
@@ -139,7 +139,7 @@ export function PublicProfileScreen(props: PublicProfileScreenProps): ReactNode 
     >
       <PageAppBar title={title} showBack />
       {body()}
-      <SignInFloatingBar bar={state.bar.current} testId="public-profile-bar" />
+      <MessageBar bar={state.bar.current} testId="public-profile-bar" />
     </Box>
   );
 }

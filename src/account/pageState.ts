@@ -1,22 +1,19 @@
-import { ScreenState, FloatingBarSlot, type BarTone } from './screenState';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 
-// Base of the profile pages' state objects: the change counter and "still shown" flag of
-// `ScreenState`, one floating bar, and no navigation blocker (these pages do not hold links back).
+// Base of the profile pages' state objects: the screen state with one message bar, and no
+// navigation blocker (these pages do not hold links back).
 
-export abstract class ProfilePageState extends ScreenState {
-  readonly bar = new FloatingBarSlot(() => this.changed());
-
-  override start(): void {
-    this.shown = true;
-  }
+export abstract class ProfilePageState extends StateObject {
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   override dispose(): void {
-    this.shown = false;
+    super.dispose();
     this.bar.dispose();
   }
 
   /** Replaces the bar on screen, while the page is shown. */
-  showMessage(message: string, tone: BarTone): void {
+  showMessage(message: string, tone: MessageTone): void {
     if (this.shown) this.bar.show(message, tone);
   }
 }

@@ -2,7 +2,7 @@ import { MissingPluginException, PlatformException } from '../platform/methodCha
 import type { PermissionState } from '../platform/permissions';
 import type { PushPermissionStatus } from '../platform/push';
 import { debugLog } from '../platform/log';
-import type { BarTone } from './screenState';
+import type { MessageTone } from '../core/timedMessageBar';
 
 // The own profile's completion steps: the three permission steps with their explanations and the
 // way into the phone's app settings, and the five tiles of the completion card.
@@ -76,7 +76,7 @@ export interface CompletionStepDeps {
 /** The page the steps run on. */
 export interface CompletionStepHost {
   readonly shown: boolean;
-  showMessage(message: string, tone: BarTone): void;
+  showMessage(message: string, tone: MessageTone): void;
 }
 
 export class ProfileCompletionSteps {

@@ -13,14 +13,11 @@ import { AnimationController, useAnimationValue } from '../design/motion/animati
 import { easeOutCubic, clamp01 } from '../design/motion/curves';
 import { useMotionEnvironment, type MotionEnvironment } from '../design/motion/motionGate';
 import { usePressedState } from '../design/motion/PressableSurface';
-import type { FloatingBar } from './screenState';
 
 // Elements that the sign-in and registration screens share.
 
 export const SIGN_IN_FONT = 'Cairo, sans-serif';
-export const ERROR_BAR_COLOR = '#F43F5E';
-export const SUCCESS_BAR_COLOR = '#34D399';
-export const WARNING_BAR_COLOR = '#FFC107';
+export { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR, WARNING_BAR_COLOR } from '../design/elements/MessageBar';
 /** One run of the drifting background circles. */
 export const SIGN_IN_LOOP_MS = 12_000;
 
@@ -244,35 +241,3 @@ export function TintedNote(props: {
   );
 }
 
-/** The floating message bar of the sign-in pages: red for failures, green for confirmations. */
-export function SignInFloatingBar({ bar, testId = 'sign-in-bar' }: { bar: FloatingBar | null; testId?: string }): ReactNode {
-  const theme = useTheme();
-  if (!bar) return null;
-  return (
-    <Box
-      key={bar.id}
-      role={bar.tone === 'error' ? 'alert' : 'status'}
-      data-testid={testId}
-      data-tone={bar.tone}
-      sx={{
-        position: 'fixed',
-        insetInline: `${scaledSpacing(theme, 16)}px`,
-        bottom: `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
-        zIndex: theme.zIndex.snackbar,
-        bgcolor: bar.tone === 'error' ? ERROR_BAR_COLOR : bar.tone === 'warning' ? WARNING_BAR_COLOR : SUCCESS_BAR_COLOR,
-        color: bar.tone === 'warning' ? '#1F1A10' : '#FFFFFF',
-        borderRadius: `${scaledCornerRadius(theme, 12)}px`,
-        px: `${scaledSpacing(theme, 16)}px`,
-        py: `${scaledSpacing(theme, 14)}px`,
-        boxShadow: theme.shadows[6],
-        fontFamily: SIGN_IN_FONT,
-        fontWeight: 700,
-        fontSize: scaledFontSize(theme, 13),
-        textAlign: 'center',
-        whiteSpace: 'pre-line',
-      }}
-    >
-      {bar.message}
-    </Box>
-  );
-}

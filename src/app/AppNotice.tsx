@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { clock } from '../platform/clock';
 import { appNavigatorKey } from '../core/navigator';
-import { FLOATING_BAR_DURATION_MS } from '../account/screenState';
+import { MESSAGE_BAR_DURATION_MS } from '../core/timedMessageBar';
 
 /** A 4-second floating notice over whatever page is shown. */
 export function showAppNotice(message: string): void {
@@ -10,7 +10,7 @@ export function showAppNotice(message: string): void {
   if (!nav) return;
   void nav.showDialog<void>(
     (close) => {
-      clock.setTimeout(() => close(), FLOATING_BAR_DURATION_MS);
+      clock.setTimeout(() => close(), MESSAGE_BAR_DURATION_MS);
       return (
         <Box role="status" data-testid="app-floating-notice" dir="rtl" sx={{ position: 'fixed', insetInline: 16, bottom: 24, bgcolor: '#323232', color: '#FFFFFF', borderRadius: '8px', p: '12px 16px' }}>
           <Typography sx={{ fontSize: 14 }}>{message}</Typography>

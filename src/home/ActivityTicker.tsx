@@ -32,18 +32,13 @@ export class ActivityTickerState extends StateObject {
   durationMs = TICKER_INITIAL_DURATION_MS;
   /** Bumped when the messages are replaced, so the row starts again from its first position. */
   cycle = 0;
-  shown = false;
   constructor(private readonly fetchFeed: () => Promise<ActivityFeedResult> = fetchActivityFeed) {
     super();
   }
 
-  start(): void {
-    this.shown = true;
+  override start(): void {
+    super.start();
     void this.loadActivityFeed();
-  }
-
-  dispose(): void {
-    this.shown = false;
   }
 
   async loadActivityFeed(): Promise<void> {

@@ -38,6 +38,7 @@ import { defaultHomeScreenDeps } from './homeScreenDeps';
 import { homeSlots } from './homeSlots';
 import type { DrawerPageItem } from './homeDrawerEntries';
 import { useStateObject } from '../core/stateObject';
+import { MessageBar, type TimedMessage } from '../design/elements/MessageBar';
 import type { AccountState } from '../core/accountState';
 import {
   CONTACTS_BANNER_BUTTON,
@@ -296,32 +297,6 @@ function HomeWatermark(): ReactNode {
   );
 }
 
-function FloatingBar(props: { message: string | null }): ReactNode {
-  const theme = useTheme();
-  if (!props.message) return null;
-  return (
-    <Box
-      role="status"
-      data-testid="home-floating-bar"
-      sx={{
-        position: 'absolute',
-        insetInline: 16,
-        bottom: 16,
-        p: '12px 16px',
-        borderRadius: '12px',
-        bgcolor: ATTENTION_RED,
-        color: '#FFFFFF',
-        fontSize: px(scaledFontSize(theme, 13)),
-        fontWeight: 700,
-        textAlign: 'center',
-        zIndex: 3,
-      }}
-    >
-      {props.message}
-    </Box>
-  );
-}
-
 // The page's parts redraw only when what they show changes: each takes the values it reads as
 // props, so a change elsewhere in the state (or the drawer opening) leaves it alone.
 const HomeAppBarPart = memo(function HomeAppBarPart(props: { state: HomeScreenState; attention: boolean; account: AccountState }): ReactNode {
@@ -387,7 +362,9 @@ const ContactsBannerPart = memo(function ContactsBannerPart(props: { state: Home
 });
 const BackgroundDiscsPart = memo(BackgroundDiscs);
 const HomeWatermarkPart = memo(HomeWatermark);
-const FloatingBarPart = memo(FloatingBar);
+const FloatingBarPart = memo(function FloatingBarPart(props: { bar: TimedMessage | null }): ReactNode {
+  return <MessageBar bar={props.bar} testId="home-floating-bar" contained />;
+});
 const ActivityTickerPart = memo(function ActivityTickerPart(): ReactNode {
   return <ActivityTicker />;
 });
@@ -420,7 +397,7 @@ function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode
           {!state.isContributor ? <ContactsBannerPart state={state} /> : null}
         </StaggerGroup>
       </Box>
-      <FloatingBarPart message={state.barMessage} />
+      <FloatingBarPart bar={state.bar.current} />
     </Box>
   );
 }

@@ -308,7 +308,7 @@ describe('drawer', () => {
     const h = homeHarness({ openPrivacyPage: async () => false });
     h.state.start();
     await h.state.openPrivacyPage();
-    expect(h.state.barMessage).toBe('تعذر فتح الرابط');
+    expect(h.state.bar.current?.message).toBe('تعذر فتح الرابط');
   });
 
   it('declining the contacts disclosure stores nothing and starts no sync', async () => {

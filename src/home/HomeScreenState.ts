@@ -16,6 +16,7 @@ import type { HideNumberStatusResult } from '../premium/hideNumberStatus';
 import type { OwnProfileResult } from '../account/ownProfile';
 import { ContactsDisclosureDialog, CopiedNumberDialog, LogoutConfirmDialog } from './HomeDialogs';
 import { StateObject } from '../core/stateObject';
+import { TimedMessageBar } from '../core/timedMessageBar';
 
 // The home page's logic: the search panel, the shown account and permission values, the drawer
 // and its actions, logout, the clipboard prompt, and the page's timers and refreshes. Everything
@@ -30,7 +31,6 @@ export const HEARTBEAT_INTERVAL_MS = 60_000;
 export const ACCOUNT_REFRESH_INTERVAL_MS = 20_000;
 export const BACKGROUND_ANIMATION_MS = 14_000;
 export const DRAWER_ACTION_DELAY_MS = 150;
-export const FLOATING_BAR_MS = 4_000;
 export const DIRECTORY_CATEGORY = 'business';
 
 export const LAST_PROMPTED_CLIPBOARD_PHONE_KEY = 'last_prompted_clipboard_phone_v1';
@@ -128,10 +128,8 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
   drawerOpen = false;
   backgroundRunning = false;
   backgroundDurationMs = BACKGROUND_ANIMATION_MS;
-  barMessage: string | null = null;
-  private barTimer: TimerHandle | null = null;
+  readonly bar = new TimedMessageBar(() => this.changed());
 
-  shown = false;
   /** Set by the page: whether the home is the page on top of the stack. */
   isCurrentRoute: () => boolean = () => true;
   private offLifecycle: (() => void) | null = null;
@@ -163,9 +161,9 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
 
   // ---- lifecycle ----
 
-  start(): void {
+  override start(): void {
     if (this.shown) return;
-    this.shown = true;
+    super.start();
     this.deps.shell.selectHomeTab(HOME_TAB);
     this.deps.shell.markHomeShellActive();
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
@@ -185,15 +183,15 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     });
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.offLifecycle?.();
     this.offLifecycle = null;
     this.deps.shell.removeNavigationBlocker(this.drawerBlocker);
     this.drawerOpen = false;
     clock.clearInterval(this.heartbeatTimer);
     clock.clearInterval(this.accountTimer);
-    clock.clearTimeout(this.barTimer);
+    this.bar.dispose();
     this.heartbeatTimer = null;
     this.accountTimer = null;
     this.backgroundRunning = false;
@@ -248,14 +246,9 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
 
   async sendHomeHeartbeat(): Promise<void> {
     if (this.heartbeatInFlight) return;
-    this.heartbeatInFlight = true;
-    try {
-      await this.deps.sendSilentHeartbeat();
-    } catch {
+    await this.runBusy('heartbeatInFlight', () => this.deps.sendSilentHeartbeat(), () => {
       // the next tick tries again
-    } finally {
-      this.heartbeatInFlight = false;
-    }
+    });
   }
 
   private canRunStartupWork(): boolean {
@@ -347,27 +340,23 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
 
   async refreshHideNumberAvailability(): Promise<void> {
     if (this.hideNumberRefreshInFlight) return;
-    this.hideNumberRefreshInFlight = true;
-    try {
+    await this.runBusy('hideNumberRefreshInFlight', async () => {
       const result = await this.deps.fetchHideNumberStatus();
       if (!this.shown) return;
       this.hideNumberAvailable = result.kind === 'ok' && result.featureEnabled;
       this.changed();
-    } catch (e) {
+    }, (e) => {
       if (this.shown) {
         this.hideNumberAvailable = false;
         this.changed();
       }
       debugLog('Number hiding availability error: ', e);
-    } finally {
-      this.hideNumberRefreshInFlight = false;
-    }
+    });
   }
 
   async refreshProfileIdentity(): Promise<void> {
     if (this.profileRefreshInFlight) return;
-    this.profileRefreshInFlight = true;
-    try {
+    await this.runBusy('profileRefreshInFlight', async () => {
       const result = await this.deps.fetchOwnProfile();
       if (result.kind !== 'ok') return;
       const text = (v: unknown): string => (v == null ? '' : typeof v === 'string' ? v : String(v));
@@ -379,11 +368,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
         this.profileImage = image;
         this.changed();
       }
-    } catch (e) {
-      debugLog('Profile identity refresh error: ', e);
-    } finally {
-      this.profileRefreshInFlight = false;
-    }
+    }, (e) => debugLog('Profile identity refresh error: ', e));
   }
 
   // ---- permission flags (HomeStartupHost) ----
@@ -607,14 +592,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
   }
 
   showBar(message: string): void {
-    clock.clearTimeout(this.barTimer);
-    this.barMessage = message;
-    this.barTimer = clock.setTimeout(() => {
-      this.barMessage = null;
-      this.barTimer = null;
-      this.changed();
-    }, FLOATING_BAR_MS);
-    this.changed();
+    this.bar.show(message, 'error');
   }
 
   async openContactsDisclosure(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,7 +20,7 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacin
 import { appShellState } from '../core/appShellState';
 import { appNavigatorKey } from '../core/navigator';
 import { usePopBlocker } from '../core/routeContext';
-import { useStateObject } from '../core/stateObject';
+import { useScreenState } from '../core/stateObject';
 import type { NativePaymentApi } from './checkoutClients';
 import type { NativePaymentOrder, PaymentProduct, PaymentSelection } from './checkoutModel';
 import { DINAR, sheetAmount } from './PaymentMethodSheet';
@@ -240,7 +240,7 @@ export interface PaymentScreenProps {
 
 export function PaymentScreen(props: PaymentScreenProps): ReactNode {
   const theme = useTheme();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new PaymentScreenState({
         api: props.api,
@@ -251,12 +251,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
         close: (order) => props.close(order),
       }),
   );
-  useStateObject(state);
   usePopBlocker(state.busy);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
   const titleId = 'native-payment-title';
   const card = { p: px(scaledSpacing(theme, 14)), borderRadius: px(scaledCornerRadius(theme, 16)), border: `1px solid ${borderColorOf(theme)}`, bgcolor: cardColorOf(theme) };
   return (

@@ -97,7 +97,6 @@ export class PaymentScreenState extends StateObject {
   code = '';
   detailsError = '';
   birthYearError = '';
-  shown = false;
   private requestKeyValue: string | null = null;
   private timer: TimerHandle | null = null;
 
@@ -147,13 +146,13 @@ export class PaymentScreenState extends StateObject {
     return this.outcomeUncertain || this.confirmationPending || (this.order !== null && this.order.status !== 'fulfilled');
   }
 
-  start(): void {
-    this.shown = true;
+  override start(): void {
+    super.start();
     this.scheduleNativeAutoRefresh();
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     clock.clearTimeout(this.timer);
     this.timer = null;
   }
@@ -180,34 +179,32 @@ export class PaymentScreenState extends StateObject {
 
   private async runNativePaymentStep(step: () => Promise<NativePaymentOrder | null>, renewKeyOnRejection = false): Promise<void> {
     if (this.busy || !this.shown) return;
-    this.busy = true;
     this.message = '';
-    this.changed();
-    try {
-      const order = await step();
-      if (!this.shown) return;
-      this.order = order;
-      this.outcomeUncertain = false;
-      this.confirmationPending = false;
-    } catch (error) {
-      if (!this.shown) return;
-      if (error instanceof PaymentApiException) {
-        this.message = error.message;
-        this.outcomeUncertain = error.outcomeUncertain;
-        this.confirmationPending = error.code === 'payment_confirmation_pending';
-        if (renewKeyOnRejection && error.code === 'provider_request_rejected' && this.order === null) this.renewRequestKey();
-      } else {
-        debugLog('Native payment step error: ', error);
-        this.message = STEP_FAILED_MESSAGE;
-        this.outcomeUncertain = true;
-      }
-    } finally {
-      if (this.shown) {
-        this.busy = false;
-        this.changed();
-        this.scheduleNativeAutoRefresh();
-      }
-    }
+    await this.runBusy(
+      'busy',
+      async () => {
+        const order = await step();
+        // Closed meanwhile: the answer is dropped.
+        if (!this.shown) return;
+        this.order = order;
+        this.outcomeUncertain = false;
+        this.confirmationPending = false;
+      },
+      (error) => {
+        if (!this.shown) return;
+        if (error instanceof PaymentApiException) {
+          this.message = error.message;
+          this.outcomeUncertain = error.outcomeUncertain;
+          this.confirmationPending = error.code === 'payment_confirmation_pending';
+          if (renewKeyOnRejection && error.code === 'provider_request_rejected' && this.order === null) this.renewRequestKey();
+        } else {
+          debugLog('Native payment step error: ', error);
+          this.message = STEP_FAILED_MESSAGE;
+          this.outcomeUncertain = true;
+        }
+      },
+    );
+    if (this.shown) this.scheduleNativeAutoRefresh();
   }
 
   /** "بدء الدفع". */

@@ -9,13 +9,13 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { pageBackgroundOf, surfaceColorOf } from '../design/colors';
 import { ChoiceDialog } from '../design/elements/ChoiceDialog';
+import { MessageBar } from '../design/elements/MessageBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { describeMenuTitle, scaledFontSize } from '../design/scaling';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type BackRelay } from '../core/pageRegistry';
 import { useRouteContext } from '../core/routeContext';
 import { useStateObject } from '../core/stateObject';
-import { SignInFloatingBar } from '../account/signInElements';
 import { defaultPaymentWebViewDeps, PaymentWebViewScreenState, type PaymentWebViewResult } from './PaymentWebViewScreenState';
 
 // The provider's bank payment page inside the app. The logic is in PaymentWebViewScreenState.
@@ -54,7 +54,8 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
   const [state] = useState(() => new PaymentWebViewScreenState(props.paymentUrl, { ...defaultPaymentWebViewDeps, confirmLeave }, (r) => route.close(r)));
   useStateObject(state);
   useEffect(() => {
-    if (host.current) state.start(host.current);
+    if (host.current) state.attach(host.current);
+    state.start();
     if (props.backRelay) props.backRelay.onBack = () => void state.onBack();
     return () => {
       if (props.backRelay) props.backRelay.onBack = null;
@@ -98,7 +99,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
           </Box>
         ) : null}
       </Box>
-      <SignInFloatingBar bar={state.bar.current} testId="payment-webview-bar" />
+      <MessageBar bar={state.bar.current} testId="payment-webview-bar" />
     </Box>
   );
 }

@@ -30,7 +30,8 @@ function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
     ...over,
   };
   const state = new PaymentWebViewScreenState(url, deps, (r) => results.push(r));
-  state.start(document.createElement('div'));
+  state.attach(document.createElement('div'));
+  state.start();
   return { state, view, deps, results, cb: () => callbacks!, leave: (l: boolean) => answer(l) };
 }
 

@@ -1,5 +1,5 @@
 import { StateObject } from '../core/stateObject';
-import { FloatingBarSlot } from '../account/screenState';
+import { TimedMessageBar } from '../core/timedMessageBar';
 import { createEmbeddedWebView, type EmbeddedWebView, type WebViewCallbacks, type WebViewDecision } from '../platform/webView';
 import { openCheckedAppLink } from '../platform/externalUrl';
 import { isCameraPermissionGranted, requestCameraPermission } from '../platform/permissions';
@@ -51,9 +51,9 @@ export class PaymentWebViewScreenState extends StateObject {
   confirmationOpen = false;
   closing = false;
   progress = 0;
-  shown = false;
   view: EmbeddedWebView | null = null;
-  readonly bar = new FloatingBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
+  private host: HTMLElement | null = null;
   private dismissConfirmation: (() => void) | null = null;
   private readonly url: URL | null;
 
@@ -76,9 +76,13 @@ export class PaymentWebViewScreenState extends StateObject {
     return this.shown && !this.closing;
   }
 
-  /** The screen is drawn; `host` is where the web view goes. */
-  start(host: HTMLElement): void {
-    this.shown = true;
+  /** Where the web view goes; given before `start`. */
+  attach(host: HTMLElement): void {
+    this.host = host;
+  }
+
+  override start(): void {
+    super.start();
     openPaymentPage.current = this;
     if (this.url === null) {
       this.invalidUrl = true;
@@ -87,7 +91,8 @@ export class PaymentWebViewScreenState extends StateObject {
       return;
     }
     try {
-      this.view = this.deps.createWebView(host, this.handlers());
+      if (!this.host) throw new Error('no place for the web view');
+      this.view = this.deps.createWebView(this.host, this.handlers());
     } catch (error) {
       debugLog('Payment web view error: ', error);
       this.loadError = true;
@@ -101,8 +106,8 @@ export class PaymentWebViewScreenState extends StateObject {
     });
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     if (openPaymentPage.current === this) openPaymentPage.current = null;
     this.bar.dispose();
     this.dismissConfirmation?.();
@@ -232,16 +237,15 @@ export class PaymentWebViewScreenState extends StateObject {
 
   async confirmLeave(): Promise<void> {
     if (this.confirmationOpen || this.closing) return;
-    this.confirmationOpen = true;
-    this.changed();
     let leave = false;
-    try {
-      leave = await this.deps.confirmLeave((dismiss) => (this.dismissConfirmation = dismiss));
-    } finally {
-      this.dismissConfirmation = null;
-      this.confirmationOpen = false;
-      if (this.shown) this.changed();
-    }
+    await this.runBusy(
+      'confirmationOpen',
+      async () => {
+        leave = await this.deps.confirmLeave((dismiss) => (this.dismissConfirmation = dismiss));
+      },
+      (error) => debugLog('Payment leave confirmation error: ', error),
+    );
+    this.dismissConfirmation = null;
     if (leave) this.close(this.loadError || this.invalidUrl ? 'loadFailed' : 'closed');
   }
 

@@ -54,7 +54,6 @@ export class RewardedAdScreenState extends StateObject {
   private finishInFlight = false;
   private openingPremium = false;
   private ticker: TimerHandle | null = null;
-  private shown = false;
   private offLifecycle: (() => void) | null = null;
   private readonly client: RewardedAdSessionClient;
   private readonly lifecycle: { readonly state: ValueNotifier<AppLifecycleState> };

@@ -17,7 +17,7 @@ import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { buildConfig } from '../platform/buildConfig';
 import { defaultNameSearchDeps, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
 import { SEARCH_FONT } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { useScreenState } from '../core/stateObject';
 import { offerRewardedAdUnlock } from './searchShared';
 import { readVipFlag } from '../core/vipFlag';
 
@@ -114,7 +114,7 @@ export interface NameSearchScreenProps {
 
 export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const theme = useTheme();
-  const state = useSearchPageState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
+  const state = useScreenState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
   const showList = state.loading || state.results.length > 0 || state.errorMessage !== '';
   return (
     <Box

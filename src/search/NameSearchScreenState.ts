@@ -3,8 +3,8 @@ import type { AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import { validateNameQuery } from './nameQuery';
-import { NAME_SEARCH_CONNECTION_FAILED, NAME_SEARCH_PAGE_SIZE, newNameSearchRequestKey, postNameSearch, type NameSearchReply, type NameSearchRequest } from './nameSearchClient';
-import { SearchPageState } from './searchPageState';
+import { NAME_SEARCH_CONNECTION_FAILED, NAME_SEARCH_PAGE_SIZE, nameSearchFailure, newNameSearchRequestKey, postNameSearch, type NameSearchReply, type NameSearchRequest } from './nameSearchClient';
+import { StateObject } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 
 // The name-search page: one page of results at a time, the request key and the server's
@@ -35,7 +35,7 @@ export const defaultNameSearchDeps: Omit<NameSearchScreenDeps, 'offerRewardedAdU
   newRequestKey: () => newNameSearchRequestKey(),
 };
 
-export class NameSearchScreenState extends SearchPageState {
+export class NameSearchScreenState extends StateObject {
   readonly requestKey: string;
   sessionToken = '';
   requesterCity = '';
@@ -86,7 +86,7 @@ export class NameSearchScreenState extends SearchPageState {
     try {
       reply = await this.deps.postNameSearch({ query: this.query, requestKey: this.requestKey, page, sessionToken: this.sessionToken, rewardUnlockToken });
     } catch {
-      reply = { success: false, message: NAME_SEARCH_CONNECTION_FAILED, reason: null, rewardedAdsAvailable: false, sessionToken: null, accountState: null, raw: {}, page: null, totalPages: null, pageSize: null, requesterCity: null, results: [] };
+      reply = nameSearchFailure(NAME_SEARCH_CONNECTION_FAILED);
     }
     if (!this.shown) return;
     if (reply.sessionToken !== null) this.sessionToken = reply.sessionToken;
@@ -95,7 +95,7 @@ export class NameSearchScreenState extends SearchPageState {
       await this.onAccountChanged?.();
       if (!this.shown) return;
     }
-    if (reply.success) {
+    if (reply.kind === 'page') {
       this.applyNameSearchReply(reply, page);
       return;
     }
@@ -108,7 +108,7 @@ export class NameSearchScreenState extends SearchPageState {
     if (this.shown && isUsableUnlock(result)) await this.loadNameSearchPage(page, result.unlockToken);
   }
 
-  private applyNameSearchReply(reply: NameSearchReply, requestedPage: number): void {
+  private applyNameSearchReply(reply: Extract<NameSearchReply, { kind: 'page' }>, requestedPage: number): void {
     this.loading = false;
     this.currentPage = reply.page ?? requestedPage;
     this.totalPages = reply.totalPages ?? 0;

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +12,7 @@ import { openExternalUrl } from '../platform/externalUrl';
 import { useNotifier } from '../platform/observable';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { buildPage, type NumberSearchPageParams } from '../core/pageRegistry';
-import { useScreenState } from '../account/screenState';
+import { useScreenState, useStateObject } from '../core/stateObject';
 import {
   borderColorOf,
   colorTokensOf,
@@ -26,6 +26,7 @@ import {
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -52,15 +53,12 @@ export const RESULTS_HEADING = 'نتائج البحث';
 export const EMPTY_HINT = 'أدخل رقمًا في الأعلى، وستظهر النتيجة هنا بشكل منظم.';
 export const POINTS_SUFFIX = ' نقطة';
 const ROSE = '#F43F5E';
-const SUCCESS_GREEN = '#4CAF50';
+// The name report's confirmation is green #4CAF50 on this page.
+const NUMBER_SEARCH_BAR_COLORS = { success: '#4CAF50' } as const;
 
 export interface NumberSearchScreenProps extends Partial<NumberSearchPageParams> {
   /** Tests only. */
   deps?: Partial<NumberSearchDeps>;
-}
-
-function useStateVersion(state: NumberSearchScreenState): void {
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
 }
 
 export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
@@ -82,11 +80,13 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
         offerRewardedAdUnlock: (phone) => offerRewardedAdUnlock(context.navigator, { searchedText: phone, isShown: () => context.isMounted() }),
         presentReadinessDialog: async () => {
           const n = nav();
-          if (!n || !holder) return;
-          const rewards = await n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
-          if (rewards === true && (await ensureContributorAccess(context)) && holder.shown) {
-            await n.push(buildPage('/rewards', {}));
-          }
+          if (!n || !holder) return undefined;
+          return n.showDialog<boolean>((close) => <ReadinessDialog state={holder as NumberSearchScreenState} close={close} />);
+        },
+        openReadinessRewards: async () => {
+          if (!(await ensureContributorAccess(context)) || !holder?.shown) return;
+          const n = nav();
+          if (n) await n.push(buildPage('/rewards', {}));
         },
         openPremium: async () => {
           const n = nav();
@@ -151,7 +151,7 @@ function useResultActions(state: NumberSearchScreenState): ResultActions {
 
 export function NumberSearchPage(props: { state: NumberSearchScreenState }): ReactNode {
   const { state } = props;
-  useStateVersion(state);
+  useStateObject(state);
   const theme = useTheme();
   const actions = useResultActions(state);
   return (
@@ -170,16 +170,7 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
         </Typography>
         <ResultsArea state={state} actions={actions} />
       </Box>
-      {state.bar.current ? (
-        <Box
-          key={state.bar.current.id}
-          role="status"
-          data-testid="number-search-bar"
-          sx={{ position: 'fixed', insetInline: 16, bottom: 24, zIndex: 1500, bgcolor: state.bar.current.tone === 'success' ? SUCCESS_GREEN : ROSE, color: '#FFFFFF', borderRadius: '10px', p: '12px 16px' }}
-        >
-          <Typography sx={{ fontSize: px(scaledFontSize(theme, 13)) }}>{state.bar.current.message}</Typography>
-        </Box>
-      ) : null}
+      <MessageBar bar={state.bar.current} testId="number-search-bar" colors={NUMBER_SEARCH_BAR_COLORS} />
     </Box>
   );
 }
@@ -373,7 +364,7 @@ export const READINESS_NOTIFY_DONE = 'تم تفعيل التنبيه';
 /** The readiness dialog; closes with true when the user chose the rewards page. */
 export function ReadinessDialog(props: { state: NumberSearchScreenState; close: (rewards?: boolean) => void }): ReactNode {
   const { state } = props;
-  useStateVersion(state);
+  useStateObject(state);
   const theme = useTheme();
   const colors = colorTokensOf(theme);
   const requested = state.readyNotificationRequested;

@@ -7,7 +7,6 @@ import {
   INVALID_NUMBER_MESSAGE,
   NumberSearchScreenState,
   READY_NOTIFICATION_ERROR,
-  readinessOf,
   SEARCH_FAILED_MESSAGE,
   WATCH_DEFAULT_NOTICE,
   WATCH_PERMISSION_NOTICE,
@@ -15,6 +14,7 @@ import {
   watchButtonOf,
   type NumberSearchDeps,
 } from './NumberSearchScreenState';
+import { readinessOf } from './numberSearchClient';
 
 const PHONE = '0912345678';
 const vip = (balance: number): AccountState => ({ ...defaultAccountState, isVip: true, accountType: 'paid', effectiveBalance: balance, points: balance });
@@ -43,7 +43,8 @@ function makeState(over: Partial<NumberSearchDeps> = {}, params: ConstructorPara
     saveAccountStateCache: vi.fn(async () => undefined),
     recordSuccessfulSearchForReview: vi.fn(async () => undefined),
     offerRewardedAdUnlock: vi.fn(async () => undefined),
-    presentReadinessDialog: vi.fn(async () => undefined),
+    presentReadinessDialog: vi.fn(async (): Promise<unknown> => undefined),
+    openReadinessRewards: vi.fn(async () => undefined),
     openPremium: vi.fn(async () => undefined),
     endOfFrame: vi.fn(async () => undefined),
     releaseFocus: vi.fn(),
@@ -116,6 +117,22 @@ describe('readiness gate', () => {
     await state.submit();
     expect(deps.presentReadinessDialog).toHaveBeenCalledTimes(1);
     open.resolve();
+    await first;
+  });
+
+  it('after "الجوائز" the dialog is closed while the rewards run, so a search pressed meanwhile is not lost', async () => {
+    const rewardsPage = deferred<void>();
+    const { state, deps } = makeState({
+      fetchSearchReadiness: vi.fn(async () => ({ success: true, manual_search_enabled: false })),
+      presentReadinessDialog: vi.fn().mockResolvedValueOnce(true).mockResolvedValue(undefined),
+      openReadinessRewards: vi.fn(() => rewardsPage.promise),
+    });
+    const first = state.submit();
+    await vi.waitFor(() => expect(deps.openReadinessRewards).toHaveBeenCalledOnce());
+    expect(state.readinessDialogOpen).toBe(false);
+    await state.submit();
+    expect(deps.presentReadinessDialog).toHaveBeenCalledTimes(2);
+    rewardsPage.resolve();
     await first;
   });
 
@@ -212,11 +229,63 @@ describe('searchNumber', () => {
     expect(state).toMatchObject({ watchCandidate: PHONE, watchNotice: WATCH_RESULT_GONE_NOTICE, watchInfo: { available: true }, result: null });
   });
 
-  it('a failing storage step ends with the error text', async () => {
-    const { state } = makeState({ storeSearchReplyAccountData: vi.fn(async () => Promise.reject(new Error('disk'))) });
+  it('a found, charged search whose device writes fail still shows its result and logs the failure', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    try {
+      const { state, deps } = makeState({ storeSearchReplyAccountData: vi.fn(async () => Promise.reject(new Error('storage full'))) });
+      state.setFieldText(PHONE);
+      await state.submit();
+      expect(state).toMatchObject({ message: '', messageIsError: false, searching: false });
+      expect(state.result).not.toBeNull();
+      expect(deps.recordSuccessfulSearchForReview).toHaveBeenCalledOnce();
+      expect(debug.mock.calls.some(([line]) => String(line).includes('storage full'))).toBe(true);
+    } finally {
+      debug.mockRestore();
+    }
+  });
+
+  it('a failure in the reply handling itself ends with the error text', async () => {
+    const { state } = makeState({ cacheSearchResultForCallerId: vi.fn(async () => Promise.reject(new Error('bridge'))) });
     state.setFieldText(PHONE);
     await state.submit();
     expect(state).toMatchObject({ message: SEARCH_FAILED_MESSAGE, messageIsError: true, searching: false, result: null });
+  });
+
+  it('a reply that comes after the page closed is still cached and stored, and changes nothing shown', async () => {
+    const reply = deferred<ApiResult>();
+    const account = vip(7);
+    const { state, deps } = makeState({
+      requestNumberSearch: vi.fn(() => reply.promise),
+      storeSearchReplyAccountData: vi.fn(async () => account),
+    });
+    state.setFieldText(PHONE);
+    const search = state.submit();
+    await vi.waitFor(() => expect(deps.requestNumberSearch).toHaveBeenCalled());
+    state.dispose();
+    const changes = vi.fn();
+    state.subscribe(changes);
+    reply.resolve({ success: true, found: true, account_state: { points: 7 }, data: { primary_name: 'سالم' } });
+    await search;
+    expect(deps.cacheSearchResultForCallerId).toHaveBeenCalledWith(PHONE, expect.objectContaining({ found: true }));
+    expect(deps.storeSearchReplyAccountData).toHaveBeenCalledOnce();
+    expect(changes).not.toHaveBeenCalled();
+    expect(state.result).toBeNull();
+    expect(state.account).toEqual(free(3));
+    expect(deps.recordSuccessfulSearchForReview).not.toHaveBeenCalled();
+  });
+
+  it('a reply that a newer search overtook is dropped: no cache entry, no stored account', async () => {
+    const first = deferred<ApiResult>();
+    const request = vi.fn().mockImplementationOnce(() => first.promise).mockImplementation(async () => ({ success: true, found: false }));
+    const { state, deps } = makeState({ requestNumberSearch: request });
+    state.setFieldText(PHONE);
+    const older = state.submit();
+    await vi.waitFor(() => expect(request).toHaveBeenCalledTimes(1));
+    state.searchSequence += 1;
+    first.resolve({ success: true, found: true, data: {} });
+    await older;
+    expect(deps.cacheSearchResultForCallerId).not.toHaveBeenCalled();
+    expect(deps.storeSearchReplyAccountData).not.toHaveBeenCalled();
   });
 
   it('opening with an invalid phone and auto search refreshes instead of searching', async () => {
@@ -235,6 +304,8 @@ describe('number watch card', () => {
     { name: 'reported', info: { request: { id: '4', status: 'notified' } }, acc: free(0), sub: false, label: 'عرض النتيجة', enabled: true },
     { name: 'id 0 is no request', info: { request: { id: 0, status: 'ready' } }, acc: vip(5), sub: false, label: 'نبهني — نقطة واحدة', enabled: true },
     { name: 'id not a number', info: { request: { id: 'x', status: 'pending' } }, acc: vip(5), sub: false, label: 'نبهني — نقطة واحدة', enabled: true },
+    { name: 'a signed id the request would drop', info: { request: { id: '+12', status: 'ready' } }, acc: vip(5), sub: false, label: 'نبهني — نقطة واحدة', enabled: true },
+    { name: 'a hex id the request would drop', info: { request: { id: '0x1F', status: 'notified' } }, acc: vip(5), sub: false, label: 'نبهني — نقطة واحدة', enabled: true },
     { name: 'VIP without balance', info: null, acc: vip(0), sub: false, label: 'شحن الرصيد لتفعيل التنبيه', enabled: true },
     { name: 'VIP, service unavailable', info: { available: false }, acc: vip(5), sub: false, label: 'نبهني — نقطة واحدة', enabled: false },
     { name: 'free, service unavailable', info: { available: false }, acc: free(3), sub: false, label: 'ترقية الحساب', enabled: true },
@@ -243,6 +314,15 @@ describe('number watch card', () => {
     const b = watchButtonOf(deriveWatchCard(info, acc), sub);
     expect(b.label).toBe(label);
     expect(b.enabled).toBe(enabled);
+  });
+
+  it('"عرض النتيجة" sends the id as the card read it', async () => {
+    const { state, deps } = makeState({ requestNumberSearch: vi.fn(async () => ({ success: true, found: false, number_watch: { request: { id: ' 0042 ', status: 'ready' } } })) });
+    state.setFieldText(PHONE);
+    await state.submit();
+    expect(state.watchCard.watchId).toBe('42');
+    await state.pressWatchButton();
+    expect(deps.requestNumberSearch).toHaveBeenLastCalledWith(PHONE, '42');
   });
 
   async function notFoundState(over: Partial<NumberSearchDeps> = {}) {

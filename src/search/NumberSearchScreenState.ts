@@ -3,7 +3,7 @@ import { preferences } from '../platform/preferences';
 import { isPushPermissionGranted, pushMessaging, type PushPermissionStatus } from '../platform/push';
 import { endOfFrame } from '../core/nativeLinkNavigators';
 import { normalizeLibyanMobile } from '../core/libyanMobile';
-import { clamp, isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { isJsonObject, textOf, type JsonObject } from '../core/parse';
 import {
   accountStateFromResponse,
   defaultAccountState,
@@ -16,21 +16,25 @@ import {
 import { registerFcmTokenWithServer } from '../core/heartbeat';
 import type { AccountChangedCallback } from '../core/pageRegistry';
 import type { ApiResult } from '../core/serverCall';
-import { FloatingBarSlot, ScreenState, type BarTone } from '../account/screenState';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
 import {
-  accountObjectOf,
   cacheSearchResultForCallerId,
   fetchNumberWatchStatus,
   fetchSearchReadiness,
-  isFoundReply,
-  isNotFoundReply,
+  noCreditForAd,
   postNumberWatchSubscribe,
-  replyMessage,
+  DEFAULT_ESTIMATED_DAYS,
+  readinessOf,
+  readNumberSearchReply,
+  readNumberWatchReply,
+  readReadyNotificationReply,
   requestNumberSearch,
   requestSearchReadyNotification,
   storeSearchReplyAccountData,
   watchIdText,
+  type NumberSearchResult,
   type SearchReply,
 } from './numberSearchClient';
 import { recordSuccessfulSearchForReview } from './reviewPrompt';
@@ -44,7 +48,6 @@ export const SEARCH_FAILED_MESSAGE = 'تعذر إكمال البحث. تحقق �
 export const WATCH_RESULT_GONE_NOTICE = 'لم تعد بيانات الرقم متاحة للعرض حاليًا. لم تُخصم نقطة إضافية.';
 export const DEFAULT_READINESS_TITLE = 'نجهّز لك نتائج بحث موثوقة';
 export const DEFAULT_READINESS_MESSAGE = 'يعمل فريق التارفكس الآن على إضافة أسماء وأرقام ليبيا إلى قاعدة البيانات.';
-export const DEFAULT_ESTIMATED_DAYS = 3;
 export const READY_NOTIFICATION_REQUESTED_KEY = 'search_ready_notification_requested';
 export const READY_NOTIFICATION_ERROR = 'تعذر تفعيل التنبيه، حاول مرة أخرى.';
 export const WATCH_PERMISSION_NOTICE = 'فعّل إشعارات التارفكس أولًا. لم تُخصم أي نقطة.';
@@ -76,8 +79,10 @@ export interface NumberSearchDeps {
   recordSuccessfulSearchForReview: () => Promise<void>;
   /** The rewarded-ad offer for the number; the page's own dialog and the rewarded-ad page. */
   offerRewardedAdUnlock: (phone: string) => Promise<RewardedAdResult | undefined>;
-  /** Shows the readiness dialog and resolves when it closes. */
-  presentReadinessDialog: () => Promise<void>;
+  /** Shows the readiness dialog and resolves when it closes: true when the user chose the rewards. */
+  presentReadinessDialog: () => Promise<unknown>;
+  /** The rewards choice of the readiness dialog: the contributor check, then the rewards page. */
+  openReadinessRewards: () => Promise<void>;
   /** Opens the premium page and resolves when it closes. */
   openPremium: () => Promise<void>;
   endOfFrame: () => Promise<void>;
@@ -102,6 +107,7 @@ export function defaultNumberSearchDeps(): NumberSearchDeps {
     recordSuccessfulSearchForReview,
     offerRewardedAdUnlock: async () => undefined,
     presentReadinessDialog: async () => undefined,
+    openReadinessRewards: async () => undefined,
     openPremium: async () => undefined,
     endOfFrame,
     releaseFocus: () => {
@@ -125,8 +131,8 @@ export interface WatchCardState {
 export function deriveWatchCard(info: JsonObject | null, account: AccountState): WatchCardState {
   const request = info && isJsonObject(info.request) ? info.request : null;
   const status = request ? (textOf(request.status) ?? '') : '';
-  const idNumber = request ? readIntegerText(textOf(request.id)) : null;
-  const watchId = idNumber !== null && idNumber >= 1 ? (textOf(request?.id) ?? '').trim() : null;
+  // The rule the search request sends the id by: an id it would drop offers no result.
+  const watchId = request ? watchIdText(textOf(request.id)) : null;
   const vip = account.isVip;
   return {
     watchId,
@@ -164,19 +170,7 @@ export function watchButtonOf(card: WatchCardState, subscribing: boolean): Watch
   return { label: WATCH_BUTTON_UPGRADE, enabled: true, busy: false, action: 'upgrade' };
 }
 
-/** The readiness fields a reply sets; null when the reply does not count. */
-export function readinessOf(reply: ApiResult): { enabled: boolean; title: string; message: string; estimatedDays: number } | null {
-  if (reply.success !== true) return null;
-  const days = readIntegerText((textOf(reply.estimated_days) ?? '').trim());
-  return {
-    enabled: reply.manual_search_enabled === true,
-    title: (textOf(reply.title) ?? '').trim(),
-    message: (textOf(reply.message) ?? '').trim(),
-    estimatedDays: clamp(days ?? DEFAULT_ESTIMATED_DAYS, 0, 30),
-  };
-}
-
-export class NumberSearchScreenState extends ScreenState {
+export class NumberSearchScreenState extends StateObject {
   fieldText = '';
   /** Bumped when the field's text is set by the page (the view moves the cursor to the end). */
   fieldRevision = 0;
@@ -201,7 +195,7 @@ export class NumberSearchScreenState extends ScreenState {
   readyNotificationError = '';
 
   /** The page's floating bar (4 s): the result view's outside links and the name report. */
-  readonly bar = new FloatingBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   readonly deps: NumberSearchDeps;
   private readonly watchId: string | null;
@@ -219,16 +213,16 @@ export class NumberSearchScreenState extends ScreenState {
 
   // Not a blocking page: links and notification taps may open pages over it.
   override start(): void {
-    this.shown = true;
+    super.start();
     void this.startNumberSearchScreen();
   }
 
   override dispose(): void {
-    this.shown = false;
+    super.dispose();
     this.bar.dispose();
   }
 
-  showBar(message: string, tone: BarTone): void {
+  showBar(message: string, tone: MessageTone): void {
     if (this.shown) this.bar.show(message, tone);
   }
 
@@ -307,11 +301,9 @@ export class NumberSearchScreenState extends ScreenState {
     this.watchNotice = '';
     this.changed();
     try {
-      let reply: SearchReply = options.viaAd === true
-        ? { success: false, reason: 'no_search_credit', rewarded_ads_available: true }
-        : await this.deps.requestNumberSearch(phone, watchId);
-      if (!this.isCurrent(sequence)) return;
-      if (watchId === null && reply.success !== true && textOf(reply.reason) === 'no_search_credit' && reply.rewarded_ads_available === true) {
+      let result = options.viaAd === true ? noCreditForAd() : readNumberSearchReply(await this.deps.requestNumberSearch(phone, watchId));
+      if (this.searchSequence !== sequence) return;
+      if (watchId === null && this.shown && result.kind === 'noCredit' && result.rewardedAdsAvailable) {
         this.searching = false;
         this.changed();
         const unlock = await this.deps.offerRewardedAdUnlock(phone);
@@ -319,18 +311,16 @@ export class NumberSearchScreenState extends ScreenState {
         if (!isUsableUnlock(unlock)) return;
         this.searching = true;
         this.changed();
-        reply = await this.deps.requestNumberSearch(phone, null, unlock.unlockToken);
-        if (!this.isCurrent(sequence)) return;
+        result = readNumberSearchReply(await this.deps.requestNumberSearch(phone, null, unlock.unlockToken));
+        if (this.searchSequence !== sequence) return;
       }
-      if (reply.success === true) {
-        await this.deps.cacheSearchResultForCallerId(phone, reply);
-        const state = await this.deps.storeSearchReplyAccountData(reply);
-        if (state && this.shown) this.account = state;
-      }
+      // A reply that a newer search overtook is dropped; one that comes after the page closed
+      // is still handed to the caller cache and the account store.
+      await this.handOffReply(phone, result);
       if (!this.isCurrent(sequence)) return;
-      this.applyReply(phone, reply);
-      if (reply.success === true) void this.refreshParentAccountState(sequence);
-      if (isFoundReply(reply)) void this.deps.recordSuccessfulSearchForReview();
+      this.applyResult(phone, result);
+      if (result.answered) void this.refreshParentAccountState(sequence);
+      if (result.kind === 'found') void this.deps.recordSuccessfulSearchForReview();
     } catch (e) {
       debugLog('Number search error: ', e);
       if (this.isCurrent(sequence)) {
@@ -351,18 +341,32 @@ export class NumberSearchScreenState extends ScreenState {
     }
   }
 
-  private applyReply(phone: string, reply: SearchReply): void {
+  /** The caller cache and the stored account of a reply the server carried out. */
+  private async handOffReply(phone: string, result: NumberSearchResult): Promise<void> {
+    const reply = result.answered;
+    if (!reply) return;
+    await this.deps.cacheSearchResultForCallerId(phone, reply);
+    try {
+      const state = await this.deps.storeSearchReplyAccountData(reply);
+      if (state && this.shown) this.account = state;
+    } catch (e) {
+      // The server has answered (and charged); only the device's copy is behind.
+      debugLog('Search reply account store error: ', e);
+    }
+  }
+
+  private applyResult(phone: string, result: NumberSearchResult): void {
     this.searching = false;
-    const notFound = isNotFoundReply(reply);
+    const notFound = result.kind === 'notFound' ? result : null;
     this.watchCandidate = notFound ? phone : null;
-    if (notFound && reply.number_watch_result === true) this.watchNotice = WATCH_RESULT_GONE_NOTICE;
-    this.watchInfo = notFound && isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null;
-    if (isFoundReply(reply)) {
-      this.result = reply;
+    if (notFound?.watchResult === true) this.watchNotice = WATCH_RESULT_GONE_NOTICE;
+    this.watchInfo = notFound?.numberWatch ?? null;
+    if (result.kind === 'found') {
+      this.result = result.answered;
       this.message = '';
     } else {
       this.result = null;
-      this.message = replyMessage(reply);
+      this.message = result.message;
     }
     this.messageIsError = false;
     this.changed();
@@ -406,8 +410,7 @@ export class NumberSearchScreenState extends ScreenState {
 
   async checkSearchReadiness(): Promise<boolean> {
     try {
-      const reply = await this.deps.fetchSearchReadiness();
-      const r = readinessOf(reply);
+      const r = readinessOf(await this.deps.fetchSearchReadiness());
       if (this.shown && r) {
         this.manualSearchEnabled = r.enabled;
         if (r.title !== '') this.readinessTitle = r.title;
@@ -430,12 +433,15 @@ export class NumberSearchScreenState extends ScreenState {
     this.readyNotificationBusy = false;
     this.readyNotificationError = '';
     this.changed();
+    let rewards = false;
     try {
-      await this.deps.presentReadinessDialog();
+      rewards = (await this.deps.presentReadinessDialog()) === true;
     } finally {
       this.readinessDialogOpen = false;
       if (this.shown) this.changed();
     }
+    // Closed before the rewards run: a search pressed meanwhile meets the gate again.
+    if (rewards && this.shown) await this.deps.openReadinessRewards();
   }
 
   async enableSearchReadyNotification(): Promise<void> {
@@ -447,8 +453,8 @@ export class NumberSearchScreenState extends ScreenState {
       let permission = await this.deps.checkPushPermission();
       if (!isPushPermissionGranted(permission)) permission = await this.deps.requestPushPermission();
       if (!isPushPermissionGranted(permission)) throw new Error('notification permission refused');
-      const reply = await this.deps.requestSearchReadyNotification();
-      if (reply.success !== true) throw new Error('subscription refused');
+      const subscription = readReadyNotificationReply(await this.deps.requestSearchReadyNotification());
+      if (subscription.kind !== 'subscribed') throw new Error('subscription refused');
       await preferences.setBool(READY_NOTIFICATION_REQUESTED_KEY, true);
       if (this.readinessDialogOpen) {
         this.readyNotificationBusy = false;
@@ -516,13 +522,12 @@ export class NumberSearchScreenState extends ScreenState {
         this.watchNotice = WATCH_PUSH_FAILED_NOTICE;
         return;
       }
-      const reply = await this.deps.postNumberWatchSubscribe(phone);
+      const reply = readNumberWatchReply(await this.deps.postNumberWatchSubscribe(phone));
       if (!current()) return;
-      const accountObject = accountObjectOf(reply);
-      const state = accountObject ? parseAccountState(accountObject) : null;
+      const state = reply.account ? parseAccountState(reply.account) : null;
       if (state) this.account = state;
-      if (isJsonObject(reply.number_watch)) this.watchInfo = { ...reply.number_watch };
-      this.watchNotice = textOf(reply.message) ?? WATCH_DEFAULT_NOTICE;
+      if (reply.numberWatch) this.watchInfo = reply.numberWatch;
+      this.watchNotice = reply.message ?? WATCH_DEFAULT_NOTICE;
       this.changed();
       if (state) {
         try {
@@ -551,10 +556,10 @@ export class NumberSearchScreenState extends ScreenState {
   }
 
   async refreshNumberWatchStatus(phone: string, sequence: number): Promise<void> {
-    const reply = await this.deps.fetchNumberWatchStatus(phone);
+    const reply = readNumberWatchReply(await this.deps.fetchNumberWatchStatus(phone));
     if (!this.isCurrent(sequence) || this.watchCandidate !== phone || this.watchSubscribing) return;
-    if (reply.success === true && isJsonObject(reply.number_watch)) {
-      this.watchInfo = { ...reply.number_watch };
+    if (reply.kind === 'answered' && reply.numberWatch) {
+      this.watchInfo = reply.numberWatch;
       this.changed();
     }
   }

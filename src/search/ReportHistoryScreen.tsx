@@ -18,9 +18,9 @@ import { HelpTopicButton } from '../settings/help';
 import { COOLDOWN_NO_TIME, readReportHistoryEntry } from './numberReportsClient';
 import { PullToRefresh } from './PullToRefresh';
 import { defaultReportHistoryDeps, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
-import { ERROR_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, ProgressDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, ProgressDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 
 export const REPORT_HISTORY_TITLE = 'سجل البلاغات';
 export const REPORT_HISTORY_EMPTY_TITLE = 'لا توجد بلاغات';
@@ -187,7 +187,7 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
 
 export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }): ReactNode {
   const theme = useTheme();
-  const state = useSearchPageState(() => new ReportHistoryScreenState({ ...reportHistoryScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new ReportHistoryScreenState({ ...reportHistoryScreenDeps, ...props.deps }));
   const primary = primaryColorOf(theme);
   let body: ReactNode;
   if (state.loading) {
@@ -248,7 +248,7 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
     >
       <PageAppBar title={REPORT_HISTORY_TITLE} showBack />
       {body}
-      <SearchFloatingBar bar={state.bar.current} testId="report-history-bar" />
+      <MessageBar dense bar={state.bar.current} testId="report-history-bar" />
     </Box>
   );
 }

@@ -1,9 +1,9 @@
 import { isJsonObject, textOf } from '../core/parse';
 import { debugLog } from '../platform/log';
-import { fetchReportHistory, postReportWithdraw, readReportHistoryPage } from './numberReportsClient';
+import { fetchReportHistory, postReportWithdraw, readReportHistoryReply, readReportWithdrawReply } from './numberReportsClient';
 import { REPORT_BAR_MS } from './ReportNumberScreenState';
-import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
-import { SearchPageState } from './searchPageState';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar } from '../core/timedMessageBar';
 
 // The report history: page 1, further pages as the list nears its end, and withdrawing a report
 // from its card. A further page that was asked for before the latest first-page load started is
@@ -28,18 +28,14 @@ export interface ReportHistoryDeps {
 
 export const defaultReportHistoryDeps: Pick<ReportHistoryDeps, 'fetchReportHistory' | 'postReportWithdraw'> = { fetchReportHistory, postReportWithdraw };
 
-function messageOf(reply: Record<string, unknown>): string | null {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-}
-
-export class ReportHistoryScreenState extends SearchPageState {
+export class ReportHistoryScreenState extends StateObject {
   entries: unknown[] = [];
   loading = true;
   loadingMore = false;
   hasMore = false;
   page = 1;
   totalPages = 1;
-  readonly bar = new SearchBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
   /** Counts first-page loads; a further page belongs to the one it started under. */
   private firstPageLoads = 0;
 
@@ -59,77 +55,65 @@ export class ReportHistoryScreenState extends SearchPageState {
   }
 
   showReportErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'error', REPORT_BAR_MS);
   }
 
   showReportSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'success', REPORT_BAR_MS);
   }
 
   async loadReportHistory(showSpinner = true): Promise<void> {
     this.firstPageLoads += 1;
     if (showSpinner && this.shown) {
-      this.loading = true;
+      // Drawn with the raised flag below.
       this.loadingMore = false;
       this.page = 1;
       this.totalPages = 1;
       this.hasMore = false;
       this.entries = [];
-      this.changed();
     }
-    try {
-      const reply = await this.deps.fetchReportHistory(1);
+    const load = async (): Promise<void> => {
+      const result = readReportHistoryReply(await this.deps.fetchReportHistory(1));
       if (!this.shown) return;
-      if (reply.success === true) {
-        const read = readReportHistoryPage(reply);
-        this.entries = read.entries;
-        this.page = read.page ?? 1;
-        this.totalPages = read.totalPages ?? 1;
+      if (result.kind === 'page') {
+        this.entries = result.entries;
+        this.page = result.page ?? 1;
+        this.totalPages = result.totalPages ?? 1;
         this.hasMore = this.page < this.totalPages;
         this.changed();
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_LOAD_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_LOAD_FAILED);
       }
-    } catch (error) {
+    };
+    const onError = (error: unknown): void => {
       debugLog('Report history error: ', error);
       this.showReportErrorBar(HISTORY_LOAD_ERROR);
-    } finally {
-      if (this.shown) {
-        this.loading = false;
-        this.changed();
-      }
-    }
+    };
+    // A quiet reload (after a withdrawal) keeps the list on screen while it runs.
+    if (showSpinner) await this.runBusy('loading', load, onError);
+    else await load().catch(onError);
   }
 
   async loadMoreReportHistory(): Promise<void> {
     if (this.loadingMore || !this.hasMore) return;
     const under = this.firstPageLoads;
-    this.loadingMore = true;
-    this.changed();
     const requested = this.page + 1;
-    try {
-      const reply = await this.deps.fetchReportHistory(requested);
+    await this.runBusy('loadingMore', async () => {
+      const result = readReportHistoryReply(await this.deps.fetchReportHistory(requested));
       if (!this.shown || under !== this.firstPageLoads) return;
-      if (reply.success === true) {
-        const read = readReportHistoryPage(reply);
-        const fromPagination = isJsonObject(reply.pagination);
-        this.page = fromPagination ? (read.page ?? requested) : requested;
-        this.totalPages = fromPagination ? (read.totalPages ?? this.totalPages) : this.totalPages;
+      if (result.kind === 'page') {
+        this.page = result.fromPagination ? (result.page ?? requested) : requested;
+        this.totalPages = result.fromPagination ? (result.totalPages ?? this.totalPages) : this.totalPages;
         this.hasMore = this.page < this.totalPages;
-        this.entries = [...this.entries, ...read.entries];
+        this.entries = [...this.entries, ...result.entries];
         this.changed();
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_MORE_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_MORE_FAILED);
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Load more reports error: ', error);
       this.showReportErrorBar(HISTORY_MORE_FAILED);
-    } finally {
-      if (this.shown) {
-        this.loadingMore = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   /** The scroll listener: near the end of the list, the next page. */
@@ -150,14 +134,14 @@ export class ReportHistoryScreenState extends SearchPageState {
     if (yes !== true || !this.shown) return;
     const closeProgress = this.deps.showProgress();
     try {
-      const reply = await this.deps.postReportWithdraw(phone);
+      const result = readReportWithdrawReply(await this.deps.postReportWithdraw(phone));
       if (!this.shown) return;
       closeProgress();
-      if (reply.success === true) {
-        this.showReportSuccessBar(messageOf(reply) ?? HISTORY_WITHDRAWN);
+      if (result.kind === 'withdrawn') {
+        this.showReportSuccessBar(result.message ?? HISTORY_WITHDRAWN);
         await this.loadReportHistory(false);
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? HISTORY_WITHDRAW_FAILED);
+        this.showReportErrorBar(result.message ?? HISTORY_WITHDRAW_FAILED);
       }
     } catch (error) {
       debugLog('Withdraw report error: ', error);

@@ -32,9 +32,9 @@ import {
 } from './numberReportsClient';
 import { PullToRefresh } from './PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
-import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 
 export const REPORT_TITLE = 'الإبلاغ عن رقم';
 export const REPORT_BACK_TOOLTIP = 'العودة إلى الصفحة السابقة';
@@ -286,7 +286,7 @@ function StatusSection(props: { state: ReportNumberScreenState }): ReactNode {
 export function ReportNumberScreen(props: { phone: string; deps?: Partial<ReportNumberDeps> }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
-  const state = useSearchPageState(() => new ReportNumberScreenState(props.phone, { ...reportNumberScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new ReportNumberScreenState(props.phone, { ...reportNumberScreenDeps, ...props.deps }));
   const primary = primaryColorOf(theme);
   return (
     <Box
@@ -330,7 +330,7 @@ export function ReportNumberScreen(props: { phone: string; deps?: Partial<Report
           <StatusSection state={state} />
         </Box>
       </PullToRefresh>
-      <SearchFloatingBar bar={state.bar.current} testId="report-bar" />
+      <MessageBar dense bar={state.bar.current} testId="report-bar" />
     </Box>
   );
 }

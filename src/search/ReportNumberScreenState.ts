@@ -3,24 +3,27 @@ import { debugLog } from '../platform/log';
 import {
   fetchReportReasons,
   fetchReportStatus,
-  httpStatusOf,
   isReportBlockedByStatus,
   isReportCooldownActive,
   isReportPending,
   postReportSubmit,
   postReportWithdraw,
   readReportCaches,
+  readReportReasonsReply,
+  readReportStatusReply,
+  readReportSubmitReply,
+  readReportWithdrawReply,
   reportCooldownText,
   saveReportReasonsCache,
   saveReportStatusCache,
 } from './numberReportsClient';
-import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
-import { SearchPageState } from './searchPageState';
+import { StateObject } from '../core/stateObject';
+import { MESSAGE_BAR_DURATION_MS, TimedMessageBar } from '../core/timedMessageBar';
 
 // The report-a-number page: the cached reasons and status at once, then both reloaded; the
 // report form, its submit with the 409 and 429 answers, and withdrawing a pending report.
 
-export const REPORT_BAR_MS = 4_000;
+export const REPORT_BAR_MS = MESSAGE_BAR_DURATION_MS;
 export const SELECT_REASON_FIRST = 'يرجى اختيار سبب البلاغ أولاً.';
 export const REPORT_SENT_DEFAULT = 'تم إرسال البلاغ بنجاح، وهو الآن في انتظار مراجعة الإدارة.';
 export const ALREADY_REPORTED = 'لقد سبق لك الإبلاغ عن هذا الرقم.';
@@ -55,11 +58,7 @@ export const defaultReportNumberDeps: Omit<ReportNumberDeps, 'confirmWithdraw' |
   saveStatusCache: saveReportStatusCache,
 };
 
-function messageOf(reply: JsonObject): string | null {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
-}
-
-export class ReportNumberScreenState extends SearchPageState {
+export class ReportNumberScreenState extends StateObject {
   reasons: unknown[] = [];
   selectedReasonId: number | null = null;
   loading = true;
@@ -67,7 +66,7 @@ export class ReportNumberScreenState extends SearchPageState {
   withdrawing = false;
   status: JsonObject | null = null;
   details = '';
-  readonly bar = new SearchBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(
     readonly phone: string,
@@ -98,11 +97,11 @@ export class ReportNumberScreenState extends SearchPageState {
   }
 
   showReportErrorBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, ERROR_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'error', REPORT_BAR_MS);
   }
 
   showReportSuccessBar(message: string): void {
-    if (this.shown) this.bar.show(message, REPORT_BAR_MS, SUCCESS_BAR_COLOR);
+    if (this.shown) this.bar.show(message, 'success', REPORT_BAR_MS);
   }
 
   setDetails(text: string): void {
@@ -131,10 +130,10 @@ export class ReportNumberScreenState extends SearchPageState {
 
   async loadReportReasons(): Promise<void> {
     try {
-      const reply = await this.deps.fetchReportReasons();
+      const result = readReportReasonsReply(await this.deps.fetchReportReasons());
       if (!this.shown) return;
-      if (reply.success === true && Array.isArray(reply.reasons)) {
-        this.reasons = [...(reply.reasons as unknown[])];
+      if (result.kind === 'reasons') {
+        this.reasons = result.reasons;
         this.changed();
         await this.deps.saveReasonsCache(this.reasons);
       }
@@ -145,10 +144,10 @@ export class ReportNumberScreenState extends SearchPageState {
 
   async loadReportStatus(): Promise<void> {
     try {
-      const reply = await this.deps.fetchReportStatus(this.trimmedPhone);
+      const result = readReportStatusReply(await this.deps.fetchReportStatus(this.trimmedPhone));
       if (!this.shown) return;
-      if (reply.success === true) {
-        this.status = { ...reply };
+      if (result.kind === 'status') {
+        this.status = result.status;
         this.changed();
         await this.deps.saveStatusCache(this.trimmedPhone, this.status);
       }
@@ -174,65 +173,50 @@ export class ReportNumberScreenState extends SearchPageState {
       return;
     }
     this.deps.releaseFocus();
-    this.submitting = true;
-    this.changed();
-    try {
-      const reply = await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId);
+    await this.runBusy('submitting', async () => {
+      const result = readReportSubmitReply(await this.deps.postReportSubmit(this.details.trim(), this.trimmedPhone, reasonId));
       if (!this.shown) return;
-      const status = httpStatusOf(reply);
-      if (reply.success === true) {
+      if (result.kind === 'sent') {
         this.details = '';
         this.selectedReasonId = null;
-        this.status = { ...reply };
+        this.status = result.status;
         this.changed();
         await this.deps.saveStatusCache(this.trimmedPhone, this.status);
         await this.loadReportStatus();
-        if (this.shown) await this.deps.showSentDialog(messageOf(reply) ?? REPORT_SENT_DEFAULT);
-      } else if (status === 409 || reply.already_reported === true) {
+        if (this.shown) await this.deps.showSentDialog(result.message ?? REPORT_SENT_DEFAULT);
+      } else if (result.kind === 'alreadyReported') {
         await this.loadReportStatus();
-        this.showReportErrorBar(messageOf(reply) ?? ALREADY_REPORTED);
-      } else if (status === 429) {
+        this.showReportErrorBar(result.message ?? ALREADY_REPORTED);
+      } else if (result.kind === 'cooldown') {
         await this.loadReportStatus();
-        this.showReportErrorBar(messageOf(reply) ?? reportCooldownText(this.status, this.now()));
+        this.showReportErrorBar(result.message ?? reportCooldownText(this.status, this.now()));
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? SUBMIT_FAILED);
+        this.showReportErrorBar(result.message ?? SUBMIT_FAILED);
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Submit report error: ', error);
       this.showReportErrorBar(SUBMIT_ERROR);
-    } finally {
-      if (this.shown) {
-        this.submitting = false;
-        this.changed();
-      }
-    }
+    });
   }
 
   async withdrawNumberReport(): Promise<void> {
     if (this.withdrawing || this.submitting || !isReportPending(this.status)) return;
     const yes = await this.deps.confirmWithdraw();
     if (yes !== true || !this.shown) return;
-    this.withdrawing = true;
-    this.changed();
-    try {
-      const reply = await this.deps.postReportWithdraw(this.trimmedPhone);
+    await this.runBusy('withdrawing', async () => {
+      const result = readReportWithdrawReply(await this.deps.postReportWithdraw(this.trimmedPhone));
       if (!this.shown) return;
-      if (reply.success === true) {
+      if (result.kind === 'withdrawn') {
         await this.loadReportStatus();
-        this.showReportSuccessBar(messageOf(reply) ?? WITHDRAWN_DEFAULT);
+        this.showReportSuccessBar(result.message ?? WITHDRAWN_DEFAULT);
       } else {
-        this.showReportErrorBar(messageOf(reply) ?? WITHDRAW_FAILED);
+        this.showReportErrorBar(result.message ?? WITHDRAW_FAILED);
         await this.loadReportStatus();
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Withdraw report error: ', error);
       this.showReportErrorBar(WITHDRAW_ERROR);
-    } finally {
-      if (this.shown) {
-        this.withdrawing = false;
-        this.changed();
-      }
-    }
+    });
   }
 }
 

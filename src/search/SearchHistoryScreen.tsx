@@ -17,9 +17,9 @@ import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { PullToRefresh } from './PullToRefresh';
-import { ERROR_BAR_COLOR } from './searchBars';
-import { ConfirmDialog, SEARCH_FONT, SearchFloatingBar } from './searchElements';
-import { useSearchPageState } from './searchPageState';
+import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
+import { ConfirmDialog, SEARCH_FONT } from './searchElements';
+import { useScreenState } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
 
@@ -199,7 +199,7 @@ function EmptyHistory(props: { onBack: () => void }): ReactNode {
 export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }): ReactNode {
   const theme = useTheme();
   const route = useRouteContext();
-  const state = useSearchPageState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
+  const state = useScreenState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
   const iconSize = scaledIconSize(theme, 22);
   const actions: ReactNode[] = [];
   if (state.entries.length > 0) {
@@ -239,7 +239,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
       ) : (
         <EmptyHistory onBack={() => route.close()} />
       )}
-      <SearchFloatingBar bar={state.bar.current} testId="history-bar" />
+      <MessageBar dense bar={state.bar.current} testId="history-bar" />
     </Box>
   );
 }

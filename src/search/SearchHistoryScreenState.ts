@@ -1,6 +1,7 @@
 import { isJsonObject, parseLooseBool, textOf, trimmedTextOf } from '../core/parse';
 import { debugLog } from '../platform/log';
-import { ERROR_BAR_COLOR, SearchBarSlot, SUCCESS_BAR_COLOR } from './searchBars';
+import { StateObject } from '../core/stateObject';
+import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 import {
   clearSearchHistory,
   clearSearchHistoryCache,
@@ -11,7 +12,6 @@ import {
   type SearchHistoryEntry,
 } from './searchHistoryClient';
 import { ContactSaveError, CONTACT_PERMISSION_CODE, requestCallHistorySavePermission, saveSearchHistoryContact, type SearchHistoryContact } from './searchHistoryContacts';
-import { SearchPageState } from './searchPageState';
 import { resolveHistoryImageUrl } from './searchShared';
 
 // The search-history page: the device copy first, then the server's list; deleting one entry,
@@ -98,12 +98,12 @@ export function historyCardModel(entry: Record<string, unknown>, readVip: (e: un
   };
 }
 
-export class SearchHistoryScreenState extends SearchPageState {
+export class SearchHistoryScreenState extends StateObject {
   entries: SearchHistoryEntry[] = [];
   refreshing = false;
   clearing = false;
   savingPhones = new Set<string>();
-  readonly bar = new SearchBarSlot(() => this.changed());
+  readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: SearchHistoryDeps) {
     super();
@@ -120,8 +120,8 @@ export class SearchHistoryScreenState extends SearchPageState {
     this.bar.dispose();
   }
 
-  showHistorySnack(message: string, durationMs = HISTORY_BAR_MS, color: string | null = null): void {
-    if (this.shown) this.bar.show(message, durationMs, color);
+  showHistorySnack(message: string, durationMs = HISTORY_BAR_MS, tone: MessageTone = 'neutral'): void {
+    if (this.shown) this.bar.show(message, tone, durationMs);
   }
 
   async startSearchHistoryScreen(): Promise<void> {
@@ -140,11 +140,7 @@ export class SearchHistoryScreenState extends SearchPageState {
 
   async loadSearchHistory(refresh: boolean, silent: boolean): Promise<void> {
     if (!this.shown) return;
-    if (refresh) {
-      this.refreshing = true;
-      this.changed();
-    }
-    try {
+    const load = async (): Promise<void> => {
       const result = await this.deps.fetchSearchHistory();
       if (!this.shown) return;
       if (result.kind === 'ok') {
@@ -152,17 +148,16 @@ export class SearchHistoryScreenState extends SearchPageState {
         this.changed();
         await this.deps.saveCache(this.entries);
       } else if (!silent && (result.message ?? '').trim() !== '') {
-        this.showHistorySnack(result.message ?? '', HISTORY_BAR_MS, ERROR_BAR_COLOR);
+        this.showHistorySnack(result.message ?? '', HISTORY_BAR_MS, 'error');
       }
-    } catch (error) {
+    };
+    const onError = (error: unknown): void => {
       debugLog('History load error: ', error);
-      if (!silent) this.showHistorySnack(HISTORY_REFRESH_FAILED, HISTORY_BAR_MS, ERROR_BAR_COLOR);
-    } finally {
-      if (this.shown && refresh) {
-        this.refreshing = false;
-        this.changed();
-      }
-    }
+      if (!silent) this.showHistorySnack(HISTORY_REFRESH_FAILED, HISTORY_BAR_MS, 'error');
+    };
+    // Only a refresh the user asked for shows its spinner.
+    if (refresh) await this.runBusy('refreshing', load, onError);
+    else await load().catch(onError);
   }
 
   /** Deletes the entry without asking; only that entry leaves the list, wherever it is now. */
@@ -182,11 +177,11 @@ export class SearchHistoryScreenState extends SearchPageState {
         await this.deps.saveCache(this.entries);
         this.showHistorySnack(HISTORY_DELETED, HISTORY_DELETED_BAR_MS);
       } else {
-        this.showHistorySnack(result.message ?? HISTORY_DELETE_FALLBACK, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+        this.showHistorySnack(result.message ?? HISTORY_DELETE_FALLBACK, HISTORY_BAR_MS, 'error');
       }
     } catch (error) {
       debugLog('Delete history error: ', error);
-      this.showHistorySnack(HISTORY_DELETE_ERROR, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+      this.showHistorySnack(HISTORY_DELETE_ERROR, HISTORY_BAR_MS, 'error');
     }
   }
 
@@ -217,7 +212,7 @@ export class SearchHistoryScreenState extends SearchPageState {
     } catch (error) {
       const permission = error instanceof ContactSaveError && error.code === CONTACT_PERMISSION_CODE;
       if (!permission) debugLog('Save history contact error: ', error);
-      this.showHistorySnack(permission ? CONTACT_PERMISSION_NEEDED : CONTACT_SAVE_FAILED, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+      this.showHistorySnack(permission ? CONTACT_PERMISSION_NEEDED : CONTACT_SAVE_FAILED, HISTORY_BAR_MS, 'error');
     } finally {
       const next = new Set(this.savingPhones);
       next.delete(phone);
@@ -230,28 +225,21 @@ export class SearchHistoryScreenState extends SearchPageState {
     if (this.clearing || this.entries.length === 0) return;
     const answer = await this.deps.confirmClear();
     if (answer !== true || !this.shown) return;
-    this.clearing = true;
-    this.changed();
-    try {
+    await this.runBusy('clearing', async () => {
       const result = await this.deps.clearSearchHistory();
       if (!this.shown) return;
       if (result.kind === 'ok') {
         this.entries = [];
         this.changed();
         await this.deps.clearCache();
-        this.showHistorySnack(HISTORY_CLEARED, HISTORY_BAR_MS, SUCCESS_BAR_COLOR);
+        this.showHistorySnack(HISTORY_CLEARED, HISTORY_BAR_MS, 'success');
       } else {
-        this.showHistorySnack(result.message ?? HISTORY_CLEAR_FALLBACK, HISTORY_BAR_MS, ERROR_BAR_COLOR);
+        this.showHistorySnack(result.message ?? HISTORY_CLEAR_FALLBACK, HISTORY_BAR_MS, 'error');
       }
-    } catch (error) {
+    }, (error) => {
       debugLog('Clear history error: ', error);
-      this.showHistorySnack(HISTORY_CLEAR_ERROR, HISTORY_BAR_MS, ERROR_BAR_COLOR);
-    } finally {
-      if (this.shown) {
-        this.clearing = false;
-        this.changed();
-      }
-    }
+      this.showHistorySnack(HISTORY_CLEAR_ERROR, HISTORY_BAR_MS, 'error');
+    });
   }
 
   async openHistoryProfile(profilePhone: string): Promise<void> {

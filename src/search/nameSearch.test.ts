@@ -39,13 +39,13 @@ describe('postNameSearch', () => {
 
   it('without a token sends nothing', async () => {
     await resetDevice({});
-    expect(await postNameSearch(REQ)).toMatchObject({ success: false, message: NAME_SEARCH_SIGN_IN_FIRST });
+    expect(await postNameSearch(REQ)).toMatchObject({ kind: 'failed', message: NAME_SEARCH_SIGN_IN_FIRST });
     expect(stub.requests).toHaveLength(0);
   });
 
   it('a 401 ends the session with its own text', async () => {
     stub.respond({ status: 401, body: '{"success":true}' });
-    expect((await postNameSearch(REQ)).message).toBe(NAME_SEARCH_SESSION_ENDED);
+    expect(await postNameSearch(REQ)).toMatchObject({ kind: 'failed', message: NAME_SEARCH_SESSION_ENDED });
     expect(NAME_SEARCH_SESSION_ENDED).not.toBe(SESSION_EXPIRED_MESSAGE);
   });
 
@@ -55,16 +55,18 @@ describe('postNameSearch', () => {
       stub.respond({ hang: true });
       const pending = postNameSearch(REQ);
       await vi.advanceTimersByTimeAsync(30_000);
-      expect((await pending).message).toBe(NAME_SEARCH_CONNECTION_FAILED);
+      expect(await pending).toMatchObject({ kind: 'failed', message: NAME_SEARCH_CONNECTION_FAILED });
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('reads only boolean true as success and as ads available', () => {
-    expect(readNameSearchReply({ success: 'true', rewarded_ads_available: 'true' })).toMatchObject({ success: false, rewardedAdsAvailable: false });
-    expect(readNameSearchReply({ success: true, rewarded_ads_available: 1 })).toMatchObject({ success: true, rewardedAdsAvailable: false });
-    expect(readNameSearchReply({ results: [{ name: 'a' }, 3, 'x', null], session_token: '' })).toMatchObject({ results: [{ name: 'a' }], sessionToken: '' });
+    expect(readNameSearchReply({ success: 'true', rewarded_ads_available: 'true' })).toMatchObject({ kind: 'failed', rewardedAdsAvailable: false });
+    expect(readNameSearchReply({ success: false, rewarded_ads_available: 1 })).toMatchObject({ kind: 'failed', rewardedAdsAvailable: false });
+    expect(readNameSearchReply({ success: true, rewarded_ads_available: true })).toMatchObject({ kind: 'page' });
+    expect(readNameSearchReply({ success: true, results: [{ name: 'a' }, 3, 'x', null], session_token: '' })).toMatchObject({ results: [{ name: 'a' }], sessionToken: '' });
+    expect(readNameSearchReply({ results: [{ name: 'a' }], session_token: 's' })).toMatchObject({ kind: 'failed', sessionToken: 's' });
   });
 
   itSurvivesBadBodies(() => postNameSearch(REQ).then((r) => ({ ...r })));
@@ -76,8 +78,10 @@ it('the request key is 64 lower-case hex digits from 32 bytes', () => {
   expect(key.startsWith('00fe')).toBe(true);
 });
 
-function reply(fields: Partial<NameSearchReply> & { raw?: JsonObject }): NameSearchReply {
-  return { ...readNameSearchReply({}), ...fields };
+// A read reply with some fields set: `success` picks its kind.
+function reply(fields: { success: boolean } & Record<string, unknown>): NameSearchReply {
+  const { success, ...rest } = fields;
+  return { ...readNameSearchReply({ success }), ...rest } as NameSearchReply;
 }
 
 function screen(replies: NameSearchReply[], query = 'سالم الحداد') {
@@ -168,7 +172,7 @@ describe('NameSearchScreenState', () => {
     expect(s.state).toMatchObject({ loading: false, errorMessage: MILITARY_RANK_MESSAGE });
   });
 
-  const noCredit = (extra: Partial<NameSearchReply> = {}) =>
+  const noCredit = (extra: Record<string, unknown> = {}) =>
     reply({ success: false, message: 'انتهى الرصيد', reason: 'no_search_credit', rewardedAdsAvailable: true, ...extra });
 
   it('offers one rewarded ad per load and reloads the page with the unlock token', async () => {

@@ -24,23 +24,26 @@ export interface NameSearchRequest {
   rewardUnlockToken: string;
 }
 
-/** What the screen reads of a reply; absent fields are null. */
-export interface NameSearchReply {
-  success: boolean;
-  message: string | null;
-  reason: string | null;
-  rewardedAdsAvailable: boolean;
+/** What every reply may carry, a failed one too; absent fields are null. */
+interface NameSearchCarried {
   /** The reply's `session_token` when it is text (also empty text). */
   sessionToken: string | null;
   accountState: JsonObject | null;
   /** The whole reply, for reading the account state. */
   raw: JsonObject;
-  page: number | null;
-  totalPages: number | null;
-  pageSize: number | null;
-  requesterCity: string | null;
-  results: JsonObject[];
 }
+
+/** What the screen reads of a reply: a page of results (`success` true) or a failure. */
+export type NameSearchReply =
+  | (NameSearchCarried & {
+      kind: 'page';
+      page: number | null;
+      totalPages: number | null;
+      pageSize: number | null;
+      requesterCity: string | null;
+      results: JsonObject[];
+    })
+  | (NameSearchCarried & { kind: 'failed'; message: string | null; reason: string | null; rewardedAdsAvailable: boolean });
 
 /** 64 lower-case hexadecimal digits from 32 secure random bytes; constant for one screen. */
 export function newNameSearchRequestKey(random: (n: number) => Uint8Array = secureRandomBytes): string {
@@ -53,24 +56,33 @@ function wholeOrNull(value: unknown): number | null {
 }
 
 export function readNameSearchReply(raw: JsonObject): NameSearchReply {
-  const results = Array.isArray(raw.results) ? raw.results.filter(isJsonObject).map((r) => ({ ...r })) : [];
-  return {
-    success: raw.success === true,
-    message: typeof raw.message === 'string' ? raw.message : textOf(raw.message),
-    reason: typeof raw.reason === 'string' ? raw.reason : null,
-    rewardedAdsAvailable: raw.rewarded_ads_available === true,
+  const carried: NameSearchCarried = {
     sessionToken: typeof raw.session_token === 'string' ? raw.session_token : null,
     accountState: isJsonObject(raw.account_state) ? raw.account_state : null,
     raw,
+  };
+  if (raw.success !== true) {
+    return {
+      kind: 'failed',
+      message: typeof raw.message === 'string' ? raw.message : textOf(raw.message),
+      reason: typeof raw.reason === 'string' ? raw.reason : null,
+      rewardedAdsAvailable: raw.rewarded_ads_available === true,
+      ...carried,
+    };
+  }
+  return {
+    kind: 'page',
     page: wholeOrNull(raw.page),
     totalPages: wholeOrNull(raw.total_pages),
     pageSize: wholeOrNull(raw.page_size),
     requesterCity: raw.requester_city === undefined || raw.requester_city === null ? null : textOf(raw.requester_city),
-    results,
+    results: Array.isArray(raw.results) ? raw.results.filter(isJsonObject).map((r) => ({ ...r })) : [],
+    ...carried,
   };
 }
 
-function failed(message: string): NameSearchReply {
+/** A failure with only its text, as the request gives for its own failures. */
+export function nameSearchFailure(message: string): NameSearchReply {
   return readNameSearchReply({ success: false, message });
 }
 
@@ -78,15 +90,15 @@ function failed(message: string): NameSearchReply {
 export async function postNameSearch(request: NameSearchRequest): Promise<NameSearchReply> {
   try {
     const token = await readAuthToken();
-    if (token === '') return failed(NAME_SEARCH_SIGN_IN_FIRST);
+    if (token === '') return nameSearchFailure(NAME_SEARCH_SIGN_IN_FIRST);
     const body: JsonObject = { query: request.query, request_key: request.requestKey, page: request.page, page_size: NAME_SEARCH_PAGE_SIZE };
     if (request.sessionToken !== '') body.session_token = request.sessionToken;
     if (request.rewardUnlockToken !== '') body.reward_unlock_token = request.rewardUnlockToken;
     const reply = await sendHttp({ method: 'POST', path: NAME_SEARCH_PATH, headers: buildJsonAuthHeaders(token), jsonBody: body, timeoutMs: NAME_SEARCH_TIMEOUT_MS });
-    if (checkSessionRejected(reply)) return failed(NAME_SEARCH_SESSION_ENDED);
+    if (checkSessionRejected(reply)) return nameSearchFailure(NAME_SEARCH_SESSION_ENDED);
     return readNameSearchReply(decodeApiResponse(reply));
   } catch (error) {
     debugLog('Name search error: ', error);
-    return failed(NAME_SEARCH_CONNECTION_FAILED);
+    return nameSearchFailure(NAME_SEARCH_CONNECTION_FAILED);
   }
 }

@@ -89,6 +89,52 @@ export function httpStatusOf(reply: ReportReply): number {
   return readIntegerText(reply.http_status) ?? 0;
 }
 
+// ---- typed readings of the replies ----
+
+/** The reply's own text for the user: a non-empty `message` text, else none. */
+export function reportMessageOf(reply: ReportReply): string | null {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+}
+
+export type ReportReasonsResult = { kind: 'reasons'; reasons: unknown[] } | { kind: 'failed' };
+export type ReportStatusResult = { kind: 'status'; status: JsonObject } | { kind: 'failed' };
+export type ReportSubmitResult =
+  | { kind: 'sent'; status: JsonObject; message: string | null }
+  | { kind: 'alreadyReported'; message: string | null }
+  | { kind: 'cooldown'; message: string | null }
+  | { kind: 'failed'; message: string | null };
+export type ReportWithdrawResult = { kind: 'withdrawn'; message: string | null } | { kind: 'failed'; message: string | null };
+export type ReportHistoryResult =
+  | ({ kind: 'page'; fromPagination: boolean } & ReportHistoryPage)
+  | { kind: 'failed'; message: string | null };
+
+export function readReportReasonsReply(reply: ReportReply): ReportReasonsResult {
+  return reply.success === true && Array.isArray(reply.reasons) ? { kind: 'reasons', reasons: [...(reply.reasons as unknown[])] } : { kind: 'failed' };
+}
+
+/** A status reply is kept whole: the readers below and the status cache take it as it came. */
+export function readReportStatusReply(reply: ReportReply): ReportStatusResult {
+  return reply.success === true ? { kind: 'status', status: { ...reply } } : { kind: 'failed' };
+}
+
+export function readReportSubmitReply(reply: ReportReply): ReportSubmitResult {
+  const message = reportMessageOf(reply);
+  if (reply.success === true) return { kind: 'sent', status: { ...reply }, message };
+  const status = httpStatusOf(reply);
+  if (status === 409 || reply.already_reported === true) return { kind: 'alreadyReported', message };
+  if (status === 429) return { kind: 'cooldown', message };
+  return { kind: 'failed', message };
+}
+
+export function readReportWithdrawReply(reply: ReportReply): ReportWithdrawResult {
+  return { kind: reply.success === true ? 'withdrawn' : 'failed', message: reportMessageOf(reply) };
+}
+
+export function readReportHistoryReply(reply: ReportReply): ReportHistoryResult {
+  if (reply.success !== true) return { kind: 'failed', message: reportMessageOf(reply) };
+  return { kind: 'page', fromPagination: isJsonObject(reply.pagination), ...readReportHistoryPage(reply) };
+}
+
 // ---- reasons ----
 
 export interface ReportReason {

@@ -6,13 +6,13 @@ import { ACCOUNT_STATE_KEY } from '../core/accountState';
 import { SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import {
   callerCacheEntryOf,
-  classifySearchReply,
   fetchNumberWatchStatus,
   fetchSearchReadiness,
   NAME_REPORT_INCOMPLETE,
   NO_PUSH_TOKEN_MESSAGE,
   postNameReport,
   postNumberWatchSubscribe,
+  readNumberSearchReply,
   requestNumberSearch,
   requestSearchReadyNotification,
   SEARCH_CONNECTION_FAILED,
@@ -38,6 +38,8 @@ describe('requestNumberSearch', () => {
     { name: 'watch id 0 not sent', args: ['0912345678', 0, undefined] as const, query: 'phone=0912345678' },
     { name: 'watch id', args: ['0912345678', 44, undefined] as const, query: 'phone=0912345678&number_watch_id=44' },
     { name: 'unlock token', args: ['0912345678', undefined, ' tk1 '] as const, query: 'phone=0912345678&reward_unlock_token=tk1' },
+    { name: 'unlock token and watch id', args: ['0912345678', 44, 'tk1'] as const, query: 'phone=0912345678&reward_unlock_token=tk1&number_watch_id=44' },
+    { name: 'a watch id the rule refuses', args: ['0912345678', '+12', undefined] as const, query: 'phone=0912345678' },
   ])('query: $name', async ({ args, query }) => {
     await requestNumberSearch(args[0], args[1], args[2]);
     const req = stub.last();
@@ -60,20 +62,24 @@ describe('requestNumberSearch', () => {
   itSurvivesBadBodies(() => postNameReport('', 3, '0912345678', 'incorrect'));
 });
 
-describe('classifySearchReply', () => {
+describe('readNumberSearchReply', () => {
+  const none = 'لم يتم العثور على نتائج، ولم تُخصم أي نقطة.';
   it.each([
-    { name: 'found', reply: { success: true, found: true }, out: { kind: 'found', hidden: false } },
-    { name: 'found, hidden', reply: { success: true, found: true, is_vip_hidden: true }, out: { kind: 'found', hidden: true } },
-    { name: 'not found', reply: { success: true, found: false }, out: { kind: 'notFound', watchResult: false } },
-    { name: 'not found, watch result', reply: { success: true, found: false, number_watch_result: true }, out: { kind: 'notFound', watchResult: true } },
-    { name: 'hidden and not found is a message', reply: { success: true, found: false, is_vip_hidden: true, message: 'محمي' }, out: { kind: 'other', message: 'محمي' } },
-    { name: 'found absent', reply: { success: true }, out: { kind: 'other', message: 'لم يتم العثور على نتائج، ولم تُخصم أي نقطة.' } },
-    { name: 'found as "true"', reply: { success: true, found: 'true', message: 5 }, out: { kind: 'other', message: '5' } },
-    { name: 'no credit with ads', reply: { success: false, reason: 'no_search_credit', rewarded_ads_available: true, message: 'انتهى' }, out: { kind: 'noCredit', rewardedAdsAvailable: true, message: 'انتهى' } },
-    { name: 'no credit, ads as 1', reply: { success: false, reason: 'no_search_credit', rewarded_ads_available: 1 }, out: { kind: 'noCredit', rewardedAdsAvailable: false, message: 'لم يتم العثور على نتائج، ولم تُخصم أي نقطة.' } },
-    { name: 'failure', reply: { success: false, message: 'خطأ' }, out: { kind: 'other', message: 'خطأ' } },
-  ])('$name', ({ reply, out }) => {
-    expect(classifySearchReply(reply)).toEqual(out);
+    { name: 'found', reply: { success: true, found: true }, out: { kind: 'found', hidden: false }, answered: true },
+    { name: 'found, hidden', reply: { success: true, found: true, is_vip_hidden: true }, out: { kind: 'found', hidden: true }, answered: true },
+    { name: 'not found', reply: { success: true, found: false }, out: { kind: 'notFound', watchResult: false, numberWatch: null, message: none }, answered: true },
+    { name: 'not found, watch result', reply: { success: true, found: false, number_watch_result: true, number_watch: { available: false } }, out: { kind: 'notFound', watchResult: true, numberWatch: { available: false } }, answered: true },
+    { name: 'hidden and not found is a message', reply: { success: true, found: false, is_vip_hidden: true, message: 'محمي' }, out: { kind: 'other', message: 'محمي' }, answered: true },
+    { name: 'found absent', reply: { success: true }, out: { kind: 'other', message: none }, answered: true },
+    { name: 'found as "true"', reply: { success: true, found: 'true', message: 5 }, out: { kind: 'other', message: '5' }, answered: true },
+    { name: 'no credit with ads', reply: { success: false, reason: 'no_search_credit', rewarded_ads_available: true, message: 'انتهى' }, out: { kind: 'noCredit', rewardedAdsAvailable: true, message: 'انتهى' }, answered: false },
+    { name: 'no credit, ads as 1', reply: { success: false, reason: 'no_search_credit', rewarded_ads_available: 1 }, out: { kind: 'noCredit', rewardedAdsAvailable: false, message: none }, answered: false },
+    { name: 'failure', reply: { success: false, message: 'خطأ' }, out: { kind: 'other', message: 'خطأ' }, answered: false },
+    { name: 'success as "true" is a failure', reply: { success: 'true', found: true }, out: { kind: 'other', message: none }, answered: false },
+  ])('$name', ({ reply, out, answered }) => {
+    const result = readNumberSearchReply(reply);
+    expect(result).toMatchObject(out);
+    expect(result.answered).toBe(answered ? reply : null);
   });
 });
 

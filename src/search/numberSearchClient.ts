@@ -12,15 +12,16 @@ import {
   type ApiResult,
 } from '../core/serverCall';
 import { getInstallationUid, readAuthToken } from '../core/sessionStore';
-import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { clamp, isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { parseAccountState, saveAccountStateCache, type AccountState } from '../core/accountState';
 import { cacheCallerResult } from '../caller_id/callerScreening';
 import { storeContributorInfo } from '../caller_id/contributorStatus';
 import { parseDirectoryLocationSummary } from '../directory/locationSummary';
 
 // The number search on the server and what a reply changes outside the screen: the native
-// caller cache and the stored account and contributor status. The reply stays a map: the cache
-// entry and the result view read it whole; `classifySearchReply` is the one reading of its class.
+// caller cache and the stored account and contributor status. `readNumberSearchReply` is the one
+// reading of a reply's class; the cache entry and the result view read a carried-out reply whole,
+// so its arm keeps it.
 
 export const SEARCH_PATH = '/api/search.php';
 export const SEARCH_CONNECTION_FAILED = 'خطأ في الاتصال أثناء البحث';
@@ -28,7 +29,6 @@ export const NOT_FOUND_DEFAULT_MESSAGE = 'لم يتم العثور على نتا
 
 export type SearchReply = JsonObject;
 
-/** GET /api/search.php; never throws and sets no time-out of its own. */
 /** A number-watch id as sent: decimal digits above 0 (ids may exceed 2^53, so kept as text); null otherwise. */
 export function watchIdText(id: number | string | null | undefined): string | null {
   if (id === null || id === undefined) return null;
@@ -36,6 +36,7 @@ export function watchIdText(id: number | string | null | undefined): string | nu
   return /^\d+$/.test(t) && /[1-9]/.test(t) ? t.replace(/^0+/, '') : null;
 }
 
+/** GET /api/search.php; never throws and sets no time-out of its own. */
 export async function requestNumberSearch(phone: string, numberWatchId?: number | string | null, rewardUnlockToken?: string | null): Promise<SearchReply> {
   try {
     const token = await readAuthToken();
@@ -44,10 +45,8 @@ export async function requestNumberSearch(phone: string, numberWatchId?: number 
     query.append('phone', phone.trim());
     const unlock = rewardUnlockToken?.trim() ?? '';
     if (unlock !== '') query.append('reward_unlock_token', unlock);
-    else {
-      const watchId = watchIdText(numberWatchId);
-      if (watchId !== null) query.append('number_watch_id', watchId);
-    }
+    const watchId = watchIdText(numberWatchId);
+    if (watchId !== null) query.append('number_watch_id', watchId);
     const reply = await sendHttp({ method: 'GET', path: SEARCH_PATH, query, headers: buildJsonAuthHeaders(token) });
     if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
     return decodeApiResponse(reply);
@@ -56,31 +55,36 @@ export async function requestNumberSearch(phone: string, numberWatchId?: number 
   }
 }
 
-export type SearchReplyClass =
-  | { kind: 'found'; hidden: boolean }
-  | { kind: 'notFound'; watchResult: boolean }
-  | { kind: 'noCredit'; rewardedAdsAvailable: boolean; message: string }
-  | { kind: 'other'; message: string };
+/**
+ * A search reply by its class. `answered` is the reply of a lookup the server carried out
+ * (`success` true): the caller cache and the account store take it, and a found one is drawn.
+ */
+export type NumberSearchResult =
+  | { kind: 'found'; hidden: boolean; answered: SearchReply }
+  | { kind: 'notFound'; watchResult: boolean; numberWatch: JsonObject | null; message: string; answered: SearchReply }
+  | { kind: 'noCredit'; rewardedAdsAvailable: boolean; message: string; answered: null }
+  | { kind: 'other'; message: string; answered: SearchReply | null };
 
-export function replyMessage(reply: SearchReply): string {
+function replyMessage(reply: SearchReply): string {
   return textOf(reply.message) ?? NOT_FOUND_DEFAULT_MESSAGE;
 }
 
-export function isFoundReply(reply: SearchReply): boolean {
-  return reply.success === true && reply.found === true;
-}
-
-export function isNotFoundReply(reply: SearchReply): boolean {
-  return reply.success === true && reply.found === false && reply.is_vip_hidden !== true;
-}
-
-export function classifySearchReply(reply: SearchReply): SearchReplyClass {
-  if (isFoundReply(reply)) return { kind: 'found', hidden: reply.is_vip_hidden === true };
-  if (isNotFoundReply(reply)) return { kind: 'notFound', watchResult: reply.number_watch_result === true };
-  if (reply.success !== true && textOf(reply.reason) === 'no_search_credit') {
-    return { kind: 'noCredit', rewardedAdsAvailable: reply.rewarded_ads_available === true, message: replyMessage(reply) };
+export function readNumberSearchReply(reply: SearchReply): NumberSearchResult {
+  const carriedOut = reply.success === true;
+  if (carriedOut && reply.found === true) return { kind: 'found', hidden: reply.is_vip_hidden === true, answered: reply };
+  if (carriedOut && reply.found === false && reply.is_vip_hidden !== true) {
+    const numberWatch = isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null;
+    return { kind: 'notFound', watchResult: reply.number_watch_result === true, numberWatch, message: replyMessage(reply), answered: reply };
   }
-  return { kind: 'other', message: replyMessage(reply) };
+  if (!carriedOut && textOf(reply.reason) === 'no_search_credit') {
+    return { kind: 'noCredit', rewardedAdsAvailable: reply.rewarded_ads_available === true, message: replyMessage(reply), answered: null };
+  }
+  return { kind: 'other', message: replyMessage(reply), answered: carriedOut ? reply : null };
+}
+
+/** The result of a search that was not sent: the balance is used up and an ad may pay for it. */
+export function noCreditForAd(): NumberSearchResult {
+  return { kind: 'noCredit', rewardedAdsAvailable: true, message: NOT_FOUND_DEFAULT_MESSAGE, answered: null };
 }
 
 function text(value: unknown): string {
@@ -196,6 +200,19 @@ export async function storeSearchReplyAccountData(reply: SearchReply): Promise<A
 export const READINESS_PATH = '/api/search_readiness.php';
 export const READINESS_TIMEOUT_MS = 10_000;
 export const READINESS_FAILED_MESSAGE = 'تعذر التحقق من جاهزية البحث';
+export const DEFAULT_ESTIMATED_DAYS = 3;
+
+/** The readiness fields a reply sets; null when the reply does not count. */
+export function readinessOf(reply: ApiResult): { enabled: boolean; title: string; message: string; estimatedDays: number } | null {
+  if (reply.success !== true) return null;
+  const days = readIntegerText((textOf(reply.estimated_days) ?? '').trim());
+  return {
+    enabled: reply.manual_search_enabled === true,
+    title: (textOf(reply.title) ?? '').trim(),
+    message: (textOf(reply.message) ?? '').trim(),
+    estimatedDays: clamp(days ?? DEFAULT_ESTIMATED_DAYS, 0, 30),
+  };
+}
 
 /** GET without token or headers; any failure reads as not enabled. */
 export async function fetchSearchReadiness(): Promise<ApiResult> {
@@ -210,6 +227,10 @@ export const NOTIFICATIONS_PATH = '/api/notifications.php';
 export const NO_SESSION_MESSAGE = 'جلسة المستخدم غير موجودة';
 export const NO_PUSH_TOKEN_MESSAGE = 'تعذر تجهيز الإشعارات على هذا الجهاز';
 export const READY_NOTIFICATION_FAILED = 'تعذر تفعيل التنبيه، حاول مرة أخرى';
+
+export function readReadyNotificationReply(reply: ApiResult): { kind: 'subscribed' } | { kind: 'failed'; message: string | null } {
+  return reply.success === true ? { kind: 'subscribed' } : { kind: 'failed', message: textOf(reply.message) };
+}
 
 export async function requestSearchReadyNotification(): Promise<ApiResult> {
   try {
@@ -237,6 +258,26 @@ export const NUMBER_WATCH_PATH = '/api/number_watch.php';
 export const WATCH_SIGN_IN_FIRST = 'يرجى تسجيل الدخول أولًا.';
 export const WATCH_SESSION_ENDED = 'انتهت جلسة المستخدم.';
 export const WATCH_SUBSCRIBE_FAILED = 'تعذر تأكيد التسجيل. أعد المحاولة؛ لن تُخصم نقطة ثانية للطلب نفسه.';
+
+/**
+ * A subscribe or status reply of the number watch. A subscribe reply is used whatever its
+ * `success` says (its account, watch and message count); a status reply only when answered.
+ */
+export interface NumberWatchReply {
+  kind: 'answered' | 'failed';
+  account: JsonObject | null;
+  numberWatch: JsonObject | null;
+  message: string | null;
+}
+
+export function readNumberWatchReply(reply: ApiResult): NumberWatchReply {
+  return {
+    kind: reply.success === true ? 'answered' : 'failed',
+    account: accountObjectOf(reply),
+    numberWatch: isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null,
+    message: textOf(reply.message),
+  };
+}
 
 export async function postNumberWatchSubscribe(phone: string): Promise<ApiResult> {
   try {

@@ -77,7 +77,7 @@ describe('ReportNumberScreenState', () => {
     status.mockClear();
     s.state.selectReason(1);
     await s.state.submitNumberReport();
-    expect(s.state.bar.current).toMatchObject({ message, color: '#F43F5E' });
+    expect(s.state.bar.current).toMatchObject({ message, tone: 'error' });
     const reloads = reply.http_status === 409 || reply.http_status === 429 || 'already_reported' in reply;
     expect(status).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
@@ -119,7 +119,7 @@ describe('ReportNumberScreenState', () => {
     await s.state.withdrawNumberReport();
     expect(withdraw).toHaveBeenCalledWith('0912345678');
     expect(status).toHaveBeenCalledOnce();
-    expect(s.state.bar.current).toMatchObject({ message: 'تم التراجع عن البلاغ.', color: '#34D399' });
+    expect(s.state.bar.current).toMatchObject({ message: 'تم التراجع عن البلاغ.', tone: 'success' });
   });
 });
 

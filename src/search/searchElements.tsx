@@ -9,9 +9,8 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import type { SearchBar } from './searchBars';
 
-// Dialog frames, the confirmation dialog and the floating bar of the search pages.
+// Dialog frames and the confirmation dialog of the search pages.
 
 export const SEARCH_FONT = 'Cairo, sans-serif';
 
@@ -109,38 +108,6 @@ export function ProgressDialog(): ReactNode {
   return (
     <Box role="dialog" aria-modal="true" aria-busy="true" data-testid="search-progress-dialog" sx={{ bgcolor: surfaceColorOf(theme), borderRadius: px(16), p: px(24), display: 'flex' }}>
       <CircularProgress size={32} />
-    </Box>
-  );
-}
-
-export function SearchFloatingBar({ bar, testId }: { bar: SearchBar | null; testId: string }): ReactNode {
-  const theme = useTheme();
-  if (!bar) return null;
-  const coloured = bar.color !== null;
-  return (
-    <Box
-      key={bar.id}
-      role={bar.color === '#F43F5E' ? 'alert' : 'status'}
-      data-testid={testId}
-      data-color={bar.color ?? 'surface'}
-      sx={{
-        position: 'fixed',
-        insetInline: px(scaledSpacing(theme, 16)),
-        bottom: `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
-        zIndex: theme.zIndex.snackbar,
-        bgcolor: bar.color ?? surfaceColorOf(theme),
-        color: coloured ? '#FFFFFF' : textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 12)),
-        px: px(scaledSpacing(theme, 16)),
-        py: px(scaledSpacing(theme, 12)),
-        boxShadow: theme.shadows[6],
-        fontFamily: SEARCH_FONT,
-        fontWeight: 700,
-        fontSize: px(scaledFontSize(theme, 12)),
-        textAlign: 'center',
-      }}
-    >
-      {bar.message}
     </Box>
   );
 }

@@ -158,7 +158,7 @@ describe('SearchHistoryScreenState', () => {
     h.state.start();
     await flush();
     await h.state.loadSearchHistory(true, false);
-    expect(h.state.bar.current).toMatchObject({ message: HISTORY_NETWORK_FAILED, color: '#F43F5E' });
+    expect(h.state.bar.current).toMatchObject({ message: HISTORY_NETWORK_FAILED, tone: 'error' });
     expect(h.state.refreshing).toBe(false);
   });
 
@@ -176,7 +176,7 @@ describe('SearchHistoryScreenState', () => {
     await h.state.deleteHistoryEntryAction(h.state.entries[0]);
     expect(h.state.entries).toEqual([]);
     expect(h.cache()).toEqual([]);
-    expect(h.state.bar.current).toMatchObject({ message: HISTORY_DELETED, color: null });
+    expect(h.state.bar.current).toMatchObject({ message: HISTORY_DELETED, tone: 'neutral' });
   });
 
   it('a delete removes only its own entry even after the list was reloaded', async () => {
@@ -211,7 +211,7 @@ describe('SearchHistoryScreenState', () => {
     await h.state.confirmAndClearHistory();
     expect(h.state.entries).toEqual([]);
     expect(h.cache()).toBeNull();
-    expect(h.state.bar.current).toMatchObject({ message: HISTORY_CLEARED, color: '#34D399' });
+    expect(h.state.bar.current).toMatchObject({ message: HISTORY_CLEARED, tone: 'success' });
   });
 
   it('clearing is not asked with an empty list, and anything but yes stops', async () => {
@@ -249,7 +249,7 @@ describe('SearchHistoryScreenState', () => {
     h.state.start();
     await flush();
     await h.state.saveHistoryEntryToContacts({ searched_phone: '0912345678', primary_name: 'سالم' });
-    expect(h.state.bar.current).toMatchObject({ message, color: '#F43F5E' });
+    expect(h.state.bar.current).toMatchObject({ message, tone: 'error' });
   });
 
   it('one save of a number at a time', async () => {

@@ -1,0 +1,40 @@
+import { cleanup, screen } from '@testing-library/react';
+import { MessageBar, type MessageTone } from './MessageBar';
+import { renderThemed } from './testing/renderThemed';
+import { surfaceColorOf } from '../colors';
+import { themeFor } from '../theme';
+
+afterEach(cleanup);
+
+describe('MessageBar', () => {
+  it.each<{ tone: MessageTone; background: string; role: string }>([
+    { tone: 'error', background: 'rgb(244, 63, 94)', role: 'alert' },
+    { tone: 'success', background: 'rgb(52, 211, 153)', role: 'status' },
+    { tone: 'warning', background: 'rgb(255, 193, 7)', role: 'status' },
+  ])('$tone: its colour and role', ({ tone, background, role }) => {
+    renderThemed(<MessageBar bar={{ id: 1, message: 'm', tone }} testId="bar" />);
+    const bar = screen.getByTestId('bar');
+    expect(getComputedStyle(bar).backgroundColor).toBe(background);
+    expect(bar.getAttribute('role')).toBe(role);
+  });
+
+  it('a plain note takes the surface, and a page may fix its own colour for a tone', () => {
+    renderThemed(
+      <>
+        <MessageBar bar={{ id: 1, message: 'n', tone: 'neutral' }} testId="neutral" />
+        <MessageBar bar={{ id: 2, message: 's', tone: 'success' }} testId="green" colors={{ success: '#4CAF50' }} />
+      </>,
+      'dark',
+    );
+    const surface = surfaceColorOf(themeFor('dark'));
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = surface;
+    expect(getComputedStyle(screen.getByTestId('neutral')).backgroundColor).toBe(probe.style.backgroundColor);
+    expect(getComputedStyle(screen.getByTestId('green')).backgroundColor).toBe('rgb(76, 175, 80)');
+  });
+
+  it('draws nothing without a message', () => {
+    renderThemed(<MessageBar bar={null} testId="bar" />);
+    expect(screen.queryByTestId('bar')).toBeNull();
+  });
+});
