@@ -1,4 +1,5 @@
 import type { EmbeddedWebView, WebViewCallbacks } from '../platform/webView';
+import type { PaymentReferenceReceiver } from './paymentLinks';
 import { PaymentWebViewScreenState, returnFromOpenPaymentPage, UNSAFE_LINK_MESSAGE, type PaymentWebViewDeps, type PaymentWebViewResult } from './PaymentWebViewScreenState';
 
 const PAGE = 'https://pay.vevozedo.test/p/1';
@@ -18,6 +19,7 @@ function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
   };
   const results: PaymentWebViewResult[] = [];
   let answer: (leave: boolean) => void = () => undefined;
+  const receivers: PaymentReferenceReceiver[] = [];
   const deps: PaymentWebViewDeps = {
     createWebView: (_host, cb) => {
       callbacks = cb;
@@ -27,12 +29,16 @@ function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
     isCameraGranted: vi.fn(async () => false),
     requestCamera: vi.fn(async () => true),
     confirmLeave: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+    receiveReferences: (r) => {
+      receivers.push(r);
+      return () => void receivers.splice(receivers.indexOf(r), 1);
+    },
     ...over,
   };
   const state = new PaymentWebViewScreenState(url, deps, (r) => results.push(r));
   state.attach(document.createElement('div'));
   state.start();
-  return { state, view, deps, results, cb: () => callbacks!, leave: (l: boolean) => answer(l) };
+  return { state, view, deps, results, receivers, cb: () => callbacks!, leave: (l: boolean) => answer(l) };
 }
 
 describe('PaymentWebViewScreenState', () => {
@@ -155,5 +161,14 @@ describe('PaymentWebViewScreenState', () => {
     expect(dismissed).toHaveBeenCalled();
     expect(results).toEqual(['returned']);
     expect(returnFromOpenPaymentPage()).toBe(false);
+  });
+
+  it('takes the references that come back while it is open, and stops when it goes', async () => {
+    const { state, results, receivers } = setup();
+    expect(receivers).toHaveLength(1);
+    await receivers[0]!('TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF');
+    expect(results).toEqual(['returned']);
+    state.dispose();
+    expect(receivers).toHaveLength(0);
   });
 });

@@ -5,6 +5,7 @@ import { openCheckedAppLink } from '../platform/externalUrl';
 import { isCameraPermissionGranted, requestCameraPermission } from '../platform/permissions';
 import { debugLog } from '../platform/log';
 import { checkoutSettings } from './checkoutSettings';
+import { registerPaymentReferenceReceiver, type PaymentReferenceReceiver } from './paymentLinks';
 import { decidePaymentNavigation, isCleanupTarget, isProviderPaymentUrl, paymentPageCleanup } from './paymentNavigation';
 
 // The logic of the in-app bank payment page: one web view on the provider's page, each address
@@ -23,6 +24,8 @@ export interface PaymentWebViewDeps {
   requestCamera(): Promise<boolean>;
   /** Shows the leave confirmation; resolves true to leave. `dismiss` closes it unanswered. */
   confirmLeave(register: (dismiss: () => void) => void): Promise<boolean>;
+  /** Takes the payment references that come back while the page is open; returns the removal. */
+  receiveReferences(receiver: PaymentReferenceReceiver): () => void;
 }
 
 export const defaultPaymentWebViewDeps: Omit<PaymentWebViewDeps, 'confirmLeave'> = {
@@ -30,6 +33,7 @@ export const defaultPaymentWebViewDeps: Omit<PaymentWebViewDeps, 'confirmLeave'>
   openExternal: openCheckedAppLink,
   isCameraGranted: isCameraPermissionGranted,
   requestCamera: requestCameraPermission,
+  receiveReferences: registerPaymentReferenceReceiver,
 };
 
 /** The open payment page, so a returning payment link closes that page and no other. */
@@ -54,6 +58,7 @@ export class PaymentWebViewScreenState extends StateObject {
   view: EmbeddedWebView | null = null;
   readonly bar = new TimedMessageBar(() => this.changed());
   private host: HTMLElement | null = null;
+  private stopReceiving: (() => void) | null = null;
   private dismissConfirmation: (() => void) | null = null;
   private readonly url: URL | null;
 
@@ -84,6 +89,8 @@ export class PaymentWebViewScreenState extends StateObject {
   override start(): void {
     super.start();
     openPaymentPage.current = this;
+    // A reference that comes back by link while the page is open means the visit is over.
+    this.stopReceiving = this.deps.receiveReferences(() => void returnFromOpenPaymentPage());
     if (this.url === null) {
       this.invalidUrl = true;
       this.loading = false;
@@ -108,6 +115,8 @@ export class PaymentWebViewScreenState extends StateObject {
 
   override dispose(): void {
     super.dispose();
+    this.stopReceiving?.();
+    this.stopReceiving = null;
     if (openPaymentPage.current === this) openPaymentPage.current = null;
     this.bar.dispose();
     this.dismissConfirmation?.();

@@ -14,13 +14,14 @@ import {
 } from './paymentLinks';
 
 const REF = 'TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF';
+const REF_2 = 'TARVEX-20250302-FEDCBA9876543210FEDCBA9876543210';
 const API = 'https://api.tarvex.test';
 
 beforeEach(async () => {
   await resetDevice({ token: 'tok' });
   paymentLinks.pendingReference = null;
   paymentLinks.handled.clear();
-  paymentLinks.receiver = null;
+  paymentLinks.receivers.length = 0;
   paymentLinks.deliveryScheduled = false;
   activatePaymentAppLinks();
 });
@@ -111,6 +112,22 @@ describe('delivery', () => {
     await deliverPendingPaymentAppLink();
     off();
     expect(received).toEqual([REF]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('the newest page takes references; when it goes, the page beneath takes them again', async () => {
+    const pushed = navigator();
+    const got: string[] = [];
+    const offPremium = registerPaymentReferenceReceiver((r) => void got.push(`premium:${r}`));
+    const offPayment = registerPaymentReferenceReceiver((r) => void got.push(`payment:${r}`));
+    handlePaymentAppLink(REF);
+    await deliverPendingPaymentAppLink();
+    offPayment();
+    offPayment();
+    handlePaymentAppLink(REF_2);
+    await deliverPendingPaymentAppLink();
+    offPremium();
+    expect(got).toEqual([`payment:${REF}`, `premium:${REF_2}`]);
     expect(pushed).toEqual([]);
   });
 

@@ -22,8 +22,11 @@ export const paymentLinks = {
   payPageForReference: null as PayPageBuilder | null,
   pendingReference: null as string | null,
   deliveryScheduled: false,
-  /** The payment page that is open now takes references itself. */
-  receiver: null as PaymentReferenceReceiver | null,
+  /**
+   * Pages that take references themselves, newest last: the newest gets them, and when it goes
+   * the one beneath it (the premium page under its payment page) takes them again.
+   */
+  receivers: [] as PaymentReferenceReceiver[],
   // Bounded by dropping the oldest, so a reference just handled is never forgotten at once.
   handled: new HandledSet<string>(HANDLED_SET_LIMIT, 'dropOldest'),
 };
@@ -127,7 +130,7 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
   if ((await readAuthToken()) === '') return;
   const reference = paymentLinks.pendingReference;
   if (reference === null || paymentLinks.handled.has(reference)) return;
-  const receiver = paymentLinks.receiver;
+  const receiver = paymentLinks.receivers[paymentLinks.receivers.length - 1];
   if (receiver) {
     paymentLinks.pendingReference = null;
     rememberHandledPaymentReference(reference);
@@ -146,14 +149,16 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
 }
 
 /**
- * An open payment page takes the references that come back while it is shown; the returned
- * function removes it again, only if it is still the registered one.
+ * An open page takes the references that come back while it is shown, ahead of any registered
+ * before it; the returned function removes this registration only.
  */
 export function registerPaymentReferenceReceiver(receiver: PaymentReferenceReceiver): () => void {
-  paymentLinks.receiver = receiver;
+  const entry: PaymentReferenceReceiver = (reference) => receiver(reference);
+  paymentLinks.receivers.push(entry);
   scheduleDeliverPaymentAppLink();
   return () => {
-    if (paymentLinks.receiver === receiver) paymentLinks.receiver = null;
+    const i = paymentLinks.receivers.indexOf(entry);
+    if (i >= 0) paymentLinks.receivers.splice(i, 1);
   };
 }
 
