@@ -66,6 +66,8 @@ interface StandInView {
 const standIn = {
   /** Page address (without its fragment) → HTML drawn for it. */
   pages: new Map<string, string>(),
+  /** Draws pages whose address is not known in advance (an order's own page); registered pages go first. */
+  resolver: null as ((url: string) => string | undefined) | null,
   /** The views open now, newest last (tests ask the page for permissions through them). */
   views: [] as StandInView[],
   /** Loads made, in order. */
@@ -79,6 +81,9 @@ export const webViewStandIn = {
   setPages(pages: Record<string, string>): void {
     for (const [url, html] of Object.entries(pages)) webViewStandIn.setPage(url, html);
   },
+  setPageResolver(resolve: ((url: string) => string | undefined) | null): void {
+    standIn.resolver = resolve;
+  },
   get loads(): readonly string[] {
     return standIn.loads;
   },
@@ -88,6 +93,7 @@ export const webViewStandIn = {
   },
   reset(): void {
     standIn.pages.clear();
+    standIn.resolver = null;
     standIn.views.length = 0;
     standIn.loads.length = 0;
   },
@@ -96,10 +102,6 @@ export const webViewStandIn = {
 function pageKey(url: string): string {
   const hash = url.indexOf('#');
   return hash >= 0 ? url.slice(0, hash) : url;
-}
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /** The URL a form sends to, with its fields as the query (pages are read, never posted). */
@@ -164,7 +166,7 @@ function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): E
     standIn.loads.push(url);
     callbacks.onPageStarted?.(url);
     callbacks.onProgress?.(10);
-    const html = standIn.pages.get(pageKey(url));
+    const html = standIn.pages.get(pageKey(url)) ?? standIn.resolver?.(pageKey(url));
     if (html === undefined) {
       if (push) history.push(url);
       frame.removeAttribute('srcdoc');
@@ -181,7 +183,9 @@ function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): E
         callbacks.onPageFinished?.(url);
         resolve();
       };
-      frame.srcdoc = `<base href="${escapeAttribute(url)}">${html}`;
+      // No <base>: the app's content policy (which the frame inherits) refuses it; links are
+      // resolved against the page's address when they are followed.
+      frame.srcdoc = html;
     });
   }
 
