@@ -112,6 +112,8 @@ describe('checkout', () => {
         const el = doc?.getElementById('powered');
         return el !== null && el !== undefined && el.style.display === 'none';
       });
+      assert.equal(await page.getByTestId('payment_webview_address').textContent(), 'pay.vevozedo.test');
+      await screenshot(page, 'checkout-payment-page-light');
       await providerFrame(page).locator('#pay').click();
       await providerFrame(page).locator('#back').waitFor({ timeout: APP_TIMEOUT });
       // The provider takes the card payment; the server credits it when it next looks.

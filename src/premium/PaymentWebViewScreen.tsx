@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { pageBackgroundOf, surfaceColorOf } from '../design/colors';
+import { pageBackgroundOf, secondaryTextColorOf, surfaceColorOf } from '../design/colors';
 import { ChoiceDialog } from '../design/elements/ChoiceDialog';
 import { MessageBar } from '../design/elements/MessageBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -71,9 +71,16 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
             <CloseRounded />
           </IconButton>
         </IconTooltip>
-        <Typography component="h1" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: scaledFontSize(theme, 16) }}>
-          {PAYMENT_PAGE_TITLE}
-        </Typography>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography component="h1" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: scaledFontSize(theme, 16) }}>
+            {PAYMENT_PAGE_TITLE}
+          </Typography>
+          {state.currentHost !== '' ? (
+            <Typography dir="ltr" data-testid="payment_webview_address" sx={{ fontFamily: 'Cairo', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {state.currentHost}
+            </Typography>
+          ) : null}
+        </Box>
       </Box>
       <Box sx={{ position: 'relative', flex: 1 }}>
         {state.loading && !errorPanel ? (

@@ -58,11 +58,14 @@ describe('PaymentWebViewScreenState', () => {
   it('loads the provider page and runs the clean-up once it has finished', async () => {
     const { state, view, cb } = setup();
     expect(view.loadUrl).toHaveBeenCalledWith(PAGE);
+    expect(state.currentHost).toBe('pay.vevozedo.test');
     cb().onProgress?.(140);
     expect(state.progress).toBe(100);
     cb().onPageFinished?.(PAGE);
     await vi.waitFor(() => expect(view.runScript).toHaveBeenCalledTimes(1));
     view.current = 'https://bank.example.ly/3ds';
+    cb().onPageStarted?.(view.current);
+    expect(state.currentHost).toBe('bank.example.ly');
     cb().onPageFinished?.(view.current);
     await Promise.resolve();
     await Promise.resolve();

@@ -47,6 +47,14 @@ export function returnFromOpenPaymentPage(): boolean {
   return true;
 }
 
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname;
+  } catch {
+    return '';
+  }
+}
+
 export class PaymentWebViewScreenState extends StateObject {
   invalidUrl = false;
   loading = true;
@@ -55,6 +63,8 @@ export class PaymentWebViewScreenState extends StateObject {
   confirmationOpen = false;
   closing = false;
   progress = 0;
+  /** The host of the page shown, so the user sees whose page they are typing into. */
+  currentHost = '';
   view: EmbeddedWebView | null = null;
   readonly bar = new TimedMessageBar(() => this.changed());
   private host: HTMLElement | null = null;
@@ -75,6 +85,7 @@ export class PaymentWebViewScreenState extends StateObject {
       url = null;
     }
     this.url = url !== null && isProviderPaymentUrl(url) ? url : null;
+    this.currentHost = this.url?.hostname ?? '';
   }
 
   private get live(): boolean {
@@ -127,8 +138,9 @@ export class PaymentWebViewScreenState extends StateObject {
   private handlers(): WebViewCallbacks {
     return {
       onNavigationRequest: (url) => this.onNavigationRequest(url),
-      onPageStarted: () => {
+      onPageStarted: (url) => {
         if (!this.live) return;
+        this.currentHost = hostOf(url);
         this.progress = 0;
         this.loading = true;
         this.loadError = false;
