@@ -215,8 +215,9 @@ describe('checkout', () => {
       await page.getByTestId('native_payment_details').fill('5012 3456 78');
       await page.getByTestId('native_initiate').click();
       await page.getByTestId('native_otp').waitFor({ timeout: APP_TIMEOUT });
-      const initiate = (await control.requests('/api/vevozedo_trial/native_payment.php', 'POST'))[0];
-      assert.deepEqual((initiate?.body as Record<string, unknown>).details, { cardNumber: '5012345678' });
+      const [initiate] = await control.requests('/api/vevozedo_trial/native_payment.php', 'POST');
+      assert.ok(initiate);
+      assert.deepEqual((initiate.body as Record<string, unknown>).details, { cardNumber: '5012345678' });
       await page.getByTestId('native_otp').fill('000000');
       await page.getByTestId('native_complete').click();
       await page.getByTestId('native_message').filter({ hasText: 'رمز التأكيد غير صحيح.' }).waitFor({ timeout: APP_TIMEOUT });
@@ -270,8 +271,8 @@ describe('checkout', () => {
         await page.getByTestId('native_copy_code').click();
         await page.waitForTimeout(300);
         await screenshot(page, `checkout-wallet-sheet-${scheme}`);
-        const body = (await control.requests('/api/vevozedo_trial/native_payment.php', 'POST'))[0]?.body as Record<string, unknown>;
-        assert.deepEqual(body.details, {});
+        const [initiate] = await control.requests('/api/vevozedo_trial/native_payment.php', 'POST');
+        assert.deepEqual((initiate?.body as Record<string, unknown> | undefined)?.details, {});
       } finally {
         await app.close();
       }
