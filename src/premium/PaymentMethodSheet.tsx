@@ -12,8 +12,10 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { borderColorOf, cardColorOf, colorTokensOf, secondaryTextColorOf } from '../design/colors';
-import { BottomSheetFrame } from '../design/elements/BottomSheetFrame';
+import { DialogFrame } from '../design/elements/DialogFrame';
+import { SheetHandle } from '../design/elements/SheetHandle';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { appShellState } from '../core/appShellState';
 import { appNavigatorKey } from '../core/navigator';
@@ -45,7 +47,7 @@ export const UNAVAILABLE_TEXT = 'هذه الوسيلة بانتظار تفعيل
 export const UNAVAILABLE_CONFIRM = 'متابعة الدفع — غير متاح بعد';
 export const DINAR = ' د.ل';
 
-const SHEET_HEIGHT = 0.72;
+const SHEET_HEIGHT = '72dvh';
 const SHEET_RADIUS = 30;
 const ROW_GAP = 10;
 
@@ -169,7 +171,7 @@ function MethodRow(props: { state: PaymentMethodSheetState; method: PaymentMetho
       <MethodLogo method={method} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
-          <bdi>{method.name}</bdi>
+          <IsolatedText>{method.name}</IsolatedText>
         </Typography>
         {quote ? (
           <Typography dir="ltr" sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), textAlign: 'end' }}>
@@ -239,7 +241,17 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
   const selected = state.selected;
   const titleId = 'payment-method-sheet-title';
   return (
-    <BottomSheetFrame heightFraction={SHEET_HEIGHT} topRadius={SHEET_RADIUS} testId="payment-method-sheet" labelledBy={titleId}>
+    <DialogFrame
+      sheet
+      testId="payment-method-sheet"
+      titleId={titleId}
+      radius={SHEET_RADIUS}
+      padding={0}
+      maxHeight={SHEET_HEIGHT}
+      fontFamily="Cairo"
+      sx={{ height: SHEET_HEIGHT, overflowY: 'hidden', pb: 'env(safe-area-inset-bottom)' }}
+    >
+      <SheetHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 6)), px: px(scaledSpacing(theme, 10)), pb: px(scaledSpacing(theme, 8)) }}>
         {selected ? (
           <IconTooltip label={CHANGE_METHOD_TOOLTIP}>
@@ -251,10 +263,10 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0, px: selected ? 0 : px(scaledSpacing(theme, 8)) }}>
           <Typography id={titleId} component="h2" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 17)) }}>
-            {selected ? <bdi>{selected.name}</bdi> : METHOD_SHEET_TITLE}
+            {selected ? <IsolatedText>{selected.name}</IsolatedText> : METHOD_SHEET_TITLE}
           </Typography>
           <Typography sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
-            <bdi>{props.product.name}</bdi>
+            <IsolatedText>{props.product.name}</IsolatedText>
           </Typography>
         </Box>
         <IconTooltip label={CLOSE_METHODS_TOOLTIP}>
@@ -274,7 +286,7 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
           </Box>
         )}
       </Box>
-    </BottomSheetFrame>
+    </DialogFrame>
   );
 }
 

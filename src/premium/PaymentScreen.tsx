@@ -13,8 +13,11 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { borderColorOf, cardColorOf, colorTokensOf, secondaryTextColorOf } from '../design/colors';
-import { BottomSheetFrame } from '../design/elements/BottomSheetFrame';
+import { DialogFrame } from '../design/elements/DialogFrame';
+import { SheetHandle } from '../design/elements/SheetHandle';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { QrCodeView } from '../design/elements/QrCodeView';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { appShellState } from '../core/appShellState';
@@ -52,7 +55,7 @@ export const EXPIRY_PREFIX = 'صلاحية الكود: ';
 export const REFRESH_LABEL = 'تحديث حالة الدفع';
 export const REVIEW_PREVIOUS_LABEL = 'مراجعة الطلب السابق';
 
-const SHEET_HEIGHT = 0.82;
+const SHEET_HEIGHT = '82dvh';
 const SHEET_RADIUS = 28;
 const QR_SIZE = 210;
 
@@ -60,11 +63,10 @@ const INPUT_MODE = { digits: 'numeric', phone: 'tel', text: 'text' } as const;
 
 function LabelledButton(props: {
   label: string;
-  variant: 'contained' | 'outlined' | 'text';
+  variant: 'contained' | 'text';
   disabled?: boolean;
   testId: string;
   onClick: () => void;
-  icon?: ReactNode;
   fullWidth?: boolean;
 }): ReactNode {
   const theme = useTheme();
@@ -78,7 +80,6 @@ function LabelledButton(props: {
           disabled={props.disabled}
           data-testid={props.testId}
           onClick={props.onClick}
-          startIcon={props.icon}
           sx={{ minHeight: 44, fontFamily: 'Cairo', fontWeight: 700, borderRadius: px(scaledCornerRadius(theme, 14)) }}
         >
           {props.label}
@@ -147,7 +148,7 @@ function OpenOrderPart(props: { state: PaymentScreenState; order: NativePaymentO
       {customer !== '' ? (
         <Typography data-testid="native_customer_name" sx={small}>
           {ACCOUNT_HOLDER_PREFIX}
-          <bdi>{customer}</bdi>
+          <IsolatedText>{customer}</IsolatedText>
         </Typography>
       ) : null}
       {qr !== '' ? <QrCodeView text={qr} size={QR_SIZE} fallback={QR_FALLBACK} label={PAYMENT_CODE_LABEL} testId="native_qr_code" /> : null}
@@ -157,12 +158,13 @@ function OpenOrderPart(props: { state: PaymentScreenState; order: NativePaymentO
           <Typography dir="ltr" data-testid="native_payment_code" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 24)), userSelect: 'text', textAlign: 'center', wordBreak: 'break-all' }}>
             {code}
           </Typography>
-          <LabelledButton
+          <OutlinedActionButton
             label={COPY_CODE_LABEL}
-            variant="outlined"
+            tooltip={describeMenuTitle(COPY_CODE_LABEL)}
             testId="native_copy_code"
             icon={<ContentCopyRounded />}
             onClick={() => void writeClipboardText(code).catch((e: unknown) => debugLog('Payment code copy error: ', e))}
+            sx={{ minHeight: 44, fontFamily: 'Cairo', borderRadius: px(scaledCornerRadius(theme, 14)) }}
           />
         </Box>
       ) : null}
@@ -255,7 +257,17 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
   const titleId = 'native-payment-title';
   const card = { p: px(scaledSpacing(theme, 14)), borderRadius: px(scaledCornerRadius(theme, 16)), border: `1px solid ${borderColorOf(theme)}`, bgcolor: cardColorOf(theme) };
   return (
-    <BottomSheetFrame heightFraction={SHEET_HEIGHT} topRadius={SHEET_RADIUS} testId="native-payment-sheet" labelledBy={titleId}>
+    <DialogFrame
+      sheet
+      testId="native-payment-sheet"
+      titleId={titleId}
+      radius={SHEET_RADIUS}
+      padding={0}
+      maxHeight={SHEET_HEIGHT}
+      fontFamily="Cairo"
+      sx={{ height: SHEET_HEIGHT, overflowY: 'hidden', pb: 'env(safe-area-inset-bottom)' }}
+    >
+      <SheetHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', px: px(scaledSpacing(theme, 16)) }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 17)) }}>
           {state.method?.name ?? ''}
@@ -274,7 +286,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
           <LabelledButton label={CHANGE_PACKAGE_LABEL} variant="text" disabled={state.busy} testId="native_change_package" onClick={() => state.leavePaymentScreen('package')} />
         </Box>
         <Typography data-testid="native_product_name" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
-          <bdi>{state.productName}</bdi>
+          <IsolatedText>{state.productName}</IsolatedText>
         </Typography>
         <Box sx={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{ORDER_TOTAL_LABEL}</Typography>
@@ -289,7 +301,16 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
           </Typography>
         ) : null}
         {state.showsRefresh ? (
-          <LabelledButton label={REFRESH_LABEL} variant="outlined" fullWidth disabled={state.busy} testId="native_refresh" icon={<RefreshRounded />} onClick={() => void state.refreshNativeOrder()} />
+          <OutlinedActionButton
+            label={REFRESH_LABEL}
+            tooltip={describeMenuTitle(REFRESH_LABEL)}
+            fullWidth
+            disabled={state.busy}
+            testId="native_refresh"
+            icon={<RefreshRounded />}
+            onClick={() => void state.refreshNativeOrder()}
+            sx={{ minHeight: 44, fontFamily: 'Cairo', borderRadius: px(scaledCornerRadius(theme, 14)) }}
+          />
         ) : null}
         {state.confirmationPending ? (
           <LabelledButton label={REVIEW_PREVIOUS_LABEL} variant="text" disabled={state.busy} testId="native_review_previous" onClick={() => void state.reviewPreviousNativeOrder()} />
@@ -300,7 +321,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
           </Box>
         ) : null}
       </Box>
-    </BottomSheetFrame>
+    </DialogFrame>
   );
 }
 

@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { secondaryTextColorOf, surfaceColorOf } from '../colors';
-import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../scaling';
+import { secondaryTextColorOf } from '../colors';
+import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../scaling';
+import { DialogActions, DialogBody, DialogFrame } from './DialogFrame';
 import { IconTooltip } from './IconTooltip';
 
 // A titled question with two answers; closes with true for the confirming one. Shown through
@@ -21,8 +22,8 @@ export interface ChoiceDialogProps {
 
 export function ChoiceDialog(props: ChoiceDialogProps): ReactNode {
   const theme = useTheme();
-  const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
   const titleId = `${props.testId}-title`;
+  const textId = `${props.testId}-text`;
   const button = (label: string, confirm: boolean): ReactNode => (
     <Box sx={{ flex: 1 }}>
       <IconTooltip label={describeMenuTitle(label)}>
@@ -32,7 +33,7 @@ export function ChoiceDialog(props: ChoiceDialogProps): ReactNode {
           disableElevation
           data-testid={`${props.testId}-${confirm ? 'confirm' : 'stay'}`}
           onClick={() => props.onClose(confirm)}
-          sx={{ minHeight: 44, fontFamily: 'Cairo', fontWeight: 700, borderRadius: `${scaledCornerRadius(theme, 12)}px` }}
+          sx={{ minHeight: 44, fontFamily: 'Cairo', fontWeight: 700, borderRadius: px(scaledCornerRadius(theme, 12)) }}
         >
           {label}
         </Button>
@@ -40,22 +41,19 @@ export function ChoiceDialog(props: ChoiceDialogProps): ReactNode {
     </Box>
   );
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={titleId}
-      data-testid={props.testId}
-      dir="rtl"
-      sx={{ width: 'min(calc(100vw - 48px), 420px)', bgcolor: surfaceColorOf(theme), borderRadius: `${scaledCornerRadius(theme, 18)}px`, p: sp(20), fontFamily: 'Cairo' }}
-    >
-      <Typography id={titleId} component="h2" sx={{ fontFamily: 'Cairo', fontSize: scaledFontSize(theme, 17), fontWeight: 700 }}>
+    <DialogFrame testId={props.testId} titleId={titleId} describedBy={textId} radius={scaledCornerRadius(theme, 18)} maxWidth={420} fontFamily="Cairo">
+      <Typography id={titleId} component="h2" sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 17)), fontWeight: 700 }}>
         {props.title}
       </Typography>
-      <Typography sx={{ fontFamily: 'Cairo', fontSize: scaledFontSize(theme, 13), color: secondaryTextColorOf(theme), mt: sp(10) }}>{props.text}</Typography>
-      <Box sx={{ display: 'flex', gap: sp(10), mt: sp(18) }}>
+      <DialogBody>
+        <Typography id={textId} sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme), mt: px(scaledSpacing(theme, 10)) }}>
+          {props.text}
+        </Typography>
+      </DialogBody>
+      <DialogActions align="stretch" gap={scaledSpacing(theme, 10)} top={scaledSpacing(theme, 18)}>
         {button(props.stayLabel, false)}
         {button(props.confirmLabel, true)}
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }
