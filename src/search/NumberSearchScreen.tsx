@@ -30,7 +30,7 @@ import { DialogActions, DialogBody, DialogFrame } from '../design/elements/Dialo
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
-import { PageAppBar } from '../design/elements/PageAppBar';
+import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -190,7 +190,8 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const narrow = typeof window !== 'undefined' && (window.innerWidth < 280 || 13 * textScale > 19);
+  const width = useScreenWidth();
+  const narrow = width > 0 && (width < 280 || 13 * textScale > 19);
   const balanceColor = state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme);
   const busy = state.searching || state.watchSubscribing;
   const label = state.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
