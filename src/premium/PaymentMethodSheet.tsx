@@ -18,6 +18,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { appShellState } from '../core/appShellState';
+import { withoutBidiControls } from '../core/serverText';
 import { appNavigatorKey } from '../core/navigator';
 import { StateObject, useStateObject } from '../core/stateObject';
 import {
@@ -171,7 +172,7 @@ function MethodRow(props: { state: PaymentMethodSheetState; method: PaymentMetho
       <MethodLogo method={method} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
-          <IsolatedText>{method.name}</IsolatedText>
+          <IsolatedText>{withoutBidiControls(method.name)}</IsolatedText>
         </Typography>
         {quote ? (
           <Typography dir="ltr" sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), textAlign: 'end' }}>
@@ -263,10 +264,10 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
         ) : null}
         <Box sx={{ flex: 1, minWidth: 0, px: selected ? 0 : px(scaledSpacing(theme, 8)) }}>
           <Typography id={titleId} component="h2" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 17)) }}>
-            {selected ? <IsolatedText>{selected.name}</IsolatedText> : METHOD_SHEET_TITLE}
+            {selected ? <IsolatedText>{withoutBidiControls(selected.name)}</IsolatedText> : METHOD_SHEET_TITLE}
           </Typography>
           <Typography sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
-            <IsolatedText>{props.product.name}</IsolatedText>
+            <IsolatedText>{withoutBidiControls(props.product.name)}</IsolatedText>
           </Typography>
         </Box>
         <IconTooltip label={CLOSE_METHODS_TOOLTIP}>

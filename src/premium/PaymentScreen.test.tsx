@@ -69,3 +69,11 @@ describe('PaymentScreen', () => {
     expect(screen.getByTestId('native_resend')).toHaveTextContent('إعادة إرسال الرمز (بعد دقيقة)');
   });
 });
+
+describe('server texts', () => {
+  it('drop direction overrides from the product and account names', () => {
+    open(102, { product_name: '\u202Eباقة 50\u202C', can_confirm: false, details: { customerName: 'سالم\u202E 0912' } });
+    expect(screen.getByTestId('native_product_name').textContent).toBe('باقة 50');
+    expect(screen.getByTestId('native_customer_name').textContent).toBe('صاحب الحساب: سالم 0912');
+  });
+});

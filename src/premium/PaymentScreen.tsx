@@ -21,6 +21,7 @@ import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { QrCodeView } from '../design/elements/QrCodeView';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { appShellState } from '../core/appShellState';
+import { withoutBidiControls } from '../core/serverText';
 import { appNavigatorKey } from '../core/navigator';
 import { usePopBlocker } from '../core/routeContext';
 import { useScreenState } from '../core/stateObject';
@@ -148,7 +149,7 @@ function OpenOrderPart(props: { state: PaymentScreenState; order: NativePaymentO
       {customer !== '' ? (
         <Typography data-testid="native_customer_name" sx={small}>
           {ACCOUNT_HOLDER_PREFIX}
-          <IsolatedText>{customer}</IsolatedText>
+          <IsolatedText>{withoutBidiControls(customer)}</IsolatedText>
         </Typography>
       ) : null}
       {qr !== '' ? <QrCodeView text={qr} size={QR_SIZE} fallback={QR_FALLBACK} label={PAYMENT_CODE_LABEL} testId="native_qr_code" /> : null}
@@ -286,7 +287,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
           <LabelledButton label={CHANGE_PACKAGE_LABEL} variant="text" disabled={state.busy} testId="native_change_package" onClick={() => state.leavePaymentScreen('package')} />
         </Box>
         <Typography data-testid="native_product_name" sx={{ fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
-          <IsolatedText>{state.productName}</IsolatedText>
+          <IsolatedText>{withoutBidiControls(state.productName)}</IsolatedText>
         </Typography>
         <Box sx={{ ...card, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <Typography sx={{ fontFamily: 'Cairo', fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{ORDER_TOTAL_LABEL}</Typography>
