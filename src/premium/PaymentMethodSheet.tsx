@@ -12,8 +12,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import CreditCardRounded from '@mui/icons-material/CreditCardRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { borderColorOf, cardColorOf, colorTokensOf, secondaryTextColorOf } from '../design/colors';
-import { DialogFrame } from '../design/elements/DialogFrame';
-import { SheetHandle } from '../design/elements/SheetHandle';
+import { HandleSheetFrame } from '../design/elements/HandleSheetFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
@@ -242,17 +241,7 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
   const selected = state.selected;
   const titleId = 'payment-method-sheet-title';
   return (
-    <DialogFrame
-      sheet
-      testId="payment-method-sheet"
-      titleId={titleId}
-      radius={SHEET_RADIUS}
-      padding={0}
-      maxHeight={SHEET_HEIGHT}
-      fontFamily="Cairo"
-      sx={{ height: SHEET_HEIGHT, overflowY: 'hidden', pb: 'env(safe-area-inset-bottom)' }}
-    >
-      <SheetHandle />
+    <HandleSheetFrame testId="payment-method-sheet" titleId={titleId} radius={SHEET_RADIUS} height={SHEET_HEIGHT}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 6)), px: px(scaledSpacing(theme, 10)), pb: px(scaledSpacing(theme, 8)) }}>
         {selected ? (
           <IconTooltip label={CHANGE_METHOD_TOOLTIP}>
@@ -287,7 +276,7 @@ export function PaymentMethodSheet(props: PaymentMethodSheetProps): ReactNode {
           </Box>
         )}
       </Box>
-    </DialogFrame>
+    </HandleSheetFrame>
   );
 }
 

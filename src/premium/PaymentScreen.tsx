@@ -13,8 +13,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { writeClipboardText } from '../platform/clipboard';
 import { debugLog } from '../platform/log';
 import { borderColorOf, cardColorOf, colorTokensOf, secondaryTextColorOf } from '../design/colors';
-import { DialogFrame } from '../design/elements/DialogFrame';
-import { SheetHandle } from '../design/elements/SheetHandle';
+import { HandleSheetFrame } from '../design/elements/HandleSheetFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
@@ -258,17 +257,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
   const titleId = 'native-payment-title';
   const card = { p: px(scaledSpacing(theme, 14)), borderRadius: px(scaledCornerRadius(theme, 16)), border: `1px solid ${borderColorOf(theme)}`, bgcolor: cardColorOf(theme) };
   return (
-    <DialogFrame
-      sheet
-      testId="native-payment-sheet"
-      titleId={titleId}
-      radius={SHEET_RADIUS}
-      padding={0}
-      maxHeight={SHEET_HEIGHT}
-      fontFamily="Cairo"
-      sx={{ height: SHEET_HEIGHT, overflowY: 'hidden', pb: 'env(safe-area-inset-bottom)' }}
-    >
-      <SheetHandle />
+    <HandleSheetFrame testId="native-payment-sheet" titleId={titleId} radius={SHEET_RADIUS} height={SHEET_HEIGHT}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: px(scaledSpacing(theme, 16)) }}>
         <Typography id={titleId} component="h2" sx={{ flex: 1, fontFamily: 'Cairo', fontWeight: 700, fontSize: px(scaledFontSize(theme, 17)) }}>
           {state.method?.name ?? ''}
@@ -322,7 +311,7 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
           </Box>
         ) : null}
       </Box>
-    </DialogFrame>
+    </HandleSheetFrame>
   );
 }
 
