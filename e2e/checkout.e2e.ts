@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type Fixture, type OpenedApp } from './harness';
+import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
+import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type OpenedApp } from './harness';
 
 // The checkout as the premium page will drive it (through the checkout test hook): the method
 // sheet, a bank payment through the provider's fixture pages back to the app, a returning
@@ -15,19 +16,6 @@ const ORDER_KEY = `${PREFS_PREFIX}vavav_pending_payment_v2`;
 const UNCERTAIN_KEY = `${PREFS_PREFIX}vavav_uncertain_create_at_v2`;
 const PAYMENTS = 'com.tarvex.tarvex/payment_links';
 
-function logo(color: string, letter: string): Fixture {
-  return {
-    contentType: 'image/svg+xml',
-    body: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="${color}"/><text x="32" y="42" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`,
-  };
-}
-
-const LOGOS: Record<string, Fixture> = {
-  'https://cdn.tarvex.ly/payments/mobicash.svg': logo('#0E7490', 'M'),
-  'https://cdn.tarvex.ly/payments/sadad.svg': logo('#7C3AED', 'S'),
-  'https://cdn.tarvex.ly/payments/masrafi.svg': logo('#B45309', 'B'),
-};
-
 interface Run {
   kind: string;
   methodId: number | null;
@@ -38,21 +26,9 @@ interface Run {
 }
 
 async function openSignedIn(scheme: 'light' | 'dark' = 'light', clock = false): Promise<OpenedApp> {
-  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, fixtures: LOGOS, clock });
+  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, clock });
   await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
-  await app.page.waitForFunction(() => window.__tarvexCheckout !== undefined && window.__tarvexWebView !== undefined);
-  // The provider's pages: the card page of an order, and the page after paying, which leads back.
-  await app.page.evaluate(() =>
-    window.__tarvexWebView?.setPageResolver((url) => {
-      const m = /^https:\/\/pay\.vevozedo\.test\/pay\/(TARVEX-\d{8}-[A-F0-9]{32})(\/done)?/.exec(url);
-      if (!m) return undefined;
-      const ref = m[1] as string;
-      if (m[2]) {
-        return `<main style="font-family:sans-serif;padding:24px"><h1>تمت عملية الدفع</h1><a id="back" href="https://api.tarvex.test/pay/app-return?reference=${ref.toLowerCase()}">العودة إلى التطبيق</a></main>`;
-      }
-      return `<main style="font-family:sans-serif;padding:24px"><img alt="vevozedo" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="><h1>الدفع بالبطاقة</h1><p id="ref">${ref}</p><p id="powered">Powered by VevozEdo</p><a id="pay" href="/pay/${ref}/done?card=4111">ادفع الآن</a></main>`;
-    }),
-  );
+  await serveProviderPages(app.page);
   return app;
 }
 
