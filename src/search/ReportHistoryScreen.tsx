@@ -16,7 +16,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import { COOLDOWN_NO_TIME, readReportHistoryEntry } from './numberReportsClient';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { defaultReportHistoryDeps, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
 import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, ProgressDialog, SEARCH_FONT } from './searchElements';

@@ -16,7 +16,7 @@ import { PageAppBar } from '../design/elements/PageAppBar';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
