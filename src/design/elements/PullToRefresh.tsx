@@ -1,16 +1,22 @@
-import { useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useRef, useState, type ReactNode, type Ref, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { SxProps, Theme } from '@mui/material/styles';
 
-// A scrolling list that runs `onRefresh` when pulled down from its top.
+// A scrolling box that runs `onRefresh` when pulled down from its top. The spinner floats over
+// the content, so pulling moves nothing below it.
 
-const PULL_TRIGGER_PX = 64;
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 120;
 
 export interface PullToRefreshProps {
   onRefresh: () => Promise<void> | void;
-  testId: string;
+  testId?: string;
+  color?: string;
   onScroll?: (e: UIEvent<HTMLDivElement>) => void;
-  children: ReactNode;
+  scrollRef?: Ref<HTMLDivElement>;
+  sx?: SxProps<Theme>;
+  children?: ReactNode;
 }
 
 export function PullToRefresh(props: PullToRefreshProps): ReactNode {
@@ -24,11 +30,20 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
     setPull(0);
     if (pulled < PULL_TRIGGER_PX || running) return;
     setRunning(true);
-    void Promise.resolve(props.onRefresh()).finally(() => setRunning(false));
+    void Promise.resolve()
+      .then(() => props.onRefresh())
+      .catch(() => undefined)
+      .finally(() => setRunning(false));
+  };
+  const setRef = (node: HTMLDivElement | null): void => {
+    box.current = node;
+    const outer = props.scrollRef;
+    if (typeof outer === 'function') outer(node);
+    else if (outer) outer.current = node;
   };
   return (
     <Box
-      ref={box}
+      ref={setRef}
       data-testid={props.testId}
       onScroll={props.onScroll}
       onTouchStart={(e) => {
@@ -36,17 +51,28 @@ export function PullToRefresh(props: PullToRefreshProps): ReactNode {
       }}
       onTouchMove={(e) => {
         if (startY.current === null) return;
-        setPull(Math.max(0, Math.min(120, (e.touches[0]?.clientY ?? 0) - startY.current)));
+        setPull(Math.max(0, Math.min(PULL_MAX_PX, (e.touches[0]?.clientY ?? 0) - startY.current)));
       }}
       onTouchEnd={end}
       onTouchCancel={end}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
     >
-      {(pull > 0 || running) && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: running ? 40 : pull / 2, alignItems: 'center', overflow: 'hidden' }}>
-          <CircularProgress size={22} variant={running ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
+      {pull > 0 || running ? (
+        <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: 2 }}>
+          <Box
+            data-testid="pull-to-refresh-indicator"
+            sx={{ display: 'flex', justifyContent: 'center', pt: `${running ? 12 : Math.max(8, pull / 2)}px`, pointerEvents: 'none' }}
+          >
+            <CircularProgress
+              size={24}
+              thickness={4}
+              sx={props.color ? { color: props.color } : undefined}
+              variant={running ? 'indeterminate' : 'determinate'}
+              value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)}
+            />
+          </Box>
         </Box>
-      )}
+      ) : null}
       {props.children}
     </Box>
   );
