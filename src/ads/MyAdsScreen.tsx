@@ -14,13 +14,12 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
-import { PullToRefresh } from '../design/elements/PullToRefresh';
+import { VirtualList } from '../design/elements/VirtualList';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { withoutBidiControls } from '../core/serverText';
 import { HelpTopicButton } from '../settings/help';
-import { AdCardList } from './AdCardList';
 import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
 import { RetryButton } from './adPageParts';
 import { adStatusStyle } from './adStatusStyles';
@@ -47,6 +46,7 @@ export const OPEN_STATS_LABEL = 'إحصائيات الإعلان';
 const ROSE = '#F43F5E';
 const MINT = '#69F0AE';
 const CARD_ESTIMATE_PX = 330;
+const NO_ADS: readonly JsonObject[] = [];
 
 export const myAdsDeps: MyAdsDeps = {
   fetchMyAds: () => fetchMyAds(),
@@ -80,7 +80,7 @@ function AdPicture(props: { url: string }): ReactNode {
   );
 }
 
-/** One figure tile (`buildAdStatTile`). */
+/** One figure tile. */
 export function AdStatTile(props: { label: string; value: string }): ReactNode {
   const theme = useTheme();
   return (
@@ -252,19 +252,6 @@ function Body(props: { state: MyAdsScreenState }): ReactNode {
       </Box>
     );
   }
-  if (state.myAds.length > 0) {
-    return (
-      <Box sx={{ pt: '16px', px: '16px', pb: '26px' }}>
-        <AdCardList
-          testId="my-ads-list"
-          items={state.myAds}
-          estimatedHeight={CARD_ESTIMATE_PX}
-          keyOf={(ad, i) => `${String(ad.id)}-${i}`}
-          renderItem={(ad) => <MyAdCard ad={ad} state={state} />}
-        />
-      </Box>
-    );
-  }
   return (
     <Box data-testid="my-ads-empty" sx={{ pt: '100px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: `${scaledSpacing(theme, 10)}px` }}>
       <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.campaign_outlined)} size={52} color={withOpacity(textColorOf(theme), 0.24)} />
@@ -296,9 +283,17 @@ export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
             </Typography>
           </HelpTopicAnchor>
         </Box>
-        <PullToRefresh testId="my-ads-scroll" onRefresh={() => state.loadMyAds()}>
-          <Body state={state} />
-        </PullToRefresh>
+        <VirtualList
+          testId="my-ads-scroll"
+          label={MY_ADS_TITLE}
+          items={state.loading || state.errorMessage !== '' ? NO_ADS : state.myAds}
+          itemKey={(ad, i) => `${String(ad.id)}-${i}`}
+          estimateSize={CARD_ESTIMATE_PX}
+          padding={{ top: 16, bottom: 26, inline: 16 }}
+          renderRow={(ad) => <MyAdCard ad={ad} state={state} />}
+          onRefresh={() => state.loadMyAds()}
+          empty={<Body state={state} />}
+        />
       </Box>
       <MessageBar bar={state.messages.current} testId="my-ads-message" />
     </Box>
