@@ -19,7 +19,7 @@ import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '.
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
 import { HelpTopicButton } from '../settings/help';
-import { RetryButton, StatsCard } from './adPageParts';
+import { figureFillOf, RetryButton, StatsCard } from './adPageParts';
 import { analyticsStatusStyle } from './adStatusStyles';
 import { AdAnalyticsScreenState, type AdAnalyticsDeps, type AdAnalyticsView } from './AdAnalyticsScreenState';
 import { fetchAdAnalytics } from './userAdsClient';
@@ -54,7 +54,7 @@ function Bar(props: { value: number; height: number; color: string; testId?: str
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(props.value * 100)}
-      sx={{ flex: 1, height: props.height, borderRadius: 999, bgcolor: colorTokensOf(theme).ink, overflow: 'hidden' }}
+      sx={{ flex: 1, height: props.height, borderRadius: 999, bgcolor: figureFillOf(theme), overflow: 'hidden' }}
     >
       <Box data-testid={props.testId} sx={{ height: '100%', width: `${props.value * 100}%`, bgcolor: props.color, borderRadius: 'inherit' }} />
     </Box>

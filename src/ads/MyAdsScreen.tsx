@@ -21,7 +21,7 @@ import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, 
 import { withoutBidiControls } from '../core/serverText';
 import { HelpTopicButton } from '../settings/help';
 import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
-import { RetryButton } from './adPageParts';
+import { figureFillOf, RetryButton } from './adPageParts';
 import { adStatusStyle } from './adStatusStyles';
 import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
 import { MyAdsScreenState, readMyAd, type MyAdsDeps, type MyAdView } from './MyAdsScreenState';
@@ -60,7 +60,7 @@ function AdPicture(props: { url: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const url = resolveAvatarUrl(props.url);
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 7', overflow: 'hidden', bgcolor: colorTokensOf(theme).ink }}>
+    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 7', overflow: 'hidden', bgcolor: figureFillOf(theme) }}>
       {url !== null && !failed ? (
         <img
           src={url}
@@ -84,7 +84,7 @@ function AdPicture(props: { url: string }): ReactNode {
 export function AdStatTile(props: { label: string; value: string }): ReactNode {
   const theme = useTheme();
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, p: `${scaledSpacing(theme, 8)}px`, borderRadius: `${scaledCornerRadius(theme, 11)}px`, bgcolor: colorTokensOf(theme).ink }}>
+    <Box sx={{ flex: '1 1 0', minWidth: 0, p: `${scaledSpacing(theme, 8)}px`, borderRadius: `${scaledCornerRadius(theme, 11)}px`, bgcolor: figureFillOf(theme) }}>
       <Typography
         dir="ltr"
         sx={{
@@ -194,7 +194,7 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState }): ReactNode
           aria-valuemax={100}
           aria-valuenow={Math.round(view.progress * 100)}
           aria-label={view.isPaid ? PAID_PROGRESS_LABEL : CONSUMPTION_LABEL}
-          sx={{ height: 8, borderRadius: `${scaledCornerRadius(theme, 20)}px`, bgcolor: tokens.ink, overflow: 'hidden' }}
+          sx={{ height: 8, borderRadius: `${scaledCornerRadius(theme, 20)}px`, bgcolor: figureFillOf(theme), overflow: 'hidden' }}
         >
           <Box data-testid="my-ad-progress" sx={{ height: '100%', width: `${view.progress * 100}%`, bgcolor: color, borderRadius: 'inherit' }} />
         </Box>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, surfaceColorOf } from '../design/colors';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { colorTokensOf, isDarkTheme, surfaceColorOf, type CssColor } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -12,6 +12,12 @@ import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, 
 // the statistics page.
 
 export const RETRY_LABEL = 'إعادة المحاولة';
+
+/** The deep ink of figure tiles, bar tracks and picture placeholders; on the light theme the card tint, so dark text stays readable. */
+export function figureFillOf(theme: Theme): CssColor {
+  const tokens = colorTokensOf(theme);
+  return isDarkTheme(theme) ? tokens.ink : tokens.card;
+}
 
 export function RetryButton(props: { onRetry: () => void; testId: string; color?: string }): ReactNode {
   const theme = useTheme();
