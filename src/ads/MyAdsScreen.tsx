@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import type { JsonObject } from '../core/parse';
 import { useScreenState } from '../core/stateObject';
 import { colorTokensOf, mutedTextColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
@@ -45,7 +45,8 @@ export const OPEN_STATS_LABEL = 'إحصائيات الإعلان';
 
 const ROSE = '#F43F5E';
 const MINT = '#69F0AE';
-const CARD_ESTIMATE_PX = 330;
+const CARD_ESTIMATE_PX = 470;
+const LIST_OVERSCAN = 1;
 const NO_ADS: readonly JsonObject[] = [];
 
 export const myAdsDeps: MyAdsDeps = {
@@ -55,12 +56,14 @@ export const myAdsDeps: MyAdsDeps = {
   openCorrection: (ad) => openAdsPage('create-ad', { ad }),
 };
 
-function AdPicture(props: { url: string }): ReactNode {
-  const theme = useTheme();
+// The cards are drawn with plain elements and inline styles: a long list builds many of them at
+// once, and the styling engine's per-element work would dominate the time to the first screen.
+
+function AdPicture(props: { url: string; fill: string; iconColor: string; theme: Theme }): ReactNode {
   const [failed, setFailed] = useState(false);
   const url = resolveAvatarUrl(props.url);
   return (
-    <Box sx={{ position: 'relative', width: '100%', aspectRatio: '16 / 7', overflow: 'hidden', bgcolor: figureFillOf(theme) }}>
+    <div style={{ position: 'relative', width: '100%', aspectRatio: '16 / 7', overflow: 'hidden', background: props.fill }}>
       {url !== null && !failed ? (
         <img
           src={url}
@@ -72,57 +75,70 @@ function AdPicture(props: { url: string }): ReactNode {
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       ) : (
-        <Box data-testid="my-ad-picture-error" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.broken_image_outlined)} size={scaledIconSize(theme, 40)} color={withOpacity(textColorOf(theme), 0.24)} />
-        </Box>
+        <div data-testid="my-ad-picture-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <RegistryIconImage icon={substituteIcon(props.theme, TarvexIcons.broken_image_outlined)} size={scaledIconSize(props.theme, 40)} color={props.iconColor} />
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
+
+interface CardLook {
+  theme: Theme;
+  fill: string;
+  text: string;
+  secondary: string;
+  radius: (r: number) => string;
+  font: (size: number) => string;
+  space: (n: number) => string;
+}
+
+function cardLook(theme: Theme): CardLook {
+  return {
+    theme,
+    fill: figureFillOf(theme),
+    text: textColorOf(theme),
+    secondary: secondaryTextColorOf(theme),
+    radius: (r) => `${scaledCornerRadius(theme, r)}px`,
+    font: (size) => `${scaledFontSize(theme, size)}px`,
+    space: (n) => `${scaledSpacing(theme, n)}px`,
+  };
+}
+
+const CLAMP_TWO: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
 /** One figure tile. */
-export function AdStatTile(props: { label: string; value: string }): ReactNode {
-  const theme = useTheme();
+function AdStatTile(props: { label: string; value: string; look: CardLook }): ReactNode {
+  const { look } = props;
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, p: `${scaledSpacing(theme, 8)}px`, borderRadius: `${scaledCornerRadius(theme, 11)}px`, bgcolor: figureFillOf(theme) }}>
-      <Typography
-        dir="ltr"
-        sx={{
-          fontWeight: 700,
-          fontSize: scaledFontSize(theme, 13.5),
-          color: textColorOf(theme),
-          textAlign: 'center',
-          display: '-webkit-box',
-          WebkitLineClamp: '2',
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div style={{ flex: '1 1 0', minWidth: 0, padding: look.space(8), borderRadius: look.radius(11), background: look.fill, textAlign: 'center' }}>
+      <div dir="ltr" style={{ ...CLAMP_TWO, fontWeight: 700, fontSize: look.font(13.5), lineHeight: 1.5, color: look.text, overflowWrap: 'anywhere' }}>
         {props.value}
-      </Typography>
-      <Typography sx={{ fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), textAlign: 'center' }}>{props.label}</Typography>
-    </Box>
+      </div>
+      <div style={{ fontSize: look.font(11), lineHeight: 1.6, color: look.secondary }}>{props.label}</div>
+    </div>
   );
 }
 
-function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState }): ReactNode {
-  const theme = useTheme();
+function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLook }): ReactNode {
+  const { look } = props;
+  const { theme } = look;
   const tokens = colorTokensOf(theme);
   const view: MyAdView = readMyAd(props.ad);
   const style = adStatusStyle(view.status);
   const color = style.color ?? mutedTextColorOf(theme);
   const budget = `${view.category} • ${formatLydAmount(view.budgetLyd.toFixed(3))} دينار`;
+  const small: CSSProperties = { margin: 0, fontSize: look.font(11.5), lineHeight: 1.6, color: look.secondary };
   return (
-    <Box
+    <div
       data-testid={`my-ad-card-${view.id}`}
       data-status={view.status}
-      sx={{
+      style={{
         position: 'relative',
-        mb: `${scaledSpacing(theme, 14)}px`,
-        borderRadius: `${scaledCornerRadius(theme, 18)}px`,
+        marginBottom: look.space(14),
+        borderRadius: look.radius(18),
         overflow: 'hidden',
-        bgcolor: surfaceColorOf(theme),
+        background: surfaceColorOf(theme),
         border: `1px solid ${withOpacity(color, 0.2)}`,
       }}
     >
@@ -131,107 +147,103 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState }): ReactNode
         aria-label={`${OPEN_STATS_LABEL}: ${view.companyName}`}
         data-testid="my-ad-open"
         onClick={() => props.state.openAnalytics(props.ad)}
-        sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', zIndex: 0 }}
+        sx={CARD_TAP_SX}
       />
-      <Box sx={{ position: 'relative', zIndex: 1, pointerEvents: 'none' }}>
-      {view.imageUrl !== '' && <AdPicture url={view.imageUrl} />}
-      <Box sx={{ p: `${scaledSpacing(theme, 14)}px`, display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 10)}px` }}>
-        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: `${scaledSpacing(theme, 8)}px` }}>
-          <Typography
-            data-testid="my-ad-name"
-            sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: scaledFontSize(theme, 15), display: '-webkit-box', WebkitLineClamp: '2', WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
-          >
-            <IsolatedText>{withoutBidiControls(view.companyName)}</IsolatedText>
-          </Typography>
-          <Box
-            data-testid="my-ad-status"
-            sx={{
-              flex: 'none',
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: '4px',
-              px: `${scaledSpacing(theme, 8)}px`,
-              py: `${scaledSpacing(theme, 3)}px`,
-              borderRadius: `${scaledCornerRadius(theme, 20)}px`,
-              bgcolor: withOpacity(color, 0.1),
-              color,
-            }}
-          >
-            <RegistryIconImage icon={substituteIcon(theme, style.icon)} size={scaledIconSize(theme, 13)} color={color} />
-            <Typography component="span" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 11.5), color }}>
-              {style.label}
-            </Typography>
-          </Box>
-        </Box>
-        <Typography data-testid="my-ad-budget" sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme) }}>
-          {budget}
-        </Typography>
-        {view.isPaid && (
-          <Box
-            data-testid="my-ad-paid"
-            sx={{ p: `${scaledSpacing(theme, 10)}px`, borderRadius: `${scaledCornerRadius(theme, 11)}px`, bgcolor: withOpacity(MINT, 0.07), border: `1px solid ${withOpacity(MINT, 0.18)}` }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: tokens.success }}>{`مدفوع · ${view.packageTitle}`}</Typography>
-            <Typography sx={{ fontSize: scaledFontSize(theme, 11.5), color: secondaryTextColorOf(theme) }}>
-              {`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} يوم · الدفع ناجح`}
-            </Typography>
-            <Typography sx={{ fontSize: scaledFontSize(theme, 11.5), lineHeight: 1.5, color: secondaryTextColorOf(theme), whiteSpace: 'pre-line' }}>
-              {`البداية: ${formatAdDateTime(view.startsAt)}\nالنهاية: ${formatAdDateTime(view.endsAt)}`}
-            </Typography>
-          </Box>
-        )}
-        <Box sx={{ display: 'flex', gap: `${scaledSpacing(theme, 8)}px` }}>
-          <AdStatTile label={VIEWS_LABEL} value={formatGroupedCount(view.currentViews)} />
-          <AdStatTile label={CLICKS_LABEL} value={formatGroupedCount(view.totalClicks)} />
-          <AdStatTile
-            label={view.isPaid ? PAID_PROGRESS_LABEL : CONSUMPTION_LABEL}
-            value={`${formatGroupedCount(view.consumedUnits)}/${formatGroupedCount(view.targetUnits)}`}
-          />
-        </Box>
-        <Box
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(view.progress * 100)}
-          aria-label={view.isPaid ? PAID_PROGRESS_LABEL : CONSUMPTION_LABEL}
-          sx={{ height: 8, borderRadius: `${scaledCornerRadius(theme, 20)}px`, bgcolor: figureFillOf(theme), overflow: 'hidden' }}
-        >
-          <Box data-testid="my-ad-progress" sx={{ height: '100%', width: `${view.progress * 100}%`, bgcolor: color, borderRadius: 'inherit' }} />
-        </Box>
-        {view.status === 'pending' && (
-          <Typography data-testid="my-ad-pending-note" sx={{ fontSize: scaledFontSize(theme, 12), lineHeight: 1.5, color: tokens.warning }}>
-            {PENDING_NOTE}
-          </Typography>
-        )}
-        {view.status === 'rejected' && view.rejectionReason !== '' && (
-          <Box
-            data-testid="my-ad-rejection"
-            sx={{ p: `${scaledSpacing(theme, 10)}px`, borderRadius: `${scaledCornerRadius(theme, 12)}px`, bgcolor: withOpacity(ROSE, 0.08), border: `1px solid ${withOpacity(ROSE, 0.22)}` }}
-          >
-            <Typography sx={{ fontSize: scaledFontSize(theme, 12.5), color: textColorOf(theme) }}>
-              {REJECTION_PREFIX}
-              <IsolatedText>{withoutBidiControls(view.rejectionReason)}</IsolatedText>
-            </Typography>
-          </Box>
-        )}
-        {view.canResubmit && (
-          <IconTooltip label={describeMenuTitle(RESUBMIT_LABEL)}>
-            <Button
-              variant="contained"
-              data-testid="my-ad-resubmit"
-              onClick={() => void props.state.resubmit(props.ad)}
-              startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.edit_rounded)} size={scaledIconSize(theme, 18)} color="currentColor" />}
-              sx={{ pointerEvents: 'auto', minHeight: 44, fontWeight: 700, fontSize: scaledFontSize(theme, 13), borderRadius: `${scaledCornerRadius(theme, 12)}px` }}
+      <div style={{ position: 'relative', zIndex: 1, pointerEvents: 'none' }}>
+        {view.imageUrl !== '' && <AdPicture url={view.imageUrl} fill={look.fill} iconColor={withOpacity(look.text, 0.24)} theme={theme} />}
+        <div style={{ padding: look.space(14), display: 'flex', flexDirection: 'column', gap: look.space(10) }}>
+          <div style={{ display: 'flex', alignItems: 'flex-start', gap: look.space(8) }}>
+            <div data-testid="my-ad-name" style={{ ...CLAMP_TWO, flex: 1, minWidth: 0, fontWeight: 700, fontSize: look.font(15), lineHeight: 1.6, color: look.text }}>
+              <IsolatedText>{withoutBidiControls(view.companyName)}</IsolatedText>
+            </div>
+            <div
+              data-testid="my-ad-status"
+              style={{
+                flex: 'none',
+                display: 'inline-flex',
+                alignItems: 'center',
+                gap: '4px',
+                padding: `${look.space(3)} ${look.space(8)}`,
+                borderRadius: look.radius(20),
+                background: withOpacity(color, 0.1),
+                color,
+                fontWeight: 700,
+                fontSize: look.font(11.5),
+                lineHeight: 1.6,
+              }}
             >
-              {RESUBMIT_LABEL}
-            </Button>
-          </IconTooltip>
-        )}
-      </Box>
-      </Box>
-    </Box>
+              <RegistryIconImage icon={substituteIcon(theme, style.icon)} size={scaledIconSize(theme, 13)} color={color} />
+              <span>{style.label}</span>
+            </div>
+          </div>
+          <p data-testid="my-ad-budget" style={{ ...small, fontSize: look.font(12) }}>
+            {budget}
+          </p>
+          {view.isPaid && (
+            <div
+              data-testid="my-ad-paid"
+              style={{ padding: look.space(10), borderRadius: look.radius(11), background: withOpacity(MINT, 0.07), border: `1px solid ${withOpacity(MINT, 0.18)}` }}
+            >
+              <p style={{ ...small, fontWeight: 700, fontSize: look.font(12.5), color: tokens.success }}>{`مدفوع · ${view.packageTitle}`}</p>
+              <p style={small}>{`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} يوم · الدفع ناجح`}</p>
+              <p style={{ ...small, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{`البداية: ${formatAdDateTime(view.startsAt)}\nالنهاية: ${formatAdDateTime(view.endsAt)}`}</p>
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: look.space(8) }}>
+            <AdStatTile look={look} label={VIEWS_LABEL} value={formatGroupedCount(view.currentViews)} />
+            <AdStatTile look={look} label={CLICKS_LABEL} value={formatGroupedCount(view.totalClicks)} />
+            <AdStatTile
+              look={look}
+              label={view.isPaid ? PAID_PROGRESS_LABEL : CONSUMPTION_LABEL}
+              value={`${formatGroupedCount(view.consumedUnits)}/${formatGroupedCount(view.targetUnits)}`}
+            />
+          </div>
+          <div
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(view.progress * 100)}
+            aria-label={view.isPaid ? PAID_PROGRESS_LABEL : CONSUMPTION_LABEL}
+            style={{ height: 8, borderRadius: look.radius(20), background: look.fill, overflow: 'hidden' }}
+          >
+            <div data-testid="my-ad-progress" style={{ height: '100%', width: `${view.progress * 100}%`, background: color, borderRadius: 'inherit' }} />
+          </div>
+          {view.status === 'pending' && (
+            <p data-testid="my-ad-pending-note" style={{ ...small, fontSize: look.font(12), lineHeight: 1.5, color: tokens.warning }}>
+              {PENDING_NOTE}
+            </p>
+          )}
+          {view.status === 'rejected' && view.rejectionReason !== '' && (
+            <div
+              data-testid="my-ad-rejection"
+              style={{ padding: look.space(10), borderRadius: look.radius(12), background: withOpacity(ROSE, 0.08), border: `1px solid ${withOpacity(ROSE, 0.22)}` }}
+            >
+              <p style={{ ...small, fontSize: look.font(12.5), color: look.text }}>
+                {REJECTION_PREFIX}
+                <IsolatedText>{withoutBidiControls(view.rejectionReason)}</IsolatedText>
+              </p>
+            </div>
+          )}
+          {view.canResubmit && (
+            <IconTooltip label={describeMenuTitle(RESUBMIT_LABEL)}>
+              <Button
+                variant="contained"
+                data-testid="my-ad-resubmit"
+                onClick={() => void props.state.resubmit(props.ad)}
+                startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.edit_rounded)} size={scaledIconSize(theme, 18)} color="currentColor" />}
+                sx={{ pointerEvents: 'auto', minHeight: 44, fontWeight: 700, fontSize: look.font(13), borderRadius: look.radius(12) }}
+              >
+                {RESUBMIT_LABEL}
+              </Button>
+            </IconTooltip>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }
+
+const CARD_TAP_SX = { position: 'absolute', inset: 0, borderRadius: 'inherit', zIndex: 0 } as const;
 
 function Body(props: { state: MyAdsScreenState }): ReactNode {
   const { state } = props;
@@ -268,6 +280,7 @@ export interface MyAdsScreenProps {
 export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new MyAdsScreenState({ ...myAdsDeps, ...props.deps }));
+  const look = useMemo(() => cardLook(theme), [theme]);
   return (
     <Box
       data-testid="my-ads-screen"
@@ -289,8 +302,10 @@ export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
           items={state.loading || state.errorMessage !== '' ? NO_ADS : state.myAds}
           itemKey={(ad, i) => `${String(ad.id)}-${i}`}
           estimateSize={CARD_ESTIMATE_PX}
+          overscan={LIST_OVERSCAN}
+          extraData={look}
           padding={{ top: 16, bottom: 26, inline: 16 }}
-          renderRow={(ad) => <MyAdCard ad={ad} state={state} />}
+          renderRow={(ad) => <MyAdCard ad={ad} state={state} look={look} />}
           onRefresh={() => state.loadMyAds()}
           empty={<Body state={state} />}
         />

@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useScreenState } from '../core/stateObject';
 import { colorTokensOf, primaryColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { SizeReportingBox } from '../design/illustrations/SizeReportingBox';
 import { scaledSpacing } from '../design/scaling';
@@ -44,6 +43,41 @@ export interface SponsoredAdsSliderProps {
   viewportFraction?: number;
   maxCardWidth?: number;
 }
+
+interface SlidePageProps {
+  state: SponsoredAdsSliderState;
+  ad: SponsoredAd;
+  id: number;
+  page: number;
+  current: boolean;
+  maxCardWidth: number;
+  transition: string;
+}
+
+// A page draws again only when it becomes or stops being the current one: the pager's moves reach
+// it as CSS variables of its frame, so its card is neither rebuilt nor measured again for them.
+const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
+  const { state, id } = props;
+  const key = sliderPageKey(id, props.page, props.current);
+  return (
+    <Box sx={{ px: '4px', maxWidth: `${props.maxCardWidth}px`, mx: 'auto' }}>
+      <SizeReportingBox onSize={(size) => state.onSlideSized(id, size.height)}>
+        <Box
+          style={{
+            transform: 'translateY(var(--slide-dy)) scale(var(--slide-scale))',
+            transformOrigin: 'top center',
+            opacity: 'var(--slide-opacity)',
+            transition: props.transition,
+          }}
+        >
+          <Box key={key} data-testid={key}>
+            <SponsoredAdCard ad={props.ad} trackViews={props.current} descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
+          </Box>
+        </Box>
+      </SizeReportingBox>
+    </Box>
+  );
+});
 
 function useWidth(): [(el: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(0);
@@ -141,6 +175,8 @@ function Pager(props: { state: SponsoredAdsSliderState; fallbackHeight: number; 
         position: 'relative',
         width: '100%',
         overflow: 'hidden',
+        // Its size never follows its pages, so their layout stays inside it.
+        contain: 'strict',
         touchAction: 'pan-y',
         height: `${state.heightFor(props.fallbackHeight)}px`,
         transition: `height ${adaptiveDuration(theme, HEIGHT_MS)}ms ${EASE_OUT_CUBIC}`,
@@ -159,31 +195,21 @@ function Pager(props: { state: SponsoredAdsSliderState; fallbackHeight: number; 
               key={p}
               aria-hidden={current ? undefined : true}
               inert={!current}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: `${pageWidth}px`,
-                transform: `translateX(${centreLeft + (position - p) * pageWidth}px)`,
-                transition,
-              }}
+              style={
+                {
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: `${pageWidth}px`,
+                  transform: `translateX(${centreLeft + (position - p) * pageWidth}px)`,
+                  transition,
+                  '--slide-dy': `${effect.dy}px`,
+                  '--slide-scale': String(effect.scale),
+                  '--slide-opacity': String(effect.opacity),
+                } as CSSProperties
+              }
             >
-              <Box sx={{ px: '4px', maxWidth: `${props.maxCardWidth}px`, mx: 'auto' }}>
-                <SizeReportingBox onSize={(size) => state.onSlideSized(id, size.height)}>
-                  <Box
-                    style={{
-                      transform: `translateY(${effect.dy}px) scale(${effect.scale})`,
-                      transformOrigin: 'top center',
-                      opacity: effect.opacity,
-                      transition,
-                    }}
-                  >
-                    <Box key={sliderPageKey(id, p, current)} data-testid={sliderPageKey(id, p, current)}>
-                      <SponsoredAdCard ad={ad} trackViews={current} descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
-                    </Box>
-                  </Box>
-                </SizeReportingBox>
-              </Box>
+              <SlidePage state={state} ad={ad} id={id} page={p} current={current} maxCardWidth={props.maxCardWidth} transition={transition} />
             </Box>
           );
         })}
@@ -235,9 +261,27 @@ function Dots(props: { count: number; active: number }): ReactNode {
   );
 }
 
+/**
+ * The slider's state, started on mount and disposed on unmount. Its changes draw in a transition:
+ * a turn builds new cards, and that work is cut into slices instead of one long task.
+ */
+function useSliderState(create: () => SponsoredAdsSliderState): SponsoredAdsSliderState {
+  const [state] = useState(create);
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const unsubscribe = state.subscribe(() => startTransition(() => setVersion(state.getVersion())));
+    state.start();
+    return () => {
+      unsubscribe();
+      state.dispose();
+    };
+  }, [state]);
+  return state;
+}
+
 /** The hub's carousel of sponsored ads; one ad shows alone, none shows nothing. */
 export function SponsoredAdsSlider(props: SponsoredAdsSliderProps): ReactNode {
-  const state = useScreenState(
+  const state = useSliderState(
     () => new SponsoredAdsSliderState(props.ads, { intervalMs: props.intervalMs ?? SLIDER_INTERVAL_MS, viewportFraction: props.viewportFraction ?? SLIDER_VIEWPORT_FRACTION }),
   );
   useEffect(() => state.updateAds(props.ads), [state, props.ads]);
