@@ -16,6 +16,7 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { oneLineText } from '../design/oneLineText';
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
 import { HelpTopicButton } from '../settings/help';
@@ -113,7 +114,7 @@ function SummaryTiles(props: { view: AdAnalyticsView }): ReactNode {
             <Icon icon={t.icon} color={t.color} size={18} />
             <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme) }}>{t.label}</Typography>
           </Box>
-          <Typography dir="ltr" noWrap sx={{ mt: '4px', fontWeight: 900, fontSize: scaledFontSize(theme, 20), color: t.color, textAlign: 'right' }}>
+          <Typography dir="ltr" sx={{ ...oneLineText(), mt: '4px', fontWeight: 900, fontSize: scaledFontSize(theme, 20), color: t.color, textAlign: 'right' }}>
             {t.value}
           </Typography>
         </StatsCard>

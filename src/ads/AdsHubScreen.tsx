@@ -10,6 +10,7 @@ import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, 
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
@@ -128,25 +129,15 @@ function ExchangeCard(props: { onOpen: () => void }): ReactNode {
       <Typography sx={{ mt: `${scaledSpacing(theme, 8)}px`, fontSize: scaledFontSize(theme, 12.5), lineHeight: 1.6, color: secondaryTextColorOf(theme) }}>
         {EXCHANGE_TEXT}
       </Typography>
-      <IconTooltip label={describeMenuTitle(EXCHANGE_BUTTON)}>
-        <Button
-          fullWidth
-          variant="outlined"
-          data-testid="ads-hub-exchange-button"
-          onClick={props.onOpen}
-          sx={{
-            mt: `${scaledSpacing(theme, 12)}px`,
-            height: 46,
-            fontWeight: 700,
-            fontSize: scaledFontSize(theme, 14),
-            color: accent,
-            borderColor: accent,
-            borderRadius: `${scaledCornerRadius(theme, 12)}px`,
-          }}
-        >
-          {EXCHANGE_BUTTON}
-        </Button>
-      </IconTooltip>
+      <OutlinedActionButton
+        fullWidth
+        testId="ads-hub-exchange-button"
+        label={EXCHANGE_BUTTON}
+        tooltip={describeMenuTitle(EXCHANGE_BUTTON)}
+        color={accent}
+        onClick={props.onOpen}
+        sx={{ mt: `${scaledSpacing(theme, 12)}px`, height: 46, fontSize: scaledFontSize(theme, 14), borderRadius: `${scaledCornerRadius(theme, 12)}px` }}
+      />
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { withoutBidiControls } from '../core/serverText';
+import { clampedLines } from '../design/oneLineText';
 import { HelpTopicButton } from '../settings/help';
 import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
 import { figureFillOf, RetryButton } from './adPageParts';
@@ -105,14 +106,14 @@ function cardLook(theme: Theme): CardLook {
   };
 }
 
-const CLAMP_TWO: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+const CLAMP_TWO: CSSProperties = clampedLines(2, 1.6);
 
 /** One figure tile. */
 function AdStatTile(props: { label: string; value: string; look: CardLook }): ReactNode {
   const { look } = props;
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, padding: look.space(8), borderRadius: look.radius(11), background: look.fill, textAlign: 'center' }}>
-      <div dir="ltr" style={{ ...CLAMP_TWO, fontWeight: 700, fontSize: look.font(13.5), lineHeight: 1.5, color: look.text, overflowWrap: 'anywhere' }}>
+      <div dir="ltr" style={{ ...CLAMP_TWO, fontWeight: 700, fontSize: look.font(13.5), color: look.text, overflowWrap: 'anywhere' }}>
         {props.value}
       </div>
       <div style={{ fontSize: look.font(11), lineHeight: 1.6, color: look.secondary }}>{props.label}</div>
@@ -153,7 +154,7 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
         {view.imageUrl !== '' && <AdPicture url={view.imageUrl} fill={look.fill} iconColor={withOpacity(look.text, 0.24)} theme={theme} />}
         <div style={{ padding: look.space(14), display: 'flex', flexDirection: 'column', gap: look.space(10) }}>
           <div style={{ display: 'flex', alignItems: 'flex-start', gap: look.space(8) }}>
-            <div data-testid="my-ad-name" style={{ ...CLAMP_TWO, flex: 1, minWidth: 0, fontWeight: 700, fontSize: look.font(15), lineHeight: 1.6, color: look.text }}>
+            <div data-testid="my-ad-name" style={{ ...CLAMP_TWO, flex: 1, minWidth: 0, fontWeight: 700, fontSize: look.font(15), color: look.text }}>
               <IsolatedText>{withoutBidiControls(view.companyName)}</IsolatedText>
             </div>
             <div
