@@ -80,11 +80,13 @@ function StatusCard(props: { view: AdAnalyticsView }): ReactNode {
           >
             <Icon icon={style.icon} color={color} size={14} />
             <Typography component="span" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12), color }}>
-              {style.label}
+              <IsolatedText>{withoutBidiControls(style.label)}</IsolatedText>
             </Typography>
           </Box>
         </Box>
-        <Typography sx={{ mt: '4px', fontSize: scaledFontSize(theme, 12.5), color: secondaryTextColorOf(theme) }}>{view.category}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: scaledFontSize(theme, 12.5), color: secondaryTextColorOf(theme) }}>
+          <IsolatedText>{withoutBidiControls(view.category)}</IsolatedText>
+        </Typography>
         {view.rejectionReason !== '' && (
           <Typography data-testid="ad-analytics-rejection" sx={{ mt: '6px', fontSize: scaledFontSize(theme, 12.5), color: colorTokensOf(theme).danger }}>
             {REJECTION_PREFIX}

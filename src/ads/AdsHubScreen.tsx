@@ -8,6 +8,8 @@ import { selectHomeTab } from '../core/appShellState';
 import { useScreenState } from '../core/stateObject';
 import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { IsolatedText } from '../design/elements/IsolatedText';
+import { withoutBidiControls } from '../core/serverText';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
@@ -103,7 +105,8 @@ function MyAdsCard(props: { count: number; status: string; onOpen: () => void })
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 15), color: textColorOf(theme) }}>{MY_ADS_CARD_TITLE}</Typography>
         <Typography data-testid="ads-hub-my-ads-line" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: badge.color }}>
-          {`${props.count}${MY_ADS_CARD_COUNT}${badge.label}`}
+          {`${props.count}${MY_ADS_CARD_COUNT}`}
+          <IsolatedText>{withoutBidiControls(badge.label)}</IsolatedText>
         </Typography>
         <Typography sx={{ fontSize: scaledFontSize(theme, 11.5), color: secondaryTextColorOf(theme) }}>{MY_ADS_CARD_HINT}</Typography>
       </Box>

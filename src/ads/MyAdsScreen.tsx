@@ -128,7 +128,7 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
   const view: MyAdView = readMyAd(props.ad);
   const style = adStatusStyle(view.status);
   const color = style.color ?? mutedTextColorOf(theme);
-  const budget = `${view.category} • ${formatLydAmount(view.budgetLyd.toFixed(3))} دينار`;
+  const amount = ` • ${formatLydAmount(view.budgetLyd.toFixed(3))} دينار`;
   const small: CSSProperties = { margin: 0, fontSize: look.font(11.5), lineHeight: 1.6, color: look.secondary };
   return (
     <div
@@ -174,11 +174,12 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
               }}
             >
               <RegistryIconImage icon={substituteIcon(theme, style.icon)} size={scaledIconSize(theme, 13)} color={color} />
-              <span>{style.label}</span>
+              <IsolatedText>{withoutBidiControls(style.label)}</IsolatedText>
             </div>
           </div>
           <p data-testid="my-ad-budget" style={{ ...small, fontSize: look.font(12) }}>
-            {budget}
+            {view.category !== '' && <IsolatedText>{withoutBidiControls(view.category)}</IsolatedText>}
+            {amount}
           </p>
           {view.isPaid && (
             <div
