@@ -12,15 +12,15 @@ import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { PullToRefresh } from '../design/elements/PullToRefresh';
+import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
-import { oneLineText } from '../design/oneLineText';
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
 import { HelpTopicButton } from '../settings/help';
-import { figureFillOf, RetryButton, StatsCard } from './adPageParts';
+import { figureFillOf, readableOn, RetryButton, StatsCard } from './adPageParts';
 import { analyticsStatusStyle } from './adStatusStyles';
 import { AdAnalyticsScreenState, type AdAnalyticsDeps, type AdAnalyticsView } from './AdAnalyticsScreenState';
 import { fetchAdAnalytics } from './userAdsClient';
@@ -47,7 +47,7 @@ function Icon(props: { icon: IconDescriptor; color: string; size: number }): Rea
   return <RegistryIconImage icon={substituteIcon(theme, props.icon)} size={scaledIconSize(theme, props.size)} color={props.color} />;
 }
 
-function Bar(props: { value: number; height: number; color: string; testId?: string }): ReactNode {
+function Bar(props: { value: number; height: number; color: string; label: string; testId?: string }): ReactNode {
   const theme = useTheme();
   return (
     <Box
@@ -55,6 +55,7 @@ function Bar(props: { value: number; height: number; color: string; testId?: str
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(props.value * 100)}
+      aria-label={props.label}
       sx={{ flex: 1, height: props.height, borderRadius: 999, bgcolor: figureFillOf(theme), overflow: 'hidden' }}
     >
       <Box data-testid={props.testId} sx={{ height: '100%', width: `${props.value * 100}%`, bgcolor: props.color, borderRadius: 'inherit' }} />
@@ -79,7 +80,7 @@ function StatusCard(props: { view: AdAnalyticsView }): ReactNode {
             sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '3px', borderRadius: 999, bgcolor: withOpacity(color, 0.12) }}
           >
             <Icon icon={style.icon} color={color} size={14} />
-            <Typography component="span" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12), color }}>
+            <Typography component="span" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12), color: readableOn(theme, color, 0.12) }}>
               <IsolatedText>{withoutBidiControls(style.label)}</IsolatedText>
             </Typography>
           </Box>
@@ -116,9 +117,13 @@ function SummaryTiles(props: { view: AdAnalyticsView }): ReactNode {
             <Icon icon={t.icon} color={t.color} size={18} />
             <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme) }}>{t.label}</Typography>
           </Box>
-          <Typography dir="ltr" sx={{ ...oneLineText(), mt: '4px', fontWeight: 900, fontSize: scaledFontSize(theme, 20), color: t.color, textAlign: 'right' }}>
-            {t.value}
-          </Typography>
+          <Box dir="ltr" sx={{ mt: '4px', display: 'flex', justifyContent: 'flex-end' }}>
+            <ShrinkToFit>
+              <Typography component="span" sx={{ fontWeight: 900, fontSize: scaledFontSize(theme, 20), color: readableOn(theme, t.color), whiteSpace: 'nowrap' }}>
+                {t.value}
+              </Typography>
+            </ShrinkToFit>
+          </Box>
         </StatsCard>
       ))}
     </Box>
@@ -163,7 +168,7 @@ function ActionsCard(props: { view: AdAnalyticsView }): ReactNode {
         <Box key={r.key} data-testid={`ad-analytics-action-${r.key}`} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '5px' }}>
           <Icon icon={r.icon} color={r.color} size={18} />
           <Typography sx={{ flex: 1, fontSize: scaledFontSize(theme, 13) }}>{r.label}</Typography>
-          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 13.5), color: r.color }}>
+          <Typography dir="ltr" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 13.5), color: readableOn(theme, r.color) }}>
             {r.count}
           </Typography>
         </Box>
@@ -192,7 +197,7 @@ function DailyCard(props: { rows: NonNullable<AdAnalyticsView['dailyViews']> }):
           <Typography dir="ltr" sx={{ width: 70, flex: 'none', fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
             {r.date}
           </Typography>
-          <Bar value={r.fraction} height={8} color={colorTokensOf(theme).accent} />
+          <Bar value={r.fraction} height={8} color={colorTokensOf(theme).accent} label={`${DAILY_TITLE} ${r.date}`} />
           <Typography dir="ltr" sx={{ width: 38, flex: 'none', fontWeight: 700, fontSize: scaledFontSize(theme, 12), textAlign: 'left' }}>
             {r.views}
           </Typography>
@@ -214,7 +219,7 @@ function AnalyticsBody(props: { state: AdAnalyticsScreenState }): ReactNode {
           {PROGRESS_TITLE}
         </Typography>
         <Box sx={{ display: 'flex' }}>
-          <Bar value={view.progress} height={10} color={primaryColorOf(theme)} testId="ad-analytics-progress-bar" />
+          <Bar value={view.progress} height={10} color={primaryColorOf(theme)} label={PROGRESS_TITLE} testId="ad-analytics-progress-bar" />
         </Box>
         <Typography dir="ltr" data-testid="ad-analytics-progress-text" sx={{ mt: '6px', fontSize: scaledFontSize(theme, 12.5), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
           {view.progressText}

@@ -21,7 +21,7 @@ import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicButton } from '../settings/help';
 import { AdPreparingPanel, AD_PREPARING_TEXTS } from './AdPreparingPanel';
-import { RetryButton } from './adPageParts';
+import { readableOn, RetryButton } from './adPageParts';
 import { hubStatusBadge } from './adStatusStyles';
 import { AdsHubScreenState, type AdsHubDeps } from './AdsHubScreenState';
 import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
@@ -104,7 +104,7 @@ function MyAdsCard(props: { count: number; status: string; onOpen: () => void })
       <IconBox icon={TarvexIcons.campaign_rounded} color={badge.color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 15), color: textColorOf(theme) }}>{MY_ADS_CARD_TITLE}</Typography>
-        <Typography data-testid="ads-hub-my-ads-line" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: badge.color }}>
+        <Typography data-testid="ads-hub-my-ads-line" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: readableOn(theme, badge.color) }}>
           {`${props.count}${MY_ADS_CARD_COUNT}`}
           <IsolatedText>{withoutBidiControls(badge.label)}</IsolatedText>
         </Typography>

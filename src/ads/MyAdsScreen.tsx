@@ -22,7 +22,7 @@ import { withoutBidiControls } from '../core/serverText';
 import { clampedLines } from '../design/oneLineText';
 import { HelpTopicButton } from '../settings/help';
 import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
-import { figureFillOf, RetryButton } from './adPageParts';
+import { figureFillOf, readableOn, RetryButton } from './adPageParts';
 import { adStatusStyle } from './adStatusStyles';
 import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
 import { MyAdsScreenState, readMyAd, type MyAdsDeps, type MyAdView } from './MyAdsScreenState';
@@ -167,7 +167,7 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
                 padding: `${look.space(3)} ${look.space(8)}`,
                 borderRadius: look.radius(20),
                 background: withOpacity(color, 0.1),
-                color,
+                color: readableOn(theme, color, 0.1),
                 fontWeight: 700,
                 fontSize: look.font(11.5),
                 lineHeight: 1.6,
@@ -291,7 +291,8 @@ export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
     >
       <PageAppBar title={MY_ADS_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ px: '16px', pt: '12px' }}>
+        {/* Room below the header, so the help button's touch area ends above the list. */}
+        <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="myAds" size={size} />}>
             <Typography component="h1" sx={{ fontWeight: 800, fontSize: scaledFontSize(theme, 18) }}>
               {MY_ADS_HEADER}
