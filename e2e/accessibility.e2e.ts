@@ -180,13 +180,35 @@ const DRAWER_PAGES = [
 ] as const;
 
 const TAB_PAGES = [
-  { key: '/ads', tab: 0, screen: 'ads-hub-screen' },
+  { key: '/ads', tab: 0, screen: 'ads-hub-screen', ready: '[data-testid="ads-hub-my-ads-card"]' },
   { key: '/premium', tab: 2, screen: 'premium-screen' },
   { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen' },
   { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen' },
   { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
   { key: '/profile', tab: 7, screen: 'my-profile-screen', ready: '[data-testid="presence-privacy-card-subtitle"]' },
 ] as const;
+
+/** From the Ads tab: the user's ads, one ad's statistics, its correction and the ad exchange. */
+async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  await page.getByTestId('ads-hub-my-ads-card').click();
+  await page.getByTestId('my-ad-card-502').waitFor({ timeout: STEP });
+  await check(page, 'my-ads', scheme, done);
+  await page.getByTestId('my-ad-card-501').getByTestId('my-ad-open').click();
+  await page.getByTestId('ad-analytics-body').waitFor({ timeout: STEP });
+  await check(page, 'ad-analytics', scheme, done);
+  await page.goBack();
+  await page.getByTestId('my-ad-card-502').getByTestId('my-ad-resubmit').click();
+  await page.getByTestId('create-ad-screen').waitFor({ timeout: STEP });
+  await check(page, 'create-ad', scheme, done);
+  await page.goBack();
+  await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+  await page.goBack();
+  await page.getByTestId('ads-hub-exchange-button').click();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange', scheme, done);
+  await page.goBack();
+  await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+}
 
 async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true } });
@@ -216,6 +238,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
       await page.getByTestId(p.screen).waitFor({ timeout: STEP });
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
       await check(page, p.key, scheme, done);
+      if (p.key === '/ads') await visitAdsPages(page, scheme, done);
     }
     // From the own profile: its visitors.
     await page.getByTestId('profile-visitors-card').click();
