@@ -7,7 +7,8 @@
 // drawer and card are also timed on the same kind of page built on bare React and MUI
 // (bench/floor-mui), the floor those rows can come down to.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
-// BENCH_ONLY=home stops after the home rows and prints them (results.json untouched);
+// BENCH_ONLY=home stops after the home rows and prints them, BENCH_ONLY=search runs only the
+// search pages and prints them (results.json untouched either way);
 // BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -242,6 +243,13 @@ async function measureFloorMui(browser, url) {
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  if (process.env.BENCH_ONLY === 'search') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+    const samples = await measureWithStandIn(chromiumPath, 'searchPages.ts');
+    const keys = Object.keys(samples[0]);
+    console.log(JSON.stringify({ medians: Object.fromEntries(keys.map((k) => [k, median(samples.map((r) => r[k]))])), samples }, null, 1));
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);

@@ -9,6 +9,7 @@
 // what is on screen counts as drawn once it stops adding rows.
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED, type OpenedApp } from '../e2e/harness';
+import { HISTORY } from './historyFixture';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -36,17 +37,6 @@ interface CardWatch {
 
 const PAGE_TWO_MARK = 'الاسم';
 const person = (i: number) => ({ name: `محمد علي ${PAGE_TWO_MARK}${i}`, phone: `0911${String(100000 + i)}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '', is_vip: i % 5 === 0 });
-
-const HISTORY = Array.from({ length: 200 }, (_, i) => ({
-  id: `b-${i}`,
-  searched_phone: `0921${String(100000 + i)}`,
-  primary_name: i % 7 === 0 ? '' : `اسم صاحب الرقم ${i}`,
-  city: 'مصراتة',
-  entity_type: ['person', 'business', 'professional'][i % 3],
-  is_protected: i % 11 === 0,
-  created_at: '2025-03-04 18:22',
-  is_vip: i % 4 === 0,
-}));
 
 // Runs in the page before the app: the arrival time of the name search replies.
 function recordReplies(): void {
