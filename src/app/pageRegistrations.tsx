@@ -52,7 +52,9 @@ const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').the
 const ReportHistory = preloadedPage(() => import('../search/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
-const AdsHubScreen = section((m) => m.AdsHubScreen);
+const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
+const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
@@ -64,6 +66,16 @@ export function registerAppPages(): void {
   registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
+  registerPage('my-ads', () => createElement(MyAdsScreen));
+  registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
+  registerPage('create-ad', (p) =>
+    createElement(PendingPage, {
+      title: p.ad ? 'تعديل وإعادة إرسال الإعلان' : 'إنشاء إعلان',
+      testId: 'create-ad-screen',
+      data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
+    }),
+  );
+  registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>

@@ -46,6 +46,13 @@ export interface AppPages {
   '/rewards': Record<string, never>;
   '/marketer': Record<string, never>;
   '/ads': Record<string, never>;
+  /** The user's own ads. */
+  'my-ads': Record<string, never>;
+  /** One own ad's statistics: its id and its map from the my-ads list. */
+  'ad-analytics': { adId: number; ad: Record<string, unknown> };
+  /** A new ad (no `ad`), or the correction of one of the user's ads; closes with true once an edited ad was sent. */
+  'create-ad': { ad?: Record<string, unknown> | null };
+  'ad-exchange': Record<string, never>;
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
   'public-profile': PublicProfilePageParams;
