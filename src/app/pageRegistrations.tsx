@@ -1,4 +1,4 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { registerPage } from '../core/pageRegistry';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
@@ -8,6 +8,33 @@ import { registerPage } from '../core/pageRegistry';
 type SectionModule = typeof import('../home/sectionPages');
 const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
   lazy(() => import('../home/sectionPages').then((m) => ({ default: pick(m) })));
+
+/**
+ * A page whose code comes in its own chunk, with a preload. Once the code is in, the page draws
+ * at once instead of suspending first (a suspended page's reveal is held back by React's
+ * fallback throttle).
+ */
+export function preloadedPage<P extends object>(load: () => Promise<ComponentType<P>>): { Page: ComponentType<P>; preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  function Page(props: P) {
+    // Chosen once per mounting: switching would mount the page afresh.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { Page, preload };
+}
 
 const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
@@ -21,9 +48,9 @@ const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m)
 const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
 const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
 const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
-const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
+const SearchHistory = preloadedPage(() => import('../search/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
-const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
+const ReportHistory = preloadedPage(() => import('../search/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
@@ -63,9 +90,9 @@ export function registerAppPages(): void {
     createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
   );
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
-  registerPage('search-history', () => createElement(SearchHistoryScreen));
+  registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
+  registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
   registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
-  registerPage('report-history', () => createElement(ReportHistoryScreen));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));

@@ -79,6 +79,7 @@ export type AppPage = keyof AppPages;
 type Builder<K extends AppPage> = (params: AppPages[K]) => ReactNode;
 
 const builders = new Map<AppPage, Builder<AppPage>>();
+const preloaders = new Map<AppPage, () => Promise<unknown>>();
 
 export class PageNotRegisteredError extends Error {
   override readonly name = 'PageNotRegisteredError';
@@ -87,9 +88,22 @@ export class PageNotRegisteredError extends Error {
   }
 }
 
-/** Registers (or replaces) how a page is built; the later registration wins. */
-export function registerPage<K extends AppPage>(page: K, build: Builder<K>): void {
+/**
+ * Registers (or replaces) how a page is built; the later registration wins. `preload` fetches
+ * the page's code ahead of its opening (a page whose code comes later).
+ */
+export function registerPage<K extends AppPage>(page: K, build: Builder<K>, preload?: () => Promise<unknown>): void {
   builders.set(page, build as unknown as Builder<AppPage>);
+  if (preload) preloaders.set(page, preload);
+  else preloaders.delete(page);
+}
+
+/**
+ * Fetches a page's code now, so that its opening draws it at once. A failure here is dropped:
+ * the opening itself tries again and reports it.
+ */
+export function preloadPage(page: AppPage): void {
+  preloaders.get(page)?.().catch(() => undefined);
 }
 
 export function isPageRegistered(page: AppPage): boolean {
@@ -105,4 +119,5 @@ export function buildPage<K extends AppPage>(page: K, params: AppPages[K]): Reac
 
 export function resetPageRegistryForTest(): void {
   builders.clear();
+  preloaders.clear();
 }
