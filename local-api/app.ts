@@ -28,6 +28,7 @@ import { searchRoutes } from './routes/search';
 import { nameSearchRoutes } from './routes/nameSearch';
 import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
+import { checkoutRoutes } from './routes/checkout';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -67,6 +68,7 @@ export const routes: RouteTable = {
   ...nameSearchRoutes,
   ...historyRoutes,
   ...reportsRoutes,
+  ...checkoutRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
+import { CheckoutState } from './checkoutState';
 import { SearchRecordsState } from './searchRecords';
 import { LoyaltyStandIn } from './loyaltyState';
 import { MarketerStandIn } from './marketerState';
@@ -169,6 +170,8 @@ export class StandInState {
   readonly loyalty = new LoyaltyStandIn(() => this.now());
   /** The marketer programme of each account. */
   readonly marketer = new MarketerStandIn();
+  /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
+  readonly checkout = new CheckoutState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -207,6 +210,7 @@ export class StandInState {
     this.records.reset();
     this.loyalty.reset();
     this.marketer.reset();
+    this.checkout.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */
