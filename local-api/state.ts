@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
+import { DirectoryState } from './directoryState';
 import { SearchRecordsState } from './searchRecords';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
@@ -163,6 +164,8 @@ export class StandInState {
   readonly search = new SearchState();
   /** Name-search sessions, search histories and reports on numbers. */
   readonly records = new SearchRecordsState(() => this.now());
+  /** Business directory listings, claims and owners' saves. */
+  readonly directory = new DirectoryState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -199,6 +202,10 @@ export class StandInState {
     this.profiles.reset();
     this.search.reset();
     this.records.reset();
+    this.directory.reset(
+      [...this.search.numbers.values()],
+      [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
+    );
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */
