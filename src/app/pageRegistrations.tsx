@@ -1,5 +1,6 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { registerPage } from '../core/pageRegistry';
+import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
 // which component each page name opens. Pages of features that have not landed yet open a
@@ -23,6 +24,8 @@ const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m
 const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
 const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
+const DirectoryScreen = lazy(() => import('../directory/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
+const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
@@ -46,9 +49,7 @@ export function registerAppPages(): void {
   registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
-  registerPage('directory', (p) =>
-    createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
-  );
+  registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
   registerPage('search-history', () => createElement(SearchHistoryScreen));
   registerPage('report-history', () => createElement(ReportHistoryScreen));
@@ -57,4 +58,14 @@ export function registerAppPages(): void {
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
 }
 
+/** The home's directory tile loads with its own placeholder, so the home page never waits for it. */
+function DirectoryTileSlot(props: DirectoryTileProps): ReactNode {
+  return createElement(Suspense, { fallback: createElement('div', { style: { minHeight: 66 } }) }, createElement(DirectoryHomeTile, props));
+}
+
+export function registerAppSlots(): void {
+  registerHomeSlot('directoryTile', DirectoryTileSlot);
+}
+
 registerAppPages();
+registerAppSlots();
