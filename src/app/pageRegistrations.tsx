@@ -25,6 +25,7 @@ const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').t
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
 const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
 const DirectoryScreen = lazy(() => import('../directory/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
+const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
 const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
@@ -46,7 +47,7 @@ export function registerAppPages(): void {
     createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
   );
   registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
-  registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
+  registerPage('business-claim', () => createElement(BusinessClaimScreen));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
