@@ -345,7 +345,7 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
   const frame = f.ownerVip ? premium : accent;
   const confirmations = f.plainPerson ? primaryNameConfirmations(props.allNames, data, f.primaryName) : { count: 0, name: f.primaryName };
   const shownName = confirmations.name;
-  const business = f.kind === 'business' || f.kind === 'professional' || f.entityType === 'business' || f.entityType === 'professional';
+  const business = f.kind === 'business' || f.kind === 'professional';
   const verifiedMark = f.phoneVerified || (business && f.directoryVerified);
   const indent = px(scaledSpacing(theme, 52));
   const rowActions = useQuickActions(f, props.actions, f.ownerVip ? 'vip' : f.plainPerson ? 'plain' : 'row');
