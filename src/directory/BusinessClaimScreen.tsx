@@ -15,6 +15,7 @@ import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
@@ -148,7 +149,8 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
           <CircularProgress data-testid="business-claim-loading" sx={{ color: primaryColorOf(theme) }} />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
+        <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
+        <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
             <Box sx={{ borderRadius: '18px', p: '16px', color: '#FFFFFF', background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
@@ -210,6 +212,7 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
             ))}
           </Section>
         </Box>
+        </PullToRefresh>
       )}
       <MessageBar bar={state.bar.current} testId="business-claim-message" />
     </Box>

@@ -1,28 +1,46 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { readIntegerText, textOf } from '../core/parse';
+import { useTheme } from '@mui/material/styles';
+import { readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { primaryColorOf } from '../design/colors';
+import { VirtualList } from '../design/elements/VirtualList';
 import type { DirectoryScreenState } from './DirectoryScreenState';
 import { ListingCard } from './ListingCard';
 
-// The listing cards of the result page shown. Pages hold ten, so the cards are drawn as a plain
-// column; the page's own scroll carries them.
+// The directory's search page as one list: the search card above, the cards of the result page
+// shown, the pager below; pulling it down loads the start data again.
 
-export function DirectoryResultList(props: { state: DirectoryScreenState }): ReactNode {
+const ESTIMATED_CARD_HEIGHT = 420;
+
+const idOf = (listing: JsonObject): number => readIntegerText(textOf(listing.id)) ?? 0;
+
+export function DirectoryResultList(props: { state: DirectoryScreenState; header: ReactNode; footer: ReactNode; empty: ReactNode }): ReactNode {
+  const theme = useTheme();
   const { state } = props;
+  const rows = !state.searching && state.results.length > 0 ? state.pageResults : [];
   return (
-    <Box data-testid="directory-result-list" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      {state.pageResults.map((listing, i) => {
-        const id = readIntegerText(textOf(listing.id)) ?? 0;
-        return (
-          <ListingCard
-            key={`${id}-${i}`}
-            listing={listing}
-            ratingUnderWay={state.ratingsUnderWay.has(id)}
-            onRate={(listingId, stars) => void state.rateDirectoryListing(listingId, stars)}
-            onMessage={(text) => state.showDirectoryMessage(text)}
-          />
-        );
-      })}
-    </Box>
+    <VirtualList
+      testId="directory-search-page"
+      label="نتائج البحث"
+      items={rows}
+      itemKey={(listing, i) => `${idOf(listing)}-${state.shownPage}-${i}`}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      gap={12}
+      extraData={state.ratingsUnderWay}
+      padding={{ top: 16, inline: 16 }}
+      onRefresh={() => state.loadDirectoryBootstrap()}
+      refreshColor={primaryColorOf(theme)}
+      header={props.header}
+      footer={props.footer}
+      empty={props.empty}
+      sx={{ flex: 1, minHeight: 0 }}
+      renderRow={(listing) => (
+        <ListingCard
+          listing={listing}
+          ratingUnderWay={state.ratingsUnderWay.has(idOf(listing))}
+          onRate={(listingId, stars) => void state.rateDirectoryListing(listingId, stars)}
+          onMessage={(text) => state.showDirectoryMessage(text)}
+        />
+      )}
+    />
   );
 }

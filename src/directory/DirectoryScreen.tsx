@@ -113,7 +113,7 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
   );
 }
 
-function ResultBlock(props: { state: DirectoryScreenState }): ReactNode {
+function ResultHead(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
   const title = state.resultScope === 'other_locations' ? 'باقي النتائج من مدن أخرى' : state.resultPlace !== '' ? `نتائج ${state.resultPlace}` : 'نتائج البحث';
@@ -123,7 +123,6 @@ function ResultBlock(props: { state: DirectoryScreenState }): ReactNode {
         ? `لا توجد نتائج في ${state.userCity}. نعرض أقرب نتائج متاحة في ${state.resultPlace}.`
         : `لا توجد نتائج في ${state.userCity}. أقرب نتائج في ${state.resultPlace} على بُعد نحو ${state.nearestDistance.toFixed(1)} كم.`
       : null;
-  const otherLabel = state.otherCityResultCount >= 1 ? `عرض باقي النتائج من مدن أخرى (${state.otherCityResultCount})` : 'عرض باقي النتائج من مدن أخرى';
   return (
     <Box data-testid="directory-results" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {nearest !== null ? (
@@ -139,7 +138,15 @@ function ResultBlock(props: { state: DirectoryScreenState }): ReactNode {
           {`${state.results.length} نتيجة • صفحة ${state.shownPage} من ${state.pageCount}`}
         </Typography>
       </Box>
-      <DirectoryResultList state={state} />
+    </Box>
+  );
+}
+
+function ResultFoot(props: { state: DirectoryScreenState }): ReactNode {
+  const { state } = props;
+  const otherLabel = state.otherCityResultCount >= 1 ? `عرض باقي النتائج من مدن أخرى (${state.otherCityResultCount})` : 'عرض باقي النتائج من مدن أخرى';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Pager state={state} />
       {state.otherCitiesAvailable && !state.widened ? (
         <LabelButton label={otherLabel} variant="outlined" fullWidth disabled={state.searching} icon={TarvexIcons.travel_explore_rounded} onClick={() => void state.runDirectorySearch(true)} testId="directory-other-cities" />
@@ -156,7 +163,10 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const card = { bgcolor: surfaceColorOf(theme), borderRadius: '18px', p: px(scaledSpacing(theme, 14)) };
   const text = { fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)) };
   return (
-    <Box data-testid="directory-search-page" sx={{ flex: 1, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <DirectoryResultList
+      state={state}
+      header={
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px' }}>
       <Box sx={card}>
         <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
         <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
@@ -200,31 +210,39 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
           />
         </Box>
       </HelpTopicAnchor>
-      {state.searching ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-          <CircularProgress sx={{ color: primaryColorOf(theme) }} />
-        </Box>
-      ) : state.results.length > 0 ? (
-        <ResultBlock state={state} />
-      ) : state.searched ? (
-        <Box data-testid="directory-empty" sx={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
-          <Icon icon={business ? TarvexIcons.storefront_rounded : TarvexIcons.engineering_rounded} size={40} color={accent} />
-          <Typography data-testid="directory-empty-message" sx={{ ...text, fontWeight: 700 }}>
-            {state.message !== '' ? state.message : 'لا توجد نتائج مطابقة.'}
-          </Typography>
-          {state.nearbyAvailable && !state.widened ? (
-            <LabelButton label="عرض المدن القريبة" disabled={state.searching} icon={TarvexIcons.travel_explore_rounded} onClick={() => void state.runDirectorySearch(true)} testId="directory-nearby" />
-          ) : null}
-        </Box>
-      ) : (
-        <Box data-testid="directory-hint" sx={card}>
-          <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>
-            {business ? 'ابحث باسم الشركة أو المحل. لن تظهر أي أرقام محمية.' : 'اختر المهنة أو اكتبها. السجلات الموثقة وغير الموثقة واضحة داخل النتائج.'}
-          </Typography>
-        </Box>
-      )}
-      <Box sx={{ minHeight: 124 }} />
+      {!state.searching && state.results.length > 0 ? <ResultHead state={state} /> : null}
     </Box>
+      }
+      footer={
+        <Box sx={{ pt: '12px' }}>
+          {!state.searching && state.results.length > 0 ? <ResultFoot state={state} /> : null}
+          <Box sx={{ minHeight: 124 }} />
+        </Box>
+      }
+      empty={
+        state.searching ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+            <CircularProgress sx={{ color: primaryColorOf(theme) }} />
+          </Box>
+        ) : state.searched ? (
+          <Box data-testid="directory-empty" sx={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+            <Icon icon={business ? TarvexIcons.storefront_rounded : TarvexIcons.engineering_rounded} size={40} color={accent} />
+            <Typography data-testid="directory-empty-message" sx={{ ...text, fontWeight: 700 }}>
+              {state.message !== '' ? state.message : 'لا توجد نتائج مطابقة.'}
+            </Typography>
+            {state.nearbyAvailable && !state.widened ? (
+              <LabelButton label="عرض المدن القريبة" disabled={state.searching} icon={TarvexIcons.travel_explore_rounded} onClick={() => void state.runDirectorySearch(true)} testId="directory-nearby" />
+            ) : null}
+          </Box>
+        ) : (
+          <Box data-testid="directory-hint" sx={card}>
+            <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>
+              {business ? 'ابحث باسم الشركة أو المحل. لن تظهر أي أرقام محمية.' : 'اختر المهنة أو اكتبها. السجلات الموثقة وغير الموثقة واضحة داخل النتائج.'}
+            </Typography>
+          </Box>
+        )
+      }
+    />
   );
 }
 
