@@ -111,7 +111,7 @@ export function MapPickerScreen(props: MapPickerInput): ReactNode {
           <Box
             data-testid="map-point-chip"
             dir="ltr"
-            sx={{ position: 'absolute', top: 12, insetInlineStart: 12, pointerEvents: 'none', bgcolor: inkColorOf(theme, 'navyTranslucent'), color: '#FFFFFF', fontWeight: 800, borderRadius: '20px', px: '12px', py: '6px', fontSize: px(scaledFontSize(theme, 12)) }}
+            sx={{ position: 'absolute', top: 12, right: 12, pointerEvents: 'none', bgcolor: inkColorOf(theme, 'navyTranslucent'), color: '#FFFFFF', fontWeight: 800, borderRadius: '20px', px: '12px', py: '6px', fontSize: px(scaledFontSize(theme, 12)) }}
           >
             {`${selected.latitude.toFixed(6)}, ${selected.longitude.toFixed(6)}`}
           </Box>
