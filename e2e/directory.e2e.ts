@@ -172,7 +172,7 @@ describe('business directory', () => {
       const body = saved.body as Record<string, string>;
       assert.equal(body.action, 'save');
       assert.equal(body.map_label, 'مقهى الندى - طرابلس');
-      assert.match(body.longitude, /^13\.\d{7}$/);
+      assert.match(body.longitude ?? '', /^13\.\d{7}$/);
       assert.deepEqual(app.consoleErrors, []);
     } finally {
       await app.close();
