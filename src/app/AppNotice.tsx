@@ -17,6 +17,7 @@ export function showAppNotice(message: string): void {
         </Box>
       );
     },
-    { barrierDismissible: true, barrierColor: 'transparent' },
+    // A notice, not a modal: the bottom bar stays usable under it.
+    { barrierDismissible: true, barrierColor: 'transparent', coverScreen: false },
   );
 }
