@@ -12,6 +12,7 @@ import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { useScreenState } from '../core/stateObject';
 import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
@@ -26,14 +27,18 @@ import type { PickedMapPoint } from './mapPoint';
 function SavedDialog(props: { message: string; onClose: () => void }): ReactNode {
   const theme = useTheme();
   return (
-    <Box data-testid="business-saved-dialog" sx={{ bgcolor: surfaceColorOf(theme), borderRadius: '20px', p: '20px', width: 'min(90vw, 360px)', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
-      <Icon icon={TarvexIcons.verified_rounded} size={40} color={VERIFIED_GREEN} />
-      <Typography component="h2" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>
-        تم الحفظ
-      </Typography>
-      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>{props.message}</Typography>
-      <LabelButton label="تم" onClick={props.onClose} testId="business-saved-dialog-ok" />
-    </Box>
+    <DialogFrame testId="business-saved-dialog" titleId="business-saved-title" radius={20} padding={20} maxWidth={360} elevated fontFamily={DIRECTORY_FONT} textAlign="center">
+      <DialogBody sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px' }}>
+        <Icon icon={TarvexIcons.verified_rounded} size={40} color={VERIFIED_GREEN} />
+        <Typography id="business-saved-title" component="h2" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>
+          تم الحفظ
+        </Typography>
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>{props.message}</Typography>
+      </DialogBody>
+      <DialogActions align="center" top={10}>
+        <LabelButton label="تم" onClick={props.onClose} testId="business-saved-dialog-ok" />
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

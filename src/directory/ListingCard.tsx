@@ -12,6 +12,8 @@ import { colorTokensOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, te
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
+import { clampedLines } from '../design/oneLineText';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -148,7 +150,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
           <Icon icon={m.business ? TarvexIcons.storefront_rounded : TarvexIcons.engineering_rounded} size={24} color={accent} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="listing-name" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography data-testid="listing-name" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), ...clampedLines(2) }}>
             <IsolatedText>{readServerName(s.displayName)}</IsolatedText>
           </Typography>
           {s.categoryName !== '' ? <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: accent }}>{s.categoryName}</Typography> : null}
@@ -167,17 +169,22 @@ export function ListingCard(props: ListingCardProps): ReactNode {
       {s.address !== '' ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           <Icon icon={TarvexIcons.place_outlined} size={16} color={secondaryTextColorOf(theme)} />
-          <Typography sx={{ ...small, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{s.address}</Typography>
+          <Typography sx={{ ...small, ...clampedLines(2) }}>{s.address}</Typography>
         </Box>
       ) : null}
-      {m.description !== '' ? <Typography sx={{ ...small, color: textColorOf(theme), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{m.description}</Typography> : null}
+      {m.description !== '' ? <Typography sx={{ ...small, color: textColorOf(theme), ...clampedLines(3) }}>{m.description}</Typography> : null}
       {hasLocationInfo(s) ? (
         <Box>
-          <IconTooltip label="عرض على الخريطة">
-            <Button data-testid="listing-map-button" variant="outlined" size="small" onClick={() => report(openListingOnMap(props.listing))} startIcon={<Icon icon={TarvexIcons.map_rounded} size={16} color={accent} />} sx={{ minHeight: 44, fontFamily: DIRECTORY_FONT, color: accent, borderColor: withOpacity(accent, 0.5), borderRadius: '12px' }}>
-              عرض على الخريطة
-            </Button>
-          </IconTooltip>
+          <OutlinedActionButton
+            testId="listing-map-button"
+            label="عرض على الخريطة"
+            tooltip="عرض على الخريطة"
+            icon={<Icon icon={TarvexIcons.map_rounded} size={16} color={accent} />}
+            color={accent}
+            borderOpacity={0.5}
+            onClick={() => report(openListingOnMap(props.listing))}
+            sx={{ minHeight: 44, px: '10px', py: '3px', fontFamily: DIRECTORY_FONT, fontWeight: 400, borderRadius: '12px' }}
+          />
         </Box>
       ) : null}
       <Box data-testid="listing-rating-row" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>

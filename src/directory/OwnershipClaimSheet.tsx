@@ -60,7 +60,7 @@ export function OwnershipClaimSheet(props: OwnershipClaimSheetProps): ReactNode 
           />
         </>
       )}
-      <MessageBar bar={state.bar.current} testId="ownership-claim-message" colors={{ error: inkColorOf(theme, 'errorRose') }} />
+      <MessageBar bar={state.bar.current} testId="ownership-claim-message" colors={{ error: inkColorOf(theme, 'errorRose') }} regular />
     </Box>
   );
 }

@@ -5,9 +5,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
-import { secondaryTextColorOf, surfaceColorOf } from '../design/colors';
+import { readServerName, withoutBidiControls } from '../core/serverText';
+import { secondaryTextColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledFontSize } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { DIRECTORY_FONT, Icon } from './directoryElements';
@@ -15,7 +18,6 @@ import { listingKindLabel } from './OwnershipClaimSheetState';
 
 // The claim flows' dialogs: the yes-or-no for the same number, the 4-digit code (two looks: the
 // dashboard's ignores a short code, the card's says so), and the manual claim with its page link.
-// The navigator draws the modal frame around them.
 
 export const CODE_LENGTH = 4;
 export const SHORT_CODE_ERROR = 'أدخل رمزًا مكونًا من 4 أرقام';
@@ -27,14 +29,15 @@ export function codeFieldText(typed: string): string {
 
 function Panel(props: { testId: string; title: string; children: ReactNode; actions: ReactNode }): ReactNode {
   const theme = useTheme();
+  const titleId = `${props.testId}-title`;
   return (
-    <Box data-testid={props.testId} aria-labelledby={`${props.testId}-title`} sx={{ bgcolor: surfaceColorOf(theme), borderRadius: '20px', p: '20px', width: 'min(92vw, 380px)', boxSizing: 'border-box', fontFamily: DIRECTORY_FONT }}>
-      <Typography id={`${props.testId}-title`} component="h2" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), mb: '10px' }}>
+    <DialogFrame testId={props.testId} titleId={titleId} radius={20} padding={20} maxWidth={380} elevated fontFamily={DIRECTORY_FONT}>
+      <Typography id={titleId} component="h2" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), mb: '10px', flex: 'none' }}>
         {props.title}
       </Typography>
-      {props.children}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px', flexWrap: 'wrap' }}>{props.actions}</Box>
-    </Box>
+      <DialogBody>{props.children}</DialogBody>
+      <DialogActions wrap>{props.actions}</DialogActions>
+    </DialogFrame>
   );
 }
 
@@ -57,7 +60,9 @@ function Action(props: { label: string; onClick: () => void; primary?: boolean; 
 export interface CodeDialogProps {
   testId: string;
   title: string;
+  /** The line before the masked number the code went to. */
   text: string;
+  maskedPhone: string;
   /** The card's look: a short code shows an error instead of doing nothing. */
   showsShortCodeError: boolean;
   onClose: (code: string | null) => void;
@@ -83,7 +88,10 @@ export function ClaimCodeDialog(props: CodeDialogProps): ReactNode {
         </>
       }
     >
-      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line', mb: '12px', color: secondaryTextColorOf(theme) }}>{props.text}</Typography>
+      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line', mb: '12px', color: secondaryTextColorOf(theme) }}>
+        {props.text}
+        <IsolatedText>{withoutBidiControls(props.maskedPhone)}</IsolatedText>
+      </Typography>
       <TextField
         fullWidth
         autoFocus
@@ -106,7 +114,6 @@ export function ClaimCodeDialog(props: CodeDialogProps): ReactNode {
 
 export function OwnershipConfirmDialog(props: { displayName: string; listingType: string; onClose: (yes: boolean) => void }): ReactNode {
   const theme = useTheme();
-  const text = `رقم حسابك مطابق لرقم ${listingKindLabel(props.listingType)}.\n\nهل تؤكد أنك صاحب:\n${props.displayName}؟`;
   return (
     <Panel
       testId="ownership-confirm-dialog"
@@ -118,7 +125,11 @@ export function OwnershipConfirmDialog(props: { displayName: string; listingType
         </>
       }
     >
-      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line' }}>{text}</Typography>
+      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line' }}>
+        {`رقم حسابك مطابق لرقم ${listingKindLabel(props.listingType)}.\n\nهل تؤكد أنك صاحب:\n`}
+        <IsolatedText>{readServerName(props.displayName)}</IsolatedText>
+        {'؟'}
+      </Typography>
     </Panel>
   );
 }
@@ -143,10 +154,10 @@ export function ManualClaimDialog(props: { accountPhone: string; onClose: (input
         </>
       }
     >
-      <Box sx={{ maxHeight: '60vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '6px' }}>
         <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
           {'أدخل رابط صفحة فيسبوك الرسمية للنشاط. يجب أن يظهر فيها رقم حسابك الحالي '}
-          <bdi>{props.accountPhone}</bdi>
+          <IsolatedText>{props.accountPhone}</IsolatedText>
           {' حتى تستطيع الإدارة التأكد.'}
         </Typography>
         <TextField
@@ -171,7 +182,8 @@ export const claimDialogs = {
         createElement(ClaimCodeDialog, {
           testId: 'ownership-code-dialog',
           title: 'أدخل رمز التحقق',
-          text: `تم إرسال رمز من 4 أرقام إلى رقم ${listingKindLabel(listingType)}:\n${maskedPhone}`,
+          text: `تم إرسال رمز من 4 أرقام إلى رقم ${listingKindLabel(listingType)}:\n`,
+          maskedPhone,
           showsShortCodeError: true,
           onClose: close,
         }),
@@ -180,7 +192,7 @@ export const claimDialogs = {
   askListingCode: async (maskedPhone: string): Promise<string | null> =>
     (await appNavigatorKey.current?.showDialog<string | null>(
       (close) =>
-        createElement(ClaimCodeDialog, { testId: 'listing-code-dialog', title: 'تأكيد رقم النشاط', text: `أدخل الرمز المرسل إلى ${maskedPhone}`, showsShortCodeError: false, onClose: close }),
+        createElement(ClaimCodeDialog, { testId: 'listing-code-dialog', title: 'تأكيد رقم النشاط', text: 'أدخل الرمز المرسل إلى ', maskedPhone, showsShortCodeError: false, onClose: close }),
       { barrierDismissible: false, blockBack: true },
     )) ?? null,
   askManualClaim: async (accountPhone: string): Promise<ManualClaimInput | null> =>

@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ColorValue } from '../design/colors';
 import { describeMenuTitle, px, scaledFontSize, scaledIconSize } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 
@@ -34,7 +35,7 @@ export interface LabelButtonProps {
   disabled?: boolean;
   fullWidth?: boolean;
   height?: number;
-  testId?: string;
+  testId: string;
 }
 
 export function LabelButton(props: LabelButtonProps): ReactNode {
@@ -44,6 +45,30 @@ export function LabelButton(props: LabelButtonProps): ReactNode {
   const busy = props.busy === true;
   const label = busy && props.busyLabel ? props.busyLabel : props.label;
   const iconColor = variant === 'contained' ? '#FFFFFF' : color;
+  const startIcon = busy ? <CircularProgress size={16} thickness={5} sx={{ color: iconColor }} /> : props.icon ? <RegistryIconImage icon={props.icon} size={scaledIconSize(theme, 18)} color={iconColor} /> : undefined;
+  const look = {
+    minHeight: px(Math.max(44, props.height ?? 44)),
+    fontFamily: DIRECTORY_FONT,
+    fontWeight: 700,
+    fontSize: px(scaledFontSize(theme, 13)),
+    borderRadius: '12px',
+    '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '8px' },
+  };
+  if (variant === 'outlined') {
+    return (
+      <OutlinedActionButton
+        testId={props.testId}
+        label={label}
+        icon={startIcon}
+        tooltip={describeMenuTitle(label)}
+        color={color}
+        disabled={busy || props.disabled === true}
+        fullWidth={props.fullWidth}
+        onClick={props.onClick}
+        sx={look}
+      />
+    );
+  }
   return (
     <IconTooltip label={describeMenuTitle(label)}>
       <Button
@@ -52,16 +77,8 @@ export function LabelButton(props: LabelButtonProps): ReactNode {
         disabled={busy || props.disabled === true}
         fullWidth={props.fullWidth}
         onClick={props.onClick}
-        startIcon={busy ? <CircularProgress size={16} thickness={5} sx={{ color: iconColor }} /> : props.icon ? <RegistryIconImage icon={props.icon} size={scaledIconSize(theme, 18)} color={iconColor} /> : undefined}
-        sx={{
-          minHeight: px(Math.max(44, props.height ?? 44)),
-          fontFamily: DIRECTORY_FONT,
-          fontWeight: 700,
-          fontSize: px(scaledFontSize(theme, 13)),
-          borderRadius: '12px',
-          ...(variant === 'contained' ? { bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } } : { color, borderColor: color }),
-          '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '8px' },
-        }}
+        startIcon={startIcon}
+        sx={{ ...look, ...(variant === 'contained' ? { bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } } : { color }) }}
       >
         {label}
       </Button>

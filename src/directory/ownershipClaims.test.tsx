@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ClaimStartResult } from './businessClient';
-import { ClaimCodeDialog, codeFieldText, SHORT_CODE_ERROR } from './claimDialogs';
+import { ClaimCodeDialog, codeFieldText, OwnershipConfirmDialog, SHORT_CODE_ERROR } from './claimDialogs';
 import { CLAIM_CONFIRMED_DEFAULT, CLAIM_MODE_UNKNOWN, listingKindLabel, OwnershipClaimSheetState, type OwnershipClaimDeps } from './OwnershipClaimSheetState';
 
 const started = (over: Partial<Extract<ClaimStartResult, { kind: 'started' }>> = {}): ClaimStartResult => ({
@@ -83,7 +83,7 @@ describe('code dialogs', () => {
     { name: 'dashboard', showsShortCodeError: false },
   ])('a 3-digit code: the $name dialog stays open', ({ showsShortCodeError }) => {
     const onClose = vi.fn();
-    render(<ClaimCodeDialog testId="d" title="t" text="x" showsShortCodeError={showsShortCodeError} onClose={onClose} />);
+    render(<ClaimCodeDialog testId="d" title="t" text="x" maskedPhone="091****567" showsShortCodeError={showsShortCodeError} onClose={onClose} />);
     fireEvent.change(screen.getByTestId('d-field'), { target: { value: '123' } });
     fireEvent.click(screen.getByTestId('d-confirm'));
     expect(onClose).not.toHaveBeenCalled();
@@ -91,5 +91,20 @@ describe('code dialogs', () => {
     fireEvent.change(screen.getByTestId('d-field'), { target: { value: '1234' } });
     fireEvent.click(screen.getByTestId('d-confirm'));
     expect(onClose).toHaveBeenCalledWith('1234');
+  });
+
+  it('names the dialog by its title and keeps the server name and masked number isolated', () => {
+    render(<ClaimCodeDialog testId="d" title="أدخل رمز التحقق" text="x" maskedPhone={'\u202E091****567'} showsShortCodeError onClose={vi.fn()} />);
+    expect(screen.getByRole('dialog', { name: 'أدخل رمز التحقق' })).toBeTruthy();
+    expect(screen.getByText('091****567').tagName).toBe('BDI');
+  });
+
+  it('isolates the listing name in the yes-or-no dialog, override marks taken out', () => {
+    render(<OwnershipConfirmDialog displayName={'\u202Eمخبز Oasis'} listingType="professional" onClose={vi.fn()} />);
+    const dialog = screen.getByRole('dialog', { name: 'تأكيد ملكية النشاط' });
+    expect(dialog.textContent).toContain('رقم حسابك مطابق لرقم النشاط الفني.');
+    const name = screen.getByText('مخبز Oasis');
+    expect(name.tagName).toBe('BDI');
+    expect(name.parentElement?.textContent?.endsWith(':\nمخبز Oasis؟')).toBe(true);
   });
 });

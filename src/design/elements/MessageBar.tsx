@@ -33,10 +33,12 @@ export interface MessageBarProps {
   dense?: boolean;
   /** Placed in the page's own box instead of over the whole screen (above a bottom bar). */
   contained?: boolean;
+  /** The text in regular weight instead of bold. */
+  regular?: boolean;
 }
 
 /** Red for failures, green for confirmations, amber for warnings, the surface for plain notes. */
-export function MessageBar({ bar, testId, colors, dense = false, contained = false }: MessageBarProps): ReactNode {
+export function MessageBar({ bar, testId, colors, dense = false, contained = false, regular = false }: MessageBarProps): ReactNode {
   const theme = useTheme();
   if (!bar) return null;
   const background = bar.tone === 'neutral' ? surfaceColorOf(theme) : (colors?.[bar.tone] ?? TONE_COLORS[bar.tone]);
@@ -59,7 +61,7 @@ export function MessageBar({ bar, testId, colors, dense = false, contained = fal
         py: px(scaledSpacing(theme, dense ? 12 : 14)),
         boxShadow: theme.shadows[6],
         fontFamily: 'Cairo, sans-serif',
-        fontWeight: 700,
+        fontWeight: regular ? 400 : 700,
         fontSize: px(scaledFontSize(theme, dense ? 12 : 13)),
         textAlign: 'center',
         whiteSpace: 'pre-line',
