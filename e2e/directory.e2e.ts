@@ -114,7 +114,8 @@ describe('business directory', () => {
       await page.getByTestId('home-number-search-field').fill('0914455667');
       await page.getByTestId('home-number-search-submit').click();
       await page.getByTestId('ownership-claim-button').click({ timeout: STEP });
-      await page.getByTestId('ownership-code-dialog').waitFor({ timeout: STEP });
+      await page.getByRole('dialog', { name: 'أدخل رمز التحقق' }).waitFor({ timeout: STEP });
+      assert.equal(await page.getByRole('dialog', { name: 'أدخل رمز التحقق' }).getAttribute('data-testid'), 'ownership-code-dialog');
       assert.match(await page.getByTestId('ownership-code-dialog').innerText(), /091\*\*\*\*667/);
       await page.getByTestId('ownership-code-dialog-field').fill('12');
       await page.getByTestId('ownership-code-dialog-confirm').click();

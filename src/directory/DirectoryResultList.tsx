@@ -10,6 +10,8 @@ import { ListingCard } from './ListingCard';
 // shown, the pager below; pulling it down loads the start data again.
 
 const ESTIMATED_CARD_HEIGHT = 420;
+// A card is taller than most rows: one beyond each edge of the screen is enough to scroll into.
+const CARDS_BEYOND_SCREEN = 1;
 
 const idOf = (listing: JsonObject): number => readIntegerText(textOf(listing.id)) ?? 0;
 
@@ -24,6 +26,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       items={rows}
       itemKey={(listing, i) => `${idOf(listing)}-${state.shownPage}-${i}`}
       estimateSize={ESTIMATED_CARD_HEIGHT}
+      overscan={CARDS_BEYOND_SCREEN}
       gap={12}
       extraData={state.ratingsUnderWay}
       padding={{ top: 16, inline: 16 }}
