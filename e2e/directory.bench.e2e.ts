@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
-import { closeBrowser, control, openApp, SEED, type OpenedApp } from './harness';
+import { longestTaskWhileScrolling, median, recordReplies, slowCpu } from './benchTools';
+import { closeBrowser, control, openApp, SEED } from './harness';
 
 // Timings of the directory with the CPU slowed four times: a city search whose reply carries 300
 // listings, from the reply to the result list filling its box (or holding every card of the page
@@ -50,31 +51,6 @@ const reply = {
 };
 
 /** In the page: notes when the directory's search reply has been read (its body in hand). */
-function recordReplies(): void {
-  const w = window as unknown as { __benchReplyAt?: number };
-  const original = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await original(...args);
-    const url = typeof args[0] === 'string' ? args[0] : args[0] instanceof URL ? args[0].href : args[0].url;
-    if (url.includes('/api/directory.php') && url.includes('action=search')) {
-      const body = await response.clone().arrayBuffer();
-      w.__benchReplyAt = performance.now();
-      return new Response(body, { status: response.status, headers: response.headers });
-    }
-    return response;
-  };
-}
-
-async function slowCpu(app: OpenedApp): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)]!;
-}
-
 describe('directory bench', { skip: !RUN }, () => {
   beforeEach(() => control.reset());
   after(closeBrowser);
@@ -84,7 +60,7 @@ describe('directory bench', { skip: !RUN }, () => {
     const scrollSamples: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await control.reset();
-      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: recordReplies }] });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: recordReplies, arg: ['/api/directory.php', 'action=search'] }] });
       try {
         const { page } = app;
         await page.getByTestId('home-business-card').click({ timeout: 30_000 });
@@ -124,24 +100,7 @@ describe('directory bench', { skip: !RUN }, () => {
         );
         samples.push(ms);
         assert.match(await page.getByTestId('directory-results-count').innerText(), /300/);
-        const longest = await page.evaluate(async () => {
-          await new Promise((r) => setTimeout(r, 500));
-          const list = document.querySelector('[data-testid="directory-search-page"]')!;
-          let worst = 0;
-          const observer = new PerformanceObserver((l) => {
-            for (const e of l.getEntries()) worst = Math.max(worst, e.duration);
-          });
-          observer.observe({ type: 'longtask' });
-          const frame = () => new Promise((r) => requestAnimationFrame(r));
-          while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
-            list.scrollTop += 120;
-            await frame();
-          }
-          await new Promise((r) => setTimeout(r, 300));
-          for (const e of observer.takeRecords()) worst = Math.max(worst, e.duration);
-          observer.disconnect();
-          return worst;
-        });
+        const longest = await longestTaskWhileScrolling(page, '[data-testid="directory-search-page"]');
         scrollSamples.push(longest);
       } finally {
         await app.close();
