@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
-import { longestTaskWhileScrolling, median, recordReplies, slowCpu } from './benchTools';
-import { closeBrowser, control, openApp } from './harness';
+import { closeBrowser, control, openApp, type OpenedApp } from './harness';
 
 // Timings of the search pages with the CPU slowed four times: the second page of a name search
 // (20 cards) appended after its reply, the search history drawn from 200 cached entries, and the
@@ -29,6 +28,31 @@ function installListFilled(): void {
   (window as unknown as { __benchListFilled: ListFilled }).__benchListFilled = filled;
 }
 
+function recordReplies(): void {
+  const w = window as unknown as { __benchReplyAt?: number };
+  const original = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await original(...args);
+    const url = typeof args[0] === 'string' ? args[0] : args[0] instanceof URL ? args[0].href : args[0].url;
+    if (url.includes('/api/name_search.php')) {
+      const body = await response.clone().arrayBuffer();
+      w.__benchReplyAt = performance.now();
+      return new Response(body, { status: response.status, headers: response.headers });
+    }
+    return response;
+  };
+}
+
+async function slowCpu(app: OpenedApp): Promise<void> {
+  const cdp = await app.context.newCDPSession(app.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
 const person = (i: number) => ({ name: `محمد علي الاسم${i}`, phone: `0911${String(100000 + i)}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '', is_vip: i % 5 === 0 });
 
 describe('search pages bench', { skip: !RUN }, () => {
@@ -39,7 +63,7 @@ describe('search pages bench', { skip: !RUN }, () => {
     const samples: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await control.reset();
-      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: recordReplies, arg: ['/api/name_search.php'] }] });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: recordReplies }] });
       try {
         const { page } = app;
         await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
@@ -137,7 +161,24 @@ describe('search pages bench', { skip: !RUN }, () => {
         console.log(`history run: cards ${ms[0].toFixed(1)} ms after the page appeared, which took ${ms[1].toFixed(1)} ms from the tap`);
         samples.push(ms[0] + ms[1]);
         // Scrolled top to bottom, 120 px a frame, watching for long tasks.
-        const longest = await longestTaskWhileScrolling(page, '[data-testid="history-list"]');
+        const longest = await page.evaluate(async () => {
+          await new Promise((r) => setTimeout(r, 500));
+          const list = document.querySelector('[data-testid="history-list"]')!;
+          let worst = 0;
+          const observer = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) worst = Math.max(worst, e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+            list.scrollTop += 120;
+            await frame();
+          }
+          await new Promise((r) => setTimeout(r, 300));
+          for (const e of observer.takeRecords()) worst = Math.max(worst, e.duration);
+          observer.disconnect();
+          return worst;
+        });
         scrollSamples.push(longest);
       } finally {
         await app.close();
