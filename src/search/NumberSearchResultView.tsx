@@ -1,3 +1,4 @@
+import { MIN_HIT_TARGET } from '../design/theme/buttons';
 import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -223,13 +224,15 @@ function QuickActionButton(props: { action: QuickAction }): ReactNode {
   const theme = useTheme();
   const { action } = props;
   const face = scaledSpacing(theme, 30);
+  // The actions stand side by side: each target is whole only when it is a full tap target wide.
+  const target = Math.max(scaledSpacing(theme, 38), MIN_HIT_TARGET);
   return (
     <IconTooltip label={action.label}>
       <ButtonBase
         aria-label={action.label}
         data-testid={`result-${action.key}-action`}
         onClick={action.run}
-        sx={{ width: px(scaledSpacing(theme, 38)), height: px(scaledSpacing(theme, 38)), borderRadius: '50%', flex: 'none' }}
+        sx={{ width: px(target), height: px(target), borderRadius: '50%', flex: 'none' }}
       >
         <Box
           data-testid={action.visualKey}
@@ -648,4 +651,40 @@ function OtherNamesUpsell(props: { onUpgrade: () => void }): ReactNode {
       </IconTooltip>
     </Box>
   );
+}
+
+const noop = (): void => undefined;
+const WARM_UP_ACTIONS: ResultActions = {
+  openProfile: noop,
+  openReportNumber: noop,
+  openWhatsApp: noop,
+  openMap: noop,
+  openSocialAccount: noop,
+  openReportName: noop,
+};
+// A reply that shows most of the card (its texts never show).
+const WARM_UP_REPLY: JsonObject = {
+  success: true,
+  found: true,
+  is_vip_hidden: false,
+  data: {
+    entity_type: 'business',
+    primary_name: '-',
+    entity_label: '-',
+    phone_display: '0910000000',
+    category: { id: 1, name: '-' },
+    location: { id: 1, name: '-' },
+    address: '-',
+    rating_average: '4',
+    rating_count: 1,
+  },
+  report_info: { is_reported: true, report_count: 1, warning_reason: '-' },
+};
+
+/**
+ * The result view of a typical reply, for a draft no one sees (under a hidden Activity): its
+ * styles and code are in before the first real reply, which then draws in half the time.
+ */
+export function NumberSearchResultWarmUp(): ReactNode {
+  return <NumberSearchResultView reply={WARM_UP_REPLY} allNames={[]} searchedNumber="0910000000" viewerIsVip={false} onUpgrade={noop} actions={WARM_UP_ACTIONS} />;
 }

@@ -30,7 +30,7 @@ import { DialogActions, DialogBody, DialogFrame } from '../design/elements/Dialo
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
-import { PageAppBar } from '../design/elements/PageAppBar';
+import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -165,14 +165,16 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
   const theme = useTheme();
   const actions = useResultActions(state);
   return (
-    <Box data-testid="number-search-screen" dir="rtl" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="number-search-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={PAGE_TITLE} showBack onBack={() => appNavigatorKey.current?.maybePop()} />
       <Box
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) state.deps.releaseFocus();
         }}
         onTouchMove={() => state.deps.releaseFocus()}
-        sx={{ flex: 1, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 14)) }}
+        // The card, the heading and the result keep their height and scroll as one body: a long
+        // result must not squeeze the search card under it.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 14)), '& > *': { flexShrink: 0 } }}
       >
         <SearchCard state={state} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
@@ -190,7 +192,8 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const narrow = typeof window !== 'undefined' && (window.innerWidth < 280 || 13 * textScale > 19);
+  const width = useScreenWidth();
+  const narrow = width > 0 && (width < 280 || 13 * textScale > 19);
   const balanceColor = state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme);
   const busy = state.searching || state.watchSubscribing;
   const label = state.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
