@@ -5,12 +5,15 @@
 //     start   home of a signed-in user, from the navigation to the search field usable
 //     drawer  the drawer opened and closed once, after the home went quiet
 //     card    a number search: submit → result card
+//     history the drawer's search history entry tapped → 200 cached entries drawn
+//     names   a name search's second page: reply → its 20 cards drawn
 //     leak    what grows between 2 and 12 drawer rounds: heap objects by kind (no profile)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { tapBesideDrawer } from './drawerTap.mjs';
+import { HISTORY } from './historyFixture';
 
 interface Servers {
   findChromium(): string | null;
@@ -47,7 +50,8 @@ function longTasks(events: TraceEvent[], profile: Profile): string[] {
   const main = events.find((e) => e.name === 'thread_name' && (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain');
   const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
   // Between the marks "bench-from" and "bench-to" when the step sets them: every task; otherwise the long ones.
-  const mark = (name: string) => events.find((e) => e.name === name && e.pid === main?.pid)?.ts;
+  // The last of each: a list that keeps changing marks its end again.
+  const mark = (name: string) => events.findLast((e) => e.name === name && e.pid === main?.pid)?.ts;
   const from = mark('bench-from');
   const to = mark('bench-to');
   const tasks = onMain.filter((e) =>
@@ -231,6 +235,33 @@ async function startRecording(cdp: CDPSession): Promise<TraceEvent[]> {
   return traced;
 }
 
+/**
+ * Marks "bench-to" at the frame after each change to the cards matching `selector`; sets
+ * `__benchQuiet` once they have stood still for 600 ms (as the bench counts "drawn").
+ */
+async function markWhenCardsDrawn(page: Page, selector: string): Promise<void> {
+  await page.evaluate((sel) => {
+    let count = document.querySelectorAll(sel).length;
+    let last = 0;
+    new MutationObserver(() => {
+      const n = document.querySelectorAll(sel).length;
+      if (n === count) return;
+      count = n;
+      const at = performance.now();
+      last = at;
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (last !== at) return;
+          performance.mark('bench-to');
+          setTimeout(() => {
+            if (last === at) (window as unknown as { __benchQuiet: boolean }).__benchQuiet = true;
+          }, 600);
+        }, 0),
+      );
+    }).observe(document.body, { childList: true, subtree: true });
+  }, selector);
+}
+
 async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(2500);
 }
@@ -248,7 +279,14 @@ async function main(): Promise<void> {
   const { closeBrowser, control, openApp, SEED } = await import('../e2e/harness');
   try {
     await control.reset();
-    const app = await openApp({ signedInAs: SEED.freeUser.phone, path: '/assets/LICENSES.md' });
+    // The history page draws the device copy only: the server stays silent.
+    if (SCENARIO === 'history') await control.override({ path: '/api/history.php', delayMs: 20_000 });
+    const app = await openApp({
+      signedInAs: SEED.freeUser.phone,
+      path: '/assets/LICENSES.md',
+      reducedMotion: SCENARIO === 'history' || SCENARIO === 'names',
+      prefs: SCENARIO === 'history' ? { search_history_cache_v1: JSON.stringify(HISTORY) } : {},
+    });
     const { page, context } = app;
     const cdp: CDPSession = await context.newCDPSession(page);
     // Unthrottled by default: a slowed CPU samples as idle "(program)" time.
@@ -325,7 +363,43 @@ async function main(): Promise<void> {
       await settle(page);
       await rulesOn(true);
       tracedEvents = await startRecording(cdp);
-      if (SCENARIO === 'drawer') {
+      if (SCENARIO === 'history' || SCENARIO === 'names') {
+        await markWhenCardsDrawn(page, SCENARIO === 'history' ? '[data-testid="history-card"]' : '[data-testid="name-result-card"]');
+      }
+      if (SCENARIO === 'history') {
+        await page.getByTestId('home-menu-button').tap();
+        await page.getByTestId('drawer-history').waitFor();
+        await page.evaluate(() => document.addEventListener('click', () => performance.mark('bench-from'), { capture: true, once: true }));
+        await page.getByTestId('drawer-history').tap();
+        await page.waitForFunction(() => (window as unknown as { __benchQuiet?: boolean }).__benchQuiet === true, null, { timeout: 30_000, polling: 100 });
+        if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'history.png') });
+      } else if (SCENARIO === 'names') {
+        await page.getByTestId('home-search-mode-name').tap();
+        await page.getByTestId('home-number-search-field').fill('محمد علي');
+        await page.getByTestId('home-number-search-submit').tap();
+        await page.getByTestId('name-result-card').first().waitFor({ timeout: 60_000 });
+        await page.waitForTimeout(1000);
+        await control.override({
+          path: '/api/name_search.php',
+          times: 1,
+          body: { success: true, session_token: 's', page: 2, total_pages: 2, page_size: 20, requester_city: 'طرابلس', results: Array.from({ length: 20 }, (_, i) => ({ name: `محمد علي الاسم${i}`, phone: `0911${String(100000 + i)}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '', is_vip: i % 5 === 0 })) },
+        });
+        await page.evaluate(() => {
+          const original = window.fetch.bind(window);
+          window.fetch = async (...args: Parameters<typeof fetch>) => {
+            const response = await original(...args);
+            if (String(args[0] instanceof Request ? args[0].url : args[0]).includes('/api/name_search.php')) {
+              const body = await response.clone().arrayBuffer();
+              performance.mark('bench-from');
+              return new Response(body, { status: response.status, headers: response.headers });
+            }
+            return response;
+          };
+        });
+        await page.getByTestId('name-next-page').tap();
+        await page.waitForFunction(() => (window as unknown as { __benchQuiet?: boolean }).__benchQuiet === true, null, { timeout: 30_000, polling: 100 });
+        if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'names.png') });
+      } else if (SCENARIO === 'drawer') {
         await page.getByTestId('home-menu-button').tap();
         await page.getByTestId('drawer-logout').waitFor();
         await tapBesideDrawer(page);

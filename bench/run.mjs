@@ -7,7 +7,8 @@
 // drawer and card are also timed on the same kind of page built on bare React and MUI
 // (bench/floor-mui), the floor those rows can come down to.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
-// BENCH_ONLY=home stops after the home rows and prints them (results.json untouched);
+// BENCH_ONLY=home stops after the home rows and prints them, BENCH_ONLY=search runs only the
+// search pages and prints them (results.json untouched either way);
 // BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { tapBesideDrawer } from './drawerTap.mjs';
+import { cardsDrawn, watchCards } from './cardWatch.mjs';
 
 const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -239,9 +241,66 @@ async function measureFloorMui(browser, url) {
   return { interactiveMs, interactionLongestTaskMs, replyToCardMs };
 }
 
+/**
+ * The list rows on bare React, MUI and the virtualiser (bench/floor-mui): the drawer's history
+ * entry tapped → the history's cards on screen (the page comes 150 ms after the tap, as in the
+ * app), and a second page's reply → its 20 name cards on screen. Counted as bench/searchPages.ts
+ * counts the app's.
+ */
+async function measureFloorMuiLists(browser, url) {
+  const open = async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar', reducedMotion: 'reduce' });
+    await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('floor-menu').waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    return { context, page };
+  };
+  const history = await open();
+  await history.page.getByTestId('floor-menu').tap();
+  await history.page.getByTestId('floor-drawer-history').waitFor({ timeout: 30_000 });
+  await history.page.waitForTimeout(500);
+  await history.page.evaluate(() => document.addEventListener('click', () => (window.__floorClickAt ??= performance.now()), { capture: true }));
+  await watchCards(history.page, '[data-testid="floor-history-card"]', null);
+  await history.page.getByTestId('floor-drawer-history').tap();
+  const historyTapToDrawnMs = (await cardsDrawn(history.page)) - (await history.page.evaluate(() => window.__floorClickAt));
+  await history.context.close();
+  const names = await open();
+  await names.page.getByTestId('floor-names').tap();
+  await names.page.getByTestId('floor-names-next').waitFor({ timeout: 30_000 });
+  await names.page.waitForTimeout(500);
+  await watchCards(names.page, '[data-testid="floor-name-card"]', 'الاسم');
+  await names.page.getByTestId('floor-names-next').tap();
+  const nameSecondPageMs = (await cardsDrawn(names.page)) - (await names.page.evaluate(() => window.__floorReplyAt));
+  await names.context.close();
+  return { historyTapToDrawnMs, nameSecondPageMs };
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  if (process.env.BENCH_ONLY === 'search') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
+      build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+      build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
+    }
+    const floorMui = await startStaticServer({ dir: FLOOR_MUI_DIR });
+    const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+    const floorLists = [];
+    try {
+      for (let i = 0; i < RUNS; i += 1) floorLists.push(await measureFloorMuiLists(browser, `${floorMui.url}/`));
+    } finally {
+      await browser.close();
+      await floorMui.close();
+    }
+    const samples = await measureWithStandIn(chromiumPath, 'searchPages.ts');
+    const medians = (list) => Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]));
+    console.log(JSON.stringify({ medians: medians(samples), floorMui: medians(floorLists), samples, floorMuiSamples: floorLists }, null, 1));
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
@@ -254,12 +313,13 @@ async function main() {
   const floor = await startStaticServer({ dir: FLOOR_DIR });
   const floorMui = await startStaticServer({ dir: FLOOR_MUI_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  const rows = { app: [], floor: [], floorMui: [], numberSearchReplyToCardMs: [] };
+  const rows = { app: [], floor: [], floorMui: [], floorMuiLists: [], numberSearchReplyToCardMs: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       rows.app.push(await measure(browser, `${app.url}/`, '[data-testid="splash-screen"]'));
       rows.floor.push(await measure(browser, `${floor.url}/`, '[data-testid="floor"]'));
       rows.floorMui.push(await measureFloorMui(browser, `${floorMui.url}/`));
+      rows.floorMuiLists.push(await measureFloorMuiLists(browser, `${floorMui.url}/`));
       rows.numberSearchReplyToCardMs.push(await measureNumberSearch(browser, app.url));
     }
   } finally {
@@ -300,6 +360,8 @@ async function main() {
       interactiveMs: median(rows.floorMui.map((r) => r.interactiveMs)),
       interactionLongestTaskMs: median(rows.floorMui.map((r) => r.interactionLongestTaskMs)),
       replyToCardMs: median(rows.floorMui.map((r) => r.replyToCardMs)),
+      nameSecondPageMs: median(rows.floorMuiLists.map((r) => r.nameSecondPageMs)),
+      historyTapToDrawnMs: median(rows.floorMuiLists.map((r) => r.historyTapToDrawnMs)),
     },
     home: {
       interactiveAfterSplashMs: median(homeRows.map((r) => r.interactiveMs)),
@@ -368,6 +430,8 @@ async function main() {
   console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);
   console.log(`longest task, drawer + ten digits typed ${f(fm.interactionLongestTaskMs)} ms (app: ${f(h.interactionLongestTaskMs)} ms)`);
   console.log(`reply → result card ${f(fm.replyToCardMs)} ms (app: ${f(results.numberSearch.replyToCardMs)} ms)`);
+  console.log(`name search second page (20 cards) after reply ${f(fm.nameSecondPageMs)} ms (app: ${f(results.nameSearch.secondPageAfterReplyMs)} ms)`);
+  console.log(`search history of 200 entries, tap → drawn ${f(fm.historyTapToDrawnMs)} ms (app: ${f(sh.tapToDrawnMs)} ms)`);
 }
 
 main().catch((e) => {

@@ -5,16 +5,16 @@
 //   historyTapToDrawnMs tap on the drawer's history entry → 200 cached entries drawn
 //   historyPageAtMs     of which: tap → the history page in the DOM
 //   historyScrollLongestTaskMs  longest task while that history scrolls from top to bottom
-// "Drawn" is the frame after the last change to the cards shown, so a list that draws only
-// what is on screen counts as drawn once it stops adding rows.
-import type { Page } from 'playwright-core';
+// "Drawn" is the frame after the last change to the cards on screen (which, where, what they
+// say), so a list counts as drawn once its visible rows are in and stand still; rows it draws
+// beyond the screen do not count.
 import { closeBrowser, control, openApp, SEED, type OpenedApp } from '../e2e/harness';
+import { HISTORY } from './historyFixture';
+import { cardsDrawn, watchCards } from './cardWatch.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 30_000;
-/** No further change to the cards for this long: the list is drawn. */
-const QUIET_MS = 600;
 /** Pixels scrolled per frame: a steady fast scroll. */
 const SCROLL_STEP_PX = 120;
 
@@ -27,26 +27,9 @@ export interface SearchPagesSample {
   historyScrollFrames: number;
 }
 
-interface CardWatch {
-  /** performance.now() of the frame after the last change to the watched cards. */
-  drawnAt: number | null;
-  changedAt: number | null;
-  count: number;
-}
 
 const PAGE_TWO_MARK = 'الاسم';
 const person = (i: number) => ({ name: `محمد علي ${PAGE_TWO_MARK}${i}`, phone: `0911${String(100000 + i)}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '', is_vip: i % 5 === 0 });
-
-const HISTORY = Array.from({ length: 200 }, (_, i) => ({
-  id: `b-${i}`,
-  searched_phone: `0921${String(100000 + i)}`,
-  primary_name: i % 7 === 0 ? '' : `اسم صاحب الرقم ${i}`,
-  city: 'مصراتة',
-  entity_type: ['person', 'business', 'professional'][i % 3],
-  is_protected: i % 11 === 0,
-  created_at: '2025-03-04 18:22',
-  is_vip: i % 4 === 0,
-}));
 
 // Runs in the page before the app: the arrival time of the name search replies.
 function recordReplies(): void {
@@ -67,48 +50,6 @@ function recordReplies(): void {
 async function slowCpu(app: OpenedApp): Promise<void> {
   const cdp = await app.context.newCDPSession(app.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
-/** Watches the cards that match `selector` (and hold `text`, when given) from now on. */
-async function watchCards(page: Page, selector: string, text: string | null): Promise<void> {
-  await page.evaluate(
-    ({ selector, text }) => {
-      const watch: CardWatch = { drawnAt: null, changedAt: null, count: 0 };
-      (window as unknown as { __benchCards: CardWatch }).__benchCards = watch;
-      const count = (): number => {
-        const all = [...document.querySelectorAll(selector)];
-        return text === null ? all.length : all.filter((e) => e.textContent?.includes(text)).length;
-      };
-      new MutationObserver(() => {
-        const n = count();
-        if (n === watch.count) return;
-        watch.count = n;
-        if (n === 0) return;
-        const at = performance.now();
-        watch.changedAt = at;
-        // The frame that shows this change, then the first task after it.
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (watch.changedAt === at) watch.drawnAt = performance.now();
-          }, 0),
-        );
-      }).observe(document.body, { childList: true, subtree: true, characterData: true });
-    },
-    { selector, text },
-  );
-}
-
-/** Resolves with the drawn time once the watched cards have not changed for QUIET_MS. */
-async function cardsDrawn(page: Page): Promise<number> {
-  const handle = await page.waitForFunction(
-    (quiet) => {
-      const w = (window as unknown as { __benchCards: CardWatch }).__benchCards;
-      return w.drawnAt !== null && w.changedAt !== null && performance.now() - w.changedAt >= quiet ? w.drawnAt : false;
-    },
-    QUIET_MS,
-    { timeout: STEP_TIMEOUT, polling: 100 },
-  );
-  return (await handle.jsonValue()) as number;
 }
 
 async function nameSecondPage(): Promise<number> {

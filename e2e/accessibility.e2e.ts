@@ -3,13 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
 import { closeBrowser, control, openApp, SEED } from './harness';
 
 // Every page of the page table, in both themes, through axe-core: no serious or critical finding.
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
-// histories of the seeded user.
+// histories of the seeded user, a checkout through its test hook.
 
 const STEP = 20_000;
 const ROOT = join(import.meta.dirname, '..');
@@ -181,13 +182,35 @@ const DRAWER_PAGES = [
 ] as const;
 
 const TAB_PAGES = [
-  { key: '/ads', tab: 0, screen: 'ads-hub-screen' },
+  { key: '/ads', tab: 0, screen: 'ads-hub-screen', ready: '[data-testid="ads-hub-my-ads-card"]' },
   { key: '/premium', tab: 2, screen: 'premium-screen' },
   { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen' },
   { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen' },
   { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
   { key: '/profile', tab: 7, screen: 'my-profile-screen', ready: '[data-testid="presence-privacy-card-subtitle"]' },
 ] as const;
+
+/** From the Ads tab: the user's ads, one ad's statistics, its correction and the ad exchange. */
+async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  await page.getByTestId('ads-hub-my-ads-card').click();
+  await page.getByTestId('my-ad-card-502').waitFor({ timeout: STEP });
+  await check(page, 'my-ads', scheme, done);
+  await page.getByTestId('my-ad-card-501').getByTestId('my-ad-open').click();
+  await page.getByTestId('ad-analytics-body').waitFor({ timeout: STEP });
+  await check(page, 'ad-analytics', scheme, done);
+  await page.goBack();
+  await page.getByTestId('my-ad-card-502').getByTestId('my-ad-resubmit').click();
+  await page.getByTestId('create-ad-screen').waitFor({ timeout: STEP });
+  await check(page, 'create-ad', scheme, done);
+  await page.goBack();
+  await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+  await page.goBack();
+  await page.getByTestId('ads-hub-exchange-button').click();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange', scheme, done);
+  await page.goBack();
+  await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+}
 
 async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true } });
@@ -217,6 +240,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
       await page.getByTestId(p.screen).waitFor({ timeout: STEP });
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
       await check(page, p.key, scheme, done);
+      if (p.key === '/ads') await visitAdsPages(page, scheme, done);
     }
     // From the own profile: its visitors.
     await page.getByTestId('profile-visitors-card').click();
@@ -282,6 +306,52 @@ async function visitSignedOut(scheme: 'light' | 'dark', done: Checked): Promise<
   }
 }
 
+async function closeWalletSheet(page: Page, runs: number): Promise<void> {
+  await page.getByTestId('native_close').click();
+  await page.waitForFunction((n) => (window.__tarvexCheckout?.runs.length ?? 0) >= n, runs, { timeout: STEP });
+  await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: STEP });
+}
+
+/** The checkout as the premium page drives it: the method sheet and a method's detail, wallet sheets asking for details and with a QR code, the bank payment page. */
+async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await serveProviderPages(page);
+    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
+    await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="payment-method-sheet"] img')].every((i) => i.complete));
+    await check(page, 'payment-method-sheet', scheme, done);
+    // A method not yet activated; a wallet asking for card details, refused empty.
+    await page.getByTestId('payment-method-104').click();
+    await page.getByTestId('payment-method-unavailable').waitFor();
+    await check(page, 'payment-method-detail', scheme, done);
+    await page.getByTestId('payment-method-back').click();
+    await page.getByTestId('payment-method-102').click();
+    await page.getByTestId('native_initiate').click();
+    await page.locator('[data-testid="native_payment_details"][aria-invalid="true"]').waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-sheet', scheme, done);
+    await closeWalletSheet(page, 1);
+    // A wallet with its QR and payment code.
+    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
+    await page.getByTestId('payment-method-141').click();
+    await page.getByTestId('native_initiate').click();
+    await page.getByTestId('native_qr_code').waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-qr', scheme, done);
+    await closeWalletSheet(page, 2);
+
+    await page.evaluate(() => window.__tarvexCheckout?.pay('points_50'));
+    await page.getByTestId('payment-method-101').click();
+    await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
+    await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').waitFor({ timeout: STEP });
+    await page.getByTestId('payment_webview_progress').waitFor({ state: 'detached', timeout: STEP });
+    await check(page, 'payment-web-view', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 describe('accessibility of every page', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
@@ -292,6 +362,8 @@ describe('accessibility of every page', () => {
       await visitSignedOut(scheme, done);
       await control.reset();
       await visitSignedIn(scheme, done);
+      await control.reset();
+      await visitCheckout(scheme, done);
       assert.deepEqual(done.failures, []);
       assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
     });

@@ -146,3 +146,35 @@ describe('rewarded ads', () => {
     expect(standIn.state.ads.rewarded.requiredAds).toBe(2);
   });
 });
+
+describe('the users’ own ads', () => {
+  it('lists the user’s ads newest first, without the stand-in bookkeeping, and only with a live session', async () => {
+    expect((await call('GET', '/api/ads/user/my_ads.php')).status).toBe(401);
+    const r = await call('GET', '/api/ads/user/my_ads.php', undefined, TOKEN);
+    expect(r.body.success).toBe(true);
+    expect(r.body.ads.map((a: { id: number; status: string }) => [a.id, a.status])).toEqual([
+      [504, 'completed'],
+      [503, 'pending'],
+      [502, 'rejected'],
+      [501, 'active'],
+    ]);
+    expect(r.body.ads[2]).toMatchObject({ can_resubmit: true, rejection_reason: expect.any(String) });
+    expect(r.body.ads[0]).not.toHaveProperty('owner');
+    expect(r.body.ads[0]).not.toHaveProperty('analytics_seed');
+  });
+
+  it('gives an ad’s statistics to its owner only', async () => {
+    const r = await call('GET', '/api/ads/user/analytics.php?ad_id=501', undefined, TOKEN);
+    expect(r.body.analytics.summary).toEqual({ views: 1240, clicks: 57, ctr_percent: 4.6, target_views: 2000, progress: 0.62 });
+    expect(r.body.analytics.ad).toMatchObject({ status: 'active', company_name: 'مخبز الزيتونة' });
+    expect((await call('GET', '/api/ads/user/analytics.php?ad_id=999', undefined, TOKEN)).status).toBe(404);
+    expect((await call('GET', '/api/ads/user/analytics.php?ad_id=x', undefined, TOKEN)).status).toBe(422);
+  });
+
+  it('serves the create-ad settings', async () => {
+    const r = await call('GET', '/api/ads/user/config.php', undefined, TOKEN);
+    expect(r.body).toMatchObject({ success: true, billing_mode: 'paid', available_entitlements: [] });
+    expect(r.body.packages.length).toBeGreaterThan(0);
+    expect(r.body.categories).toContain('مطاعم');
+  });
+});

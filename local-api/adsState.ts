@@ -92,8 +92,31 @@ export function defaultRewardedAdSettings(): RewardedAdSettings {
   return { available: true, requiredAds: 2, viewSeconds: 15, heartbeatSeconds: 2, minHeartbeatGapMs: 0, offerNextView: true };
 }
 
+function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(new URL(`./seed/${name}`, import.meta.url), 'utf8')) as T;
+}
+
 function readSeedAds(): SeedAd[] {
-  return JSON.parse(readFileSync(new URL('./seed/ads.json', import.meta.url), 'utf8')) as SeedAd[];
+  return readSeed<SeedAd[]>('ads.json');
+}
+
+/** One of a user's own ads; `owner` and `analytics_seed` are the stand-in's own. */
+export interface UserAd extends Record<string, unknown> {
+  owner: string;
+  id: number;
+  analytics_seed: Record<string, unknown>;
+}
+
+/** The create-ad settings: categories, packages, billing mode, free package; entitlements per user. */
+export interface AdConfig extends Record<string, unknown> {
+  categories: string[];
+  packages: Record<string, unknown>[];
+  billing_mode: string;
+  free_package: Record<string, unknown> | null;
+}
+
+function count(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
 }
 
 function sameTarget(s: { userPhone: string; searchedPhone: string; nameSearchSession: string | null; nameSearchPage: number | null }, t: RewardUnlockTarget): boolean {
@@ -109,6 +132,10 @@ export class AdsState {
   sessions = new Map<string, RewardedSession>();
   unlocks = new Map<string, RewardUnlock>();
   rewarded: RewardedAdSettings = defaultRewardedAdSettings();
+  userAds: UserAd[] = [];
+  adConfig: AdConfig = readSeed<AdConfig>('adConfig.json');
+  /** Paid packages not used yet, by owner phone. */
+  entitlements = new Map<string, Record<string, unknown>[]>();
   private nextViewId = 1;
 
   constructor(private readonly now: () => number) {
@@ -122,7 +149,57 @@ export class AdsState {
     this.sessions.clear();
     this.unlocks.clear();
     this.rewarded = defaultRewardedAdSettings();
+    this.userAds = readSeed<UserAd[]>('userAds.json');
+    this.adConfig = readSeed<AdConfig>('adConfig.json');
+    this.entitlements.clear();
     this.nextViewId = 1;
+  }
+
+  // ---- the users' own ads ----
+
+  /** The user's ads, newest first, as the app receives them. */
+  myAds(phone: string): Record<string, unknown>[] {
+    return this.userAds
+      .filter((a) => a.owner === phone)
+      .sort((a, b) => b.id - a.id)
+      .map((a) => this.userAdPayload(a));
+  }
+
+  userAdPayload(ad: UserAd): Record<string, unknown> {
+    const { owner: _owner, analytics_seed: _analytics, ...payload } = ad;
+    return payload;
+  }
+
+  /** One ad's statistics for its owner; null for an ad that is not theirs. */
+  analytics(phone: string, adId: number): Record<string, unknown> | null {
+    const ad = this.userAds.find((a) => a.owner === phone && a.id === adId);
+    if (!ad) return null;
+    const views = count(ad.current_views);
+    const clicks = count(ad.total_clicks);
+    const target = count(ad.target_units);
+    const used = ad.is_paid === true ? views : count(ad.billing_units);
+    return {
+      ad: {
+        status: ad.status,
+        company_name: ad.company_name,
+        category: ad.category,
+        image_url: ad.image_url,
+        rejection_reason: ad.rejection_reason,
+        social_type: ad.social_type,
+      },
+      summary: {
+        views,
+        clicks,
+        ctr_percent: views > 0 ? Math.round((clicks / views) * 10_000) / 100 : 0,
+        target_views: target,
+        progress: target > 0 ? Math.min(1, used / target) : 0,
+      },
+      ...ad.analytics_seed,
+    };
+  }
+
+  adConfigFor(phone: string): Record<string, unknown> {
+    return { ...this.adConfig, available_entitlements: this.entitlements.get(phone) ?? [] };
   }
 
   activeAds(): SeedAd[] {

@@ -27,6 +27,7 @@ import { nameSearchRoutes } from './routes/nameSearch';
 import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
+import { checkoutRoutes } from './routes/checkout';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -65,6 +66,7 @@ export const routes: RouteTable = {
   ...historyRoutes,
   ...reportsRoutes,
   ...directoryRoutes,
+  ...checkoutRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

@@ -1,4 +1,5 @@
 import { fieldsOf, json, type ParsedRequest, type Reply } from './http';
+import { settleCheckoutOrder } from './routes/checkout';
 import { canonicalPhone, userFromSeed, type AppVersionConfig, type OtpSettings, type SeedUser, type StandInState } from './state';
 
 // Test-only control route, enabled by TARVEX_STANDIN_CONTROL=1. It never answers the app.
@@ -115,6 +116,24 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
       if (typeof r[key] === 'number') settings[key] = Math.max(key === 'minHeartbeatGapMs' ? 0 : 1, Math.trunc(r[key]));
     }
   }
+  if (f.checkout && typeof f.checkout === 'object') {
+    const c = f.checkout as Record<string, unknown>;
+    const checkout = state.checkout;
+    if (c.holdNextCreate === 'bank' || c.holdNextCreate === 'native' || c.holdNextCreate === null) checkout.holdNextCreate = c.holdNextCreate;
+    if (typeof c.createHoldMs === 'number') checkout.createHoldMs = Math.max(0, Math.trunc(c.createHoldMs));
+    if (typeof c.readiness === 'string') checkout.readiness = c.readiness;
+    if (typeof c.feeRevision === 'number') checkout.feeRevision = Math.max(0, Math.trunc(c.feeRevision));
+    if (c.available && typeof c.available === 'object') {
+      for (const [id, on] of Object.entries(c.available as Record<string, unknown>)) {
+        const m = checkout.method(Number(id));
+        if (m && typeof on === 'boolean') m.available = on;
+      }
+    }
+    const settle = c.settle as { reference?: unknown; status?: unknown } | undefined;
+    if (settle && (typeof settle.reference !== 'string' || typeof settle.status !== 'string' || !settleCheckoutOrder(state, settle.reference, settle.status))) {
+      return bad(`cannot settle ${String(settle.reference)} as ${String(settle.status)}`);
+    }
+  }
   const opened: { token: string; phone: string }[] = [];
   if (Array.isArray(f.sessions)) {
     for (const s of f.sessions as { phone?: string; token?: string; device_uid?: string }[]) {
@@ -158,6 +177,11 @@ function summary(state: StandInState): Record<string, unknown> {
       nameReports: state.search.nameReports,
       searchReadySubscribers: state.search.searchReadySubscribers,
       searches: state.search.searches,
+    },
+    checkout: {
+      otp: state.checkout.otp,
+      holdNextCreate: state.checkout.holdNextCreate,
+      orders: [...state.checkout.orders.values()].map((o) => ({ reference: o.reference, user_phone: o.userPhone, product_id: o.productId, method_id: o.methodId, kind: o.kind, status: o.status, stage: o.stage, amount: o.amount, request_key: o.requestKey })),
     },
     ads: {
       views: state.ads.views,

@@ -48,7 +48,7 @@ export interface Reply {
 export const CORS_HEADERS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control, Pragma',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Cache-Control, Pragma, X-Client-Type',
   'Access-Control-Max-Age': '600',
 };
 

@@ -4,6 +4,7 @@ import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
 import { DirectoryState } from './directoryState';
+import { CheckoutState } from './checkoutState';
 import { SearchRecordsState } from './searchRecords';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
@@ -166,6 +167,8 @@ export class StandInState {
   readonly records = new SearchRecordsState(() => this.now());
   /** Business directory listings, claims and owners' saves. */
   readonly directory = new DirectoryState(() => this.now());
+  /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
+  readonly checkout = new CheckoutState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -206,6 +209,7 @@ export class StandInState {
       [...this.search.numbers.values()],
       [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
     );
+    this.checkout.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

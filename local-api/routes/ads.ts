@@ -1,10 +1,11 @@
 import { textField, type ParsedRequest } from '../http';
 import { AD_CLICK_TYPES } from '../adsState';
 import type { StandInState } from '../state';
-import { ok, refuse, requireJsonObject, tokenOf, type RouteTable } from './common';
+import { ok, refuse, requireJsonObject, requireSession, tokenOf, type RouteTable } from './common';
 
 // The sponsored ads: the list, and the view and click reports. All three work signed out; a
-// token that is given only ties the report to its account.
+// token that is given only ties the report to its account. The user's own ads (settings, list,
+// statistics) need a live session.
 
 function accountPhone(state: StandInState, req: ParsedRequest, body: Record<string, unknown>): string | null {
   return state.sessionOf(tokenOf(req, body))?.phone ?? null;
@@ -48,6 +49,31 @@ export const adsRoutes: RouteTable = {
       if (adId === null || deviceUid === '' || !(AD_CLICK_TYPES as readonly string[]).includes(clickType)) refuse(422, 'بيانات النقرة غير مكتملة');
       if (!state.ads.recordClick(adId, deviceUid, clickType, accountPhone(state, req, body))) refuse(404, 'الإعلان غير متاح');
       return ok({ message: 'تم تسجيل النقرة' });
+    },
+  },
+
+  '/api/ads/user/config.php': {
+    GET: ({ state, req }) => {
+      const { user } = requireSession(state, tokenOf(req, {}));
+      return ok({ message: '', ...state.ads.adConfigFor(user.phone) });
+    },
+  },
+
+  '/api/ads/user/my_ads.php': {
+    GET: ({ state, req }) => {
+      const { user } = requireSession(state, tokenOf(req, {}));
+      return ok({ message: '', ads: state.ads.myAds(user.phone) });
+    },
+  },
+
+  '/api/ads/user/analytics.php': {
+    GET: ({ state, req }) => {
+      const { user } = requireSession(state, tokenOf(req, {}));
+      const adId = wholeNumber(req.query.ad_id);
+      if (adId === null) refuse(422, 'رقم الإعلان غير صحيح');
+      const analytics = state.ads.analytics(user.phone, adId);
+      if (!analytics) refuse(404, 'الإعلان غير موجود');
+      return ok({ message: '', analytics });
     },
   },
 };

@@ -1,4 +1,4 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { registerPage } from '../core/pageRegistry';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
@@ -10,26 +10,56 @@ type SectionModule = typeof import('../home/sectionPages');
 const section = (pick: (m: SectionModule) => ComponentType): ComponentType =>
   lazy(() => import('../home/sectionPages').then((m) => ({ default: pick(m) })));
 
+/**
+ * A page whose code comes in its own chunk, with a preload. Once the code is in, the page draws
+ * at once instead of suspending first (a suspended page's reveal is held back by React's
+ * fallback throttle).
+ */
+export function preloadedPage<P extends object>(load: () => Promise<ComponentType<P>>): { Page: ComponentType<P>; preload: () => Promise<unknown> } {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (c) => (loaded = c),
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  function Page(props: P) {
+    // Chosen once per mounting: switching would mount the page afresh.
+    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(Shown, props);
+  }
+  return { Page, preload };
+}
+
 const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
+const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
 const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
 const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
 const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
-const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
+const SearchHistory = preloadedPage(() => import('../search/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
-const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
+const ReportHistory = preloadedPage(() => import('../search/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
 const DirectoryScreen = lazy(() => import('../directory/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
 const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
 const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
-const AdsHubScreen = section((m) => m.AdsHubScreen);
+const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
+const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
@@ -41,6 +71,16 @@ export function registerAppPages(): void {
   registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
   registerPage('/marketer', () => createElement(MarketerDashboardScreen));
   registerPage('/ads', () => createElement(AdsHubScreen));
+  registerPage('my-ads', () => createElement(MyAdsScreen));
+  registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
+  registerPage('create-ad', (p) =>
+    createElement(PendingPage, {
+      title: p.ad ? 'تعديل وإعادة إرسال الإعلان' : 'إنشاء إعلان',
+      testId: 'create-ad-screen',
+      data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
+    }),
+  );
+  registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>
@@ -52,8 +92,9 @@ export function registerAppPages(): void {
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
-  registerPage('search-history', () => createElement(SearchHistoryScreen));
-  registerPage('report-history', () => createElement(ReportHistoryScreen));
+  registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
+  registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
+  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));

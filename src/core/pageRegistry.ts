@@ -33,6 +33,11 @@ export interface PublicProfilePageParams {
   nameSearchPage?: number;
 }
 
+/** Lets a page that was pushed with its own back handling receive the back action. */
+export interface BackRelay {
+  onBack: (() => void) | null;
+}
+
 export interface AppPages {
   '/home': { initialPhone?: string };
   /** `notice`: a confirmation shown on arrival (the page before it is gone). */
@@ -46,6 +51,13 @@ export interface AppPages {
   '/rewards': Record<string, never>;
   '/marketer': Record<string, never>;
   '/ads': Record<string, never>;
+  /** The user's own ads. */
+  'my-ads': Record<string, never>;
+  /** One own ad's statistics: its id and its map from the my-ads list. */
+  'ad-analytics': { adId: number; ad: Record<string, unknown> };
+  /** A new ad (no `ad`), or the correction of one of the user's ads; closes with true once an edited ad was sent. */
+  'create-ad': { ad?: Record<string, unknown> | null };
+  'ad-exchange': Record<string, never>;
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
   'public-profile': PublicProfilePageParams;
@@ -57,6 +69,8 @@ export interface AppPages {
   'search-history': Record<string, never>;
   'report-history': Record<string, never>;
   help: Record<string, never>;
+  /** The bank payment page; closes with 'returned', 'closed' or 'loadFailed'. */
+  'payment-web-view': { paymentUrl: string; backRelay?: BackRelay };
   'contact-us': Record<string, never>;
 }
 
@@ -65,6 +79,7 @@ export type AppPage = keyof AppPages;
 type Builder<K extends AppPage> = (params: AppPages[K]) => ReactNode;
 
 const builders = new Map<AppPage, Builder<AppPage>>();
+const preloaders = new Map<AppPage, () => Promise<unknown>>();
 
 export class PageNotRegisteredError extends Error {
   override readonly name = 'PageNotRegisteredError';
@@ -73,9 +88,22 @@ export class PageNotRegisteredError extends Error {
   }
 }
 
-/** Registers (or replaces) how a page is built; the later registration wins. */
-export function registerPage<K extends AppPage>(page: K, build: Builder<K>): void {
+/**
+ * Registers (or replaces) how a page is built; the later registration wins. `preload` fetches
+ * the page's code ahead of its opening (a page whose code comes later).
+ */
+export function registerPage<K extends AppPage>(page: K, build: Builder<K>, preload?: () => Promise<unknown>): void {
   builders.set(page, build as unknown as Builder<AppPage>);
+  if (preload) preloaders.set(page, preload);
+  else preloaders.delete(page);
+}
+
+/**
+ * Fetches a page's code now, so that its opening draws it at once. A failure here is dropped:
+ * the opening itself tries again and reports it.
+ */
+export function preloadPage(page: AppPage): void {
+  preloaders.get(page)?.().catch(() => undefined);
 }
 
 export function isPageRegistered(page: AppPage): boolean {
@@ -91,4 +119,5 @@ export function buildPage<K extends AppPage>(page: K, params: AppPages[K]): Reac
 
 export function resetPageRegistryForTest(): void {
   builders.clear();
+  preloaders.clear();
 }

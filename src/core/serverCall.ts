@@ -42,6 +42,18 @@ export interface HttpRequest {
   /** Sent form-encoded; the runtime sets the content type. */
   urlEncodedBody?: URLSearchParams;
   timeoutMs?: number;
+  /** Ends the request early (its owner closed); the call then fails as a network failure. */
+  signal?: AbortSignal;
+  /** The body must be valid UTF-8; anything else fails with `MalformedBodyError`. */
+  strictUtf8?: boolean;
+}
+
+/** A reply body that is not valid UTF-8 where the call asked for strict decoding. */
+export class MalformedBodyError extends Error {
+  override readonly name = 'MalformedBodyError';
+  constructor() {
+    super('Reply body is not valid UTF-8');
+  }
 }
 
 export class HttpTimeoutError extends Error {
@@ -102,17 +114,33 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     timedOut = true;
     controller.abort();
   }, timeoutMs);
+  const abortByOwner = () => controller.abort();
+  if (request.signal?.aborted) {
+    clock.clearTimeout(timer);
+    throw new DOMException('The owner closed', 'AbortError');
+  }
+  request.signal?.addEventListener('abort', abortByOwner);
+  let bytes: ArrayBuffer;
+  let response: Response;
   try {
-    const response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
-    const contentType = response.headers.get('content-type') ?? '';
-    const bytes = await response.arrayBuffer();
-    return { status: response.status, bodyText: decodeBody(bytes, contentType), contentType };
+    response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
+    bytes = await response.arrayBuffer();
   } catch (e) {
     if (timedOut) throw new HttpTimeoutError(timeoutMs);
     throw e;
   } finally {
     clock.clearTimeout(timer);
+    request.signal?.removeEventListener('abort', abortByOwner);
   }
+  const contentType = response.headers.get('content-type') ?? '';
+  if (!request.strictUtf8) return { status: response.status, bodyText: decodeBody(bytes, contentType), contentType };
+  let bodyText: string;
+  try {
+    bodyText = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new MalformedBodyError();
+  }
+  return { status: response.status, bodyText, contentType };
 }
 
 /** The reply body as a result map; never throws. */

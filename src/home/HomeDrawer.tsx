@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { appLifecycle } from '../platform/lifecycle';
+import { preloadPage, type AppPage } from '../core/pageRegistry';
 import { ValueNotifier } from '../platform/observable';
 import {
   colorTokensOf,
@@ -338,6 +339,9 @@ export function HomeDrawerWarmUp(): ReactNode {
   return target ? createPortal(<DrawerPanelBody {...WARM_UP_PROPS} />, target) : null;
 }
 
+/** The long lists the drawer opens: their code is fetched with the panel, so they open at once. */
+const DRAWER_LIST_PAGES: readonly AppPage[] = ['search-history', 'report-history'];
+
 /**
  * The drawer's panel is drawn once, when the home first idles (or at the first opening), and then
  * kept: hidden (no layout, no effects) while the drawer is shut, shown for each opening, so an
@@ -348,7 +352,10 @@ function usePreparedDrawer(open: boolean): { keep: boolean; shown: boolean; onEn
   const [prepared, setPrepared] = useState(false);
   const [sliding, setSliding] = useState(false);
   useEffect(() => {
-    if (prepared) return;
+    if (prepared) {
+      for (const page of DRAWER_LIST_PAGES) preloadPage(page);
+      return;
+    }
     if (open) {
       setPrepared(true);
       return;

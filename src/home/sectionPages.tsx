@@ -4,10 +4,6 @@ import { SectionPlaceholderPage } from '../core/SectionPlaceholderPage';
 
 // Section pages whose features have not landed yet.
 
-export function AdsHubScreen(): ReactNode {
-  return <SectionPlaceholderPage title="الإعلانات" tab={ShellTab.ads} testId="ads-hub-screen" />;
-}
-
 export function WeeklyRewardsScreen(): ReactNode {
   return <SectionPlaceholderPage title="الجوائز" tab={ShellTab.rewards} testId="weekly-rewards-screen" />;
 }

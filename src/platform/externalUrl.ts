@@ -50,7 +50,14 @@ export class UnsafeExternalUrlError extends Error {
 export async function openExternalUrl(text: string, rules: ExternalUrlRules = {}): Promise<boolean> {
   const url = parseSafeExternalUrl(text, rules);
   if (!url) throw new UnsafeExternalUrlError();
-  const href = url.toString();
+  return openCheckedAppLink(url.toString());
+}
+
+/**
+ * Opens a link that its caller has already checked under stricter rules of its own (the payment
+ * page's telephone, store and app links); resolves false when nothing took it.
+ */
+export async function openCheckedAppLink(href: string): Promise<boolean> {
   if (isNativePlatform()) {
     // The launcher answers whether any app took the link.
     const { completed } = await AppLauncher.openUrl({ url: href });

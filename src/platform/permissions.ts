@@ -1,3 +1,4 @@
+import { Camera } from '@capacitor/camera';
 import { Contacts } from '@capacitor-community/contacts';
 import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
@@ -8,7 +9,7 @@ import { MethodChannel, MissingPluginException } from './methodChannel';
 // the push service, and display-over-other-apps through the app's native side (no Capacitor
 // plugin reads it). The browser build answers from a scriptable stand-in.
 
-export type PermissionKind = 'contacts' | 'overlay';
+export type PermissionKind = 'contacts' | 'overlay' | 'camera';
 /** Capacitor's states: `denied` means the system will not ask again (only the settings can grant it). */
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
@@ -17,12 +18,12 @@ export const CHANNEL_PERMISSIONS = 'com.tarvex.tarvex/permissions';
 const permissionChannel = new MethodChannel(CHANNEL_PERMISSIONS);
 
 const standIn = {
-  states: { contacts: 'denied', overlay: 'denied' } as Record<PermissionKind, PermissionState>,
+  states: { contacts: 'denied', overlay: 'denied', camera: 'prompt' } as Record<PermissionKind, PermissionState>,
   failures: new Set<PermissionKind>(),
   settingsOpened: 0,
   // What a request turns an askable permission into; a `denied` one is not asked again.
-  afterRequest: { contacts: 'granted', overlay: 'granted' } as Record<PermissionKind, PermissionState>,
-  requests: { contacts: 0, overlay: 0 } as Record<PermissionKind, number>,
+  afterRequest: { contacts: 'granted', overlay: 'granted', camera: 'granted' } as Record<PermissionKind, PermissionState>,
+  requests: { contacts: 0, overlay: 0, camera: 0 } as Record<PermissionKind, number>,
 };
 
 export const permissionStandIn = {
@@ -41,11 +42,11 @@ export const permissionStandIn = {
     return standIn.requests[kind];
   },
   reset(): void {
-    standIn.states = { contacts: 'denied', overlay: 'denied' };
+    standIn.states = { contacts: 'denied', overlay: 'denied', camera: 'prompt' };
     standIn.failures.clear();
     standIn.settingsOpened = 0;
-    standIn.afterRequest = { contacts: 'granted', overlay: 'granted' };
-    standIn.requests = { contacts: 0, overlay: 0 };
+    standIn.afterRequest = { contacts: 'granted', overlay: 'granted', camera: 'granted' };
+    standIn.requests = { contacts: 0, overlay: 0, camera: 0 };
   },
   /** How often the app's settings page was opened. */
   get settingsOpened(): number {
@@ -147,4 +148,22 @@ declare global {
 
 if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexPermissions = permissionStandIn;
+}
+
+function cameraStateOf(camera: string): PermissionState {
+  if (camera === 'granted' || camera === 'limited') return 'granted';
+  if (camera === 'denied' || camera === 'prompt-with-rationale') return camera;
+  return 'prompt';
+}
+
+/** Whether the app may use the camera (for a web page that asks for it). */
+export async function isCameraPermissionGranted(): Promise<boolean> {
+  if (!isNativePlatform()) return fromStandIn('camera') === 'granted';
+  return cameraStateOf((await Camera.checkPermissions()).camera) === 'granted';
+}
+
+/** Asks the system for the camera; resolves whether it is granted afterwards. */
+export async function requestCameraPermission(): Promise<boolean> {
+  if (!isNativePlatform()) return requestFromStandIn('camera') === 'granted';
+  return cameraStateOf((await Camera.requestPermissions({ permissions: ['camera'] })).camera) === 'granted';
 }

@@ -5,20 +5,23 @@ import {
   activatePaymentAppLinks,
   deliverPendingPaymentAppLink,
   handlePaymentAppLink,
+  isAppReturnUrl,
   isValidPaymentReference,
   paymentLinks,
+  rememberHandledPaymentReference,
   paymentReferenceFromReturnUrl,
   registerPaymentReferenceReceiver,
 } from './paymentLinks';
 
 const REF = 'TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF';
+const REF_2 = 'TARVEX-20250302-FEDCBA9876543210FEDCBA9876543210';
 const API = 'https://api.tarvex.test';
 
 beforeEach(async () => {
   await resetDevice({ token: 'tok' });
   paymentLinks.pendingReference = null;
   paymentLinks.handled.clear();
-  paymentLinks.receiver = null;
+  paymentLinks.receivers.length = 0;
   paymentLinks.deliveryScheduled = false;
   activatePaymentAppLinks();
 });
@@ -42,6 +45,38 @@ describe('payment references', () => {
     handlePaymentAppLink(` ${REF.toLowerCase()} `);
     expect(paymentLinks.pendingReference).toBe(REF);
     expect(isValidPaymentReference('TRX123')).toBe(false);
+  });
+
+  it.each([
+    { name: 'bare reference with blanks', text: `  ${REF}  `, valid: true },
+    { name: 'lower case', text: REF.toLowerCase(), valid: true },
+    { name: '31 hexadecimal digits', text: REF.slice(0, -1), valid: false },
+    { name: 'seven date digits', text: 'TARVEX-2025030-0123456789ABCDEF0123456789ABCDEF', valid: false },
+  ])('reference: $name', ({ text, valid }) => {
+    expect(isValidPaymentReference(text)).toBe(valid);
+  });
+
+  it.each([
+    { url: `${API}/pay/app-return`, ok: true },
+    { url: `${API}/pay/app-return?anything=1`, ok: true },
+    { url: `${API}/pay/app-return/`, ok: false },
+    { url: `https://api.tarvex.test:8443/pay/app-return`, ok: false },
+    { url: `https://u:p@api.tarvex.test/pay/app-return`, ok: false },
+  ])('isAppReturnUrl($url) is $ok, whatever the query', ({ url, ok }) => {
+    expect(isAppReturnUrl(new URL(url), API)).toBe(ok);
+  });
+
+  it('the handled set drops only its oldest reference once it holds more than 30', () => {
+    const refs = Array.from({ length: 31 }, (_, i) => `TARVEX-20250301-${i.toString(16).toUpperCase().padStart(32, '0')}`);
+    for (const r of refs) rememberHandledPaymentReference(r);
+    expect(paymentLinks.handled.size).toBe(30);
+    expect(paymentLinks.handled.has(refs[0]!)).toBe(false);
+    expect(paymentLinks.handled.has(refs[1]!)).toBe(true);
+    expect(paymentLinks.handled.has(refs[30]!)).toBe(true);
+    handlePaymentAppLink(refs[30]);
+    expect(paymentLinks.pendingReference).toBeNull();
+    handlePaymentAppLink(refs[0]);
+    expect(paymentLinks.pendingReference).toBe(refs[0]);
   });
 });
 
@@ -77,6 +112,22 @@ describe('delivery', () => {
     await deliverPendingPaymentAppLink();
     off();
     expect(received).toEqual([REF]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('the newest page takes references; when it goes, the page beneath takes them again', async () => {
+    const pushed = navigator();
+    const got: string[] = [];
+    const offPremium = registerPaymentReferenceReceiver((r) => void got.push(`premium:${r}`));
+    const offPayment = registerPaymentReferenceReceiver((r) => void got.push(`payment:${r}`));
+    handlePaymentAppLink(REF);
+    await deliverPendingPaymentAppLink();
+    offPayment();
+    offPayment();
+    handlePaymentAppLink(REF_2);
+    await deliverPendingPaymentAppLink();
+    offPremium();
+    expect(got).toEqual([`payment:${REF}`, `premium:${REF_2}`]);
     expect(pushed).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import { clock } from '../platform/clock';
 import { buildConfig } from '../platform/buildConfig';
 import { nativeLinkReceiver, type NavigatorKey } from '../core/nativeLinks';
 import { readAuthToken, sessionEndedSignal, sessionEvents } from '../core/sessionStore';
-import { HandledSet } from '../core/handledSet';
+import { HANDLED_SET_LIMIT, HandledSet } from '../core/handledSet';
 import { textOf } from '../core/parse';
 
 // The payment-return link channel: the native side hands over links from the bank payment
@@ -22,9 +22,13 @@ export const paymentLinks = {
   payPageForReference: null as PayPageBuilder | null,
   pendingReference: null as string | null,
   deliveryScheduled: false,
-  /** The payment page that is open now takes references itself. */
-  receiver: null as PaymentReferenceReceiver | null,
-  handled: new HandledSet<string>(),
+  /**
+   * Pages that take references themselves, newest last: the newest gets them, and when it goes
+   * the one beneath it (the premium page under its payment page) takes them again.
+   */
+  receivers: [] as PaymentReferenceReceiver[],
+  // Bounded by dropping the oldest, so a reference just handled is never forgotten at once.
+  handled: new HandledSet<string>(HANDLED_SET_LIMIT, 'dropOldest'),
 };
 
 // A payment reference that waits belongs to the session that ended.
@@ -32,23 +36,33 @@ sessionEndedSignal.subscribe(() => {
   paymentLinks.pendingReference = null;
 });
 
-export function isValidPaymentReference(reference: string): boolean {
-  return PAYMENT_REFERENCE.test(reference);
+/** The reference as it is stored and compared (trimmed, upper case), or null when it is not one. */
+export function normalizedPaymentReference(text: string): string | null {
+  const reference = text.trim().toUpperCase();
+  return PAYMENT_REFERENCE.test(reference) ? reference : null;
 }
 
-/** The reference of a return link on the API host's return path, or null. */
-export function paymentReferenceFromReturnUrl(url: URL, apiBaseUrl: string = buildConfig.apiBaseUrl): string | null {
+export function isValidPaymentReference(text: string): boolean {
+  return normalizedPaymentReference(text) !== null;
+}
+
+/** The payment-return address on the API host (the query is not looked at). */
+export function isAppReturnUrl(url: URL, apiBaseUrl: string = buildConfig.apiBaseUrl): boolean {
   let apiHost: string;
   try {
     apiHost = new URL(apiBaseUrl).hostname.toLowerCase();
   } catch {
-    return null;
+    return false;
   }
-  if (url.protocol.toLowerCase() !== 'https:' || url.hostname.toLowerCase() !== apiHost) return null;
-  if (url.pathname !== PAYMENT_RETURN_PATH || url.username !== '' || url.password !== '') return null;
-  if (url.port !== '' && url.port !== '443') return null;
-  const reference = (url.searchParams.get('reference') ?? '').trim().toUpperCase();
-  return isValidPaymentReference(reference) ? reference : null;
+  if (url.protocol.toLowerCase() !== 'https:' || url.hostname.toLowerCase() !== apiHost) return false;
+  if (url.pathname !== PAYMENT_RETURN_PATH || url.username !== '' || url.password !== '') return false;
+  return url.port === '' || url.port === '443';
+}
+
+/** The reference of a return link on the API host's return path, or null. */
+export function paymentReferenceFromReturnUrl(url: URL, apiBaseUrl: string = buildConfig.apiBaseUrl): string | null {
+  if (!isAppReturnUrl(url, apiBaseUrl)) return null;
+  return normalizedPaymentReference(url.searchParams.get('reference') ?? '');
 }
 
 export function rememberHandledPaymentReference(reference: string): void {
@@ -116,7 +130,7 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
   if ((await readAuthToken()) === '') return;
   const reference = paymentLinks.pendingReference;
   if (reference === null || paymentLinks.handled.has(reference)) return;
-  const receiver = paymentLinks.receiver;
+  const receiver = paymentLinks.receivers[paymentLinks.receivers.length - 1];
   if (receiver) {
     paymentLinks.pendingReference = null;
     rememberHandledPaymentReference(reference);
@@ -135,14 +149,16 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
 }
 
 /**
- * An open payment page takes the references that come back while it is shown; the returned
- * function removes it again, only if it is still the registered one.
+ * An open page takes the references that come back while it is shown, ahead of any registered
+ * before it; the returned function removes this registration only.
  */
 export function registerPaymentReferenceReceiver(receiver: PaymentReferenceReceiver): () => void {
-  paymentLinks.receiver = receiver;
+  const entry: PaymentReferenceReceiver = (reference) => receiver(reference);
+  paymentLinks.receivers.push(entry);
   scheduleDeliverPaymentAppLink();
   return () => {
-    if (paymentLinks.receiver === receiver) paymentLinks.receiver = null;
+    const i = paymentLinks.receivers.indexOf(entry);
+    if (i >= 0) paymentLinks.receivers.splice(i, 1);
   };
 }
 

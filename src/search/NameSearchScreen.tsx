@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
@@ -57,14 +57,23 @@ export const nameSearchScreenDeps: NameSearchScreenDeps = {
   },
 };
 
-// The card's name and its number line: one styled block with plain lines (a card is drawn often).
-const NameLines = styled('div')(({ theme }) => ({
-  minWidth: 0,
-  flex: 1,
-  fontFamily: SEARCH_FONT,
-  '& > .name': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...clampedLines(2) },
-  '& > .meta': { display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) },
-}));
+// The cards' look is one style on the list, the cards plain elements with classes under it (a
+// card is drawn often: no style of its own to resolve). Above the button's own root style.
+const nameCardStyles = (theme: Theme) => ({
+  '& .name-card': {
+    backgroundColor: cardColorOf(theme),
+    border: `1px solid ${borderColorOf(theme)}`,
+    borderRadius: px(scaledCornerRadius(theme, 14)),
+    padding: px(scaledSpacing(theme, 12)),
+    width: '100%',
+    boxSizing: 'border-box',
+    fontFamily: SEARCH_FONT,
+  },
+  '& .name-card-row': { display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 12)), width: '100%', textAlign: 'start' },
+  '& .name-lines': { minWidth: 0, flex: 1, fontFamily: SEARCH_FONT },
+  '& .name-lines > .name': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...clampedLines(2) },
+  '& .name-lines > .meta': { display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) },
+});
 
 /** Expected card height before it is measured: avatar beside a name line and a number line. */
 const NAME_CARD_ESTIMATE_PX = 74;
@@ -77,9 +86,9 @@ const NameResultCard = memo(function NameResultCard(props: { result: JsonObject;
   const phone = textOf(result.phone) ?? '';
   const city = textOf(result.city) ?? '';
   const content = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 12)), width: '100%', textAlign: 'start' }}>
+    <div className="name-card-row">
       <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, props.host)} />
-      <NameLines>
+      <div className="name-lines">
         <div className="name">
           <IsolatedText>{name}</IsolatedText>
         </div>
@@ -89,26 +98,17 @@ const NameResultCard = memo(function NameResultCard(props: { result: JsonObject;
           </span>
           {city !== '' && <span>{city}</span>}
         </div>
-      </NameLines>
-    </Box>
+      </div>
+    </div>
   );
-  const sx = {
-    bgcolor: cardColorOf(theme),
-    border: `1px solid ${borderColorOf(theme)}`,
-    borderRadius: px(scaledCornerRadius(theme, 14)),
-    p: px(scaledSpacing(theme, 12)),
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    fontFamily: SEARCH_FONT,
-  };
   return registered ? (
-    <ButtonBase data-testid="name-result-card" data-registered="true" onClick={() => void state.openNameResultProfile(result)} sx={sx}>
+    <ButtonBase data-testid="name-result-card" data-registered="true" className="name-card" onClick={() => void state.openNameResultProfile(result)}>
       {content}
     </ButtonBase>
   ) : (
-    <Box data-testid="name-result-card" data-registered="false" sx={sx}>
+    <div data-testid="name-result-card" data-registered="false" className="name-card">
       {content}
-    </Box>
+    </div>
   );
 });
 
@@ -172,6 +172,7 @@ export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
             estimateSize={NAME_CARD_ESTIMATE_PX}
             gap={8}
             padding={{ top: scaledSpacing(theme, 8), bottom: scaledSpacing(theme, 8), inline: scaledSpacing(theme, 16) }}
+            sx={nameCardStyles}
           />
         ) : (
           <Box data-testid="name-search-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(12) }}>

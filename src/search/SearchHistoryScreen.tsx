@@ -75,16 +75,24 @@ function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): str
   return '#34D399';
 }
 
-// The card's text lines: one styled block, its lines plain elements (a card is drawn often).
-const CardLines = styled('div')(({ theme }) => ({
-  flex: 1,
-  minWidth: 0,
-  fontFamily: SEARCH_FONT,
-  '& > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
-  '& > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
-  '& > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
-  '& > .city': { fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() },
-  '& > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
+// The card is one styled block, its lines and the gold frame plain elements and classes under
+// it (a card is drawn often: one style to resolve per card, not one per part).
+const CardFrame = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: px(scaledSpacing(theme, 10)),
+  backgroundColor: surfaceColorOf(theme),
+  border: `1px solid ${borderColorOf(theme)}`,
+  borderRadius: px(scaledCornerRadius(theme, 16)),
+  boxShadow: `0 2px 8px ${withOpacity('#000000', 0.06)}`,
+  padding: px(scaledSpacing(theme, 12)),
+  '&.gold': { borderColor: withOpacity(inkColorOf(theme, TarvexInk.goldSun), 0.28) },
+  '& > .lines': { flex: 1, minWidth: 0, fontFamily: SEARCH_FONT },
+  '& > .lines > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
+  '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
+  '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
+  '& > .lines > .city': { fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() },
+  '& > .lines > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
 }));
 
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
@@ -115,20 +123,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
     />
   );
   return (
-    <Box
-      data-testid="history-card"
-      data-protected={String(model.protected)}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: px(scaledSpacing(theme, 10)),
-        bgcolor: surfaceColorOf(theme),
-        border: `1px solid ${gold ? withOpacity(accent, 0.28) : borderColorOf(theme)}`,
-        borderRadius: px(scaledCornerRadius(theme, 16)),
-        boxShadow: `0 2px 8px ${withOpacity('#000000', 0.06)}`,
-        p: px(scaledSpacing(theme, 12)),
-      }}
-    >
+    <CardFrame data-testid="history-card" data-protected={String(model.protected)} className={gold ? 'gold' : undefined}>
       {model.canOpenProfile ? (
         <IconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} sx={{ p: 0 }} onClick={() => void state.openHistoryProfile(model.profilePhone)}>
           {avatar}
@@ -136,7 +131,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
       ) : (
         avatar
       )}
-      <CardLines>
+      <div className="lines">
         <div data-testid="history-card-title" className="title">
           <IsolatedText>{model.title}</IsolatedText>
         </div>
@@ -151,7 +146,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
           </div>
         )}
         {model.createdAt.trim() !== '' && <div className="date">{model.createdAt}</div>}
-      </CardLines>
+      </div>
       <IconTooltip label={SAVE_TOOLTIP}>
         <span>
           <IconButton
@@ -178,7 +173,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
           <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
         </IconButton>
       </IconTooltip>
-    </Box>
+    </CardFrame>
   );
 });
 

@@ -1,0 +1,257 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
+import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type OpenedApp } from './harness';
+
+// The checkout as the premium page will drive it (through the checkout test hook): the method
+// sheet, a bank payment through the provider's fixture pages back to the app, a returning
+// payment link closing the payment page, an app killed on the provider's page and the order
+// resumed from the pending order, a create whose answer never came, and wallet payments with a
+// confirmation code and with a QR and payment code.
+
+const APP_TIMEOUT = 20_000;
+const USER = '0912345678';
+const ORDER_KEY = `${PREFS_PREFIX}vavav_pending_payment_v2`;
+const UNCERTAIN_KEY = `${PREFS_PREFIX}vavav_uncertain_create_at_v2`;
+const PAYMENTS = 'com.tarvex.tarvex/payment_links';
+
+interface Run {
+  kind: string;
+  methodId: number | null;
+  pageResult: string | null;
+  reference: string | null;
+  status: string | null;
+  error: { code: string; message: string } | null;
+}
+
+async function openSignedIn(scheme: 'light' | 'dark' = 'light', clock = false): Promise<OpenedApp> {
+  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, clock });
+  await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+  await serveProviderPages(app.page);
+  return app;
+}
+
+async function waitForRun(page: Page, count = 1): Promise<Run> {
+  await page.waitForFunction((n) => (window.__tarvexCheckout?.runs.length ?? 0) >= n, count, { timeout: 60_000 });
+  return (await page.evaluate((n) => window.__tarvexCheckout?.runs[n - 1], count)) as Run;
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** The stored pending order: a JSON text kept as a string preference. */
+async function storedOrder(page: Page): Promise<Record<string, unknown> | null> {
+  const raw = await pref(page, ORDER_KEY);
+  return raw === null ? null : (JSON.parse(JSON.parse(raw) as string) as Record<string, unknown>);
+}
+
+const providerFrame = (page: Page) => page.frameLocator('[data-testid="payment-webview-host"] iframe');
+
+async function pay(page: Page, productId = 'points_50'): Promise<void> {
+  await page.evaluate((id) => window.__tarvexCheckout?.pay(id), productId);
+  await page.getByTestId('payment-method-sheet').waitFor({ timeout: APP_TIMEOUT });
+}
+
+async function orders(): Promise<Array<{ reference: string; status: string; kind: string }>> {
+  const s = (await control.getState()) as { checkout: { orders: Array<{ reference: string; status: string; kind: string }> } };
+  return s.checkout.orders;
+}
+
+async function openProviderPage(page: Page): Promise<string> {
+  await pay(page);
+  await page.getByTestId('payment-method-101').click();
+  await page.getByTestId('payment-webview-screen').waitFor({ timeout: APP_TIMEOUT });
+  const reference = (await providerFrame(page).locator('#ref').textContent({ timeout: APP_TIMEOUT }))?.trim() ?? '';
+  assert.match(reference, /^TARVEX-\d{8}-[A-F0-9]{32}$/);
+  return reference;
+}
+
+async function points(): Promise<number> {
+  const s = (await control.getState()) as { users: Array<{ phone: string; points: number }> };
+  return s.users.find((u) => u.phone === USER)?.points ?? -1;
+}
+
+describe('checkout', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  it('a bank payment: the provider page, cleaned up, leads back to the app and the order is paid', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const before = await points();
+      const reference = await openProviderPage(page);
+      const stored = await storedOrder(page);
+      assert.equal(stored?.reference, reference);
+      // The clean-up script hid the provider's credit line.
+      await page.waitForFunction(() => {
+        const doc = document.querySelector<HTMLIFrameElement>('[data-testid="payment-webview-host"] iframe')?.contentDocument;
+        const el = doc?.getElementById('powered');
+        return el !== null && el !== undefined && el.style.display === 'none';
+      });
+      assert.equal(await page.getByTestId('payment_webview_address').textContent(), 'pay.vevozedo.test');
+      await screenshot(page, 'checkout-payment-page-light');
+      await providerFrame(page).locator('#pay').click();
+      await providerFrame(page).locator('#back').waitFor({ timeout: APP_TIMEOUT });
+      // The provider takes the card payment; the server credits it when it next looks.
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await providerFrame(page).locator('#back').click();
+      const run = await waitForRun(page);
+      assert.deepEqual(run, { kind: 'bank', methodId: 101, pageResult: 'returned', reference, status: 'fulfilled', error: null });
+      await page.getByTestId('payment-webview-screen').waitFor({ state: 'detached' });
+      assert.equal(await pref(page, ORDER_KEY), null);
+      assert.equal(await points(), before + 50);
+      assert.equal(await pref(page, `${PREFS_PREFIX}points`), String(before + 50));
+      const creates = await control.requests('/api/vevozedo_trial/create_bank_payment.php');
+      assert.equal(creates.length, 1);
+      assert.equal(creates[0]?.headers['x-client-type'], 'tarvex_android');
+      assert.deepEqual(app.consoleErrors.filter((e) => !e.includes('404')), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a payment link that comes back while the payment page is open closes that page with returned', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const reference = await openProviderPage(page);
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate(
+        ([channel, link]) => window.__tarvexNative?.callApp(channel as string, 'paymentAppLink', link),
+        [PAYMENTS, `https://api.tarvex.test/pay/app-return?reference=${reference}`],
+      );
+      const run = await waitForRun(page);
+      assert.equal(run.pageResult, 'returned');
+      assert.equal(run.status, 'fulfilled');
+      await page.getByTestId('payment-webview-screen').waitFor({ state: 'detached' });
+      // No premium page was pushed for it: the open payment page took the reference.
+      assert.equal(await page.getByTestId('premium-screen').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an app killed on the provider page resumes from the pending order after the restart', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const reference = await openProviderPage(page);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+      await page.waitForFunction(() => window.__tarvexCheckout !== undefined);
+      const stored = await storedOrder(page);
+      assert.equal(stored?.reference, reference);
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate(() => window.__tarvexCheckout?.resume());
+      const run = await waitForRun(page);
+      assert.deepEqual(run, { kind: 'resume', methodId: null, pageResult: null, reference, status: 'fulfilled', error: null });
+      assert.equal(await pref(page, ORDER_KEY), null);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a create whose answer never comes: the order exists, the app blocks a second one without asking', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn('light', true);
+    const { page } = app;
+    try {
+      await control.state({ checkout: { holdNextCreate: 'bank', createHoldMs: 60_000 } });
+      await pay(page);
+      await page.getByTestId('payment-method-101').click();
+      // The stand-in logs a request when it answers; the order is there before that.
+      for (let i = 0; i < 100 && (await orders()).length === 0; i += 1) await page.waitForTimeout(100);
+      assert.equal((await orders()).length, 1);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.clock.runFor(21_000);
+      await page.clock.resume();
+      const run = await waitForRun(page);
+      assert.deepEqual(run.error, { code: 'network_timeout', message: 'تعذر تأكيد إنشاء الطلب. لا تحاول الدفع مرة أخرى فورًا.' });
+      assert.notEqual(await pref(page, UNCERTAIN_KEY), null);
+      await pay(page);
+      await page.getByTestId('payment-method-101').click();
+      const second = await waitForRun(page, 2);
+      assert.equal(second.error?.code, 'create_retry_blocked');
+      assert.equal((await orders()).length, 1);
+      assert.equal(await page.getByTestId('payment-webview-screen').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a wallet payment with a confirmation code', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      await pay(page);
+      await page.getByTestId('payment-method-102').click();
+      const sheet = page.getByTestId('native-payment-sheet');
+      await sheet.waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('native_initiate').click();
+      await page.getByText('أدخل رقم البطاقة أو حساب الخدمة').waitFor();
+      await page.getByTestId('native_payment_details').fill('5012 3456 78');
+      await page.getByTestId('native_initiate').click();
+      await page.getByTestId('native_otp').waitFor({ timeout: APP_TIMEOUT });
+      const [initiate] = await control.requests('/api/vevozedo_trial/native_payment.php', 'POST');
+      assert.ok(initiate);
+      assert.deepEqual((initiate.body as Record<string, unknown>).details, { cardNumber: '5012345678' });
+      await page.getByTestId('native_otp').fill('000000');
+      await page.getByTestId('native_complete').click();
+      await page.getByTestId('native_message').filter({ hasText: 'رمز التأكيد غير صحيح.' }).waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('native_otp').fill(' 123456 ');
+      await page.getByTestId('native_complete').click();
+      await page.getByTestId('native_fulfilled').waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('native_done').click();
+      const run = await waitForRun(page);
+      assert.equal(run.kind, 'wallet');
+      assert.equal(run.status, 'fulfilled');
+      await sheet.waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`the method sheet and a wallet sheet with its QR and payment code (${scheme})`, { timeout: 120_000 }, async () => {
+      const app = await openSignedIn(scheme);
+      const { page } = app;
+      try {
+        await pay(page, 'points_120');
+        await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="payment-method-sheet"] img')].every((i) => i.complete));
+        await page.waitForTimeout(300);
+        await screenshot(page, `checkout-method-sheet-${scheme}`);
+        // A method not yet activated shows why, and nothing is charged.
+        await page.getByTestId('payment-method-104').click();
+        await page.getByTestId('payment-method-unavailable').waitFor();
+        assert.equal(await page.getByTestId('payment-method-total').textContent(), '23 د.ل');
+        // Amounts read left to right: the number stands left of the currency.
+        const numberFirst = await page.getByTestId('payment-method-total').evaluate((el) => {
+          const text = el.firstChild as Text;
+          const range = document.createRange();
+          range.setStart(text, 0);
+          range.setEnd(text, 2);
+          const digits = range.getBoundingClientRect().left;
+          range.setStart(text, 3);
+          range.setEnd(text, 6);
+          return digits < range.getBoundingClientRect().left;
+        });
+        assert.equal(numberFirst, true);
+        assert.equal(await page.getByTestId('confirm_payment_method').isDisabled(), true);
+        await page.waitForTimeout(300);
+        await screenshot(page, `checkout-method-detail-${scheme}`);
+        await page.getByTestId('payment-method-back').click();
+        await page.getByTestId('payment-method-141').click();
+        await page.getByTestId('native_initiate').click();
+        await page.getByTestId('native_qr_code').waitFor({ timeout: APP_TIMEOUT });
+        const code = (await page.getByTestId('native_payment_code').textContent()) ?? '';
+        assert.match(code, /^\d{6}$/);
+        await page.getByTestId('native_copy_code').click();
+        await page.waitForTimeout(300);
+        await screenshot(page, `checkout-wallet-sheet-${scheme}`);
+        const [initiate] = await control.requests('/api/vevozedo_trial/native_payment.php', 'POST');
+        assert.deepEqual((initiate?.body as Record<string, unknown> | undefined)?.details, {});
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});

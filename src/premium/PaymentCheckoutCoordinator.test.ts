@@ -1,0 +1,303 @@
+import { initPreferences, memoryBackend, preferences } from '../platform/preferences';
+import { resetDevice } from '../core/testing/resetAll';
+import type { CheckoutApi } from './checkoutClients';
+import { PaymentApiException, parseBankPaymentOrder, parsePaymentStatusResult, type PaymentOrder, type PaymentStatusResult } from './checkoutModel';
+import { PaymentCheckoutCoordinator, UNCERTAIN_CREATE_BLOCK_MS, type CoordinatorTime } from './PaymentCheckoutCoordinator';
+import { PREMIUM_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference, pendingPaymentOrderToJson } from './pendingPaymentStore';
+import { REF, REF_2, bankOrder, fulfilledData, statusData } from './testing/checkoutFixtures';
+
+const ORDER_KEY = PREMIUM_PAYMENT_KEYS.order;
+const UNCERTAIN_KEY = PREMIUM_PAYMENT_KEYS.uncertainCreate;
+const START = Date.UTC(2025, 2, 1, 8, 30, 0);
+
+/** A clock that only moves when the coordinator waits (or the test moves it). */
+class FakeTime implements CoordinatorTime {
+  at = START;
+  waits: number[] = [];
+  now = () => new Date(this.at);
+  wait = async (ms: number) => {
+    this.waits.push(ms);
+    this.at += ms;
+  };
+}
+
+type StatusScript = (reference: string) => PaymentStatusResult | PaymentApiException;
+
+function fakeApi(script: StatusScript) {
+  const asked: string[] = [];
+  const api = {
+    fetchPaymentStatus: vi.fn(async (reference: string) => {
+      asked.push(reference);
+      const r = script(reference);
+      if (r instanceof PaymentApiException) throw r;
+      return r;
+    }),
+  };
+  return { api: api as unknown as CheckoutApi, asked };
+}
+
+const status = (order: Record<string, unknown> = {}) => parsePaymentStatusResult(statusData(order));
+const fulfilled = (reference = REF) => parsePaymentStatusResult(fulfilledData(reference));
+const created = (over: Record<string, unknown> = {}): PaymentOrder => parseBankPaymentOrder(bankOrder(over));
+
+let backend: ReturnType<typeof memoryBackend>;
+let time: FakeTime;
+const store = new PendingPaymentStore(PREMIUM_PAYMENT_KEYS);
+
+beforeEach(async () => {
+  backend = await resetDevice({ token: 'tok' });
+  time = new FakeTime();
+});
+
+async function storeOrder(reference = REF): Promise<void> {
+  await store.storePendingOrder({ ...pendingOrderFromReference(reference, new Date(START)), productId: 'points_50', amount: '10.250', openedExternally: true });
+}
+
+async function failure(call: () => Promise<unknown>): Promise<PaymentApiException> {
+  try {
+    await call();
+  } catch (e) {
+    if (e instanceof PaymentApiException) return e;
+    throw e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('pending order store', () => {
+  it('writes the stored form with its keys in order and reads it back after a restart', async () => {
+    const order = { ...pendingOrderFromReference(REF, new Date(Date.UTC(2025, 0, 31, 8, 5, 9, 123))), productName: 'باقة', points: 50 };
+    await store.storePendingOrder(order);
+    await preferences.flush();
+    const text = JSON.parse(backend.data.get(ORDER_KEY)!) as string;
+    expect(Object.keys(JSON.parse(text))).toEqual(['reference', 'product_id', 'product_name', 'points', 'amount', 'currency', 'created_at', 'opened_externally', 'product_type']);
+    expect(JSON.parse(text).created_at).toBe('2025-01-31T08:05:09.123Z');
+    await initPreferences(memoryBackend(Object.fromEntries(backend.data)));
+    expect(await store.readPendingOrder()).toEqual(order);
+  });
+
+  it.each([
+    { name: 'an empty object', text: '{}' },
+    { name: 'not JSON', text: '{"reference":' },
+    { name: 'a list', text: '[]' },
+    { name: 'a bad reference', text: JSON.stringify({ reference: 'X', created_at: '2025-01-31T08:05:09.123Z' }) },
+    { name: 'a bad creation time', text: JSON.stringify({ reference: REF, created_at: 'soon' }) },
+  ])('a stored text that is $name is removed on read', async ({ text }) => {
+    await preferences.setString(ORDER_KEY, text);
+    expect(await store.readPendingOrder()).toBeNull();
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+  });
+
+  it('reads defaults for what is missing, and a lower-case reference upper-cased', async () => {
+    await preferences.setString(ORDER_KEY, JSON.stringify({ reference: REF.toLowerCase(), created_at: '2025-01-31T08:05:09Z', points: '7' }));
+    expect(await store.readPendingOrder()).toMatchObject({ reference: REF, currency: 'LYD', points: 7, productType: 'points', openedExternally: false, productId: '' });
+  });
+});
+
+describe('polling', () => {
+  it('an order fulfilled at the third check: three requests, account written, both keys removed', async () => {
+    await storeOrder();
+    await store.recordUncertainCreate(new Date(START - 60_000));
+    let n = 0;
+    const { api, asked } = fakeApi(() => (++n < 3 ? status() : fulfilled()));
+    const result = await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus(REF);
+    expect(result?.order.status).toBe('fulfilled');
+    expect(asked).toEqual([REF, REF, REF]);
+    expect(time.waits).toEqual([2_000, 4_000]);
+    expect(preferences.getInt('points')).toBe(120);
+    expect(preferences.getString('account_type')).toBe('paid');
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(false);
+  });
+
+  it('an order that stays pending is checked six times over 38 s and the sixth result returned', async () => {
+    await storeOrder();
+    const { api, asked } = fakeApi(() => status({ amount: '10.250' }));
+    const result = await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus();
+    expect(asked).toHaveLength(6);
+    expect(time.waits).toEqual([2_000, 4_000, 7_000, 10_000, 15_000]);
+    expect(time.at - START).toBe(38_000);
+    expect(result?.order.status).toBe('pending');
+    expect((await store.readPendingOrder())?.productName).toBe('50 نقطة');
+  });
+
+  it('a refresh while a poll runs returns none without a request', async () => {
+    await storeOrder();
+    let release: () => void = () => undefined;
+    const { api, asked } = fakeApi(() => status());
+    const slowTime = new FakeTime();
+    slowTime.wait = () => new Promise<void>((r) => (release = r));
+    const c = new PaymentCheckoutCoordinator(api, store, slowTime);
+    const poll = c.pollPendingOrderStatus();
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    expect(await c.refreshPendingOrderOnce()).toBeNull();
+    expect(asked).toHaveLength(1);
+    release();
+    void poll;
+  });
+
+  it('the first failure ends the poll and frees the coordinator', async () => {
+    await storeOrder();
+    let n = 0;
+    const { api, asked } = fakeApi(() => (++n === 2 ? new PaymentApiException('network_error', 'x') : status()));
+    const c = new PaymentCheckoutCoordinator(api, store, time);
+    expect((await failure(() => c.pollPendingOrderStatus())).code).toBe('network_error');
+    expect(asked).toHaveLength(2);
+    expect(await c.refreshPendingOrderOnce()).not.toBeNull();
+  });
+
+  it('nothing stored and no reference: none, no request', async () => {
+    const { api, asked } = fakeApi(() => status());
+    expect(await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus()).toBeNull();
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('reconciling', () => {
+  it('a link reference other than the stored order is looked up as a minimal order, and while open nothing is written', async () => {
+    await storeOrder(REF);
+    const before = preferences.getString(ORDER_KEY);
+    const { api, asked } = fakeApi((r) => status({ reference: r }));
+    await new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce(REF_2.toLowerCase());
+    expect(asked).toEqual([REF_2]);
+    expect(preferences.getString(ORDER_KEY)).toBe(before);
+  });
+
+  it('a link reference with nothing stored becomes the stored order while it is open', async () => {
+    const { api } = fakeApi((r) => status({ reference: r }));
+    await new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce(REF_2);
+    expect(await store.readPendingOrder()).toMatchObject({ reference: REF_2, productId: 'points_50', amount: '10.250', openedExternally: true });
+  });
+
+  it('order_not_found for the stored reference removes it and still fails with the server message', async () => {
+    await storeOrder();
+    const { api } = fakeApi(() => new PaymentApiException('order_not_found', 'طلب الدفع غير موجود لهذا الحساب.', 404));
+    const e = await failure(() => new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce());
+    expect(e.message).toBe('طلب الدفع غير موجود لهذا الحساب.');
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+  });
+
+  it.each(['failed', 'expired', 'cancelled', 'verification_failed'])('a %s order is removed; the uncertain-create time stays', async (s) => {
+    await storeOrder();
+    await store.recordUncertainCreate(new Date(START));
+    const { api } = fakeApi(() => status({ status: s }));
+    const r = await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus();
+    expect(r?.order.status).toBe(s);
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(true);
+    expect(preferences.has('points')).toBe(false);
+  });
+
+  it('an answer about another reference is an invalid response and changes nothing', async () => {
+    await storeOrder();
+    const { api } = fakeApi(() => fulfilled(REF_2));
+    expect((await failure(() => new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce())).code).toBe('invalid_response');
+    expect(preferences.has('points')).toBe(false);
+    expect(preferences.has(ORDER_KEY)).toBe(true);
+  });
+
+  it('an invalid reference fails before any request', async () => {
+    const { api, asked } = fakeApi(() => status());
+    expect((await failure(() => new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce('nope'))).code).toBe('invalid_order_reference');
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('creating and launching', () => {
+  const launchOk = async () => true;
+
+  it('stores the order, marks it opened and launches its checked URL', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const urls: string[] = [];
+    const r = await c.createOrderAndLaunchPayment(async () => created(), '10.250', async (u) => (urls.push(u.href), true), 'points_50');
+    expect(r).toMatchObject({ launched: true, busy: false, order: { reference: REF, openedExternally: true } });
+    expect(urls).toEqual(['https://pay.vevozedo.test/pay/abc']);
+    expect((await store.readPendingOrder())?.openedExternally).toBe(true);
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(false);
+  });
+
+  it('the create counts as uncertain while it runs, so a restart in between still blocks', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    let duringCreate: string | undefined;
+    await c.createOrderAndLaunchPayment(
+      async () => {
+        duringCreate = preferences.getString(UNCERTAIN_KEY);
+        await preferences.flush();
+        // The app is killed here: a new process starts from what reached the device store.
+        await initPreferences(memoryBackend(Object.fromEntries(backend.data)));
+        throw new Error('process gone');
+      },
+      '10.250',
+      launchOk,
+      'points_50',
+    ).catch(() => undefined);
+    expect(duringCreate).toBe(new Date(START).toISOString());
+    expect(await new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time).isCreateRetryBlocked()).toBe(true);
+  });
+
+  it('a create that times out blocks every create for 30 minutes without a request, each refusal restarting them', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const create = vi.fn(async (): Promise<PaymentOrder> => {
+      throw new PaymentApiException('network_timeout', 'x', 0, true);
+    });
+    expect((await failure(() => c.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'))).code).toBe('network_timeout');
+    expect(preferences.getString(UNCERTAIN_KEY)).toBe(new Date(START).toISOString());
+
+    time.at += UNCERTAIN_CREATE_BLOCK_MS - 1;
+    const blocked = await failure(() => c.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'));
+    expect(blocked).toMatchObject({ code: 'create_retry_blocked', outcomeUncertain: true });
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(preferences.getString(UNCERTAIN_KEY)).toBe(new Date(time.at).toISOString());
+
+    time.at += UNCERTAIN_CREATE_BLOCK_MS - 1;
+    expect((await failure(() => c.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'))).code).toBe('create_retry_blocked');
+    time.at += UNCERTAIN_CREATE_BLOCK_MS;
+    create.mockResolvedValueOnce(created());
+    expect((await c.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50')).launched).toBe(true);
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a time in the future blocks too', async () => {
+    await store.recordUncertainCreate(new Date(START + 3_600_000));
+    expect(await new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time).isCreateRetryBlocked()).toBe(true);
+  });
+
+  it('a refusal the server answered for sure leaves no block behind', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const refuse = async (): Promise<PaymentOrder> => {
+      throw new PaymentApiException('payment_rate_limited', 'x', 429, false);
+    };
+    await failure(() => c.createOrderAndLaunchPayment(refuse, '10.250', launchOk, 'points_50'));
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(false);
+    expect(await c.isCreateRetryBlocked()).toBe(false);
+  });
+
+  it.each([
+    { name: 'another amount', over: { amount: '10.250' }, total: '10.500' },
+    { name: 'the same amount written otherwise', over: { amount: '10.25' }, total: '10.250' },
+    { name: 'another product', over: { product_id: 'points_90' }, total: '10.250' },
+  ])('$name fails with payment_quote_mismatch and the order stays stored, not opened', async ({ over, total }) => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const launch = vi.fn(launchOk);
+    expect((await failure(() => c.createOrderAndLaunchPayment(async () => created(over), total, launch, 'points_50'))).code).toBe('payment_quote_mismatch');
+    expect(await store.readPendingOrder()).toMatchObject({ reference: REF, openedExternally: false });
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('a payment URL off the provider hosts fails with invalid_payment_url; a page that did not open with payment_launch_failed', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const offHost = async () => created({ payment_url: 'https://evil.test/pay' });
+    expect((await failure(() => c.createOrderAndLaunchPayment(offHost, '10.250', launchOk, 'points_50'))).code).toBe('invalid_payment_url');
+    expect((await failure(() => c.createOrderAndLaunchPayment(async () => created(), '10.250', async () => false, 'points_50'))).code).toBe('payment_launch_failed');
+    expect(JSON.parse(preferences.getString(ORDER_KEY)!)).toMatchObject(pendingPaymentOrderToJson({ ...(await store.readPendingOrder())!, openedExternally: true }));
+  });
+
+  it('a second create while the first runs returns busy at once', async () => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    let finish: (o: PaymentOrder) => void = () => undefined;
+    const first = c.createOrderAndLaunchPayment(() => new Promise((r) => (finish = r)), '10.250', launchOk, 'points_50');
+    await vi.waitFor(() => expect(preferences.has(UNCERTAIN_KEY)).toBe(true));
+    expect(await c.createOrderAndLaunchPayment(async () => created(), '10.250', launchOk, 'points_50')).toEqual({ order: null, launched: false, busy: true });
+    finish(created());
+    expect((await first).launched).toBe(true);
+  });
+});
