@@ -1,15 +1,19 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { apiHostCsp } from './scripts/apiHostCsp.ts';
+import { mapPickerPage } from './scripts/mapPickerPage.ts';
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), apiHostCsp(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL)],
-  base: './',
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1500,
-  },
-  server: { port: 5173 },
-}));
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    plugins: [react(), apiHostCsp(env.VITE_API_BASE_URL), mapPickerPage(env.VITE_MAP_TILE_URL)],
+    base: './',
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1500,
+    },
+    server: { port: 5173 },
+  };
+});

@@ -73,10 +73,12 @@ interface SmallControl {
 /** Visible controls whose area that takes taps (their box, or the invisible extension around it) is under 44 in a direction. */
 function smallControls(page: Page): Promise<SmallControl[]> {
   return page.evaluate((min) => {
-    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]';
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="combobox"]';
     const seen = new Set<Element>();
     const out: { what: string; width: number; height: number }[] = [];
     for (const found of document.querySelectorAll<HTMLElement>(selector)) {
+      // A select field's native input is hidden from touch and speech; its shown box is the control.
+      if (found.getAttribute('aria-hidden') === 'true') continue;
       // A field takes taps over its whole frame; a switch or box over its MUI button.
       const el = (found.closest<HTMLElement>('.MuiInputBase-root, .MuiButtonBase-root') ?? found) as HTMLElement;
       if (seen.has(el)) continue;

@@ -206,7 +206,12 @@ async function forwardToStandIn(route: Route): Promise<void> {
 function seedStorage({ secure, prefs }: { secure: Record<string, string>; prefs: Record<string, string> }): void {
   // Once per tab: a reload must not bring back a token the app has removed since.
   const marker = '__tarvex_e2e_seeded';
-  if (sessionStorage.getItem(marker)) return;
+  // Sandboxed frames (the map picker) have no storage of their own to seed.
+  try {
+    if (sessionStorage.getItem(marker)) return;
+  } catch {
+    return;
+  }
   sessionStorage.setItem(marker, '1');
   for (const [k, v] of Object.entries(secure)) sessionStorage.setItem(k, v);
   for (const [k, v] of Object.entries(prefs)) localStorage.setItem(k, v);

@@ -38,7 +38,7 @@ describe('home', () => {
         await page.waitForTimeout(400);
         await screenshot(page, `home-drawer-${colorScheme}`);
         // Open while the drawer is: the shell holds native links back.
-        await page.getByTestId('help-directory').click();
+        await page.getByTestId('drawer-directory').getByTestId('help-directory').click();
         await page.getByTestId('tarvex-help-window').waitFor();
         await screenshot(page, `home-explainer-${colorScheme}`);
         await page.getByTestId('tarvex-help-understood').click();

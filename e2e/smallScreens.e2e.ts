@@ -155,7 +155,7 @@ describe('small screens and large text', () => {
     try {
       await page.getByTestId('home-menu-button').click();
       await page.getByTestId('drawer-logout').waitFor();
-      await page.getByTestId('help-directory').click();
+      await page.getByTestId('drawer-directory').getByTestId('help-directory').click();
       await page.getByTestId('tarvex-help-window').waitFor();
       await backButton(page);
       await page.getByTestId('tarvex-help-window').waitFor({ state: 'detached' });

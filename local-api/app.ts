@@ -28,6 +28,7 @@ import { searchRoutes } from './routes/search';
 import { nameSearchRoutes } from './routes/nameSearch';
 import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
+import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
 import { StandInState } from './state';
 
@@ -68,6 +69,7 @@ export const routes: RouteTable = {
   ...nameSearchRoutes,
   ...historyRoutes,
   ...reportsRoutes,
+  ...directoryRoutes,
   ...checkoutRoutes,
 };
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
+import { DirectoryState } from './directoryState';
 import { CheckoutState } from './checkoutState';
 import { SearchRecordsState } from './searchRecords';
 import { LoyaltyStandIn } from './loyaltyState';
@@ -170,6 +171,8 @@ export class StandInState {
   readonly loyalty = new LoyaltyStandIn(() => this.now());
   /** The marketer programme of each account. */
   readonly marketer = new MarketerStandIn();
+  /** Business directory listings, claims and owners' saves. */
+  readonly directory = new DirectoryState(() => this.now());
   /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
   readonly checkout = new CheckoutState(() => this.now());
 
@@ -210,6 +213,10 @@ export class StandInState {
     this.records.reset();
     this.loyalty.reset();
     this.marketer.reset();
+    this.directory.reset(
+      [...this.search.numbers.values()],
+      [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
+    );
     this.checkout.reset();
   }
 

@@ -39,3 +39,37 @@ export function apiHostCsp(apiBaseUrl: string | undefined): Plugin {
     transformIndexHtml: (html) => withApiHostConnectSrc(html, apiBaseUrl),
   };
 }
+
+/** The OpenStreetMap standard tile layer, unless the build names another (VITE_MAP_TILE_URL). */
+export const DEFAULT_MAP_TILE_URL = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+/**
+ * The tile server's source for a policy: its origin, with a "{s}" subdomain as a wildcard. The
+ * build stops on a template that is not an https address with a host.
+ */
+export function tileHostSource(tileUrl: string | undefined): string {
+  const template = tileUrl?.trim() || DEFAULT_MAP_TILE_URL;
+  const wildcard = template.includes('{s}.');
+  let url: URL;
+  try {
+    url = new URL(template.replace('{s}.', 'a.').replace(/\{[a-z]\}/g, '0'));
+  } catch {
+    throw new Error(`VITE_MAP_TILE_URL is not a URL template: ${template}`);
+  }
+  if (url.protocol !== 'https:' || url.hostname === '') throw new Error(`VITE_MAP_TILE_URL must be an https URL with a host: ${template}`);
+  const host = wildcard ? `*.${url.host.slice(2)}` : url.host;
+  return `https://${host}`;
+}
+
+/** The map page's own policy: its files from the app, pictures from the tile server only, nothing sent out. */
+export function mapPageCsp(tileUrl: string | undefined): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' data: ${tileHostSource(tileUrl)}`,
+    "connect-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+}

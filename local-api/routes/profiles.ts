@@ -21,7 +21,7 @@ function completionPercent(user: User): number {
 
 function publicProfileOf(state: StandInState, phone: string, viewer: User): Record<string, unknown> | null {
   const listing = state.profiles.listings.get(phone);
-  if (listing) return { ...listing, is_phone_verified: false, account_type: 'free' };
+  if (listing) return { ...state.directory.withListingState(listing, phone), is_phone_verified: false, account_type: 'free' };
   const user = state.users.get(phone);
   if (!user) return directoryProfileOf(state, phone);
   const percent = completionPercent(user);

@@ -75,7 +75,7 @@ export const searchRoutes: RouteTable = {
         found: true,
         is_vip_hidden: false,
         is_vip: known.data.is_vip === true,
-        data: { ...known.data, phone_display: phone },
+        data: { ...state.directory.withListingState(known.data, phone), phone_display: phone },
         report_info: known.report_info ?? { is_reported: false, report_count: 0 },
         ...common,
       });

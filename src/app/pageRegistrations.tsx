@@ -1,5 +1,6 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { registerPage } from '../core/pageRegistry';
+import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
 // which component each page name opens. Pages of features that have not landed yet open a
@@ -49,6 +50,9 @@ const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').the
 const ReportHistory = preloadedPage(() => import('../search/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
 const WeeklyRewardsScreen = lazy(() => import('../rewards/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
 const MarketerDashboardScreen = lazy(() => import('../rewards/MarketerDashboardScreen').then((m) => ({ default: m.MarketerDashboardScreen })));
+const DirectoryScreen = lazy(() => import('../directory/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
+const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
+const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
@@ -79,12 +83,10 @@ export function registerAppPages(): void {
     createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
   );
   registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
-  registerPage('business-claim', () => createElement(PendingPage, { title: 'إدارة نشاطك التجاري', testId: 'business-claim-screen' }));
+  registerPage('business-claim', () => createElement(BusinessClaimScreen));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
-  registerPage('directory', (p) =>
-    createElement(PendingPage, { title: 'الأنشطة التجارية', testId: 'directory-screen', data: { 'data-category': p.initialCategory } }),
-  );
+  registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
   registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
   registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
   registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
@@ -94,4 +96,14 @@ export function registerAppPages(): void {
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
 }
 
+/** The home's directory tile loads with its own placeholder, so the home page never waits for it. */
+function DirectoryTileSlot(props: DirectoryTileProps): ReactNode {
+  return createElement(Suspense, { fallback: createElement('div', { style: { minHeight: 66 } }) }, createElement(DirectoryHomeTile, props));
+}
+
+export function registerAppSlots(): void {
+  registerHomeSlot('directoryTile', DirectoryTileSlot);
+}
+
 registerAppPages();
+registerAppSlots();

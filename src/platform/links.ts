@@ -146,3 +146,21 @@ export function isAllowedInviteUrl(text: string, host: string = apiHostName()): 
 export function whatsAppShareUrl(message: string): string {
   return `https://${WHATSAPP_CHAT_HOST}/?text=${encodeURIComponent(message)}`;
 }
+
+export type SocialPlatformKey = 'facebook' | 'tiktok' | 'instagram' | 'youtube' | 'x' | 'snapchat' | 'telegram' | 'other';
+
+/** The social platforms a listing's link is told by, in the order they are tested. */
+export const SOCIAL_LINK_PLATFORMS: readonly LinkPlatform<SocialPlatformKey>[] = [
+  { platform: 'facebook', domains: ['facebook.com', 'fb.com', 'fb.me'] },
+  { platform: 'tiktok', domains: ['tiktok.com'] },
+  { platform: 'instagram', domains: ['instagram.com'] },
+  { platform: 'youtube', domains: ['youtube.com', 'youtu.be'] },
+  { platform: 'x', domains: ['x.com', 'twitter.com'] },
+  { platform: 'snapchat', domains: ['snapchat.com'] },
+  { platform: 'telegram', domains: ['t.me', 'telegram.me', 'telegram.org'] },
+];
+
+/** The social platform of a link by its host; 'other' for any other site or a link that does not parse. */
+export function socialPlatformOf(link: string): SocialPlatformKey {
+  return linkPlatformOf(link, SOCIAL_LINK_PLATFORMS, 'other');
+}

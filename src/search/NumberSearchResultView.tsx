@@ -1,5 +1,5 @@
 import { MIN_HIT_TARGET } from '../design/theme/buttons';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -469,7 +469,7 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
               </Typography>
             </Box>
           ) : null}
-          {business && f.listingId > 0 && !f.directoryVerified ? <OwnershipClaimNotice entityType={f.entityType} /> : null}
+          {business && f.listingId > 0 && !f.directoryVerified ? <OwnershipClaim listingId={f.listingId} displayName={shownName} listingType={f.entityType} /> : null}
           {showRowPlace ? <ResultLocationRow address={business ? f.place.address : ''} locationName={f.place.locationName} /> : null}
         </Box>
       </PulsingHighlight>
@@ -477,17 +477,20 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
   );
 }
 
-/**
- * The ownership-claim element belongs to the directory's claim flow, which has not landed:
- * until then the card shows its unconfirmed notice only, without a claim button.
- */
-function OwnershipClaimNotice(props: { entityType: string }): ReactNode {
+const OwnershipClaimSheet = lazy(() => import('../directory/OwnershipClaimSheet').then((m) => ({ default: m.OwnershipClaimSheet })));
+
+/** The directory's claim card, loaded when a result needs it; its unconfirmed line shows meanwhile. */
+function OwnershipClaim(props: { listingId: number; displayName: string; listingType: string }): ReactNode {
   const theme = useTheme();
-  void props.entityType;
-  return (
+  const fallback = (
     <Typography data-testid="result-ownership-unconfirmed" sx={{ mt: px(scaledSpacing(theme, 8)), fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
       لم يتم تأكيد هذا النشاط من صاحبه بعد
     </Typography>
+  );
+  return (
+    <Suspense fallback={fallback}>
+      <OwnershipClaimSheet listingId={props.listingId} displayName={props.displayName} initiallyConfirmed={false} listingType={props.listingType} />
+    </Suspense>
   );
 }
 

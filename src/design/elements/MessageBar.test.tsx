@@ -33,6 +33,17 @@ describe('MessageBar', () => {
     expect(getComputedStyle(screen.getByTestId('green')).backgroundColor).toBe('rgb(76, 175, 80)');
   });
 
+  it('draws its text bold unless asked for regular weight', () => {
+    renderThemed(
+      <>
+        <MessageBar bar={{ id: 1, message: 'b', tone: 'success' }} testId="bold" />
+        <MessageBar bar={{ id: 2, message: 'r', tone: 'success' }} testId="regular" regular />
+      </>,
+    );
+    expect(getComputedStyle(screen.getByTestId('bold')).fontWeight).toBe('700');
+    expect(getComputedStyle(screen.getByTestId('regular')).fontWeight).toBe('400');
+  });
+
   it('draws nothing without a message', () => {
     renderThemed(<MessageBar bar={null} testId="bar" />);
     expect(screen.queryByTestId('bar')).toBeNull();

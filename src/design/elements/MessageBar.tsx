@@ -35,10 +35,12 @@ export interface MessageBarProps {
   contained?: boolean;
   /** Drawn before the text, such as a small picture. */
   leading?: ReactNode;
+  /** The text in regular weight instead of bold. */
+  regular?: boolean;
 }
 
 /** Red for failures, green for confirmations, amber for warnings, the surface for plain notes. */
-export function MessageBar({ bar, testId, colors, dense = false, contained = false, leading }: MessageBarProps): ReactNode {
+export function MessageBar({ bar, testId, colors, dense = false, contained = false, leading, regular = false }: MessageBarProps): ReactNode {
   const theme = useTheme();
   if (!bar) return null;
   const background = bar.tone === 'neutral' ? surfaceColorOf(theme) : (colors?.[bar.tone] ?? TONE_COLORS[bar.tone]);
@@ -61,7 +63,7 @@ export function MessageBar({ bar, testId, colors, dense = false, contained = fal
         py: px(scaledSpacing(theme, dense ? 12 : 14)),
         boxShadow: theme.shadows[6],
         fontFamily: 'Cairo, sans-serif',
-        fontWeight: 700,
+        fontWeight: regular ? 400 : 700,
         fontSize: px(scaledFontSize(theme, dense ? 12 : 13)),
         textAlign: 'center',
         whiteSpace: 'pre-line',

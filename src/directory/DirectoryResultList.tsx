@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { primaryColorOf } from '../design/colors';
+import { VirtualList } from '../design/elements/VirtualList';
+import type { DirectoryScreenState } from './DirectoryScreenState';
+import { ListingCard } from './ListingCard';
+
+// The directory's search page as one list: the search card above, the cards of the result page
+// shown, the pager below; pulling it down loads the start data again.
+
+const ESTIMATED_CARD_HEIGHT = 420;
+// A card is taller than most rows: one beyond each edge of the screen is enough to scroll into.
+const CARDS_BEYOND_SCREEN = 1;
+
+const idOf = (listing: JsonObject): number => readIntegerText(textOf(listing.id)) ?? 0;
+
+export function DirectoryResultList(props: { state: DirectoryScreenState; header: ReactNode; footer: ReactNode; empty: ReactNode }): ReactNode {
+  const theme = useTheme();
+  const { state } = props;
+  const rows = !state.searching && state.results.length > 0 ? state.pageResults : [];
+  return (
+    <VirtualList
+      testId="directory-search-page"
+      label="نتائج البحث"
+      items={rows}
+      itemKey={(listing, i) => `${idOf(listing)}-${state.shownPage}-${i}`}
+      estimateSize={ESTIMATED_CARD_HEIGHT}
+      overscan={CARDS_BEYOND_SCREEN}
+      gap={12}
+      extraData={state.ratingsUnderWay}
+      padding={{ top: 16, inline: 16 }}
+      onRefresh={() => state.loadDirectoryBootstrap()}
+      refreshColor={primaryColorOf(theme)}
+      header={props.header}
+      footer={props.footer}
+      empty={props.empty}
+      sx={{ flex: 1, minHeight: 0 }}
+      renderRow={(listing) => (
+        <ListingCard
+          listing={listing}
+          ratingUnderWay={state.ratingsUnderWay.has(idOf(listing))}
+          onRate={(listingId, stars) => void state.rateDirectoryListing(listingId, stars)}
+          onMessage={(text) => state.showDirectoryMessage(text)}
+        />
+      )}
+    />
+  );
+}
