@@ -14,6 +14,7 @@ import { searchRoutes } from './routes/search';
 import { nameSearchRoutes } from './routes/nameSearch';
 import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
+import { contactsRoutes } from './routes/contacts';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -49,6 +50,7 @@ export const routes: RouteTable = {
   ...nameSearchRoutes,
   ...historyRoutes,
   ...reportsRoutes,
+  ...contactsRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

@@ -26,6 +26,11 @@ export async function ensureRewardsContributorAccess(): Promise<boolean> {
 export function registerContributionFlows(): void {
   setContributorStatusRefresher(async () => (await import('../account/ownProfile')).refreshContributorStatus());
   registerContactsContribution({
+    syncContactsAsContributor: async () =>
+      (await import('../caller_id/contributorSync')).syncContactsAsContributor({
+        navigator: appNavigatorKey.current,
+        showNotice: (message, tone) => void import('./AppNotice').then((m) => m.showAppNotice(message, tone)),
+      }),
     confirmAndSyncContacts: async () => (await import('../caller_id/contributorGate')).confirmAndSyncContacts(appGateContext),
     runAutomaticContactsSession: async () => (await import('../caller_id/automaticContacts')).runAutomaticContactsSession(),
   });
