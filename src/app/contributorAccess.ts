@@ -1,7 +1,7 @@
 import { appNavigatorKey } from '../core/navigator';
 import type { GateContext } from '../caller_id/contributorGate';
 import { setContributorStatusRefresher } from '../caller_id/contributorStatusReader';
-import { registerContactsContribution } from '../caller_id/homeStartup';
+import { registerContactsContribution } from '../caller_id/contactsContribution';
 
 // The contributor gate and the contribution flows as the shell and the home page call them,
 // outside any one screen: dialogs and the notice go over the app's navigator. Everything with

@@ -11,7 +11,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { isBackgroundContactSyncPending, isPaidContributor, type ContributorStatus } from './contributorStatus';
-import { syncContactsAsContributor } from './homeStartup';
+import { syncContactsAsContributor } from './contactsContribution';
 import { refreshContributorStatusThroughReader } from './contributorStatusReader';
 
 // The one check before the features kept for contributors, and the one-time consent before the
