@@ -23,6 +23,8 @@ const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m
 const SearchHistoryScreen = lazy(() => import('../search/SearchHistoryScreen').then((m) => ({ default: m.SearchHistoryScreen })));
 const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
 const ReportHistoryScreen = lazy(() => import('../search/ReportHistoryScreen').then((m) => ({ default: m.ReportHistoryScreen })));
+const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
+const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 const WeeklyRewardsScreen = section((m) => m.WeeklyRewardsScreen);
 const MarketerDashboardScreen = section((m) => m.MarketerDashboardScreen);
 const AdsHubScreen = section((m) => m.AdsHubScreen);
@@ -54,6 +56,8 @@ export function registerAppPages(): void {
   registerPage('report-history', () => createElement(ReportHistoryScreen));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
+  registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
+  registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
 }
 

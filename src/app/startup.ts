@@ -19,6 +19,7 @@ import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
 import { registerAppPages } from './pageRegistrations';
 import { registerContributionFlows } from './contributorAccess';
+import { registerCallerIdSlots } from './callerIdSlots';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -110,6 +111,7 @@ export async function main(opts: MainOptions): Promise<void> {
   await ensureThemeModeLoaded();
   installCallerSessionListeners();
   registerContributionFlows();
+  registerCallerIdSlots();
   installLoyaltyBootstrap();
   registerAppPages();
   const key = appNavigatorKey;
