@@ -57,7 +57,7 @@ export function canonicalLibyanPhone(text: string): string {
 
 // ---- direct calls ----
 
-const DIRECT_CALL_SEPARATORS = /[\s()\-]+/g;
+const DIRECT_CALL_SEPARATORS = /[\s()-]+/g;
 const DIRECT_CALL_NUMBER = /^\+?[0-9]{3,15}$/;
 
 /** Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits as ASCII; the rest unchanged. */
