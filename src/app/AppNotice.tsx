@@ -29,7 +29,7 @@ function Notice(props: { message: string; tone: AppNoticeTone }): ReactNode {
       dir="rtl"
       sx={{ position: 'fixed', insetInline: 16, bottom: 24, bgcolor: background, color: foreground, borderRadius: '10px', p: '12px 16px' }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: props.tone === 'plain' ? 400 : 700 }}>{props.message}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: props.tone === 'plain' ? 400 : 700, color: 'inherit' }}>{props.message}</Typography>
     </Box>
   );
 }
