@@ -116,3 +116,86 @@ describe('search history', () => {
     });
   }
 });
+
+// Names whose last letters draw their dots deep below the line (final ي, ج, ع, ق), long enough to be cut.
+const DEEP_NAMES = [
+  'محمد علي الورفلي',
+  'محمد علي الورفلي الطرابلسي الزليتني المصراتي الغرياني',
+  'يحيى جمعة عيسى الشريقي',
+  'ربيع نجيب القريعي السويحلي التاجوري',
+];
+
+/** In the page: every element of the selector whose ink reaches below what it shows, by how many px. */
+function clippedDescenders(selector: string): { text: string; overBy: number }[] {
+  const canvas = document.createElement('canvas').getContext('2d')!;
+  const out: { text: string; overBy: number }[] = [];
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+    const style = getComputedStyle(el);
+    canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const descent = canvas.measureText(el.textContent ?? '').actualBoundingBoxDescent;
+    // An empty inline block sits on the first line's baseline.
+    const probe = document.createElement('span');
+    probe.style.display = 'inline-block';
+    el.prepend(probe);
+    const firstBaseline = probe.getBoundingClientRect().bottom;
+    probe.remove();
+    const lineHeight = parseFloat(style.lineHeight);
+    const box = el.getBoundingClientRect();
+    const inner = box.height - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const lines = Math.max(1, Math.round(inner / lineHeight));
+    const inkBottom = firstBaseline + (lines - 1) * lineHeight + descent;
+    const clipBottom = box.bottom - parseFloat(style.borderBottomWidth);
+    if (inkBottom > clipBottom + 0.5) out.push({ text: el.textContent ?? '', overBy: inkBottom - clipBottom });
+  }
+  return out;
+}
+
+function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
+describe('names cut to a line', () => {
+  beforeEach(() => control.reset());
+  after(closeBrowser);
+
+  it('keep the dots below the line in the name-search and history cards (both text scales)', { timeout: 90_000 }, async () => {
+    const history = DEEP_NAMES.map((name, i) => ({ id: `d-${i}`, searched_phone: `092110000${i}`, primary_name: name, city: 'بنغازي', entity_type: 'person', created_at: '2025-03-04 18:22' }));
+    for (const scale of [1, 2]) {
+      await control.reset();
+      await control.override({ path: '/api/history.php', delayMs: 20_000 });
+      await control.override({
+        path: '/api/name_search.php',
+        times: 1,
+        body: {
+          success: true,
+          session_token: 's',
+          page: 1,
+          total_pages: 1,
+          page_size: 10,
+          requester_city: 'طرابلس',
+          results: DEEP_NAMES.map((name, i) => ({ name, phone: `091100000${i}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '' })),
+        },
+      });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: scale }], prefs: { search_history_cache_v1: JSON.stringify(history) } });
+      const { page } = app;
+      try {
+        await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+        await page.evaluate(() => document.fonts.ready);
+        await page.getByTestId('home-search-mode-name').click();
+        await page.getByTestId('home-number-search-field').fill('محمد علي');
+        await page.getByTestId('home-number-search-submit').click();
+        await page.waitForFunction((n) => document.querySelectorAll('[data-testid="name-result-card"]').length === n, DEEP_NAMES.length, { timeout: APP_TIMEOUT });
+        assert.deepEqual(await page.evaluate(clippedDescenders, '[data-testid="name-result-card"] .name'), [], `name-search cards at text scale ${scale}`);
+        await page.getByTestId('name-search-screen').getByTestId('page-app-bar-back').click();
+
+        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('drawer-history').click();
+        await page.waitForFunction((n) => document.querySelectorAll('[data-testid="history-card"]').length === n, DEEP_NAMES.length, { timeout: APP_TIMEOUT });
+        assert.deepEqual(await page.evaluate(clippedDescenders, '[data-testid="history-card-title"]'), [], `history cards at text scale ${scale}`);
+      } finally {
+        await app.close();
+        await control.clearOverrides();
+      }
+    }
+  });
+});

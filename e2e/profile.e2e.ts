@@ -128,6 +128,13 @@ describe('profile', () => {
         // Presence off, confirmed by the server.
         await page.getByTestId('presence-privacy-switch').click();
         await page.getByTestId('presence-privacy-card-subtitle').filter({ hasText: 'الحالة وآخر ظهور مخفيان' }).waitFor({ timeout: STEP_TIMEOUT });
+        // A refused save: the notice on the bar's own colour, and the server's value again.
+        await control.override({ path: '/api/profile.php', method: 'POST', body: { success: false, message: 'x' }, times: 1 });
+        await page.getByTestId('presence-privacy-switch').click();
+        const refused = page.getByTestId('profile-bar').filter({ hasText: 'تعذر حفظ إعداد الخصوصية. حاول مجددًا.' });
+        await refused.waitFor({ timeout: STEP_TIMEOUT });
+        assert.equal(await refused.getAttribute('data-tone'), 'neutral');
+        await page.getByTestId('presence-privacy-card-subtitle').filter({ hasText: 'الحالة وآخر ظهور مخفيان' }).waitFor({ timeout: STEP_TIMEOUT });
 
         await page.getByTestId('public-profile-preview-card').click();
         await page.getByTestId('public-profile-name').waitFor({ timeout: STEP_TIMEOUT });
@@ -260,6 +267,7 @@ describe('profile', () => {
       await screenshot(page, 'account-deletion-dialog');
       await page.getByTestId('account-deletion-confirm').click();
       await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('login-screen').getByTestId('sign-in-bar').filter({ hasText: 'تم حذف حسابك وجميع بياناتك بنجاح' }).waitFor({ timeout: STEP_TIMEOUT });
       const req = await control.waitForRequest('/api/auth/delete_account.php');
       assert.deepEqual(req.body, { auth_token: SEED.freeUser.token, delete_account: true, delete_contacts: true });
       const stored = await page.evaluate(

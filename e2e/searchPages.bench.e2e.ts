@@ -3,13 +3,30 @@ import { after, beforeEach, describe, it } from 'node:test';
 import { closeBrowser, control, openApp, type OpenedApp } from './harness';
 
 // Timings of the search pages with the CPU slowed four times: the second page of a name search
-// (20 cards) appended after its reply, and the search history drawn from 200 cached entries.
+// (20 cards) appended after its reply, the search history drawn from 200 cached entries, and the
+// longest task while that history is scrolled from top to bottom. The lists draw only the rows
+// near the screen: a list counts as drawn when its rows fill its box (or all of them are in).
 // Runs only when asked: TARVEX_BENCH=1 node e2e/run.mjs searchPages.bench
 
 const RUN = process.env.TARVEX_BENCH === '1';
 const USER = '0912345678';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const BUDGET = { nameSearchPageMs: 100, historyDrawMs: 200 };
+const BUDGET = { nameSearchPageMs: 100, historyDrawMs: 200, historyScrollLongestTaskMs: 50 };
+
+type ListFilled = (listSelector: string, cardSelector: string, total: number) => boolean;
+
+/** In the page, as `__benchListFilled`: the list's rows reach the bottom of its box, or all `total` rows are in. */
+function installListFilled(): void {
+  const filled: ListFilled = (listSelector, cardSelector, total) => {
+    const list = document.querySelector(listSelector);
+    if (!list) return false;
+    const cards = list.querySelectorAll(cardSelector);
+    if (cards.length === 0) return false;
+    if (cards.length >= total) return true;
+    return cards[cards.length - 1]!.getBoundingClientRect().bottom >= list.getBoundingClientRect().bottom;
+  };
+  (window as unknown as { __benchListFilled: ListFilled }).__benchListFilled = filled;
+}
 
 function recordReplies(): void {
   const w = window as unknown as { __benchReplyAt?: number };
@@ -61,9 +78,11 @@ describe('search pages bench', { skip: !RUN }, () => {
           body: { success: true, session_token: 's', page: 2, total_pages: 2, page_size: 20, requester_city: 'طرابلس', results: Array.from({ length: 20 }, (_, i) => person(i)) },
         });
         await slowCpu(app);
+        await page.evaluate(installListFilled);
         await page.evaluate(() => {
-          const w = window as unknown as { __benchDrawnAt?: number };
-          const seen = () => document.querySelectorAll('[data-testid="name-results-2"] [data-testid="name-result-card"]').length === 20;
+          const w = window as unknown as { __benchDrawnAt?: number; __benchListFilled: ListFilled };
+          const filled = w.__benchListFilled;
+          const seen = () => filled('[data-testid="name-results-2"]', '[data-testid="name-result-card"]', 20);
           new MutationObserver((_, observer) => {
             if (seen()) {
               w.__benchDrawnAt = performance.now();
@@ -105,6 +124,7 @@ describe('search pages bench', { skip: !RUN }, () => {
       is_vip: i % 4 === 0,
     }));
     const samples: number[] = [];
+    const scrollSamples: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       await control.reset();
       // The server stays silent, so only the device copy is drawn.
@@ -116,19 +136,22 @@ describe('search pages bench', { skip: !RUN }, () => {
         await page.getByTestId('home-menu-button').click();
         await page.getByTestId('drawer-history').waitFor();
         await slowCpu(app);
-        await page.evaluate((total) => {
-          const w = window as unknown as { __benchClickAt?: number; __benchDrawnAt?: number; __benchFirstAt?: number; __benchPageAt?: number };
-          document.addEventListener('click', () => (w.__benchClickAt ??= performance.now()), { capture: true });
-          new MutationObserver((_, observer) => {
-            if (document.querySelector('[data-testid="search-history-screen"]')) w.__benchPageAt ??= performance.now();
-            const n = document.querySelectorAll('[data-testid="history-card"]').length;
-            if (n > 0) w.__benchFirstAt ??= performance.now();
-            if (n === total) {
-              w.__benchDrawnAt = performance.now();
-              observer.disconnect();
-            }
-          }).observe(document.body, { childList: true, subtree: true });
-        }, entries.length);
+        await page.evaluate(installListFilled);
+        await page.evaluate(
+          (total) => {
+            const w = window as unknown as { __benchClickAt?: number; __benchDrawnAt?: number; __benchPageAt?: number; __benchListFilled: ListFilled };
+            const filled = w.__benchListFilled;
+            document.addEventListener('click', () => (w.__benchClickAt ??= performance.now()), { capture: true });
+            new MutationObserver((_, observer) => {
+              if (document.querySelector('[data-testid="search-history-screen"]')) w.__benchPageAt ??= performance.now();
+              if (filled('[data-testid="history-list"]', '[data-testid="history-card"]', total)) {
+                w.__benchDrawnAt = performance.now();
+                observer.disconnect();
+              }
+            }).observe(document.body, { childList: true, subtree: true });
+          },
+          entries.length,
+        );
         await page.getByTestId('drawer-history').click();
         await page.waitForFunction(() => (window as unknown as { __benchDrawnAt?: number }).__benchDrawnAt !== undefined, null, { timeout: 30_000 });
         const ms = await page.evaluate(() => {
@@ -137,13 +160,36 @@ describe('search pages bench', { skip: !RUN }, () => {
         });
         console.log(`history run: cards ${ms[0].toFixed(1)} ms after the page appeared, which took ${ms[1].toFixed(1)} ms from the tap`);
         samples.push(ms[0] + ms[1]);
+        // Scrolled top to bottom, 120 px a frame, watching for long tasks.
+        const longest = await page.evaluate(async () => {
+          await new Promise((r) => setTimeout(r, 500));
+          const list = document.querySelector('[data-testid="history-list"]')!;
+          let worst = 0;
+          const observer = new PerformanceObserver((l) => {
+            for (const e of l.getEntries()) worst = Math.max(worst, e.duration);
+          });
+          observer.observe({ type: 'longtask' });
+          const frame = () => new Promise((r) => requestAnimationFrame(r));
+          while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+            list.scrollTop += 120;
+            await frame();
+          }
+          await new Promise((r) => setTimeout(r, 300));
+          for (const e of observer.takeRecords()) worst = Math.max(worst, e.duration);
+          observer.disconnect();
+          return worst;
+        });
+        scrollSamples.push(longest);
       } finally {
         await app.close();
         await control.clearOverrides();
       }
     }
     const m = median(samples);
+    const worst = median(scrollSamples);
     console.log(`search history of 200 cached entries drawn after the tap: median ${m.toFixed(1)} ms of ${samples.map((s) => s.toFixed(1)).join(', ')}`);
+    console.log(`search history scrolled top to bottom, longest task (0: none over 50 ms): median ${worst.toFixed(1)} ms of ${scrollSamples.map((s) => s.toFixed(1)).join(', ')}`);
     assert.ok(m <= BUDGET.historyDrawMs, `median ${m.toFixed(1)} ms is over ${BUDGET.historyDrawMs} ms`);
+    assert.ok(worst <= BUDGET.historyScrollLongestTaskMs, `longest scroll task ${worst.toFixed(1)} ms is over ${BUDGET.historyScrollLongestTaskMs} ms`);
   });
 });

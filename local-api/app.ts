@@ -1,6 +1,18 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { BODY_TOO_LARGE_MESSAGE, BodyTooLargeError, CORS_HEADERS, fail, parseRequest, writeReply, type ParsedRequest, type Reply } from './http';
+import {
+  BODY_TIMEOUT_MESSAGE,
+  BODY_TIMEOUT_MS,
+  BODY_TOO_LARGE_MESSAGE,
+  BodyTimeoutError,
+  BodyTooLargeError,
+  CORS_HEADERS,
+  fail,
+  parseRequest,
+  writeReply,
+  type ParsedRequest,
+  type Reply,
+} from './http';
 import { controlRoutes, type ControlRoom, type Override } from './control';
 import { accountRoutes } from './routes/account';
 import { adsRoutes } from './routes/ads';
@@ -27,6 +39,8 @@ export interface StandInOptions {
   wallClock?: () => number;
   /** Server log sink (stdout by default). */
   log?: (line: string) => void;
+  /** How long a request body may take to arrive (`BODY_TIMEOUT_MS` by default). */
+  bodyTimeoutMs?: number;
 }
 
 export interface StandIn {
@@ -125,10 +139,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     let parsed: ParsedRequest;
     try {
-      parsed = await parseRequest(req);
+      parsed = await parseRequest(req, options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
     } catch (e) {
       const path = new URL(req.url ?? '/', 'http://stand-in').pathname;
-      if (e instanceof BodyTooLargeError) {
+      if (e instanceof BodyTimeoutError) {
+        log(`${(req.method ?? 'GET').toUpperCase()} ${path} 408 (${e.message})`);
+        // The rest of the body may still come: the connection cannot carry another request.
+        res.on('finish', () => req.socket.destroy());
+        res.shouldKeepAlive = false;
+        writeReply(res, fail(408, BODY_TIMEOUT_MESSAGE));
+      } else if (e instanceof BodyTooLargeError) {
         log(`${(req.method ?? 'GET').toUpperCase()} ${path} 413 (${e.message})`);
         writeReply(res, fail(413, BODY_TOO_LARGE_MESSAGE));
       } else {

@@ -5,6 +5,9 @@ import busboy from 'busboy';
 
 export const MAX_BODY_BYTES = 8 * 1024 * 1024;
 export const BODY_TOO_LARGE_MESSAGE = 'حجم الطلب أكبر من المسموح';
+/** How long a request body may take to arrive in full. */
+export const BODY_TIMEOUT_MS = 30_000;
+export const BODY_TIMEOUT_MESSAGE = 'انتهت مهلة استلام الطلب';
 
 export interface UploadedFile {
   field: string;
@@ -65,18 +68,35 @@ export class BodyTooLargeError extends Error {
   }
 }
 
-function readRaw(req: IncomingMessage): Promise<Buffer> {
+/** A request body that did not arrive in full in time; answered 408 and the connection closed. */
+export class BodyTimeoutError extends Error {
+  override readonly name = 'BodyTimeoutError';
+  constructor(timeoutMs: number) {
+    super(`body not complete after ${timeoutMs} ms`);
+  }
+}
+
+function readRaw(req: IncomingMessage, timeoutMs: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // A client that stops sending mid-body would otherwise hold the request open for good.
+    const timer = setTimeout(() => reject(new BodyTimeoutError(timeoutMs)), timeoutMs);
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       // Past the limit the rest is read and dropped, so the client gets the answer instead of a
       // reset connection.
       if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => (size > MAX_BODY_BYTES ? reject(new BodyTooLargeError()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('end', () => {
+      clearTimeout(timer);
+      if (size > MAX_BODY_BYTES) reject(new BodyTooLargeError());
+      else resolve(Buffer.concat(chunks));
+    });
+    req.on('error', (e) => {
+      clearTimeout(timer);
+      reject(e);
+    });
   });
 }
 
@@ -109,7 +129,7 @@ function parseMultipart(raw: Buffer, headers: IncomingMessage['headers']): Promi
   });
 }
 
-export async function parseRequest(req: IncomingMessage): Promise<ParsedRequest> {
+export async function parseRequest(req: IncomingMessage, bodyTimeoutMs: number = BODY_TIMEOUT_MS): Promise<ParsedRequest> {
   const url = new URL(req.url ?? '/', 'http://stand-in');
   const query: Record<string, string> = {};
   for (const [k, v] of url.searchParams) query[k] = v;
@@ -118,7 +138,7 @@ export async function parseRequest(req: IncomingMessage): Promise<ParsedRequest>
     if (v !== undefined) headers[k] = Array.isArray(v) ? v.join(', ') : v;
   }
   const contentType = (headers['content-type'] ?? '').toLowerCase();
-  const raw = await readRaw(req);
+  const raw = await readRaw(req, bodyTimeoutMs);
   const rawBody = raw.toString('utf8');
   const parsed: ParsedRequest = {
     method: (req.method ?? 'GET').toUpperCase(),

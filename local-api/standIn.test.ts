@@ -1,11 +1,12 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createStandIn, type StandIn } from './app';
 import { DEVICE_CHANGE_MESSAGE, DEVICE_TAKEN_MESSAGE, OTP_EXPIRED_MESSAGE, OTP_LIMIT_MESSAGE, OTP_LOCKED_MESSAGE, OTP_WRONG_MESSAGE } from './routes/auth';
 import { SESSION_REPLACED_MESSAGE } from './routes/common';
 import { OTP_MAX_SENDS, OTP_TTL_MS, OTP_WINDOW_MS } from './state';
 import { accountStateFromResponse } from '../src/core/accountState';
-import { BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from './http';
+import { BODY_TIMEOUT_MESSAGE, BODY_TIMEOUT_MS, BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from './http';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const FREE_DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
@@ -354,6 +355,29 @@ describe('request size', () => {
     expect(await res.json()).toEqual({ success: false, message: BODY_TOO_LARGE_MESSAGE });
     expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^POST ${path.replace(/\./g, '\\.')} 413 \\(body over ${MAX_BODY_BYTES} bytes\\)$`)));
     // The server goes on answering.
+    expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
+  });
+
+  it('a body that never completes is answered 408 at the time-out and its connection closed', async () => {
+    expect(BODY_TIMEOUT_MS).toBe(30_000);
+    await standIn.close();
+    const lines: string[] = [];
+    standIn = createStandIn({ control: true, wallClock: () => now, log: (l) => lines.push(l), bodyTimeoutMs: 150 });
+    base = await standIn.listen(0);
+    const started = Date.now();
+    const answer = await new Promise<{ status: number; body: string; closed: boolean }>((resolve, reject) => {
+      const req = httpRequest(`${base}/api/heartbeat.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '100' } }, (res) => {
+        let body = '';
+        res.on('data', (d: Buffer) => (body += d.toString('utf8')));
+        res.on('end', () => req.socket?.once('close', () => resolve({ status: res.statusCode ?? 0, body, closed: true })));
+      });
+      req.on('error', reject);
+      // Ten of the hundred announced bytes, and then nothing.
+      req.write('{"auth_to"');
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer).toEqual({ status: 408, body: JSON.stringify({ success: false, message: BODY_TIMEOUT_MESSAGE }), closed: true });
+    expect(lines).toContainEqual('POST /api/heartbeat.php 408 (body not complete after 150 ms)');
     expect((await heartbeat(FREE_TOKEN)).status).toBe(200);
   });
 

@@ -41,8 +41,8 @@ const BORDER_MS = 250;
 const PHONE_DIGITS_EM = 6.2;
 const CHECK_FADE_MS = 200;
 
-export function LoginScreen(): ReactNode {
-  const state = useScreenState(() => new LoginScreenState());
+export function LoginScreen(props: { notice?: string }): ReactNode {
+  const state = useScreenState(() => new LoginScreenState(props.notice));
   const theme = useTheme();
   const circles = useScreenAmbientLoop({ periodMs: SIGN_IN_LOOP_MS });
   const entrance = useScreenEntrance();

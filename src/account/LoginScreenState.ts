@@ -17,9 +17,14 @@ export class LoginScreenState extends BarScreenState {
   loading = false;
   phoneReady = false;
 
+  constructor(private readonly notice?: string) {
+    super();
+  }
+
   override start(): void {
     appShellState.deactivateHomeShell();
     super.start();
+    if (this.notice) this.bar.show(this.notice, 'success');
   }
 
   /** The field accepts digits only, at most ten. */

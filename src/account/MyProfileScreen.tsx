@@ -352,7 +352,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
                 load={fetchOwnProfile}
                 save={postPresenceVisibility}
                 onChange={(v) => state.presenceChanged(v)}
-                showMessage={(m) => state.showMessage(m, 'error')}
+                showMessage={(m, tone) => state.showMessage(m, tone)}
               />
             }
           />

@@ -344,13 +344,11 @@ export class MyProfileScreenState extends ProfilePageState {
     const accountGone = result.kind === 'done' && (result.accountDeleted || choices.deleteAccount);
     if (accountGone) {
       await this.deps.wipeDevice();
-      if (this.shown) {
-        closeDialog();
-        this.showMessage(ACCOUNT_DELETED_MESSAGE, 'success');
-      }
-      // Without a session no other page can work, wherever the user went meanwhile.
+      if (this.shown) closeDialog();
+      // Without a session no other page can work, wherever the user went meanwhile. This page
+      // goes with the stack, so the sign-in page carries the confirmation.
       const nav = this.deps.navigator();
-      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', {}), { name: '/login' });
+      if (nav?.isMounted()) void nav.replaceAll(this.deps.buildPage('/login', { notice: ACCOUNT_DELETED_MESSAGE }), { name: '/login' });
       return;
     }
     if (!this.shown) return;
@@ -368,6 +366,9 @@ export class MyProfileScreenState extends ProfilePageState {
   async pickAndPrepareProfileImage(): Promise<void> {
     if (!this.shown || !this.idle) return;
     this.editGeneration += 1;
+    // The keyboard closes before the gallery opens.
+    this.nameBlurRequests += 1;
+    this.changed();
     const photo = this.deps.photo;
     await this.runBusy('uploading', async () => {
       const picked = await photo.pick();

@@ -1,6 +1,7 @@
 import { appLifecycle } from '../platform/lifecycle';
 import { readPresenceVisibility, type OwnProfileResult, type PresenceSaveResult } from './ownProfile';
 import { StateObject } from '../core/stateObject';
+import type { MessageTone } from '../core/timedMessageBar';
 
 // The presence switch of the own profile: loads the server's value when shown and on every
 // return to the foreground, saves a change at once, and applies only what the server confirms.
@@ -12,7 +13,7 @@ export interface PresenceToggleDeps {
   load: () => Promise<OwnProfileResult>;
   save: (visible: boolean) => Promise<PresenceSaveResult>;
   onChange: (visible: boolean) => void;
-  showMessage: (text: string) => void;
+  showMessage: (text: string, tone: MessageTone) => void;
 }
 
 export class PresenceVisibilityToggleState extends StateObject {
@@ -81,7 +82,7 @@ export class PresenceVisibilityToggleState extends StateObject {
       return;
     }
     this.changed();
-    this.deps.showMessage(PRESENCE_SAVE_FAILED);
+    this.deps.showMessage(PRESENCE_SAVE_FAILED, 'neutral');
     await this.loadPresenceVisibility();
   }
 

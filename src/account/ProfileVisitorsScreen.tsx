@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,11 +14,14 @@ import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { ListEntrance } from '../design/motion/ListEntrance';
-import { PullToRefresh } from './profileElements';
+import { VirtualList } from '../design/elements/VirtualList';
+import { clampedLines } from '../design/oneLineText';
+import type { JsonObject } from '../core/parse';
 import { profileSlots } from './profileSlots';
 import { visitEntry, type VisitEntry } from './profileVisitors';
 import { ProfileVisitorsScreenState } from './ProfileVisitorsScreenState';
 import type { VisitorsPage } from './profileVisitors';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // "/profile-visitors": who opened the own public profile, a page at a time.
 
@@ -38,58 +41,78 @@ export function ProfileVisitorsScreen(props: { fetchPage?: (cursor: number | nul
     </IconTooltip>
   );
   const pad = scaledSpacing(theme, 14);
+  const refreshList = useCallback(() => state.loadVisitors(true), [state]);
   return (
     <Box data-testid="profile-visitors-screen" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme) }}>
       <PageAppBar title="زوار الملف الشخصي" showBack actions={[refresh]} />
-      <PullToRefresh color={primaryColorOf(theme)} onRefresh={() => state.loadVisitors(true)} testId="profile-visitors-list">
-        <Box dir="rtl" sx={{ p: `${pad}px`, display: 'flex', flexDirection: 'column' }}>
-          <Box sx={{ textAlign: 'center', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), mb: `${pad}px` }}>
+      <VirtualList
+        testId="profile-visitors-list"
+        label="زوار الملف الشخصي"
+        items={state.visits}
+        itemKey={visitRowKey}
+        renderRow={renderRow}
+        estimateSize={VISIT_ROW_ESTIMATE_PX}
+        gap={7}
+        padding={{ inline: pad }}
+        onRefresh={refreshList}
+        refreshColor={primaryColorOf(theme)}
+        header={
+          <Box dir="rtl" sx={{ textAlign: 'center', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), p: `${pad}px`, pb: 0, mb: `${pad}px` }}>
             تظهر هنا الأرقام التي شاهدت ملفك الشخصي
           </Box>
-          {state.visits.map((v) => {
-            const entry = visitEntry(v);
-            return (
-              <Box key={entry.key} sx={{ mb: '7px' }}>
-                <ListEntrance index={0}>
-                  <VisitRow entry={entry} />
-                </ListEntrance>
+        }
+        footer={
+          <Box dir="rtl" sx={{ px: `${pad}px`, pb: `${pad}px`, display: 'flex', flexDirection: 'column' }}>
+            {state.loading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
+                <CircularProgress data-testid="profile-visitors-loading" size={28} />
               </Box>
-            );
-          })}
-          {state.loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', p: '24px' }}>
-              <CircularProgress data-testid="profile-visitors-loading" size={28} />
-            </Box>
-          ) : null}
-          {state.errorMessage !== '' ? (
-            <Box data-testid="profile-visitors-error" sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '12px' }}>
-              <Box sx={{ color: colorTokensOf(theme).danger, fontSize: scaledFontSize(theme, 13) }}>{state.errorMessage}</Box>
-              <IconTooltip label={describeMenuTitle('إعادة المحاولة')}>
-                <Button variant="outlined" data-testid="profile-visitors-retry" disabled={state.loading} onClick={() => void state.loadVisitors(state.lastLoadWasReset)}>
-                  إعادة المحاولة
+            ) : null}
+            {state.errorMessage !== '' ? (
+              <Box data-testid="profile-visitors-error" sx={{ textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', py: '12px' }}>
+                <Box sx={{ color: colorTokensOf(theme).danger, fontSize: scaledFontSize(theme, 13) }}>{state.errorMessage}</Box>
+                <IconTooltip label={describeMenuTitle('إعادة المحاولة')}>
+                  <Button variant="outlined" data-testid="profile-visitors-retry" disabled={state.loading} onClick={() => void state.loadVisitors(state.lastLoadWasReset)}>
+                    إعادة المحاولة
+                  </Button>
+                </IconTooltip>
+              </Box>
+            ) : !state.loading && state.visits.length === 0 ? (
+              <Box data-testid="profile-visitors-empty" sx={{ py: '48px', textAlign: 'center', color: textColorOf(theme) }}>
+                <RegistryIconImage icon={TarvexIcons.visibility_outlined} size={42} color={secondaryTextColorOf(theme)} />
+                <Box>لم يزر ملفك الشخصي أحد بعد</Box>
+              </Box>
+            ) : null}
+            {!state.loading && state.errorMessage === '' && state.nextCursor !== null ? (
+              <IconTooltip label={describeMenuTitle('عرض المزيد')}>
+                <Button data-testid="profile-visitors-more" onClick={() => void state.loadVisitors(false)} sx={{ alignSelf: 'center', fontWeight: 700, mt: '7px' }}>
+                  عرض المزيد
                 </Button>
               </IconTooltip>
-            </Box>
-          ) : !state.loading && state.visits.length === 0 ? (
-            <Box data-testid="profile-visitors-empty" sx={{ py: '48px', textAlign: 'center', color: textColorOf(theme) }}>
-              <RegistryIconImage icon={TarvexIcons.visibility_outlined} size={42} color={secondaryTextColorOf(theme)} />
-              <Box>لم يزر ملفك الشخصي أحد بعد</Box>
-            </Box>
-          ) : null}
-          {!state.loading && state.errorMessage === '' && state.nextCursor !== null ? (
-            <IconTooltip label={describeMenuTitle('عرض المزيد')}>
-              <Button data-testid="profile-visitors-more" onClick={() => void state.loadVisitors(false)} sx={{ alignSelf: 'center', fontWeight: 700 }}>
-                عرض المزيد
-              </Button>
-            </IconTooltip>
-          ) : null}
-        </Box>
-      </PullToRefresh>
+            ) : null}
+          </Box>
+        }
+      />
     </Box>
   );
 }
 
-function VisitRow({ entry }: { entry: VisitEntry }): ReactNode {
+/** Expected row height before it is measured: a 52 px avatar beside three lines, in a padded card. */
+const VISIT_ROW_ESTIMATE_PX = 78;
+
+function visitRowKey(visit: JsonObject, index: number): string {
+  return `${visitEntry(visit).key}:${index}`;
+}
+
+function renderRow(visit: JsonObject): ReactNode {
+  return (
+    <ListEntrance index={0}>
+      <VisitRow entry={visitEntry(visit)} />
+    </ListEntrance>
+  );
+}
+
+const VisitRow = memo(function VisitRow({ entry }: { entry: VisitEntry }): ReactNode {
   const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
   const scale = useNotifier(display.textScale);
@@ -121,8 +144,8 @@ function VisitRow({ entry }: { entry: VisitEntry }): ReactNode {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <ProfileAvatar size={52} imageUrl={entry.image} vip={entry.vip} backgroundColor={cardColorOf(theme)} label={entry.shownName} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 800, color: textColorOf(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {entry.shownName}
+          <Box sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 800, color: textColorOf(theme), ...clampedLines(2) }}>
+            <IsolatedText>{entry.shownName}</IsolatedText>
           </Box>
           <Box dir={entry.hidden ? 'rtl' : 'ltr'} sx={{ fontSize: scaledFontSize(theme, 12), color: textColorOf(theme), textAlign: 'right' }}>
             {entry.hidden ? 'رقم مخفي' : entry.phone}
@@ -136,4 +159,4 @@ function VisitRow({ entry }: { entry: VisitEntry }): ReactNode {
       {narrow ? actions : null}
     </Box>
   );
-}
+});

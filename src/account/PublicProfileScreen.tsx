@@ -8,6 +8,7 @@ import { writeClipboardText } from '../platform/clipboard';
 import { display } from '../platform/display';
 import { debugLog } from '../platform/log';
 import { openExternalUrl } from '../platform/externalUrl';
+import { mapSearchUrl, safeWebUrl, whatsAppChatUrl } from '../platform/links';
 import { useNotifier } from '../platform/observable';
 import {
   colorTokensOf,
@@ -29,8 +30,9 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { ListEntrance } from '../design/motion/ListEntrance';
 import { derivePublicProfile, profileAccentInk, type PresenceStatus, type PublicProfileView } from './publicProfileData';
-import { mapQuery, mapSearchUrl, officialAccountUrl, websiteUrl, whatsAppChatUrl } from './profileLinks';
-import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader, PullToRefresh } from './profileElements';
+import { mapQuery } from './profileLinks';
+import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader } from './profileElements';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { BusinessStatusCard, ContactActions, DetailsCard, OfficialAccountsCard, OfficialContactsCard, type SectionColors } from './PublicProfileSections';
 import { PublicProfileScreenState, type PublicProfileDeps, type PublicProfileParams } from './PublicProfileScreenState';
 import { MessageBar } from '../design/elements/MessageBar';
@@ -223,18 +225,20 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
   const handlers = {
     openWhatsApp: () => {
       const url = whatsAppChatUrl(view.whatsappPhone);
+      // Text without digits offers nothing to chat with; anything else that is not a number cannot open.
       if (url) void openLinkOrWarn(state, url, OPEN_FAILURES.whatsapp);
+      else if (/\d/.test(view.whatsappPhone)) state.showMessage(OPEN_FAILURES.whatsapp, 'error');
     },
     openMap: () => {
       const q = mapQuery(view.address, view.latitude, view.longitude, view.mapLabel);
       if (q) void openLinkOrWarn(state, mapSearchUrl(q), OPEN_FAILURES.map);
     },
     openWebsite: () => {
-      const url = websiteUrl(view.website);
+      const url = safeWebUrl(view.website);
       if (url) void openLinkOrWarn(state, url, OPEN_FAILURES.website);
     },
     openOfficialAccount: (text: string) => {
-      const url = officialAccountUrl(text);
+      const url = safeWebUrl(text, { httpsOnly: true });
       if (url) void openLinkOrWarn(state, url, OPEN_FAILURES.official);
     },
   };

@@ -17,6 +17,7 @@ import type { PublicProfileView } from './publicProfileData';
 import { hasMapTarget } from './profileLinks';
 import { profileSlots } from './profileSlots';
 import { CardHeading, ProfileCard } from './profileElements';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // The blocks of the public profile below its header: contact actions, details, business status,
 // official accounts and official contacts.
@@ -280,9 +281,13 @@ export function OfficialContactsCard(props: { view: PublicProfileView; colors: S
         <Box key={i} sx={{ display: 'flex', gap: '10px', alignItems: 'flex-start', py: '6px' }}>
           <RegistryIconImage icon={TarvexIcons.phone_in_talk_rounded} size={22} color={colors.accent} />
           <Box>
-            <Box sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 13), color: colors.text }}>{c.contactName}</Box>
+            <Box sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 13), color: colors.text }}>
+              <IsolatedText>{c.contactName}</IsolatedText>
+            </Box>
             <Box sx={{ fontSize: scaledFontSize(theme, 11), color: colors.secondary, whiteSpace: 'pre-line' }}>
-              {`${c.role} · ${c.phone}\nمعتمد من ${view.name} ⭐`}
+              {`${c.role} · ${c.phone}\nمعتمد من `}
+              <IsolatedText>{view.name}</IsolatedText>
+              {' ⭐'}
             </Box>
           </Box>
         </Box>

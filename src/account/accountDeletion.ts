@@ -1,4 +1,4 @@
-import { checkSessionRejected, decodeApiResponse, sendHttp, SESSION_EXPIRED_MESSAGE } from '../core/serverCall';
+import { checkSessionRejected, decodeApiResponse, sendHttp, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import { clearNativeCallerCache, markSessionEnded, readAuthToken, removeAuthToken } from '../core/sessionStore';
 import { appShellState } from '../core/appShellState';
 import { textOf } from '../core/parse';
@@ -45,6 +45,7 @@ export async function clearContributorKeys(): Promise<void> {
 export async function deleteAccountRequest(choices: DeletionChoices): Promise<DeletionResult> {
   try {
     const token = await readAuthToken();
+    if (token === '') return { kind: 'failed', message: SIGN_IN_FIRST_MESSAGE };
     const reply = await sendHttp({
       method: 'POST',
       path: DELETE_ACCOUNT_PATH,

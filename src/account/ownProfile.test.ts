@@ -146,6 +146,14 @@ describe('account deletion request', () => {
     expect(await deleteAccountRequest({ deleteAccount: true, deleteContacts: false })).toEqual({ kind: 'failed', message: 'حدث خطأ أثناء تنفيذ الحذف' });
   });
 
+  it.each(['', '   '])('without a stored token (%j) stops with the sign-in text and sends nothing', async (token) => {
+    await resetDevice({ token });
+    await seedContributor();
+    expect(await deleteAccountRequest({ deleteAccount: true, deleteContacts: true })).toEqual({ kind: 'failed', message: 'يرجى تسجيل الدخول أولاً' });
+    expect(stub.requests).toHaveLength(0);
+    expect(contributorKeys()).toEqual(KEPT);
+  });
+
   it('clears the contributor keys in one go', async () => {
     await clearContributorKeys();
     expect(contributorKeys()).toEqual(CLEARED);

@@ -1,6 +1,5 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import {
@@ -22,6 +21,7 @@ import { InsightTile } from '../design/elements/InsightTile';
 import { ProfileHeaderBackdropPainter } from '../design/painters/ProfileHeaderBackdropPainter';
 import { HelpTopicButton } from '../settings/help';
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // Shared profile elements: the public profile's header card, the brand badges of the social
 // platforms, the visitors teaser, the card frame of the profile cards and pull-to-refresh.
@@ -87,7 +87,7 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
             data-testid="public-profile-name"
             sx={{ m: 0, flex: 1, fontSize: scaledFontSize(theme, 22), fontWeight: 900, lineHeight: 1.45 }}
           >
-            {props.name === '' ? DEFAULT_PROFILE_NAME : props.name}
+            <IsolatedText>{props.name === '' ? DEFAULT_PROFILE_NAME : props.name}</IsolatedText>
           </Box>
           {props.verified ? (
             <IconTooltip label="موثق">
@@ -253,51 +253,6 @@ export function CardHeading(props: { icon: IconDescriptor; text: string; accent:
         {props.text}
       </Box>
       {props.end}
-    </Box>
-  );
-}
-
-const PULL_TRIGGER = 64;
-
-/**
- * A scrolling column that runs `onRefresh` when pulled down from its top; a pull while the
- * previous refresh runs starts nothing.
- */
-export function PullToRefresh(props: { onRefresh: () => Promise<void>; color: CssColor; testId?: string; children?: ReactNode }): ReactNode {
-  const scroller = useRef<HTMLDivElement>(null);
-  const startY = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const onStart = (e: TouchEvent): void => {
-    startY.current = (scroller.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
-  };
-  const onMove = (e: TouchEvent): void => {
-    if (startY.current === null) return;
-    setPull(Math.max(0, Math.min(100, (e.touches[0]?.clientY ?? 0) - startY.current)));
-  };
-  const onEnd = (): void => {
-    const reached = pull >= PULL_TRIGGER;
-    startY.current = null;
-    setPull(0);
-    if (!reached || refreshing) return;
-    setRefreshing(true);
-    void props.onRefresh().finally(() => setRefreshing(false));
-  };
-  return (
-    <Box
-      ref={scroller}
-      data-testid={props.testId}
-      onTouchStart={onStart}
-      onTouchMove={onMove}
-      onTouchEnd={onEnd}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain', position: 'relative' }}
-    >
-      {pull > 0 || refreshing ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', pt: `${Math.max(8, pull / 3)}px` }} data-testid="pull-to-refresh-indicator">
-          <CircularProgress size={24} thickness={4} sx={{ color: props.color }} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER) * 100)} />
-        </Box>
-      ) : null}
-      {props.children}
     </Box>
   );
 }

@@ -1,18 +1,5 @@
-import { parseSafeExternalUrl } from '../platform/externalUrl';
-
-// The links the public profile opens: WhatsApp chat, a map search, the listing's website and a
-// celebrity's official accounts. Each builder gives null when there is nothing safe to open.
-
-export const WHATSAPP_CHAT_HOST = 'wa.me';
-export const MAPS_HOST = 'www.google.com';
-
-/** Digits only; a local number's leading "0" becomes Libya's 218. */
-export function whatsAppChatUrl(number: string): string | null {
-  let digits = number.replace(/\D/g, '');
-  if (digits === '') return null;
-  if (digits.startsWith('0')) digits = `218${digits.slice(1)}`;
-  return `https://${WHATSAPP_CHAT_HOST}/${digits}`;
-}
+// The map search of the public profile: its query from the address, the coordinates and the
+// map label. The links themselves are built by `platform/links.ts`.
 
 function coordinateText(value: unknown): string {
   if (value === null || value === undefined) return '';
@@ -28,22 +15,7 @@ export function mapQuery(address: string, latitude: unknown, longitude: unknown,
   return null;
 }
 
-export function mapSearchUrl(query: string): string {
-  const params = new URLSearchParams({ api: '1', query });
-  return `https://${MAPS_HOST}/maps/search/?${params.toString()}`;
-}
-
 /** Whether the map tile is shown: an address or label, or both coordinates. */
 export function hasMapTarget(address: string, mapLabel: string, latitude: unknown, longitude: unknown): boolean {
   return address !== '' || mapLabel !== '' || (latitude != null && longitude != null);
-}
-
-/** A website opens only as https or http with a host; a bare domain opens nothing. */
-export function websiteUrl(text: string): string | null {
-  return parseSafeExternalUrl(text, { allowHttp: true })?.toString() ?? null;
-}
-
-/** Official accounts open only over https with a host. */
-export function officialAccountUrl(text: string): string | null {
-  return parseSafeExternalUrl(text)?.toString() ?? null;
 }

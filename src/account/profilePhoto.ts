@@ -2,7 +2,7 @@ import { sendHttp } from '../core/serverCall';
 import { readAuthToken } from '../core/sessionStore';
 import { isJsonObject, type JsonObject } from '../core/parse';
 import { clock } from '../platform/clock';
-import { encodeJpeg, type CropRect } from '../platform/imageEncoding';
+import { encodeDownQualities, encodeJpeg, type CropRect } from '../platform/imageEncoding';
 import { debugLog } from '../platform/log';
 import { deleteTemporaryFile, readTemporaryFile, temporaryDirectory, writeTemporaryFile } from '../platform/tempFiles';
 
@@ -10,8 +10,8 @@ import { deleteTemporaryFile, readTemporaryFile, temporaryDirectory, writeTempor
 // keeps it small, and the upload.
 
 export const MAX_PICKED_BYTES = 26_214_400;
-/** A compressed photo is accepted below this size, or at the last quality whatever its size. */
-export const MAX_UPLOAD_BYTES = 225_281;
+/** A compressed photo is accepted at this size or below, or at the last quality whatever its size. */
+export const MAX_UPLOAD_BYTES = 225_280;
 export const COMPRESSION_QUALITIES = [82, 74, 66, 58, 50] as const;
 export const COMPRESSED_MAX_SIDE = 512;
 export const CROP_MAX_SIDE = 1400;
@@ -57,16 +57,19 @@ export interface CompressedPhoto {
 /** Tries the qualities in order; each rejected attempt's file is deleted at once. */
 export async function compressProfileImage(sourcePath: string, deps: CompressionDeps = defaultCompressionDeps): Promise<CompressedPhoto | null> {
   const dir = deps.temporaryDirectory();
-  for (const quality of COMPRESSION_QUALITIES) {
-    const path = `${dir}/tarvex_profile_${Math.floor(deps.nowMicros())}_q${quality}.jpg`;
-    const blob = await deps.compress(sourcePath, quality);
-    if (!blob) continue;
-    await deps.write(path, blob);
-    const last = quality === COMPRESSION_QUALITIES[COMPRESSION_QUALITIES.length - 1];
-    if (blob.size < MAX_UPLOAD_BYTES || last) return { path, size: blob.size, quality };
-    await deps.delete(path).catch(() => undefined);
-  }
-  return null;
+  const result = await encodeDownQualities({
+    qualities: COMPRESSION_QUALITIES,
+    maxBytes: MAX_UPLOAD_BYTES,
+    encode: async (quality) => {
+      const blob = await deps.compress(sourcePath, quality);
+      if (!blob) return null;
+      const path = `${dir}/tarvex_profile_${Math.floor(deps.nowMicros())}_q${quality}.jpg`;
+      await deps.write(path, blob);
+      return { value: path, size: blob.size };
+    },
+    discard: (path) => deps.delete(path),
+  });
+  return result && { path: result.value, size: result.size, quality: result.quality };
 }
 
 /** The square the user chose, as a JPEG of at most 1400 × 1400 at quality 100, in a temporary file. */

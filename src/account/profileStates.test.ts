@@ -172,16 +172,20 @@ describe('MyProfileScreenState', () => {
     ['contacts only', { deleteAccount: false, deleteContacts: true }, { kind: 'done', accountDeleted: false, message: null }, false],
     ['refused', { deleteAccount: true, deleteContacts: false }, { kind: 'failed', message: null }, false],
   ] as const)('deletion: %s', async (_n, choices, result, wiped) => {
-    const { deps, nav, calls } = profileDeps({ deleteAccount: async () => result as DeletionResult });
+    const { deps, nav, calls } = profileDeps({
+      deleteAccount: async () => result as DeletionResult,
+      buildPage: ((page: string, params: { notice?: string }) => [page, params.notice].filter(Boolean).join(': ')) as MyProfileDeps['buildPage'],
+    });
     const state = new MyProfileScreenState(deps);
     state.start();
     const close = vi.fn();
     await state.runAccountDeletion(choices, close);
     expect(close).toHaveBeenCalled();
     expect(calls.includes('wipe')).toBe(wiped);
-    expect(nav.replacedWith).toEqual(wiped ? ['/login'] : []);
+    // The profile page goes with the stack: the sign-in page carries the confirmation.
+    expect(nav.replacedWith).toEqual(wiped ? ['/login: تم حذف حسابك وجميع بياناتك بنجاح'] : []);
     expect(state.bar.current?.message).toBe(
-      wiped ? 'تم حذف حسابك وجميع بياناتك بنجاح' : result.kind === 'done' ? 'تم حذف الأسماء المرفوعة وإلغاء صلاحية المساهم 👍' : 'فشلت عملية الحذف',
+      wiped ? undefined : result.kind === 'done' ? 'تم حذف الأسماء المرفوعة وإلغاء صلاحية المساهم 👍' : 'فشلت عملية الحذف',
     );
   });
 
@@ -207,7 +211,7 @@ describe('PresenceVisibilityToggleState', () => {
       load: async () => loads.shift() ?? { kind: 'failed', message: '' },
       save: async () => saves.shift() ?? { kind: 'failed' },
       onChange: (v) => changes.push(v),
-      showMessage: (m) => messages.push(m),
+      showMessage: (m, tone) => messages.push(`${tone}: ${m}`),
     });
     return { state, changes, messages };
   }
@@ -221,7 +225,8 @@ describe('PresenceVisibilityToggleState', () => {
     await state.savePresenceVisibility(false);
     expect(state.value).toBe(false);
     await state.savePresenceVisibility(true);
-    expect(messages).toEqual([PRESENCE_SAVE_FAILED]);
+    // On the bar's own colour, not the failure red.
+    expect(messages).toEqual([`neutral: ${PRESENCE_SAVE_FAILED}`]);
     expect(state.value).toBe(true);
     expect(changes).toEqual([true, false, true]);
     state.dispose();
@@ -393,6 +398,16 @@ describe('profile photo', () => {
     expect(crop).toHaveBeenCalledTimes(accepted ? 1 : 0);
     if (!accepted) expect(state.bar.current?.message).toBe('حجم الصورة كبير جدًا. اختر صورة أقل من 25 MB.');
     expect(state.uploading).toBe(false);
+  });
+
+  it('takes the focus from the name field before the gallery opens', async () => {
+    let blursAtPick = -1;
+    const { deps } = profileDeps({ photo: photoDeps({ pick: async () => ((blursAtPick = state.nameBlurRequests), null) }) });
+    const state = new MyProfileScreenState(deps);
+    state.start();
+    const before = state.nameBlurRequests;
+    await state.pickAndPrepareProfileImage();
+    expect(blursAtPick).toBe(before + 1);
   });
 
   it('uploads the prepared photo and forgets its file', async () => {

@@ -1,5 +1,6 @@
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import { isJsonObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { readVipFlag } from '../core/vipFlag';
 
 // Who opened the own public profile, a page at a time by the `before` cursor.
@@ -58,7 +59,7 @@ export function visitEntry(visit: JsonObject): VisitEntry {
   const hiddenText = trimmedTextOf(visit.phone_hidden).toLowerCase();
   const hidden = hiddenText === 'true' || hiddenText === '1';
   const phone = hidden ? '' : trimmedTextOf(visit.phone);
-  const name = trimmedTextOf(visit.name);
+  const name = readServerName(visit.name).trim();
   const named = name !== '' && !UNNAMED.has(name.toLowerCase());
   return {
     key: textOf(visit.id) ?? '',

@@ -10,7 +10,7 @@ import {
   withReminderSent,
 } from './publicProfileData';
 import { fetchPublicProfile, sendCompletionReminder, type PublicProfileRequest } from './publicProfileClient';
-import { mapQuery, officialAccountUrl, websiteUrl, whatsAppChatUrl } from './profileLinks';
+import { mapQuery } from './profileLinks';
 
 const base: PublicProfileRequest = { phone: ' 0912345678 ', nameSearchPage: 1, nameSearchSession: null, overlayToken: null, recordVisit: false, visitKey: 'a'.repeat(32) };
 
@@ -95,32 +95,12 @@ describe('public profile values', () => {
 
 describe('profile links', () => {
   it.each([
-    ['0912345678', 'https://wa.me/218912345678'],
-    ['+218 91-234-5678', 'https://wa.me/218912345678'],
-    ['---', null],
-  ])('WhatsApp for %s', (n, want) => expect(whatsAppChatUrl(n)).toBe(want));
-
-  it.each([
     ['العنوان', '32.1', '13.2', 'طرابلس', '32.1,13.2'],
     ['شارع الجمهورية', 'null', '13.2', 'طرابلس', 'شارع الجمهورية, طرابلس, Libya'],
     ['شارع الجمهورية', undefined, undefined, '', 'شارع الجمهورية, Libya'],
     ['', undefined, undefined, 'سبها', 'سبها, Libya'],
     ['', undefined, undefined, '', null],
   ])('map query for %s', (address, lat, lon, label, want) => expect(mapQuery(address, lat, lon, label)).toBe(want));
-
-  it.each([
-    ['https://sarayahamra.ly', 'https://sarayahamra.ly/'],
-    ['http://example.ly/menu', 'http://example.ly/menu'],
-    ['sarayahamra.ly', null],
-    ['javascript:alert(1)', null],
-    ['ftp://example.ly', null],
-  ])('website %s', (text, want) => expect(websiteUrl(text)).toBe(want));
-
-  it.each([
-    ['https://facebook.com/a', 'https://facebook.com/a'],
-    ['http://facebook.com/a', null],
-    ['  ', null],
-  ])('official account %s', (text, want) => expect(officialAccountUrl(text)).toBe(want));
 });
 
 describe('fetchPublicProfile', () => {

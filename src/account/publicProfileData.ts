@@ -2,6 +2,7 @@ import { hasKey, isJsonObject, parseLooseBool, textOf, type JsonObject } from '.
 import { secureRandomBytes } from '../platform/crypto';
 import type { TarvexInk } from '../design/colors';
 import { readVipFlag } from '../core/vipFlag';
+import { withoutBidiControls } from '../core/serverText';
 
 // The values the public profile page shows, derived from the profile object the server sent.
 // Where several keys are listed the first present one wins, even when its text is empty.
@@ -144,7 +145,7 @@ export function derivePublicProfile(profile: JsonObject, pagePhone: string, vipH
   const phone = firstText([[profile, 'phone']]) ?? pagePhone.trim();
   const city = firstText([[profile, 'city']]) ?? '';
   return {
-    name: firstText([[profile, 'name']]) ?? DEFAULT_PROFILE_NAME,
+    name: withoutBidiControls(firstText([[profile, 'name']]) ?? DEFAULT_PROFILE_NAME).trim(),
     phone,
     city,
     image: firstText([[profile, 'image']]) ?? '',
@@ -161,7 +162,7 @@ export function derivePublicProfile(profile: JsonObject, pagePhone: string, vipH
       profileUrl: itemText(o, 'profile_url'),
     })),
     officialContacts: objectItems(celebrityMap.official_contacts).map((o) => ({
-      contactName: itemText(o, 'contact_name'),
+      contactName: withoutBidiControls(itemText(o, 'contact_name')),
       role: itemText(o, 'role'),
       phone: itemText(o, 'phone'),
     })),

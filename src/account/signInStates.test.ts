@@ -74,6 +74,15 @@ describe('LoginScreenState', () => {
     expect(appShellState.hasBlocker(s)).toBe(false);
   });
 
+  it('shows the notice it was opened with, in green, and nothing without one', () => {
+    const s = started(new LoginScreenState('تم حذف حسابك وجميع بياناتك بنجاح'));
+    expect(s.bar.current).toMatchObject({ message: 'تم حذف حسابك وجميع بياناتك بنجاح', tone: 'success' });
+    s.dispose();
+    const plain = started(new LoginScreenState());
+    expect(plain.bar.current).toBeNull();
+    plain.dispose();
+  });
+
   it.each([
     { name: 'ten digits with 09', typed: '0921234567', ready: true },
     { name: 'nine digits with 9', typed: '921234567', ready: true },

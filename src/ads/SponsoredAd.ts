@@ -1,4 +1,5 @@
 import { isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 
 // One sponsored ad as the server sends it. The map itself travels between the list, the card,
 // the tracker and the slider; every reader goes through `readSponsoredAd`, so the defaults live
@@ -43,7 +44,7 @@ export function readFeaturedFlag(value: unknown): boolean {
 export function readSponsoredAd(ad: SponsoredAd): SponsoredAdFields {
   return {
     id: readIntegerText(ad.id) ?? 0,
-    companyName: text(ad, 'company_name'),
+    companyName: readServerName(ad.company_name),
     category: text(ad, 'category'),
     description: text(ad, 'description'),
     imageUrl: text(ad, 'image_url'),

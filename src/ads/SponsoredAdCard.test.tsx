@@ -79,14 +79,36 @@ describe('SponsoredAdCard', () => {
     expect(screen.getByTestId('ad-card-description')).not.toHaveStyle({ WebkitLineClamp: '3' });
   });
 
-  it('a tap reports the click first, then opens; a refused opening shows the red bar', async () => {
+  it('a tap opens at once and sends the click report; a refused opening shows the red bar', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     renderThemed(<SponsoredAdCard ad={AD} />);
     fireEvent.click(screen.getByTestId('ad-action-phone'));
-    await waitFor(() => expect(open).toHaveBeenCalledWith('tel:0912345678', '_blank'));
-    expect(stub.requests.map((r) => r.path)).toEqual(['/api/ads/click.php']);
+    expect(open).toHaveBeenCalledWith('tel:0912345678', '_blank');
+    await waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual(['/api/ads/click.php']));
     expect(stub.last()?.json()).toMatchObject({ ad_id: 31, click_type: 'phone' });
     expect(await screen.findByText(CALL_FAILED_MESSAGE)).toBeInTheDocument();
+  });
+
+  it('a second tap while the first action runs does nothing; the other chips still work', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    renderThemed(<SponsoredAdCard ad={AD} />);
+    fireEvent.click(screen.getByTestId('ad-action-whatsapp'));
+    fireEvent.click(screen.getByTestId('ad-action-whatsapp'));
+    fireEvent.click(screen.getByTestId('ad-action-phone'));
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['https://wa.me/218921112233', 'tel:0912345678']);
+    await waitFor(() => expect(stub.requests).toHaveLength(2));
+    fireEvent.click(screen.getByTestId('ad-action-whatsapp'));
+    expect(open).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    { name: 'a script address', url: 'javascript:alert(1)' },
+    { name: 'a data address', url: 'data:image/png;base64,AAAA' },
+    { name: 'an address without a host', url: 'https:///a.jpg' },
+  ])('$name shows the placeholder, never the picture', ({ url }) => {
+    renderThemed(<SponsoredAdCard ad={{ ...AD, image_url: url }} />);
+    expect(screen.queryByTestId('ad-card-picture')).toBeNull();
+    expect(screen.getByTestId('ad-card-placeholder')).toBeInTheDocument();
   });
 
   it('the social chip follows the platform table, case-insensitively', () => {

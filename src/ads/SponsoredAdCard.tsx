@@ -14,6 +14,7 @@ import {
   textColorOf,
   withOpacity,
 } from '../design/colors';
+import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -24,6 +25,7 @@ import { AdViewTracker } from './AdViewTracker';
 import { runAdContactAction } from './adContactActions';
 import { readSponsoredAd, type SponsoredAd, type SponsoredAdFields } from './SponsoredAd';
 import { reportAdView, type AdClickType } from './sponsoredAdsClient';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // One sponsored ad as a card: the picture with the advertiser's name and marks laid over it, the
 // description, and up to three contact actions. With tracking on (and a real ad id) it reports
@@ -189,8 +191,10 @@ function AdPicture(props: { url: string; local: boolean }): ReactNode {
 function Picture(props: { fields: SponsoredAdFields; localImagePath: string | null | undefined }): ReactNode {
   const local = props.localImagePath?.trim() ?? '';
   if (local !== '') return <AdPicture key={`local:${local}`} url={local} local />;
-  if (props.fields.imageUrl.trim() === '') return <Placeholder icon={TarvexIcons.image_not_supported_rounded} iconSize={48} />;
-  return <AdPicture key={props.fields.imageUrl} url={props.fields.imageUrl} local={false} />;
+  // The same address check as avatars: nothing but an http(s) address with a host is loaded.
+  const url = resolveAvatarUrl(props.fields.imageUrl);
+  if (url === null) return <Placeholder icon={TarvexIcons.image_not_supported_rounded} iconSize={48} />;
+  return <AdPicture key={url} url={url} local={false} />;
 }
 
 function ActionChip(props: { chip: AdActionChip; onTap: () => void; theme: Theme }): ReactNode {
@@ -235,12 +239,16 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
   const name = fields.companyName.trim() === '' ? DEFAULT_COMPANY_NAME : fields.companyName;
   const hasDescription = fields.description !== '';
   const limit = props.descriptionLineLimit ?? null;
+  // One action at a time per chip: a second tap while the first is opening does nothing.
+  const running = useRef(new Set<AdClickType>());
   const onTap = (type: AdClickType): void => {
-    void runAdContactAction(type, { adId: fields.id, phone: fields.phone, whatsapp: fields.whatsapp, socialUrl: fields.socialUrl }).then(
-      (failure) => {
+    if (running.current.has(type)) return;
+    running.current.add(type);
+    void runAdContactAction(type, { adId: fields.id, phone: fields.phone, whatsapp: fields.whatsapp, socialUrl: fields.socialUrl })
+      .then((failure) => {
         if (failure !== null && shown.current) setBar({ text: failure, key: clock.now() });
-      },
-    );
+      })
+      .finally(() => running.current.delete(type));
   };
   const pill = {
     display: 'inline-flex',
@@ -325,7 +333,7 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
               textShadow: '0 1px 6px rgba(0, 0, 0, 0.55)',
             }}
           >
-            {name}
+            <IsolatedText>{name}</IsolatedText>
           </Typography>
           {fields.verified && (
             <Box data-testid="ad-card-verified" sx={{ ...pill, flex: 'none', color: VERIFIED_COLOR }}>

@@ -1,11 +1,7 @@
 import {
-  adCallUrl,
-  adSocialUrl,
-  adWhatsAppUrl,
   CALL_FAILED_MESSAGE,
   INVALID_AD_LINK_MESSAGE,
   LINK_FAILED_MESSAGE,
-  normalizeWhatsAppNumber,
   runAdContactAction,
   WHATSAPP_FAILED_MESSAGE,
   type AdContactDeps,
@@ -56,46 +52,6 @@ describe('reading an ad', () => {
   });
 });
 
-describe('normalizeWhatsAppNumber', () => {
-  it.each([
-    { raw: '+218 91-234-5678', out: '218912345678' },
-    { raw: '00218912345678', out: '218912345678' },
-    { raw: '0912345678', out: '218912345678' },
-    { raw: '912345678', out: '218912345678' },
-    { raw: '(218) 92 111 2233', out: '218921112233' },
-  ])('$raw → $out', ({ raw, out }) => {
-    expect(normalizeWhatsAppNumber(raw)).toBe(out);
-  });
-
-  it('opens the click-to-chat link of digits only', () => {
-    expect(adWhatsAppUrl('+218 91-234-5678')).toBe('https://wa.me/218912345678');
-    expect(adWhatsAppUrl('0912345678/../x?y')).toBe('https://wa.me/218912345678');
-  });
-});
-
-describe('link forms', () => {
-  it.each([
-    { phone: '0912345678', url: 'tel:0912345678' },
-    { phone: ' +218 91 234 5678 ', url: 'tel:+218912345678' },
-    { phone: '091-234-5678;ext=1', url: 'tel:09123456781' },
-    { phone: 'اتصل بنا', url: null },
-  ])('call $phone → $url', ({ phone, url }) => {
-    expect(adCallUrl(phone)).toBe(url);
-  });
-
-  it.each([
-    { name: 'no scheme gets https', link: 'facebook.com/sarayarestaurant', url: 'https://facebook.com/sarayarestaurant' },
-    { name: 'http stays http', link: 'http://example.ly/menu', url: 'http://example.ly/menu' },
-    { name: 'https stays', link: ' https://instagram.com/a ', url: 'https://instagram.com/a' },
-    { name: 'a capitalised scheme gets https in front of the whole text', link: 'HTTPS://x.com/a', url: 'https://https//x.com/a' },
-    { name: 'a script link is refused', link: 'javascript:alert(1)', url: null },
-    { name: 'a link with credentials is refused', link: 'https://user:pw@example.ly', url: null },
-    { name: 'no host', link: 'https://', url: null },
-  ])('$name', ({ link, url }) => {
-    expect(adSocialUrl(link)).toBe(url);
-  });
-});
-
 describe('runAdContactAction', () => {
   function deps(opened: boolean | Error = true) {
     const calls: string[] = [];
@@ -117,10 +73,39 @@ describe('runAdContactAction', () => {
     { type: 'phone' as const, open: 'open tel:0912345678' },
     { type: 'whatsapp' as const, open: 'open https://wa.me/218921112233' },
     { type: 'social' as const, open: 'open https://instagram.com/shifa' },
-  ])('$type reports the click before opening', async ({ type, open }) => {
+  ])('$type sends the click report and opens', async ({ type, open }) => {
     const { d, calls } = deps();
     expect(await runAdContactAction(type, target, d)).toBeNull();
     expect(calls).toEqual([`click 5 ${type}`, open]);
+  });
+
+  it.each(['phone', 'whatsapp', 'social'] as const)('%s opens at once while the click report hangs or fails', async (type) => {
+    for (const report of [() => new Promise<never>(() => undefined), () => Promise.reject(new Error('ads host down'))]) {
+      const open = vi.fn(async () => true);
+      const d: AdContactDeps = { reportClick: vi.fn(report), open };
+      const done = runAdContactAction(type, target, d);
+      // Opened in the same task as the tap, so the browser still counts it as the user's.
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(d.reportClick).toHaveBeenCalledWith(5, type);
+      expect(await done).toBeNull();
+    }
+  });
+
+  it.each([
+    { type: 'phone' as const, field: 'phone', text: 'javascript:alert(1)', message: CALL_FAILED_MESSAGE },
+    { type: 'phone' as const, field: 'phone', text: '0912345678 0921112233', message: CALL_FAILED_MESSAGE },
+    { type: 'whatsapp' as const, field: 'whatsapp', text: 'javascript:alert(1)', message: WHATSAPP_FAILED_MESSAGE },
+    { type: 'whatsapp' as const, field: 'whatsapp', text: '0912345678/0921112233', message: WHATSAPP_FAILED_MESSAGE },
+  ])('$type "$text" opens nothing and shows its failure', async ({ type, field, text, message }) => {
+    const { d, calls } = deps();
+    expect(await runAdContactAction(type, { ...target, [field]: text }, d)).toBe(message);
+    expect(calls.filter((c) => c.startsWith('open'))).toEqual([]);
+  });
+
+  it('a social link with its scheme in capitals opens as it is', async () => {
+    const { d, calls } = deps();
+    expect(await runAdContactAction('social', { ...target, socialUrl: 'HTTPS://shop.ly' }, d)).toBeNull();
+    expect(calls).toEqual(['click 5 social', 'open https://shop.ly/']);
   });
 
   it('an ad id of 0 opens without a click report', async () => {

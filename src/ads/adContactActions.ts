@@ -1,49 +1,17 @@
-import { openExternalUrl, parseSafeExternalUrl } from '../platform/externalUrl';
+import { openExternalUrl } from '../platform/externalUrl';
+import { safeWebUrl, telUrl, whatsAppChatUrl } from '../platform/links';
 import { debugLog } from '../platform/log';
 import { reportAdClick, type AdClickType } from './sponsoredAdsClient';
 
-// The card's three contact actions. Each reports the click first (a failed report still opens
-// the action) and builds its link in a form whose target is plain to see: a dialler link of
-// digits and "+", the WhatsApp chat link of a digits-only number, an http(s) link with a host.
+// The card's three contact actions. Each sends its click report and opens at once, without
+// waiting for the report: a slow ads host must not hold the dialler back, and a browser blocks
+// a window opened long after the tap. Only a phone number becomes a dialler or WhatsApp link and
+// only an http(s) address with a host a social link; anything else shows the action's failure.
 
 export const CALL_FAILED_MESSAGE = 'تعذر فتح تطبيق الاتصال';
 export const WHATSAPP_FAILED_MESSAGE = 'تعذر فتح واتساب';
 export const LINK_FAILED_MESSAGE = 'تعذر فتح الرابط';
 export const INVALID_AD_LINK_MESSAGE = 'رابط الإعلان غير صحيح';
-
-const WHATSAPP_CHAT_BASE = 'https://wa.me/';
-const LIBYA_CODE = '218';
-
-/** The number in international form without a plus: 218 followed by the national digits. */
-export function normalizeWhatsAppNumber(raw: string): string {
-  let digits = raw.replace(/[^0-9]/g, '');
-  if (digits.startsWith('00218')) digits = digits.slice(2);
-  if (digits.startsWith('0')) return LIBYA_CODE + digits.slice(1);
-  if (digits.startsWith(LIBYA_CODE)) return digits;
-  return LIBYA_CODE + digits;
-}
-
-/** The dialler link of a phone as typed: separators dropped, a leading "+" kept; null when nothing is left. */
-export function adCallUrl(phone: string): string | null {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/[^0-9]/g, '');
-  if (digits === '') return null;
-  const url = `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-  return parseSafeExternalUrl(url, { allowTel: true }) ? url : null;
-}
-
-export function adWhatsAppUrl(whatsapp: string): string {
-  const url = new URL(WHATSAPP_CHAT_BASE);
-  url.pathname = `/${normalizeWhatsAppNumber(whatsapp)}`;
-  return url.toString();
-}
-
-/** The ad's social link: "https://" in front unless it starts with a web scheme; null unless it is a web link with a host. */
-export function adSocialUrl(socialUrl: string): string | null {
-  const trimmed = socialUrl.trim();
-  const text = trimmed.startsWith('http://') || trimmed.startsWith('https://') ? trimmed : `https://${trimmed}`;
-  return parseSafeExternalUrl(text, { allowHttp: true })?.toString() ?? null;
-}
 
 export interface AdContactTarget {
   adId: number;
@@ -59,8 +27,9 @@ export interface AdContactDeps {
 
 const defaultDeps: AdContactDeps = { reportClick: reportAdClick, open: openExternalUrl };
 
-async function reportClick(deps: AdContactDeps, adId: number, type: AdClickType): Promise<void> {
-  if (adId > 0) await deps.reportClick(adId, type);
+function reportClick(deps: AdContactDeps, adId: number, type: AdClickType): void {
+  if (adId < 1) return;
+  void deps.reportClick(adId, type).catch((e: unknown) => debugLog('Ad click report error: ', e));
 }
 
 async function tryOpen(deps: AdContactDeps, url: string | null, rules: { allowTel?: boolean; allowHttp?: boolean }): Promise<boolean> {
@@ -86,20 +55,20 @@ export async function runAdContactAction(
     case 'phone': {
       const phone = target.phone.trim();
       if (phone === '') return null;
-      await reportClick(deps, target.adId, 'phone');
-      return (await tryOpen(deps, adCallUrl(phone), { allowTel: true })) ? null : CALL_FAILED_MESSAGE;
+      reportClick(deps, target.adId, 'phone');
+      return (await tryOpen(deps, telUrl(phone), { allowTel: true })) ? null : CALL_FAILED_MESSAGE;
     }
     case 'whatsapp': {
       const whatsapp = target.whatsapp.trim();
       if (whatsapp === '') return null;
-      await reportClick(deps, target.adId, 'whatsapp');
-      return (await tryOpen(deps, adWhatsAppUrl(whatsapp), {})) ? null : WHATSAPP_FAILED_MESSAGE;
+      reportClick(deps, target.adId, 'whatsapp');
+      return (await tryOpen(deps, whatsAppChatUrl(whatsapp, { assumeLibyan: true }), {})) ? null : WHATSAPP_FAILED_MESSAGE;
     }
     case 'social': {
       if (target.socialUrl.trim() === '') return null;
-      const url = adSocialUrl(target.socialUrl);
+      const url = safeWebUrl(target.socialUrl, { assumeHttps: true });
       if (url === null) return INVALID_AD_LINK_MESSAGE;
-      await reportClick(deps, target.adId, 'social');
+      reportClick(deps, target.adId, 'social');
       return (await tryOpen(deps, url, { allowHttp: true })) ? null : LINK_FAILED_MESSAGE;
     }
   }

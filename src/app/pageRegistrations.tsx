@@ -31,7 +31,7 @@ const AdsHubScreen = section((m) => m.AdsHubScreen);
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
-  registerPage('/login', () => createElement(LoginScreen));
+  registerPage('/login', (p) => createElement(LoginScreen, { notice: p.notice }));
   registerPage('/premium', (p) => createElement(PremiumScreen, { paymentReference: p.paymentReference }));
   registerPage('/profile', () => createElement(MyProfileScreen));
   registerPage('/celebrity', () => createElement(CelebrityScreen));

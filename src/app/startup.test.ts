@@ -3,7 +3,7 @@ import { firebaseMessagingBackgroundHandler, resetBackgroundContextForTest, runS
 
 vi.mock('../core/attribution', () => ({ runFirstOpenAttribution: vi.fn(async () => undefined) }));
 vi.mock('../core/heartbeat', () => ({
-  sendSilentHeartbeat: vi.fn(async () => ({ success: false, message: 'جلسة المستخدم غير موجودة' })),
+  answerSilentPing: vi.fn(async () => ({ success: false, message: 'جلسة المستخدم غير موجودة' })),
   onPushTokenRefreshed: vi.fn(async () => undefined),
 }));
 

@@ -13,7 +13,7 @@ import { installPaymentLinkChannel } from '../premium/paymentLinks';
 import { installCallerSessionListeners } from '../caller_id/callerScreening';
 import { installLoyaltyBootstrap } from '../rewards/loyalty';
 import { runFirstOpenAttribution } from '../core/attribution';
-import { sendSilentHeartbeat } from '../core/heartbeat';
+import { answerSilentPing } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
@@ -75,7 +75,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     const type = typeof message.data.type === 'string' ? message.data.type : '';
     if (type !== 'silent_ping') return;
     try {
-      const result = await sendSilentHeartbeat();
+      const result = await answerSilentPing();
       debugLog(`Silent heartbeat result: ${describeError(result)}`);
     } catch (e) {
       debugLog('Silent heartbeat error: ', e);

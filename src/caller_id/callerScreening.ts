@@ -10,6 +10,7 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { isOverlayPermissionGranted, requestContactsPermission, requestOverlayPermission } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
+import { withoutBidiControls } from '../core/serverText';
 
 // The app's side of the native call screener: the notices, the caller-ID status read, the
 // permission requests, the unknown-call log, the contact writes and the caller cache, plus the
@@ -259,10 +260,15 @@ export async function saveSearchHistoryContact(contact: SearchHistoryContact): P
   return (await callScreeningChannel.invokeMethod<unknown>('saveSearchHistoryContact', { phone, name, is_registered, image_url })) === true;
 }
 
+/** The entry as the native overlay gets it: its texts (the name first) without reordering marks. */
+export function nativeCallerCacheEntry(entry: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(entry).map(([k, v]) => [k, typeof v === 'string' ? withoutBidiControls(v) : v]));
+}
+
 /** Hands one lookup result to the native caller cache; every failure is swallowed. */
 export async function cacheCallerResult(entry: Record<string, unknown>): Promise<void> {
   try {
-    await callScreeningChannel.invokeMethod('cacheCallerResult', entry);
+    await callScreeningChannel.invokeMethod('cacheCallerResult', nativeCallerCacheEntry(entry));
   } catch {
     // The native cache stays as it was.
   }

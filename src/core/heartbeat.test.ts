@@ -20,6 +20,7 @@ import {
   runHomeDeferredStartup,
   sendPresenceHeartbeat,
   sendSilentHeartbeat,
+  answerSilentPing,
 } from './heartbeat';
 import { SAFETY_TIMEOUT_MS, SESSION_EXPIRED_MESSAGE, SESSION_MISSING_MESSAGE } from './serverCall';
 import * as session from './sessionStore';
@@ -37,6 +38,21 @@ beforeEach(async () => {
   stub = installFetchStub();
 });
 afterEach(() => stub.restore());
+
+describe('answerSilentPing', () => {
+  it('pings that arrive together share one heartbeat; a later ping sends its own', async () => {
+    let answer!: () => void;
+    stub.respond(() => new Promise((resolve) => (answer = () => resolve({ body: '{"success":true}' }))));
+    const burst = Array.from({ length: 1000 }, () => answerSilentPing());
+    await vi.waitFor(() => expect(stub.requests).toHaveLength(1));
+    answer();
+    expect(new Set(await Promise.all(burst)).size).toBe(1);
+    expect(stub.requests).toHaveLength(1);
+    stub.respond({ body: '{"success":true}' });
+    expect(await answerSilentPing()).toEqual({ success: true });
+    expect(stub.requests).toHaveLength(2);
+  });
+});
 
 describe('sendSilentHeartbeat', () => {
   it('sends the body in order with every readable flag', async () => {

@@ -109,6 +109,19 @@ export function sendSilentHeartbeat(): Promise<ApiResult> {
   });
 }
 
+let pingHeartbeat: Promise<ApiResult> | null = null;
+
+/**
+ * The answer to a `silent_ping` push: pings that arrive while one heartbeat is on its way share
+ * it (a burst of pushes sends one request, not one each).
+ */
+export function answerSilentPing(): Promise<ApiResult> {
+  pingHeartbeat ??= sendSilentHeartbeat().finally(() => {
+    pingHeartbeat = null;
+  });
+  return pingHeartbeat;
+}
+
 /** POST /api/heartbeat.php with the user's presence; the start gate queues these one at a time. */
 export function sendPresenceHeartbeat(state: PublicPresenceState): Promise<ApiResult> {
   return callServerSignedIn(backgroundRules(PRESENCE_FAILED_MESSAGE, 'Presence heartbeat error: '), async (token) => {

@@ -204,6 +204,34 @@ describe('caller-overlay actions', () => {
     expect(d.pending).toBeNull();
   });
 
+  it.each([
+    { name: 'a script tag for a phone', action: { phone: '<script>alert(1)</script>', action: 'profile', overlay_token: 'tk' } },
+    { name: 'a 1 MB phone', action: { phone: '9'.repeat(1_000_000), action: 'report' } },
+    { name: 'a landline', action: { phone: '0212345678', action: 'search' } },
+    { name: 'two numbers run together', action: { phone: '0912345678 0921112233', action: 'search' } },
+    { name: 'a phone that is not text', action: { phone: { n: '0912345678' }, action: 'search' } },
+    { name: 'an id of 101 characters', action: { id: 'i'.repeat(101), phone: '0912345678', action: 'search' } },
+    { name: 'a token of 101 characters', action: { phone: '0912345678', action: 'profile', overlay_token: 't'.repeat(101) } },
+  ])('drops $name', async ({ action }) => {
+    const { d, rec, runFrames, openGate } = overlaySetup();
+    openGate();
+    d.navigatorKey = { current: rec.nav };
+    d.onOverlayAction(action);
+    await runFrames();
+    expect(d.pending).toBeNull();
+    expect(rec.pushed).toEqual([]);
+  });
+
+  it('opens its page for the local form of the number; an id and a token of 100 characters pass', async () => {
+    const { d, rec, runFrames, openGate } = overlaySetup();
+    openGate();
+    d.navigatorKey = { current: rec.nav };
+    const token = 't'.repeat(100);
+    d.onOverlayAction({ id: 'i'.repeat(100), phone: '+218 91-234-5678', action: 'profile', overlay_token: token });
+    await runFrames();
+    expect(rec.pushed).toEqual([expect.objectContaining({ page: 'public-profile', params: { phone: '0912345678', overlayToken: token } })]);
+  });
+
   it('retries every 250 ms until a navigator is there', async () => {
     vi.useFakeTimers();
     try {

@@ -127,6 +127,29 @@ export function overlayDestinationFor(action: string, overlayToken: string): Ove
   return 'search';
 }
 
+export interface OverlayAction {
+  key: string;
+  /** The local form of the caller's number. */
+  phone: string;
+  /** Trimmed, lower case. */
+  action: string;
+  overlayToken: string;
+}
+
+/**
+ * A caller-overlay action from the native side: a Libyan mobile read by the same rule as
+ * telephone links, an action, and an id and overlay token within the tel links' length cap.
+ */
+export function parseOverlayAction(args: unknown): OverlayAction | null {
+  if (!isJsonObject(args)) return null;
+  const phone = normalizeLibyanMobile(textOf(args.phone));
+  const action = trimmedText(args.action).toLowerCase();
+  const overlayToken = trimmedText(args.overlay_token);
+  if (phone === null || action === '' || overlayToken.length > TEL_ACTION_ID_MAX_LENGTH) return null;
+  if (trimmedText(args.id).length > TEL_ACTION_ID_MAX_LENGTH) return null;
+  return { key: overlayActionKey(args), phone, action, overlayToken };
+}
+
 export interface OverlayActionDispatcherDeps {
   gateOpen: () => boolean;
   afterNextFrame: (fn: () => void) => void;
@@ -135,17 +158,16 @@ export interface OverlayActionDispatcherDeps {
 
 export class OverlayActionDispatcher {
   navigatorKey: NavigatorKey | null = null;
-  pending: JsonObject | null = null;
+  pending: OverlayAction | null = null;
   deliveryScheduled = false;
   readonly handled = new HandledSet<string>();
 
   constructor(private readonly deps: OverlayActionDispatcherDeps) {}
 
   onOverlayAction(args: unknown): void {
-    if (!isJsonObject(args)) return;
-    if (trimmedText(args.phone) === '' || trimmedText(args.action) === '') return;
-    if (this.handled.has(overlayActionKey(args))) return;
-    this.pending = args;
+    const action = parseOverlayAction(args);
+    if (!action || this.handled.has(action.key)) return;
+    this.pending = action;
     this.scheduleCheck();
   }
 
@@ -165,14 +187,11 @@ export class OverlayActionDispatcher {
       clock.setTimeout(() => this.scheduleCheck(), OVERLAY_NAVIGATOR_RETRY_MS);
       return;
     }
-    const action = this.pending;
-    const key = overlayActionKey(action);
-    const phone = trimmedText(action.phone);
+    const { key, phone, action, overlayToken } = this.pending;
     this.pending = null;
-    if (this.handled.has(key) || phone === '') return;
+    if (this.handled.has(key)) return;
     this.handled.add(key);
-    const overlayToken = trimmedText(action.overlay_token);
-    const destination = overlayDestinationFor(trimmedText(action.action).toLowerCase(), overlayToken);
+    const destination = overlayDestinationFor(action, overlayToken);
     try {
       const page =
         destination === 'profile'

@@ -35,7 +35,8 @@ export interface PublicProfilePageParams {
 
 export interface AppPages {
   '/home': { initialPhone?: string };
-  '/login': Record<string, never>;
+  /** `notice`: a confirmation shown on arrival (the page before it is gone). */
+  '/login': { notice?: string };
   '/number-search': NumberSearchPageParams;
   '/name-search': { query: string; onAccountChanged?: AccountChangedCallback };
   '/feedback': { feedbackId?: string };

@@ -39,6 +39,10 @@ describe('flags', () => {
   ])('$v', ({ v, truth, truthy, loose }) => {
     expect([readTruthValue(v), readTruthy(v), parseLooseBool(v)]).toEqual([truth, truthy, loose]);
   });
+
+  it.each([[[]], [[1]], [['1']], [[' yes ']], [[true]], [['TRUE']]])('parseLooseBool reads the list %j as false', (v) => {
+    expect(parseLooseBool(v)).toBe(false);
+  });
 });
 
 describe('readDateTime', () => {

@@ -171,7 +171,8 @@ export function parseJsonObject(text: string | null | undefined): JsonObject | n
 /** A boolean as it is; anything else is true only for the trimmed texts "1", "true" or "yes". */
 export function parseLooseBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
-  if (value === null || value === undefined) return false;
+  // A list's text form would read ["1"] as "1".
+  if (value === null || value === undefined || Array.isArray(value)) return false;
   let text: string;
   try {
     text = typeof value === 'string' ? value : String(value);

@@ -6,7 +6,7 @@ const heartbeat = vi.hoisted(() => ({ calls: 0 }));
 const routed = vi.hoisted(() => [] as Array<string | null | undefined>);
 
 vi.mock('./heartbeat', () => ({
-  sendSilentHeartbeat: async () => {
+  answerSilentPing: async () => {
     heartbeat.calls += 1;
     return { success: true };
   },

@@ -2,7 +2,7 @@ import { pushMessaging, isPushPermissionGranted, type PushMessage } from '../pla
 import { localNotifications, type LocalNotificationChannel } from '../platform/localNotifications';
 import { clock } from '../platform/clock';
 import { debugLog, describeError, errorTypeName } from '../platform/log';
-import { onPushTokenRefreshed, sendSilentHeartbeat } from './heartbeat';
+import { answerSilentPing, onPushTokenRefreshed } from './heartbeat';
 import { parseFeedbackReplyPayload, routeNotificationPayload } from './notificationRouting';
 import { signalFeedbackReply } from './feedbackReplySignal';
 
@@ -89,7 +89,7 @@ export async function onForegroundPushMessage(message: PushMessage): Promise<voi
   debugLog(`FCM DATA: ${describeError(message.data)}`);
   if (message.data.type === 'silent_ping') {
     try {
-      await sendSilentHeartbeat();
+      await answerSilentPing();
       debugLog('Foreground silent heartbeat completed.');
     } catch (e) {
       debugLog('Foreground silent heartbeat error: ', e);

@@ -11,6 +11,7 @@ import { installFetchStub } from './testing/badBodies';
 import { fetchVipStatus } from './accountState';
 import { SESSION_EXPIRED_MESSAGE } from './serverCall';
 import {
+  clearLocalSession,
   getInstallInstanceId,
   getInstallationUid,
   hasSessionToken,
@@ -63,6 +64,39 @@ describe('session token', () => {
     broken = false;
     expect(await readAuthToken()).toBe('old-token');
     expect(preferences.has('auth_token')).toBe(false);
+  });
+});
+
+describe('clearLocalSession', () => {
+  function keyStore(opts: { removeFails?: boolean; removeIgnored?: boolean }) {
+    const kept = new Map([['auth_token', 'tok-1']]);
+    resetSecureStoreForTest({
+      get: async (k) => kept.get(k) ?? null,
+      set: async (k, v) => void kept.set(k, v),
+      remove: async (k) => {
+        if (opts.removeFails) throw new Error('key store locked');
+        if (!opts.removeIgnored) kept.delete(k);
+      },
+    });
+  }
+
+  it('clears everything but the installation id once the token is gone', async () => {
+    await resetDevice({ prefs: { installation_uid: '"uid-1"', is_contributor: 'true' } });
+    keyStore({});
+    await clearLocalSession('uid-1');
+    expect(await readAuthToken()).toBe('');
+    expect([preferences.keys(), preferences.getString('installation_uid')]).toEqual([['installation_uid'], 'uid-1']);
+  });
+
+  it.each([
+    { name: 'the key store refuses the removal', removeFails: true },
+    { name: 'the removal leaves the token in place', removeIgnored: true },
+  ])('fails and keeps the session when $name', async (opts) => {
+    await resetDevice({ prefs: { installation_uid: '"uid-1"', is_contributor: 'true' } });
+    keyStore(opts);
+    await expect(clearLocalSession('uid-1')).rejects.toThrow();
+    expect(await readAuthToken()).toBe('tok-1');
+    expect(preferences.getBool('is_contributor')).toBe(true);
   });
 });
 

@@ -193,6 +193,21 @@ export async function clearSessionKeepingInstallation(savedUid: string = prefere
   } catch (e) {
     debugLog('Session token removal error: ', e);
   }
+  await clearPreferencesKeepingInstallation(savedUid);
+}
+
+/**
+ * The local step of a logout: like `clearSessionKeepingInstallation`, but it fails, before
+ * anything else is cleared, while the session token is still stored: the user stays signed in
+ * rather than appearing signed out with the token left behind.
+ */
+export async function clearLocalSession(savedUid: string): Promise<void> {
+  await removeAuthToken();
+  if (((await secureStore.get(AUTH_TOKEN_KEY)) ?? '').trim() !== '') throw new Error('Session token still stored after removal');
+  await clearPreferencesKeepingInstallation(savedUid);
+}
+
+async function clearPreferencesKeepingInstallation(savedUid: string): Promise<void> {
   await preferences.clearAll();
   if (savedUid.trim() !== '') await preferences.setString(INSTALLATION_UID_KEY, savedUid);
   markSessionEnded();

@@ -12,7 +12,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { fetchActivityFeed, type ActivityFeedResult } from './homeClient';
 import {
   canvasTextWidth,
-  isolateMaskedNumbers,
+  isolateNumbersInText,
   measureTickerCopyWidth,
   TICKER_INITIAL_DURATION_MS,
   TICKER_MESSAGE_FONT_SIZE,
@@ -44,7 +44,7 @@ export class ActivityTickerState extends StateObject {
   async loadActivityFeed(): Promise<void> {
     const result = await this.fetchFeed();
     if (!this.shown || result.kind !== 'ok') return;
-    const kept = result.messages.map(isolateMaskedNumbers).filter((m) => m !== '');
+    const kept = result.messages.map(isolateNumbersInText).filter((m) => m !== '');
     if (kept.length === 0) return;
     const total = kept.reduce((n, m) => n + m.length, 0);
     this.messages = kept;

@@ -1,11 +1,11 @@
 import { ActivityTickerState } from './ActivityTicker';
 import type { ActivityFeedResult } from './homeClient';
-import { isolateMaskedNumbers, measureTickerCopyWidth, tickerCopyGap, tickerCycleDuration } from './activityTickerModel';
+import { isolateNumbersInText, measureTickerCopyWidth, tickerCopyGap, tickerCycleDuration } from './activityTickerModel';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
 
-describe('isolateMaskedNumbers', () => {
+describe('isolateNumbersInText', () => {
   it.each([
     { name: 'masked in the middle', text: 'ربح 091****567 كرت شحن', out: `ربح ${LRI}091****567${PDI} كرت شحن` },
     { name: 'three digits, four asterisks, three digits', text: 'x 123****456 y', out: `x ${LRI}123****456${PDI} y` },
@@ -15,7 +15,7 @@ describe('isolateMaskedNumbers', () => {
     { name: 'two numbers', text: '091****567 و 092****111', out: `${LRI}091****567${PDI} و ${LRI}092****111${PDI}` },
     { name: 'no number', text: 'جائزة اليوم', out: 'جائزة اليوم' },
   ])('$name', ({ text, out }) => {
-    expect(isolateMaskedNumbers(text)).toBe(out);
+    expect(isolateNumbersInText(text)).toBe(out);
   });
 });
 

@@ -12,7 +12,7 @@ export const TICKER_SEPARATOR_BOX = 25;
 const TICKER_COPY_EXTRA = 8;
 
 /** Wraps every masked or plain phone number (nine or more digits and asterisks) in an LTR isolate. */
-export function isolateMaskedNumbers(message: string): string {
+export function isolateNumbersInText(message: string): string {
   return message.replace(MASKED_NUMBER, (run) => `${LRI}${run}${PDI}`);
 }
 

@@ -8,7 +8,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { apiUrl } from '../platform/buildConfig';
 import { loadCachedAccountState, refreshHomeVipStatus } from '../core/accountState';
-import { clearNativeCallerCache, clearSessionKeepingInstallation, readAuthToken } from '../core/sessionStore';
+import { clearLocalSession, clearNativeCallerCache, readAuthToken } from '../core/sessionStore';
 import { sendSilentHeartbeat } from '../core/heartbeat';
 import { refreshNotificationPermissionState } from '../core/pushMessages';
 import type { HomeScreenDeps, PermissionSequence } from './HomeScreenState';
@@ -53,7 +53,7 @@ export function defaultHomeScreenDeps(): HomeScreenDeps {
     openPrivacyPage: () => openExternalUrl(apiUrl(PRIVACY_PAGE_PATH)),
     validateNameQuery: async (query) => (await import('../search/nameQuery')).validateNameQuery(query),
     readAuthToken,
-    clearLocalSession: (uid) => clearSessionKeepingInstallation(uid),
+    clearLocalSession: (uid) => clearLocalSession(uid),
     registerLogoutReminder,
     notifyCallerLoggedOut: async () => (await import('../caller_id/callerScreening')).notifyCallerLoggedOut(),
     clearNativeCallerCache,

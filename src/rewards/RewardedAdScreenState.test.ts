@@ -127,6 +127,25 @@ describe('begin', () => {
     expect(heartbeats(s.log)).toEqual([]);
   });
 
+  it.each([
+    { sent: 0, held: 1 },
+    { sent: -4, held: 1 },
+    { sent: 4, held: 4 },
+    { sent: 60, held: 60 },
+    { sent: 86_400, held: 60 },
+  ])('heartbeat_seconds $sent is held to $held', async ({ sent, held }) => {
+    const s = setup();
+    s.q.start.push(started({ heartbeatSeconds: sent, view: view(11, 500) }));
+    s.state.initRewardedAdScreenState();
+    await settle();
+    expect(s.state.heartbeatSeconds).toBe(held);
+    await tick(held - 1);
+    expect(heartbeats(s.log)).toHaveLength(0);
+    await tick();
+    expect(heartbeats(s.log)).toHaveLength(1);
+    s.state.disposeRewardedAdScreenState();
+  });
+
   it('a start that already reports the session complete goes straight to complete.php', async () => {
     const s = setup();
     s.q.start.push(started({ sessionCompleted: true, unlockToken: 'early', view: view(3, 9) }));
@@ -231,7 +250,7 @@ describe('ticks and heartbeats', () => {
     expect(s.state.remainingSeconds).toBe(2);
   });
 
-  it('a rejected session (401) waits with the session-ended text', async () => {
+  it('a rejected session (401) waits with the session-ended text and sends no more heartbeats', async () => {
     vi.useRealTimers();
     await resetDevice({ token: 'tok', prefs: { installation_uid: JSON.stringify('aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee') } });
     appNavigatorKey.current = fakeNavigator();
@@ -242,14 +261,21 @@ describe('ticks and heartbeats', () => {
     });
     try {
       const closed: RewardedAdResult[] = [];
-      const state = new RewardedAdScreenState({ searchedPhone: '0919876543' }, { close: (r) => closed.push(r) });
+      const lifecycle = { state: new ValueNotifier<AppLifecycleState>('resumed') };
+      const state = new RewardedAdScreenState({ searchedPhone: '0919876543' }, { close: (r) => closed.push(r), lifecycle });
       state.initRewardedAdScreenState();
       await vi.waitFor(() => expect(state.isStarting).toBe(false));
       stub.respond({ status: 401, body: '{"success":false}' });
       await tick(2);
       await vi.waitFor(() => expect(state.isWaiting).toBe(true));
       expect(state.message).toBe(SESSION_EXPIRED_MESSAGE);
+      // Until the alert is tapped: neither the ticker nor a return to the app sends the dead token again.
+      await tick(10);
+      lifecycle.state.value = 'paused';
+      lifecycle.state.value = 'resumed';
+      await tick(3);
       expect(stub.requests.map((r) => r.path)).toEqual(['/api/rewarded_ads/start.php', '/api/rewarded_ads/heartbeat.php']);
+      expect(state.hasTicker).toBe(false);
       state.disposeRewardedAdScreenState();
     } finally {
       stub.restore();

@@ -14,6 +14,9 @@ import { StateObject } from '../core/stateObject';
 export const REWARDED_TICK_MS = 1000;
 export const DEFAULT_REQUIRED_ADS = 1;
 export const DEFAULT_HEARTBEAT_SECONDS = 2;
+/** The cadence a server may ask for: 0 would send one each tick, a huge one never. */
+export const MIN_HEARTBEAT_SECONDS = 1;
+export const MAX_HEARTBEAT_SECONDS = 60;
 
 export const START_FAILED_MESSAGE = 'تعذر بدء الإعلان';
 export const HEARTBEAT_PAUSED_MESSAGE = 'تم إيقاف العداد مؤقتاً بسبب الاتصال';
@@ -51,6 +54,8 @@ export class RewardedAdScreenState extends StateObject {
   isLeaving = false;
   /** A completion that failed with no view left to heartbeat: the ticker retries it. */
   finishRetryPending = false;
+  /** A heartbeat was answered 401: the session token is dead and no heartbeat goes any more. */
+  sessionRejected = false;
   private finishInFlight = false;
   private openingPremium = false;
   private ticker: TimerHandle | null = null;
@@ -127,7 +132,7 @@ export class RewardedAdScreenState extends StateObject {
     this.sessionToken = reply.sessionToken ?? '';
     this.requiredAds = reply.requiredAds ?? DEFAULT_REQUIRED_ADS;
     this.completedAds = reply.completedAds ?? 0;
-    this.heartbeatSeconds = reply.heartbeatSeconds ?? DEFAULT_HEARTBEAT_SECONDS;
+    this.heartbeatSeconds = Math.min(Math.max(reply.heartbeatSeconds ?? DEFAULT_HEARTBEAT_SECONDS, MIN_HEARTBEAT_SECONDS), MAX_HEARTBEAT_SECONDS);
     if (reply.sessionCompleted) {
       this.unlockToken = reply.unlockToken ?? '';
       this.isStarting = false;
@@ -174,12 +179,21 @@ export class RewardedAdScreenState extends StateObject {
   }
 
   async runRewardedAdHeartbeat(): Promise<void> {
-    if (!this.shown || this.heartbeatInFlight || this.sessionToken === '' || this.viewId <= 0 || !this.isForeground) return;
+    if (!this.shown || this.heartbeatInFlight || this.sessionRejected || this.sessionToken === '' || this.viewId <= 0 || !this.isForeground) return;
     this.heartbeatInFlight = true;
     this.secondsSinceHeartbeat = 0;
     const reply = await this.client.heartbeat(this.sessionToken, this.viewId);
     if (!this.shown) return;
     this.heartbeatInFlight = false;
+    if (reply.kind === 'sessionRejected') {
+      // The single-device alert is up; the countdown stops with the session.
+      this.sessionRejected = true;
+      this.stopTicker();
+      this.isWaiting = true;
+      this.message = reply.message;
+      this.changed();
+      return;
+    }
     if (reply.kind === 'failed') {
       this.isWaiting = true;
       this.reason = reply.reason ?? '';

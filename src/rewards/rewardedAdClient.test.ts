@@ -110,6 +110,13 @@ describe('replies', () => {
     expect(nav.dialogs).toHaveLength(1);
   });
 
+  it('a heartbeat answered 401 says the session was rejected', async () => {
+    appNavigatorKey.current = fakeNavigator();
+    stub.respond({ status: 401, body: '{"success":true,"remaining_seconds":3}' });
+    expect(await sendRewardedAdHeartbeat('s', 1)).toEqual({ kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE });
+    await vi.waitFor(() => expect(isSessionConflictAlertShown()).toBe(true));
+  });
+
   it.each([
     { name: 'start', run: () => startRewardedAdSession({ searchedPhone: '0912345678' }), message: REWARDED_START_FAILED_MESSAGE },
     { name: 'heartbeat', run: () => sendRewardedAdHeartbeat('s', 1), message: REWARDED_HEARTBEAT_FAILED_MESSAGE },

@@ -1,7 +1,11 @@
 import {
   buildJsonAuthHeaders,
   callServerSignedIn,
-  requestResult,
+  checkSessionRejected,
+  decodeApiResponse,
+  failureResult,
+  sendHttp,
+  SESSION_EXPIRED_MESSAGE,
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
 } from '../core/serverCall';
@@ -68,6 +72,8 @@ export type RewardedAdHeartbeatResult =
       viewCompleted: boolean;
       nextView: RewardedAdView | null;
     }
+  /** Answered 401: the session token is dead, so no further heartbeat can count. */
+  | { kind: 'sessionRejected'; message: string }
   | RewardedAdFailure;
 
 export type RewardedAdCompleteResult = { kind: 'completed'; unlockToken: string | null } | { kind: 'failed'; message: string | null };
@@ -88,10 +94,22 @@ function failureOf(reply: ApiResult): RewardedAdFailure {
   return { kind: 'failed', reason: textOf(reply.reason), message: textOf(reply.message) };
 }
 
-function post(path: string, timeoutMs: number, failureMessage: string, logPrefix: string, body: (token: string, deviceUid: string) => JsonObject) {
+function post(
+  path: string,
+  timeoutMs: number,
+  failureMessage: string,
+  logPrefix: string,
+  body: (token: string, deviceUid: string) => JsonObject,
+  onSessionRejected?: () => void,
+) {
   return callServerSignedIn({ noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage, logPrefix }, async (token) => {
     const deviceUid = await getInstallationUid();
-    return requestResult({ method: 'POST', path, headers: buildJsonAuthHeaders(token), jsonBody: body(token, deviceUid), timeoutMs });
+    const reply = await sendHttp({ method: 'POST', path, headers: buildJsonAuthHeaders(token), jsonBody: body(token, deviceUid), timeoutMs });
+    if (checkSessionRejected(reply)) {
+      onSessionRejected?.();
+      return failureResult(SESSION_EXPIRED_MESSAGE);
+    }
+    return decodeApiResponse(reply);
   });
 }
 
@@ -116,13 +134,16 @@ export async function startRewardedAdSession(params: RewardedAdParams): Promise<
 }
 
 export async function sendRewardedAdHeartbeat(sessionToken: string, viewId: number): Promise<RewardedAdHeartbeatResult> {
+  let rejected = false;
   const reply = await post(
     REWARDED_HEARTBEAT_PATH,
     REWARDED_HEARTBEAT_TIMEOUT_MS,
     REWARDED_HEARTBEAT_FAILED_MESSAGE,
     'Rewarded ad heartbeat error: ',
     (token, deviceUid) => ({ auth_token: token, device_uid: deviceUid, session_token: sessionToken, view_id: viewId }),
+    () => (rejected = true),
   );
+  if (rejected) return { kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE };
   if (reply.success !== true) return failureOf(reply);
   return {
     kind: 'counted',

@@ -1,18 +1,21 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, memo, useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { borderColorOf, cardColorOf, pageBackgroundOf, secondaryTextColorOf, textColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
+import { VirtualList } from '../design/elements/VirtualList';
+import { clampedLines } from '../design/oneLineText';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { buildConfig } from '../platform/buildConfig';
 import { defaultNameSearchDeps, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
@@ -20,6 +23,7 @@ import { SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
 import { offerRewardedAdUnlock } from './searchShared';
 import { readVipFlag } from '../core/vipFlag';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const NAME_SEARCH_TITLE = 'نتائج البحث بالاسم';
 export const NAME_SEARCH_NOTE = 'محاولة لكل صفحة جديدة • العودة للصفحات المفتوحة مجانًا';
@@ -53,37 +57,39 @@ export const nameSearchScreenDeps: NameSearchScreenDeps = {
   },
 };
 
-function NameResultCard(props: { result: JsonObject; onOpen: () => void }): ReactNode {
+// The card's name and its number line: one styled block with plain lines (a card is drawn often).
+const NameLines = styled('div')(({ theme }) => ({
+  minWidth: 0,
+  flex: 1,
+  fontFamily: SEARCH_FONT,
+  '& > .name': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...clampedLines(2) },
+  '& > .meta': { display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) },
+}));
+
+/** Expected card height before it is measured: avatar beside a name line and a number line. */
+const NAME_CARD_ESTIMATE_PX = 74;
+
+const NameResultCard = memo(function NameResultCard(props: { result: JsonObject; state: NameSearchScreenState; host: string }): ReactNode {
   const theme = useTheme();
-  const { result } = props;
+  const { result, state } = props;
   const registered = result.registered === true;
-  const name = textOf(result.name) ?? '';
+  const name = readServerName(result.name);
   const phone = textOf(result.phone) ?? '';
   const city = textOf(result.city) ?? '';
   const content = (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 12)), width: '100%', textAlign: 'start' }}>
-      <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, apiHost())} />
-      <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography
-          sx={{
-            fontFamily: SEARCH_FONT,
-            fontWeight: 700,
-            fontSize: px(scaledFontSize(theme, 14)),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {name}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: px(scaledSpacing(theme, 8)), flexWrap: 'wrap', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>
+      <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, props.host)} />
+      <NameLines>
+        <div className="name">
+          <IsolatedText>{name}</IsolatedText>
+        </div>
+        <div className="meta">
           <span dir="ltr" data-testid="name-result-phone">
             {phone}
           </span>
           {city !== '' && <span>{city}</span>}
-        </Box>
-      </Box>
+        </div>
+      </NameLines>
     </Box>
   );
   const sx = {
@@ -96,7 +102,7 @@ function NameResultCard(props: { result: JsonObject; onOpen: () => void }): Reac
     fontFamily: SEARCH_FONT,
   };
   return registered ? (
-    <ButtonBase data-testid="name-result-card" data-registered="true" onClick={props.onOpen} sx={sx}>
+    <ButtonBase data-testid="name-result-card" data-registered="true" onClick={() => void state.openNameResultProfile(result)} sx={sx}>
       {content}
     </ButtonBase>
   ) : (
@@ -104,6 +110,10 @@ function NameResultCard(props: { result: JsonObject; onOpen: () => void }): Reac
       {content}
     </Box>
   );
+});
+
+function resultKey(_result: JsonObject, index: number): number {
+  return index;
 }
 
 export interface NameSearchScreenProps {
@@ -116,6 +126,8 @@ export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new NameSearchScreenState(props.query, { ...nameSearchScreenDeps, ...props.deps }, props.onAccountChanged));
   const showList = state.loading || state.results.length > 0 || state.errorMessage !== '';
+  const host = apiHost();
+  const renderRow = useCallback((result: JsonObject) => <NameResultCard result={result} state={state} host={host} />, [state, host]);
   return (
     <Box
       component="main"
@@ -151,15 +163,17 @@ export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
       )}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {showList ? (
-          <Box
+          <VirtualList
             key={`name-results-${state.currentPage}`}
-            data-testid={`name-results-${state.currentPage}`}
-            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(scaledSpacing(theme, 16)), py: px(scaledSpacing(theme, 8)), display: 'flex', flexDirection: 'column', gap: px(8) }}
-          >
-            {state.results.map((result, i) => (
-              <NameResultCard key={i} result={result} onOpen={() => void state.openNameResultProfile(result)} />
-            ))}
-          </Box>
+            testId={`name-results-${state.currentPage}`}
+            label={NAME_SEARCH_TITLE}
+            items={state.results}
+            itemKey={resultKey}
+            renderRow={renderRow}
+            estimateSize={NAME_CARD_ESTIMATE_PX}
+            gap={8}
+            padding={{ top: scaledSpacing(theme, 8), bottom: scaledSpacing(theme, 8), inline: scaledSpacing(theme, 16) }}
+          />
         ) : (
           <Box data-testid="name-search-empty" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(12) }}>
             <BouncyIllustration kind="searchEmpty" size={112} />

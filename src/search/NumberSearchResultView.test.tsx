@@ -51,6 +51,27 @@ describe('NumberSearchResultView', () => {
     expect(a.openMap).toHaveBeenCalled();
   });
 
+  it.each([
+    { name: 'a public figure', flag: { is_celebrity: true } },
+    { name: 'an official contact', flag: { is_official_contact: true } },
+  ])('$name listed as a business is not drawn as one: no directory mark, address, rating or claim', ({ flag }) => {
+    show({
+      success: true,
+      found: true,
+      data: { ...flag, entity_type: 'business', primary_name: 'مخبز', directory_verified: true, directory_listing_id: 7, rating_average: 4.5, rating_count: 12, address: 'شارع عمر المختار', city: 'طرابلس' },
+    });
+    expect(screen.queryByTestId('result-verified-mark')).toBeNull();
+    expect(screen.getByTestId('result-location-row')).toHaveTextContent('طرابلس');
+    expect(screen.getByTestId('result-location-row')).not.toHaveTextContent('شارع عمر المختار');
+    expect(screen.queryByTestId('result-rating')).toBeNull();
+  });
+
+  it('a business keeps the directory mark and its street address', () => {
+    show({ success: true, found: true, data: { entity_type: 'business', primary_name: 'مخبز', directory_verified: 'yes', address: 'شارع عمر المختار', city: 'طرابلس' } });
+    expect(screen.getByTestId('result-verified-mark').closest('[aria-label]')).toHaveAttribute('aria-label', 'سجل دليل موثق');
+    expect(screen.getByTestId('result-location-row')).toHaveTextContent('شارع عمر المختار');
+  });
+
   it('a plain person shows the confirmations of the matching name and the profile action when registered', () => {
     const a = show({ success: true, found: true, data: { primary_name: 'أبو سالم', is_registered: true, all_names: [{ name: 'سالم', display_name: 'أبو سالم', contributors_count: 10 }] } }, { names: [{ name: 'سالم', display_name: 'أبو سالم', contributors_count: 10 }] });
     expect(screen.getByTestId('result-shown-name')).toHaveTextContent('سالم');

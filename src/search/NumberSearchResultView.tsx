@@ -45,6 +45,7 @@ import {
   type ResultFacts,
   type SocialAccount,
 } from './resultModel';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // The face of a number search reply: the protected notice, the result card with the report
 // warning and the other names (or the VIP upsell), or a plain message.
@@ -344,7 +345,7 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
   const frame = f.ownerVip ? premium : accent;
   const confirmations = f.plainPerson ? primaryNameConfirmations(props.allNames, data, f.primaryName) : { count: 0, name: f.primaryName };
   const shownName = confirmations.name;
-  const business = f.kind === 'business' || f.kind === 'professional' || f.entityType === 'business' || f.entityType === 'professional';
+  const business = f.kind === 'business' || f.kind === 'professional';
   const verifiedMark = f.phoneVerified || (business && f.directoryVerified);
   const indent = px(scaledSpacing(theme, 52));
   const rowActions = useQuickActions(f, props.actions, f.ownerVip ? 'vip' : f.plainPerson ? 'plain' : 'row');
@@ -401,7 +402,7 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
                   minWidth: 0,
                 }}
               >
-                {shownName}
+                <IsolatedText>{shownName}</IsolatedText>
               </Typography>
               {verifiedMark ? (
                 <IconTooltip label={f.phoneVerified ? 'رقم موثق عبر حساب التارفكس' : 'سجل دليل موثق'}>
@@ -459,7 +460,9 @@ function ResultCard(props: NumberSearchResultViewProps): ReactNode {
               sx={{ mt: px(scaledSpacing(theme, 10)), p: px(scaledSpacing(theme, 10)), borderRadius: px(scaledCornerRadius(theme, 12)), bgcolor: withOpacity(inkColorOf(theme, 'skyAccent'), 0.12), textAlign: 'center' }}
             >
               <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line' }}>
-                {`${f.officialRole !== '' ? f.officialRole : 'جهة اتصال رسمية'}\nمعتمد من ${f.approverName} ⭐`}
+                {`${f.officialRole !== '' ? f.officialRole : 'جهة اتصال رسمية'}\nمعتمد من `}
+                <IsolatedText>{f.approverName}</IsolatedText>
+                {' ⭐'}
               </Typography>
             </Box>
           ) : null}
@@ -588,7 +591,9 @@ function OtherNameRowView(props: { entry: unknown; actions: ResultActions }): Re
         {icon(theme, TarvexIcons.person_rounded, 16, primary)}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{row.name}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <IsolatedText>{row.name}</IsolatedText>
+        </Typography>
         {row.city !== '' ? <Typography sx={{ fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>{`المدينة : ${row.city}`}</Typography> : null}
       </Box>
       {row.city !== '' ? <QuickActionButton action={mapAction(theme, parseDirectoryLocationSummary({ city: row.city }), props.actions)} /> : null}

@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { buildConfig } from '../platform/buildConfig';
 import { display } from '../platform/display';
 import { openExternalUrl } from '../platform/externalUrl';
+import { mapSearchUrl, safeWebUrl, whatsAppChatUrl } from '../platform/links';
 import { useNotifier } from '../platform/observable';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { buildPage, type NumberSearchPageParams } from '../core/pageRegistry';
@@ -37,7 +38,7 @@ import { ensureContributorAccess } from '../caller_id/contributorGate';
 import { NumberSearchResultView, type ResultActions } from './NumberSearchResultView';
 import { NumberSearchScreenState, type NumberSearchDeps } from './NumberSearchScreenState';
 import { nameReportNotice, ReportNameSheet } from './ReportNameSheet';
-import { mapQueryOf, mapSearchUrl, resultWhatsAppUrl, socialAccountUrl } from './resultModel';
+import { mapQueryOf, WHATSAPP_SHARE_MESSAGE } from './resultModel';
 import { offerRewardedAdUnlock } from './searchShared';
 
 // The page under "/number-search": the search card and the results area. Its logic is
@@ -104,7 +105,11 @@ export function NumberSearchScreen(props: NumberSearchScreenProps): ReactNode {
 function useResultActions(state: NumberSearchScreenState): ResultActions {
   return useMemo<ResultActions>(() => {
     const nav = () => appNavigatorKey.current;
-    const open = async (url: string, failure: string, thrown?: string) => {
+    const open = async (url: string | null, failure: string, thrown?: string) => {
+      if (url === null) {
+        state.showBar(failure, 'error');
+        return;
+      }
       try {
         const opened = await openExternalUrl(url);
         if (!opened) state.showBar(failure, 'error');
@@ -123,14 +128,17 @@ function useResultActions(state: NumberSearchScreenState): ResultActions {
         if (p === '') return;
         void nav()?.push(buildPage('report-number', { phone: p }));
       },
-      openWhatsApp: (displayPhone) => void open(resultWhatsAppUrl(displayPhone, `${buildConfig.apiBaseUrl}/download`), 'لم نتمكن من فتح واتساب.', 'حدث خطأ أثناء فتح واتساب.'),
+      openWhatsApp: (displayPhone) => {
+        const message = WHATSAPP_SHARE_MESSAGE(`${buildConfig.apiBaseUrl}/download`);
+        void open(whatsAppChatUrl(displayPhone, { message, shareWithoutNumber: true }), 'لم نتمكن من فتح واتساب.', 'حدث خطأ أثناء فتح واتساب.');
+      },
       openMap: (place: DirectoryLocationSummary) => {
         const query = mapQueryOf(place);
         if (query === '') return;
         void open(mapSearchUrl(query), 'تعذر فتح الموقع على الخريطة.');
       },
       openSocialAccount: (url) => {
-        const safe = socialAccountUrl(url);
+        const safe = safeWebUrl(url, { httpsOnly: true });
         if (safe) void open(safe, 'تعذر فتح الحساب الرسمي');
       },
       openReportName: (name, nameId) => {

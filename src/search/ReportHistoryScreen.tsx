@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,13 +11,14 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { PageAppBar } from '../design/elements/PageAppBar';
+import { VirtualList } from '../design/elements/VirtualList';
+import { clampedLines } from '../design/oneLineText';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import { COOLDOWN_NO_TIME, readReportHistoryEntry } from './numberReportsClient';
-import { PullToRefresh } from './PullToRefresh';
-import { defaultReportHistoryDeps, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
+import { defaultReportHistoryDeps, NEAR_END_PX, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
 import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, ProgressDialog, SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
@@ -125,7 +126,10 @@ function InfoLine(props: { icon: IconDescriptor; text: string; testId?: string }
   );
 }
 
-function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void }): ReactNode {
+/** Expected card height before it is measured: number, status, reason and date lines. */
+const REPORT_CARD_ESTIMATE_PX = 170;
+
+const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonObject; state: ReportHistoryScreenState }): ReactNode {
   const theme = useTheme();
   const e = readReportHistoryEntry(props.entry);
   const look = reportStatusLook(e.status);
@@ -134,7 +138,7 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
     <Box
       data-testid="report-history-card"
       data-status={e.status}
-      sx={{ bgcolor: surfaceColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: px(scaledCornerRadius(theme, 16)), p: px(scaledSpacing(theme, 14)), mb: px(10) }}
+      sx={{ bgcolor: surfaceColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: px(scaledCornerRadius(theme, 16)), p: px(scaledSpacing(theme, 14)) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', gap: px(8) }}>
         <Box>
@@ -159,7 +163,7 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
       <InfoLine icon={TarvexIcons.flag_rounded} text={e.reason} />
       {e.details !== '' && (
         <Typography
-          sx={{ fontFamily: SEARCH_FONT, mt: px(6), fontSize: px(scaledFontSize(theme, 12)), display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ fontFamily: SEARCH_FONT, mt: px(6), fontSize: px(scaledFontSize(theme, 12)), ...clampedLines(4) }}
         >
           {e.details}
         </Typography>
@@ -172,7 +176,7 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
             data-testid="report-history-withdraw"
             fullWidth
             variant="outlined"
-            onClick={props.onWithdraw}
+            onClick={() => void props.state.withdrawReportFromHistory(props.entry)}
             startIcon={<RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
             sx={{ mt: px(10), fontFamily: SEARCH_FONT, fontWeight: 700, color: ERROR_BAR_COLOR, borderColor: ERROR_BAR_COLOR }}
           >
@@ -183,12 +187,21 @@ function ReportHistoryCard(props: { entry: JsonObject; onWithdraw: () => void })
       {e.status === 'withdrawn' && e.cooldownActive && <InfoLine testId="report-history-cooldown" icon={TarvexIcons.timer_rounded} text={withdrawnCooldownNote(e.cooldownDaysLeft)} />}
     </Box>
   );
+});
+
+function reportRowKey(_entry: JsonObject, index: number): number {
+  return index;
 }
 
 export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new ReportHistoryScreenState({ ...reportHistoryScreenDeps, ...props.deps }));
   const primary = primaryColorOf(theme);
+  const rows = useMemo(() => state.entries.filter(isJsonObject), [state.entries]);
+  const renderRow = useCallback((entry: JsonObject) => <ReportHistoryCard entry={entry} state={state} />, [state]);
+  const refresh = useCallback(() => state.loadReportHistory(false), [state]);
+  const loadMore = useCallback(() => void state.loadMoreReportHistory(), [state]);
+  const pad = scaledSpacing(theme, 14);
   let body: ReactNode;
   if (state.loading) {
     body = (
@@ -196,47 +209,55 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
         <CircularProgress data-testid="report-history-spinner" />
       </Box>
     );
-  } else if (state.entries.length === 0) {
-    body = (
-      <PullToRefresh testId="report-history-list" onRefresh={() => state.loadReportHistory(false)}>
-        <Box data-testid="report-history-empty" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(10), p: px(24), textAlign: 'center' }}>
-          <Box sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: withOpacity(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <RegistryIconImage icon={TarvexIcons.flag_outlined} size={scaledIconSize(theme, 40)} color={primary} />
-          </Box>
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>{REPORT_HISTORY_EMPTY_TITLE}</Typography>
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{REPORT_HISTORY_EMPTY_TEXT}</Typography>
-        </Box>
-      </PullToRefresh>
-    );
   } else {
-    body = (
-      <PullToRefresh
-        testId="report-history-list"
-        onRefresh={() => state.loadReportHistory(false)}
-        onScroll={(e) => state.reportHistoryNearEnd(e.currentTarget.scrollTop, e.currentTarget.scrollHeight, e.currentTarget.clientHeight)}
-      >
-        <Box sx={{ p: px(scaledSpacing(theme, 14)) }}>
-          <HelpTopicAnchor help={(size) => <HelpTopicButton topic="reportHistory" size={size} />}>
-            <Box data-testid="report-history-header" sx={{ display: 'flex', gap: px(10), alignItems: 'flex-start', bgcolor: withOpacity(primary, 0.08), borderRadius: px(16), p: px(14), mb: px(12) }}>
-              <RegistryIconImage icon={TarvexIcons.info_outline_rounded} size={scaledIconSize(theme, 20)} color={primary} />
-              <Box>
-                <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>{REPORT_HISTORY_HEADER}</Typography>
-                {state.totalPages > 1 && (
-                  <Typography data-testid="report-history-page-line" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), mt: px(4) }}>
-                    {pageLine(state.page, state.totalPages)}
-                  </Typography>
-                )}
-              </Box>
+    const header = (
+      <Box sx={{ pt: px(pad), px: px(pad) }}>
+        <HelpTopicAnchor help={(size) => <HelpTopicButton topic="reportHistory" size={size} />}>
+          <Box data-testid="report-history-header" sx={{ display: 'flex', gap: px(10), alignItems: 'flex-start', bgcolor: withOpacity(primary, 0.08), borderRadius: px(16), p: px(14), mb: px(12) }}>
+            <RegistryIconImage icon={TarvexIcons.info_outline_rounded} size={scaledIconSize(theme, 20)} color={primary} />
+            <Box>
+              <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>{REPORT_HISTORY_HEADER}</Typography>
+              {state.totalPages > 1 && (
+                <Typography data-testid="report-history-page-line" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), mt: px(4) }}>
+                  {pageLine(state.page, state.totalPages)}
+                </Typography>
+              )}
             </Box>
-          </HelpTopicAnchor>
-          {state.entries.map((entry, i) => (isJsonObject(entry) ? <ReportHistoryCard key={i} entry={entry} onWithdraw={() => void state.withdrawReportFromHistory(entry)} /> : null))}
-          {state.loadingMore && (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: px(12) }}>
+          </Box>
+        </HelpTopicAnchor>
+      </Box>
+    );
+    body = (
+      <VirtualList
+        testId="report-history-list"
+        label={REPORT_HISTORY_TITLE}
+        items={rows}
+        itemKey={reportRowKey}
+        renderRow={renderRow}
+        estimateSize={REPORT_CARD_ESTIMATE_PX}
+        gap={10}
+        padding={{ bottom: pad, inline: pad }}
+        header={rows.length > 0 ? header : undefined}
+        footer={
+          state.loadingMore ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', pb: px(12) }}>
               <CircularProgress data-testid="report-history-more" size={24} />
             </Box>
-          )}
-        </Box>
-      </PullToRefresh>
+          ) : undefined
+        }
+        empty={
+          <Box data-testid="report-history-empty" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(10), p: px(24), textAlign: 'center' }}>
+            <Box sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: withOpacity(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <RegistryIconImage icon={TarvexIcons.flag_outlined} size={scaledIconSize(theme, 40)} color={primary} />
+            </Box>
+            <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>{REPORT_HISTORY_EMPTY_TITLE}</Typography>
+            <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{REPORT_HISTORY_EMPTY_TEXT}</Typography>
+          </Box>
+        }
+        onEndReached={loadMore}
+        endReachedThresholdPx={NEAR_END_PX}
+        onRefresh={refresh}
+      />
     );
   }
   return (

@@ -15,6 +15,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { postNameReport } from './numberSearchClient';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // The sheet that reports one name of a looked-up number. It closes with the server's reply.
 
@@ -83,7 +84,10 @@ export function ReportNameSheet(props: ReportNameSheetProps): ReactNode {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <RegistryIcon icon={substituteIcon(theme, TarvexIcons.report_problem_rounded)} size={scaledIconSize(theme, 22)} color={colors.danger} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>{`الإبلاغ عن الاسم: ${props.name}`}</Typography>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
+          {'الإبلاغ عن الاسم: '}
+          <IsolatedText>{props.name}</IsolatedText>
+        </Typography>
       </Box>
       <Typography sx={{ mt: '8px', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{NAME_REPORT_NOTE}</Typography>
       <RadioGroup value={reason} onChange={(e) => setReason(e.target.value)} sx={{ mt: '6px' }}>

@@ -30,7 +30,7 @@ import {
   reportCooldownText,
   reportWarningCount,
 } from './numberReportsClient';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
 import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame } from './searchElements';

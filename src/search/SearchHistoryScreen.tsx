@@ -1,27 +1,29 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, memo, useCallback, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useRouteContext } from '../core/routeContext';
-import { isJsonObject } from '../core/parse';
+import { isJsonObject, textOf } from '../core/parse';
 import { borderColorOf, inkColorOf, mutedTextColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, TarvexInk, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
+import { VirtualList } from '../design/elements/VirtualList';
+import { BODY_LINE_HEIGHT, oneLineText } from '../design/oneLineText';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { PullToRefresh } from './PullToRefresh';
 import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
 import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const HISTORY_TITLE = 'سجل البحث';
 export const CLEAR_ALL_TOOLTIP = 'مسح السجل بالكامل';
@@ -73,9 +75,24 @@ function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): str
   return '#34D399';
 }
 
-function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
+// The card's text lines: one styled block, its lines plain elements (a card is drawn often).
+const CardLines = styled('div')(({ theme }) => ({
+  flex: 1,
+  minWidth: 0,
+  fontFamily: SEARCH_FONT,
+  '& > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
+  '& > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
+  '& > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
+  '& > .city': { fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() },
+  '& > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
+}));
+
+/** Expected card height before it is measured: avatar, name, number, city and date lines. */
+const HISTORY_CARD_ESTIMATE_PX = 110;
+
+const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown>; saving: boolean }): ReactNode {
   const theme = useTheme();
-  const { state, entry } = props;
+  const { state, entry, saving } = props;
   const model = historyCardModel(entry, readVipFlag);
   const accent = accentOf(theme, model);
   const gold = model.protected || model.vip;
@@ -86,7 +103,6 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
       : model.entityType === 'professional'
         ? TarvexIcons.handyman_rounded
         : null;
-  const saving = state.savingPhones.has(model.searchedPhone.trim());
   const iconSize = scaledIconSize(theme, 20);
   const avatar = (
     <ProfileAvatar
@@ -111,7 +127,6 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
         borderRadius: px(scaledCornerRadius(theme, 16)),
         boxShadow: `0 2px 8px ${withOpacity('#000000', 0.06)}`,
         p: px(scaledSpacing(theme, 12)),
-        mb: px(scaledSpacing(theme, 10)),
       }}
     >
       {model.canOpenProfile ? (
@@ -121,26 +136,22 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
       ) : (
         avatar
       )}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography data-testid="history-card-title" noWrap sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>
-          {model.title}
-        </Typography>
+      <CardLines>
+        <div data-testid="history-card-title" className="title">
+          <IsolatedText>{model.title}</IsolatedText>
+        </div>
         {model.searchedPhone.trim() !== '' && (
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
+          <div className="phone">
             <span dir="ltr">{model.searchedPhone}</span>
-          </Typography>
+          </div>
         )}
         {model.city !== '' && (
-          <Typography data-testid="history-card-city" noWrap sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
+          <div data-testid="history-card-city" className="city">
             {CITY_PREFIX + model.city}
-          </Typography>
+          </div>
         )}
-        {model.createdAt.trim() !== '' && (
-          <Typography noWrap sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme) }}>
-            {model.createdAt}
-          </Typography>
-        )}
-      </Box>
+        {model.createdAt.trim() !== '' && <div className="date">{model.createdAt}</div>}
+      </CardLines>
       <IconTooltip label={SAVE_TOOLTIP}>
         <span>
           <IconButton
@@ -169,6 +180,14 @@ function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<str
       </IconTooltip>
     </Box>
   );
+});
+
+function savingKeyOf(entry: Record<string, unknown>): string {
+  return (textOf(entry.searched_phone) ?? '').trim();
+}
+
+function historyRowKey(_entry: unknown, index: number): number {
+  return index;
 }
 
 function EmptyHistory(props: { onBack: () => void }): ReactNode {
@@ -201,6 +220,14 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
   const route = useRouteContext();
   const state = useScreenState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
   const iconSize = scaledIconSize(theme, 22);
+  const rows = useMemo(() => state.entries.filter(isJsonObject), [state.entries]);
+  const savingPhones = state.savingPhones;
+  const renderRow = useCallback(
+    (entry: Record<string, unknown>) => <HistoryCard state={state} entry={entry} saving={savingPhones.has(savingKeyOf(entry))} />,
+    [state, savingPhones],
+  );
+  const refresh = useCallback(() => state.loadSearchHistory(true, false), [state]);
+  const pad = scaledSpacing(theme, 14);
   const actions: ReactNode[] = [];
   if (state.entries.length > 0) {
     actions.push(
@@ -231,11 +258,18 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
     >
       <PageAppBar title={HISTORY_TITLE} showBack actions={actions} />
       {state.entries.length > 0 ? (
-        <PullToRefresh testId="history-list" onRefresh={() => state.loadSearchHistory(true, false)}>
-          <Box sx={{ p: px(scaledSpacing(theme, 14)) }}>
-            {state.entries.map((entry, i) => (isJsonObject(entry) ? <HistoryCard key={i} state={state} entry={entry} /> : null))}
-          </Box>
-        </PullToRefresh>
+        <VirtualList
+          testId="history-list"
+          label={HISTORY_TITLE}
+          items={rows}
+          itemKey={historyRowKey}
+          renderRow={renderRow}
+          extraData={savingPhones}
+          estimateSize={HISTORY_CARD_ESTIMATE_PX}
+          gap={scaledSpacing(theme, 10)}
+          padding={{ top: pad, bottom: pad, inline: pad }}
+          onRefresh={refresh}
+        />
       ) : (
         <EmptyHistory onBack={() => route.close()} />
       )}

@@ -1,4 +1,5 @@
 import { isJsonObject, parseLooseBool, textOf, trimmedTextOf } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { debugLog } from '../platform/log';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
@@ -81,7 +82,7 @@ export function historyCardModel(entry: Record<string, unknown>, readVip: (e: un
   const isProtected = parseLooseBool(entry.is_protected);
   const profilePhone = trimmedTextOf(entry.public_profile_phone);
   const rawCity = trimmedTextOf(entry.city);
-  const name = trimmedTextOf(entry.primary_name);
+  const name = readServerName(entry.primary_name).trim();
   const searchedPhone = textOf(entry.searched_phone) ?? '';
   return {
     protected: isProtected,
@@ -199,7 +200,7 @@ export class SearchHistoryScreenState extends StateObject {
   async saveHistoryEntryToContacts(entry: SearchHistoryEntry): Promise<void> {
     if (!isJsonObject(entry)) return;
     const phone = trimmedTextOf(entry.searched_phone);
-    const name = trimmedTextOf(entry.primary_name);
+    const name = readServerName(entry.primary_name).trim();
     if (phone === '' || name === '' || this.savingPhones.has(phone)) return;
     this.savingPhones = new Set(this.savingPhones).add(phone);
     this.changed();

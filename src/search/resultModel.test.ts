@@ -3,14 +3,11 @@ import {
   confirmationsText,
   labelChipText,
   mapQueryOf,
-  mapSearchUrl,
   otherNameEntries,
   otherNameRowOf,
   primaryNameConfirmations,
   readResultFacts,
   reportWarningOf,
-  resultWhatsAppUrl,
-  socialAccountUrl,
   socialPlatformIcon,
 } from './resultModel';
 
@@ -90,16 +87,6 @@ describe('report warning', () => {
 
 describe('outside links', () => {
   it.each([
-    { phone: '091-234-5678', path: '/218912345678' },
-    { phone: '+218912345678', path: '/218912345678' },
-    { phone: 'لا يوجد', path: '/' },
-  ])('WhatsApp for $phone', ({ phone, path }) => {
-    const url = new URL(resultWhatsAppUrl(phone, 'https://api.tarvex.example/download'));
-    expect(url.pathname).toBe(path);
-    expect(url.searchParams.get('text')).toContain('👉 https://api.tarvex.example/download');
-  });
-
-  it.each([
     { listing: { entity: 1, latitude: 32.9, longitude: 13.18, address: 'x' }, out: '32.9,13.18' },
     { listing: { address: 'Street 1', location_name: 'Tripoli' }, out: 'Street 1, Tripoli, Libya' },
     { listing: { location_name: 'Tripoli' }, out: 'Tripoli, Libya' },
@@ -109,18 +96,9 @@ describe('outside links', () => {
     expect(mapQueryOf(parseDirectoryLocationSummary(listing))).toBe(out);
   });
 
-  it('map URL carries api=1 and the query', () => {
-    expect(mapSearchUrl('طرابلس, Libya', 'https://maps.test')).toBe('https://maps.test/maps/search/?api=1&query=%D8%B7%D8%B1%D8%A7%D8%A8%D9%84%D8%B3%2C+Libya');
-  });
-
   it.each([
     ['Twitter', 'xTwitter'], ['facebook page', 'link'], ['TikTok', 'tiktok'],
   ])('platform %s shows %s', (p, icon) => {
     expect(socialPlatformIcon(p)).toBe(icon);
-  });
-
-  it('only https links with a host open', () => {
-    expect(socialAccountUrl('http://facebook.com/x')).toBeNull();
-    expect(socialAccountUrl(' https://facebook.com/x ')).toBe('https://facebook.com/x');
   });
 });

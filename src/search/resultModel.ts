@@ -1,6 +1,7 @@
 import { isJsonObject, parseLooseBool, readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { cleanText, hasLocationInfo, parseDirectoryLocationSummary, type DirectoryLocationSummary } from '../directory/locationSummary';
 import { readVipFlag } from '../core/vipFlag';
+import { readServerName } from '../core/serverText';
 
 // What the result card of a number search shows, read from the reply's `data`.
 
@@ -49,6 +50,11 @@ function text(value: unknown): string {
   return textOf(value) ?? '';
 }
 
+/** A name someone wrote, without the marks that could reorder what stands beside it. */
+function name(value: unknown): string {
+  return readServerName(value);
+}
+
 function present(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
@@ -69,7 +75,7 @@ export function readSocialAccounts(celebrity: JsonObject): SocialAccount[] {
 
 export function readResultFacts(dataValue: unknown, searchedNumber: string): ResultFacts {
   const data = isJsonObject(dataValue) ? dataValue : {};
-  const primaryName = present(data.primary_name) ? text(data.primary_name) : present(data.name) ? text(data.name) : UNREGISTERED_NAME;
+  const primaryName = present(data.primary_name) ? name(data.primary_name) : present(data.name) ? name(data.name) : UNREGISTERED_NAME;
   const displayPhone = present(data.phone_display) ? text(data.phone_display) : searchedNumber;
   const entityType = present(data.entity_type) ? text(data.entity_type).trim().toLowerCase() : 'person';
   const celebrity = parseLooseBool(data.is_celebrity);
@@ -96,7 +102,7 @@ export function readResultFacts(dataValue: unknown, searchedNumber: string): Res
     phoneVerified: parseLooseBool(data.is_phone_verified),
     ownerVip,
     officialRole: text(data.official_contact_role).trim(),
-    approverName: text(data.celebrity_name).trim(),
+    approverName: name(data.celebrity_name).trim(),
     approverPhone: text(data.celebrity_primary_phone).trim(),
     celebrityType: text(details.type_label).trim(),
     socialAccounts: readSocialAccounts(details),
@@ -126,13 +132,13 @@ export function primaryNameConfirmations(allNames: readonly unknown[], data: Jso
   const entries = allNames.length > 0 ? allNames : Array.isArray(data.all_names) ? data.all_names : [];
   for (const entry of entries) {
     if (!isJsonObject(entry)) continue;
-    const name = text(entry.name).trim();
-    const displayName = (present(entry.display_name) ? text(entry.display_name) : name).trim();
-    if (name === '') continue;
-    if (primaryName !== name && primaryName !== displayName) continue;
+    const entryName = name(entry.name).trim();
+    const displayName = (present(entry.display_name) ? name(entry.display_name) : entryName).trim();
+    if (entryName === '') continue;
+    if (primaryName !== entryName && primaryName !== displayName) continue;
     const raw = present(entry.contributors_count) ? entry.contributors_count : present(entry.count) ? entry.count : 0;
     const count = readIntegerText(text(raw)) ?? 0;
-    return { count: Math.max(0, count), name };
+    return { count: Math.max(0, count), name: entryName };
   }
   return { count: 0, name: primaryName };
 }
@@ -154,15 +160,15 @@ export interface OtherNameRow {
 /** One other-name row; null when the shown name is blank. */
 export function otherNameRowOf(entry: unknown): OtherNameRow | null {
   if (!isJsonObject(entry)) {
-    const name = text(entry);
-    return name.trim() === '' ? null : { name, city: '', count: 1, nameId: 0 };
+    const shown = name(entry);
+    return shown.trim() === '' ? null : { name: shown, city: '', count: 1, nameId: 0 };
   }
-  const name = present(entry.display_name) ? text(entry.display_name) : present(entry.name) ? text(entry.name) : '';
-  if (name.trim() === '') return null;
+  const shown = present(entry.display_name) ? name(entry.display_name) : present(entry.name) ? name(entry.name) : '';
+  if (shown.trim() === '') return null;
   const city = parseDirectoryLocationSummary({ city: entry.city }).locationName;
   const count = readIntegerText(present(entry.count) ? text(entry.count) : '1') ?? 1;
   const idValue = present(entry.id) ? entry.id : present(entry.name_id) ? entry.name_id : '0';
-  return { name, city, count, nameId: readIntegerText(text(idValue)) ?? 0 };
+  return { name: shown, city, count, nameId: readIntegerText(text(idValue)) ?? 0 };
 }
 
 /** The other names: every entry after the first; empty below two entries. */
@@ -190,20 +196,8 @@ export function reportWarningOf(reply: JsonObject): ReportWarning | null {
 
 // ---- outside links ----
 
-export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
-export const WEB_MAP_BASE = 'https://www.google.com';
-
 export const WHATSAPP_SHARE_MESSAGE = (downloadUrl: string): string =>
   ['🇱🇾 حمّل تطبيق التارفكس 🔎', 'استخدم التطبيق وشارك في برنامج الربح للفوز بكروت ليبيانا والمدار مجاناً 🎁', '', 'حمّل التطبيق من هنا 👇', `👉 ${downloadUrl}`].join('\n');
-
-/** The chat link of a display phone: digits only, a leading 0 becomes 218. */
-export function resultWhatsAppUrl(displayPhone: string, downloadUrl: string, base: string = WHATSAPP_CHAT_BASE): string {
-  let digits = displayPhone.replace(/[^0-9]/g, '');
-  if (digits.startsWith('0')) digits = `218${digits.slice(1)}`;
-  const url = new URL(base);
-  url.pathname = `/${digits}`;
-  return `${url.origin}${url.pathname}?text=${encodeURIComponent(WHATSAPP_SHARE_MESSAGE(downloadUrl))}`;
-}
 
 /** The web-map search text of a place; empty when there is nothing to search. */
 export function mapQueryOf(place: DirectoryLocationSummary): string {
@@ -211,23 +205,6 @@ export function mapQueryOf(place: DirectoryLocationSummary): string {
   if (place.address !== '') return place.locationName !== '' ? `${place.address}, ${place.locationName}, Libya` : `${place.address}, Libya`;
   if (place.locationName !== '') return `${place.locationName}, Libya`;
   return '';
-}
-
-export function mapSearchUrl(query: string, base: string = WEB_MAP_BASE): string {
-  const url = new URL('/maps/search/', base);
-  url.searchParams.set('api', '1');
-  url.searchParams.set('query', query);
-  return url.toString();
-}
-
-/** A social account's link when it is https with a host; null otherwise. */
-export function socialAccountUrl(profileUrl: string): string | null {
-  try {
-    const url = new URL(profileUrl.trim());
-    return url.protocol === 'https:' && url.hostname !== '' ? url.toString() : null;
-  } catch {
-    return null;
-  }
 }
 
 export type SocialPlatformIcon = 'facebook' | 'instagram' | 'tiktok' | 'youtube' | 'xTwitter' | 'snapchat' | 'link';

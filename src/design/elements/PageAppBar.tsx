@@ -9,6 +9,7 @@ import { TarvexIcons } from '../icons/iconRegistry';
 import { designTokensOf } from '../tokens';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
 import { useRouteView } from '../routeView';
+import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
 
@@ -29,17 +30,8 @@ export function showsAppBarBrand(screenWidth: number, textScale: number): boolea
   return screenWidth >= BRAND_MIN_SCREEN_WIDTH && textScale * BRAND_REFERENCE_TEXT <= BRAND_MAX_SCALED_TEXT;
 }
 
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
-}
-
-function screenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
-}
-
 export function useScreenWidth(): number {
-  return useSyncExternalStore(subscribeToResize, screenWidth, screenWidth);
+  return useSyncExternalStore(subscribeToViewport, viewportWidth, viewportWidth);
 }
 
 export interface PageAppBarProps {

@@ -1,4 +1,5 @@
 import { withOpacity } from '../colors';
+import { descenderRoom, TIGHTEST_LINE_HEIGHT } from '../oneLineText';
 import { FONT_STACK, type ComponentOverrides, type ThemeBuild } from './themeBuild';
 
 /** The page itself, paper, icons and dividers. */
@@ -19,6 +20,10 @@ export function baseOverrides({ p, c, r }: ThemeBuild): ComponentOverrides {
     },
     MuiSvgIcon: {
       styleOverrides: { fontSizeMedium: { fontSize: 20 } },
+    },
+    // Text cut to one line keeps Cairo's dots below the line (see oneLineText.ts).
+    MuiTypography: {
+      styleOverrides: { noWrap: descenderRoom(TIGHTEST_LINE_HEIGHT) },
     },
     MuiDivider: {
       styleOverrides: { root: { borderColor: c.divider, borderBottomWidth: 1, margin: 0 } },

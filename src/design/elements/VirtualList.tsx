@@ -1,0 +1,186 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { viewportSize } from '../viewportSize';
+import { PullToRefresh } from './PullToRefresh';
+
+// The one long list: only the rows near the screen are in the document, each measured as drawn,
+// so rows of any height work. Rows are memoised: a row draws again only when its item, its
+// place or `extraData` changes, not when the screen around it does.
+
+export const DEFAULT_OVERSCAN = 3;
+/** How near the end, in px, counts as having reached it. */
+export const DEFAULT_END_THRESHOLD_PX = 250;
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => Key;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** Expected row height in px (before it is measured), per row or for all. */
+  estimateSize: number | ((index: number) => number);
+  /** Space between rows in px. */
+  gap?: number;
+  /** Rows kept drawn beyond each edge of the screen. */
+  overscan?: number;
+  /** Changes that every drawn row must follow (a busy flag, say); rows draw again when it changes. */
+  extraData?: unknown;
+  /** Runs once each time the list is scrolled to its end, and again when rows arrive while there. */
+  onEndReached?: () => void;
+  endReachedThresholdPx?: number;
+  /** Pull-to-refresh from the top. */
+  onRefresh?: () => Promise<void> | void;
+  refreshColor?: string;
+  header?: ReactNode;
+  footer?: ReactNode;
+  /** Shown in place of the rows when there are none. */
+  empty?: ReactNode;
+  /** Space around the rows in px. */
+  padding?: { top?: number; bottom?: number; inline?: number };
+  testId?: string;
+  /** The list's spoken name. */
+  label?: string;
+  sx?: SxProps<Theme>;
+}
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  setSize: number;
+  extraData: unknown;
+  render: RefObject<(item: never, index: number) => ReactNode>;
+  measure: (node: HTMLDivElement | null) => void;
+}
+
+// The virtualizer places the row (transform) itself; the row only says where it stands.
+const Row = memo(function Row(props: RowProps): ReactNode {
+  return (
+    <div
+      ref={props.measure}
+      role="listitem"
+      aria-setsize={props.setSize}
+      aria-posinset={props.index + 1}
+      data-index={props.index}
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+    >
+      {props.render.current(props.item as never, props.index)}
+    </div>
+  );
+});
+
+function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number, threshold: number, onEndReached: (() => void) | undefined) {
+  const handler = useRef(onEndReached);
+  handler.current = onEndReached;
+  const scrolled = useRef(false);
+  const wasAtEnd = useRef(false);
+  const firedFor = useRef<number | null>(null);
+  const check = useCallback(() => {
+    const el = scroller.current;
+    if (!el || !handler.current || count === 0) return;
+    const atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= threshold;
+    if (atEnd && (!wasAtEnd.current || firedFor.current !== count)) {
+      firedFor.current = count;
+      handler.current();
+    }
+    wasAtEnd.current = atEnd;
+  }, [scroller, count, threshold]);
+  const onScroll = useCallback(() => {
+    scrolled.current = true;
+    check();
+  }, [check]);
+  // Rows that arrive while the list stands at its end reach it once more. Before the first
+  // scroll nothing counts: a first page that fits the screen asks for no second one by itself.
+  useEffect(() => {
+    if (scrolled.current) check();
+  }, [check]);
+  return onScroll;
+}
+
+export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
+  const { items, estimateSize } = props;
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const listBox = useRef<HTMLDivElement | null>(null);
+  const lead = useRef<HTMLDivElement | null>(null);
+  const render = useRef(props.renderRow);
+  render.current = props.renderRow;
+  const itemKey = useRef(props.itemKey);
+  itemKey.current = props.itemKey;
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const padTop = props.padding?.top ?? 0;
+  const padBottom = props.padding?.bottom ?? 0;
+
+  const count = items.length;
+  const hasRows = count > 0;
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
+    getItemKey: (i) => itemKey.current(items[i] as T, i),
+    overscan: props.overscan ?? DEFAULT_OVERSCAN,
+    gap: props.gap ?? 0,
+    scrollMargin,
+    // The window is the most the list can show: the first pass draws every row it may need.
+    initialRect: viewportSize(),
+    directDomUpdates: true,
+    // Rows that come into view are drawn in a task of their own, not inside the scroll event.
+    useFlushSync: false,
+  });
+
+  // Where the rows start inside the scrolling box: below the header, which may change height.
+  useLayoutEffect(() => {
+    const read = (): void => {
+      const box = listBox.current;
+      if (box) setScrollMargin(box.offsetTop + padTop);
+    };
+    read();
+    const head = lead.current;
+    if (!head || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(read);
+    observer.observe(head);
+    return () => observer.disconnect();
+  }, [hasRows, padTop]);
+
+  const checkEnd = useEndReached(scroller, count, props.endReachedThresholdPx ?? DEFAULT_END_THRESHOLD_PX, props.onEndReached);
+  const rows =
+    !hasRows ? (
+      props.empty
+    ) : (
+      <div ref={listBox} style={{ paddingTop: padTop, paddingBottom: padBottom, paddingInline: props.padding?.inline ?? 0 }}>
+        <div ref={virtualizer.containerRef} role="list" aria-label={props.label} style={{ position: 'relative', width: '100%' }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <Row
+              key={v.key}
+              item={items[v.index]}
+              index={v.index}
+              setSize={count}
+              extraData={props.extraData}
+              render={render}
+              measure={virtualizer.measureElement}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  const content = (
+    <>
+      <div ref={lead}>{props.header}</div>
+      {rows}
+      {props.footer}
+    </>
+  );
+  const extraSx = Array.isArray(props.sx) ? props.sx : [props.sx];
+  return props.onRefresh ? (
+    <PullToRefresh testId={props.testId} onRefresh={props.onRefresh} color={props.refreshColor} scrollRef={scroller} onScroll={checkEnd} sx={extraSx}>
+      {content}
+    </PullToRefresh>
+  ) : (
+    <Box
+      ref={scroller}
+      data-testid={props.testId}
+      onScroll={checkEnd}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }, ...extraSx]}
+    >
+      {content}
+    </Box>
+  );
+}
