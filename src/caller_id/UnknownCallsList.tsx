@@ -19,6 +19,7 @@ import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing }
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
+import { VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { UnknownCallRecord } from './callerScreening';
@@ -198,16 +199,26 @@ function MessageView(props: { state: UnknownCallsListState }): ReactNode {
   );
 }
 
-/** The rows of the full page; one place to swap for a virtualised list. */
+/** The rows of the full page, drawn as they scroll into view; pulling down reloads. */
 function UnknownCallRows(props: { state: UnknownCallsListState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
+  const gap = scaledSpacing(theme, 8);
+  const inline = scaledSpacing(theme, 12);
   return (
-    <Box data-testid="unknown-calls-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: px(scaledSpacing(theme, 12)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 8)) }}>
-      {state.records.map((record, i) => (
-        <UnknownCallRow key={record.phone + ':' + i} {...rowProps(state, record)} />
-      ))}
-    </Box>
+    <VirtualList
+      testId="unknown-calls-list"
+      label={PAGE_TITLE}
+      items={state.records}
+      itemKey={(record, i) => record.phone + ':' + i}
+      estimateSize={72}
+      gap={gap}
+      padding={{ top: inline, bottom: inline, inline }}
+      extraData={state.busyPhones}
+      onRefresh={() => state.reloadUnknownCalls()}
+      renderRow={(record) => <UnknownCallRow {...rowProps(state, record)} />}
+      sx={{ flex: 1, minHeight: 0 }}
+    />
   );
 }
 
