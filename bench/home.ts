@@ -5,8 +5,10 @@
 //   longestTaskMs     longest main-thread task while opening and closing the drawer and typing ten
 //                     digits (also split: drawer, then tapping the field and typing)
 //   heapAfter2/20     JS heap after 2 and 20 drawer rounds, each after a forced GC
+import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
+import { tapBesideDrawer } from './drawerTap.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const CPU_SLOWDOWN = 4;
@@ -61,6 +63,7 @@ function installProbe(sel: { splash: string; field: string }): void {
   observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['disabled'] });
 }
 
+
 async function readProbe(page: Page): Promise<Probe> {
   return page.evaluate(() => (window as unknown as { __benchProbe: Probe }).__benchProbe);
 }
@@ -81,13 +84,13 @@ async function settle(page: Page, quietMs: number): Promise<void> {
 }
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('home-menu-button').click();
+  await page.getByTestId('home-menu-button').tap();
   await page.getByTestId('drawer-logout').waitFor({ timeout: STEP_TIMEOUT });
 }
 
 async function closeDrawer(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByTestId('drawer-logout').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+  await tapBesideDrawer(page);
+  await page.getByTestId('drawer-logout').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -132,7 +135,7 @@ async function oneRun(): Promise<HomeSample> {
     await closeDrawer(page);
     const typingFrom = await page.evaluate(() => performance.now());
     const field = page.locator(FIELD);
-    await field.click();
+    await field.tap();
     await page.keyboard.type(DIGITS, { delay: KEY_DELAY_MS });
     await page.waitForFunction((n) => (document.querySelector<HTMLInputElement>('[data-testid="home-number-search-field"]')?.value.replace(/\D/g, '').length ?? 0) >= n, DIGITS.length);
     // Long tasks are reported after they end: let the last keystroke's work finish.
@@ -157,6 +160,9 @@ async function oneRun(): Promise<HomeSample> {
       heapAfter2Bytes,
       heapAfter20Bytes,
     };
+  } catch (e) {
+    await page.screenshot({ path: join('bench', 'output', 'home-failure.png') }).catch(() => undefined);
+    throw e;
   } finally {
     await app.close();
   }

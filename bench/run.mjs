@@ -2,8 +2,13 @@
 // viewport with the CPU slowed down four times, beside a bare React page built the same way.
 // Then the home page of a signed-in user on the stand-in API (bench/home.ts): how soon it is
 // usable after the splash, the longest task of a drawer-and-typing interaction, and the heap
-// over twenty drawer rounds.
+// over twenty drawer rounds; the number search card; the search pages (bench/searchPages.ts):
+// a name search's second page, the search history of 200 entries drawn and scrolled. The home,
+// drawer and card are also timed on the same kind of page built on bare React and MUI
+// (bench/floor-mui), the floor those rows can come down to.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
+// BENCH_ONLY=home stops after the home rows and prints them (results.json untouched);
+// BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -11,6 +16,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { tapBesideDrawer } from './drawerTap.mjs';
 
 const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -21,11 +27,15 @@ const BUDGET = {
   jsBeforeSplashGzipKb: 160,
   homeInteractiveAfterSplashMs: 100,
   homeInteractionLongestTaskMs: 50,
-  drawerHeapGrowthPercent: 10,
+  drawerHeapGrowthPercent: 5,
   numberSearchReplyToCardMs: 100,
+  nameSecondPageMs: 100,
+  historyTapToDrawnMs: 200,
+  historyScrollLongestTaskMs: 50,
 };
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
+const FLOOR_MUI_DIR = join('bench', 'output', 'floor-mui');
 const E2E_DIR = join('bench', 'output', 'e2e');
 // The end-to-end build: API host routed to the stand-in by the harness, browser stand-ins on.
 const E2E_BUILD_ENV = {
@@ -61,6 +71,7 @@ function median(values) {
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
+
 
 async function measure(browser, url, readySelector) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
@@ -120,11 +131,19 @@ async function measureNumberSearch(browser, url) {
       return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers: cors, body: JSON.stringify(body) });
     },
   );
+  await context.addInitScript(() => {
+    window.__benchLastTaskEnd = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLastTaskEnd = Math.max(window.__benchLastTaskEnd, e.startTime + e.duration);
+    }).observe({ type: 'longtask' });
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
+  // A search comes after the start-up: its work is the start rows', not the card's.
+  await page.waitForFunction(() => performance.now() - window.__benchLastTaskEnd >= 1000, null, { timeout: 60_000, polling: 100 });
   await page.evaluate(() => {
     const w = window;
     w.__benchCardAt = null;
@@ -133,7 +152,7 @@ async function measureNumberSearch(browser, url) {
     }).observe(document.body, { childList: true, subtree: true });
   });
   await page.getByTestId('home-number-search-field').fill(SEARCH_REPLY.phone);
-  await page.getByTestId('home-number-search-submit').click();
+  await page.getByTestId('home-number-search-submit').tap();
   try {
     await page.waitForFunction(() => window.__benchCardAt !== null, null, { timeout: 60_000 });
   } catch (e) {
@@ -148,13 +167,14 @@ async function measureNumberSearch(browser, url) {
   return ms;
 }
 
-/** Runs bench/home.ts against the stand-in API and the e2e build; resolves with its samples. */
-async function measureHome(chromiumPath) {
-  const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', 'stand-in.log') });
+/** Runs a bench script against the stand-in API and the e2e build; resolves with its samples. */
+async function measureWithStandIn(chromiumPath, script) {
+  const name = script.replace(/\.ts$/, '');
+  const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', `stand-in-${name}.log`) });
   const web = await startStaticServer({ dir: E2E_DIR, port: await freePort() });
   try {
     return await new Promise((resolve, reject) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', join('bench', 'home.ts')], {
+      const child = spawn(process.execPath, ['--import', 'tsx', join('bench', script)], {
         stdio: ['ignore', 'pipe', 'inherit'],
         env: { ...process.env, TARVEX_E2E_API_URL: standIn.url, TARVEX_E2E_APP_URL: web.url, CHROMIUM_PATH: chromiumPath, BENCH_RUNS: String(RUNS) },
       });
@@ -162,7 +182,7 @@ async function measureHome(chromiumPath) {
       child.stdout.on('data', (chunk) => (out += chunk));
       child.once('error', reject);
       child.once('exit', (code) => {
-        if (code !== 0) reject(new Error(`bench/home.ts exited with ${code}`));
+        if (code !== 0) reject(new Error(`bench/${script} exited with ${code}`));
         else resolve(JSON.parse(out.trim().split('\n').pop()).samples);
       });
     });
@@ -171,31 +191,88 @@ async function measureHome(chromiumPath) {
   }
 }
 
+/**
+ * The floor page on bare React and MUI: mount → field interactive, the longest task of the
+ * same drawer-and-typing interaction as the home, and reply → card.
+ */
+async function measureFloorMui(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+  await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(() => {
+    window.__floorTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__floorTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="floor-field"]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (window.__floorIdleAt = performance.now()), 0));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__floorIdleAt !== undefined, null, { timeout: 30_000 });
+  const interactiveMs = await page.evaluate(() => window.__floorIdleAt - window.__floorStartAt);
+  await page.waitForTimeout(1000);
+  const from = await page.evaluate(() => performance.now());
+  await page.getByTestId('floor-menu').tap();
+  await page.getByTestId('floor-drawer-logout').waitFor({ timeout: 30_000 });
+  await tapBesideDrawer(page);
+  await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('floor-field').tap();
+  await page.keyboard.type('0912345678', { delay: 120 });
+  await page.waitForTimeout(500);
+  const interactionLongestTaskMs = await page.evaluate((t) => Math.max(0, ...window.__floorTasks.filter((x) => x.start >= t).map((x) => x.duration)), from);
+  await page.evaluate(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="floor-card"]')) return;
+      window.__floorCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await page.getByTestId('floor-search').tap();
+  await page.waitForFunction(() => window.__floorCardAt !== undefined, null, { timeout: 30_000 });
+  const replyToCardMs = await page.evaluate(() => window.__floorCardAt - window.__floorReplyAt);
+  await context.close();
+  return { interactiveMs, interactionLongestTaskMs, replyToCardMs };
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
+    build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
   }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
     build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
   }
   const app = await startStaticServer({ dir: APP_DIR });
   const floor = await startStaticServer({ dir: FLOOR_DIR });
+  const floorMui = await startStaticServer({ dir: FLOOR_MUI_DIR });
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  const rows = { app: [], floor: [], numberSearchReplyToCardMs: [] };
+  const rows = { app: [], floor: [], floorMui: [], numberSearchReplyToCardMs: [] };
   try {
     for (let i = 0; i < RUNS; i += 1) {
       rows.app.push(await measure(browser, `${app.url}/`, '[data-testid="splash-screen"]'));
       rows.floor.push(await measure(browser, `${floor.url}/`, '[data-testid="floor"]'));
+      rows.floorMui.push(await measureFloorMui(browser, `${floorMui.url}/`));
       rows.numberSearchReplyToCardMs.push(await measureNumberSearch(browser, app.url));
     }
   } finally {
     await browser.close();
-    await Promise.all([app.close(), floor.close()]);
+    await Promise.all([app.close(), floor.close(), floorMui.close()]);
   }
-  const homeRows = await measureHome(chromiumPath);
+  const homeRows = await measureWithStandIn(chromiumPath, 'home.ts');
+  if (process.env.BENCH_ONLY === 'home') {
+    // While working on the first rows: their figures only, results.json left as it is.
+    console.log(JSON.stringify({ numberSearchReplyToCardMs: median(rows.numberSearchReplyToCardMs), floorMui: rows.floorMui, home: homeRows }, null, 1));
+    return;
+  }
+  const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
@@ -212,6 +289,18 @@ async function main() {
     app: { ...summary(rows.app), jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files },
     floor: { ...summary(rows.floor), jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files },
     numberSearch: { replyToCardMs: median(rows.numberSearchReplyToCardMs) },
+    nameSearch: { secondPageAfterReplyMs: median(searchRows.map((r) => r.nameSecondPageMs)) },
+    searchHistory: {
+      tapToDrawnMs: median(searchRows.map((r) => r.historyTapToDrawnMs)),
+      tapToPageMs: median(searchRows.map((r) => r.historyPageAtMs)),
+      scrollLongestTaskMs: median(searchRows.map((r) => r.historyScrollLongestTaskMs)),
+    },
+    // The home, drawer and card on bare React and MUI: what those rows can come down to.
+    floorMui: {
+      interactiveMs: median(rows.floorMui.map((r) => r.interactiveMs)),
+      interactionLongestTaskMs: median(rows.floorMui.map((r) => r.interactionLongestTaskMs)),
+      replyToCardMs: median(rows.floorMui.map((r) => r.replyToCardMs)),
+    },
     home: {
       interactiveAfterSplashMs: median(homeRows.map((r) => r.interactiveMs)),
       fieldAfterSplashMs: median(homeRows.map((r) => r.fieldAfterSplashMs)),
@@ -224,7 +313,7 @@ async function main() {
       // Per run, so that one run's high start does not hide another's growth.
       drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
     },
-    samples: { ...rows, home: homeRows },
+    samples: { ...rows, home: homeRows, searchPages: searchRows },
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
@@ -233,6 +322,9 @@ async function main() {
     homeInteractiveAfterSplash: results.home.interactiveAfterSplashMs <= BUDGET.homeInteractiveAfterSplashMs,
     homeInteractionLongTasks: results.home.interactionLongestTaskMs <= BUDGET.homeInteractionLongestTaskMs,
     drawerHeapFlat: Math.abs(results.home.drawerHeapGrowthPercent) <= BUDGET.drawerHeapGrowthPercent,
+    nameSecondPage: results.nameSearch.secondPageAfterReplyMs <= BUDGET.nameSecondPageMs,
+    historyTapToDrawn: results.searchHistory.tapToDrawnMs <= BUDGET.historyTapToDrawnMs,
+    historyScroll: results.searchHistory.scrollLongestTaskMs <= BUDGET.historyScrollLongestTaskMs,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -262,8 +354,20 @@ async function main() {
       `${h.drawerHeapGrowthPercent >= 0 ? '+' : ''}${h.drawerHeapGrowthPercent.toFixed(1)} %  within ${BUDGET.drawerHeapGrowthPercent} %: ${met(w.drawerHeapFlat)}`,
   );
   console.log(
-    `number search: reply to result card ${f(results.numberSearch.replyToCardMs)} ms (≤ ${BUDGET.numberSearchReplyToCardMs} ms: ${results.withinBudget.numberSearchReplyToCard ? 'met' : 'MISSED'})`,
+    `number search reply → result card               ${f(results.numberSearch.replyToCardMs).padStart(8)} ms  ≤ ${BUDGET.numberSearchReplyToCardMs} ms: ${met(w.numberSearchReplyToCard)}`,
   );
+  console.log(
+    `name search second page (20 cards) after reply  ${f(results.nameSearch.secondPageAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.nameSecondPageMs} ms: ${met(w.nameSecondPage)}`,
+  );
+  const sh = results.searchHistory;
+  console.log(`search history of 200 entries, tap → drawn       ${f(sh.tapToDrawnMs).padStart(8)} ms  ≤ ${BUDGET.historyTapToDrawnMs} ms: ${met(w.historyTapToDrawn)}`);
+  console.log(`  (the page in the DOM ${f(sh.tapToPageMs)} ms after the tap)`);
+  console.log(`longest task scrolling that history to its end   ${f(sh.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.historyScrollLongestTaskMs} ms: ${met(w.historyScroll)}`);
+  const fm = results.floorMui;
+  console.log(`\nthe same rows on bare React + MUI (bench/floor-mui), same run`);
+  console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);
+  console.log(`longest task, drawer + ten digits typed ${f(fm.interactionLongestTaskMs)} ms (app: ${f(h.interactionLongestTaskMs)} ms)`);
+  console.log(`reply → result card ${f(fm.replyToCardMs)} ms (app: ${f(results.numberSearch.replyToCardMs)} ms)`);
 }
 
 main().catch((e) => {

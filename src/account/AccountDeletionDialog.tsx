@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, pageBackgroundOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, pageBackgroundOf, secondaryTextColorOf, textColorOf, withOpacity } from '../design/colors';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { scaledFontSize } from '../design/scaling';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -50,20 +51,14 @@ export function AccountDeletionDialog(props: AccountDeletionDialogProps): ReactN
     void props.onConfirm(choices);
   };
   return (
-    <Box
-      dir="rtl"
-      role="dialog"
-      aria-labelledby="account-deletion-title"
-      data-testid="account-deletion-dialog"
-      sx={{ bgcolor: surfaceColorOf(theme), borderRadius: '20px', p: '20px', width: 'min(360px, calc(100vw - 48px))', boxSizing: 'border-box', maxHeight: '85vh', display: 'flex', flexDirection: 'column' }}
-    >
+    <DialogFrame testId="account-deletion-dialog" titleId="account-deletion-title" radius={20} padding={20} maxWidth={360} maxHeight="85vh">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '12px' }}>
         <RegistryIconImage icon={TarvexIcons.delete_forever_rounded} size={26} color={danger} />
         <Box id="account-deletion-title" sx={{ fontSize: scaledFontSize(theme, 16), fontWeight: 700, color: text }}>
           إدارة حذف الحساب والبيانات
         </Box>
       </Box>
-      <Box sx={{ overflowY: 'auto', flex: 1 }}>
+      <DialogBody sx={{ flex: 1 }}>
         <Box sx={{ bgcolor: pageBackgroundOf(theme), border: `1px solid ${withOpacity(text, 0.1)}`, borderRadius: '12px', p: '12px' }}>
           <Box sx={{ fontSize: scaledFontSize(theme, 12), fontWeight: 700, color: text }}>
             {'الحساب الحالي: '}
@@ -104,8 +99,8 @@ export function AccountDeletionDialog(props: AccountDeletionDialogProps): ReactN
             </Box>
           </Box>
         ) : null}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+      </DialogBody>
+      <DialogActions gap={8} top={16}>
         <Button data-testid="account-deletion-cancel" disabled={busy} onClick={props.onCancel} sx={{ fontWeight: 700, color: secondaryTextColorOf(theme) }}>
           إلغاء
         </Button>
@@ -118,7 +113,7 @@ export function AccountDeletionDialog(props: AccountDeletionDialogProps): ReactN
         >
           {busy ? <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} /> : 'تأكيد الحذف'}
         </Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }

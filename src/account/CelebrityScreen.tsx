@@ -9,6 +9,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { ShellTab, appShellState } from '../core/appShellState';
 import { colorTokensOf, isDarkTheme, pageBackgroundOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { PageAppBar } from '../design/elements/PageAppBar';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -125,9 +126,19 @@ function PlatformRow(props: { id: string; label: string; onTap: () => void }): R
 function OtherPlatformsSheet(props: { close: (link?: CelebrityPlatformLink) => void }): ReactNode {
   const theme = useTheme();
   return (
-    <Box dir="rtl" data-testid="celebrity-other-sheet" sx={{ bgcolor: surfaceColorOf(theme), p: '16px', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', borderRadius: '20px 20px 0 0', maxHeight: '80vh', overflowY: 'auto' }}>
+    <DialogFrame
+      sheet
+      testId="celebrity-other-sheet"
+      titleId="celebrity-other-title"
+      radius={20}
+      padding={16}
+      maxHeight="80vh"
+      sx={{ display: 'block', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
+    >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Box sx={{ ...celebrityText(theme, 19, true), flex: 1 }}>منصات أخرى</Box>
+        <Box id="celebrity-other-title" sx={{ ...celebrityText(theme, 19, true), flex: 1 }}>
+          منصات أخرى
+        </Box>
         <IconTooltip label="إغلاق">
           <IconButton aria-label="إغلاق" data-testid="celebrity-sheet-close" onClick={() => props.close()}>
             <RegistryIconImage icon={TarvexIcons.close_rounded} size={22} color={textColorOf(theme)} />
@@ -137,7 +148,7 @@ function OtherPlatformsSheet(props: { close: (link?: CelebrityPlatformLink) => v
       {OTHER_CELEBRITY_PLATFORMS.map((link) => (
         <PlatformRow key={link.id} id={link.id} label={link.label} onTap={() => props.close(link)} />
       ))}
-    </Box>
+    </DialogFrame>
   );
 }
 

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
-import { colorTokensOf, contrastingTextColor, primaryColorOf, secondaryTextColorOf, surfaceColorOf } from '../design/colors';
+import { colorTokensOf, contrastingTextColor, primaryColorOf, secondaryTextColorOf } from '../design/colors';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { SIGN_IN_FONT } from './signInElements';
@@ -21,20 +22,14 @@ export function DeviceChangeDialog({ onClose }: { onClose: (result?: boolean) =>
   const secondary = secondaryTextColorOf(theme);
   const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="device-change-title"
-      data-testid="device-change-dialog"
-      dir="rtl"
-      sx={{
-        width: 'min(calc(100vw - 48px), 420px)',
-        bgcolor: surfaceColorOf(theme),
-        borderRadius: `${scaledCornerRadius(theme, 18)}px`,
-        border: `1px solid ${alpha(primary, 0.35)}`,
-        p: sp(20),
-        fontFamily: SIGN_IN_FONT,
-      }}
+    <DialogFrame
+      testId="device-change-dialog"
+      titleId="device-change-title"
+      radius={scaledCornerRadius(theme, 18)}
+      border={alpha(primary, 0.35)}
+      maxWidth={420}
+      padding={scaledSpacing(theme, 20)}
+      fontFamily={SIGN_IN_FONT}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: sp(8) }}>
         <PhoneAndroidRounded sx={{ fontSize: scaledIconSize(theme, 34), color: colorTokensOf(theme).accent }} />
@@ -46,19 +41,21 @@ export function DeviceChangeDialog({ onClose }: { onClose: (result?: boolean) =>
           {DEVICE_CHANGE_TITLE}
         </Typography>
       </Box>
-      <Typography
-        sx={{
-          fontFamily: SIGN_IN_FONT,
-          fontSize: scaledFontSize(theme, 12.5),
-          color: secondary,
-          textAlign: 'start',
-          whiteSpace: 'pre-line',
-          mt: sp(12),
-        }}
-      >
-        {DEVICE_CHANGE_TEXT}
-      </Typography>
-      <Box sx={{ display: 'flex', gap: sp(10), mt: sp(18) }}>
+      <DialogBody>
+        <Typography
+          sx={{
+            fontFamily: SIGN_IN_FONT,
+            fontSize: scaledFontSize(theme, 12.5),
+            color: secondary,
+            textAlign: 'start',
+            whiteSpace: 'pre-line',
+            mt: sp(12),
+          }}
+        >
+          {DEVICE_CHANGE_TEXT}
+        </Typography>
+      </DialogBody>
+      <DialogActions align="stretch" gap={scaledSpacing(theme, 10)} top={scaledSpacing(theme, 18)}>
         <Box sx={{ flex: 1 }}>
           <IconTooltip label={describeMenuTitle(DEVICE_CHANGE_CANCEL)}>
             <Button
@@ -97,7 +94,7 @@ export function DeviceChangeDialog({ onClose }: { onClose: (result?: boolean) =>
             </Button>
           </IconTooltip>
         </Box>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }

@@ -37,6 +37,7 @@ import { scaledFontSize } from '../design/scaling';
 import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { InsightTile } from '../design/elements/InsightTile';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { LayeredPanel } from '../design/elements/LayeredPanel';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
@@ -434,15 +435,16 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
 
         {state.completionPercent < 100 ? <CompletionSection state={state} /> : null}
 
-        <Button
-          variant="outlined"
-          data-testid="profile-delete-button"
+        <OutlinedActionButton
+          testId="profile-delete-button"
+          label="حذف الحساب"
+          tooltip={null}
+          icon={<RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={19} color={colors.danger} />}
+          color={colors.danger}
+          borderColor={RED}
           onClick={openDeletion}
-          startIcon={<RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={19} color={colors.danger} />}
-          sx={{ mt: '12px', mb: '4px', height: 44, borderRadius: '13px', borderColor: RED, color: colors.danger, fontSize: scaledFontSize(theme, 12.5), fontWeight: 700, gap: '6px', flex: 'none' }}
-        >
-          حذف الحساب
-        </Button>
+          sx={{ mt: '12px', mb: '4px', height: 44, borderRadius: '13px', fontSize: scaledFontSize(theme, 12.5), gap: '6px', flex: 'none' }}
+        />
       </Box>
       <MessageBar bar={state.bar.current} testId="profile-bar" />
     </Box>

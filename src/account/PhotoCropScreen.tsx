@@ -6,6 +6,7 @@ import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { mutedTextColorOf, pageBackgroundOf, primaryColorOf, surfaceColorOf, textColorOf } from '../design/colors';
 import { scaledFontSize } from '../design/scaling';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import type { CropRect } from '../platform/imageEncoding';
 
 // The square crop of a picked photo: pan and zoom inside a fixed 1 : 1 frame. Closes with the
@@ -24,8 +25,15 @@ export function PhotoCropScreen(props: PhotoCropScreenProps): ReactNode {
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
   return (
-    <Box data-testid="photo-crop-screen" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), zIndex: theme.zIndex.modal }}>
-      <Box dir="rtl" sx={{ p: '14px 16px', pt: 'calc(14px + env(safe-area-inset-top, 0px))', bgcolor: surfaceColorOf(theme), color: textColorOf(theme), fontSize: scaledFontSize(theme, 15), fontWeight: 800, textAlign: 'center' }}>
+    <DialogFrame
+      testId="photo-crop-screen"
+      titleId="photo-crop-title"
+      radius={0}
+      padding={0}
+      // A full-screen dialog.
+      sx={{ position: 'fixed', inset: 0, width: 'auto', maxHeight: 'none', overflowY: 'hidden', bgcolor: pageBackgroundOf(theme), zIndex: theme.zIndex.modal }}
+    >
+      <Box id="photo-crop-title" dir="rtl" sx={{ p: '14px 16px', pt: 'calc(14px + env(safe-area-inset-top, 0px))', bgcolor: surfaceColorOf(theme), color: textColorOf(theme), fontSize: scaledFontSize(theme, 15), fontWeight: 800, textAlign: 'center' }}>
         تحريك واقتصاص الصورة
       </Box>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -60,6 +68,6 @@ export function PhotoCropScreen(props: PhotoCropScreenProps): ReactNode {
           </Button>
         </Box>
       </Box>
-    </Box>
+    </DialogFrame>
   );
 }

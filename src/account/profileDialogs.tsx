@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { openAppSettings } from '../platform/permissions';
 import type { AppNavigator } from '../core/navigator';
-import { primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { primaryColorOf, secondaryTextColorOf, textColorOf } from '../design/colors';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { scaledFontSize } from '../design/scaling';
 
 // The own profile's confirmation dialog and the way into the phone's app settings.
@@ -14,18 +15,22 @@ export const APP_SETTINGS_FAILED = 'تعذر فتح إعدادات التطبي�
 function ConfirmDialog(props: { title: string; message: string; confirmLabel: string; close: (ok?: boolean) => void }): ReactNode {
   const theme = useTheme();
   return (
-    <Box dir="rtl" role="dialog" data-testid="profile-confirm-dialog" sx={{ bgcolor: surfaceColorOf(theme), borderRadius: '18px', p: '20px', width: 'min(340px, calc(100vw - 48px))', boxSizing: 'border-box' }}>
-      <Box sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 700, color: textColorOf(theme) }}>{props.title}</Box>
-      <Box sx={{ mt: '8px', fontSize: scaledFontSize(theme, 12), lineHeight: 1.6, color: secondaryTextColorOf(theme), whiteSpace: 'pre-line' }}>{props.message}</Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '16px' }}>
+    <DialogFrame testId="profile-confirm-dialog" titleId="profile-confirm-title" radius={18} padding={20} maxWidth={340}>
+      <Box id="profile-confirm-title" sx={{ fontSize: scaledFontSize(theme, 15), fontWeight: 700, color: textColorOf(theme) }}>
+        {props.title}
+      </Box>
+      <DialogBody>
+        <Box sx={{ mt: '8px', fontSize: scaledFontSize(theme, 12), lineHeight: 1.6, color: secondaryTextColorOf(theme), whiteSpace: 'pre-line' }}>{props.message}</Box>
+      </DialogBody>
+      <DialogActions gap={8} top={16}>
         <Button data-testid="profile-confirm-cancel" onClick={() => props.close(false)} sx={{ color: secondaryTextColorOf(theme), fontWeight: 700 }}>
           إلغاء
         </Button>
         <Button data-testid="profile-confirm-ok" variant="contained" onClick={() => props.close(true)} sx={{ bgcolor: primaryColorOf(theme), fontWeight: 700 }}>
           {props.confirmLabel}
         </Button>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { colorTokensOf, contrastingTextColor, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
@@ -69,47 +70,45 @@ export function AdSlot(props: AdSlotProps): ReactNode {
   const textScale = useNotifier(display.textScale);
   const [ref, width] = useWidth();
   const stacked = adSlotStacked(width, textScale);
-  const label = props.isCompleted ? SHOW_RESULT_LABEL : CLOSE_LABEL;
-  const tooltip = props.isCompleted ? SHOW_RESULT_TOOLTIP : CLOSE_TOOLTIP;
   const button = props.isCompleted ? (
-    <Button
-      data-testid={AD_SLOT_RESULT_KEY}
-      variant="contained"
-      disableElevation
-      disabled={props.disabled}
-      onClick={props.onShowResult}
-      startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.task_alt_rounded)} size={scaledIconSize(theme, 18)} />}
-      sx={{
-        bgcolor: tokens.success,
-        color: contrastingTextColor(tokens.success),
-        fontWeight: 800,
-        fontSize: scaledFontSize(theme, 13),
-        borderRadius: `${scaledCornerRadius(theme, 14)}px`,
-        whiteSpace: 'nowrap',
-        px: `${scaledSpacing(theme, 14)}px`,
-      }}
-    >
-      {label}
-    </Button>
+    <IconTooltip label={SHOW_RESULT_TOOLTIP}>
+      <Button
+        data-testid={AD_SLOT_RESULT_KEY}
+        variant="contained"
+        disableElevation
+        disabled={props.disabled}
+        onClick={props.onShowResult}
+        startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.task_alt_rounded)} size={scaledIconSize(theme, 18)} />}
+        sx={{
+          bgcolor: tokens.success,
+          color: contrastingTextColor(tokens.success),
+          fontWeight: 800,
+          fontSize: scaledFontSize(theme, 13),
+          borderRadius: `${scaledCornerRadius(theme, 14)}px`,
+          whiteSpace: 'nowrap',
+          px: `${scaledSpacing(theme, 14)}px`,
+        }}
+      >
+        {SHOW_RESULT_LABEL}
+      </Button>
+    </IconTooltip>
   ) : (
-    <Button
-      data-testid={AD_SLOT_CLOSE_KEY}
-      variant="outlined"
+    <OutlinedActionButton
+      testId={AD_SLOT_CLOSE_KEY}
+      label={CLOSE_LABEL}
+      tooltip={CLOSE_TOOLTIP}
+      icon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.close_rounded)} size={scaledIconSize(theme, 18)} color={textColorOf(theme)} />}
+      color={textColorOf(theme)}
+      borderOpacity={0.22}
       disabled={props.disabled}
       onClick={props.onClose}
-      startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.close_rounded)} size={scaledIconSize(theme, 18)} color={textColorOf(theme)} />}
       sx={{
-        color: textColorOf(theme),
-        borderColor: withOpacity(textColorOf(theme), 0.22),
-        fontWeight: 700,
         fontSize: scaledFontSize(theme, 13),
         borderRadius: `${scaledCornerRadius(theme, 14)}px`,
         whiteSpace: 'nowrap',
         px: `${scaledSpacing(theme, 14)}px`,
       }}
-    >
-      {label}
-    </Button>
+    />
   );
   return (
     <Box
@@ -152,7 +151,7 @@ export function AdSlot(props: AdSlotProps): ReactNode {
           </Typography>
         </Box>
       </Box>
-      <IconTooltip label={tooltip}>{button}</IconTooltip>
+      {button}
     </Box>
   );
 }

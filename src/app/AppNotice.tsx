@@ -52,7 +52,8 @@ function showNext(): void {
         clock.setTimeout(() => close(), MESSAGE_BAR_DURATION_MS);
         return <Notice message={next.message} tone={next.tone} />;
       },
-      { barrierDismissible: true, barrierColor: 'transparent' },
+      // A notice, not a modal: the bottom bar stays usable under it.
+      { barrierDismissible: true, barrierColor: 'transparent', coverScreen: false },
     )
     .finally(showNext);
 }

@@ -21,6 +21,7 @@ import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type A
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
 import { HomeDrawerWarmUp } from '../home/HomeDrawer';
+import { NumberSearchResultWarmUp } from '../search/NumberSearchResultView';
 import { LoginScreen } from '../account/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a
@@ -158,8 +159,8 @@ function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Pr
 
 /**
  * Off-screen drafts of what the gate will show a signed-in user: the drawer's panel once, and the
- * home page held hidden (no effects run there, so it starts nothing) until the splash goes. Their
- * styles and code are then ready when the real home mounts.
+ * home page and a number search's result card held hidden (no effects run there, so they start
+ * nothing) until the splash goes. Their styles and code are then ready when the real ones mount.
  */
 export function GateWarmUp(): ReactNode {
   const [signedIn, setSignedIn] = useState(false);
@@ -181,6 +182,7 @@ export function GateWarmUp(): ReactNode {
       {createPortal(
         <Activity mode="hidden">
           <HomeScreen />
+          <NumberSearchResultWarmUp />
         </Activity>,
         target,
       )}

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { preferences } from '../platform/preferences';
 import type { AppNavigator } from '../core/navigator';
-import { surfaceColorOf, textColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -92,31 +91,17 @@ export async function ensureContactsDisclosureAccepted(context: GateContext): Pr
 
 function GateDialog(props: { testId: string; title: string; text: string; children: ReactNode; centred?: boolean }): ReactNode {
   const theme = useTheme();
+  const titleId = `${props.testId}-title`;
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={props.title}
-      data-testid={props.testId}
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        color: textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 20)),
-        width: 'min(calc(100vw - 48px), 400px)',
-        p: px(scaledSpacing(theme, 20)),
-        boxSizing: 'border-box',
-        textAlign: props.centred ? 'center' : 'right',
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
+    <DialogFrame testId={props.testId} titleId={titleId} radius={scaledCornerRadius(theme, 20)} textAlign={props.centred ? 'center' : 'right'}>
+      <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
         {props.title}
       </Typography>
-      <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{props.text}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 16)) }}>
-        {props.children}
-      </Box>
-    </Box>
+      <DialogBody>
+        <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{props.text}</Typography>
+      </DialogBody>
+      <DialogActions>{props.children}</DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -15,6 +15,7 @@ const NAVIGATOR_CSS = `
 .tarvex-route[data-covered-page="true"]{visibility:hidden}
 .tarvex-route-enter-fade{animation:tarvex-route-fade var(--tarvex-route-ms,300ms) linear both}
 .tarvex-modal{position:absolute;inset:0;display:flex}
+.tarvex-modal-screen{position:fixed}
 .tarvex-modal-dialog{align-items:center;justify-content:center;padding:24px}
 .tarvex-modal-sheet{align-items:flex-end;justify-content:stretch}
 .tarvex-modal-sheet>.tarvex-modal-body{width:100%;animation:tarvex-route-sheet 250ms cubic-bezier(0.215,0.61,0.355,1) both}
@@ -129,10 +130,12 @@ function RouteLayer(props: {
     );
   }
   const dismissible = entry.modal.barrierDismissible ?? true;
+  // The scrim covers the whole screen, the bottom bar under the page stack included.
+  const screen = entry.modal.coverScreen === false ? '' : ' tarvex-modal-screen';
   return createElement(
     'div',
     {
-      className: `tarvex-route tarvex-modal tarvex-modal-${entry.kind}`,
+      className: `tarvex-route tarvex-modal tarvex-modal-${entry.kind}${screen}`,
       'data-route-id': entry.info.id,
       'data-route-kind': entry.kind,
       role: 'presentation',
@@ -150,11 +153,8 @@ function RouteLayer(props: {
         if (dismissible && nav.entryById(entry.info.id)) nav.closeRoute(entry.info.id, undefined);
       },
     }),
-    createElement(
-      'div',
-      { className: 'tarvex-modal-body', role: 'dialog', 'aria-modal': true },
-      createElement(RouteContext.Provider, { value }, content),
-    ),
+    // The dialog names itself (the design's dialog frame); this box only places it.
+    createElement('div', { className: 'tarvex-modal-body' }, createElement(RouteContext.Provider, { value }, content)),
   );
 }
 

@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import SecurityUpdateWarningRounded from '@mui/icons-material/SecurityUpdateWarningRounded';
-import { colorTokensOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { colorTokensOf, textColorOf } from '../design/colors';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 
 // The single-device session alert: shown once when the server rejects this device's session.
@@ -35,25 +36,19 @@ export function SessionConflictAlert({ onSignInAgain }: SessionConflictAlertProp
   };
 
   return (
-    <Box
+    <DialogFrame
       role="alertdialog"
-      aria-modal="true"
-      aria-labelledby="session-conflict-title"
-      aria-describedby="session-conflict-message"
-      data-testid="session-conflict-alert"
-      // An attribute, not an sx `direction`: the right-to-left style cache would flip that to ltr.
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 16)),
-        border: `1px solid ${alpha(ALERT_COLOR, 0.5)}`,
-        boxShadow: theme.shadows[24],
-        width: 'min(calc(100vw - 80px), 560px)',
-        maxHeight: 'calc(100vh - 48px)',
-        overflowY: 'auto',
-        p: gap(24),
-        fontFamily: CAIRO,
-      }}
+      titleId="session-conflict-title"
+      describedBy="session-conflict-message"
+      testId="session-conflict-alert"
+      radius={scaledCornerRadius(theme, 16)}
+      border={alpha(ALERT_COLOR, 0.5)}
+      elevated
+      maxWidth={560}
+      margin={40}
+      maxHeight="calc(100vh - 48px)"
+      padding={scaledSpacing(theme, 24)}
+      fontFamily={CAIRO}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: gap(12) }}>
         <SecurityUpdateWarningRounded sx={{ fontSize: px(scaledIconSize(theme, 50)), color: danger }} aria-hidden />
@@ -101,6 +96,6 @@ export function SessionConflictAlert({ onSignInAgain }: SessionConflictAlertProp
       >
         {SESSION_ALERT_BUTTON}
       </Button>
-    </Box>
+    </DialogFrame>
   );
 }

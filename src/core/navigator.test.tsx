@@ -4,6 +4,7 @@ import { NavigatorController, type AppNavigator, type PopTransition, type RouteI
 import { AppNavigatorHost } from './AppNavigatorHost';
 import { usePopBlocker, useRouteContext } from './routeContext';
 import { useRouteView } from '../design/routeView';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { appLifecycle } from '../platform/lifecycle';
 import { display, resetDisplayForTest } from '../platform/display';
 
@@ -196,6 +197,42 @@ describe('navigator', () => {
       expect(nav.maybePop()).toBe(true);
       expect(screen.getByText('two')).toBeInTheDocument();
       expect(nav.routes).toHaveLength(2);
+    });
+
+    it.each([
+      { name: 'covers the whole screen by default', opts: {}, position: 'fixed' },
+      { name: 'stays within the page stack when asked', opts: { coverScreen: false }, position: 'absolute' },
+    ])('a modal layer $name', ({ opts, position }) => {
+      const { nav } = setup();
+      act(() => void nav.showDialog(() => <span>layer</span>, opts));
+      const layer = screen.getByText('layer').closest('.tarvex-modal');
+      if (!(layer instanceof HTMLElement)) throw new Error('no modal layer');
+      expect(getComputedStyle(layer).position).toBe(position);
+      // The layer only places the dialog; the dialog's own frame carries its role and name.
+      expect(layer.querySelector('[role]')).toBeNull();
+    });
+
+    it.each([
+      { name: 'closes a dialog', opts: {}, left: 1 },
+      { name: 'leaves a dialog that refuses back', opts: { blockBack: true }, left: 2 },
+    ])('Escape in a dialog frame $name', async ({ opts, left }) => {
+      const { nav } = setup();
+      let shown!: Promise<unknown>;
+      act(() => {
+        shown = nav.showDialog(
+          () => (
+            <DialogFrame testId="frame" label="سؤال" radius={16}>
+              <button type="button">ok</button>
+            </DialogFrame>
+          ),
+          opts,
+        );
+      });
+      act(() => {
+        fireEvent.keyDown(screen.getByText('ok'), { key: 'Escape' });
+      });
+      expect(nav.routes).toHaveLength(left);
+      if (left === 1) await expect(shown).resolves.toBeUndefined();
     });
   });
 

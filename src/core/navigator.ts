@@ -61,6 +61,11 @@ export interface ModalOptions {
   barrierBlurPx?: number;
   /** Test id of the barrier element. */
   barrierTestId?: string;
+  /**
+   * false keeps the route within the page stack's area, leaving what lies outside it (the
+   * bottom bar) uncovered; by default it covers the whole screen.
+   */
+  coverScreen?: boolean;
 }
 
 export interface AppNavigator {

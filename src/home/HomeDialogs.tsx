@@ -3,8 +3,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -29,61 +30,18 @@ import {
 
 const LOGOUT_RED = '#F43F5E';
 
-interface DialogFrameProps {
-  testId: string;
-  radius: number;
-  labelledBy: string;
-  children: ReactNode;
-}
-
-function DialogFrame(props: DialogFrameProps): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={props.labelledBy}
-      data-testid={props.testId}
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        color: textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, props.radius)),
-        boxShadow: theme.shadows[24],
-        width: 'min(calc(100vw - 48px), 400px)',
-        maxHeight: 'calc(100dvh - 48px)',
-        display: 'flex',
-        flexDirection: 'column',
-        p: px(scaledSpacing(theme, 20)),
-        boxSizing: 'border-box',
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
-
-function DialogActions(props: { children: ReactNode }): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 16)) }}>
-      {props.children}
-    </Box>
-  );
-}
-
 export function ContactsDisclosureDialog(props: { onClose: (agreed?: boolean) => void }): ReactNode {
   const theme = useTheme();
   const colors = colorTokensOf(theme);
   return (
-    <DialogFrame testId="home-contacts-disclosure" radius={20} labelledBy="home-disclosure-title">
+    <DialogFrame testId="home-contacts-disclosure" titleId="home-disclosure-title" radius={scaledCornerRadius(theme, 20)} elevated>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
         <RegistryIconImage icon={TarvexIcons.contacts_rounded} size={scaledIconSize(theme, 22)} color={colors.accent} />
         <Typography id="home-disclosure-title" component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
           {DISCLOSURE_TITLE}
         </Typography>
       </Box>
-      <Box sx={{ overflowY: 'auto', minHeight: 0, mt: px(scaledSpacing(theme, 12)), textAlign: 'right' }}>
+      <DialogBody sx={{ mt: px(scaledSpacing(theme, 12)), textAlign: 'right' }}>
         <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), lineHeight: 1.6 }}>{DISCLOSURE_TEXT}</Typography>
         <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 12)), fontWeight: 700, color: colors.accent }}>
           {DISCLOSURE_BENEFITS_TITLE}
@@ -94,7 +52,7 @@ export function ContactsDisclosureDialog(props: { onClose: (agreed?: boolean) =>
         <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.4, color: colors.warning }}>
           {DISCLOSURE_PRIVACY}
         </Typography>
-      </Box>
+      </DialogBody>
       <DialogActions>
         <IconTooltip label={describeMenuTitle(DISCLOSURE_DECLINE)}>
           <Button data-testid="home-disclosure-decline" onClick={() => props.onClose(false)} sx={{ color: colors.danger }}>
@@ -114,7 +72,7 @@ export function ContactsDisclosureDialog(props: { onClose: (agreed?: boolean) =>
 export function LogoutConfirmDialog(props: { onClose: (leave?: boolean) => void }): ReactNode {
   const theme = useTheme();
   return (
-    <DialogFrame testId="home-logout-dialog" radius={16} labelledBy="home-logout-title">
+    <DialogFrame testId="home-logout-dialog" titleId="home-logout-title" radius={scaledCornerRadius(theme, 16)} elevated>
       <Typography id="home-logout-title" component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 18)) }}>
         {LOGOUT_TITLE}
       </Typography>
@@ -147,7 +105,7 @@ export function CopiedNumberDialog(props: { phone: string; onClose: (search?: bo
   const colors = colorTokensOf(theme);
   const primary = primaryColorOf(theme);
   return (
-    <DialogFrame testId="home-clipboard-dialog" radius={20} labelledBy="home-clipboard-title">
+    <DialogFrame testId="home-clipboard-dialog" titleId="home-clipboard-title" radius={scaledCornerRadius(theme, 20)} elevated>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
         <RegistryIconImage icon={TarvexIcons.content_paste_search_rounded} size={scaledIconSize(theme, 22)} color={colors.accent} />
         <Typography id="home-clipboard-title" component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>

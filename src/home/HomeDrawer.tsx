@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, startTransition, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
@@ -338,7 +338,30 @@ export function HomeDrawerWarmUp(): ReactNode {
   return target ? createPortal(<DrawerPanelBody {...WARM_UP_PROPS} />, target) : null;
 }
 
+/**
+ * The drawer's panel is drawn once, when the home first idles (or at the first opening), and then
+ * kept: hidden (no layout, no effects) while the drawer is shut, shown for each opening, so an
+ * opening only lays it out and slides it in. Its effects run from the start of each opening to the
+ * end of its closing, as when it was drawn afresh each time.
+ */
+function usePreparedDrawer(open: boolean): { keep: boolean; shown: boolean; onEnter: () => void; onExited: () => void } {
+  const [prepared, setPrepared] = useState(false);
+  const [sliding, setSliding] = useState(false);
+  useEffect(() => {
+    if (prepared) return;
+    if (open) {
+      setPrepared(true);
+      return;
+    }
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => startTransition(() => setPrepared(true)));
+    return () => cancelIdleCallback(idle);
+  }, [open, prepared]);
+  return { keep: prepared, shown: open || sliding, onEnter: () => setSliding(true), onExited: () => setSliding(false) };
+}
+
 export function HomeDrawer(props: HomeDrawerProps): ReactNode {
+  const prepared = usePreparedDrawer(props.open);
   return (
     <Drawer
       anchor="left"
@@ -348,11 +371,15 @@ export function HomeDrawer(props: HomeDrawerProps): ReactNode {
       // which would pull the focus back out of them.
       disablePortal
       disableEnforceFocus
+      keepMounted={prepared.keep}
       slotProps={{
         paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
+        transition: { onEnter: prepared.onEnter, onExited: prepared.onExited },
       }}
     >
-      <DrawerPanel {...props} />
+      <Activity mode={prepared.shown ? 'visible' : 'hidden'}>
+        <DrawerPanel {...props} />
+      </Activity>
     </Drawer>
   );
 }

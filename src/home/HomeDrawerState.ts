@@ -44,8 +44,10 @@ export class HomeDrawerState {
     this.callerIdReadyOverride = null;
   }
 
+  /** Each opening starts from the home's own value, as a freshly drawn drawer does. */
   start(): void {
     this.mounted = true;
+    this.callerIdReadyOverride = null;
     this.offLifecycle = this.deps.lifecycle.subscribe(() => {
       if (this.deps.lifecycle.value === 'resumed') void this.refreshDrawerCallerIdStatus();
     });

@@ -1,6 +1,5 @@
 import { createElement, memo, useDeferredValue, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -26,6 +25,7 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { adaptiveDuration, designTokensOf, useMotionEnabled } from '../design/tokens';
 import { brandLogoAsset } from '../design/elements/BrandLogo';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
@@ -224,18 +224,15 @@ function ContactsBanner(props: { state: HomeScreenState }): ReactNode {
       <Typography sx={{ mt: px(scaledSpacing(theme, 6)), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.3, color: secondaryTextColorOf(theme) }}>
         {CONTACTS_BANNER_TEXT}
       </Typography>
-      <IconTooltip label={describeMenuTitle(CONTACTS_BANNER_BUTTON)}>
-        <Button
-          data-testid="home-contacts-banner-sync"
-          variant="outlined"
-          fullWidth
-          onClick={() => void props.state.openContactsDisclosure()}
-          startIcon={<RegistryIcon icon={TarvexIcons.sync_rounded} size={scaledIconSize(theme, 18)} color={primaryColorOf(theme)} />}
-          sx={{ mt: px(scaledSpacing(theme, 10)), height: 42, borderRadius: px(scaledCornerRadius(theme, 8)), fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), gap: '6px' }}
-        >
-          {CONTACTS_BANNER_BUTTON}
-        </Button>
-      </IconTooltip>
+      <OutlinedActionButton
+        testId="home-contacts-banner-sync"
+        label={CONTACTS_BANNER_BUTTON}
+        tooltip={describeMenuTitle(CONTACTS_BANNER_BUTTON)}
+        icon={<RegistryIcon icon={TarvexIcons.sync_rounded} size={scaledIconSize(theme, 18)} color={primaryColorOf(theme)} />}
+        fullWidth
+        onClick={() => void props.state.openContactsDisclosure()}
+        sx={{ mt: px(scaledSpacing(theme, 10)), height: 42, borderRadius: px(scaledCornerRadius(theme, 8)), fontSize: px(scaledFontSize(theme, 12)), gap: '6px' }}
+      />
     </Box>
   );
 }

@@ -1,6 +1,5 @@
 import { createElement, lazy, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -17,7 +16,7 @@ import {
 } from '../design/colors';
 import { HelpTopicButton } from '../settings/help';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
-import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -123,26 +122,22 @@ function useRewardedAdScreenState(create: () => RewardedAdScreenState): Rewarded
 function BackButton(props: { label: string; testId: string; onClick: () => void; disabled: boolean; theme: Theme }): ReactNode {
   const { theme } = props;
   return (
-    <IconTooltip label={props.label}>
-      <Button
-        data-testid={props.testId}
-        variant="outlined"
-        disabled={props.disabled}
-        onClick={props.onClick}
-        startIcon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.arrow_back_rounded)} size={scaledIconSize(theme, 20)} color={textColorOf(theme)} />}
-        sx={{
-          color: textColorOf(theme),
-          borderColor: withOpacity(textColorOf(theme), 0.24),
-          fontWeight: 700,
-          fontSize: scaledFontSize(theme, 14),
-          borderRadius: `${scaledCornerRadius(theme, 14)}px`,
-          px: `${scaledSpacing(theme, 18)}px`,
-          py: `${scaledSpacing(theme, 8)}px`,
-        }}
-      >
-        {props.label}
-      </Button>
-    </IconTooltip>
+    <OutlinedActionButton
+      testId={props.testId}
+      label={props.label}
+      tooltip={props.label}
+      icon={<RegistryIconImage icon={substituteIcon(theme, TarvexIcons.arrow_back_rounded)} size={scaledIconSize(theme, 20)} color={textColorOf(theme)} />}
+      color={textColorOf(theme)}
+      borderOpacity={0.24}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={{
+        fontSize: scaledFontSize(theme, 14),
+        borderRadius: `${scaledCornerRadius(theme, 14)}px`,
+        px: `${scaledSpacing(theme, 18)}px`,
+        py: `${scaledSpacing(theme, 8)}px`,
+      }}
+    />
   );
 }
 

@@ -646,3 +646,39 @@ function OtherNamesUpsell(props: { onUpgrade: () => void }): ReactNode {
     </Box>
   );
 }
+
+const noop = (): void => undefined;
+const WARM_UP_ACTIONS: ResultActions = {
+  openProfile: noop,
+  openReportNumber: noop,
+  openWhatsApp: noop,
+  openMap: noop,
+  openSocialAccount: noop,
+  openReportName: noop,
+};
+// A reply that shows most of the card (its texts never show).
+const WARM_UP_REPLY: JsonObject = {
+  success: true,
+  found: true,
+  is_vip_hidden: false,
+  data: {
+    entity_type: 'business',
+    primary_name: '-',
+    entity_label: '-',
+    phone_display: '0910000000',
+    category: { id: 1, name: '-' },
+    location: { id: 1, name: '-' },
+    address: '-',
+    rating_average: '4',
+    rating_count: 1,
+  },
+  report_info: { is_reported: true, report_count: 1, warning_reason: '-' },
+};
+
+/**
+ * The result view of a typical reply, for a draft no one sees (under a hidden Activity): its
+ * styles and code are in before the first real reply, which then draws in half the time.
+ */
+export function NumberSearchResultWarmUp(): ReactNode {
+  return <NumberSearchResultView reply={WARM_UP_REPLY} allNames={[]} searchedNumber="0910000000" viewerIsVip={false} onUpgrade={noop} actions={WARM_UP_ACTIONS} />;
+}

@@ -26,9 +26,11 @@ import {
 } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
-import { PageAppBar } from '../design/elements/PageAppBar';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
+import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -188,7 +190,8 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const narrow = typeof window !== 'undefined' && (window.innerWidth < 280 || 13 * textScale > 19);
+  const width = useScreenWidth();
+  const narrow = width > 0 && (width < 280 || 13 * textScale > 19);
   const balanceColor = state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme);
   const busy = state.searching || state.watchSubscribing;
   const label = state.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
@@ -377,35 +380,32 @@ export function ReadinessDialog(props: { state: NumberSearchScreenState; close: 
   const colors = colorTokensOf(theme);
   const requested = state.readyNotificationRequested;
   return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-label={state.readinessTitle}
-      data-testid="search-readiness-dialog"
-      dir="rtl"
-      sx={{ bgcolor: surfaceColorOf(theme), color: textColorOf(theme), borderRadius: px(scaledCornerRadius(theme, 22)), width: 'min(calc(100vw - 48px), 400px)', p: px(scaledSpacing(theme, 20)), boxSizing: 'border-box', textAlign: 'center' }}
-    >
+    <DialogFrame testId="search-readiness-dialog" titleId="search-readiness-title" radius={scaledCornerRadius(theme, 22)} textAlign="center">
       <RegistryIcon icon={substituteIcon(theme, TarvexIcons.hourglass_top_rounded)} size={scaledIconSize(theme, 36)} color={colors.warning} />
-      <Typography component="h2" sx={{ mt: '8px', fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
+      <Typography id="search-readiness-title" component="h2" sx={{ mt: '8px', fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
         {state.readinessTitle}
       </Typography>
-      <Typography sx={{ mt: '8px', fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{state.readinessMessage}</Typography>
-      {state.estimatedDays > 0 ? (
-        <Typography data-testid="readiness-duration" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 13)), fontWeight: 700 }}>
-          {`${READINESS_DURATION_PREFIX}${state.estimatedDays}${READINESS_DURATION_SUFFIX}`}
-        </Typography>
-      ) : null}
-      {state.readyNotificationError !== '' ? (
-        <Typography data-testid="readiness-error" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 12)), color: colors.danger }}>
-          {state.readyNotificationError}
-        </Typography>
-      ) : null}
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: '8px', mt: '16px' }}>
-        <IconTooltip label={describeMenuTitle(READINESS_REWARDS)}>
-          <Button data-testid="readiness-rewards" variant="outlined" onClick={() => props.close(true)} startIcon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}>
-            {READINESS_REWARDS}
-          </Button>
-        </IconTooltip>
+      <DialogBody>
+        <Typography sx={{ mt: '8px', fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>{state.readinessMessage}</Typography>
+        {state.estimatedDays > 0 ? (
+          <Typography data-testid="readiness-duration" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 13)), fontWeight: 700 }}>
+            {`${READINESS_DURATION_PREFIX}${state.estimatedDays}${READINESS_DURATION_SUFFIX}`}
+          </Typography>
+        ) : null}
+        {state.readyNotificationError !== '' ? (
+          <Typography data-testid="readiness-error" sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 12)), color: colors.danger }}>
+            {state.readyNotificationError}
+          </Typography>
+        ) : null}
+      </DialogBody>
+      <DialogActions align="center" wrap gap={8} top={16}>
+        <OutlinedActionButton
+          testId="readiness-rewards"
+          label={READINESS_REWARDS}
+          tooltip={describeMenuTitle(READINESS_REWARDS)}
+          icon={<RegistryIcon icon={substituteIcon(theme, TarvexIcons.card_giftcard_rounded)} size={18} color={primaryColorOf(theme)} />}
+          onClick={() => props.close(true)}
+        />
         <IconTooltip label={describeMenuTitle(requested ? READINESS_NOTIFY_DONE : READINESS_NOTIFY)}>
           <Button
             data-testid="readiness-notify"
@@ -417,8 +417,8 @@ export function ReadinessDialog(props: { state: NumberSearchScreenState; close: 
             {requested ? READINESS_NOTIFY_DONE : READINESS_NOTIFY}
           </Button>
         </IconTooltip>
-      </Box>
-    </Box>
+      </DialogActions>
+    </DialogFrame>
   );
 }
 

@@ -1,6 +1,5 @@
 import { createElement, memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -9,7 +8,7 @@ import { isJsonObject, type JsonObject } from '../core/parse';
 import { borderColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
-import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { VirtualList } from '../design/elements/VirtualList';
 import { clampedLines } from '../design/oneLineText';
@@ -79,7 +78,7 @@ function ProgressHost(props: { handle: ProgressHandle }): ReactNode {
   useEffect(() => {
     if (props.handle.closed) props.handle.close?.();
   }, [props.handle]);
-  return createElement(ProgressDialog);
+  return createElement(ProgressDialog, { label: WITHDRAW_LABEL });
 }
 
 export const reportHistoryScreenDeps: ReportHistoryDeps = {
@@ -171,18 +170,16 @@ const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonOb
       {e.createdAt !== '' && <InfoLine icon={TarvexIcons.calendar_today_rounded} text={CREATED_PREFIX + e.createdAt} />}
       {e.reviewedAt !== '' && e.status !== 'pending' && <InfoLine testId="report-history-reviewed" icon={TarvexIcons.fact_check_rounded} text={REVIEWED_PREFIX + e.reviewedAt} />}
       {e.canWithdraw && (
-        <IconTooltip label={describeMenuTitle(WITHDRAW_LABEL)}>
-          <Button
-            data-testid="report-history-withdraw"
-            fullWidth
-            variant="outlined"
-            onClick={() => void props.state.withdrawReportFromHistory(props.entry)}
-            startIcon={<RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
-            sx={{ mt: px(10), fontFamily: SEARCH_FONT, fontWeight: 700, color: ERROR_BAR_COLOR, borderColor: ERROR_BAR_COLOR }}
-          >
-            {WITHDRAW_LABEL}
-          </Button>
-        </IconTooltip>
+        <OutlinedActionButton
+          testId="report-history-withdraw"
+          label={WITHDRAW_LABEL}
+          tooltip={describeMenuTitle(WITHDRAW_LABEL)}
+          icon={<RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
+          color={ERROR_BAR_COLOR}
+          fullWidth
+          onClick={() => void props.state.withdrawReportFromHistory(props.entry)}
+          sx={{ mt: px(10), fontFamily: SEARCH_FONT }}
+        />
       )}
       {e.status === 'withdrawn' && e.cooldownActive && <InfoLine testId="report-history-cooldown" icon={TarvexIcons.timer_rounded} text={withdrawnCooldownNote(e.cooldownDaysLeft)} />}
     </Box>

@@ -9,8 +9,9 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { ApiResult } from '../core/serverCall';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -67,24 +68,18 @@ export function ReportNameSheet(props: ReportNameSheetProps): ReactNode {
   }
 
   return (
-    <Box
-      data-testid="report-name-sheet"
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        color: textColorOf(theme),
-        borderTopLeftRadius: px(scaledCornerRadius(theme, 24)),
-        borderTopRightRadius: px(scaledCornerRadius(theme, 24)),
-        p: px(scaledSpacing(theme, 18)),
-        pb: `calc(${px(scaledSpacing(theme, 18))} + env(safe-area-inset-bottom))`,
-        maxHeight: '85dvh',
-        overflowY: 'auto',
-        boxSizing: 'border-box',
-      }}
+    <DialogFrame
+      sheet
+      testId="report-name-sheet"
+      titleId="report-name-title"
+      radius={scaledCornerRadius(theme, 24)}
+      padding={scaledSpacing(theme, 18)}
+      maxHeight="85dvh"
+      sx={{ display: 'block', pb: `calc(${px(scaledSpacing(theme, 18))} + env(safe-area-inset-bottom))` }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <RegistryIcon icon={substituteIcon(theme, TarvexIcons.report_problem_rounded)} size={scaledIconSize(theme, 22)} color={colors.danger} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
+        <Typography id="report-name-title" component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
           {'الإبلاغ عن الاسم: '}
           <IsolatedText>{props.name}</IsolatedText>
         </Typography>
@@ -131,7 +126,7 @@ export function ReportNameSheet(props: ReportNameSheetProps): ReactNode {
           {sending ? SENDING_LABEL : SEND_LABEL}
         </Button>
       </IconTooltip>
-    </Box>
+    </DialogFrame>
   );
 }
 

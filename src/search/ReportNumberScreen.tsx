@@ -14,7 +14,9 @@ import { borderColorOf, colorTokensOf, pageBackgroundOf, primaryColorOf, seconda
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { adaptiveDuration } from '../design/tokens';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -33,7 +35,7 @@ import {
 import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { defaultReportNumberDeps, ReportNumberScreenState, type ReportNumberDeps } from './ReportNumberScreenState';
 import { ERROR_BAR_COLOR, SUCCESS_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
-import { ConfirmDialog, SEARCH_FONT, SearchDialogFrame } from './searchElements';
+import { ConfirmDialog, SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
 
 export const REPORT_TITLE = 'الإبلاغ عن رقم';
@@ -70,7 +72,7 @@ export function warningLine(count: number): string {
 function ReportSentDialog(props: { message: string; onClose: () => void }): ReactNode {
   const theme = useTheme();
   return (
-    <SearchDialogFrame testId="report-sent-dialog" labelledBy="report-sent-title">
+    <DialogFrame testId="report-sent-dialog" titleId="report-sent-title" radius={scaledCornerRadius(theme, 18)} elevated fontFamily={SEARCH_FONT}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: px(10), textAlign: 'center' }}>
         <RegistryIconImage icon={TarvexIcons.check_circle_rounded} size={scaledIconSize(theme, 44)} color={SUCCESS_BAR_COLOR} />
         <Typography id="report-sent-title" component="h2" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
@@ -83,7 +85,7 @@ function ReportSentDialog(props: { message: string; onClose: () => void }): Reac
           {SENT_DIALOG_OK}
         </Button>
       </IconTooltip>
-    </SearchDialogFrame>
+    </DialogFrame>
   );
 }
 
@@ -250,19 +252,17 @@ function StatusSection(props: { state: ReportNumberScreenState }): ReactNode {
   if (isReportPending(status)) {
     return (
       <StateCard testId="report-pending-card" icon={TarvexIcons.hourglass_top_rounded} color={colorTokensOf(theme).warning} title={PENDING_TITLE} lines={[PENDING_TEXT]}>
-        <IconTooltip label={describeMenuTitle(WITHDRAW_LABEL)}>
-          <Button
-            data-testid="report-withdraw"
-            fullWidth
-            variant="outlined"
-            disabled={state.withdrawing}
-            onClick={() => void state.withdrawNumberReport()}
-            startIcon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
-            sx={{ mt: px(12), fontFamily: SEARCH_FONT, fontWeight: 700, color: ERROR_BAR_COLOR, borderColor: ERROR_BAR_COLOR }}
-          >
-            {state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
-          </Button>
-        </IconTooltip>
+        <OutlinedActionButton
+          testId="report-withdraw"
+          label={state.withdrawing ? WITHDRAWING_LABEL : WITHDRAW_LABEL}
+          tooltip={describeMenuTitle(WITHDRAW_LABEL)}
+          icon={state.withdrawing ? <CircularProgress size={16} /> : <RegistryIconImage icon={TarvexIcons.undo_rounded} size={18} color={ERROR_BAR_COLOR} />}
+          color={ERROR_BAR_COLOR}
+          fullWidth
+          disabled={state.withdrawing}
+          onClick={() => void state.withdrawNumberReport()}
+          sx={{ mt: px(12), fontFamily: SEARCH_FONT }}
+        />
       </StateCard>
     );
   }

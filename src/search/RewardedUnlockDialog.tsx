@@ -4,11 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { colorTokensOf, secondaryTextColorOf } from '../design/colors';
-import { px, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { SEARCH_FONT, SearchDialogFrame } from './searchElements';
+import { SEARCH_FONT } from './searchElements';
 
 // The offer to watch a rewarded ad when the search credit has run out.
 
@@ -27,19 +28,21 @@ export function RewardedUnlockDialog(props: { onClose: (watch?: boolean) => void
   const theme = useTheme();
   const colors = colorTokensOf(theme);
   return (
-    <SearchDialogFrame testId="rewarded-unlock-dialog" labelledBy="rewarded-unlock-title">
+    <DialogFrame testId="rewarded-unlock-dialog" titleId="rewarded-unlock-title" radius={scaledCornerRadius(theme, 18)} elevated fontFamily={SEARCH_FONT}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
         <RegistryIconImage icon={TarvexIcons.ondemand_video_rounded} size={scaledIconSize(theme, 24)} color={colors.gold} />
         <Typography id="rewarded-unlock-title" component="h2" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
           {UNLOCK_TITLE}
         </Typography>
       </Box>
-      {UNLOCK_PARAGRAPHS.map((text) => (
-        <Typography key={text} sx={{ fontFamily: SEARCH_FONT, mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>
-          {text}
-        </Typography>
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 18)) }}>
+      <DialogBody>
+        {UNLOCK_PARAGRAPHS.map((text) => (
+          <Typography key={text} sx={{ fontFamily: SEARCH_FONT, mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6 }}>
+            {text}
+          </Typography>
+        ))}
+      </DialogBody>
+      <DialogActions wrap top={scaledSpacing(theme, 18)}>
         <IconTooltip label={UNLOCK_DECLINE_TOOLTIP}>
           <Button data-testid="rewarded-unlock-decline" onClick={() => props.onClose(false)} sx={{ fontFamily: SEARCH_FONT, color: secondaryTextColorOf(theme) }}>
             {UNLOCK_DECLINE}
@@ -56,7 +59,7 @@ export function RewardedUnlockDialog(props: { onClose: (watch?: boolean) => void
             {UNLOCK_WATCH}
           </Button>
         </IconTooltip>
-      </Box>
-    </SearchDialogFrame>
+      </DialogActions>
+    </DialogFrame>
   );
 }

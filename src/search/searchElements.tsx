@@ -4,44 +4,16 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { secondaryTextColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 
-// Dialog frames and the confirmation dialog of the search pages.
+// The confirmation and progress dialogs of the search pages.
 
 export const SEARCH_FONT = 'Cairo, sans-serif';
-
-export function SearchDialogFrame(props: { testId: string; labelledBy: string; children: ReactNode }): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby={props.labelledBy}
-      data-testid={props.testId}
-      dir="rtl"
-      sx={{
-        bgcolor: surfaceColorOf(theme),
-        color: textColorOf(theme),
-        borderRadius: px(scaledCornerRadius(theme, 18)),
-        boxShadow: theme.shadows[24],
-        width: 'min(calc(100vw - 48px), 400px)',
-        maxHeight: 'calc(100dvh - 48px)',
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        p: px(scaledSpacing(theme, 20)),
-        boxSizing: 'border-box',
-        fontFamily: SEARCH_FONT,
-      }}
-    >
-      {props.children}
-    </Box>
-  );
-}
 
 export interface ConfirmDialogProps {
   testId: string;
@@ -61,22 +33,24 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
   const titleId = `${props.testId}-title`;
   const align = props.centred ? 'center' : 'start';
   return (
-    <SearchDialogFrame testId={props.testId} labelledBy={titleId}>
+    <DialogFrame testId={props.testId} titleId={titleId} radius={scaledCornerRadius(theme, 18)} elevated fontFamily={SEARCH_FONT}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: props.centred ? 'center' : 'flex-start', gap: px(scaledSpacing(theme, 8)) }}>
         {props.icon && <RegistryIconImage icon={props.icon} size={scaledIconSize(theme, 22)} color={props.confirmColor ?? theme.palette.primary.main} />}
         <Typography id={titleId} component="h2" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), textAlign: align }}>
           {props.title}
         </Typography>
       </Box>
-      {props.paragraphs.map((text, i) => (
-        <Typography
-          key={i}
-          sx={{ fontFamily: SEARCH_FONT, mt: px(scaledSpacing(theme, i === 0 ? 12 : 10)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6, textAlign: align }}
-        >
-          {text}
-        </Typography>
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: props.centred ? 'center' : 'flex-end', gap: px(scaledSpacing(theme, 8)), mt: px(scaledSpacing(theme, 18)) }}>
+      <DialogBody>
+        {props.paragraphs.map((text, i) => (
+          <Typography
+            key={i}
+            sx={{ fontFamily: SEARCH_FONT, mt: px(scaledSpacing(theme, i === 0 ? 12 : 10)), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.6, textAlign: align }}
+          >
+            {text}
+          </Typography>
+        ))}
+      </DialogBody>
+      <DialogActions align={props.centred ? 'center' : 'end'} top={scaledSpacing(theme, 18)}>
         <IconTooltip label={describeMenuTitle(props.cancelLabel)}>
           <Button data-testid={`${props.testId}-cancel`} onClick={() => props.onClose(false)} sx={{ fontFamily: SEARCH_FONT, color: secondaryTextColorOf(theme) }}>
             {props.cancelLabel}
@@ -97,17 +71,16 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
             {props.confirmLabel}
           </Button>
         </IconTooltip>
-      </Box>
-    </SearchDialogFrame>
+      </DialogActions>
+    </DialogFrame>
   );
 }
 
-/** A dialog that shows only a centred spinner. */
-export function ProgressDialog(): ReactNode {
-  const theme = useTheme();
+/** A dialog that shows only a centred spinner; `label` names it for screen readers. */
+export function ProgressDialog(props: { label: string }): ReactNode {
   return (
-    <Box role="dialog" aria-modal="true" aria-busy="true" data-testid="search-progress-dialog" sx={{ bgcolor: surfaceColorOf(theme), borderRadius: px(16), p: px(24), display: 'flex' }}>
-      <CircularProgress size={32} />
-    </Box>
+    <DialogFrame testId="search-progress-dialog" label={props.label} busy radius={16} padding={24} sx={{ width: 'auto', flexDirection: 'row' }}>
+      <CircularProgress size={32} aria-label={props.label} />
+    </DialogFrame>
   );
 }

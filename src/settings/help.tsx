@@ -10,6 +10,7 @@ import { debugLog, errorTypeName } from '../platform/log';
 import { borderColorOf, isDarkTheme, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, scaledIconSize } from '../design/scaling';
 import { Glyph } from '../design/icons/Glyph';
+import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { HELP_TOPIC_TABLE, type HelpTopic, type HelpTopicEntry } from './helpTopics';
 
@@ -67,6 +68,8 @@ export async function showHelpExplainer(topic: HelpTopic): Promise<void> {
       barrierColor: HELP_BARRIER_COLOR,
       barrierBlurPx: HELP_BACKGROUND_BLUR_PX,
       barrierTestId: 'tarvex-help-background-blur',
+      // The frame around the page stack blurs and dims the bottom bar itself.
+      coverScreen: false,
     });
   } catch (e) {
     debugLog('Help explainer error: ', errorTypeName(e));
@@ -82,11 +85,17 @@ export function HelpExplainerWindow(props: { topic: HelpTopic; onClose: () => vo
   const text = textColorOf(theme);
   const entry = helpTopicEntry(props.topic);
   return (
-    <Box
-      data-testid="tarvex-help-dialog"
-      dir="rtl"
+    <DialogFrame
+      testId="tarvex-help-dialog"
+      titleId="tarvex-help-title"
+      radius={WINDOW_RADIUS}
+      padding={0}
+      // The glass window below draws the surface and limits the height itself.
       sx={{
-        borderRadius: `${WINDOW_RADIUS}px`,
+        display: 'block',
+        width: 'auto',
+        maxHeight: 'none',
+        overflowY: 'visible',
         background: 'transparent',
         animation: 'tarvex-help-inset 100ms ease-out both',
         '@keyframes tarvex-help-inset': { from: { transform: 'scale(0.98)' }, to: { transform: 'none' } },
@@ -119,6 +128,7 @@ export function HelpExplainerWindow(props: { topic: HelpTopic; onClose: () => vo
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flex: 'none' }}>
             <Glyph name="help_outline_rounded" size={HELP_HEADER_ICON_SIZE} mirrored color={text} />
             <Typography
+              id="tarvex-help-title"
               component="h2"
               sx={{
                 flex: 1,
@@ -163,7 +173,7 @@ export function HelpExplainerWindow(props: { topic: HelpTopic; onClose: () => vo
           </IconTooltip>
         </Box>
       </Box>
-    </Box>
+    </DialogFrame>
   );
 }
 

@@ -56,4 +56,60 @@ describe('IconTooltip', () => {
     expect(screen.getAllByRole('tooltip')).toHaveLength(1);
     expect(screen.getByRole('tooltip')).toHaveTextContent('outer');
   });
+
+  describe('opening and closing', () => {
+    const renderOne = () =>
+      render(
+        <IconTooltip label="حذف">
+          <button type="button">x</button>
+        </IconTooltip>,
+      );
+    const advance = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    const shown = () => screen.queryByRole('tooltip') !== null;
+
+    it('a hover shows the label after a moment; leaving hides it', () => {
+      vi.useFakeTimers();
+      renderOne();
+      fireEvent.mouseOver(screen.getByText('x'));
+      advance(50);
+      expect(shown()).toBe(false);
+      advance(100);
+      expect(shown()).toBe(true);
+      fireEvent.mouseLeave(screen.getByText('x'));
+      advance(400);
+      expect(shown()).toBe(false);
+    });
+
+    it('a quick tap shows nothing, not even from the mouse events the browser makes up for it', () => {
+      vi.useFakeTimers();
+      renderOne();
+      const button = screen.getByText('x');
+      fireEvent.touchStart(button);
+      advance(100);
+      fireEvent.touchEnd(button);
+      fireEvent.mouseOver(button);
+      advance(LONG_PRESS_MS + 300);
+      expect(shown()).toBe(false);
+    });
+
+    it.each([
+      { name: 'a while after the finger lifts', close: (b: HTMLElement) => fireEvent.touchEnd(b), after: 1500 },
+      { name: 'on Escape', close: () => fireEvent.keyDown(document, { key: 'Escape' }), after: 0 },
+    ])('a long-pressed label closes $name', ({ close, after }) => {
+      vi.useFakeTimers();
+      renderOne();
+      const button = screen.getByText('x');
+      fireEvent.touchStart(button);
+      advance(LONG_PRESS_MS + 50);
+      expect(shown()).toBe(true);
+      close(button);
+      advance(after);
+      // Then its closing plays out.
+      advance(400);
+      expect(shown()).toBe(false);
+    });
+  });
 });

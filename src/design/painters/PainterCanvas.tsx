@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import type { AnimationController } from '../motion/animationController';
 
 /** A painter draws on a box of w × h logical pixels, origin at its top-left corner. */
@@ -14,6 +15,35 @@ function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
   } catch {
     return null;
   }
+}
+
+type SizeListener = (w: number, h: number) => void;
+
+const sizeListeners = new Map<Element, SizeListener>();
+let sharedObserver: ResizeObserver | null = null;
+
+/**
+ * One observer for every canvas that follows its parent: its first report after layout is the
+ * mount's measurement (no forced layout per mount), later ones come only when a box changes.
+ * The reports of one frame are drawn together before that frame is painted.
+ */
+function observeSize(element: Element, listener: SizeListener): () => void {
+  if (typeof ResizeObserver !== 'function') {
+    const rect = element.getBoundingClientRect();
+    listener(rect.width, rect.height);
+    return () => undefined;
+  }
+  sharedObserver ??= new ResizeObserver((entries) => {
+    flushSync(() => {
+      for (const entry of entries) sizeListeners.get(entry.target)?.(entry.contentRect.width, entry.contentRect.height);
+    });
+  });
+  sizeListeners.set(element, listener);
+  sharedObserver.observe(element);
+  return () => {
+    sizeListeners.delete(element);
+    sharedObserver?.unobserve(element);
+  };
 }
 
 export interface PainterCanvasProps {
@@ -52,15 +82,7 @@ export function PainterCanvas(props: PainterCanvasProps): ReactNode {
     if (fixed) return;
     const canvas = canvasRef.current;
     if (!canvas) return;
-    const measure = (): void => {
-      const rect = canvas.getBoundingClientRect();
-      setMeasured((prev) => (prev && prev.w === rect.width && prev.h === rect.height ? prev : { w: rect.width, h: rect.height }));
-    };
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(canvas);
-    return () => observer.disconnect();
+    return observeSize(canvas, (mw, mh) => setMeasured((prev) => (prev && prev.w === mw && prev.h === mh ? prev : { w: mw, h: mh })));
   }, [fixed]);
 
   const paintRef = useRef(paint);

@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, control, openApp } from './harness';
+
+// The shared dialog frame and outlined button on the phone-sized screen: a dialog is named and
+// takes the focus, its scrim covers the bottom bar as well, and a small outlined button still
+// takes touches over 44 × 44.
+
+const STEP = 20_000;
+const VIEWER = '0941122334';
+
+/** The test id of the nearest element carrying one at a point of the screen. */
+function testIdAt(page: Page, x: number, y: number): Promise<string | null> {
+  return page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null, [x, y] as const);
+}
+
+describe('dialogs', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  it('the no-credit dialog is named, takes the focus and its scrim covers the bottom bar', { timeout: 90_000 }, async () => {
+    await control.state({ users: [{ phone: VIEWER, name: 'هدى عبدالسلام القماطي', city: 'طرابلس', account_type: 'free', daily_limit: 0, free_renewal_hours: 24 }] });
+    const app = await openApp({ signedInAs: VIEWER, reducedMotion: true });
+    const { page } = app;
+    try {
+      await page.getByTestId('home-screen').waitFor({ timeout: STEP });
+      const bar = page.getByTestId('app-bottom-nav-bar');
+      await bar.waitFor({ timeout: STEP });
+
+      // Drawn smaller than 44 (as a page may size it), the button still takes a touch just past its edges.
+      const sync = page.getByTestId('home-contacts-banner-sync');
+      await sync.evaluate((el) => {
+        el.style.minHeight = '0';
+        el.style.height = '30px';
+      });
+      const box = await sync.boundingBox();
+      assert.ok(box && Math.round(box.height) === 30, `drawn ${box?.height}`);
+      const cx = box.x + box.width / 2;
+      assert.equal(await testIdAt(page, cx, box.y - 6.5), 'home-contacts-banner-sync');
+      assert.equal(await testIdAt(page, cx, box.y + box.height + 6.5), 'home-contacts-banner-sync');
+      assert.notEqual(await testIdAt(page, cx, box.y + box.height + 8.5), 'home-contacts-banner-sync');
+      await sync.evaluate((el) => {
+        el.style.minHeight = '';
+        el.style.height = '';
+      });
+
+      await page.getByTestId('home-number-search-field').fill('0914455667');
+      await page.getByTestId('home-number-search-submit').click();
+      await page.getByTestId('number-search-screen').waitFor({ timeout: STEP });
+      const dialog = page.getByRole('dialog', { name: 'انتهى رصيد البحث' });
+      await dialog.waitFor({ timeout: STEP });
+      assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+      assert.equal(await dialog.getAttribute('data-testid'), 'rewarded-unlock-dialog');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'rewarded-unlock-dialog');
+
+      const barBox = await bar.boundingBox();
+      assert.ok(barBox);
+      const bx = barBox.x + barBox.width / 2;
+      const by = barBox.y + barBox.height / 2;
+      assert.equal(await testIdAt(page, bx, by), 'navigator-barrier-dialog');
+      // A tap there is a tap on the scrim: the dialog closes and no section opens.
+      await page.mouse.click(bx, by);
+      await dialog.waitFor({ state: 'detached', timeout: STEP });
+      assert.ok(await page.getByTestId('number-search-screen').isVisible());
+      assert.equal(await page.getByTestId('app-bottom-nav-item-4').getAttribute('data-selected'), 'true');
+    } finally {
+      await app.close();
+    }
+  });
+});
