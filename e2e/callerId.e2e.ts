@@ -130,7 +130,7 @@ describe('caller ID and contacts', () => {
       await homeReady(page);
       await page.evaluate(() => (window as unknown as { __tarvexPermissions: { set(k: string, s: string): void } }).__tarvexPermissions.set('contacts', 'prompt'));
       await page.getByTestId('home-contacts-banner-sync').click();
-      await page.getByTestId('home-disclosure-accept').click();
+      await page.getByTestId('home-contacts-disclosure-accept').click();
       const notice = page.getByTestId('app-floating-notice').first();
       await notice.waitFor();
       // The notice's text takes the notice's own colour, not the theme's text colour.

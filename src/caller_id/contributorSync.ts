@@ -5,7 +5,7 @@ import { readAddressBook, type AddressBookContact } from '../platform/contacts';
 import { sha256Hex } from '../platform/crypto';
 import { debugLog } from '../platform/log';
 import type { AppNavigator } from '../core/navigator';
-import { MessageDialog } from '../design/elements/MessageDialog';
+import { ContributionThanksDialog } from './contributorGate';
 import { markBackgroundContactSyncPending, storeContributorInfo } from './contributorStatus';
 import { scheduleNativeContactSync } from './automaticContacts';
 import { readContactsUploadReply, uploadContacts, type ContactPair } from './contactsUploadClient';
@@ -21,9 +21,6 @@ export const SYNC_CHECKING = 'جاري فحص وتحديث حالة المساه
 export const SYNC_SCAN_FAILED = 'حدث خطأ أثناء فحص جهات الاتصال.';
 export const SYNC_QUEUED = 'تم استلام جهات الاتصال وتستكمل المزامنة في الخلفية.';
 export const SYNC_CONNECTION_FAILED = 'حدث خطأ في الاتصال بالخادم.';
-export const THANKS_TITLE = 'شكراً لمساهمتك!';
-export const THANKS_TEXT = 'تمت مزامنة جهات اتصالك بنجاح. أصبحت الآن مساهماً ويمكنك الاستمرار في مزايا المساهم والجوائز.';
-export const THANKS_OK = 'حسناً';
 
 /** Failure notices are red; the others take the theme's primary colour. */
 export type SyncNoticeTone = 'failure' | 'primary';
@@ -87,9 +84,7 @@ export async function writeSyncedContactKeys(digests: readonly string[]): Promis
 }
 
 export function showContributionThanksDialog(navigator: AppNavigator): void {
-  void navigator.showDialog<void>((close) =>
-    createElement(MessageDialog, { testId: 'contribution-thanks-dialog', title: THANKS_TITLE, text: THANKS_TEXT, buttonLabel: THANKS_OK, onClose: () => close() }),
-  );
+  void navigator.showDialog<void>((close) => createElement(ContributionThanksDialog, { onClose: () => close() }));
 }
 
 export interface ContributorSyncDeps {
