@@ -53,6 +53,24 @@ function scriptCallLog(records: Record<string, unknown>[]): void {
   });
 }
 
+/** A native side that grants the save permission and keeps each saved contact. */
+function scriptContactSave(): void {
+  const channel = 'com.tarvex.tarvex/call_screening';
+  let standIn: unknown;
+  const w = window as unknown as { __savedContacts: unknown[] };
+  w.__savedContacts = [];
+  Object.defineProperty(window, '__tarvexNative', {
+    configurable: true,
+    get: () => standIn,
+    set(value: unknown) {
+      standIn = value;
+      const s = value as { answer(c: string, m: string, fn: (args: unknown) => unknown): void };
+      s.answer(channel, 'requestCallHistorySavePermission', () => true);
+      s.answer(channel, 'saveSearchHistoryContact', (args) => (w.__savedContacts.push(args), true));
+    },
+  });
+}
+
 async function homeReady(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
 }
@@ -151,6 +169,28 @@ describe('caller ID and contacts', () => {
       await page.getByTestId('home-contacts-banner').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
       const stored = await page.evaluate(() => localStorage.getItem('tarvex.prefs.synced_contacts_hashes_v1'));
       assert.ok(stored && /^\["[0-9a-f]{64}"/.test(stored), `digests stored: ${stored}`);
+      assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a search-history card saves through the shared save button with the entry\'s registration', { timeout: 60_000 }, async () => {
+    const app = await openApp({ signedInAs: '0912345678', prefs: ASKED_BEFORE, reducedMotion: true, initScripts: [{ fn: scriptContactSave, arg: null }] });
+    const { page } = app;
+    try {
+      await homeReady(page);
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId('drawer-history').click();
+      await page.getByTestId('search-history-screen').waitFor({ timeout: STEP_TIMEOUT });
+      const save = page.getByTestId('history-save').first();
+      await save.click();
+      await page.locator('[data-testid="history-save"][data-saved="true"]').first().waitFor({ timeout: STEP_TIMEOUT });
+      assert.equal(await page.getByTestId('history-bar').textContent(), 'تم حفظ جهة الاتصال.');
+      assert.equal(await save.isDisabled(), true);
+      // The entry is registered but has no picture: the entry's own flag is sent.
+      const saved = await page.evaluate(() => (window as unknown as { __savedContacts: unknown[] }).__savedContacts);
+      assert.deepEqual(saved, [{ phone: '0923456789', name: 'فاطمة علي المصراتي', is_registered: true, image_url: '' }]);
       assert.deepEqual(app.consoleErrors, []);
     } finally {
       await app.close();

@@ -61,7 +61,7 @@ export class SaveContactButtonState extends StateObject {
     if (!this.shown) return;
     this.busy = false;
     this.changed();
-    messenger?.(outcome.message);
+    messenger?.(outcome.message, outcome.saved ? 'plain' : 'failure');
   }
 }
 
@@ -108,6 +108,10 @@ export interface SaveContactButtonProps {
   phone: string;
   name: string;
   imageUrl: string;
+  /** Sent as is when the caller knows it; otherwise a picture marks the number as registered. */
+  isRegistered?: boolean;
+  /** Held off by the caller's own rule (a protected or unnamed number). */
+  disabled?: boolean;
   label?: string;
   accentColor?: string;
   iconSize?: number;
@@ -119,14 +123,14 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
   const messenger = useMessenger();
   const state = useScreenState(() => new SaveContactButtonState());
   const size = props.iconSize ?? 22;
-  const enabled = !state.busy && !state.saved && props.phone.trim() !== '';
+  const enabled = props.disabled !== true && !state.busy && !state.saved && props.phone.trim() !== '';
   const color = props.accentColor ?? colorTokensOf(theme).success;
   const icon = state.busy ? (
     <CircularProgress size={size - 4} />
   ) : (
     <RegistryIcon icon={state.saved ? TarvexIcons.check_rounded : TarvexIcons.person_add_alt_1_rounded} size={size} color={enabled || state.saved ? color : withOpacity(color, 0.4)} />
   );
-  const press = () => void state.saveSearchedNumberToContacts({ phone: props.phone, name: props.name, imageUrl: props.imageUrl }, messenger);
+  const press = () => void state.saveSearchedNumberToContacts({ phone: props.phone, name: props.name, imageUrl: props.imageUrl, isRegistered: props.isRegistered }, messenger);
   if (props.label !== undefined) {
     return (
       <Button

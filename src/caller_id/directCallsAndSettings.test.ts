@@ -9,6 +9,8 @@ import { placeDirectCall } from './directCalls';
 import { DirectCallButtonState, SaveContactButtonState } from './ContactButtons';
 import { CONTACT_PERMISSION_NEEDED, CONTACT_SAVE_FAILED, CONTACT_SAVE_UNSUPPORTED, CONTACT_SAVED, resolveContactPictureUrl, saveSearchedNumberToContacts } from './saveContact';
 import { callHistoryRevision } from './callHistoryRevision';
+import { registerContactsContribution } from './contactsContribution';
+import type { MessageKind } from '../core/messenger';
 import { ACTIVATION_FAILED, CallerIdSettingsScreenState } from './CallerIdSettingsScreen';
 
 beforeEach(() => resetDevice({ token: 't' }));
@@ -108,6 +110,32 @@ describe('saving a number to the contacts', () => {
     expect(await saveSearchedNumberToContacts({ phone: '0912345678', name: 'س', imageUrl: '' })).toEqual({ saved: false, message });
   });
 
+  describe('with what the caller knows of the number', () => {
+    afterEach(() => registerContactsContribution(null));
+
+    it('asks the permission, runs the contacts session, then saves; the caller\'s registration is sent as is', async () => {
+      const calls: string[] = [];
+      registerContactsContribution({ runAutomaticContactsSession: async () => (calls.push('session'), true) });
+      nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'requestCallHistorySavePermission', () => (calls.push('permission'), true));
+      nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'saveSearchHistoryContact', (args: unknown) => (calls.push(`save ${JSON.stringify(args)}`), true));
+      const before = callHistoryRevision.value;
+      const picture = `https://${new URL(buildConfig.apiBaseUrl).host}/p.jpg`;
+      expect(await saveSearchedNumberToContacts({ phone: ' 0912345678 ', name: ' سالم ', imageUrl: picture, isRegistered: false })).toEqual({ saved: true, message: CONTACT_SAVED });
+      expect(calls).toEqual(['permission', 'session', `save ${JSON.stringify({ phone: '0912345678', name: 'سالم', is_registered: false, image_url: picture })}`]);
+      expect(callHistoryRevision.value).toBe(before + 1);
+      await saveSearchedNumberToContacts({ phone: '0912345678', name: 'سالم', imageUrl: '', isRegistered: true });
+      expect(nativeStandIn.callsOf(CHANNEL_CALL_SCREENING, 'saveSearchHistoryContact')[1]?.args).toMatchObject({ is_registered: true, image_url: '' });
+    });
+
+    it('a failed contacts session fails the save', async () => {
+      registerContactsContribution({ runAutomaticContactsSession: async () => Promise.reject(new Error('session')) });
+      nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'requestCallHistorySavePermission', true);
+      nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'saveSearchHistoryContact', true);
+      expect(await saveSearchedNumberToContacts({ phone: '0912345678', name: 'س', imageUrl: '' })).toEqual({ saved: false, message: CONTACT_SAVE_FAILED });
+      expect(nativeStandIn.callsOf(CHANNEL_CALL_SCREENING, 'saveSearchHistoryContact')).toHaveLength(0);
+    });
+  });
+
   it('the button saves once and stays saved', async () => {
     let saves = 0;
     const state = new SaveContactButtonState(async () => ({ saved: ++saves > 0, message: CONTACT_SAVED }));
@@ -115,6 +143,25 @@ describe('saving a number to the contacts', () => {
     await state.saveSearchedNumberToContacts({ phone: '1', name: '', imageUrl: '' }, null);
     await state.saveSearchedNumberToContacts({ phone: '1', name: '', imageUrl: '' }, null);
     expect([saves, state.saved, state.busy]).toEqual([1, true, false]);
+  });
+
+  it('one save at a time from a button; the message says whether it failed', async () => {
+    let release: (outcome: { saved: boolean; message: string }) => void = () => undefined;
+    let saves = 0;
+    const state = new SaveContactButtonState(() => (saves++, new Promise((r) => (release = r))));
+    state.start();
+    const shown: Array<[string, MessageKind | undefined]> = [];
+    const messenger = (m: string, kind?: MessageKind) => void shown.push([m, kind]);
+    const first = state.saveSearchedNumberToContacts({ phone: '1', name: '', imageUrl: '' }, messenger);
+    await state.saveSearchedNumberToContacts({ phone: '1', name: '', imageUrl: '' }, messenger);
+    expect([saves, state.busy]).toEqual([1, true]);
+    release({ saved: false, message: CONTACT_PERMISSION_NEEDED });
+    await first;
+    expect(shown).toEqual([[CONTACT_PERMISSION_NEEDED, 'failure']]);
+    const second = state.saveSearchedNumberToContacts({ phone: '1', name: '', imageUrl: '' }, messenger);
+    release({ saved: true, message: CONTACT_SAVED });
+    await second;
+    expect(shown[1]).toEqual([CONTACT_SAVED, 'plain']);
   });
 });
 

@@ -30,6 +30,8 @@ export interface ContactToSave {
   phone: string;
   name: string;
   imageUrl: string;
+  /** Whether the number belongs to an account, when the caller knows; otherwise a picture says so. */
+  isRegistered?: boolean;
 }
 
 /** Saves the number and answers the message to show; true in `saved` only when it was saved. */
@@ -40,7 +42,7 @@ export async function saveSearchedNumberToContacts(contact: ContactToSave): Prom
     const picture = resolveContactPictureUrl(contact.imageUrl);
     const phone = contact.phone.trim();
     const name = contact.name.trim();
-    const saved = await saveSearchHistoryContact({ phone, name: name === '' ? phone : name, is_registered: picture !== '', image_url: picture });
+    const saved = await saveSearchHistoryContact({ phone, name: name === '' ? phone : name, is_registered: contact.isRegistered ?? picture !== '', image_url: picture });
     if (!saved) throw new PlatformException('save');
     callHistoryRevision.value += 1;
     return { saved: true, message: CONTACT_SAVED };
