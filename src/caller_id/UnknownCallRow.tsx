@@ -5,13 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { useTheme, type Theme } from '@mui/material/styles';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
 import { borderColorOf, colorTokensOf, isDarkTheme, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { clampedLines } from '../design/oneLineText';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -45,45 +46,63 @@ function fullToneColor(theme: Theme, tone: CallTypeTone): string {
   return tone === 'danger' ? colorTokensOf(theme).danger : colorTokensOf(theme).success;
 }
 
+// The full rows are drawn many at a time while the log scrolls: their looks are styled blocks
+// built once per theme rather than style objects serialised on every draw.
+const NameLine = styled('div', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
+  ...theme.typography.body1,
+  fontWeight: 700,
+  fontSize: px(scaledFontSize(theme, 14)),
+  textAlign: 'start',
+  overflowWrap: 'anywhere',
+  ...clampedLines(lines),
+}));
+
+const TypeLine = styled('div')({ display: 'flex', alignItems: 'center', gap: px(4) });
+
+const TypeText = styled('span', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
+  ...theme.typography.body1,
+  fontSize: px(scaledFontSize(theme, 12)),
+  ...clampedLines(lines),
+}));
+
 function ShownName(props: { record: UnknownCallRecord; lines: number }): ReactNode {
-  const theme = useTheme();
   const named = props.record.name !== '';
   return (
-    <Typography
-      dir={named ? 'rtl' : 'ltr'}
-      sx={{
-        fontWeight: 700,
-        fontSize: px(scaledFontSize(theme, 14)),
-        textAlign: 'start',
-        display: '-webkit-box',
-        WebkitLineClamp: props.lines,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <NameLine dir={named ? 'rtl' : 'ltr'} lines={props.lines}>
       <bdi>{named ? props.record.name : props.record.phone}</bdi>
-    </Typography>
+    </NameLine>
   );
 }
 
 function CallType(props: { callType: number; color: string; lines: number }): ReactNode {
-  const theme = useTheme();
   const type = callTypeLabel(props.callType);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: px(4), color: props.color }}>
+    <TypeLine style={{ color: props.color }}>
       <RegistryIcon icon={TarvexIcons[type.icon]} size={16} color={props.color} />
-      <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), display: '-webkit-box', WebkitLineClamp: props.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {type.label}
-      </Typography>
-    </Box>
+      <TypeText lines={props.lines}>{type.label}</TypeText>
+    </TypeLine>
   );
 }
+
+const RowBox = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: px(scaledSpacing(theme, 8)),
+  backgroundColor: surfaceColorOf(theme),
+  border: `1px solid ${borderColorOf(theme)}`,
+  borderRadius: px(scaledCornerRadius(theme, 14)),
+  padding: px(scaledSpacing(theme, 10)),
+}));
+
+const RowText = styled('div')({ flex: 1, minWidth: 0 });
+
+const ICON_BUTTON_SX = { width: 44, height: 44 } as const;
+const AVATAR_BUTTON_SX = { p: '5px', width: 44, height: 44 } as const;
 
 function ActionIcon(props: { label: string; icon: keyof typeof TarvexIcons; color: string; onClick: () => void; testId: string }): ReactNode {
   return (
     <IconTooltip label={props.label}>
-      <IconButton data-testid={props.testId} aria-label={props.label} onClick={props.onClick} sx={{ width: 44, height: 44 }}>
+      <IconButton data-testid={props.testId} aria-label={props.label} onClick={props.onClick} sx={ICON_BUTTON_SX}>
         <RegistryIcon icon={TarvexIcons[props.icon]} size={22} color={props.color} />
       </IconButton>
     </IconTooltip>
@@ -96,30 +115,19 @@ export function UnknownCallRow(props: UnknownCallRowProps): ReactNode {
   const { record } = props;
   const tone = callTypeLabel(record.callType).tone;
   return (
-    <Box
-      data-testid={`unknown-call-${record.phone}`}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: px(scaledSpacing(theme, 8)),
-        bgcolor: surfaceColorOf(theme),
-        border: `1px solid ${borderColorOf(theme)}`,
-        borderRadius: px(scaledCornerRadius(theme, 14)),
-        p: px(scaledSpacing(theme, 10)),
-      }}
-    >
+    <RowBox data-testid={`unknown-call-${record.phone}`}>
       {record.isRegistered ? (
-        <IconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile} sx={{ p: '5px', width: 44, height: 44 }}>
+        <IconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile} sx={AVATAR_BUTTON_SX}>
           <ProfileAvatar size={34} vip={record.isVip} imageUrl={record.imageUrl === '' ? null : record.imageUrl} label={OWNER_PICTURE_LABEL} />
         </IconButton>
       ) : null}
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <RowText>
         <ShownName record={record} lines={2} />
         <CallType callType={record.callType} color={fullToneColor(theme, tone)} lines={2} />
-      </Box>
+      </RowText>
       <DirectCallButton phone={record.phone} iconSize={22} testId={`unknown-call-dial-${record.phone}`} />
       <RowActions {...props} menu={false} />
-    </Box>
+    </RowBox>
   );
 }
 
