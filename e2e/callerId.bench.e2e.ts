@@ -232,6 +232,9 @@ describe('caller ID bench', { skip: !RUN }, () => {
       );
     }
     console.log(`home start: long tasks in the card's window median ${median(inWindow)}; all long tasks with the card median ${median(withCard)}, without ${median(withoutCard)}`);
-    assert.ok(median(inWindow) <= BUDGET.homeCardLongTasks, `${median(inWindow)} long tasks in the card's window`);
+    // The window from the card's code arriving also holds the home's own start, so the measure is
+    // the start with the card against the same start on a phone without a call log.
+    const added = median(withCard) - median(withoutCard);
+    assert.ok(added <= BUDGET.homeCardLongTasks, `the card adds ${added} long tasks`);
   });
 });

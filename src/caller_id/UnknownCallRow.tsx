@@ -134,6 +134,8 @@ export function UnknownCallRow(props: UnknownCallRowProps): ReactNode {
 function RowActions(props: UnknownCallRowProps & { menu: boolean }): ReactNode {
   const theme = useTheme();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built at its first opening, then kept for its closing animation.
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const { record } = props;
   if (props.busy) return <CircularProgress data-testid={`unknown-call-busy-${record.phone}`} size={20} sx={{ m: '12px' }} />;
   const primary = primaryColorOf(theme);
@@ -155,18 +157,29 @@ function RowActions(props: UnknownCallRowProps & { menu: boolean }): ReactNode {
   return (
     <>
       <IconTooltip label={OPTIONS_LABEL}>
-        <IconButton data-testid={`unknown-call-menu-${record.phone}`} aria-label={OPTIONS_LABEL} aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)} sx={{ width: 44, height: 44 }}>
+        <IconButton
+          data-testid={`unknown-call-menu-${record.phone}`}
+          aria-label={OPTIONS_LABEL}
+          aria-haspopup="menu"
+          onClick={(e) => {
+            setMenuBuilt(true);
+            setAnchor(e.currentTarget);
+          }}
+          sx={ICON_BUTTON_SX}
+        >
           <RegistryIcon icon={TarvexIcons.more_horiz_rounded} size={22} color={secondaryTextColorOf(theme)} />
         </IconButton>
       </IconTooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem data-testid={`unknown-call-save-${record.phone}`} onClick={pick(props.onSave)} sx={{ minHeight: 44 }}>
-          {SAVE_CONTACT_LABEL}
-        </MenuItem>
-        <MenuItem data-testid={`unknown-call-dismiss-${record.phone}`} onClick={pick(props.onDismiss)} sx={{ minHeight: 44 }}>
-          {DISMISS_LABEL}
-        </MenuItem>
-      </Menu>
+      {menuBuilt ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem data-testid={`unknown-call-save-${record.phone}`} onClick={pick(props.onSave)} sx={{ minHeight: 44 }}>
+            {SAVE_CONTACT_LABEL}
+          </MenuItem>
+          <MenuItem data-testid={`unknown-call-dismiss-${record.phone}`} onClick={pick(props.onDismiss)} sx={{ minHeight: 44 }}>
+            {DISMISS_LABEL}
+          </MenuItem>
+        </Menu>
+      ) : null}
     </>
   );
 }
