@@ -16,6 +16,7 @@ import { lowerTileWidth, type CompletionTile, type CompletionTileId } from './pr
 // The own profile's completion card: the rate as a ring and the five step tiles.
 
 const DONE_GREEN = '#34D399';
+const COMPLETION_RING_LABEL = 'اكتمال الملف الشخصي';
 
 const TILE_ICONS: Record<CompletionTileId, IconDescriptor> = {
   callerId: TarvexIcons.phone_in_talk_rounded,
@@ -28,13 +29,13 @@ const TILE_ICONS: Record<CompletionTileId, IconDescriptor> = {
 /** The page's horizontal padding (16 each side), the card's (14) and its border (1). */
 const LOWER_TILES_INSET = 2 * (16 + 14 + 1);
 
-function Ring(props: { size: number; value: number; thickness: number; color: string; track: string }): ReactNode {
+function Ring(props: { size: number; value: number; thickness: number; color: string; track: string; label: string }): ReactNode {
   const { size, value, thickness, color, track } = props;
   const cssThickness = (thickness / size) * 44;
   return (
     <Box sx={{ position: 'relative', width: size, height: size }}>
-      <CircularProgress variant="determinate" value={100} size={size} thickness={cssThickness} sx={{ color: track, position: 'absolute', inset: 0 }} />
-      <CircularProgress variant="determinate" value={value * 100} size={size} thickness={cssThickness} sx={{ color, position: 'absolute', inset: 0, '& circle': { strokeLinecap: 'round' } }} />
+      <CircularProgress aria-hidden variant="determinate" value={100} size={size} thickness={cssThickness} sx={{ color: track, position: 'absolute', inset: 0 }} />
+      <CircularProgress aria-label={props.label} variant="determinate" value={value * 100} size={size} thickness={cssThickness} sx={{ color, position: 'absolute', inset: 0, '& circle': { strokeLinecap: 'round' } }} />
     </Box>
   );
 }
@@ -109,7 +110,7 @@ export function ProfileCompletionCard(props: ProfileCompletionCardProps): ReactN
     >
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ width: 66, height: 66, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Ring size={60} value={props.percent / 100} thickness={5} color={primary} track={withOpacity(textColorOf(theme), 0.08)} />
+          <Ring size={60} value={props.percent / 100} thickness={5} color={primary} track={withOpacity(textColorOf(theme), 0.08)} label={COMPLETION_RING_LABEL} />
           <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', lineHeight: 1.1 }}>
             <Box data-testid="profile-completion-percent" dir="ltr" sx={{ fontSize: 15, fontWeight: 900 }}>
               {props.percent}%

@@ -46,6 +46,7 @@ export interface PublicProfileScreenProps extends PublicProfileParams {
 }
 
 const ONLINE = '#34D399';
+const COMPLETION_HEADING = 'اكتمال الملف الشخصي';
 
 export const OPEN_FAILURES = {
   whatsapp: 'تعذر فتح واتساب.',
@@ -287,16 +288,17 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
     <ProfileCard vip={view.vip} testId="public-profile-completion">
       <CardHeading
         icon={TarvexIcons.task_alt_rounded}
-        text="اكتمال الملف الشخصي"
+        text={COMPLETION_HEADING}
         accent={colors.accent}
         color={colors.text}
         end={
-          <Box component="span" dir="ltr" sx={{ color: colors.accent, fontWeight: 800 }}>
+          <Box component="span" dir="ltr" data-testid="public-profile-completion-percent" sx={{ color: colors.accent, fontWeight: 800 }}>
             {`${view.completionPercent}%`}
           </Box>
         }
       />
       <LinearProgress
+        aria-label={COMPLETION_HEADING}
         variant="determinate"
         value={view.completionPercent}
         sx={{ height: 5, borderRadius: 3, bgcolor: withOpacity(colors.accent, 0.12), '& .MuiLinearProgress-bar': { bgcolor: colors.accent } }}

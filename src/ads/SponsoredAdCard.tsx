@@ -8,6 +8,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import {
   borderColorOf,
   colorTokensOf,
+  contrastingTextColor,
   primaryColorOf,
   secondaryTextColorOf,
   surfaceColorOf,
@@ -250,6 +251,9 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
       })
       .finally(() => running.current.delete(type));
   };
+  // The dark theme's gold is light: white on it cannot be read.
+  const featuredFill = colorTokensOf(theme).warning;
+  const featuredInk = contrastingTextColor(featuredFill);
   const pill = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -294,8 +298,8 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
           }}
         >
           {fields.featured && (
-            <Box data-testid="ad-card-featured" sx={{ ...pill, bgcolor: withOpacity(colorTokensOf(theme).warning, 0.92) }}>
-              <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.auto_awesome_rounded)} size={scaledIconSize(theme, 13)} color="#FFFFFF" />
+            <Box data-testid="ad-card-featured" sx={{ ...pill, bgcolor: withOpacity(featuredFill, 0.92), color: featuredInk }}>
+              <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.auto_awesome_rounded)} size={scaledIconSize(theme, 13)} color={featuredInk} />
               {FEATURED_LABEL}
             </Box>
           )}

@@ -137,7 +137,8 @@ export function AppBlurOverlayHost(props: { navigatorKey: { current: AppNavigato
   return (
     <ShellBottomHost>
       <div data-testid="app-shell-frame" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
-        <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{child}</div>
+        {/* The page stack is the app's one main landmark (covered pages are hidden from it); the bar is its navigation. */}
+        <main style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', display: 'block' }}>{child}</main>
         {ready && <ShellBottomBarArea />}
       </div>
     </ShellBottomHost>

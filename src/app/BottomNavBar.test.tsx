@@ -5,6 +5,7 @@ import {
   bottomBarHeight,
   bottomRowWidth,
   emphasizedCurvePoints,
+  hiddenEndsOf,
   highlightPlace,
   shouldRunTabAction,
   type AppBottomNavBarProps,
@@ -44,6 +45,19 @@ describe('bar metrics', () => {
     { tab: 2, current: 4, runs: true },
   ])('tap on $tab while $current is selected runs: $runs', ({ tab, current, runs }) => {
     expect(shouldRunTabAction(tab, current)).toBe(runs);
+  });
+});
+
+describe('the row\'s hidden ends', () => {
+  // Right to left, the offset starts at 0 (the reading start) and grows negative towards the end.
+  it.each([
+    { name: 'a row that fits', scrollLeft: 0, scrollWidth: 392, clientWidth: 392, start: false, end: false },
+    { name: 'at the start of a long row', scrollLeft: 0, scrollWidth: 630, clientWidth: 372, start: false, end: true },
+    { name: 'midway', scrollLeft: -120, scrollWidth: 630, clientWidth: 372, start: true, end: true },
+    { name: 'at the end', scrollLeft: -258, scrollWidth: 630, clientWidth: 372, start: true, end: false },
+    { name: 'a sub-pixel short of the end', scrollLeft: -257.5, scrollWidth: 630, clientWidth: 372, start: true, end: false },
+  ])('$name', ({ scrollLeft, scrollWidth, clientWidth, start, end }) => {
+    expect(hiddenEndsOf({ scrollLeft, scrollWidth, clientWidth })).toEqual({ start, end });
   });
 });
 

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNotifier } from '../platform/observable';
@@ -119,6 +119,65 @@ const EMPHASIZED_CSS = emphasizedCurveCss();
 const EASE_OUT_CUBIC_CSS = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const OVERSHOOT_CSS = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
+/** Which ends of a sideways-scrolling row have items out of sight ("start" is the reading start). */
+export interface HiddenEnds {
+  start: boolean;
+  end: boolean;
+}
+
+/** Reads the ends from a scroll box; in right to left the offset runs from 0 towards negative. */
+export function hiddenEndsOf(box: { scrollLeft: number; scrollWidth: number; clientWidth: number }): HiddenEnds {
+  const travelled = Math.abs(box.scrollLeft);
+  const room = box.scrollWidth - box.clientWidth;
+  return { start: travelled > 1, end: room - travelled > 1 };
+}
+
+function useHiddenEnds(ref: RefObject<HTMLDivElement | null>, rowWidth: number): HiddenEnds {
+  const [ends, setEnds] = useState<HiddenEnds>({ start: false, end: false });
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return undefined;
+    const read = (): void => {
+      const next = hiddenEndsOf(box);
+      setEnds((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
+    };
+    read();
+    box.addEventListener('scroll', read, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
+    observer?.observe(box);
+    return () => {
+      box.removeEventListener('scroll', read);
+      observer?.disconnect();
+    };
+  }, [ref, rowWidth]);
+  return ends;
+}
+
+/** A fade with a chevron over one end of the row, while items lie past it (it takes no taps). */
+function ScrollHint(props: { side: 'left' | 'right'; fade: string; color: string }): ReactNode {
+  const left = props.side === 'left';
+  return (
+    <div
+      aria-hidden
+      data-testid={`app-bottom-nav-more-${props.side}`}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        [props.side]: 0,
+        width: 34,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: left ? 'flex-start' : 'flex-end',
+        background: `linear-gradient(to ${left ? 'right' : 'left'}, ${props.fade} 55%, transparent)`,
+        pointerEvents: 'none',
+      }}
+    >
+      <RegistryIconImage icon={left ? TarvexIcons.chevron_left_rounded : TarvexIcons.chevron_right_rounded} size={20} color={props.color} direction="ltr" />
+    </div>
+  );
+}
+
 export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
   const theme = useTheme();
   const tokens = designTokensOf(theme);
@@ -132,6 +191,8 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
   const stateMs = adaptiveDuration(theme, motionTokensOf(theme).stateChange);
   const place = highlightPlace(props.currentTab);
   const selectedColor = ensureReadableColor(theme, colors.gold, lerpColor(surface, colors.gold, 0.13));
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const hidden = useHiddenEnds(scroller, minRow);
 
   const onTap = (item: NavItemSpec): void => {
     if (!shouldRunTabAction(item.tab, props.currentTab)) return;
@@ -163,9 +224,11 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
             ? `linear-gradient(to bottom right, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
             : surface,
           boxSizing: 'border-box',
+          position: 'relative',
         }}
       >
         <div
+          ref={scroller}
           data-testid="tarvex-bottom-navigation-scroll"
           style={{ width: '100%', height: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
         >
@@ -272,6 +335,9 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
             </div>
           </div>
         </div>
+        {/* The row runs right to left: its end lies at the left. */}
+        {hidden.end ? <ScrollHint side="left" fade={withOpacity(surface, 0.96)} color={colors.mutedText} /> : null}
+        {hidden.start ? <ScrollHint side="right" fade={withOpacity(surface, 0.96)} color={colors.mutedText} /> : null}
       </nav>
     </div>
   );

@@ -29,11 +29,11 @@ export function PendingPage(props: PendingPageProps): ReactNode {
     >
       <PageAppBar title={props.title} showBack />
       {props.children ? (
-        <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${scaledSpacing(theme, 12)}px` }}>
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: `${scaledSpacing(theme, 12)}px` }}>
           {props.children}
         </Box>
       ) : (
-        <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: `${scaledSpacing(theme, 16)}px` }}>
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: `${scaledSpacing(theme, 16)}px` }}>
           <Typography sx={{ fontSize: scaledFontSize(theme, 14), color: secondaryTextColorOf(theme) }}>{PENDING_NOTE}</Typography>
         </Box>
       )}

@@ -26,7 +26,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { HelpTopicButton, helpTopicForTitle } from '../settings/help';
 import { HomeDrawerState, profileCompletionPercent } from './HomeDrawerState';
 import { AMBER, drawerEntries, GREEN, RED, type DrawerEntry, type DrawerPageItem } from './homeDrawerEntries';
-import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, SOON_CHIP } from './homeTexts';
+import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, MENU_TOOLTIP, SOON_CHIP } from './homeTexts';
 
 // The home's side drawer: a header with the profile completion, and the eleven entries with their
 // live status texts and help buttons. A tap closes the drawer, then runs the entry's action.
@@ -373,7 +373,7 @@ export function HomeDrawer(props: HomeDrawerProps): ReactNode {
       disableEnforceFocus
       keepMounted={prepared.keep}
       slotProps={{
-        paper: { elevation: 0, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
+        paper: { elevation: 0, 'aria-label': MENU_TOOLTIP, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
         transition: { onEnter: prepared.onEnter, onExited: prepared.onExited },
       }}
     >

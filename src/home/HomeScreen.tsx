@@ -31,6 +31,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
 import { ThemeModeToggleButton } from '../settings/ThemeModeToggleButton';
 import { ActivityTicker } from './ActivityTicker';
+import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { HomeDrawer } from './HomeDrawer';
 import { HomeSearchPanel } from './HomeSearchPanel';
 import { BACKGROUND_ANIMATION_MS, HomeScreenState, type HomeScreenDeps } from './HomeScreenState';
@@ -169,12 +170,12 @@ function HomeAppBar(props: { state: HomeScreenState }): ReactNode {
         borderBottom: `1px solid ${withOpacity(borderColorOf(theme), 0.28)}`,
       }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '7px', overflow: 'hidden' }}>
-        <img src={assetUrl(brandLogoAsset('automatic', dark, tokens))} alt="" width={30} height={30} style={{ flex: 'none', objectFit: 'contain' }} />
-        <Typography component="h1" noWrap sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
+      <ShrinkToFit testId="home-app-bar-title">
+        <img src={assetUrl(brandLogoAsset('automatic', dark, tokens))} alt="" width={30} height={30} style={{ flex: 'none', objectFit: 'contain', marginInlineEnd: 7 }} />
+        <Typography component="h1" sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme), whiteSpace: 'nowrap' }}>
           {PRODUCT_NAME}
         </Typography>
-      </Box>
+      </ShrinkToFit>
       <ThemeModeToggleButton />
       <Box sx={{ py: '7px' }}>
         <HomeBalanceChip state={props.state} />
@@ -374,7 +375,7 @@ function HomeBody(props: { state: HomeScreenState; aurora: boolean }): ReactNode
     <Box sx={BODY_SX}>
       {!props.aurora ? <BackgroundDiscsPart running={state.backgroundRunning} durationMs={state.backgroundDurationMs} /> : null}
       <HomeWatermarkPart />
-      <Box component="main" data-testid="home-scroll" sx={SCROLL_SX}>
+      <Box data-testid="home-scroll" sx={SCROLL_SX}>
         <StaggerGroup itemCount={1}>
           <ActivityTickerPart />
           <Box sx={GAP_8_SX} />
@@ -409,10 +410,12 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
   const theme = useTheme();
   const tokens = designTokensOf(theme);
   const aurora = tokens.backgroundStyle === 'aurora';
-  // Back closes an open drawer before anything else.
+  // Back closes an open drawer before the page, but not while something opened over the page
+  // (a help explainer from the drawer) is on top: that closes first.
   useEffect(() => {
     if (!state.drawerOpen) return;
     return appLifecycle.onBackButton(() => {
+      if (!state.isCurrentRoute()) return false;
       state.closeDrawer();
       return true;
     });

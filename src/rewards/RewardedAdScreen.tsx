@@ -355,7 +355,6 @@ export function RewardedAdScreen(props: RewardedAdScreenProps): ReactNode {
   else body = <SessionView state={state} />;
   return (
     <Box
-      component="main"
       data-testid="rewarded-ad-screen"
       dir="rtl"
       sx={{

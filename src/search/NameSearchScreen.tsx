@@ -130,7 +130,6 @@ export function NameSearchScreen(props: NameSearchScreenProps): ReactNode {
   const renderRow = useCallback((result: JsonObject) => <NameResultCard result={result} state={state} host={host} />, [state, host]);
   return (
     <Box
-      component="main"
       data-testid="name-search-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}

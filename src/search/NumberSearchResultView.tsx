@@ -1,3 +1,4 @@
+import { MIN_HIT_TARGET } from '../design/theme/buttons';
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -223,13 +224,15 @@ function QuickActionButton(props: { action: QuickAction }): ReactNode {
   const theme = useTheme();
   const { action } = props;
   const face = scaledSpacing(theme, 30);
+  // The actions stand side by side: each target is whole only when it is a full tap target wide.
+  const target = Math.max(scaledSpacing(theme, 38), MIN_HIT_TARGET);
   return (
     <IconTooltip label={action.label}>
       <ButtonBase
         aria-label={action.label}
         data-testid={`result-${action.key}-action`}
         onClick={action.run}
-        sx={{ width: px(scaledSpacing(theme, 38)), height: px(scaledSpacing(theme, 38)), borderRadius: '50%', flex: 'none' }}
+        sx={{ width: px(target), height: px(target), borderRadius: '50%', flex: 'none' }}
       >
         <Box
           data-testid={action.visualKey}

@@ -165,14 +165,16 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
   const theme = useTheme();
   const actions = useResultActions(state);
   return (
-    <Box data-testid="number-search-screen" dir="rtl" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="number-search-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <PageAppBar title={PAGE_TITLE} showBack onBack={() => appNavigatorKey.current?.maybePop()} />
       <Box
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) state.deps.releaseFocus();
         }}
         onTouchMove={() => state.deps.releaseFocus()}
-        sx={{ flex: 1, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 14)) }}
+        // The card, the heading and the result keep their height and scroll as one body: a long
+        // result must not squeeze the search card under it.
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 14)), '& > *': { flexShrink: 0 } }}
       >
         <SearchCard state={state} />
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>

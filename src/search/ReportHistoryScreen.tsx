@@ -259,7 +259,6 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
   }
   return (
     <Box
-      component="main"
       data-testid="report-history-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}

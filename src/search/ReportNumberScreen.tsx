@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -14,6 +13,7 @@ import { borderColorOf, colorTokensOf, pageBackgroundOf, primaryColorOf, seconda
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { adaptiveDuration } from '../design/tokens';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
+import { PageBackButton } from '../design/elements/PageAppBar';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
@@ -290,21 +290,19 @@ export function ReportNumberScreen(props: { phone: string; deps?: Partial<Report
   const primary = primaryColorOf(theme);
   return (
     <Box
-      component="main"
       data-testid="report-number-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}
     >
       <Box
         component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: px(4), px: px(8), pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, bgcolor: surfaceColorOf(theme), borderBottom: `1px solid ${borderColorOf(theme)}` }}
+        dir="ltr"
+        // Physical sides as inline styles: the style sheets' sides are mirrored for right to left.
+        style={{ paddingLeft: scaledSpacing(theme, 4), paddingRight: 16 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: px(4), pt: 'env(safe-area-inset-top, 0px)', minHeight: 56, bgcolor: surfaceColorOf(theme), borderBottom: `1px solid ${borderColorOf(theme)}` }}
       >
-        <IconTooltip label={REPORT_BACK_TOOLTIP}>
-          <IconButton data-testid="report-back" aria-label={REPORT_BACK_TOOLTIP} onClick={() => route.close()}>
-            <RegistryIconImage icon={TarvexIcons.arrow_forward_rounded} size={scaledIconSize(theme, 22)} color={textColorOf(theme)} />
-          </IconButton>
-        </IconTooltip>
-        <Typography component="h1" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
+        <PageBackButton label={REPORT_BACK_TOOLTIP} testId="report-back" onClick={() => route.close()} />
+        <Typography component="h1" dir="rtl" sx={{ flex: 1, minWidth: 0, fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
           {REPORT_TITLE}
         </Typography>
       </Box>

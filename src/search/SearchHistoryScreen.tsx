@@ -235,7 +235,6 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
   );
   return (
     <Box
-      component="main"
       data-testid="search-history-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: SEARCH_FONT }}

@@ -1,3 +1,4 @@
+import { MIN_HIT_TARGET } from '../design/theme/buttons';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -82,7 +83,8 @@ export function HelpGuideIndex(): ReactNode {
           key={topic}
           data-testid={`help-guide-row-${topic}`}
           onClick={() => void showHelpExplainer(topic)}
-          sx={{ display: 'flex', width: '100%', justifyContent: 'flex-start', py: '6px', px: '8px', borderRadius: '10px' }}
+          // Rows follow one another without a gap: each is a whole tap target high.
+          sx={{ display: 'flex', width: '100%', minHeight: MIN_HIT_TARGET, justifyContent: 'flex-start', py: '6px', px: '8px', borderRadius: '10px' }}
         >
           <Typography sx={{ fontSize: '13px', color: textColorOf(theme), textAlign: 'start' }}>{HELP_TOPIC_TABLE[topic].title}</Typography>
         </ButtonBase>

@@ -32,9 +32,23 @@ const COLUMN_ALIGN: Record<CrossAxisAlignment, 'flex-start' | 'flex-end' | 'cent
   baseline: 'center',
 };
 
+// The stack clips hard, so the button's tap area, centred on it elsewhere, grows from its corner
+// into the content here. A plain sheet: the theme's (mirrored) rules would put it on the wrong side.
+const CORNER_STYLE_ID = 'tarvex-help-corner-style';
+const CORNER_CSS = '[data-help-corner] .MuiButtonBase-root::after{left:0;right:auto;top:0;bottom:auto;transform:none}';
+
+function ensureCornerStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(CORNER_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = CORNER_STYLE_ID;
+  style.textContent = CORNER_CSS;
+  document.head.appendChild(style);
+}
+
 export function HelpTopicAnchor(props: HelpTopicAnchorProps): ReactNode {
   const { help, children } = props;
   if (!help) return children;
+  ensureCornerStyle();
   const compact = props.compact ?? false;
   const size = compact ? HELP_ANCHOR_COMPACT_SIZE : HELP_ANCHOR_SIZE;
   const anchor = (content: ReactNode): ReactNode => (
@@ -85,7 +99,7 @@ export function HelpTopicAnchor(props: HelpTopicAnchorProps): ReactNode {
   return (
     <div data-help-anchor="" style={{ position: 'relative', overflow: 'hidden', width: '100%' }}>
       <div style={{ minHeight: size, paddingLeft: size, boxSizing: 'border-box' }}>{children}</div>
-      <div style={{ position: 'absolute', top: 0, left: 0 }}>
+      <div data-help-corner="" style={{ position: 'absolute', top: 0, left: 0 }}>
         {help(size)}
       </div>
     </div>

@@ -53,6 +53,13 @@ describe('InsightTile', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('a tappable tile is one button named by its texts, with the help button beside it, not inside', () => {
+    renderThemed(<InsightTile testId="tile" title="اعرف من دخل ملفك" subtitle="الأشخاص" icon={TarvexIcons.insights_rounded} onTap={() => undefined} help={help} />);
+    const button = screen.getByRole('button', { name: 'اعرف من دخل ملفك الأشخاص' });
+    expect(button).not.toContainElement(screen.getByTestId('help'));
+    expect(button.querySelector('button, a, input, [tabindex]')).toBeNull();
+  });
+
   it('is not a button without a tap action', () => {
     renderThemed(<InsightTile testId="tile" title="t" subtitle="s" icon={TarvexIcons.insights_rounded} />);
     expect(screen.getByTestId('tile')).not.toHaveAttribute('role', 'button');

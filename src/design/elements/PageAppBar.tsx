@@ -9,6 +9,7 @@ import { TarvexIcons } from '../icons/iconRegistry';
 import { designTokensOf } from '../tokens';
 import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../scaling';
 import { useRouteView } from '../routeView';
+import { MIN_HIT_TARGET } from '../theme/buttons';
 import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
@@ -41,6 +42,27 @@ export interface PageAppBarProps {
   onBack?: () => void;
   /** Drawn before the brand, in order (a screen that offers the theme switch passes it here). */
   actions?: readonly ReactNode[];
+}
+
+/**
+ * The bar's back button, for a page that draws a bar of its own: it goes at the bar's left end
+ * (the bar is laid out left to right) and its chevron points left in either reading direction.
+ */
+export function PageBackButton(props: { label: string; testId: string; onClick: () => void }): ReactNode {
+  const theme = useTheme();
+  const text = textColorOf(theme);
+  return (
+    <IconTooltip label={props.label}>
+      <IconButton aria-label={props.label} data-testid={props.testId} onClick={props.onClick} sx={{ color: text, flex: 'none' }}>
+        <RegistryIconImage
+          icon={substituteIcon(theme, TarvexIcons.arrow_back_ios_new_rounded)}
+          size={scaledIconSize(theme, BACK_ICON_SIZE)}
+          color={text}
+          direction="ltr"
+        />
+      </IconButton>
+    </IconTooltip>
+  );
 }
 
 export function PageAppBar(props: PageAppBarProps): ReactNode {
@@ -84,18 +106,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         zIndex: 2,
       }}
     >
-      {showBack ? (
-        <IconTooltip label={BACK_LABEL}>
-          <IconButton aria-label={BACK_LABEL} data-testid="page-app-bar-back" onClick={goBack} sx={{ color: text }}>
-            <RegistryIconImage
-              icon={substituteIcon(theme, TarvexIcons.arrow_back_ios_new_rounded)}
-              size={scaledIconSize(theme, BACK_ICON_SIZE)}
-              color={text}
-              direction="ltr"
-            />
-          </IconButton>
-        </IconTooltip>
-      ) : null}
+      {showBack ? <PageBackButton label={BACK_LABEL} testId="page-app-bar-back" onClick={goBack} /> : null}
       <h1
         dir="rtl"
         style={{
@@ -120,8 +131,9 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         {props.title}
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        {/* Each action stands in a slot a whole tap target wide, so neighbours' targets stay apart. */}
         {(props.actions ?? []).map((action, i) => (
-          <span key={i} style={{ display: 'contents' }}>
+          <span key={i} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: MIN_HIT_TARGET }}>
             {action}
           </span>
         ))}

@@ -1,12 +1,31 @@
 import { withOpacity } from '../colors';
 import { FONT_STACK, WHITE, overlay, type ComponentOverrides, type ThemeBuild } from './themeBuild';
 
+/** The smallest square a finger can be expected to hit. */
+export const MIN_HIT_TARGET = 44;
+
+/**
+ * An invisible box centred on a control, at least the hit target in each direction: a control
+ * drawn smaller still takes taps around it, and its drawn size stays as it is.
+ */
+export const HIT_AREA_EXTENSION = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: `max(100%, ${MIN_HIT_TARGET}px)`,
+  height: `max(100%, ${MIN_HIT_TARGET}px)`,
+  transform: 'translate(-50%, -50%)',
+} as const;
+
 /** Buttons, the floating action button and icon buttons. */
 export function buttonOverrides({ p, c, tokens, fs, sp, r }: ThemeBuild): ComponentOverrides {
   const buttonPadding = `${sp(11)}px ${sp(16)}px`;
   return {
     MuiButtonBase: {
       defaultProps: { disableRipple: false },
+      // Every MUI control is a ButtonBase (itself positioned), so one rule gives them all their area.
+      styleOverrides: { root: { '&::after': HIT_AREA_EXTENSION } },
     },
     MuiButton: {
       defaultProps: { disableElevation: true },

@@ -1,6 +1,9 @@
 import type { CssColor } from '../colors';
 import { FONT_STACK, WHITE, type ComponentOverrides, type ThemeBuild } from './themeBuild';
 
+/** What a progress indicator is called unless its screen names what it measures. */
+export const PROGRESS_LABEL = 'جارٍ التحميل';
+
 /** Snack bars and tooltips of the light theme stay dark. */
 const LIGHT_NOTICE_BACKGROUND: CssColor = '#061A35';
 
@@ -38,13 +41,14 @@ export function feedbackOverrides({ dark, c, fs, r }: ThemeBuild): ComponentOver
       },
     },
     MuiLinearProgress: {
+      defaultProps: { 'aria-label': PROGRESS_LABEL },
       styleOverrides: {
         root: { backgroundColor: c.card },
         bar: { backgroundColor: c.accent },
       },
     },
     MuiCircularProgress: {
-      defaultProps: { enableTrackSlot: true },
+      defaultProps: { enableTrackSlot: true, 'aria-label': PROGRESS_LABEL },
       styleOverrides: {
         root: { color: c.accent },
         track: { stroke: c.card, opacity: 1 },

@@ -1,4 +1,5 @@
 import type { ComponentOverrides, ThemeBuild } from './themeBuild';
+import { HIT_AREA_EXTENSION } from './buttons';
 
 /** Text fields and drop-downs: card-filled, outlined with the focus colour. */
 export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): ComponentOverrides {
@@ -17,6 +18,15 @@ export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): Comp
     },
     MuiInputBase: {
       styleOverrides: {
+        // A tap beside a slim field still focuses it (the root hands its own clicks to the input);
+        // the input itself lies above that area, so a tap in the text still places the caret.
+        // Fields drawn with an underline use the pseudo-element for it and are tall enough.
+        root: {
+          '&:not(.MuiInput-underline):not(.MuiFilledInput-underline)': {
+            '&::after': HIT_AREA_EXTENSION,
+            '& > .MuiInputBase-input': { position: 'relative', zIndex: 1 },
+          },
+        },
         input: {
           '&::placeholder': { color: c.mutedText, opacity: 1, fontSize: fs(12) },
         },

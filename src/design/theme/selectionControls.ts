@@ -59,6 +59,8 @@ export function selectionControlOverrides({ p, c, r }: ThemeBuild): ComponentOve
     MuiSwitch: {
       styleOverrides: {
         root: {
+          // The thumb's button takes taps around it (a tap target): the switch must not cut that off.
+          overflow: 'visible',
           '& .MuiSwitch-switchBase': { color: c.mutedText },
           '& .MuiSwitch-switchBase.Mui-disabled': { color: c.mutedText },
           '& .MuiSwitch-switchBase.Mui-checked': { color: WHITE },

@@ -1,0 +1,297 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, control, openApp, SEED } from './harness';
+
+// Every page of the page table, in both themes, through axe-core: no serious or critical finding.
+// The page's content policy refuses injected script tags, so axe's source is evaluated through the
+// browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
+// Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
+// histories of the seeded user.
+
+const STEP = 20_000;
+const ROOT = join(import.meta.dirname, '..');
+const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+const MIN_HIT = 44;
+const CALL_SCREENING = 'com.tarvex.tarvex/call_screening';
+
+/** The page keys of the page table (src/app/pageRegistrations.tsx). */
+const PAGE_TABLE = [...readFileSync(join(ROOT, 'src', 'app', 'pageRegistrations.tsx'), 'utf8').matchAll(/registerPage\('([^']+)'/g)].map((m) => m[1]!);
+
+/**
+ * Colours the product fixes that do not reach 4.5 : 1, kept as they are: the balance in the
+ * primary colour (dark) and the gold accent (light), the red "add a photo" tag with white text,
+ * a report status in its own colour on a tint of it, and on a public profile the accent colour
+ * and the strong premium gold of its badges, completion and official accounts.
+ */
+const FIXED_COLOURS = [
+  /^number-search-balance$/,
+  /^profile-add-photo-tag$/,
+  /^report-history-badge$/,
+  /^public-profile-(completion-percent|entity|celebrity|rating)$/,
+  /^official-account-\d+$/,
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  testId: string;
+  html: string;
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    type AxeNode = { target: string[]; html: string; failureSummary?: string };
+    type AxeResult = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<AxeResult> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((n) => {
+          const el = document.querySelector(n.target[n.target.length - 1] ?? '');
+          const why = (n.failureSummary ?? '').split('\n').slice(1).join(' ').replace(/\s+/g, ' ').trim();
+          return { rule: v.id, impact: v.impact ?? '', testId: el?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? '', html: `${n.html.slice(0, 120)} ${why.slice(0, 200)}` };
+        }),
+      );
+  });
+}
+
+interface SmallControl {
+  what: string;
+  width: number;
+  height: number;
+}
+
+/** Visible controls whose area that takes taps (their box, or the invisible extension around it) is under 44 in a direction. */
+function smallControls(page: Page): Promise<SmallControl[]> {
+  return page.evaluate((min) => {
+    const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"]';
+    const seen = new Set<Element>();
+    const out: { what: string; width: number; height: number }[] = [];
+    for (const found of document.querySelectorAll<HTMLElement>(selector)) {
+      // A field takes taps over its whole frame; a switch or box over its MUI button.
+      const el = (found.closest<HTMLElement>('.MuiInputBase-root, .MuiButtonBase-root') ?? found) as HTMLElement;
+      if (seen.has(el)) continue;
+      seen.add(el);
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const style = getComputedStyle(el);
+      if (style.visibility === 'hidden' || style.pointerEvents === 'none') continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
+      // The box that takes taps: the control's own, joined with its invisible extension (placed by
+      // its resolved offsets and translation).
+      const extension = getComputedStyle(el, '::after');
+      let box = { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      if (extension.content !== 'none' && extension.position === 'absolute') {
+        const shift = new DOMMatrixReadOnly(extension.transform === 'none' ? undefined : extension.transform);
+        const left = r.left + el.clientLeft + (parseFloat(extension.left) || 0) + shift.e;
+        const top = r.top + el.clientTop + (parseFloat(extension.top) || 0) + shift.f;
+        const w = parseFloat(extension.width) || 0;
+        const h = parseFloat(extension.height) || 0;
+        box = { left: Math.min(box.left, left), top: Math.min(box.top, top), right: Math.max(box.right, left + w), bottom: Math.max(box.bottom, top + h) };
+      }
+      const width = box.right - box.left;
+      const height = box.bottom - box.top;
+      const id = el.dataset.testid ?? found.dataset.testid ?? el.getAttribute('aria-label') ?? el.tagName;
+      if (width < min - 0.5 || height < min - 0.5) {
+        out.push({ what: id, width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
+        continue;
+      }
+      // Where the control is drawn smaller, its extension must really take the taps: not clipped
+      // away, and not covered by what lies beside it. A control whose middle is covered (under the
+      // bottom bar, say) is not on show.
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const middle = document.elementFromPoint(cx, cy);
+      if (!middle || !(el.contains(middle) || middle.contains(el))) continue;
+      // A field's text takes its own taps (the caret goes where the finger is), above any extension.
+      if ((found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement) && found.type !== 'checkbox' && found.type !== 'radio') {
+        const f = found.getBoundingClientRect();
+        const text = document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2);
+        if (text !== found) out.push({ what: `${id} (its text taken by ${text instanceof HTMLElement ? (text.dataset.testid ?? text.tagName) : 'nothing'})`, width, height });
+      }
+      const mx = (box.left + box.right) / 2;
+      const my = (box.top + box.bottom) / 2;
+      const reach: [number, number][] = [];
+      if (r.width < min) reach.push([box.left + 1, my], [box.right - 1, my]);
+      if (r.height < min) reach.push([mx, box.top + 1], [mx, box.bottom - 1]);
+      for (const [x, y] of reach) {
+        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(el.contains(hit) || hit.contains(el))) {
+          const by = hit instanceof HTMLElement ? (hit.dataset.testid ?? hit.getAttribute('aria-label') ?? hit.tagName) : 'nothing';
+          out.push({ what: `${id} (taken by ${by} at ${Math.round(x - cx)},${Math.round(y - cy)})`, width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
+          break;
+        }
+      }
+    }
+    return out;
+  }, MIN_HIT);
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
+  // No hover label over the page; entrances run to their end.
+  await page.mouse.move(1, 1);
+  await page.waitForTimeout(400);
+}
+
+interface Checked {
+  visited: Set<string>;
+  failures: string[];
+}
+
+async function check(page: Page, key: string, scheme: string, done: Checked): Promise<void> {
+  await settle(page);
+  for (const f of await axeFindings(page)) {
+    if (f.rule === 'color-contrast' && FIXED_COLOURS.some((p) => p.test(f.testId))) continue;
+    done.failures.push(`${key} (${scheme}): ${f.impact} ${f.rule} at ${f.testId || '?'}: ${f.html}`);
+  }
+  for (const c of await smallControls(page)) done.failures.push(`${key} (${scheme}): hit area ${c.width} × ${c.height} of ${c.what}`);
+  done.visited.add(key);
+}
+
+async function homeReady(page: Page): Promise<void> {
+  await page.getByTestId('home-screen').waitFor({ timeout: STEP });
+  await page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP });
+}
+
+/** Back to home with the app's own back handling. */
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await homeReady(page);
+  await page.locator('.tarvex-route[data-route-leaving]').waitFor({ state: 'detached', timeout: STEP });
+}
+
+const DRAWER_PAGES = [
+  { key: 'directory', item: 'directory', screen: 'directory-screen' },
+  { key: 'hide-number', item: 'hideNumber', screen: 'hide-number-screen' },
+  { key: 'search-history', item: 'history', screen: 'search-history-screen', ready: '[data-testid="history-card"]' },
+  { key: 'report-history', item: 'reportHistory', screen: 'report-history-screen', ready: '[data-testid="report-history-card"]' },
+  { key: '/feedback', item: 'feedback', screen: 'feedback-screen' },
+  { key: 'help', item: 'help', screen: 'help-screen' },
+  { key: 'contact-us', item: 'contact', screen: 'contact-us-screen' },
+  { key: '/settings', item: 'settings', screen: 'settings-screen' },
+] as const;
+
+const TAB_PAGES = [
+  { key: '/ads', tab: 0, screen: 'ads-hub-screen' },
+  { key: '/premium', tab: 2, screen: 'premium-screen' },
+  { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen' },
+  { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen' },
+  { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
+  { key: '/profile', tab: 7, screen: 'my-profile-screen', ready: '[data-testid="presence-privacy-card-subtitle"]' },
+] as const;
+
+async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('activity-ticker-frame').waitFor({ timeout: STEP });
+    await check(page, '/home', scheme, done);
+
+    // The drawer itself, then each page it opens.
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-logout').waitFor();
+    await check(page, 'drawer', scheme, done);
+    await page.evaluate(() => (window as unknown as { __tarvexLifecycle: { simulateBackButton(): boolean } }).__tarvexLifecycle.simulateBackButton());
+    await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
+    for (const p of DRAWER_PAGES) {
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId(`drawer-${p.item}`).click();
+      await page.getByTestId(p.screen).waitFor({ timeout: STEP });
+      if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
+      await check(page, p.key, scheme, done);
+      await backHome(page);
+    }
+
+    for (const p of TAB_PAGES) {
+      await page.getByTestId(`app-bottom-nav-item-${p.tab}`).click();
+      await page.getByTestId(p.screen).waitFor({ timeout: STEP });
+      if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
+      await check(page, p.key, scheme, done);
+    }
+    // From the own profile: its visitors.
+    await page.getByTestId('profile-visitors-card').click();
+    await page.getByTestId('profile-visitors-screen').waitFor({ timeout: STEP });
+    await page.getByTestId('profile-visitors-more').waitFor({ timeout: STEP });
+    await check(page, '/profile-visitors', scheme, done);
+    await page.goBack();
+    await page.getByTestId('app-bottom-nav-item-4').click();
+    await homeReady(page);
+
+    // A number search with a found result, and the profile and report pages it leads to.
+    await page.getByTestId('home-number-search-field').fill('0913344556');
+    await page.getByTestId('home-number-search-submit').click();
+    await page.getByTestId('normal-search-result-card').waitFor({ timeout: STEP });
+    await check(page, '/number-search', scheme, done);
+    await page.getByTestId('result-report-action').click();
+    await page.getByTestId('report-number-screen').waitFor({ timeout: STEP });
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-reason-tile"]').length > 0, null, { timeout: STEP });
+    await check(page, 'report-number', scheme, done);
+    await page.goBack();
+    await page.getByTestId('normal-search-result-card').waitFor({ timeout: STEP });
+    await backHome(page);
+
+    await page.getByTestId('home-search-mode-name').click();
+    await page.getByTestId('home-number-search-field').fill('محمد علي');
+    await page.getByTestId('home-number-search-submit').click();
+    await page.getByTestId('name-search-screen').waitFor({ timeout: STEP });
+    await page.getByTestId('name-results-1').waitFor({ timeout: STEP });
+    await check(page, '/name-search', scheme, done);
+    await backHome(page);
+
+    // Public profiles as the caller overlay opens them: a VIP, a business, a public figure.
+    for (const phone of [SEED.vipUser.phone, '0915550101', '0927654321']) {
+      await page.evaluate(
+        ([channel, args]) =>
+          (window as unknown as { __tarvexNative: { callApp(c: string, m: string, a: unknown): Promise<unknown> } }).__tarvexNative.callApp(channel, 'overlayAction', args),
+        [CALL_SCREENING, { phone, action: 'profile', overlay_token: `a11y-${phone}` }] as const,
+      );
+      await page.getByTestId('public-profile-name').waitFor({ timeout: STEP });
+      await check(page, 'public-profile', scheme, done);
+      await backHome(page);
+    }
+
+    // A push message about a business claim opens its page.
+    await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
+    await page.evaluate(() =>
+      (window as unknown as { __tarvexPush: { open(m: unknown): void } }).__tarvexPush.open({ data: { type: 'business_ownership_status' } }),
+    );
+    await page.getByTestId('business-claim-screen').waitFor({ timeout: STEP });
+    await check(page, 'business-claim', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
+async function visitSignedOut(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ colorScheme: scheme, reducedMotion: true });
+  try {
+    await app.page.getByTestId('login-screen').waitFor({ timeout: STEP });
+    await check(app.page, '/login', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
+describe('accessibility of every page', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 240_000 }, async () => {
+      const done: Checked = { visited: new Set(), failures: [] };
+      await visitSignedOut(scheme, done);
+      await control.reset();
+      await visitSignedIn(scheme, done);
+      assert.deepEqual(done.failures, []);
+      assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
+    });
+  }
+});
