@@ -1,5 +1,7 @@
 import { createElement, lazy, type ComponentType } from 'react';
-import { registerPage } from '../core/pageRegistry';
+import { buildPage, registerPage, type AppPage, type AppPages } from '../core/pageRegistry';
+import { appNavigatorKey } from '../core/navigator';
+import { buildConfig } from '../platform/buildConfig';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
 // which component each page name opens. Pages of features that have not landed yet open a
@@ -62,3 +64,18 @@ export function registerAppPages(): void {
 }
 
 registerAppPages();
+
+/** The page keys that take no parameters. */
+type PlainPage = { [K in AppPage]: AppPages[K] extends Record<string, never> ? K : never }[AppPage];
+
+declare global {
+  interface Window {
+    __tarvexPages?: { open(key: PlainPage): void };
+  }
+}
+
+// Test builds: the end-to-end tests open a page that no entry of this build leads to yet (the
+// caller-ID settings, whose settings hub is still a pending page).
+if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
+  window.__tarvexPages = { open: (key) => void appNavigatorKey.current?.push(buildPage(key, {} as AppPages[typeof key])) };
+}
