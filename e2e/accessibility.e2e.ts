@@ -10,7 +10,10 @@ import { closeBrowser, control, openApp, SEED } from './harness';
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
-// histories of the seeded user, a checkout through its test hook.
+// histories of the seeded user, a checkout through its test hook, the unknown calls of a scripted
+// native call log. The contacts disclosure of the start-up permission steps is answered beforehand
+// (it would stand over the home); the disclosure and the thank-you of a contribution are checked on a
+// visit of their own.
 
 const STEP = 20_000;
 const ROOT = join(import.meta.dirname, '..');
@@ -37,6 +40,29 @@ const FIXED_COLOURS = [
   // days' label, invitation chip, hint and countdown.
   /^loyalty-(invitation-count|prize-accent)$/,
 ];
+
+/** A native call log of unknown numbers: one unnamed, one named, one business, one a year old. */
+function scriptCallLog(records: Record<string, unknown>[]): void {
+  let standIn: unknown;
+  Object.defineProperty(window, '__tarvexNative', {
+    configurable: true,
+    get: () => standIn,
+    set(value: unknown) {
+      standIn = value;
+      (value as { answer(c: string, m: string, fn: () => unknown): void }).answer('com.tarvex.tarvex/call_screening', 'getUnknownCallHistory', () => records);
+    },
+  });
+}
+
+function callLog(): Record<string, unknown>[] {
+  const now = Math.floor(Date.now() / 1000);
+  return [
+    { phone: '0913334455', last_call_at: now - 300, call_type: 3, call_count: 2, found: false, name: '' },
+    { phone: '0925556677', last_call_at: now - 86_400, call_type: 1, call_count: 1, found: true, name: 'مصطفى الزوي', is_registered: 1, owner_is_vip: true },
+    { phone: '0947778899', last_call_at: now - 40 * 86_400, call_type: 2, call_count: 1, found: true, name: 'شركة الواحة للسياحة' },
+    { phone: '0951112233', last_call_at: now - 400 * 86_400, call_type: 5, call_count: 4, found: false, name: '' },
+  ];
+}
 
 interface Finding {
   rule: string;
@@ -216,12 +242,32 @@ async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked
 }
 
 async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true } });
+  const app = await openApp({
+    seedToken: SEED.freeUser.token,
+    colorScheme: scheme,
+    reducedMotion: true,
+    prefs: { is_contributor: true, has_agreed_contacts_disclosure: true },
+    initScripts: [{ fn: scriptCallLog, arg: callLog() }],
+  });
   const { page } = app;
   try {
     await homeReady(page);
     await page.getByTestId('activity-ticker-frame').waitFor({ timeout: STEP });
+    await page.getByTestId('recent-unknown-calls-list').waitFor({ timeout: STEP });
     await check(page, '/home', scheme, done);
+
+    // The home's unknown-call card leads to the full log.
+    await page.getByTestId('recent-unknown-calls-all').click();
+    await page.getByTestId('unknown-calls-screen').waitFor({ timeout: STEP });
+    await page.locator('[data-testid="unknown-calls-screen"] [data-testid^="unknown-call-0"]').first().waitFor({ timeout: STEP });
+    await check(page, 'unknown-calls', scheme, done);
+    await backHome(page);
+
+    // No entry of this build leads to the caller-ID settings yet (their settings hub is pending).
+    await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('caller-id-settings'));
+    await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
+    await check(page, 'caller-id-settings', scheme, done);
+    await backHome(page);
 
     // The drawer itself, then each page it opens.
     await page.getByTestId('home-menu-button').click();
@@ -317,7 +363,7 @@ async function closeWalletSheet(page: Page, runs: number): Promise<void> {
 
 /** The checkout as the premium page drives it: the method sheet and a method's detail, wallet sheets asking for details and with a QR code, the bank payment page. */
 async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS });
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
@@ -355,18 +401,41 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
   }
 }
 
+/** The start-up contacts disclosure, then the home banner's disclosure and the thank-you of the upload it starts. */
+async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.lockedPointsUser.token, colorScheme: scheme, reducedMotion: true });
+  const { page } = app;
+  try {
+    await page.getByTestId('contacts-disclosure-dialog').waitFor({ timeout: STEP });
+    await check(page, 'contacts-disclosure-dialog', scheme, done);
+    await page.getByTestId('contacts-disclosure-dialog-decline').click();
+    await page.getByTestId('contacts-disclosure-dialog').waitFor({ state: 'detached', timeout: STEP });
+    await page.evaluate(() => (window as unknown as { __tarvexPermissions: { set(k: string, s: string): void } }).__tarvexPermissions.set('contacts', 'prompt'));
+    await page.getByTestId('home-contacts-banner-sync').click();
+    await page.getByTestId('home-contacts-disclosure').waitFor({ timeout: STEP });
+    await check(page, 'home-contacts-disclosure', scheme, done);
+    await page.getByTestId('home-contacts-disclosure-accept').click();
+    await page.getByTestId('contribution-thanks-dialog').waitFor({ timeout: STEP });
+    await check(page, 'contribution-thanks-dialog', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 describe('accessibility of every page', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 240_000 }, async () => {
+    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 300_000 }, async () => {
       const done: Checked = { visited: new Set(), failures: [] };
       await visitSignedOut(scheme, done);
       await control.reset();
       await visitSignedIn(scheme, done);
       await control.reset();
       await visitCheckout(scheme, done);
+      await control.reset();
+      await visitContribution(scheme, done);
       assert.deepEqual(done.failures, []);
       assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
     });

@@ -70,7 +70,8 @@ describe('bottom bar labels and logo', () => {
   ];
   for (const c of cases) {
     it(`labels are whole at text scale ${c.scale} with tab ${c.selectTab} selected`, { timeout: 60_000 }, async () => {
-      const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: c.scale }] });
+      // The contacts disclosure of the home's permission sequence is answered, so no dialog stands over home.
+      const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true }, initScripts: [{ fn: setTextScale, arg: c.scale }] });
       try {
         await app.page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP_TIMEOUT });
         if (c.selectTab !== 4) {

@@ -209,7 +209,7 @@ describe('profile', () => {
         await page.locator('[data-testid="profile-completion-tile-callerId"][data-done="true"]').waitFor({ timeout: STEP_TIMEOUT });
 
         await page.getByTestId('profile-completion-tile-contacts').click();
-        await page.getByTestId('contacts-disclosure-agree').click();
+        await page.getByTestId('contacts-disclosure-dialog-accept').click();
         await page.getByTestId('profile-bar').filter({ hasText: 'تم السماح بجهات الاتصال.' }).waitFor({ timeout: STEP_TIMEOUT });
         await page.locator('[data-testid="profile-completion-tile-contacts"][data-done="true"]').waitFor({ timeout: STEP_TIMEOUT });
 

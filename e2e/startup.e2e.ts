@@ -122,7 +122,8 @@ describe('start-up', () => {
   });
 
   it('a bottom-bar tab opens its section and selects its item', { timeout: 60_000 }, async () => {
-    const app = await openApp({ seedToken: SEED.freeUser.token });
+    // The contacts disclosure of the home's permission sequence is answered, so no dialog stands over home.
+    const app = await openApp({ seedToken: SEED.freeUser.token, prefs: { has_agreed_contacts_disclosure: true } });
     try {
       await app.page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: APP_TIMEOUT });
       await app.page.getByTestId('app-bottom-nav-item-2').click();

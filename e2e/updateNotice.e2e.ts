@@ -12,7 +12,8 @@ describe('update notice over section pages', () => {
 
   for (const forced of [true, false]) {
     it(`${forced ? 'a forced' : 'an optional'} update reported on resume covers an open section page`, { timeout: 60_000 }, async () => {
-      const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true });
+      // The contacts disclosure of the home's permission sequence is answered, so no dialog stands over home.
+      const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
       const { page } = app;
       try {
         await page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: APP_TIMEOUT });

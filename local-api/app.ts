@@ -30,6 +30,7 @@ import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
+import { contactsRoutes } from './routes/contacts';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -71,6 +72,7 @@ export const routes: RouteTable = {
   ...reportsRoutes,
   ...directoryRoutes,
   ...checkoutRoutes,
+  ...contactsRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

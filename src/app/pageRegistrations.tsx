@@ -1,5 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { registerPage } from '../core/pageRegistry';
+import { buildPage, registerPage, type AppPage, type AppPages } from '../core/pageRegistry';
+import { appNavigatorKey } from '../core/navigator';
+import { buildConfig } from '../platform/buildConfig';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
@@ -56,6 +58,8 @@ const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').th
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
+const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
+const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
@@ -93,6 +97,8 @@ export function registerAppPages(): void {
   registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
   // The help page itself comes with the help section; its guide index is here already.
   registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
+  registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
+  registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
   registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
 }
 
@@ -107,3 +113,18 @@ export function registerAppSlots(): void {
 
 registerAppPages();
 registerAppSlots();
+
+/** The page keys that take no parameters. */
+type PlainPage = { [K in AppPage]: AppPages[K] extends Record<string, never> ? K : never }[AppPage];
+
+declare global {
+  interface Window {
+    __tarvexPages?: { open(key: PlainPage): void };
+  }
+}
+
+// Test builds: the end-to-end tests open a page that no entry of this build leads to yet (the
+// caller-ID settings, whose settings hub is still a pending page).
+if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
+  window.__tarvexPages = { open: (key) => void appNavigatorKey.current?.push(buildPage(key, {} as AppPages[typeof key])) };
+}

@@ -20,6 +20,7 @@ import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
 import { installCheckoutTestHook } from '../premium/checkoutTestHook';
 import { registerAppPages } from './pageRegistrations';
 import { registerContributionFlows } from './contributorAccess';
+import { registerCallerIdSlots } from './callerIdSlots';
 
 // The entry point's fixed order, and the work that runs once after the first frame.
 
@@ -111,6 +112,7 @@ export async function main(opts: MainOptions): Promise<void> {
   await ensureThemeModeLoaded();
   installCallerSessionListeners();
   registerContributionFlows();
+  registerCallerIdSlots();
   installLoyaltyBootstrap();
   registerAppPages();
   const key = appNavigatorKey;

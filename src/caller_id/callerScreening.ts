@@ -7,7 +7,7 @@ import {
   PlatformException,
 } from '../platform/methodChannel';
 import { clock, type TimerHandle } from '../platform/clock';
-import { isOverlayPermissionGranted } from '../platform/permissions';
+import { isOverlayPermissionGranted, requestContactsPermission, requestOverlayPermission } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
 import { withoutBidiControls } from '../core/serverText';
@@ -110,6 +110,22 @@ export async function requestScreeningRole(): Promise<void> {
 export async function requestScreeningRoleIfMissing(): Promise<void> {
   const status = await fetchCallerOverlayStatus();
   if (status.screening_role !== true) await requestScreeningRole();
+}
+
+/** The phone permissions through the native side, then the contacts and drawing over other apps; results unread. */
+export async function requestCallerIdPermissions(): Promise<void> {
+  await askCallerPhonePermissions();
+  await requestContactsPermission();
+  await requestOverlayPermission();
+}
+
+/**
+ * The caller-ID activation of the settings page, the own profile and the drawer: every
+ * permission, then the role whatever the status says. Failures reach the caller.
+ */
+export async function requestCallerIdPermissionsAndRole(): Promise<void> {
+  await requestCallerIdPermissions();
+  await requestScreeningRole();
 }
 
 /** Reading the call log and the contacts; null reads as false. */

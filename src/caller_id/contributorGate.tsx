@@ -7,10 +7,11 @@ import type { AppNavigator } from '../core/navigator';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ContactsDisclosureDialog, type ContactsDisclosureTexts } from '../design/elements/ContactsDisclosureDialog';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { isBackgroundContactSyncPending, isPaidContributor, type ContributorStatus } from './contributorStatus';
-import { syncContactsAsContributor } from './homeStartup';
+import { syncContactsAsContributor } from './contactsContribution';
 import { refreshContributorStatusThroughReader } from './contributorStatusReader';
 
 // The one check before the features kept for contributors, and the one-time consent before the
@@ -27,6 +28,7 @@ export const RESYNC_TITLE = 'حدّث مساهمتك';
 export const RESYNC_TEXT = 'مر وقت على آخر مزامنة لجهات اتصالك. قم بالمزامنة مجدداً للاستمرار في مزايا المساهم والجوائز.';
 export const RESYNC_LATER = 'لاحقاً';
 export const RESYNC_NOW = 'مزامنة الآن';
+const GATE_DISCLOSURE_TEXTS: ContactsDisclosureTexts = { title: DISCLOSURE_TITLE, text: DISCLOSURE_TEXT, decline: DISCLOSURE_LATER, accept: DISCLOSURE_AGREE };
 export const STATUS_CHECK_FAILED = 'تعذر التحقق من حالة المساهمة. تحقق من اتصالك وحاول مجدداً.';
 
 /** What the gate needs of the screen that calls it. */
@@ -83,7 +85,7 @@ export async function confirmAndSyncContacts(context: GateContext, sync: () => P
 export async function ensureContactsDisclosureAccepted(context: GateContext): Promise<boolean> {
   if (preferences.getBool(CONTACTS_DISCLOSURE_KEY) === true) return true;
   if (!context.isMounted() || !context.navigator) return false;
-  const agreed = await context.navigator.showDialog<boolean>((close) => <ContactsDisclosureDialog onClose={close} />);
+  const agreed = await context.navigator.showDialog<boolean>((close) => <ContactsDisclosureDialog testId="contacts-disclosure-dialog" texts={GATE_DISCLOSURE_TEXTS} onClose={close} />);
   if (agreed !== true) return false;
   await preferences.setBool(CONTACTS_DISCLOSURE_KEY, true);
   return true;
@@ -102,23 +104,6 @@ function GateDialog(props: { testId: string; title: string; text: string; childr
       </DialogBody>
       <DialogActions>{props.children}</DialogActions>
     </DialogFrame>
-  );
-}
-
-export function ContactsDisclosureDialog(props: { onClose: (agreed?: boolean) => void }): ReactNode {
-  return (
-    <GateDialog testId="contacts-disclosure-dialog" title={DISCLOSURE_TITLE} text={DISCLOSURE_TEXT}>
-      <IconTooltip label={describeMenuTitle(DISCLOSURE_LATER)}>
-        <Button data-testid="contacts-disclosure-later" onClick={() => props.onClose(false)}>
-          {DISCLOSURE_LATER}
-        </Button>
-      </IconTooltip>
-      <IconTooltip label={describeMenuTitle(DISCLOSURE_AGREE)}>
-        <Button data-testid="contacts-disclosure-agree" variant="contained" onClick={() => props.onClose(true)}>
-          {DISCLOSURE_AGREE}
-        </Button>
-      </IconTooltip>
-    </GateDialog>
   );
 }
 
@@ -141,6 +126,20 @@ export function ResyncDialog(props: { onClose: (sync?: boolean) => void }): Reac
           {RESYNC_NOW}
         </Button>
       </IconTooltip>
+    </GateDialog>
+  );
+}
+
+export const THANKS_TITLE = 'شكراً لمساهمتك!';
+export const THANKS_TEXT = 'تمت مزامنة جهات اتصالك بنجاح. أصبحت الآن مساهماً ويمكنك الاستمرار في مزايا المساهم والجوائز.';
+export const THANKS_OK = 'حسناً';
+
+export function ContributionThanksDialog(props: { onClose: () => void }): ReactNode {
+  return (
+    <GateDialog testId="contribution-thanks-dialog" title={THANKS_TITLE} text={THANKS_TEXT} centred>
+      <Button data-testid="contribution-thanks-dialog-ok" variant="contained" onClick={() => props.onClose()} sx={{ minWidth: 88, fontWeight: 700 }}>
+        {THANKS_OK}
+      </Button>
     </GateDialog>
   );
 }

@@ -1,11 +1,22 @@
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { isContactsPermissionGranted } from '../platform/permissions';
+import { isPushPermissionGranted, pushMessaging } from '../platform/push';
+import {
+  contactsPermissionState,
+  isContactsPermissionGranted,
+  overlayPermissionState,
+  requestContactsPermission,
+  requestOverlayPermission,
+} from '../platform/permissions';
 import { appShellState } from '../core/appShellState';
-import { readAuthToken } from '../core/sessionStore';
+import { appNavigatorKey } from '../core/navigator';
+import { readAuthToken, sessionEndedSignal } from '../core/sessionStore';
 import { refreshNotificationPermissionState, type NotificationPermissionHost } from '../core/pushMessages';
-import { isInstantCallerIdEnabled } from './callerScreening';
+import { askCallerPhonePermissions, isInstantCallerIdEnabled, requestScreeningRoleIfMissing } from './callerScreening';
+import { callHistoryRevision } from './callHistoryRevision';
+import { ensureContactsDisclosureAccepted, type GateContext } from './contributorGate';
+import { runAutomaticContactsSession } from './contactsContribution';
 
 // What the home screen runs of caller ID and contacts: the start-up permission sequence with its
 // single runner, and the refreshes of its caller-ID and contacts flags. The permission steps and
@@ -27,23 +38,95 @@ export function canRunHomeStartupWork(host: HomeStartupHost, ready: () => boolea
   return host.isShown() && host.inForeground && ready() && host.isCurrentRoute();
 }
 
-export interface HomePermissionStep {
+/** One request of the start-up sequence. */
+export interface PermissionStep {
   /** notifications, phone, contacts, caller_id, overlay. */
   key: string;
-  /** Asked once per installation; remembered under `home_permission_requested_v1_<key>`. */
+  /** Asked once per sign-in; remembered under `home_permission_requested_v1_` and the key's suffix. */
   onceOnly: boolean;
-  run(): Promise<void>;
+  action(): Promise<void>;
+}
+
+export const NOTIFICATION_REQUESTED_KEY = 'android_notification_permission_requested';
+/** The contacts step's key moved to a new suffix when the disclosure came in; the step is still "contacts". */
+export const CONTACTS_STEP_SUFFIX = 'contacts_auto_v2';
+
+export function permissionStepPreferenceKey(stepKey: string): string {
+  return HOME_PERMISSION_REQUESTED_PREFIX + (stepKey === 'contacts' ? CONTACTS_STEP_SUFFIX : stepKey);
+}
+
+const ONCE_ONLY_KEYS = ['phone', 'contacts', 'caller_id', 'overlay'].map(permissionStepPreferenceKey);
+
+// The notification request's app-wide marks: one request at a time, and none once it is settled.
+const notificationRequest = { inProgress: false, done: false };
+
+/** Asks for notifications at most once; every failure is swallowed. */
+export async function requestNotificationPermissionOnce(): Promise<void> {
+  if (notificationRequest.inProgress || notificationRequest.done) return;
+  notificationRequest.inProgress = true;
+  try {
+    if (isPushPermissionGranted(await pushMessaging.checkPermission())) {
+      notificationRequest.done = true;
+      return;
+    }
+    if (preferences.getBool(NOTIFICATION_REQUESTED_KEY) === true) {
+      notificationRequest.done = true;
+      return;
+    }
+    await preferences.setBool(NOTIFICATION_REQUESTED_KEY, true);
+    try {
+      await pushMessaging.requestPermission();
+      notificationRequest.done = true;
+    } catch (e) {
+      await preferences.remove(NOTIFICATION_REQUESTED_KEY);
+      throw e;
+    }
+  } catch (e) {
+    debugLog('Notification permission request error: ', e);
+  } finally {
+    notificationRequest.inProgress = false;
+  }
+}
+
+/** Asks unless the permission is granted or the system will not ask again. */
+export async function requestPermissionIfAskable(kind: 'contacts' | 'overlay'): Promise<void> {
+  const state = kind === 'contacts' ? await contactsPermissionState() : await overlayPermissionState();
+  if (state === 'granted' || state === 'denied') return;
+  if (kind === 'contacts') await requestContactsPermission();
+  else await requestOverlayPermission();
+}
+
+/** The home's contacts step: the disclosure first, then the permission and the background upload. */
+export async function requestContactsWithDisclosure(context: GateContext): Promise<void> {
+  if (!(await ensureContactsDisclosureAccepted(context)) || !context.isMounted()) return;
+  await requestPermissionIfAskable('contacts');
+  await runAutomaticContactsSession();
+}
+
+/** After the contacts step the call-log views reload with the new permission. */
+export async function afterHomeContactsStep(): Promise<void> {
+  callHistoryRevision.value += 1;
+  await runAutomaticContactsSession();
+}
+
+const noContactsStep = async (): Promise<void> => undefined;
+
+export function defaultPermissionSteps(): PermissionStep[] {
+  return [
+    { key: 'notifications', onceOnly: false, action: requestNotificationPermissionOnce },
+    { key: 'phone', onceOnly: true, action: async () => void (await askCallerPhonePermissions()) },
+    { key: 'contacts', onceOnly: true, action: noContactsStep },
+    { key: 'caller_id', onceOnly: true, action: requestScreeningRoleIfMissing },
+    { key: 'overlay', onceOnly: true, action: () => requestPermissionIfAskable('overlay') },
+  ];
 }
 
 /** The single runner of the start-up permission steps. */
 export class HomePermissionCoordinator {
   running = false;
-  private steps: readonly HomePermissionStep[] = [];
   private readonly idleWaiters: Array<() => void> = [];
 
-  setSteps(steps: readonly HomePermissionStep[]): void {
-    this.steps = steps;
-  }
+  constructor(readonly steps: readonly PermissionStep[] = defaultPermissionSteps()) {}
 
   /** Resolves once no sequence runs. */
   whenIdle(): Promise<void> {
@@ -51,32 +134,62 @@ export class HomePermissionCoordinator {
     return new Promise((resolve) => this.idleWaiters.push(resolve));
   }
 
-  async run(host: HomeStartupHost): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      const token = await readAuthToken();
-      for (const step of this.steps) {
-        if (!host.isShown() || (await readAuthToken()) !== token) break;
-        const key = HOME_PERMISSION_REQUESTED_PREFIX + step.key;
-        if (step.onceOnly) {
-          if (preferences.getBool(key) === true) continue;
-          await preferences.setBool(key, true);
-        }
-        try {
-          await step.run();
-        } catch (e) {
-          debugLog('Home permission step error: ', e);
-        }
-      }
-    } finally {
-      this.running = false;
-      for (const resolve of this.idleWaiters.splice(0)) resolve();
-    }
+  /** Called by `runHomePermissionSteps` only. */
+  finishRun(): void {
+    this.running = false;
+    for (const resolve of this.idleWaiters.splice(0)) resolve();
   }
 }
 
 export const homePermissionCoordinator = new HomePermissionCoordinator();
+
+const currentToken = async (): Promise<string> => (await readAuthToken()).trim();
+
+/**
+ * Runs the steps one after the other while the home is active and the same user is signed in.
+ * A once-only step is recorded before it asks and un-recorded when it fails or is abandoned.
+ */
+export async function runHomePermissionSteps(
+  coordinator: HomePermissionCoordinator,
+  isActive: () => boolean,
+  afterContacts: () => Promise<void>,
+  contactsAction: () => Promise<void>,
+): Promise<void> {
+  if (coordinator.running || !isActive()) return;
+  coordinator.running = true;
+  try {
+    const token = await currentToken();
+    if (token === '') return;
+    const steps = coordinator.steps.map((step) => (step.key === 'contacts' ? { ...step, action: contactsAction } : step));
+    const stillOurs = async (): Promise<boolean> => isActive() && (await currentToken()) === token;
+    for (const step of steps) {
+      if (!(await stillOurs())) return;
+      const key = permissionStepPreferenceKey(step.key);
+      if (step.onceOnly && preferences.getBool(key) === true) continue;
+      if (step.onceOnly) await preferences.setBool(key, true);
+      if (!(await stillOurs())) {
+        if (step.onceOnly) await preferences.remove(key);
+        return;
+      }
+      try {
+        await step.action();
+        if (step.key === 'contacts' && (await stillOurs())) await afterContacts();
+      } catch (e) {
+        if (step.onceOnly) await preferences.remove(key);
+        debugLog(`Home permission ${step.key}: `, e instanceof Error ? e.name : typeof e);
+      }
+    }
+  } finally {
+    coordinator.finishRun();
+  }
+}
+
+// The keys hold for one sign-in: a new user (or the same one signing in again) is asked again.
+sessionEndedSignal.subscribe(() => {
+  notificationRequest.inProgress = false;
+  notificationRequest.done = false;
+  for (const key of [...ONCE_ONLY_KEYS, NOTIFICATION_REQUESTED_KEY]) void preferences.remove(key);
+});
 
 export async function refreshCallerIdState(host: HomeStartupHost): Promise<void> {
   let ready = false;
@@ -98,39 +211,11 @@ export async function refreshContactsPermissionState(host: HomeStartupHost): Pro
   if (host.isShown()) host.setContactsPermitted(granted);
 }
 
-/** The contacts upload flows; registered by the contribution feature. */
-export interface ContactsContribution {
-  /** Asks for the contacts permission and uploads (in the background when possible). */
-  syncContactsAsContributor(): Promise<boolean>;
-  /** Offers to update the contribution, then syncs when the user agrees. */
-  confirmAndSyncContacts(): Promise<boolean>;
-  /** The once-per-session automatic upload. */
-  runAutomaticContactsSession(): Promise<boolean>;
-}
+export { confirmAndSyncContacts, registerContactsContribution, runAutomaticContactsSession, syncContactsAsContributor, type ContactsContribution } from './contactsContribution';
 
-const noContribution: ContactsContribution = {
-  syncContactsAsContributor: async () => false,
-  confirmAndSyncContacts: async () => false,
-  runAutomaticContactsSession: async () => false,
-};
-
-let contribution: ContactsContribution = noContribution;
-
-/** Registers the flows that have landed; the others keep answering false. */
-export function registerContactsContribution(flows: Partial<ContactsContribution> | null): void {
-  contribution = flows ? { ...contribution, ...flows } : noContribution;
-}
-
-export function syncContactsAsContributor(): Promise<boolean> {
-  return contribution.syncContactsAsContributor();
-}
-
-export function confirmAndSyncContacts(): Promise<boolean> {
-  return contribution.confirmAndSyncContacts();
-}
-
-export function runAutomaticContactsSession(): Promise<boolean> {
-  return contribution.runAutomaticContactsSession();
+/** What the home's contacts step shows its dialogs on. */
+function homeGateContext(host: HomeStartupHost): GateContext {
+  return { isMounted: () => host.isShown(), navigator: appNavigatorKey.current, showNotice: () => undefined };
 }
 
 /** Waits, runs the permission steps when the home may, then refreshes its permission flags. */
@@ -139,7 +224,9 @@ export async function runHomeStartupPermissions(
   coordinator: HomePermissionCoordinator = homePermissionCoordinator,
 ): Promise<void> {
   await clock.delay(HOME_PERMISSION_DELAY_MS);
-  if (canRunHomeStartupWork(host)) await coordinator.run(host);
+  if (!canRunHomeStartupWork(host)) return;
+  const context = homeGateContext(host);
+  await runHomePermissionSteps(coordinator, () => canRunHomeStartupWork(host), afterHomeContactsStep, () => requestContactsWithDisclosure(context));
   if (!host.isShown()) return;
   await refreshCallerIdState(host);
   await refreshContactsPermissionState(host);

@@ -54,3 +54,22 @@ export function canonicalLibyanPhone(text: string): string {
   const normal = normalizeLibyanPhone(text);
   return /^9[0-9]{8}$/.test(normal) ? `0${normal}` : normal;
 }
+
+// ---- direct calls ----
+
+const DIRECT_CALL_SEPARATORS = /[\s()-]+/g;
+const DIRECT_CALL_NUMBER = /^\+?[0-9]{3,15}$/;
+
+/** Arabic-Indic (U+0660–0669) and extended Arabic-Indic (U+06F0–06F9) digits as ASCII; the rest unchanged. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String((d.codePointAt(0) ?? 0) & 0x0f));
+}
+
+/**
+ * Any number a direct call may dial (not only Libyan mobiles): trimmed, Arabic-Indic digits as
+ * ASCII, blanks, brackets and dashes removed, then an optional "+" and 3 to 15 digits; else null.
+ */
+export function normalizeDirectCallNumber(text: string): string | null {
+  const cleaned = asciiDigits(text.trim()).replace(DIRECT_CALL_SEPARATORS, '');
+  return DIRECT_CALL_NUMBER.test(cleaned) ? cleaned : null;
+}

@@ -72,6 +72,10 @@ export interface AppPages {
   /** The bank payment page; closes with 'returned', 'closed' or 'loadFailed'. */
   'payment-web-view': { paymentUrl: string; backRelay?: BackRelay };
   'contact-us': Record<string, never>;
+  /** The full log of calls from numbers that are not in the contacts. */
+  'unknown-calls': Record<string, never>;
+  /** Caller-ID conditions and their activation (the settings hub's caller-ID card). */
+  'caller-id-settings': Record<string, never>;
 }
 
 export type AppPage = keyof AppPages;

@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
-import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
+import { DialogActions, DialogFrame } from '../design/elements/DialogFrame';
+import { ContactsDisclosureDialog, type ContactsDisclosureTexts } from '../design/elements/ContactsDisclosureDialog';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -30,43 +31,19 @@ import {
 
 const LOGOUT_RED = '#F43F5E';
 
-export function ContactsDisclosureDialog(props: { onClose: (agreed?: boolean) => void }): ReactNode {
-  const theme = useTheme();
-  const colors = colorTokensOf(theme);
-  return (
-    <DialogFrame testId="home-contacts-disclosure" titleId="home-disclosure-title" radius={scaledCornerRadius(theme, 20)} elevated>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
-        <RegistryIconImage icon={TarvexIcons.contacts_rounded} size={scaledIconSize(theme, 22)} color={colors.accent} />
-        <Typography id="home-disclosure-title" component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>
-          {DISCLOSURE_TITLE}
-        </Typography>
-      </Box>
-      <DialogBody sx={{ mt: px(scaledSpacing(theme, 12)), textAlign: 'right' }}>
-        <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), lineHeight: 1.6 }}>{DISCLOSURE_TEXT}</Typography>
-        <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 12)), fontWeight: 700, color: colors.accent }}>
-          {DISCLOSURE_BENEFITS_TITLE}
-        </Typography>
-        <Typography sx={{ mt: px(scaledSpacing(theme, 4)), fontSize: px(scaledFontSize(theme, 12)), lineHeight: 1.5, whiteSpace: 'pre-line' }}>
-          {DISCLOSURE_BENEFITS}
-        </Typography>
-        <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.4, color: colors.warning }}>
-          {DISCLOSURE_PRIVACY}
-        </Typography>
-      </DialogBody>
-      <DialogActions>
-        <IconTooltip label={describeMenuTitle(DISCLOSURE_DECLINE)}>
-          <Button data-testid="home-disclosure-decline" onClick={() => props.onClose(false)} sx={{ color: colors.danger }}>
-            {DISCLOSURE_DECLINE}
-          </Button>
-        </IconTooltip>
-        <IconTooltip label={describeMenuTitle(DISCLOSURE_ACCEPT)}>
-          <Button data-testid="home-disclosure-accept" variant="contained" onClick={() => props.onClose(true)}>
-            {DISCLOSURE_ACCEPT}
-          </Button>
-        </IconTooltip>
-      </DialogActions>
-    </DialogFrame>
-  );
+const HOME_DISCLOSURE_TEXTS: ContactsDisclosureTexts = {
+  title: DISCLOSURE_TITLE,
+  text: DISCLOSURE_TEXT,
+  benefitsTitle: DISCLOSURE_BENEFITS_TITLE,
+  benefits: DISCLOSURE_BENEFITS,
+  privacy: DISCLOSURE_PRIVACY,
+  decline: DISCLOSURE_DECLINE,
+  accept: DISCLOSURE_ACCEPT,
+};
+
+/** The home's wording of the contacts disclosure, with its benefits and privacy lines. */
+export function HomeContactsDisclosureDialog(props: { onClose: (agreed?: boolean) => void }): ReactNode {
+  return <ContactsDisclosureDialog testId="home-contacts-disclosure" texts={HOME_DISCLOSURE_TEXTS} withIcon dangerDecline elevated onClose={props.onClose} />;
 }
 
 export function LogoutConfirmDialog(props: { onClose: (leave?: boolean) => void }): ReactNode {

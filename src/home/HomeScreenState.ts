@@ -14,7 +14,7 @@ import type { HomeStartupHost } from '../caller_id/homeStartup';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 import type { HideNumberStatusResult } from '../premium/hideNumberStatus';
 import type { OwnProfileResult } from '../account/ownProfile';
-import { ContactsDisclosureDialog, CopiedNumberDialog, LogoutConfirmDialog } from './HomeDialogs';
+import { CopiedNumberDialog, HomeContactsDisclosureDialog, LogoutConfirmDialog } from './HomeDialogs';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 
@@ -599,7 +599,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     this.deps.unfocusCurrentField();
     const nav = this.deps.navigator();
     if (!nav) return;
-    const agreed = await nav.showDialog<boolean>((close) => createElement(ContactsDisclosureDialog, { onClose: close }), {
+    const agreed = await nav.showDialog<boolean>((close) => createElement(HomeContactsDisclosureDialog, { onClose: close }), {
       barrierDismissible: false,
     });
     if (agreed !== true) return;

@@ -8,7 +8,7 @@ import { styled, useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useRouteContext } from '../core/routeContext';
-import { isJsonObject, textOf } from '../core/parse';
+import { isJsonObject } from '../core/parse';
 import { borderColorOf, inkColorOf, mutedTextColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, TarvexInk, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -22,7 +22,9 @@ import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
 import { readVipFlag } from '../core/vipFlag';
-import { defaultSearchHistoryDeps, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { defaultSearchHistoryDeps, HISTORY_BAR_MS, historyCardModel, SearchHistoryScreenState, type SearchHistoryDeps } from './SearchHistoryScreenState';
+import { MessengerContext, type Messenger } from '../core/messenger';
+import { DirectCallButton, SaveContactButton } from '../caller_id/ContactButtons';
 import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const HISTORY_TITLE = 'سجل البحث';
@@ -31,7 +33,6 @@ export const REFRESH_TOOLTIP = 'تحديث';
 export const EMPTY_TITLE = 'لا يوجد سجل بحث حتى الآن';
 export const EMPTY_TEXT = 'الأرقام التي تبحث عنها ستظهر هنا تلقائيًا.';
 export const BACK_TO_SEARCH = 'العودة للبحث';
-export const SAVE_TOOLTIP = 'حفظ';
 export const DELETE_TOOLTIP = 'حذف';
 export const CITY_PREFIX = 'المدينة: ';
 export const AVATAR_LABEL = 'صورة صاحب الرقم';
@@ -45,9 +46,6 @@ const PROFESSIONAL_COLOR = '#FFAB40';
 
 export const searchHistoryScreenDeps: SearchHistoryDeps = {
   ...defaultSearchHistoryDeps,
-  // The automatic contacts session and the call-log revision come with caller ID.
-  runAutomaticContactsSession: async () => undefined,
-  contactsChanged: () => undefined,
   confirmClear: async () =>
     appNavigatorKey.current?.showDialog<boolean>(
       (close) =>
@@ -98,9 +96,9 @@ const CardFrame = styled('div')(({ theme }) => ({
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
 const HISTORY_CARD_ESTIMATE_PX = 110;
 
-const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown>; saving: boolean }): ReactNode {
+const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
   const theme = useTheme();
-  const { state, entry, saving } = props;
+  const { state, entry } = props;
   const model = historyCardModel(entry, readVipFlag);
   const accent = accentOf(theme, model);
   const gold = model.protected || model.vip;
@@ -147,27 +145,19 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
         )}
         {model.createdAt.trim() !== '' && <div className="date">{model.createdAt}</div>}
       </div>
-      <IconTooltip label={SAVE_TOOLTIP}>
-        <span>
-          <IconButton
-            data-testid="history-save"
-            aria-label={SAVE_TOOLTIP}
-            disabled={!model.canSave || saving}
-            onClick={() => void state.saveHistoryEntryToContacts(entry)}
-          >
-            {saving ? (
-              <CircularProgress size={iconSize} />
-            ) : (
-              <RegistryIconImage
-                icon={TarvexIcons.save_rounded}
-                size={iconSize}
-                color={model.canSave ? SAVE_GREEN : mutedTextColorOf(theme)}
-                style={{ opacity: model.canSave ? 1 : 0.35 }}
-              />
-            )}
-          </IconButton>
-        </span>
-      </IconTooltip>
+      <DirectCallButton key={`call-${model.searchedPhone}`} phone={model.searchedPhone} iconSize={iconSize} testId="history-call" />
+      {/* Keyed by the number: rows are keyed by position, and a saved mark belongs to its number. */}
+      <SaveContactButton
+        key={model.searchedPhone}
+        phone={model.searchedPhone}
+        name={model.contactName}
+        imageUrl={model.imageUrl}
+        isRegistered={model.isRegistered}
+        disabled={!model.canSave}
+        accentColor={SAVE_GREEN}
+        iconSize={iconSize}
+        testId="history-save"
+      />
       <IconTooltip label={DELETE_TOOLTIP}>
         <IconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} onClick={() => void state.deleteHistoryEntryAction(entry)}>
           <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
@@ -176,10 +166,6 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
     </CardFrame>
   );
 });
-
-function savingKeyOf(entry: Record<string, unknown>): string {
-  return (textOf(entry.searched_phone) ?? '').trim();
-}
 
 function historyRowKey(_entry: unknown, index: number): number {
   return index;
@@ -216,11 +202,9 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
   const state = useScreenState(() => new SearchHistoryScreenState({ ...searchHistoryScreenDeps, ...props.deps }));
   const iconSize = scaledIconSize(theme, 22);
   const rows = useMemo(() => state.entries.filter(isJsonObject), [state.entries]);
-  const savingPhones = state.savingPhones;
-  const renderRow = useCallback(
-    (entry: Record<string, unknown>) => <HistoryCard state={state} entry={entry} saving={savingPhones.has(savingKeyOf(entry))} />,
-    [state, savingPhones],
-  );
+  const renderRow = useCallback((entry: Record<string, unknown>) => <HistoryCard state={state} entry={entry} />, [state]);
+  // The cards' call and save buttons report in the page's own bar, failures in red.
+  const messenger = useCallback<Messenger>((message, kind) => state.showHistorySnack(message, HISTORY_BAR_MS, kind === 'failure' ? 'error' : 'neutral'), [state]);
   const refresh = useCallback(() => state.loadSearchHistory(true, false), [state]);
   const pad = scaledSpacing(theme, 14);
   const actions: ReactNode[] = [];
@@ -252,18 +236,19 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
     >
       <PageAppBar title={HISTORY_TITLE} showBack actions={actions} />
       {state.entries.length > 0 ? (
-        <VirtualList
-          testId="history-list"
-          label={HISTORY_TITLE}
-          items={rows}
-          itemKey={historyRowKey}
-          renderRow={renderRow}
-          extraData={savingPhones}
-          estimateSize={HISTORY_CARD_ESTIMATE_PX}
-          gap={scaledSpacing(theme, 10)}
-          padding={{ top: pad, bottom: pad, inline: pad }}
-          onRefresh={refresh}
-        />
+        <MessengerContext.Provider value={messenger}>
+          <VirtualList
+            testId="history-list"
+            label={HISTORY_TITLE}
+            items={rows}
+            itemKey={historyRowKey}
+            renderRow={renderRow}
+            estimateSize={HISTORY_CARD_ESTIMATE_PX}
+            gap={scaledSpacing(theme, 10)}
+            padding={{ top: pad, bottom: pad, inline: pad }}
+            onRefresh={refresh}
+          />
+        </MessengerContext.Provider>
       ) : (
         <EmptyHistory onBack={() => route.close()} />
       )}

@@ -12,11 +12,10 @@ import {
   saveSearchHistoryCache,
   type SearchHistoryEntry,
 } from './searchHistoryClient';
-import { ContactSaveError, CONTACT_PERMISSION_CODE, requestCallHistorySavePermission, saveSearchHistoryContact, type SearchHistoryContact } from './searchHistoryContacts';
 import { resolveHistoryImageUrl } from './searchShared';
 
 // The search-history page: the device copy first, then the server's list; deleting one entry,
-// clearing all, saving a number to the contacts and opening an owner's profile.
+// clearing all and opening an owner's profile. A card saves its number through the shared save button.
 
 export const HISTORY_REFRESH_FAILED = 'تعذر تحديث سجل البحث. يتم عرض آخر نسخة محفوظة.';
 export const HISTORY_DELETED = 'تم حذف الرقم من السجل.';
@@ -25,9 +24,6 @@ export const HISTORY_DELETE_ERROR = 'حدث خطأ أثناء حذف السجل.
 export const HISTORY_CLEARED = 'تم مسح سجل البحث بالكامل 👍';
 export const HISTORY_CLEAR_FALLBACK = 'تعذر مسح السجل.';
 export const HISTORY_CLEAR_ERROR = 'حدث خطأ أثناء مسح سجل البحث.';
-export const CONTACT_SAVED = 'تم حفظ جهة الاتصال.';
-export const CONTACT_PERMISSION_NEEDED = 'يلزم السماح بالوصول إلى جهات الاتصال للحفظ.';
-export const CONTACT_SAVE_FAILED = 'تعذر حفظ جهة الاتصال. حاول مجددًا.';
 
 export const HISTORY_BAR_MS = 2_000;
 export const HISTORY_DELETED_BAR_MS = 1_000;
@@ -39,25 +35,17 @@ export interface SearchHistoryDeps {
   readCache: typeof readSearchHistoryCache;
   saveCache: typeof saveSearchHistoryCache;
   clearCache: typeof clearSearchHistoryCache;
-  requestSavePermission: () => Promise<void>;
-  /** Hands the contacts to the automatic contacts session before a save. */
-  runAutomaticContactsSession: () => Promise<void>;
-  saveContact: (contact: SearchHistoryContact) => Promise<void>;
-  /** Tells the call-log views that the contacts changed. */
-  contactsChanged: () => void;
   confirmClear: () => Promise<boolean | undefined>;
   openProfile: (phone: string) => Promise<void>;
 }
 
-export const defaultSearchHistoryDeps: Omit<SearchHistoryDeps, 'confirmClear' | 'openProfile' | 'runAutomaticContactsSession' | 'contactsChanged'> = {
+export const defaultSearchHistoryDeps: Omit<SearchHistoryDeps, 'confirmClear' | 'openProfile'> = {
   fetchSearchHistory,
   deleteSearchHistoryEntry,
   clearSearchHistory,
   readCache: readSearchHistoryCache,
   saveCache: saveSearchHistoryCache,
   clearCache: clearSearchHistoryCache,
-  requestSavePermission: requestCallHistorySavePermission,
-  saveContact: saveSearchHistoryContact,
 };
 
 /** What a card shows of one entry. */
@@ -71,6 +59,9 @@ export interface HistoryCardModel {
   title: string;
   searchedPhone: string;
   createdAt: string;
+  /** The name a save sends. */
+  contactName: string;
+  isRegistered: boolean;
   canSave: boolean;
   imageUrl: string;
 }
@@ -94,6 +85,8 @@ export function historyCardModel(entry: Record<string, unknown>, readVip: (e: un
     title: isProtected ? PROTECTED_TITLE : name !== '' ? name : UNREGISTERED_TITLE,
     searchedPhone,
     createdAt: textOf(entry.created_at) ?? '',
+    contactName: name,
+    isRegistered: parseLooseBool(entry.is_registered),
     canSave: !isProtected && name !== '' && searchedPhone.trim() !== '',
     imageUrl: resolveHistoryImageUrl(entry),
   };
@@ -103,7 +96,6 @@ export class SearchHistoryScreenState extends StateObject {
   entries: SearchHistoryEntry[] = [];
   refreshing = false;
   clearing = false;
-  savingPhones = new Set<string>();
   readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: SearchHistoryDeps) {
@@ -195,31 +187,6 @@ export class SearchHistoryScreenState extends StateObject {
       if (id !== null && id !== '') return textOf(e.id) === id;
       return phone !== '' && textOf(e.id) === null && textOf(e.searched_phone) === phone;
     });
-  }
-
-  async saveHistoryEntryToContacts(entry: SearchHistoryEntry): Promise<void> {
-    if (!isJsonObject(entry)) return;
-    const phone = trimmedTextOf(entry.searched_phone);
-    const name = readServerName(entry.primary_name).trim();
-    if (phone === '' || name === '' || this.savingPhones.has(phone)) return;
-    this.savingPhones = new Set(this.savingPhones).add(phone);
-    this.changed();
-    try {
-      await this.deps.requestSavePermission();
-      await this.deps.runAutomaticContactsSession();
-      await this.deps.saveContact({ phone, name, is_registered: parseLooseBool(entry.is_registered), image_url: resolveHistoryImageUrl(entry) });
-      this.deps.contactsChanged();
-      this.showHistorySnack(CONTACT_SAVED, HISTORY_BAR_MS);
-    } catch (error) {
-      const permission = error instanceof ContactSaveError && error.code === CONTACT_PERMISSION_CODE;
-      if (!permission) debugLog('Save history contact error: ', error);
-      this.showHistorySnack(permission ? CONTACT_PERMISSION_NEEDED : CONTACT_SAVE_FAILED, HISTORY_BAR_MS, 'error');
-    } finally {
-      const next = new Set(this.savingPhones);
-      next.delete(phone);
-      this.savingPhones = next;
-      if (this.shown) this.changed();
-    }
   }
 
   async confirmAndClearHistory(): Promise<void> {

@@ -13,11 +13,7 @@ import {
   SEARCH_HISTORY_CACHE_KEY,
   type SearchHistoryListResult,
 } from './searchHistoryClient';
-import { ContactSaveError, CONTACT_PERMISSION_CODE } from './searchHistoryContacts';
 import {
-  CONTACT_PERMISSION_NEEDED,
-  CONTACT_SAVE_FAILED,
-  CONTACT_SAVED,
   HISTORY_CLEARED,
   HISTORY_DELETED,
   historyCardModel,
@@ -106,6 +102,12 @@ describe('history card', () => {
     { name: 'entity type defaults to person', e: {}, out: { entityType: 'person' } },
     { name: 'Business counts as business', e: { entity_type: ' Business' }, out: { entityType: 'business' } },
     { name: 'a named unprotected entry can be saved', e: { primary_name: ' سالم ', searched_phone: '0912345678' }, out: { title: 'سالم', canSave: true } },
+    {
+      name: "a save takes the entry's own registration and picture",
+      e: { primary_name: ' سالم ', searched_phone: '0912345678', is_registered: 'yes', image: '/p.jpg' },
+      out: { contactName: 'سالم', isRegistered: true, imageUrl: 'https://api.tarvex.example/p.jpg' },
+    },
+    { name: 'a registered flag given as text no is false', e: { is_registered: 'no', image_url: 'https://cdn.example/a.png' }, out: { isRegistered: false } },
   ])('$name', ({ e, out }) => {
     expect(historyCardModel(e, readVipFlag)).toMatchObject(out);
   });
@@ -127,10 +129,6 @@ function historyScreen(over: Partial<SearchHistoryDeps> = {}) {
     clearCache: async () => {
       cache = null;
     },
-    requestSavePermission: async () => void calls.push('permission'),
-    runAutomaticContactsSession: async () => void calls.push('session'),
-    saveContact: async (c) => void calls.push(`save ${JSON.stringify(c)}`),
-    contactsChanged: () => void calls.push('changed'),
     confirmClear: async () => true,
     openProfile: async (p) => void calls.push(`profile ${p}`),
     ...over,
@@ -224,45 +222,5 @@ describe('SearchHistoryScreenState', () => {
     h.state.entries = [{ id: 1 }];
     await h.state.confirmAndClearHistory();
     expect(h.state.entries).toHaveLength(1);
-  });
-
-  it('saves a number through the permission, the contacts session and the native save', async () => {
-    const h = historyScreen();
-    h.state.start();
-    await flush();
-    await h.state.saveHistoryEntryToContacts({ searched_phone: ' 0912345678 ', primary_name: ' سالم ', is_registered: 'yes', image: '/p.jpg' });
-    expect(h.calls).toEqual([
-      'permission',
-      'session',
-      `save ${JSON.stringify({ phone: '0912345678', name: 'سالم', is_registered: true, image_url: 'https://api.tarvex.example/p.jpg' })}`,
-      'changed',
-    ]);
-    expect(h.state.bar.current?.message).toBe(CONTACT_SAVED);
-    expect(h.state.savingPhones.size).toBe(0);
-  });
-
-  it.each([
-    { name: 'a refused permission', error: new ContactSaveError(CONTACT_PERMISSION_CODE), message: CONTACT_PERMISSION_NEEDED },
-    { name: 'any other failure', error: new Error('native'), message: CONTACT_SAVE_FAILED },
-  ])('$name shows its text', async ({ error, message }) => {
-    const h = historyScreen({ requestSavePermission: async () => Promise.reject(error) });
-    h.state.start();
-    await flush();
-    await h.state.saveHistoryEntryToContacts({ searched_phone: '0912345678', primary_name: 'سالم' });
-    expect(h.state.bar.current).toMatchObject({ message, tone: 'error' });
-  });
-
-  it('one save of a number at a time', async () => {
-    let release: () => void = () => undefined;
-    const h = historyScreen({ requestSavePermission: () => new Promise((r) => (release = r)) });
-    h.state.start();
-    await flush();
-    const entry = { searched_phone: '0912345678', primary_name: 'سالم' };
-    const first = h.state.saveHistoryEntryToContacts(entry);
-    await h.state.saveHistoryEntryToContacts(entry);
-    expect(h.state.savingPhones.has('0912345678')).toBe(true);
-    release();
-    await first;
-    expect(h.calls.filter((c) => c.startsWith('save'))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { resetSecureStoreForTest, secureStore } from '../../platform/secureStore
 import { nativeStandIn } from '../../platform/nativeStandIn';
 import { pushStandIn } from '../../platform/push';
 import { permissionStandIn } from '../../platform/permissions';
+import { contactsStandIn } from '../../platform/contacts';
 import { resetSessionStateForTest } from '../sessionStore';
 import { appNavigatorKey, type AppNavigator } from '../navigator';
 
@@ -13,6 +14,7 @@ export async function resetDevice(opts: { prefs?: Record<string, string>; token?
   resetSecureStoreForTest();
   if (opts.token !== undefined) await secureStore.set('auth_token', opts.token);
   nativeStandIn.reset();
+  contactsStandIn.reset();
   pushStandIn.reset();
   permissionStandIn.reset();
   resetSessionStateForTest();

@@ -1,0 +1,241 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import { styled, useTheme, type Theme } from '@mui/material/styles';
+import { useNotifier } from '../platform/observable';
+import { display } from '../platform/display';
+import { clock } from '../platform/clock';
+import { borderColorOf, colorTokensOf, isDarkTheme, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
+import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { clampedLines } from '../design/oneLineText';
+import { ProfileAvatar } from '../design/elements/ProfileAvatar';
+import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+import type { UnknownCallRecord } from './callerScreening';
+import { DirectCallButton, SAVE_CONTACT_LABEL } from './ContactButtons';
+import { callTypeLabel, COMPACT_TONE_COLORS, unknownCallClock, unknownCallDateLabel, unknownCallTime, type CallTypeTone } from './unknownCallLabels';
+
+// One entry of the unknown-call log: the full row of the call-log page and the compact row of
+// the home card. The row keeps no state; the list passes what runs and what to do.
+
+export const LOOKUP_LABEL = 'البحث عن الاسم مجانًا';
+export const DISMISS_LABEL = 'حذف من قائمة التارفكس';
+export const OPTIONS_LABEL = 'خيارات المكالمة';
+export const OWNER_PICTURE_LABEL = 'صورة صاحب الرقم';
+export const OPEN_PROFILE_LABEL = 'عرض الملف الشخصي';
+
+export interface UnknownCallRowProps {
+  record: UnknownCallRecord;
+  busy: boolean;
+  onLookup: () => void;
+  onSave: () => void;
+  onDismiss: () => void;
+  onOpenProfile: () => void;
+}
+
+const NARROW_ROW_PX = 290;
+const COMPACT_MIN_HEIGHT = 62;
+
+function fullToneColor(theme: Theme, tone: CallTypeTone): string {
+  if (tone === 'outgoing') return primaryColorOf(theme);
+  return tone === 'danger' ? colorTokensOf(theme).danger : colorTokensOf(theme).success;
+}
+
+// The full rows are drawn many at a time while the log scrolls: their looks are styled blocks
+// built once per theme rather than style objects serialised on every draw.
+const NameLine = styled('div', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
+  ...theme.typography.body1,
+  fontWeight: 700,
+  fontSize: px(scaledFontSize(theme, 14)),
+  textAlign: 'start',
+  overflowWrap: 'anywhere',
+  ...clampedLines(lines),
+}));
+
+const TypeLine = styled('div')({ display: 'flex', alignItems: 'center', gap: px(4) });
+
+const TypeText = styled('span', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
+  ...theme.typography.body1,
+  fontSize: px(scaledFontSize(theme, 12)),
+  ...clampedLines(lines),
+}));
+
+function ShownName(props: { record: UnknownCallRecord; lines: number }): ReactNode {
+  const named = props.record.name !== '';
+  return (
+    <NameLine dir={named ? 'rtl' : 'ltr'} lines={props.lines}>
+      <bdi>{named ? props.record.name : props.record.phone}</bdi>
+    </NameLine>
+  );
+}
+
+function CallType(props: { callType: number; color: string; lines: number }): ReactNode {
+  const type = callTypeLabel(props.callType);
+  return (
+    <TypeLine style={{ color: props.color }}>
+      <RegistryIcon icon={TarvexIcons[type.icon]} size={16} color={props.color} />
+      <TypeText lines={props.lines}>{type.label}</TypeText>
+    </TypeLine>
+  );
+}
+
+const RowBox = styled('div')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: px(scaledSpacing(theme, 8)),
+  backgroundColor: surfaceColorOf(theme),
+  border: `1px solid ${borderColorOf(theme)}`,
+  borderRadius: px(scaledCornerRadius(theme, 14)),
+  padding: px(scaledSpacing(theme, 10)),
+}));
+
+const RowText = styled('div')({ flex: 1, minWidth: 0 });
+
+const ICON_BUTTON_SX = { width: 44, height: 44 } as const;
+const AVATAR_BUTTON_SX = { p: '5px', width: 44, height: 44 } as const;
+
+function ActionIcon(props: { label: string; icon: keyof typeof TarvexIcons; color: string; onClick: () => void; testId: string }): ReactNode {
+  return (
+    <IconTooltip label={props.label}>
+      <IconButton data-testid={props.testId} aria-label={props.label} onClick={props.onClick} sx={ICON_BUTTON_SX}>
+        <RegistryIcon icon={TarvexIcons[props.icon]} size={22} color={props.color} />
+      </IconButton>
+    </IconTooltip>
+  );
+}
+
+/** The call-log page's row. */
+export function UnknownCallRow(props: UnknownCallRowProps): ReactNode {
+  const theme = useTheme();
+  const { record } = props;
+  const tone = callTypeLabel(record.callType).tone;
+  return (
+    <RowBox data-testid={`unknown-call-${record.phone}`}>
+      {record.isRegistered ? (
+        <IconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile} sx={AVATAR_BUTTON_SX}>
+          <ProfileAvatar size={34} vip={record.isVip} imageUrl={record.imageUrl === '' ? null : record.imageUrl} label={OWNER_PICTURE_LABEL} />
+        </IconButton>
+      ) : null}
+      <RowText>
+        <ShownName record={record} lines={2} />
+        <CallType callType={record.callType} color={fullToneColor(theme, tone)} lines={2} />
+      </RowText>
+      <DirectCallButton phone={record.phone} iconSize={22} testId={`unknown-call-dial-${record.phone}`} />
+      <RowActions {...props} menu={false} />
+    </RowBox>
+  );
+}
+
+function RowActions(props: UnknownCallRowProps & { menu: boolean }): ReactNode {
+  const theme = useTheme();
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built at its first opening, then kept for its closing animation.
+  const [menuBuilt, setMenuBuilt] = useState(false);
+  const { record } = props;
+  if (props.busy) return <CircularProgress data-testid={`unknown-call-busy-${record.phone}`} size={20} sx={{ m: '12px' }} />;
+  const primary = primaryColorOf(theme);
+  if (record.name === '') {
+    return <ActionIcon testId={`unknown-call-lookup-${record.phone}`} label={LOOKUP_LABEL} icon="manage_search_rounded" color={primary} onClick={props.onLookup} />;
+  }
+  if (!props.menu) {
+    return (
+      <>
+        <ActionIcon testId={`unknown-call-save-${record.phone}`} label={SAVE_CONTACT_LABEL} icon="person_add_alt_1_rounded" color={colorTokensOf(theme).success} onClick={props.onSave} />
+        <ActionIcon testId={`unknown-call-dismiss-${record.phone}`} label={DISMISS_LABEL} icon="delete_outline_rounded" color={colorTokensOf(theme).danger} onClick={props.onDismiss} />
+      </>
+    );
+  }
+  const pick = (run: () => void) => () => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <>
+      <IconTooltip label={OPTIONS_LABEL}>
+        <IconButton
+          data-testid={`unknown-call-menu-${record.phone}`}
+          aria-label={OPTIONS_LABEL}
+          aria-haspopup="menu"
+          onClick={(e) => {
+            setMenuBuilt(true);
+            setAnchor(e.currentTarget);
+          }}
+          sx={ICON_BUTTON_SX}
+        >
+          <RegistryIcon icon={TarvexIcons.more_horiz_rounded} size={22} color={secondaryTextColorOf(theme)} />
+        </IconButton>
+      </IconTooltip>
+      {menuBuilt ? (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          <MenuItem data-testid={`unknown-call-save-${record.phone}`} onClick={pick(props.onSave)} sx={{ minHeight: 44 }}>
+            {SAVE_CONTACT_LABEL}
+          </MenuItem>
+          <MenuItem data-testid={`unknown-call-dismiss-${record.phone}`} onClick={pick(props.onDismiss)} sx={{ minHeight: 44 }}>
+            {DISMISS_LABEL}
+          </MenuItem>
+        </Menu>
+      ) : null}
+    </>
+  );
+}
+
+/** At this scale 13-point text would be drawn above 18 points. */
+export function isLargeText(textScale: number): boolean {
+  return 13 * textScale > 18;
+}
+
+/** The home card's row. */
+export function CompactUnknownCallRow(props: UnknownCallRowProps & { width: number }): ReactNode {
+  const theme = useTheme();
+  const textScale = useNotifier(display.textScale);
+  const { record } = props;
+  const large = isLargeText(textScale);
+  const narrow = props.width < NARROW_ROW_PX || large;
+  const tone = callTypeLabel(record.callType).tone;
+  const toneColor = COMPACT_TONE_COLORS[tone][isDarkTheme(theme) ? 'dark' : 'light'];
+  const time = unknownCallTime(record);
+  const date = time ? (
+    <Box data-testid={`unknown-call-date-${record.phone}`} sx={{ maxWidth: narrow ? undefined : 76, color: secondaryTextColorOf(theme), textAlign: narrow ? 'start' : 'center' }}>
+      <Typography sx={{ fontSize: px(scaledFontSize(theme, 11)) }}>{unknownCallDateLabel(time, new Date(clock.now()))}</Typography>
+      <Typography dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 11)), textAlign: narrow ? 'end' : 'center' }}>
+        {unknownCallClock(time)}
+      </Typography>
+    </Box>
+  ) : null;
+  const avatar = (
+    <ProfileAvatar
+      size={38}
+      vip={record.isRegistered && record.isVip}
+      imageUrl={record.isRegistered && record.imageUrl !== '' ? record.imageUrl : null}
+      backgroundColor={withOpacity(toneColor, 0.14)}
+      placeholder={<RegistryIcon icon={TarvexIcons.person_rounded} size={20} color={toneColor} />}
+      label={record.isRegistered ? OPEN_PROFILE_LABEL : null}
+    />
+  );
+  return (
+    <Box data-testid={`unknown-call-${record.phone}`} sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)), minHeight: COMPACT_MIN_HEIGHT, py: px(4) }}>
+      <Box data-testid={`unknown-call-avatar-${record.phone}`}>
+        {record.isRegistered ? (
+          <IconButton aria-label={OPEN_PROFILE_LABEL} onClick={props.onOpenProfile} sx={{ p: '3px', width: 44, height: 44 }}>
+            {avatar}
+          </IconButton>
+        ) : (
+          avatar
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <ShownName record={record} lines={large ? 4 : 2} />
+        <CallType callType={record.callType} color={toneColor} lines={narrow ? 4 : 2} />
+        {narrow ? date : null}
+      </Box>
+      {narrow ? null : date}
+      <DirectCallButton phone={record.phone} filled iconSize={22} testId={`unknown-call-dial-${record.phone}`} />
+      <RowActions {...props} menu />
+    </Box>
+  );
+}

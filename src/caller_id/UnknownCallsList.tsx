@@ -1,0 +1,277 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { appLifecycle } from '../platform/lifecycle';
+import { openAppSettings } from '../platform/permissions';
+import { useNotifier } from '../platform/observable';
+import { display } from '../platform/display';
+import { appNavigatorKey } from '../core/navigator';
+import { buildPage } from '../core/pageRegistry';
+import { MessengerContext } from '../core/messenger';
+import { useScreenState } from '../core/stateObject';
+import { borderColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
+import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { IconTooltip } from '../design/elements/IconTooltip';
+import { MessageBar } from '../design/elements/MessageBar';
+import { PageAppBar } from '../design/elements/PageAppBar';
+import { VirtualList } from '../design/elements/VirtualList';
+import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+import type { UnknownCallRecord } from './callerScreening';
+import { CallHistoryService } from './callHistoryService';
+import { callHistoryRevision } from './callHistoryRevision';
+import { CompactUnknownCallRow, UnknownCallRow } from './UnknownCallRow';
+import { UnknownCallsListState, type UnknownCallsListDeps } from './UnknownCallsListState';
+
+// The log of calls from numbers that are not in the contacts: the home card (compact) and the
+// full page.
+
+export const PAGE_TITLE = 'سجل المكالمات';
+export const REFRESH_LABEL = 'تحديث سجل المكالمات';
+export const UNSUPPORTED_TEXT = 'عرض سجل مكالمات الهاتف متاح على Android فقط.';
+export const PERMISSION_TEXT = 'لعرض الأرقام غير المحفوظة، اسمح بقراءة سجل المكالمات وجهات الاتصال.';
+export const ALLOW_LABEL = 'السماح بعرض سجل المكالمات';
+export const RETRY_LABEL = 'إعادة المحاولة';
+export const OPEN_SETTINGS_LABEL = 'فتح إعدادات التطبيق';
+export const EMPTY_TEXT = 'لا توجد مكالمات لأرقام غير محفوظة';
+export const CARD_TITLE = 'آخر المكالمات المجهولة';
+export const SHOW_ALL = (count: number): string => 'عرض الكل (' + count + ')';
+export const SHOW_MORE = 'عرض المزيد من المكالمات';
+export const SHOW_LESS = 'عرض مكالمات أقل';
+export const SHOW_UNSAVED = 'عرض المكالمات غير المحفوظة';
+
+const COLLAPSED_ROWS = 3;
+const EXPANDED_ROWS = 5;
+const NARROW_CARD_PX = 285;
+const LARGE_TEXT_SCALE = 17 / 12;
+
+export function defaultUnknownCallsDeps(): UnknownCallsListDeps {
+  return {
+    service: CallHistoryService,
+    revision: callHistoryRevision,
+    lifecycle: appLifecycle.state,
+    openFullList: async () => {
+      await appNavigatorKey.current?.push(buildPage('unknown-calls', {}));
+    },
+    openProfile: async (record: UnknownCallRecord) => {
+      await appNavigatorKey.current?.push(
+        buildPage('public-profile', {
+          phone: record.phone,
+          overlayToken: record.overlayToken === '' ? null : record.overlayToken,
+          vipHint: false,
+          recordVisit: false,
+          nameSearchSession: null,
+          nameSearchPage: 1,
+        }),
+      );
+    },
+    openAppSettings,
+  };
+}
+
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement | null>(null);
+  const [width, setWidth] = useState(360);
+  // The observer's first report comes once the page is laid out: reading the width here would
+  // force that layout in the middle of the home's start.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
+    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 360));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function rowProps(state: UnknownCallsListState, record: UnknownCallRecord) {
+  return {
+    record,
+    busy: state.busyPhones.has(record.phone),
+    onLookup: () => void state.runUnknownCallAction(record, 'lookup'),
+    onSave: () => void state.runUnknownCallAction(record, 'save'),
+    onDismiss: () => void state.runUnknownCallAction(record, 'dismiss'),
+    onOpenProfile: () => void state.openCallerProfile(record),
+  };
+}
+
+/** The home card of the latest unknown calls. */
+export function RecentUnknownCallsCard(props: { deps?: Partial<UnknownCallsListDeps> }): ReactNode {
+  const theme = useTheme();
+  const state = useScreenState(() => new UnknownCallsListState({ ...defaultUnknownCallsDeps(), ...props.deps }));
+  const textScale = useNotifier(display.textScale);
+  const [ref, width] = useWidth();
+  const messenger = (m: string) => state.showCallLogMessage(m);
+  let body: ReactNode = null;
+  if (state.unsupported) body = null;
+  else if (state.records.length > 0) {
+    const stacked = width < NARROW_CARD_PX || textScale > LARGE_TEXT_SCALE;
+    const shown = state.records.slice(0, state.expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
+    body = (
+      <Box
+        data-testid="recent-unknown-calls-preview"
+        sx={{ bgcolor: surfaceColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: px(scaledCornerRadius(theme, 18)), p: px(scaledSpacing(theme, 12)) }}
+      >
+        <Box sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'flex-start' : 'center', gap: px(6) }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: px(6), flex: 1, minWidth: 0 }}>
+            <RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={scaledIconSize(theme, 20)} color={primaryColorOf(theme)} />
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
+              {CARD_TITLE}
+            </Typography>
+          </Box>
+          <Button data-testid="recent-unknown-calls-all" onClick={() => void state.openFullUnknownCallsList()} sx={{ minHeight: 44, fontWeight: 700 }}>
+            {SHOW_ALL(state.records.length)}
+          </Button>
+        </Box>
+        <Box data-testid="recent-unknown-calls-list">
+          {shown.map((record, i) => (
+            <Box key={record.phone + ':' + i}>
+              {i > 0 ? <Divider /> : null}
+              <CompactUnknownCallRow {...rowProps(state, record)} width={width} />
+            </Box>
+          ))}
+        </Box>
+        {state.records.length > COLLAPSED_ROWS ? (
+          <Button
+            data-testid="recent-unknown-calls-expand"
+            fullWidth
+            onClick={() => state.toggleExpanded()}
+            startIcon={<RegistryIcon icon={state.expanded ? TarvexIcons.keyboard_arrow_up_rounded : TarvexIcons.keyboard_arrow_down_rounded} size={20} color={primaryColorOf(theme)} />}
+            sx={{ minHeight: 44, mt: px(4) }}
+          >
+            {state.expanded ? SHOW_LESS : SHOW_MORE}
+          </Button>
+        ) : null}
+      </Box>
+    );
+  } else if (state.permissionMissing || state.errorText !== '') {
+    body = (
+      <Button
+        data-testid="recent-unknown-calls-open"
+        onClick={() => void state.openFullUnknownCallsList()}
+        startIcon={<RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={18} color={primaryColorOf(theme)} />}
+        sx={{ minHeight: 44 }}
+      >
+        {SHOW_UNSAVED}
+      </Button>
+    );
+  }
+  return (
+    <MessengerContext.Provider value={messenger}>
+      <Box ref={ref} dir="rtl" sx={{ mb: body ? px(scaledSpacing(theme, 8)) : 0 }}>
+        {body}
+      </Box>
+      <MessageBar bar={state.bar.current} testId="unknown-calls-bar" />
+    </MessengerContext.Provider>
+  );
+}
+
+function MessageView(props: { state: UnknownCallsListState }): ReactNode {
+  const theme = useTheme();
+  const { state } = props;
+  const text = state.unsupported ? UNSUPPORTED_TEXT : state.permissionMissing ? PERMISSION_TEXT : state.errorText;
+  return (
+    <Box data-testid="unknown-calls-message" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(12), p: px(24), textAlign: 'center' }}>
+      <RegistryIcon icon={state.unsupported ? TarvexIcons.phonelink_erase_rounded : state.permissionMissing ? TarvexIcons.lock_outline_rounded : TarvexIcons.error_outline_rounded} size={48} color={secondaryTextColorOf(theme)} />
+      <Typography sx={{ fontSize: px(scaledFontSize(theme, 14)) }}>{text}</Typography>
+      {state.unsupported ? null : (
+        <Button
+          data-testid="unknown-calls-primary"
+          variant="contained"
+          disabled={state.loading}
+          onClick={() => void (state.permissionMissing ? state.requestCallLogPermissionsAndReload() : state.reloadUnknownCalls())}
+          sx={{ minHeight: 44, fontWeight: 700 }}
+        >
+          {state.permissionMissing ? ALLOW_LABEL : RETRY_LABEL}
+        </Button>
+      )}
+      {state.permissionMissing ? (
+        <Button data-testid="unknown-calls-settings" onClick={() => state.openAppSettings()} sx={{ minHeight: 44 }}>
+          {OPEN_SETTINGS_LABEL}
+        </Button>
+      ) : null}
+    </Box>
+  );
+}
+
+/** The rows of the full page, drawn as they scroll into view; pulling down reloads. */
+function UnknownCallRows(props: { state: UnknownCallsListState }): ReactNode {
+  const theme = useTheme();
+  const { state } = props;
+  const gap = scaledSpacing(theme, 8);
+  const inline = scaledSpacing(theme, 12);
+  return (
+    <VirtualList
+      testId="unknown-calls-list"
+      label={PAGE_TITLE}
+      items={state.records}
+      itemKey={(record, i) => record.phone + ':' + i}
+      estimateSize={72}
+      gap={gap}
+      padding={{ top: inline, bottom: inline, inline }}
+      extraData={state.busyPhones}
+      onRefresh={() => state.reloadUnknownCalls()}
+      renderRow={(record) => <UnknownCallRow {...rowProps(state, record)} />}
+      sx={{ flex: 1, minHeight: 0 }}
+    />
+  );
+}
+
+/** The full call-log page. */
+export function UnknownCallsScreen(props: { deps?: Partial<UnknownCallsListDeps> }): ReactNode {
+  const theme = useTheme();
+  const state = useScreenState(() => new UnknownCallsListState({ ...defaultUnknownCallsDeps(), ...props.deps }));
+  const idle = !state.loading && state.busyPhones.size === 0;
+  const refresh = (
+    <IconTooltip key="refresh" label={REFRESH_LABEL}>
+      <span>
+        <IconButton data-testid="unknown-calls-refresh" aria-label={REFRESH_LABEL} disabled={!idle} onClick={() => void state.reloadUnknownCalls()}>
+          <RegistryIcon icon={TarvexIcons.refresh_rounded} size={scaledIconSize(theme, 22)} color={textColorOf(theme)} />
+        </IconButton>
+      </span>
+    </IconTooltip>
+  );
+  let body: ReactNode;
+  if (state.loading && state.records.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label={PAGE_TITLE} />
+      </Box>
+    );
+  } else if (state.permissionMissing || state.unsupported || state.errorText !== '') {
+    body = <MessageView state={state} />;
+  } else if (state.records.length === 0) {
+    body = (
+      <Box data-testid="unknown-calls-empty" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: px(24) }}>
+        <Typography sx={{ fontSize: px(scaledFontSize(theme, 14)), color: secondaryTextColorOf(theme) }}>{EMPTY_TEXT}</Typography>
+      </Box>
+    );
+  } else {
+    body = <UnknownCallRows state={state} />;
+  }
+  return (
+    <MessengerContext.Provider value={(m) => state.showCallLogMessage(m)}>
+      <Box
+        component="main"
+        data-testid="unknown-calls-screen"
+        dir="rtl"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
+      >
+        <PageAppBar title={PAGE_TITLE} showBack actions={[refresh]} />
+        {body}
+        <MessageBar bar={state.bar.current} testId="unknown-calls-bar" />
+      </Box>
+    </MessengerContext.Provider>
+  );
+}
+
+export default UnknownCallsScreen;
