@@ -27,7 +27,7 @@ const PICTURES: Record<string, Fixture> = {
 };
 
 async function openHub(scheme: 'light' | 'dark'): Promise<OpenedApp> {
-  const app = await openApp({ signedInAs: ADVERTISER, colorScheme: scheme, reducedMotion: true, fixtures: PICTURES });
+  const app = await openApp({ signedInAs: ADVERTISER, colorScheme: scheme, reducedMotion: true, fixtures: PICTURES, prefs: { has_agreed_contacts_disclosure: true } });
   await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
   await app.page.getByTestId('app-bottom-nav-item-0').click();
   await app.page.getByTestId('ads-hub-screen').waitFor({ timeout: APP_TIMEOUT });
@@ -36,7 +36,7 @@ async function openHub(scheme: 'light' | 'dark'): Promise<OpenedApp> {
 
 /** Opens the hub with the clock paused, moving it in small steps until the slider stands. */
 async function openHubOnClock(): Promise<OpenedApp> {
-  const app = await openApp({ signedInAs: ADVERTISER, reducedMotion: true, fixtures: PICTURES, clock: true });
+  const app = await openApp({ signedInAs: ADVERTISER, reducedMotion: true, fixtures: PICTURES, clock: true, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   await page.getByTestId('app-bottom-nav-item-0').waitFor({ timeout: APP_TIMEOUT });
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
