@@ -42,18 +42,6 @@ const FIXED_COLOURS = [
 ];
 
 /** A native call log of unknown numbers: one unnamed, one named, one business, one a year old. */
-function scriptCallLog(records: Record<string, unknown>[]): void {
-  let standIn: unknown;
-  Object.defineProperty(window, '__tarvexNative', {
-    configurable: true,
-    get: () => standIn,
-    set(value: unknown) {
-      standIn = value;
-      (value as { answer(c: string, m: string, fn: () => unknown): void }).answer('com.tarvex.tarvex/call_screening', 'getUnknownCallHistory', () => records);
-    },
-  });
-}
-
 function callLog(): Record<string, unknown>[] {
   const now = Math.floor(Date.now() / 1000);
   return [
@@ -247,7 +235,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     colorScheme: scheme,
     reducedMotion: true,
     prefs: { is_contributor: true, has_agreed_contacts_disclosure: true },
-    initScripts: [{ fn: scriptCallLog, arg: callLog() }],
+    nativeAnswers: [{ channel: CALL_SCREENING, method: 'getUnknownCallHistory', value: callLog() }],
   });
   const { page } = app;
   try {
