@@ -3,12 +3,15 @@
 // Then the home page of a signed-in user on the stand-in API (bench/home.ts): how soon it is
 // usable after the splash, the longest task of a drawer-and-typing interaction, and the heap
 // over twenty drawer rounds; the number search card; the search pages (bench/searchPages.ts):
-// a name search's second page, the search history of 200 entries drawn and scrolled. The home,
+// a name search's second page, the search history of 200 entries drawn and scrolled; the feature
+// pages (bench/featurePages.ts): the unknown-call log, the directory search, the ads slider and
+// my ads. The home,
 // drawer and card are also timed on the same kind of page built on bare React and MUI
 // (bench/floor-mui), the floor those rows can come down to.
 // Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
 // BENCH_ONLY=home stops after the home rows and prints them, BENCH_ONLY=search runs only the
-// search pages and prints them (results.json untouched either way);
+// search pages and prints them, BENCH_ONLY=features the feature pages (results.json untouched
+// either way);
 // BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -18,7 +21,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { tapBesideDrawer } from './drawerTap.mjs';
-import { cardsDrawn, watchCards } from './cardWatch.mjs';
+import { cardsDrawn, median, watchCards } from './measure.mjs';
 
 const ROOT = process.cwd();
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
@@ -34,6 +37,13 @@ const BUDGET = {
   nameSecondPageMs: 100,
   historyTapToDrawnMs: 200,
   historyScrollLongestTaskMs: 50,
+  callLogDrawnMs: 200,
+  callLogScrollLongestTaskMs: 50,
+  homeCardAddedLongTasks: 0,
+  directoryDrawnMs: 200,
+  directoryScrollLongestTaskMs: 50,
+  sliderTurnLongestTaskMs: 50,
+  myAdsDrawnMs: 200,
 };
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
@@ -66,12 +76,6 @@ function jsBeforeSplash(dir) {
   let bytes = 0;
   for (const f of files) bytes += gzipSync(readFileSync(join(dir, f.replace(/^\.?\//, '')))).length;
   return { files: [...files], gzipKb: bytes / 1024 };
-}
-
-function median(values) {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
 }
 
 
@@ -279,9 +283,46 @@ async function measureFloorMuiLists(browser, url) {
   return { historyTapToDrawnMs, nameSecondPageMs };
 }
 
+/** The rows of bench/featurePages.ts: the call log, the directory search and the ads pages. */
+function featureRows(samples) {
+  const m = (key) => median(samples.map((r) => r[key]));
+  return {
+    callLog: {
+      drawnAfterAnswerMs: m('callLogDrawnMs'),
+      scrollLongestTaskMs: m('callLogScrollLongestTaskMs'),
+      homeCardAddedLongTasks: m('homeLongTasksWithCard') - m('homeLongTasksWithoutCard'),
+      homeLongTasksWithCard: m('homeLongTasksWithCard'),
+      homeLongTasksWithoutCard: m('homeLongTasksWithoutCard'),
+    },
+    directory: { drawnAfterReplyMs: m('directoryDrawnMs'), scrollLongestTaskMs: m('directoryScrollLongestTaskMs') },
+    ads: { sliderTurnLongestTaskMs: m('sliderTurnLongestTaskMs'), myAdsDrawnAfterReplyMs: m('myAdsDrawnMs') },
+  };
+}
+
+function printFeatureRows(r, met) {
+  const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
+  const w = r.withinBudget;
+  console.log(`call log of 500 records, native answer → drawn  ${f(r.callLog.drawnAfterAnswerMs).padStart(8)} ms  ≤ ${BUDGET.callLogDrawnMs} ms: ${met(w.callLogDrawn)}`);
+  console.log(`longest task scrolling that log to its end       ${f(r.callLog.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.callLogScrollLongestTaskMs} ms: ${met(w.callLogScroll)}`);
+  console.log(
+    `long tasks the call-log card adds to the home start ${f(r.callLog.homeCardAddedLongTasks).padStart(5)}     ≤ ${BUDGET.homeCardAddedLongTasks}: ${met(w.homeCardLongTasks)} ` +
+      `(${f(r.callLog.homeLongTasksWithCard)} with it, ${f(r.callLog.homeLongTasksWithoutCard)} without a call log)`,
+  );
+  console.log(`directory search of 300 listings, reply → drawn   ${f(r.directory.drawnAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.directoryDrawnMs} ms: ${met(w.directoryDrawn)}`);
+  console.log(`longest task scrolling those results to the end  ${f(r.directory.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.directoryScrollLongestTaskMs} ms: ${met(w.directoryScroll)}`);
+  console.log(`longest task, two automatic slider turns         ${f(r.ads.sliderTurnLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.sliderTurnLongestTaskMs} ms: ${met(w.sliderTurns)}`);
+  console.log(`my ads, reply of 100 ads → drawn                 ${f(r.ads.myAdsDrawnAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.myAdsDrawnMs} ms: ${met(w.myAdsDrawn)}`);
+}
+
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
+  if (process.env.BENCH_ONLY === 'features') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+    const samples = await measureWithStandIn(chromiumPath, 'featurePages.ts');
+    console.log(JSON.stringify({ features: featureRows(samples), samples }, null, 1));
+    return;
+  }
   if (process.env.BENCH_ONLY === 'search') {
     if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
       build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
@@ -333,6 +374,7 @@ async function main() {
     return;
   }
   const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
+  const featureSamples = await measureWithStandIn(chromiumPath, 'featurePages.ts');
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
@@ -375,7 +417,8 @@ async function main() {
       // Per run, so that one run's high start does not hide another's growth.
       drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
     },
-    samples: { ...rows, home: homeRows, searchPages: searchRows },
+    ...featureRows(featureSamples),
+    samples: { ...rows, home: homeRows, searchPages: searchRows, featurePages: featureSamples },
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
@@ -387,6 +430,13 @@ async function main() {
     nameSecondPage: results.nameSearch.secondPageAfterReplyMs <= BUDGET.nameSecondPageMs,
     historyTapToDrawn: results.searchHistory.tapToDrawnMs <= BUDGET.historyTapToDrawnMs,
     historyScroll: results.searchHistory.scrollLongestTaskMs <= BUDGET.historyScrollLongestTaskMs,
+    callLogDrawn: results.callLog.drawnAfterAnswerMs <= BUDGET.callLogDrawnMs,
+    callLogScroll: results.callLog.scrollLongestTaskMs <= BUDGET.callLogScrollLongestTaskMs,
+    homeCardLongTasks: results.callLog.homeCardAddedLongTasks <= BUDGET.homeCardAddedLongTasks,
+    directoryDrawn: results.directory.drawnAfterReplyMs <= BUDGET.directoryDrawnMs,
+    directoryScroll: results.directory.scrollLongestTaskMs <= BUDGET.directoryScrollLongestTaskMs,
+    sliderTurns: results.ads.sliderTurnLongestTaskMs <= BUDGET.sliderTurnLongestTaskMs,
+    myAdsDrawn: results.ads.myAdsDrawnAfterReplyMs <= BUDGET.myAdsDrawnMs,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -425,6 +475,7 @@ async function main() {
   console.log(`search history of 200 entries, tap → drawn       ${f(sh.tapToDrawnMs).padStart(8)} ms  ≤ ${BUDGET.historyTapToDrawnMs} ms: ${met(w.historyTapToDrawn)}`);
   console.log(`  (the page in the DOM ${f(sh.tapToPageMs)} ms after the tap)`);
   console.log(`longest task scrolling that history to its end   ${f(sh.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.historyScrollLongestTaskMs} ms: ${met(w.historyScroll)}`);
+  printFeatureRows(results, met);
   const fm = results.floorMui;
   console.log(`\nthe same rows on bare React + MUI (bench/floor-mui), same run`);
   console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);

@@ -8,15 +8,12 @@
 // "Drawn" is the frame after the last change to the cards on screen (which, where, what they
 // say), so a list counts as drawn once its visible rows are in and stand still; rows it draws
 // beyond the screen do not count.
-import { closeBrowser, control, openApp, SEED, type OpenedApp } from '../e2e/harness';
+import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { HISTORY } from './historyFixture';
-import { cardsDrawn, watchCards } from './cardWatch.mjs';
+import { cardsDrawn, recordReplies, scrollToEnd, slowCpu, watchCards } from './measure.mjs';
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 30_000;
-/** Pixels scrolled per frame: a steady fast scroll. */
-const SCROLL_STEP_PX = 120;
 
 export interface SearchPagesSample {
   nameSecondPageMs: number;
@@ -31,30 +28,9 @@ export interface SearchPagesSample {
 const PAGE_TWO_MARK = 'الاسم';
 const person = (i: number) => ({ name: `محمد علي ${PAGE_TWO_MARK}${i}`, phone: `0911${String(100000 + i)}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '', is_vip: i % 5 === 0 });
 
-// Runs in the page before the app: the arrival time of the name search replies.
-function recordReplies(): void {
-  const w = window as unknown as { __benchReplyAt?: number };
-  const original = window.fetch.bind(window);
-  window.fetch = async (...args: Parameters<typeof fetch>) => {
-    const response = await original(...args);
-    const url = typeof args[0] === 'string' ? args[0] : args[0] instanceof URL ? args[0].href : args[0].url;
-    if (url.includes('/api/name_search.php')) {
-      const body = await response.clone().arrayBuffer();
-      w.__benchReplyAt = performance.now();
-      return new Response(body, { status: response.status, headers: response.headers });
-    }
-    return response;
-  };
-}
-
-async function slowCpu(app: OpenedApp): Promise<void> {
-  const cdp = await app.context.newCDPSession(app.page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 async function nameSecondPage(): Promise<number> {
   await control.reset();
-  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, initScripts: [{ fn: recordReplies }] });
+  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, initScripts: [{ fn: recordReplies, arg: ['/api/name_search.php'] }] });
   try {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
@@ -105,39 +81,12 @@ async function history(): Promise<Pick<SearchPagesSample, 'historyTapToDrawnMs' 
       return { clickAt: w.__benchClickAt, pageAt: w.__benchPageAt };
     });
 
-    // Top to bottom, a step a frame, on the nearest scrolling box around the cards.
-    const scroll = await page.evaluate(async (step) => {
-      const tasks: number[] = [];
-      const observer = new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) tasks.push(e.duration);
-      });
-      observer.observe({ type: 'longtask' });
-      const card = document.querySelector('[data-testid="history-card"]');
-      let box: Element | null = card?.parentElement ?? null;
-      while (box && !(box.scrollHeight > box.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
-      const scroller = box ?? document.scrollingElement ?? document.documentElement;
-      let frames = 0;
-      await new Promise<void>((resolve) => {
-        const next = (): void => {
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before + step;
-          frames += 1;
-          // At the end when it stops moving (a list that grows as it scrolls keeps going).
-          if (scroller.scrollTop === before || frames > 2000) resolve();
-          else requestAnimationFrame(next);
-        };
-        requestAnimationFrame(next);
-      });
-      // Long tasks are reported after they end.
-      await new Promise((r) => setTimeout(r, 500));
-      observer.disconnect();
-      return { tasks, frames, atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1 };
-    }, SCROLL_STEP_PX);
+    const scroll = await scrollToEnd(page, '[data-testid="history-card"]');
     if (!scroll.atEnd) throw new Error('the history did not scroll to its last entry');
     return {
       historyTapToDrawnMs: drawnAt - clickAt,
       historyPageAtMs: pageAt - clickAt,
-      historyScrollLongestTaskMs: Math.max(0, ...scroll.tasks),
+      historyScrollLongestTaskMs: scroll.longestTaskMs,
       historyScrollTaskCount: scroll.tasks.length,
       historyScrollFrames: scroll.frames,
     };

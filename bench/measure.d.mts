@@ -1,0 +1,18 @@
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN: number;
+export const SCROLL_STEP_PX: number;
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+export function watchCards(page: Page, selector: string, text: string | null): Promise<void>;
+export function cardsDrawn(page: Page): Promise<number>;
+export function cardsDrawnSpan(page: Page): Promise<{ drawnAt: number; firstAt: number }>;
+export function slowCpu(app: { context: BrowserContext; page: Page }, rate?: number): Promise<CDPSession>;
+export function median(values: number[]): number;
+export function recordReplies(parts: string[]): void;
+export function watchLongTasks(page: Page): Promise<void>;
+export function stopLongTasks(page: Page): Promise<LongTask[]>;
+export function longest(tasks: LongTask[]): number;
+export function scrollToEnd(page: Page, selector: string): Promise<{ frames: number; atEnd: boolean; tasks: LongTask[]; longestTaskMs: number }>;
