@@ -10,6 +10,8 @@ import { ListingCard } from './ListingCard';
 // shown, the pager below; pulling it down loads the start data again.
 
 const ESTIMATED_CARD_HEIGHT = 420;
+/** Side margin of the cards; the header and footer given to the list keep the same. */
+export const RESULTS_INLINE_PX = 16;
 // A card is taller than most rows: one beyond each edge of the screen is enough to scroll into.
 const CARDS_BEYOND_SCREEN = 1;
 
@@ -29,7 +31,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       overscan={CARDS_BEYOND_SCREEN}
       gap={12}
       extraData={state.ratingsUnderWay}
-      padding={{ top: 16, inline: 16 }}
+      padding={{ top: 16, inline: RESULTS_INLINE_PX }}
       onRefresh={() => state.loadDirectoryBootstrap()}
       refreshColor={primaryColorOf(theme)}
       header={props.header}

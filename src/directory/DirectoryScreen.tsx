@@ -23,7 +23,7 @@ import { HelpTopicButton } from '../settings/help';
 import { directoryBootstrap, directorySearch, rateListing } from './directoryClient';
 import { DirectoryScreenState, pagerNumbers, QUERY_MAX_LENGTH, type DirectoryScreenDeps } from './DirectoryScreenState';
 import { AMBER, DIRECTORY_FONT, Icon, LabelButton, PROFESSIONAL_ACCENT, PROFESSIONAL_BUTTON } from './directoryElements';
-import { DirectoryResultList } from './DirectoryResultList';
+import { DirectoryResultList, RESULTS_INLINE_PX } from './DirectoryResultList';
 
 export const DIRECTORY_TITLE = 'الأنشطة التجارية';
 export const MANAGE_TOOLTIP = 'إدارة نشاطك التجاري';
@@ -166,7 +166,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
     <DirectoryResultList
       state={state}
       header={
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px', px: px(RESULTS_INLINE_PX) }}>
       <Box sx={card}>
         <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
         <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
@@ -214,7 +214,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
     </Box>
       }
       footer={
-        <Box sx={{ pt: '12px' }}>
+        <Box sx={{ pt: '12px', px: px(RESULTS_INLINE_PX) }}>
           {!state.searching && state.results.length > 0 ? <ResultFoot state={state} /> : null}
           <Box sx={{ minHeight: 124 }} />
         </Box>
