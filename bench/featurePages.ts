@@ -11,8 +11,8 @@
 //   directoryScrollLongestTaskMs  longest task while those results scroll to their end
 //   sliderTurnLongestTaskMs  longest task over two automatic turns of the sponsored-ads slider
 //   myAdsDrawnMs             the reply of 100 own ads → their cards drawn
-// "Drawn" is as bench/measure.mjs counts it. BENCH_PROFILE=1 also writes a CPU profile of each
-// measured span to bench/output/profile-<name>-<run>.cpuprofile (open it in Chrome's
+// "Drawn" is as bench/measure.mjs counts it. BENCH_PROFILE=1 or =trace also writes a CPU profile
+// or a performance trace of each measured span to bench/output/ (both open in Chrome's
 // performance panel).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -31,20 +31,37 @@ export const MY_ADS = 100;
 
 // ---- profiling (on demand) ----
 
+// BENCH_PROFILE=1: a CPU profile of each measured span; BENCH_PROFILE=trace: a performance trace
+// (style, layout, paint and script events), both under bench/output/.
+const PROFILE = process.env.BENCH_PROFILE ?? '';
+let traceEvents: unknown[] = [];
+
 async function startProfile(cdp: CDPSession): Promise<void> {
-  if (process.env.BENCH_PROFILE !== '1') return;
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (PROFILE === '1') {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  } else if (PROFILE === 'trace') {
+    traceEvents = [];
+    cdp.on('Tracing.dataCollected', (e) => traceEvents.push(...e.value));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink.user_timing,v8.execute', transferMode: 'ReportEvents' });
+  }
 }
 
 let profiled = 0;
 async function stopProfile(cdp: CDPSession, name: string): Promise<void> {
-  if (process.env.BENCH_PROFILE !== '1') return;
-  const { profile } = await cdp.send('Profiler.stop');
+  if (PROFILE !== '1' && PROFILE !== 'trace') return;
   mkdirSync(join('bench', 'output'), { recursive: true });
   profiled += 1;
-  writeFileSync(join('bench', 'output', `profile-${name}-${profiled}.cpuprofile`), JSON.stringify(profile));
+  if (PROFILE === '1') {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(join('bench', 'output', `profile-${name}-${profiled}.cpuprofile`), JSON.stringify(profile));
+    return;
+  }
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync(join('bench', 'output', `trace-${name}-${profiled}.json`), JSON.stringify({ traceEvents }));
 }
 
 // ---- the unknown-call log ----

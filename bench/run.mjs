@@ -48,7 +48,8 @@ const BUDGET = {
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
 const FLOOR_MUI_DIR = join('bench', 'output', 'floor-mui');
-const E2E_DIR = join('bench', 'output', 'e2e');
+// BENCH_E2E_DIR: another build of the app to measure (BENCH_SKIP_BUILD=1), to set two side by side.
+const E2E_DIR = process.env.BENCH_E2E_DIR ?? join('bench', 'output', 'e2e');
 // The end-to-end build: API host routed to the stand-in by the harness, browser stand-ins on.
 const E2E_BUILD_ENV = {
   VITE_API_BASE_URL: 'https://api.tarvex.test',

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -96,6 +96,30 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number
   return onScroll;
 }
 
+/**
+ * Rows that arrive are first drawn with one row beyond the screen (for rows shorter than their
+ * estimate), not all those kept there: the screen comes sooner, and the rest follow once it has
+ * been drawn, in a render that yields to input.
+ */
+function useOverscanAfterFirstDraw(hasRows: boolean, overscan: number): number {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!hasRows) {
+      setDrawn(false);
+      return;
+    }
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [hasRows]);
+  return hasRows && drawn ? overscan : Math.min(overscan, 1);
+}
+
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, estimateSize } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -111,12 +135,19 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
 
   const count = items.length;
   const hasRows = count > 0;
+  // The virtualizer lays out every row again when the key function changes: it changes only
+  // with the items, not on each draw of the list.
+  const getItemKey = useCallback((i: number) => itemKey.current(items[i] as T, i), [items]);
+  const estimate = useRef(estimateSize);
+  estimate.current = estimateSize;
+  const estimateRow = useCallback((i: number) => (typeof estimate.current === 'number' ? estimate.current : estimate.current(i)), []);
+  const overscan = useOverscanAfterFirstDraw(hasRows, props.overscan ?? DEFAULT_OVERSCAN);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
-    estimateSize: typeof estimateSize === 'number' ? () => estimateSize : estimateSize,
-    getItemKey: (i) => itemKey.current(items[i] as T, i),
-    overscan: props.overscan ?? DEFAULT_OVERSCAN,
+    estimateSize: estimateRow,
+    getItemKey,
+    overscan,
     gap: props.gap ?? 0,
     scrollMargin,
     // The window is the most the list can show: the first pass draws every row it may need.
@@ -127,10 +158,14 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   });
 
   // Where the rows start inside the scrolling box: below the header, which may change height.
+  // Known before the first rows too (from the header's end), so that their first draw holds only
+  // the rows that reach the screen rather than those that would if the rows started at the top.
   useLayoutEffect(() => {
     const read = (): void => {
       const box = listBox.current;
+      const head = lead.current;
       if (box) setScrollMargin(box.offsetTop + padTop);
+      else if (head) setScrollMargin(head.offsetTop + head.offsetHeight + padTop);
     };
     read();
     const head = lead.current;
