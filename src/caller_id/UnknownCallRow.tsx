@@ -12,6 +12,7 @@ import { clock } from '../platform/clock';
 import { borderColorOf, colorTokensOf, isDarkTheme, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListIconButton } from '../design/elements/ListIconButton';
 import { clampedLines } from '../design/oneLineText';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -97,14 +98,13 @@ const RowBox = styled('div')(({ theme }) => ({
 const RowText = styled('div')({ flex: 1, minWidth: 0 });
 
 const ICON_BUTTON_SX = { width: 44, height: 44 } as const;
-const AVATAR_BUTTON_SX = { p: '5px', width: 44, height: 44 } as const;
 
 function ActionIcon(props: { label: string; icon: keyof typeof TarvexIcons; color: string; onClick: () => void; testId: string }): ReactNode {
   return (
     <IconTooltip label={props.label}>
-      <IconButton data-testid={props.testId} aria-label={props.label} onClick={props.onClick} sx={ICON_BUTTON_SX}>
+      <ListIconButton data-testid={props.testId} aria-label={props.label} onClick={props.onClick}>
         <RegistryIcon icon={TarvexIcons[props.icon]} size={22} color={props.color} />
-      </IconButton>
+      </ListIconButton>
     </IconTooltip>
   );
 }
@@ -117,9 +117,9 @@ export function UnknownCallRow(props: UnknownCallRowProps): ReactNode {
   return (
     <RowBox data-testid={`unknown-call-${record.phone}`}>
       {record.isRegistered ? (
-        <IconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile} sx={AVATAR_BUTTON_SX}>
+        <ListIconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile}>
           <ProfileAvatar size={34} vip={record.isVip} imageUrl={record.imageUrl === '' ? null : record.imageUrl} label={OWNER_PICTURE_LABEL} />
-        </IconButton>
+        </ListIconButton>
       ) : null}
       <RowText>
         <ShownName record={record} lines={2} />

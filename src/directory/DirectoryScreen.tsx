@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useScreenState } from '../core/stateObject';
@@ -78,6 +78,9 @@ function StateView(props: { state: DirectoryScreenState }): ReactNode {
   );
 }
 
+// Styled once rather than by `sx`, so that a pager of new numbers builds no new button classes.
+const PageButton = styled(Button)({ minWidth: 44, width: 44, minHeight: 44, padding: 0, fontWeight: 500 });
+
 function Pager(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -93,15 +96,15 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
       </IconTooltip>
       {pagerNumbers(page, pages).map((n) => (
         <IconTooltip key={n} label={String(n)}>
-          <Button
+          <PageButton
             data-testid={`directory-page-${n}`}
             aria-current={n === page ? 'page' : undefined}
             variant={n === page ? 'contained' : 'text'}
             onClick={() => state.goToResultPage(n)}
-            sx={{ minWidth: 44, width: 44, minHeight: 44, p: 0, fontWeight: n === page ? 800 : 500, ...(n === page ? { bgcolor: primaryColorOf(theme), color: '#FFFFFF' } : {}) }}
+            style={n === page ? { fontWeight: 800, backgroundColor: primaryColorOf(theme), color: '#FFFFFF' } : undefined}
           >
             {n}
-          </Button>
+          </PageButton>
         </IconTooltip>
       ))}
       <IconTooltip label="الصفحة التالية">

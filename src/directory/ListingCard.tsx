@@ -1,16 +1,14 @@
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { socialPlatformOf, type SocialPlatformKey } from '../platform/links';
 import { parseLooseBool, readIntegerText, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
 import { colorTokensOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListIconButton } from '../design/elements/ListIconButton';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { clampedLines } from '../design/oneLineText';
@@ -84,19 +82,28 @@ export interface ListingCardProps {
   onMessage: (text: string) => void;
 }
 
+// A result page draws several cards at once: their boxes and texts are plain elements on a few
+// blocks styled once per theme, and the buttons take their colours as CSS variables, so that no
+// card makes the styling engine build and insert another full button class.
+
+const CardText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontFamily: DIRECTORY_FONT }));
+
+const Line = styled('div')({ display: 'flex', alignItems: 'center' });
+
+
+const LinkButton = styled(Button)({ minHeight: 44, fontFamily: DIRECTORY_FONT });
+
+const ICON_LAYER: CSSProperties = { position: 'relative', display: 'flex' };
+
 function RoundAction(props: { label: string; icon: IconDescriptor; color: string; onClick: () => void; testId?: string }): ReactNode {
   return (
     <IconTooltip label={props.label}>
-      <IconButton
-        aria-label={props.label}
-        data-testid={props.testId}
-        onClick={props.onClick}
-        sx={{ width: 44, height: 44, p: 0, '&::before': { content: '""', position: 'absolute', width: 38, height: 38, borderRadius: '50%', bgcolor: withOpacity(props.color, 0.12), border: `1px solid ${withOpacity(props.color, 0.28)}` } }}
-      >
-        <Box sx={{ position: 'relative', display: 'flex' }}>
+      <ListIconButton aria-label={props.label} data-testid={props.testId} onClick={props.onClick}>
+        <span style={{ position: 'absolute', width: 38, height: 38, borderRadius: '50%', boxSizing: 'border-box', background: withOpacity(props.color, 0.12), border: `1px solid ${withOpacity(props.color, 0.28)}` }} />
+        <span style={ICON_LAYER}>
           <Icon icon={props.icon} size={18} color={props.color} />
-        </Box>
-      </IconButton>
+        </span>
+      </ListIconButton>
     </IconTooltip>
   );
 }
@@ -104,15 +111,15 @@ function RoundAction(props: { label: string; icon: IconDescriptor; color: string
 function CoverPicture(props: { url: string; accent: string }): ReactNode {
   const [failed, setFailed] = useState(false);
   const src = resolveAvatarUrl(props.url);
-  const box = { width: '100%', aspectRatio: '2.25', borderRadius: '14px', overflow: 'hidden', mb: '10px' };
+  const box: CSSProperties = { width: '100%', aspectRatio: '2.25', borderRadius: '14px', overflow: 'hidden', marginBottom: '10px' };
   if (failed || src === null) {
     return (
-      <Box data-testid="listing-cover-fallback" sx={{ ...box, bgcolor: withOpacity(props.accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="listing-cover-fallback" style={{ ...box, background: withOpacity(props.accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Icon icon={TarvexIcons.storefront_rounded} size={40} color={props.accent} />
-      </Box>
+      </div>
     );
   }
-  return <Box component="img" src={src} alt="" onError={() => setFailed(true)} data-testid="listing-cover" sx={{ ...box, display: 'block', objectFit: 'cover' }} />;
+  return <img src={src} alt="" onError={() => setFailed(true)} data-testid="listing-cover" style={{ ...box, display: 'block', objectFit: 'cover' }} />;
 }
 
 export function ListingCard(props: ListingCardProps): ReactNode {
@@ -127,54 +134,61 @@ export function ListingCard(props: ListingCardProps): ReactNode {
   };
   const s = m.summary;
   const place = !m.localCity && m.hasDistance ? `${s.locationName} — يبعد تقريبًا ${m.distanceKm.toFixed(1)} كم` : s.locationName;
-  const small = { fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) };
+  const font = (size: number) => px(scaledFontSize(theme, size));
+  const secondary = secondaryTextColorOf(theme);
+  const text = textColorOf(theme);
+  const small: CSSProperties = { fontSize: font(12), color: secondary };
+  const phoneText: CSSProperties = { flex: 1, fontWeight: 700, fontSize: font(13), textAlign: 'end' };
   const starsEnabled = m.canRate && !props.ratingUnderWay;
+  const chipColor = m.verified ? VERIFIED_GREEN : AMBER;
   return (
-    <Box
+    <div
       data-testid="directory-listing-card"
       data-listing-id={m.id}
-      sx={{
-        bgcolor: surfaceColorOf(theme),
+      style={{
+        background: surfaceColorOf(theme),
         borderRadius: px(scaledCornerRadius(theme, 18)),
         boxShadow: '0 6px 18px rgba(0,0,0,0.08)',
         border: `1px solid ${m.verified ? withOpacity(VERIFIED_GREEN, 0.3) : withOpacity(AMBER, 0.24)}`,
-        p: px(scaledSpacing(theme, 14)),
+        padding: px(scaledSpacing(theme, 14)),
         display: 'flex',
         flexDirection: 'column',
         gap: '8px',
       }}
     >
       {m.cover !== '' ? <CoverPicture url={m.cover} accent={accent} /> : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: '14px', bgcolor: withOpacity(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Line style={{ gap: '10px' }}>
+        <div style={{ width: 48, height: 48, flex: 'none', borderRadius: '14px', background: withOpacity(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon icon={m.business ? TarvexIcons.storefront_rounded : TarvexIcons.engineering_rounded} size={24} color={accent} />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="listing-name" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), ...clampedLines(2) }}>
+        </div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <CardText data-testid="listing-name" style={{ fontWeight: 800, fontSize: font(16), ...clampedLines(2) }}>
             <IsolatedText>{readServerName(s.displayName)}</IsolatedText>
-          </Typography>
-          {s.categoryName !== '' ? <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: accent }}>{s.categoryName}</Typography> : null}
-        </Box>
-        <Box data-testid="listing-verification-chip" sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '8px', py: '2px', borderRadius: '12px', bgcolor: withOpacity(m.verified ? VERIFIED_GREEN : AMBER, 0.14), flex: 'none' }}>
-          <Icon icon={m.verified ? TarvexIcons.verified_rounded : TarvexIcons.hourglass_top_rounded} size={14} color={m.verified ? VERIFIED_GREEN : AMBER} />
-          <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: m.verified ? VERIFIED_GREEN : AMBER }}>{m.verified ? 'موثق' : 'غير موثق'}</Typography>
-        </Box>
-      </Box>
+          </CardText>
+          {s.categoryName !== '' ? <CardText style={{ fontWeight: 700, fontSize: font(11), color: accent }}>{s.categoryName}</CardText> : null}
+        </div>
+        <div data-testid="listing-verification-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '2px 8px', borderRadius: '12px', background: withOpacity(chipColor, 0.14), flex: 'none' }}>
+          <Icon icon={m.verified ? TarvexIcons.verified_rounded : TarvexIcons.hourglass_top_rounded} size={14} color={chipColor} />
+          <CardText style={{ fontWeight: 700, fontSize: font(11), color: chipColor }}>{m.verified ? 'موثق' : 'غير موثق'}</CardText>
+        </div>
+      </Line>
       {s.locationName !== '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <Line style={{ gap: '6px' }}>
           <Icon icon={TarvexIcons.location_on_rounded} size={16} color={accent} />
-          <Typography data-testid="listing-place" sx={small}>{place}</Typography>
-        </Box>
+          <CardText data-testid="listing-place" style={small}>
+            {place}
+          </CardText>
+        </Line>
       ) : null}
       {s.address !== '' ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-          <Icon icon={TarvexIcons.place_outlined} size={16} color={secondaryTextColorOf(theme)} />
-          <Typography sx={{ ...small, ...clampedLines(2) }}>{s.address}</Typography>
-        </Box>
+        <Line style={{ gap: '6px' }}>
+          <Icon icon={TarvexIcons.place_outlined} size={16} color={secondary} />
+          <CardText style={{ ...small, ...clampedLines(2) }}>{s.address}</CardText>
+        </Line>
       ) : null}
-      {m.description !== '' ? <Typography sx={{ ...small, color: textColorOf(theme), ...clampedLines(3) }}>{m.description}</Typography> : null}
+      {m.description !== '' ? <CardText style={{ ...small, color: text, ...clampedLines(3) }}>{m.description}</CardText> : null}
       {hasLocationInfo(s) ? (
-        <Box>
+        <div>
           <OutlinedActionButton
             testId="listing-map-button"
             label="عرض على الخريطة"
@@ -183,49 +197,49 @@ export function ListingCard(props: ListingCardProps): ReactNode {
             color={accent}
             borderOpacity={0.5}
             onClick={() => report(openListingOnMap(props.listing))}
-            sx={{ minHeight: 44, px: '10px', py: '3px', fontFamily: DIRECTORY_FONT, fontWeight: 400, borderRadius: '12px' }}
+            sx={MAP_BUTTON_SX}
           />
-        </Box>
+        </div>
       ) : null}
-      <Box data-testid="listing-rating-row" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap' }}>
+      <Line data-testid="listing-rating-row" style={{ flexWrap: 'wrap' }}>
         {[1, 2, 3, 4, 5].map((n) => (
-          <IconButton key={n} aria-label={`${n} من 5`} data-testid={`listing-star-${n}`} data-filled={n <= m.myRating} disabled={!starsEnabled} onClick={() => props.onRate(m.id, n)} sx={{ width: 44, height: 44, p: 0 }}>
+          <ListIconButton key={n} aria-label={`${n} من 5`} data-testid={`listing-star-${n}`} data-filled={n <= m.myRating} disabled={!starsEnabled} onClick={() => props.onRate(m.id, n)}>
             <Icon icon={n <= m.myRating ? TarvexIcons.star_rounded : TarvexIcons.star_border_rounded} size={22} color={colors.warning} />
-          </IconButton>
+          </ListIconButton>
         ))}
         {props.ratingUnderWay ? (
-          <CircularProgress size={16} sx={{ color: AMBER, ms: '6px' }} />
+          <CircularProgress size={16} sx={RATING_PROGRESS_SX} />
         ) : (
-          <Typography data-testid="listing-rating-text" sx={{ ...small, ms: '6px' }} dir="auto">
+          <CardText data-testid="listing-rating-text" style={{ ...small, marginInlineStart: '6px' }} dir="auto">
             {m.ratingCount < 1 ? NO_RATINGS : `${m.ratingAverage.toFixed(1)} (${m.ratingCount})`}
-          </Typography>
+          </CardText>
         )}
-      </Box>
-      {!m.canRate ? <Typography sx={small}>{OWN_LISTING_RATING}</Typography> : null}
+      </Line>
+      {!m.canRate ? <CardText style={small}>{OWN_LISTING_RATING}</CardText> : null}
       {!m.verified ? (
-        <Box data-testid="listing-unverified-note" sx={{ borderRadius: '10px', bgcolor: withOpacity(AMBER, 0.12), p: '8px 10px' }}>
-          <Typography sx={{ ...small, color: textColorOf(theme) }}>{m.verificationLabel}</Typography>
-        </Box>
+        <div data-testid="listing-unverified-note" style={{ borderRadius: '10px', background: withOpacity(AMBER, 0.12), padding: '8px 10px' }}>
+          <CardText style={{ ...small, color: text }}>{m.verificationLabel}</CardText>
+        </div>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-        <Typography dir="ltr" data-testid="listing-phone" sx={{ flex: 1, fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), textAlign: 'end' }}>
+      <Line style={{ gap: '4px' }}>
+        <CardText dir="ltr" data-testid="listing-phone" style={phoneText}>
           {m.phone}
-        </Typography>
+        </CardText>
         {m.business ? (
           <>
             <RoundAction label="مكالمة" icon={TarvexIcons.call_rounded} color={colors.accent} testId="listing-call" onClick={() => report(openListingPhone(m.phone))} />
             {m.whatsapp !== '' ? <RoundAction label="واتساب" icon={TarvexIcons.whatsapp} color={VERIFIED_GREEN} testId="listing-whatsapp" onClick={() => report(openListingWhatsApp(m.whatsapp))} /> : null}
             {m.socialUrl !== '' ? (
-              <RoundAction label={socialPlatformLook(m.socialUrl).label} icon={socialPlatformLook(m.socialUrl).icon} color={textColorOf(theme)} testId="listing-social" onClick={() => report(openListingSocialLink(m.socialUrl))} />
+              <RoundAction label={socialPlatformLook(m.socialUrl).label} icon={socialPlatformLook(m.socialUrl).icon} color={text} testId="listing-social" onClick={() => report(openListingSocialLink(m.socialUrl))} />
             ) : null}
           </>
         ) : null}
-      </Box>
+      </Line>
       {m.additionalPhones
         .filter((p) => p.phone !== '')
         .map((p, i) => (
-          <Box key={`${p.phone}-${i}`} data-testid="listing-extra-phone" sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
-            <Typography dir="ltr" sx={{ flex: 1, fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), textAlign: 'end' }}>
+          <Line key={`${p.phone}-${i}`} data-testid="listing-extra-phone" style={{ gap: '4px' }}>
+            <CardText dir="ltr" style={phoneText}>
               {p.label !== '' ? (
                 <>
                   <IsolatedText>{p.label}</IsolatedText>
@@ -234,33 +248,37 @@ export function ListingCard(props: ListingCardProps): ReactNode {
               ) : (
                 p.phone
               )}
-            </Typography>
+            </CardText>
             <RoundAction label="مكالمة" icon={TarvexIcons.call_rounded} color={colors.accent} onClick={() => report(openListingPhone(p.phone))} />
-          </Box>
+          </Line>
         ))}
       {m.website !== '' || m.socialLinks.length > 0 ? (
-        <Box data-testid="listing-links" sx={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
+        <div data-testid="listing-links" style={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
           {m.website !== '' ? (
             <IconTooltip label={describeMenuTitle('الموقع')}>
-              <Button onClick={() => report(openListingSocialLink(m.website))} startIcon={<Icon icon={TarvexIcons.link_rounded} size={16} color={accent} />} sx={{ minHeight: 44, fontFamily: DIRECTORY_FONT, color: accent }}>
+              <LinkButton onClick={() => report(openListingSocialLink(m.website))} startIcon={<Icon icon={TarvexIcons.link_rounded} size={16} color={accent} />} style={{ color: accent }}>
                 الموقع
-              </Button>
+              </LinkButton>
             </IconTooltip>
           ) : null}
           {m.socialLinks.map((link, i) => {
             const look = socialPlatformLook(link.url);
             const label = link.platform !== '' ? link.platform : look.label;
+            const disabled = link.url === '';
             return (
               <IconTooltip key={`${link.url}-${i}`} label={describeMenuTitle(label)}>
-                <Button disabled={link.url === ''} onClick={() => report(openListingSocialLink(link.url))} startIcon={<Icon icon={look.icon} size={16} color={accent} />} sx={{ minHeight: 44, fontFamily: DIRECTORY_FONT, color: accent }}>
+                {/* A disabled button keeps the theme's disabled colour. */}
+                <LinkButton disabled={disabled} onClick={() => report(openListingSocialLink(link.url))} startIcon={<Icon icon={look.icon} size={16} color={accent} />} style={disabled ? undefined : { color: accent }}>
                   {label}
-                </Button>
+                </LinkButton>
               </IconTooltip>
             );
           })}
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
 
+const MAP_BUTTON_SX = { minHeight: 44, px: '10px', py: '3px', fontFamily: DIRECTORY_FONT, fontWeight: 400, borderRadius: '12px' } as const;
+const RATING_PROGRESS_SX = { color: AMBER, ms: '6px' } as const;
