@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -8,6 +7,7 @@ import { StateObject, useScreenState } from '../core/stateObject';
 import { useMessenger, type Messenger } from '../core/messenger';
 import { colorTokensOf, withOpacity } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListIconButton } from '../design/elements/ListIconButton';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { DIRECT_CALL_MESSAGES, placeDirectCall, type DirectCallResult } from './directCalls';
@@ -92,13 +92,14 @@ export function DirectCallButton(props: DirectCallButtonProps): ReactNode {
   return (
     <IconTooltip label={CALL_LABEL}>
       <span>
-        <IconButton data-testid={props.testId} aria-label={CALL_LABEL} disabled={!enabled} onClick={press} sx={{ width: 44, height: 44 }}>
+        {/* Drawn in every row of the call log: the light round button. */}
+        <ListIconButton data-testid={props.testId} aria-label={CALL_LABEL} disabled={!enabled} onClick={press}>
           {props.filled ? (
-            <Box sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: withOpacity(success, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+            <span style={{ width: 40, height: 40, borderRadius: '50%', background: withOpacity(success, 0.14), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</span>
           ) : (
             icon
           )}
-        </IconButton>
+        </ListIconButton>
       </span>
     </IconTooltip>
   );

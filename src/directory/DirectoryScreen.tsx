@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -158,6 +158,25 @@ function ResultFoot(props: { state: DirectoryScreenState }): ReactNode {
   );
 }
 
+// The field does not draw again when results arrive: only its own text and look change it.
+const QueryField = memo(function QueryField(props: { state: DirectoryScreenState; query: string; business: boolean; accent: string }): ReactNode {
+  const { state, business } = props;
+  return (
+    <TextField
+      value={props.query}
+      placeholder={business ? 'مثال: شركة ليبيانا' : 'مثال: سباك أو كهربائي'}
+      onChange={(e) => state.setQuery(e.target.value)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') void state.runDirectorySearch(false);
+      }}
+      slotProps={{
+        htmlInput: { maxLength: QUERY_MAX_LENGTH, enterKeyHint: 'search', 'data-testid': 'directory-query', 'aria-label': 'اسم النشاط' },
+        input: { startAdornment: <Box sx={{ display: 'flex', me: '8px' }}><Icon icon={TarvexIcons.search_rounded} size={20} color={business ? props.accent : PROFESSIONAL_ACCENT} /></Box> },
+      }}
+    />
+  );
+});
+
 function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -188,18 +207,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
               ))}
             </TextField>
           ) : null}
-          <TextField
-            value={state.query}
-            placeholder={business ? 'مثال: شركة ليبيانا' : 'مثال: سباك أو كهربائي'}
-            onChange={(e) => state.setQuery(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void state.runDirectorySearch(false);
-            }}
-            slotProps={{
-              htmlInput: { maxLength: QUERY_MAX_LENGTH, enterKeyHint: 'search', 'data-testid': 'directory-query', 'aria-label': 'اسم النشاط' },
-              input: { startAdornment: <Box sx={{ display: 'flex', me: '8px' }}><Icon icon={TarvexIcons.search_rounded} size={20} color={business ? accent : PROFESSIONAL_ACCENT} /></Box> },
-            }}
-          />
+          <QueryField state={state} query={state.query} business={business} accent={accent} />
           <LabelButton
             label="بحث في مدينتك أولاً"
             busyLabel="جارٍ البحث..."
