@@ -2,7 +2,6 @@ import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState, ty
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { colorTokensOf, primaryColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
-import { SizeReportingBox } from '../design/illustrations/SizeReportingBox';
 import { scaledSpacing } from '../design/scaling';
 import { adaptiveDuration, useMotionEnabled } from '../design/tokens';
 import { clock } from '../platform/clock';
@@ -61,7 +60,7 @@ const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
   const key = sliderPageKey(id, props.page, props.current);
   return (
     <Box sx={{ px: '4px', maxWidth: `${props.maxCardWidth}px`, mx: 'auto' }}>
-      <SizeReportingBox onSize={(size) => state.onSlideSized(id, size.height)}>
+      <SlideHeight onHeight={(height) => state.onSlideSized(id, height)}>
         <Box
           style={{
             transform: 'translateY(var(--slide-dy)) scale(var(--slide-scale))',
@@ -74,10 +73,39 @@ const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
             <SponsoredAdCard ad={props.ad} trackViews={props.current} descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
           </Box>
         </Box>
-      </SizeReportingBox>
+      </SlideHeight>
     </Box>
   );
 });
+
+/**
+ * Reports the height its child takes, read from the layout the frame does anyway (a resize
+ * observer) rather than forced from the commit: a turn mounts the next card, and measuring it
+ * there made the turn's task long.
+ */
+function SlideHeight(props: { onHeight: (height: number) => void; children: ReactNode }): ReactNode {
+  const box = useRef<HTMLDivElement | null>(null);
+  const onHeight = useRef(props.onHeight);
+  onHeight.current = props.onHeight;
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    let last = -1;
+    const observer = new ResizeObserver((entries) => {
+      const height = entries[0]?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
+      if (height === last) return;
+      last = height;
+      onHeight.current(height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} style={{ display: 'flow-root' }}>
+      {props.children}
+    </div>
+  );
+}
 
 function useWidth(): [(el: HTMLDivElement | null) => void, number] {
   const [width, setWidth] = useState(0);
