@@ -103,7 +103,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 async function oneRun(): Promise<HomeSample> {
   await control.reset();
   // A plain file of the app's origin first: the session is seeded and the CPU slowed before the app starts.
-  const app = await openApp({ signedInAs: SEED.freeUser.phone, path: '/assets/LICENSES.md' });
+  const app = await openApp({ signedInAs: SEED.freeUser.phone, prefs: { has_agreed_contacts_disclosure: true }, path: '/assets/LICENSES.md' });
   const { page, context } = app;
   try {
     const cdp = await context.newCDPSession(page);

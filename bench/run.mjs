@@ -122,6 +122,8 @@ async function measureNumberSearch(browser, url) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
   await context.addInitScript((account) => {
     sessionStorage.setItem('tarvex.secure.auth_token', 'bench-token');
+    // Past the start-up contacts disclosure, which would cover the home.
+    localStorage.setItem('tarvex.prefs.has_agreed_contacts_disclosure', 'true');
     localStorage.setItem('tarvex.prefs.account_state_v1', JSON.stringify(JSON.stringify(account)));
   }, BENCH_ACCOUNT);
   await context.route(

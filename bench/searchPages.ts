@@ -30,7 +30,7 @@ const person = (i: number) => ({ name: `محمد علي ${PAGE_TWO_MARK}${i}`, p
 
 async function nameSecondPage(): Promise<number> {
   await control.reset();
-  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, initScripts: [{ fn: recordReplies, arg: ['/api/name_search.php'] }] });
+  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true }, initScripts: [{ fn: recordReplies, arg: ['/api/name_search.php'] }] });
   try {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
@@ -57,7 +57,7 @@ async function history(): Promise<Pick<SearchPagesSample, 'historyTapToDrawnMs' 
   await control.reset();
   // The server stays silent, so only the device copy is drawn.
   await control.override({ path: '/api/history.php', delayMs: 20_000 });
-  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, prefs: { search_history_cache_v1: JSON.stringify(HISTORY) } });
+  const app = await openApp({ signedInAs: SEED.freeUser.phone, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true, search_history_cache_v1: JSON.stringify(HISTORY) } });
   try {
     const { page } = app;
     await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
