@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -96,30 +96,6 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number
   return onScroll;
 }
 
-/**
- * Rows that arrive are first drawn with one row beyond the screen (for rows shorter than their
- * estimate), not all those kept there: the screen comes sooner, and the rest follow once it has
- * been drawn, in a render that yields to input.
- */
-function useOverscanAfterFirstDraw(hasRows: boolean, overscan: number): number {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (!hasRows) {
-      setDrawn(false);
-      return;
-    }
-    let timer = 0;
-    const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [hasRows]);
-  return hasRows && drawn ? overscan : Math.min(overscan, 1);
-}
-
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, estimateSize } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -141,13 +117,12 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const estimate = useRef(estimateSize);
   estimate.current = estimateSize;
   const estimateRow = useCallback((i: number) => (typeof estimate.current === 'number' ? estimate.current : estimate.current(i)), []);
-  const overscan = useOverscanAfterFirstDraw(hasRows, props.overscan ?? DEFAULT_OVERSCAN);
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: estimateRow,
     getItemKey,
-    overscan,
+    overscan: props.overscan ?? DEFAULT_OVERSCAN,
     gap: props.gap ?? 0,
     scrollMargin,
     // The window is the most the list can show: the first pass draws every row it may need.
