@@ -31,6 +31,7 @@ import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
 import { contactsRoutes } from './routes/contacts';
+import { feedbackRoutes } from './routes/feedback';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -73,6 +74,7 @@ export const routes: RouteTable = {
   ...directoryRoutes,
   ...checkoutRoutes,
   ...contactsRoutes,
+  ...feedbackRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

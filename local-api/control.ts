@@ -94,6 +94,10 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
     if (typeof o.maxSends === 'number') state.otpSettings.maxSends = Math.max(1, Math.trunc(o.maxSends));
   }
   if (Array.isArray(f.activityFeed)) state.activityFeed = f.activityFeed as Array<{ message: unknown }>;
+  if (f.feedbackReply && typeof f.feedbackReply === 'object') {
+    const r = f.feedbackReply as { id?: unknown; body?: unknown };
+    if (typeof r.id !== 'number' || typeof r.body !== 'string' || !state.feedback.reply(r.id, r.body)) return bad(`no feedback thread ${String(r.id)}`);
+  }
   if (typeof f.hideNumberFeatureEnabled === 'boolean') state.hideNumberFeatureEnabled = f.hideNumberFeatureEnabled;
   if (f.searchReadiness && typeof f.searchReadiness === 'object') Object.assign(state.search.readiness, f.searchReadiness);
   if (typeof f.numberWatchAvailable === 'boolean') state.search.watchAvailable = f.numberWatchAvailable;

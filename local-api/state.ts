@@ -8,6 +8,7 @@ import { CheckoutState } from './checkoutState';
 import { SearchRecordsState } from './searchRecords';
 import { LoyaltyStandIn } from './loyaltyState';
 import { MarketerStandIn } from './marketerState';
+import { FeedbackState } from './feedbackState';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -175,6 +176,8 @@ export class StandInState {
   readonly directory = new DirectoryState(() => this.now());
   /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
   readonly checkout = new CheckoutState(() => this.now());
+  /** The accounts' feedback threads. */
+  readonly feedback = new FeedbackState(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -218,6 +221,7 @@ export class StandInState {
       [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
     );
     this.checkout.reset();
+    this.feedback.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

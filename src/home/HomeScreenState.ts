@@ -14,7 +14,8 @@ import type { HomeStartupHost } from '../caller_id/homeStartup';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 import type { HideNumberStatusResult } from '../premium/hideNumberStatus';
 import type { OwnProfileResult } from '../account/ownProfile';
-import { CopiedNumberDialog, HomeContactsDisclosureDialog, LogoutConfirmDialog } from './HomeDialogs';
+import { CopiedNumberDialog, HomeContactsDisclosureDialog } from './HomeDialogs';
+import { confirmLogout, logOut } from './logout';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 
@@ -612,31 +613,11 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
 
   // ---- logout ----
 
-  async confirmLogout(): Promise<void> {
-    const nav = this.deps.navigator();
-    if (!nav) return;
-    const leave = await nav.showDialog<boolean>((close) => createElement(LogoutConfirmDialog, { onClose: close }));
-    if (leave === true) await this.logOutFromHome();
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.deps, () => this.shown);
   }
 
-  async logOutFromHome(): Promise<void> {
-    const savedUid = preferences.getString(INSTALLATION_UID_KEY) ?? '';
-    const token = (await this.deps.readAuthToken()).trim();
-    try {
-      await this.deps.clearLocalSession(savedUid);
-    } catch (e) {
-      debugLog('Logout local step error: ', e);
-      return;
-    }
-    // Side by side and not awaited: the sign-in page opens while these go out.
-    void Promise.allSettled([
-      this.deps.registerLogoutReminder(token),
-      this.deps.notifyCallerLoggedOut(),
-      this.deps.clearNativeCallerCache(),
-    ]);
-    if (!this.shown) return;
-    this.deps.shell.deactivateHomeShell();
-    const nav = this.deps.navigator();
-    if (nav) void nav.replaceAll(this.deps.buildPage('/login', {}), { name: '/login' });
+  logOutFromHome(): Promise<void> {
+    return logOut(this.deps, () => this.shown);
   }
 }
