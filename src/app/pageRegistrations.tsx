@@ -1,7 +1,5 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { buildPage, registerPage, type AppPage, type AppPages } from '../core/pageRegistry';
-import { appNavigatorKey } from '../core/navigator';
-import { buildConfig } from '../platform/buildConfig';
+import { registerPage } from '../core/pageRegistry';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
@@ -41,7 +39,17 @@ const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ d
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
 const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
-const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
+const SettingsScreen = lazy(() =>
+  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
+    default: function SettingsPage() {
+      const [settingsDeps] = useState(deps.defaultSettingsDeps);
+      return createElement(screen.SettingsScreen, { deps: settingsDeps });
+    },
+  })),
+);
+const FeedbackScreen = lazy(() => import('../settings/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
+const HelpScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.HelpScreen })));
+const ContactUsScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.ContactUsScreen })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
 const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
@@ -83,10 +91,8 @@ export function registerAppPages(): void {
   registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
-  registerPage('/feedback', (p) =>
-    createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
-  );
-  registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
+  registerPage('/feedback', (p) => createElement(FeedbackScreen, { feedbackId: p.feedbackId }));
+  registerPage('/settings', () => createElement(SettingsScreen));
   registerPage('business-claim', () => createElement(BusinessClaimScreen));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
@@ -95,11 +101,10 @@ export function registerAppPages(): void {
   registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
   registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
   registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
-  // The help page itself comes with the help section; its guide index is here already.
-  registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
+  registerPage('help', () => createElement(HelpScreen));
   registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
   registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
-  registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
+  registerPage('contact-us', () => createElement(ContactUsScreen));
 }
 
 /** The home's directory tile loads with its own placeholder, so the home page never waits for it. */
@@ -113,18 +118,3 @@ export function registerAppSlots(): void {
 
 registerAppPages();
 registerAppSlots();
-
-/** The page keys that take no parameters. */
-type PlainPage = { [K in AppPage]: AppPages[K] extends Record<string, never> ? K : never }[AppPage];
-
-declare global {
-  interface Window {
-    __tarvexPages?: { open(key: PlainPage): void };
-  }
-}
-
-// Test builds: the end-to-end tests open a page that no entry of this build leads to yet (the
-// caller-ID settings, whose settings hub is still a pending page).
-if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
-  window.__tarvexPages = { open: (key) => void appNavigatorKey.current?.push(buildPage(key, {} as AppPages[typeof key])) };
-}

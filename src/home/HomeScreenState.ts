@@ -8,7 +8,6 @@ import type { AppNavigator } from '../core/navigator';
 import { HOME_TAB, type AppShellState } from '../core/appShellState';
 import { defaultAccountState, type AccountState, type HomeVipRefreshHost } from '../core/accountState';
 import { normalizeLibyanMobile } from '../core/libyanMobile';
-import { INSTALLATION_UID_KEY } from '../core/sessionStore';
 import type { AppPage, AppPages, buildPage } from '../core/pageRegistry';
 import type { HomeStartupHost } from '../caller_id/homeStartup';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
