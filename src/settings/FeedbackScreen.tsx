@@ -148,8 +148,8 @@ function SummaryCard(props: { item: JsonObject; state: FeedbackScreenState }): R
       <Box data-testid="feedback-item-status" sx={{ mt: px(4), fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
         {feedbackStatusLabel(item.status)}
       </Box>
-      <Box dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
-        {serverText(item.created_at)}
+      <Box sx={{ fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>
+        <bdi dir="ltr">{serverText(item.created_at)}</bdi>
       </Box>
     </ButtonBase>
   );
@@ -214,8 +214,8 @@ function MessageCard(props: { title: string; body: string; createdAt: string; fo
       <Box dir="auto" sx={{ mt: px(6), fontSize: px(scaledFontSize(theme, 14)), lineHeight: 1.8, userSelect: 'text', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
         {props.body}
       </Box>
-      <Box dir="ltr" sx={{ mt: px(6), fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
-        {props.createdAt}
+      <Box sx={{ mt: px(6), fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>
+        <bdi dir="ltr">{props.createdAt}</bdi>
       </Box>
       {props.footer}
     </Card>

@@ -136,7 +136,11 @@ function SettingsAvatar(props: { state: SettingsScreenState }): ReactNode {
   // A new revision loads the picture afresh even when its address did not change.
   const keyed = url ? `${url}${url.includes('?') ? '&' : '?'}v=${state.avatarRevision}` : null;
   const placeholder = (
-    <Box sx={{ fontSize: px(scaledFontSize(theme, 13.5)), fontWeight: 700, color: textColorOf(theme) }} dir="ltr">
+    <Box
+      data-testid="settings-avatar-placeholder"
+      dir="ltr"
+      sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: px(scaledFontSize(theme, 13.5)), fontWeight: 700, color: textColorOf(theme) }}
+    >
       {avatarPlaceholder(state.userPhone)}
     </Box>
   );
@@ -257,8 +261,8 @@ export function SettingsAccountHeader(props: { state: SettingsScreenState }): Re
         <SettingsAvatar state={state} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <NameDisplay state={state} />
-          <Box data-testid="settings-account-phone" dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 11.5)), fontWeight: 600, color: secondaryTextColorOf(theme), textAlign: 'right', ...oneLineText() }}>
-            {state.userPhone}
+          <Box data-testid="settings-account-phone" sx={{ fontSize: px(scaledFontSize(theme, 11.5)), fontWeight: 600, color: secondaryTextColorOf(theme), ...oneLineText() }}>
+            <bdi dir="ltr">{state.userPhone}</bdi>
           </Box>
         </Box>
       </Box>

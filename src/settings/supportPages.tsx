@@ -117,7 +117,7 @@ function FaqItem(props: { question: string; answer: string; index: number }): Re
       <Box sx={{ display: 'grid', gridTemplateRows: expanded ? '1fr' : '0fr', transition: `grid-template-rows ${ease}`, overflow: 'hidden' }}>
         <Box sx={{ minHeight: 0 }}>
           {expanded ? (
-            <Box data-testid={`faq-answer-${props.index}`} sx={{ pt: px(12), color: secondaryTextColorOf(theme), lineHeight: 1.75, textAlign: 'right', fontSize: px(scaledFontSize(theme, 13)) }}>
+            <Box data-testid={`faq-answer-${props.index}`} sx={{ pt: px(12), color: secondaryTextColorOf(theme), lineHeight: 1.75, textAlign: 'start', fontSize: px(scaledFontSize(theme, 13)) }}>
               {props.answer}
             </Box>
           ) : null}
@@ -220,8 +220,8 @@ export function ContactUsScreen(): ReactNode {
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 800, color: textColorOf(theme), fontSize: px(scaledFontSize(theme, 14)), lineHeight: 1.5 }}>{c.label}</Box>
-              <Box dir="auto" sx={{ color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)), lineHeight: 1.5, overflowWrap: 'anywhere' }}>
-                {c.subtitle}
+              <Box sx={{ color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)), lineHeight: 1.5, overflowWrap: 'anywhere' }}>
+                <bdi>{c.subtitle}</bdi>
               </Box>
             </Box>
             <RegistryIcon icon={TarvexIcons.open_in_new_rounded} size={19} color={colorTokensOf(theme).accent} />
