@@ -11,7 +11,7 @@ import { closeBrowser, control, openApp, SEED } from './harness';
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
 // histories of the seeded user, a checkout through its test hook, the unknown calls of a scripted
-// native call log. The contacts disclosure of the start-up permission steps is answered beforehand
+// native call log, the settings hub's pages and dialogs from the hub. The contacts disclosure of the start-up permission steps is answered beforehand
 // (it would stand over the home); the disclosure and the thank-you of a contribution are checked on a
 // visit of their own.
 
@@ -28,10 +28,13 @@ const PAGE_TABLE = [...readFileSync(join(ROOT, 'src', 'app', 'pageRegistrations.
  * Colours the product fixes that do not reach 4.5 : 1, kept as they are: the balance in the
  * primary colour (dark) and the gold accent (light), the red "add a photo" tag with white text,
  * a report status in its own colour on a tint of it, and on a public profile the accent colour
- * and the strong premium gold of its badges, completion and official accounts.
+ * and the strong premium gold of its badges, completion and official accounts, and the logout
+ * dialog's rose confirm button.
  */
 const FIXED_COLOURS = [
   /^number-search-balance$/,
+  // The settings hub's "إكمال الآن" in the account's accent (the primary colour in the dark theme).
+  /^settings-complete-now$/,
   /^profile-add-photo-tag$/,
   /^report-history-badge$/,
   /^public-profile-(completion-percent|entity|celebrity|rating)$/,
@@ -39,6 +42,8 @@ const FIXED_COLOURS = [
   // The weekly rewards' accent (bronze in the light theme): the invitation count and the prize
   // days' label, invitation chip, hint and countdown.
   /^loyalty-(invitation-count|prize-accent)$/,
+  // The logout dialog's "خروج" in white on the rose of failures.
+  /^home-logout-confirm$/,
 ];
 
 /** A native call log of unknown numbers: one unnamed, one named, one business, one a year old. */
@@ -251,12 +256,6 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     await check(page, 'unknown-calls', scheme, done);
     await backHome(page);
 
-    // No entry of this build leads to the caller-ID settings yet (their settings hub is pending).
-    await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('caller-id-settings'));
-    await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
-    await check(page, 'caller-id-settings', scheme, done);
-    await backHome(page);
-
     // The drawer itself, then each page it opens.
     await page.getByTestId('home-menu-button').click();
     await page.getByTestId('drawer-logout').waitFor();
@@ -410,12 +409,105 @@ async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promi
   }
 }
 
+/** Back to the settings hub from a page or dialog it opened. */
+async function backToHub(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('settings-screen').waitFor({ timeout: STEP });
+  await page.locator('.tarvex-route[data-route-leaving]').waitFor({ state: 'detached', timeout: STEP });
+}
+
+/**
+ * The settings hub with its groups open, the inline name editor, its dialogs (caller-ID
+ * disclosure, the way to the phone's settings, the photo confirmation, logout), the caller-ID
+ * settings it opens, and the feedback thread, from the list and from a reply notification.
+ */
+async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-settings').click();
+    await page.getByTestId('settings-account-name').filter({ hasText: 'أحمد' }).waitFor({ timeout: STEP });
+    for (const g of ['rewards', 'account', 'history', 'help', 'privacy']) await page.getByTestId(`settings-group-${g}-toggle`).click();
+    await page.getByTestId('settings-group-privacy-entries').waitFor();
+    await check(page, 'settings-groups', scheme, done);
+    await page.getByTestId('settings-entry-caller-window').click();
+    await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
+    await check(page, 'caller-id-settings', scheme, done);
+    await backToHub(page);
+
+    await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('settings-account-name').click();
+    await page.getByTestId('settings-name-field').waitFor();
+    await check(page, 'settings-name-editor', scheme, done);
+    await page.getByTestId('settings-name-cancel').click();
+
+    await page.getByTestId('settings-tile-caller-id').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-caller-id-disclosure', scheme, done);
+    await page.getByTestId('settings-confirm-cancel').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+    await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-caller-id"]')?.getAttribute('data-running') === 'false');
+
+    await page.evaluate(() => (window as unknown as { __tarvexPush: { setPermission(s: string): void } }).__tarvexPush.setPermission('denied'));
+    await page.getByTestId('settings-tile-notifications').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-permission-dialog', scheme, done);
+    await page.getByTestId('settings-confirm-cancel').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+    await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-notifications"]')?.getAttribute('data-running') === 'false');
+
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#3b82f6';
+      ctx.fillRect(0, 0, 600, 600);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    });
+    await page.getByTestId('settings-checklist-photo').click();
+    await page.getByTestId('photo-crop-confirm').click({ timeout: STEP });
+    await page.getByTestId('settings-photo-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-photo-confirm-dialog', scheme, done);
+    await page.getByTestId('settings-photo-cancel').click();
+    await page.getByTestId('settings-photo-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+
+    await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByTestId('settings-entry-logout').click();
+    await page.getByTestId('home-logout-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-logout-dialog', scheme, done);
+    await page.getByTestId('home-logout-cancel').click();
+    await page.goBack();
+    await homeReady(page);
+
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-feedback').click();
+    await page.getByTestId('feedback-item').first().click({ timeout: STEP });
+    await page.getByTestId('feedback-thread-message').waitFor({ timeout: STEP });
+    await check(page, 'feedback-thread', scheme, done);
+    await page.goBack();
+    await page.getByTestId('feedback-item').first().waitFor({ timeout: STEP });
+    await page.goBack();
+    await homeReady(page);
+    await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
+    await page.evaluate(() => (window as unknown as { __tarvexPush: { open(m: unknown): void } }).__tarvexPush.open({ data: { type: 'feedback_reply', feedback_id: '2' } }));
+    await page.locator('[data-testid="feedback-screen"][data-thread-id="2"] [data-testid="feedback-reply"]').waitFor({ timeout: STEP });
+    await check(page, 'feedback-from-notification', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 describe('accessibility of every page', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 300_000 }, async () => {
+    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 420_000 }, async () => {
       const done: Checked = { visited: new Set(), failures: [] };
       await visitSignedOut(scheme, done);
       await control.reset();
@@ -424,6 +516,8 @@ describe('accessibility of every page', () => {
       await visitCheckout(scheme, done);
       await control.reset();
       await visitContribution(scheme, done);
+      await control.reset();
+      await visitSettings(scheme, done);
       assert.deepEqual(done.failures, []);
       assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
     });
