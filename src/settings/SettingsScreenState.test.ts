@@ -1,5 +1,4 @@
-import { MissingPluginException } from '../platform/methodChannel';
-import { PlatformException } from '../platform/methodChannel';
+import { MissingPluginException, PlatformException } from '../platform/methodChannel';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../platform/observable';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -183,7 +182,7 @@ describe('instant caller ID', () => {
   });
 
   it.each([
-    ['a missing native handler', new MissingPluginException('requestRole'), true, true, CALLER_ID_READY],
+    ['a missing native handler', new MissingPluginException('com.tarvex.tarvex/call_screening', 'requestRole'), true, true, CALLER_ID_READY],
     ['a native refusal', new PlatformException('denied', 'no'), true, false, CALLER_ID_INCOMPLETE],
     ['no overlay permission afterwards', null, false, false, OVERLAY_NOT_GRANTED],
   ])('%s: the activation goes on to the overlay check', async (_name, error, overlay, readyAfter, message) => {

@@ -44,7 +44,7 @@ describe('feedback client', () => {
     for (const bad of BAD_BODIES) {
       stub.respond({ status: bad.status, body: bad.body, contentType: bad.contentType });
       const call = new FeedbackClient().fetchFeedbackPage(0);
-      if (bad.status === 200 && /^\{"success":true/.test(bad.body)) await expect(call, bad.name).resolves.toMatchObject({ success: true });
+      if (bad.status === 200 && bad.body.startsWith('{"success":true')) await expect(call, bad.name).resolves.toMatchObject({ success: true });
       else await expect(call, bad.name).rejects.toBeInstanceOf(FeedbackApiException);
     }
   });
@@ -199,7 +199,7 @@ describe('thread page', () => {
     await vi.waitFor(() => expect(gets()).toBe(2));
     answer(new Response('{"success":true,"feedback":{"id":12,"replies":[{"body":"رد"}]}}'));
     await vi.waitFor(() => expect(state.inFlight).toBe(false));
-    expect([gets(), (state.thread?.replies as unknown[]).length]).toEqual([2, 1]);
+    expect([gets(), (state.thread?.replies as unknown[] | undefined)?.length]).toEqual([2, 1]);
     state.dispose();
     signal.value = '99';
     signal.value = '12';
