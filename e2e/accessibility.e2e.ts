@@ -426,6 +426,9 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
   const { page } = app;
   try {
     await homeReady(page);
+    // Notifications refused for good: the hub offers the way to the phone's settings.
+    await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
+    await page.evaluate(() => (window as unknown as { __tarvexPush: { setPermission(s: string): void } }).__tarvexPush.setPermission('denied'));
     await page.getByTestId('home-menu-button').click();
     await page.getByTestId('drawer-settings').click();
     await page.getByTestId('settings-account-name').filter({ hasText: 'أحمد' }).waitFor({ timeout: STEP });
@@ -450,7 +453,6 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-caller-id"]')?.getAttribute('data-running') === 'false');
 
-    await page.evaluate(() => (window as unknown as { __tarvexPush: { setPermission(s: string): void } }).__tarvexPush.setPermission('denied'));
     await page.getByTestId('settings-tile-notifications').click();
     await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
     await check(page, 'settings-permission-dialog', scheme, done);

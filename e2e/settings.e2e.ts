@@ -29,19 +29,20 @@ async function openFromDrawer(page: Page, item: string, screen: string): Promise
   await page.getByTestId(screen).waitFor({ timeout: STEP });
 }
 
-async function openHub(opts: { colorScheme?: 'light' | 'dark'; scale?: number; width?: number; height?: number } = {}): Promise<OpenedApp> {
+async function openHub(opts: { colorScheme?: 'light' | 'dark'; scale?: number; width?: number; height?: number; vip?: boolean } = {}): Promise<OpenedApp> {
+  const user = opts.vip ? SEED.vipUser : SEED.freeUser;
   const app = await openApp({
-    seedToken: SEED.freeUser.token,
+    seedToken: user.token,
     colorScheme: opts.colorScheme ?? 'light',
     reducedMotion: true,
-    prefs: { has_agreed_contacts_disclosure: true, user_phone: SEED.freeUser.phone },
+    prefs: { has_agreed_contacts_disclosure: true, user_phone: user.phone },
     initScripts: opts.scale ? [{ fn: setTextScale, arg: opts.scale }] : [],
   });
   if (opts.width) await app.page.setViewportSize({ width: opts.width, height: opts.height ?? 640 });
   await homeReady(app.page);
   await openFromDrawer(app.page, 'settings', 'settings-screen');
   // The first refresh brings the server's name.
-  await app.page.getByTestId('settings-account-name').filter({ hasText: 'أحمد محمد الورفلي' }).waitFor({ timeout: STEP });
+  await app.page.getByTestId('settings-account-name').filter({ hasText: opts.vip ? 'فاطمة علي المصراتي' : 'أحمد محمد الورفلي' }).waitFor({ timeout: STEP });
   return app;
 }
 
@@ -214,6 +215,7 @@ describe('settings hub', () => {
     { name: 'dark', colorScheme: 'dark' as const },
     { name: 'scale-2', colorScheme: 'light' as const, scale: 2 },
     { name: '320px', colorScheme: 'dark' as const, width: 320 },
+    { name: 'vip', colorScheme: 'light' as const, vip: true },
   ];
   for (const look of LOOKS) {
     it(`looks right: ${look.name}`, { timeout: 120_000 }, async () => {
@@ -221,6 +223,10 @@ describe('settings hub', () => {
       const { page } = app;
       try {
         await settle(page);
+        if (look.vip) {
+          await page.locator('[data-testid="settings-account-header"][data-paid="true"]').waitFor({ timeout: STEP });
+          await page.getByTestId('settings-account-type').filter({ hasText: 'عضو VIP' }).waitFor();
+        }
         await screenshot(page, `settings-hub-${look.name}`);
         await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
         await expandGroup(page, 'account');
