@@ -213,8 +213,10 @@ function SettingsGroupCard(props: { def: GroupDef; state: SettingsScreenState })
     ? `linear-gradient(to bottom left, ${withOpacity(accent, expanded ? 0.1 : 0.065)} 0%, ${withOpacity(surfaceColorOf(theme), 0.96)} 38%, ${withOpacity(cardColorOf(theme), 0.96)} 100%)`
     : `linear-gradient(to bottom left, ${withOpacity(accent, expanded ? 0.08 : 0.045)} 0%, ${surfaceColorOf(theme)} 38%, ${cardColorOf(theme)} 100%), ${surfaceColorOf(theme)}`;
   return (
-    <Box sx={{ mx: px(14), mb: px(12) }}>
+    <Box sx={{ mx: px(14) }}>
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic={topic} size={size} />} compact>
+        {/* The anchor clips: the space below the card (the gap to the next one) holds its shadow. */}
+        <Box sx={{ pb: px(14), px: px(2) }}>
         <Box
           data-testid={`settings-group-${def.group}`}
           data-expanded={String(expanded)}
@@ -292,6 +294,7 @@ function SettingsGroupCard(props: { def: GroupDef; state: SettingsScreenState })
               })}
             </Box>
           ) : null}
+        </Box>
         </Box>
       </HelpTopicAnchor>
     </Box>
