@@ -20,7 +20,7 @@ import { MessageBar } from '../design/elements/MessageBar';
 import { VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import type { FeedbackClient } from './feedbackClient';
+import { readThreadId, type FeedbackClient } from './feedbackClient';
 import { BODY_MAX, feedbackStatusLabel, FeedbackScreenState, FeedbackThreadState, SUBJECT_MAX } from './FeedbackScreenState';
 
 // The feedback page: the form for a new message above the history of the user's messages, or,
@@ -222,7 +222,7 @@ function MessageCard(props: { title: string; body: string; createdAt: string; fo
   );
 }
 
-export function FeedbackThread(props: { threadId: number; client: FeedbackClient; standalone?: boolean }): ReactNode {
+export function FeedbackThread(props: { threadId: string; client: FeedbackClient; standalone?: boolean }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new FeedbackThreadState(props.threadId, props.client, feedbackReplySignal));
   const thread = state.thread;
@@ -242,7 +242,7 @@ export function FeedbackThread(props: { threadId: number; client: FeedbackClient
       </Box>
     ) : null;
   return (
-    <Box data-testid={props.standalone ? 'feedback-screen' : 'feedback-thread-screen'} data-thread-id={props.threadId} dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
+    <Box data-testid={props.standalone ? 'feedback-screen' : 'feedback-thread-screen'} data-thread-id={props.threadId} data-feedback-id={props.threadId} dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={THREAD_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <VirtualList
@@ -286,7 +286,7 @@ export function FeedbackThread(props: { threadId: number; client: FeedbackClient
 /** The feedback page; with `feedbackId` it shows that thread in place of its own content. */
 export function FeedbackScreen(props: { feedbackId?: string }): ReactNode {
   const theme = useTheme();
-  const id = props.feedbackId !== undefined && /^\d+$/.test(props.feedbackId) ? Number(props.feedbackId) : null;
+  const id = props.feedbackId === undefined ? null : readThreadId(props.feedbackId);
   const state = useScreenState(
     () =>
       new FeedbackScreenState(id, {

@@ -3,7 +3,7 @@ import type { ValueNotifier } from '../platform/observable';
 import { isJsonObject, type JsonObject } from '../core/parse';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
-import { FeedbackClient, generateRequestKey, readFeedbackId } from './feedbackClient';
+import { FeedbackClient, generateRequestKey, readFeedbackId, readThreadId } from './feedbackClient';
 
 // The feedback page (a form above the history, with paging) and the thread page (one message with
 // the staff's replies, marked read, reloaded when a reply arrives for it).
@@ -33,7 +33,7 @@ function failureText(e: unknown): string {
 
 /** What the history page needs to open a thread on top of itself. */
 export interface FeedbackNavigation {
-  openThread: (id: number, client: FeedbackClient) => Promise<unknown>;
+  openThread: (id: string, client: FeedbackClient) => Promise<unknown>;
 }
 
 export class FeedbackScreenState extends StateObject {
@@ -55,7 +55,7 @@ export class FeedbackScreenState extends StateObject {
   readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(
-    readonly feedbackId: number | null,
+    readonly feedbackId: string | null,
     private readonly navigation: FeedbackNavigation,
     private readonly makeClient: () => FeedbackClient = () => new FeedbackClient(),
   ) {
@@ -147,7 +147,7 @@ export class FeedbackScreenState extends StateObject {
   }
 
   async openFeedbackThread(item: JsonObject): Promise<void> {
-    const id = readFeedbackId(item.id);
+    const id = readThreadId(item.id);
     if (id === null) return;
     await this.navigation.openThread(id, this.client);
     if (this.shown) void this.loadFeedbackList();
@@ -162,7 +162,7 @@ export class FeedbackThreadState extends StateObject {
   private offSignal: (() => void) | null = null;
 
   constructor(
-    readonly threadId: number,
+    readonly threadId: string,
     private readonly client: FeedbackClient,
     private readonly replySignal: ValueNotifier<string | null>,
   ) {
@@ -172,7 +172,7 @@ export class FeedbackThreadState extends StateObject {
   override start(): void {
     super.start();
     this.offSignal = this.replySignal.subscribe(() => {
-      if (readFeedbackId(this.replySignal.value) === this.threadId) void this.reloadFeedbackThread();
+      if (readThreadId(this.replySignal.value) === this.threadId) void this.reloadFeedbackThread();
     });
     void this.reloadFeedbackThread();
   }

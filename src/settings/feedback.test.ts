@@ -78,20 +78,29 @@ describe('feedback client', () => {
   ])('read_through_reply_id %s is sent back as %i', async (value, sent) => {
     const client = new FeedbackClient();
     stub.respondOnce({ body: `{"success":true,"feedback":{"id":4,"read_through_reply_id":${value}}}` });
-    await client.fetchFeedbackThread(4);
-    await client.markFeedbackRead(4);
+    await client.fetchFeedbackThread('4');
+    await client.markFeedbackRead('4');
     expect(stub.last()?.json()).toEqual({ action: 'read', id: 4, reply_id: sent });
   });
 
   it('a thread never fetched is marked read through 0; a failed fetch keeps the stored id', async () => {
     const client = new FeedbackClient();
     stub.respondOnce({ body: '{"success":true,"feedback":{"read_through_reply_id":9}}' }, { status: 500, body: '{}' });
-    await client.fetchFeedbackThread(5);
-    await expect(client.fetchFeedbackThread(5)).rejects.toBeInstanceOf(FeedbackApiException);
-    await client.markFeedbackRead(5);
+    await client.fetchFeedbackThread('5');
+    await expect(client.fetchFeedbackThread('5')).rejects.toBeInstanceOf(FeedbackApiException);
+    await client.markFeedbackRead('5');
     expect(stub.last()?.json()).toMatchObject({ id: 5, reply_id: 9 });
-    await client.markFeedbackRead(6);
+    await client.markFeedbackRead('6');
     expect(stub.last()?.json()).toMatchObject({ id: 6, reply_id: 0 });
+  });
+
+  it('an id past the exact number range goes as it is, in the query and as the JSON number of the read marker', async () => {
+    const client = new FeedbackClient();
+    stub.respondOnce({ body: '{"success":true,"feedback":{"read_through_reply_id":"3"}}' });
+    await client.fetchFeedbackThread('987654321098765432');
+    expect(stub.last()?.query.get('id')).toBe('987654321098765432');
+    await client.markFeedbackRead('987654321098765432');
+    expect(stub.last()?.bodyText).toBe('{"action":"read","id":987654321098765432,"reply_id":3}');
   });
 
   it('a create is trimmed, and counts as sent without a feedback object', async () => {
@@ -118,7 +127,7 @@ describe('feedback client', () => {
 
 describe('feedback page', () => {
   function page() {
-    const opened: number[] = [];
+    const opened: string[] = [];
     const state = new FeedbackScreenState(null, { openThread: async (id) => void opened.push(id) });
     return { state, opened };
   }
@@ -164,12 +173,12 @@ describe('feedback page', () => {
     state.start();
     await state.openFeedbackThread({ id: 'x1' });
     await state.openFeedbackThread({ id: '12' });
-    expect(opened).toEqual([12]);
+    expect(opened).toEqual(['12']);
     await vi.waitFor(() => expect(stub.requests.filter((r) => r.method === 'GET').length).toBe(2));
   });
 
   it('opened with a thread id the history is never loaded', async () => {
-    const state = new FeedbackScreenState(12, { openThread: async () => undefined });
+    const state = new FeedbackScreenState('12', { openThread: async () => undefined });
     state.start();
     await flush();
     expect(stub.requests).toEqual([]);
@@ -187,7 +196,7 @@ describe('thread page', () => {
           : new Promise<Response>((r) => (answer = r)),
     );
     const gets = () => vi.mocked(globalThis.fetch).mock.calls.filter(([, init]) => init?.method !== 'POST').length;
-    const state = new FeedbackThreadState(12, new FeedbackClient(), signal);
+    const state = new FeedbackThreadState('12', new FeedbackClient(), signal);
     state.start();
     await flush();
     signal.value = '13';
@@ -207,7 +216,7 @@ describe('thread page', () => {
   });
 
   it('a failed load shows its text even over an earlier thread', async () => {
-    const state = new FeedbackThreadState(3, new FeedbackClient(), new ValueNotifier<string | null>(null));
+    const state = new FeedbackThreadState('3', new FeedbackClient(), new ValueNotifier<string | null>(null));
     stub.respondOnce({ body: '{"success":true,"feedback":{"id":3}}' }, { body: '{"success":true}' }, { status: 404, body: '{"success":false,"message":"غير موجود"}' });
     state.start();
     await vi.waitFor(() => expect(state.thread).not.toBeNull());

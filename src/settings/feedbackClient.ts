@@ -34,14 +34,33 @@ export function readFeedbackId(value: unknown): number | null {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
 }
 
+/** A thread id as its decimal text: ids may pass the range of exact JavaScript numbers. */
+export function readThreadId(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
+  return /^\d{1,18}$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
+}
+
+/** A whole number to be written with its own digits (it may pass the exact range of numbers). */
+class JsonDigits {
+  constructor(readonly digits: string) {}
+}
+
+/** The body's JSON text, the marked numbers written as their digits. */
+function jsonTextOf(body: JsonObject): string {
+  const marks: string[] = [];
+  const text = JSON.stringify(body, (_k, v: unknown) => (v instanceof JsonDigits ? `\u0000${marks.push(v.digits) - 1}` : v));
+  // Only bodies with marks (no typed text in them) are rewritten.
+  return marks.length === 0 ? text : text.replace(/"\\u0000(\d+)"/g, (_m, i: string) => marks[Number(i)] ?? '0');
+}
+
 /** 32 lowercase hexadecimal characters from 16 secure random bytes. */
 export function generateRequestKey(random: (n: number) => Uint8Array = secureRandomBytes): string {
   return Array.from(random(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class FeedbackClient {
-  /** Thread id → the `read_through_reply_id` of its last fetch through this client. */
-  readonly readThrough = new Map<number, number>();
+  /** Thread id (decimal text) → the `read_through_reply_id` of its last fetch through this client. */
+  readonly readThrough = new Map<string, number>();
   private readonly connection = new AbortController();
   private closed = false;
 
@@ -56,7 +75,7 @@ export class FeedbackClient {
         method: body === null ? 'GET' : 'POST',
         path: FEEDBACK_PATH,
         ...(query ? { query } : {}),
-        ...(body !== null ? { jsonBody: body } : {}),
+        ...(body !== null ? { jsonText: jsonTextOf(body) } : {}),
         // The server expects the JSON type on GET as well.
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
         timeoutMs: FEEDBACK_TIMEOUT_MS,
@@ -80,8 +99,8 @@ export class FeedbackClient {
   }
 
   /** The thread's message object; remembers how far it has been read. */
-  async fetchFeedbackThread(id: number): Promise<JsonObject> {
-    const reply = await this.feedbackRequest({ id: String(id) }, null);
+  async fetchFeedbackThread(id: string): Promise<JsonObject> {
+    const reply = await this.feedbackRequest({ id }, null);
     const thread = reply.feedback;
     if (!isJsonObject(thread)) throw new FeedbackApiException(REQUEST_FAILED);
     this.readThrough.set(id, readFeedbackId(thread.read_through_reply_id) ?? 0);
@@ -89,8 +108,8 @@ export class FeedbackClient {
   }
 
   /** Tells the server the replies of the last fetch of this thread have been read. */
-  async markFeedbackRead(id: number): Promise<void> {
-    await this.feedbackRequest(null, { action: 'read', id, reply_id: this.readThrough.get(id) ?? 0 });
+  async markFeedbackRead(id: string): Promise<void> {
+    await this.feedbackRequest(null, { action: 'read', id: new JsonDigits(id), reply_id: this.readThrough.get(id) ?? 0 });
   }
 
   /**
