@@ -123,7 +123,7 @@ describe('timers and refreshes', () => {
     const h = homeHarness({
       fetchHideNumberStatus: () => {
         requests += 1;
-        return new Promise((r) => (release = () => r({ kind: 'ok', featureEnabled: true })));
+        return new Promise((r) => (release = () => r({ kind: 'ok', featureEnabled: true, phone: '', isProtected: false })));
       },
     });
     h.state.shown = true;
@@ -137,7 +137,7 @@ describe('timers and refreshes', () => {
 
   it.each([
     { name: 'a failed reply', result: { kind: 'failed', message: 'x' } as const },
-    { name: 'feature off', result: { kind: 'ok', featureEnabled: false } as const },
+    { name: 'feature off', result: { kind: 'ok', featureEnabled: false, phone: '', isProtected: false } as const },
   ])('hide-number availability falls back to false: $name', async ({ result }) => {
     const h = homeHarness({ fetchHideNumberStatus: async () => result });
     h.state.shown = true;
