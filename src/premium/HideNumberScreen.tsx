@@ -347,8 +347,8 @@ function LoadedBody(props: { state: HideNumberScreenState }): ReactNode {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap }}>
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic="hideNumber" size={size} />}>
-        <Box data-testid="hide-number-intro" sx={cardSx(theme, primaryColorOf(theme))}>
-          <CardHeading icon={TarvexIcons.privacy_tip_rounded} color={primaryColorOf(theme)} title={INTRO_TITLE} line={INTRO_LINE} />
+        <Box data-testid="hide-number-intro" sx={cardSx(theme, colorTokensOf(theme).accent)}>
+          <CardHeading icon={TarvexIcons.privacy_tip_rounded} color={colorTokensOf(theme).accent} title={INTRO_TITLE} line={INTRO_LINE} />
           <BodyText>{INTRO_TEXT}</BodyText>
         </Box>
       </HelpTopicAnchor>
@@ -363,7 +363,6 @@ export function HideNumberScreen(props: { deps?: Partial<HideNumberDeps> }): Rea
   const state = useScreenState(() => new HideNumberScreenState({ ...defaultHideNumberDeps, ...props.deps }));
   return (
     <Box
-      component="main"
       data-testid="hide-number-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: 'Cairo' }}
