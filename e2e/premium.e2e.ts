@@ -41,8 +41,13 @@ async function openPremiumTab(page: Page): Promise<void> {
   await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
   await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
   await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
-  // No hover label of the bottom bar over the page.
-  await page.mouse.move(1, 1);
+  await unhover(page);
+}
+
+/** The pointer over the page title, so no hover label stands in a screenshot. */
+async function unhover(page: Page): Promise<void> {
+  const width = page.viewportSize()?.width ?? 412;
+  await page.mouse.move(width / 2, 24);
 }
 
 async function storedAccount(page: Page): Promise<Record<string, unknown>> {
@@ -175,6 +180,7 @@ describe('premium page', () => {
         return hit !== pay && !pay?.contains(hit);
       });
       assert.equal(covered, true);
+      await unhover(page);
       await page.waitForTimeout(300);
       await screenshot(page, 'premium-coming-soon-light');
       await page.getByTestId('page-app-bar-back').click();
@@ -193,6 +199,7 @@ describe('premium page', () => {
       await page.getByTestId('drawer-hideNumber').click();
       await page.getByTestId('hide-number-own-card').waitFor({ timeout: STEP });
       await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
+      await unhover(page);
       await screenshot(page, 'hide-number-light');
       await page.getByTestId('hide-number-protect-own').click();
       await page.getByTestId('hide-number-own-protected').waitFor({ timeout: STEP });
@@ -213,6 +220,7 @@ describe('premium page', () => {
       await page.getByTestId('hide-number-code').fill('1111');
       await page.getByTestId('hide-number-verify').click();
       await page.getByTestId('hide-number-family-message').filter({ hasText: 'رمز التحقق غير صحيح.' }).waitFor({ timeout: STEP });
+      await unhover(page);
       await page.waitForTimeout(300);
       await screenshot(page, 'hide-number-code-step-light');
       await page.getByTestId('hide-number-code').fill('2468');
@@ -274,6 +282,7 @@ describe('premium page', () => {
         await page.getByTestId('home-screen').waitFor({ timeout: STEP });
         await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('hide-number'));
         await page.getByTestId('hide-number-own-card').waitFor({ timeout: STEP });
+        await unhover(page);
         await screenshot(page, `hide-number-${look.name}`);
         await page.getByTestId('hide-number-family-card').scrollIntoViewIfNeeded();
         await screenshot(page, `hide-number-family-${look.name}`);
