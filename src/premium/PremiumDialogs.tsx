@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { withoutBidiControls } from '../core/serverText';
-import { inkColorOf, secondaryTextColorOf, withOpacity } from '../design/colors';
+import { ensureReadableColor, inkColorOf, lerpColor, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -43,6 +43,9 @@ function added(n: number, unit: string): ReactNode {
 function ResultRow(props: { icon?: IconDescriptor; label: string; value: ReactNode; valueColor?: string; gap?: boolean; testId: string }): ReactNode {
   const theme = useTheme();
   const gap = props.gap ?? true;
+  const tint = lerpColor(surfaceColorOf(theme), AMBER, 0.08);
+  // The fixed value colours, darkened where the light theme's tint would swallow them.
+  const valueColor = props.valueColor ? ensureReadableColor(theme, props.valueColor, tint) : undefined;
   return (
     <Box
       data-testid={props.testId}
@@ -55,12 +58,12 @@ function ResultRow(props: { icon?: IconDescriptor; label: string; value: ReactNo
         p: px(scaledSpacing(theme, 10)),
         mb: gap ? px(scaledSpacing(theme, 8)) : 0,
         borderRadius: px(scaledCornerRadius(theme, 12)),
-        bgcolor: withOpacity(AMBER, 0.08),
+        bgcolor: tint,
       }}
     >
       {props.icon ? <RegistryIconImage icon={props.icon} size={scaledIconSize(theme, 20)} color={AMBER} /> : null}
       <Typography sx={{ flex: '1 1 auto', fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{props.label}</Typography>
-      <Typography data-testid={`${props.testId}-value`} sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: props.valueColor, marginInlineStart: 'auto' }}>
+      <Typography data-testid={`${props.testId}-value`} sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: valueColor, marginInlineStart: 'auto' }}>
         {props.value}
       </Typography>
     </Box>

@@ -15,6 +15,8 @@ import { formatLydAmount } from '../core/lydAmount';
 import {
   borderColorOf,
   colorTokensOf,
+  ensureReadableColor,
+  lerpColor,
   goldAccentOf,
   mutedTextColorOf,
   pageBackgroundOf,
@@ -136,7 +138,10 @@ function cardSx(theme: Theme, edge?: string) {
 function BalanceCard(props: { state: PremiumScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
-  const amber = colorTokensOf(theme).warning;
+  // The card's gold, darkened where the light theme's tint would swallow it.
+  const cardTint = lerpColor(surfaceColorOf(theme), AMBER, 0.1);
+  const amber = ensureReadableColor(theme, colorTokensOf(theme).warning, cardTint);
+  const gold = ensureReadableColor(theme, goldAccentOf(theme), cardTint);
   return (
     <Box
       data-testid="premium-balance-card"
@@ -174,7 +179,7 @@ function BalanceCard(props: { state: PremiumScreenState }): ReactNode {
           <Typography sx={{ fontWeight: 700, color: colorTokensOf(theme).danger, fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.7 }}>{LOCKED_NOTICE}</Typography>
         </Box>
       ) : state.isVip ? (
-        <Typography data-testid="premium-vip-days" sx={{ mt: px(4), fontWeight: 700, color: goldAccentOf(theme), fontSize: px(scaledFontSize(theme, 13)) }}>
+        <Typography data-testid="premium-vip-days" sx={{ mt: px(4), fontWeight: 700, color: gold, fontSize: px(scaledFontSize(theme, 13)) }}>
           {state.vipRemainingDays < 1 ? VIP_ACTIVE : vipDaysLeftText(state.vipRemainingDays)}
         </Typography>
       ) : null}
@@ -205,7 +210,8 @@ function ProductTile(props: { state: PremiumScreenState; product: PaymentProduct
   const selected = product.id === state.selectedProductId;
   const primary = primaryColorOf(theme);
   const days = state.packageDurations.get(product.id) ?? 0;
-  const amber = goldAccentOf(theme);
+  const background = selected ? lerpColor(pageBackgroundOf(theme), primary, 0.18) : pageBackgroundOf(theme);
+  const amber = ensureReadableColor(theme, goldAccentOf(theme), background);
   return (
     <ButtonBase
       data-testid={`vavav_product_${product.id}`}
@@ -220,7 +226,7 @@ function ProductTile(props: { state: PremiumScreenState; product: PaymentProduct
         p: px(scaledSpacing(theme, 12)),
         textAlign: 'start',
         borderRadius: px(scaledCornerRadius(theme, 16)),
-        bgcolor: selected ? withOpacity(primary, 0.18) : pageBackgroundOf(theme),
+        bgcolor: background,
         border: `1.5px solid ${selected ? primary : withOpacity(borderColorOf(theme), 0.7)}`,
         transition: 'background-color 200ms, border-color 200ms',
         fontFamily: 'Cairo',
@@ -248,10 +254,10 @@ function ProductTile(props: { state: PremiumScreenState; product: PaymentProduct
 function PendingOrderCard(props: { state: PremiumScreenState; order: PendingPaymentOrder }): ReactNode {
   const theme = useTheme();
   const { state, order } = props;
-  const amber = goldAccentOf(theme);
+  const amber = ensureReadableColor(theme, goldAccentOf(theme), lerpColor(surfaceColorOf(theme), AMBER, 0.1));
   const status = state.lastStatus?.order.reference === order.reference ? state.lastStatus.order.status : null;
   return (
-    <Box data-testid="vavav_pending_payment" sx={{ p: px(scaledSpacing(theme, 12)), borderRadius: px(scaledCornerRadius(theme, 16)), bgcolor: withOpacity(AMBER, 0.1), border: `1px solid ${withOpacity(AMBER, 0.4)}` }}>
+    <Box data-testid="vavav_pending_payment" sx={{ p: px(scaledSpacing(theme, 12)), borderRadius: px(scaledCornerRadius(theme, 16)), bgcolor: lerpColor(surfaceColorOf(theme), AMBER, 0.1), border: `1px solid ${withOpacity(AMBER, 0.4)}` }}>
       <Typography data-testid="vavav_pending_status" sx={{ fontWeight: 700, color: amber, fontSize: px(scaledFontSize(theme, 14)) }}>
         {pendingOrderLabel(status)}
       </Typography>
