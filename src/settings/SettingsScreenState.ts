@@ -99,7 +99,7 @@ export interface SettingsDeps {
   storeContributorStatus: (data: JsonObject) => Promise<boolean>;
   refreshContributorStatus: () => Promise<unknown>;
   /** Whether number hiding is offered; only the JSON true of the reply counts as enabled. */
-  fetchHideNumberStatus: () => Promise<{ kind: 'ok'; featureEnabled: boolean } | { kind: 'failed'; message: string }>;
+  fetchHideNumberStatus: () => Promise<{ kind: 'ok'; featureEnabled: boolean } | { kind: 'failed'; message?: string }>;
   isInstantCallerIdEnabled: () => Promise<boolean>;
   isOverlayPermissionGranted: () => Promise<boolean>;
   isContactsPermissionGranted: () => Promise<boolean>;
