@@ -436,7 +436,8 @@ async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Pr
     await check(page, 'hide-number-code-error', scheme, done);
     await backHome(page);
     await control.state({ hideNumberFeatureEnabled: false });
-    await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('hide-number'));
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-hideNumber').click();
     await page.getByTestId('hide-number-unavailable').waitFor({ timeout: STEP });
     await check(page, 'hide-number-unavailable', scheme, done);
   } finally {

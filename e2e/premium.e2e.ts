@@ -240,7 +240,8 @@ describe('premium page', () => {
     const app = await openHome({ scheme: 'dark' });
     const { page } = app;
     try {
-      await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('hide-number'));
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId('drawer-hideNumber').click();
       await page.getByTestId('hide-number-unavailable').waitFor({ timeout: STEP });
       await screenshot(page, 'hide-number-unavailable-dark');
       await control.state({ hideNumberFeatureEnabled: true });
@@ -280,7 +281,8 @@ describe('premium page', () => {
         await page.getByTestId('voucher-result-done').click();
         await page.getByTestId('page-app-bar-back').click();
         await page.getByTestId('home-screen').waitFor({ timeout: STEP });
-        await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('hide-number'));
+        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('drawer-hideNumber').click();
         await page.getByTestId('hide-number-own-card').waitFor({ timeout: STEP });
         await unhover(page);
         await screenshot(page, `hide-number-${look.name}`);
