@@ -58,6 +58,8 @@ const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').th
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
+const AdExchangeScreen = lazy(() => import('../ads/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
+const FacebookPageLinkResolver = lazy(() => import('../ads/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 
@@ -80,7 +82,11 @@ export function registerAppPages(): void {
       data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
     }),
   );
-  registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
+  registerPage('ad-exchange', () => createElement(AdExchangeScreen));
+  registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver, { shareLink: p.shareLink }));
+  registerPage('exchange-ad', (p) =>
+    createElement(PendingPage, { title: 'إنشاء إعلان Facebook', testId: 'exchange-ad-screen', data: { 'data-request-id': String(p.requestId) } }),
+  );
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>
