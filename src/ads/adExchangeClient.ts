@@ -12,6 +12,7 @@ import {
 import { textOf, type JsonObject } from '../core/parse';
 import { asJsonMap, toIntOrZero } from './adExchangeModel';
 import { AD_SESSION_ENDED_MESSAGE } from './userAdsClient';
+import { appendUploadPart, imageUploadPart } from './adImagePreparation';
 
 // The five requests of the ad exchange: its settings, the exchange running on the server, the
 // page test, preparing the promotional post and verifying the published post. Each returns a
@@ -157,4 +158,61 @@ export async function postVerifyExchangePost(requestId: number): Promise<VerifyP
     timeoutMs: VERIFY_POST_TIMEOUT_MS,
   });
   return readVerifyPostReply(reply);
+}
+
+// ----- the free ad of the exchange -----
+
+export const EXCHANGE_AD_CREATE_PATH = '/api/ad_exchange/create_ad.php';
+export const EXCHANGE_AD_CREATE_TIMEOUT_MS = 45_000;
+export const EXCHANGE_AD_CREATE_FAILED = 'تعذر إرسال الإعلان المتبادل للمراجعة';
+
+export interface ExchangeAdSubmission {
+  requestId: number;
+  companyName: string;
+  category: string;
+  description: string;
+  phone: string;
+  whatsapp: string;
+  socialUrl: string;
+  imagePath: string;
+}
+
+export type ExchangeAdSubmitResult = { kind: 'sent'; message: string | null; advertisementId: number | null } | { kind: 'failed'; message: string | null };
+
+export function readExchangeAdSubmitReply(reply: ApiResult): ExchangeAdSubmitResult {
+  if (reply.success !== true) return { kind: 'failed', message: messageOf(reply) };
+  const id = toIntOrZero(asJsonMap(reply.data)?.advertisement_id);
+  return { kind: 'sent', message: messageOf(reply), advertisementId: id >= 1 ? id : null };
+}
+
+/** The free ad as a multipart form with its picture as the part `image`. Never throws. */
+export async function postExchangeAd(ad: ExchangeAdSubmission): Promise<ExchangeAdSubmitResult> {
+  const reply = await callServerSignedIn(
+    { failureMessage: EXCHANGE_AD_CREATE_FAILED, logPrefix: 'Exchange ad create error: ', noTokenMessage: SIGN_IN_FIRST_MESSAGE },
+    async (token) => {
+      const form = new FormData();
+      const fields: [string, string][] = [
+        ['auth_token', token],
+        ['request_id', String(Math.trunc(ad.requestId))],
+        ['company_name', ad.companyName.trim()],
+        ['category', ad.category.trim()],
+        ['description', ad.description.trim()],
+        ['phone', ad.phone.trim()],
+        ['whatsapp', ad.whatsapp.trim()],
+        ['social_url', ad.socialUrl.trim()],
+      ];
+      for (const [k, v] of fields) form.append(k, v);
+      appendUploadPart(form, await imageUploadPart(ad.imagePath));
+      const sent = await sendHttp({
+        method: 'POST',
+        path: EXCHANGE_AD_CREATE_PATH,
+        headers: { Authorization: `Bearer ${token}` },
+        formBody: form,
+        timeoutMs: EXCHANGE_AD_CREATE_TIMEOUT_MS,
+      });
+      if (checkSessionRejected(sent)) return failureResult(AD_SESSION_ENDED_MESSAGE);
+      return { ...decodeApiResponse(sent), http_status: sent.status };
+    },
+  );
+  return readExchangeAdSubmitReply(reply);
 }

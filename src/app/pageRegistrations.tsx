@@ -60,6 +60,7 @@ const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ defau
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
 const AdExchangeScreen = lazy(() => import('../ads/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
 const FacebookPageLinkResolver = lazy(() => import('../ads/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
+const ExchangeAdScreen = lazy(() => import('../ads/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 
@@ -84,9 +85,7 @@ export function registerAppPages(): void {
   );
   registerPage('ad-exchange', () => createElement(AdExchangeScreen));
   registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver, { shareLink: p.shareLink }));
-  registerPage('exchange-ad', (p) =>
-    createElement(PendingPage, { title: 'إنشاء إعلان Facebook', testId: 'exchange-ad-screen', data: { 'data-request-id': String(p.requestId) } }),
-  );
+  registerPage('exchange-ad', (p) => createElement(ExchangeAdScreen, { requestId: p.requestId }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) =>
