@@ -145,10 +145,10 @@ export class AdExchangeState {
     };
   }
 
-  /** Prepares the post of a request; request id 0 opens one when no page test is required. */
+  /** Prepares the post of a request; request id 0 opens one without a page test. */
   start(owner: string, requestId: number): ExchangeRequest | null {
     let r = this.requests.find((x) => x.owner === owner && x.id === requestId) ?? null;
-    if (r === null && requestId === 0 && !this.settings.require_page_eligibility) r = this.newRequest(owner, null);
+    if (r === null && requestId === 0) r = this.newRequest(owner, null);
     if (r === null) return null;
     if (r.verification_code === '') {
       r.verification_code = `TRVX-${String(r.id * 7919).slice(-4).padStart(4, '0')}`;

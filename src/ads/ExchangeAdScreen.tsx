@@ -56,8 +56,8 @@ export const exchangeAdDeps: ExchangeAdDeps = {
   showSubmitted: async (message) => {
     await appNavigatorKey.current?.showDialog((close) => createElement(ExchangeAdSubmittedDialog, { message, onClose: () => close() }));
   },
-  showPreview: async (ad, imagePath) => {
-    await appNavigatorKey.current?.showBottomSheet((close) => createElement(ExchangeAdPreviewSheet, { ad, imagePath, onClose: () => close() }), {
+  showPreview: async (ad, picture) => {
+    await appNavigatorKey.current?.showBottomSheet((close) => createElement(ExchangeAdPreviewSheet, { ad, picture, onClose: () => close() }), {
       barrierDismissible: true,
     });
   },
@@ -108,8 +108,10 @@ export function ExchangeAdSubmittedDialog(props: { message: string; onClose: () 
   );
 }
 
-export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; imagePath: string; onClose: () => void }): ReactNode {
+export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; picture: Blob | null; onClose: () => void }): ReactNode {
   const theme = useTheme();
+  // The card draws its local picture by address: the prepared file's bytes, as a blob address.
+  const pictureUrl = usePreparedPictureUrl(props.picture);
   const radius = 24 * (scaledCornerRadius(theme, 24) / 24);
   return (
     <DialogFrame testId="exchange-ad-preview-sheet" titleId="exchange-ad-preview-title" radius={radius} sheet maxHeight="92dvh" padding={0}>
@@ -121,7 +123,7 @@ export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; ima
           </Typography>
         </Box>
         <Typography sx={{ mt: '6px', mb: '12px', fontSize: scaledFontSize(theme, 10), color: secondaryTextColorOf(theme) }}>لن يبدأ الإعلان قبل مراجعة الإدارة والموافقة عليه.</Typography>
-        <SponsoredAdCard ad={props.ad} trackViews={false} descriptionLineLimit={null} localImagePath={props.imagePath} />
+        <SponsoredAdCard ad={props.ad} trackViews={false} descriptionLineLimit={null} localImagePath={pictureUrl} />
         <Box sx={{ mt: '14px', display: 'flex', justifyContent: 'center' }}>
           <FilledButton label="العودة للتعديل" testId="exchange-ad-preview-close" onClose={props.onClose} />
         </Box>

@@ -38,8 +38,8 @@ export interface ExchangeAdDeps {
   submit: (ad: ExchangeAdSubmission) => Promise<ExchangeAdSubmitResult>;
   /** The confirmation after sending; resolves once it has closed. */
   showSubmitted: (message: string) => Promise<unknown>;
-  /** Opens the preview of the ad map. */
-  showPreview: (ad: JsonObject, imagePath: string) => Promise<unknown>;
+  /** Opens the preview of the ad map with the prepared picture. */
+  showPreview: (ad: JsonObject, picture: Blob | null) => Promise<unknown>;
   /** Replaces this page by the user's ads. */
   replaceWithMyAds: () => void;
   /** Takes the keyboard focus away. */
@@ -214,7 +214,7 @@ export class ExchangeAdScreenState extends StateObject {
 
   async showExchangeAdPreview(): Promise<void> {
     if (!this.validateExchangeAd()) return;
-    await this.deps.showPreview(this.buildExchangeAdPreviewMap(), this.preparedImagePath ?? '');
+    await this.deps.showPreview(this.buildExchangeAdPreviewMap(), this.image.prepared?.blob ?? null);
   }
 
   pickExchangeAdImage(): Promise<void> {
