@@ -320,7 +320,7 @@ function EligibilityCard(props: { state: AdExchangeScreenState }): ReactNode {
   const view = eligibilityViewOf(state.pageCheck);
   if (!view) return null;
   const verdict = view.eligible ? inkColorOf(theme, 'successBright') : FAILURE;
-  const verdictText = readableOn(theme, verdict, 0.08);
+  const verdictText = readableOn(theme, verdict, 0.16);
   const name = view.name === null ? 'صفحة Facebook' : readServerName(view.name);
   return (
     <Box
@@ -690,7 +690,7 @@ function HowItWorksStep(props: { number: string; icon: IconDescriptor; arabic: s
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: scaledFontSize(theme, 11), fontWeight: 600, color: textColorOf(theme) }}>{props.arabic}</Typography>
-        <Typography dir="ltr" lang="en" sx={{ fontSize: scaledFontSize(theme, 8.8), lineHeight: 1.45, color: mutedTextColorOf(theme), textAlign: 'left' }}>
+        <Typography dir="ltr" lang="en" sx={{ fontSize: scaledFontSize(theme, 8.8), lineHeight: 1.45, color: mutedTextColorOf(theme), textAlign: 'start' }}>
           {props.english}
         </Typography>
       </Box>

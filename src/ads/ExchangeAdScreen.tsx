@@ -162,7 +162,8 @@ function Section(props: { title: string; topic: HelpTopic; locked: boolean; chil
           {props.title}
         </Typography>
       </HelpTopicAnchor>
-      <Box inert={props.locked} sx={{ mt: `${scaledSpacing(theme, 12)}px`, display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 12)}px` }}>
+      {/* Clear of the help button's touch area, which reaches below the title. */}
+      <Box inert={props.locked} sx={{ mt: `${scaledSpacing(theme, 12) + 6}px`, display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 12)}px` }}>
         {props.children}
       </Box>
     </Box>
@@ -431,9 +432,8 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
               state.submitting ? (
                 <CircularProgress size={18} thickness={4.4} sx={{ color: 'inherit' }} />
               ) : (
-                <Box component="span" sx={{ display: 'inline-flex', transform: 'scaleX(-1)' }}>
-                  <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.send_rounded)} size={scaledIconSize(theme, 20)} color="currentColor" />
-                </Box>
+                // The glyph itself follows the text direction.
+                <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.send_rounded)} size={scaledIconSize(theme, 20)} color="currentColor" />
               )
             }
             sx={{ minHeight: 52, fontWeight: 700, borderRadius: `${scaledCornerRadius(theme, 14)}px`, bgcolor: primary, color: contrastingTextColor(primary) }}

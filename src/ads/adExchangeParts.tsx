@@ -74,7 +74,7 @@ export function DisclosureNote(props: { icon: IconDescriptor; title: string; bod
         display: 'flex',
         gap: `${scaledSpacing(theme, 10)}px`,
         alignItems: 'flex-start',
-        textAlign: 'left',
+        textAlign: 'start',
         bgcolor: fill,
         border: `1px solid ${withOpacity(props.color, 0.22)}`,
         borderRadius: `${scaledCornerRadius(theme, 12)}px`,
@@ -83,7 +83,7 @@ export function DisclosureNote(props: { icon: IconDescriptor; title: string; bod
     >
       <RegistryIconImage icon={substituteIcon(theme, props.icon)} size={scaledIconSize(theme, 18)} color={props.color} />
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: scaledFontSize(theme, 10.5), fontWeight: 700, color: readableOn(theme, props.color, 0.08) }}>{props.title}</Typography>
+        <Typography sx={{ fontSize: scaledFontSize(theme, 10.5), fontWeight: 700, color: readableOn(theme, props.color, 0.2) }}>{props.title}</Typography>
         <Typography sx={{ fontSize: scaledFontSize(theme, 9.5), lineHeight: 1.55, color: ensureReadableColor(theme, secondaryTextColorOf(theme), surfaceColorOf(theme)) }}>
           {props.body}
         </Typography>
