@@ -149,7 +149,7 @@ export class AdExchangeState {
   start(owner: string, requestId: number): ExchangeRequest | null {
     let r = this.requests.find((x) => x.owner === owner && x.id === requestId) ?? null;
     if (r === null && requestId === 0) r = this.newRequest(owner, null);
-    if (r === null) return null;
+    if (r === null || r.page_check_status === 'below_requirement') return r;
     if (r.verification_code === '') {
       r.verification_code = `TRVX-${String(r.id * 7919).slice(-4).padStart(4, '0')}`;
       r.required_post_text = `جرّبوا تطبيق التارفكس لمعرفة هوية المتصل في ليبيا 📱\n#التارفكس\nرمز التحقق: ${r.verification_code}`;
