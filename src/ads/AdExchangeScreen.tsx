@@ -43,7 +43,7 @@ import {
   postVerifyExchangePost,
 } from './adExchangeClient';
 import { asJsonMap, checkStateOf, eligibilityViewOf, promoTextsOf, type CheckState } from './adExchangeModel';
-import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard } from './adExchangeParts';
+import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, withIsolatedHashtag } from './adExchangeParts';
 import { AdExchangeScreenState, downloadPromoImage, type AdExchangeDeps } from './AdExchangeScreenState';
 import { readableOn } from './adPageParts';
 import { openAdsPage } from './adsNavigation';
@@ -226,6 +226,7 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
       />
       <TextField
         fullWidth
+        variant="filled"
         label="رابط صفحة Facebook"
         placeholder={`https://${FACEBOOK_WWW_HOST}/yourpage`}
         value={state.pageLink}
@@ -240,6 +241,7 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
           htmlInput: { 'data-testid': 'ad-exchange-link-field', inputMode: 'url', enterKeyHint: 'done', dir: 'auto', autoComplete: 'off', spellCheck: false },
           inputLabel: { sx: { color: secondaryTextColorOf(theme) } },
           input: {
+            disableUnderline: true,
             startAdornment: (
               <InputAdornment position="start">
                 <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.public_rounded)} size={scaledIconSize(theme, 20)} color={accent} />
@@ -263,13 +265,15 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
           },
         }}
         sx={{
-          '& .MuiOutlinedInput-root': {
+          '& .MuiFilledInput-root': {
             bgcolor: pageBackgroundOf(theme),
             borderRadius: `${scaledCornerRadius(theme, 14)}px`,
             color: textColorOf(theme),
-            '& fieldset': { borderColor: withOpacity(textColorOf(theme), 0.07) },
-            '&.Mui-focused fieldset': { borderColor: accent },
+            boxShadow: `inset 0 0 0 1px ${withOpacity(textColorOf(theme), 0.07)}`,
+            '&:hover, &.Mui-focused': { bgcolor: pageBackgroundOf(theme) },
+            '&.Mui-focused': { boxShadow: `inset 0 0 0 1px ${accent}` },
           },
+          '& .MuiInputLabel-root.Mui-focused': { color: secondaryTextColorOf(theme) },
           '& input::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1, fontSize: scaledFontSize(theme, 11) },
         }}
       />
@@ -691,7 +695,7 @@ function HowItWorksStep(props: { number: string; icon: IconDescriptor; arabic: s
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: scaledFontSize(theme, 11), fontWeight: 600, color: textColorOf(theme) }}>{props.arabic}</Typography>
         <Typography dir="ltr" lang="en" sx={{ fontSize: scaledFontSize(theme, 8.8), lineHeight: 1.45, color: mutedTextColorOf(theme), textAlign: 'start' }}>
-          {props.english}
+          {withIsolatedHashtag(props.english)}
         </Typography>
       </Box>
     </Box>

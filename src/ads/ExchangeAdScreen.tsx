@@ -132,23 +132,29 @@ export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; pic
   );
 }
 
+/** The shared look of the form's fields: filled in the page colour, a 1 px border that thickens when focused and turns red in error. */
 function fieldSx(theme: Theme) {
   const primary = primaryColorOf(theme);
   return {
-    '& .MuiOutlinedInput-root': {
+    '& .MuiFilledInput-root': {
       bgcolor: pageBackgroundOf(theme),
       borderRadius: `${scaledCornerRadius(theme, 14)}px`,
       color: textColorOf(theme),
-      '& fieldset': { borderColor: borderColorOf(theme), borderWidth: 1 },
-      '&.Mui-focused fieldset': { borderColor: primary, borderWidth: 1.4 },
-      '&.Mui-error fieldset': { borderColor: ROSE, borderWidth: 1 },
-      '&.Mui-error.Mui-focused fieldset': { borderColor: ROSE, borderWidth: 1.4 },
+      boxShadow: `inset 0 0 0 1px ${borderColorOf(theme)}`,
+      '&:hover, &.Mui-focused': { bgcolor: pageBackgroundOf(theme) },
+      '&.Mui-focused': { boxShadow: `inset 0 0 0 1.4px ${primary}` },
+      '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${ROSE}` },
+      '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 1.4px ${ROSE}` },
     },
-    '& .MuiInputLabel-root': { color: secondaryTextColorOf(theme) },
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: secondaryTextColorOf(theme) },
     '& .MuiFormHelperText-root.Mui-error': { color: readableOn(theme, ROSE) },
     '& input::placeholder, & textarea::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1, fontSize: scaledFontSize(theme, 11) },
   } as const;
 }
+
+/** A filled field without the underline. */
+const FILLED = { variant: 'filled' as const };
+const NO_UNDERLINE = { disableUnderline: true };
 
 function Section(props: { title: string; topic: HelpTopic; locked: boolean; children: ReactNode; testId: string }): ReactNode {
   const theme = useTheme();
@@ -331,6 +337,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 14)}px`, opacity: locked ? 0.55 : 1 }} data-testid="exchange-ad-form" data-locked={locked ? 'true' : 'false'}>
       <Section title="معلومات الإعلان" topic="adDetails" locked={locked} testId="exchange-ad-details">
         <TextField
+          {...FILLED}
           fullWidth
           label="اسم النشاط أو المنتج *"
           placeholder="مثال: متجر التارفكس"
@@ -338,10 +345,11 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
           onChange={(e) => state.setField('companyName', e.target.value)}
           error={errors.name !== null}
           helperText={errors.name ?? undefined}
-          slotProps={{ htmlInput: { 'data-testid': 'exchange-ad-name' } }}
+          slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-name' } }}
           sx={sx}
         />
         <TextField
+          {...FILLED}
           select
           fullWidth
           label="التصنيف *"
@@ -349,7 +357,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
           onChange={(e) => state.onExchangeAdCategoryChanged(e.target.value)}
           error={errors.category !== null}
           helperText={errors.category ?? undefined}
-          slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { bgcolor: surfaceColorOf(theme) } } } }, SelectDisplayProps: { 'data-testid': 'exchange-ad-category' } as object } }}
+          slotProps={{ input: NO_UNDERLINE, select: { MenuProps: { slotProps: { paper: { sx: { bgcolor: surfaceColorOf(theme) } } } }, SelectDisplayProps: { 'data-testid': 'exchange-ad-category' } as object } }}
           sx={sx}
         >
           {state.categories.map((c) => (
@@ -359,6 +367,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
           ))}
         </TextField>
         <TextField
+          {...FILLED}
           fullWidth
           multiline
           minRows={4}
@@ -369,7 +378,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
           onChange={(e) => state.setField('description', limitedInput(e.target.value, AD_DESCRIPTION_MAX_LENGTH))}
           error={errors.description !== null}
           helperText={errors.description ?? undefined}
-          slotProps={{ htmlInput: { 'data-testid': 'exchange-ad-description', maxLength: AD_DESCRIPTION_MAX_LENGTH } }}
+          slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-description', maxLength: AD_DESCRIPTION_MAX_LENGTH } }}
           sx={sx}
         />
       </Section>
@@ -378,30 +387,33 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
       </Section>
       <Section title="وسائل التواصل" topic="adContact" locked={locked} testId="exchange-ad-contact">
         <TextField
+          {...FILLED}
           fullWidth
           label="رقم الهاتف"
           placeholder="091XXXXXXX"
           value={state.phone}
           onChange={(e) => state.setField('phone', e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'exchange-ad-phone', inputMode: 'tel', dir: 'ltr' } }}
+          slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-phone', inputMode: 'tel', dir: 'ltr' } }}
           sx={sx}
         />
         <TextField
+          {...FILLED}
           fullWidth
           label="رقم واتساب"
           placeholder="091XXXXXXX"
           value={state.whatsapp}
           onChange={(e) => state.setField('whatsapp', e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'exchange-ad-whatsapp', inputMode: 'tel', dir: 'ltr' } }}
+          slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-whatsapp', inputMode: 'tel', dir: 'ltr' } }}
           sx={sx}
         />
         <TextField
+          {...FILLED}
           fullWidth
           label="رابط التواصل الاجتماعي"
           placeholder="facebook.com/yourpage أو instagram.com/yourshop"
           value={state.socialUrl}
           onChange={(e) => state.setField('socialUrl', e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'exchange-ad-social', inputMode: 'url', dir: 'ltr' } }}
+          slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-social', inputMode: 'url', dir: 'ltr' } }}
           sx={sx}
         />
         <Typography sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>أضف وسيلة تواصل واحدة على الأقل.</Typography>

@@ -61,6 +61,14 @@ export function BodyText(props: { children: ReactNode; lineHeight?: number; colo
   );
 }
 
+const HASHTAG = '#التارفكس';
+
+/** English text with the app's Arabic hashtag kept whole, reading right to left inside it. */
+export function withIsolatedHashtag(text: string): ReactNode {
+  const parts = text.split(HASHTAG);
+  return parts.flatMap((part, i) => (i === 0 ? [part] : [<bdi key={i} dir="rtl">{HASHTAG}</bdi>, part]));
+}
+
 /** A note in English, left to right, in the colour at 8 % with a border at 22 %. */
 export function DisclosureNote(props: { icon: IconDescriptor; title: string; body: string; color: string; testId?: string }): ReactNode {
   const theme = useTheme();
@@ -85,7 +93,7 @@ export function DisclosureNote(props: { icon: IconDescriptor; title: string; bod
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Typography sx={{ fontSize: scaledFontSize(theme, 10.5), fontWeight: 700, color: readableOn(theme, props.color, 0.2) }}>{props.title}</Typography>
         <Typography sx={{ fontSize: scaledFontSize(theme, 9.5), lineHeight: 1.55, color: ensureReadableColor(theme, secondaryTextColorOf(theme), surfaceColorOf(theme)) }}>
-          {props.body}
+          {withIsolatedHashtag(props.body)}
         </Typography>
       </Box>
     </Box>
