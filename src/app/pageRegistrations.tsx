@@ -57,6 +57,7 @@ const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen'
 const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const CreateAdScreen = lazy(() => import('../ads/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
@@ -73,13 +74,7 @@ export function registerAppPages(): void {
   registerPage('/ads', () => createElement(AdsHubScreen));
   registerPage('my-ads', () => createElement(MyAdsScreen));
   registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
-  registerPage('create-ad', (p) =>
-    createElement(PendingPage, {
-      title: p.ad ? 'تعديل وإعادة إرسال الإعلان' : 'إنشاء إعلان',
-      testId: 'create-ad-screen',
-      data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
-    }),
-  );
+  registerPage('create-ad', (p) => createElement(CreateAdScreen, { ad: p.ad ?? null }));
   registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
