@@ -106,7 +106,7 @@ describe('creating an ad', () => {
       await page.getByTestId('create-ad-picture').click();
       const bar = page.getByTestId('create-ad-message').filter({ hasText: 'تم تجهيز الصورة' });
       await bar.waitFor({ timeout: 60_000 });
-      const [, prepared] = /← (\d+) KB/.exec((await bar.textContent()) ?? '') ?? [];
+      const [, prepared] = /← \u2066(\d+) KB/.exec((await bar.textContent()) ?? '') ?? [];
       assert.ok(Number(prepared) > 0 && Number(prepared) <= 500, `prepared ${prepared} KB`);
       await page.getByTestId('create-ad-picture-image').waitFor({ timeout: STEP });
       await fillDetails(page);

@@ -182,7 +182,7 @@ describe('the users’ own ads', () => {
 describe('sending a user ad', () => {
   const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 8, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0, 0]);
 
-  async function send(fields: Record<string, string>, picture: Uint8Array | null = WEBP, token: string | null = TOKEN) {
+  async function send(fields: Record<string, string>, picture: Uint8Array<ArrayBuffer> | null = WEBP, token: string | null = TOKEN) {
     const form = new FormData();
     for (const [k, v] of Object.entries({ auth_token: token ?? '', company_name: 'مطعم الواحة', category: 'مطاعم', description: 'وجبات ليبية طازجة يوميًا', phone: '0912345678', whatsapp: '', social_url: '', request_key: 'a'.repeat(32), ...fields })) {
       form.append(k, v);
@@ -205,7 +205,8 @@ describe('sending a user ad', () => {
     expect(standIn.state.ads.submissions[0]?.image).toEqual({ filename: 'tarvex_ad_1.webp', size: WEBP.length });
   });
 
-  it.each([
+  type Refusal = { name: string; fields: Record<string, string>; token?: string | null; picture?: Uint8Array<ArrayBuffer> | null; paid?: boolean; status: number };
+  it.each<Refusal>([
     { name: 'no session', fields: {}, token: null, status: 401 },
     { name: 'no picture for a new ad', fields: {}, picture: null, status: 422 },
     { name: 'a file that is no picture', fields: {}, picture: new Uint8Array([1, 2, 3, 4]), status: 422 },

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -46,7 +45,8 @@ import { registerPaymentReferenceReceiver } from '../premium/paymentLinks';
 import { AD_PAYMENT_KEYS, PendingPaymentStore } from '../premium/pendingPaymentStore';
 import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
-import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput, formatByteSize } from './adFormValidators';
+import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput } from './adFormValidators';
+import { isolatedSize } from './adImagePreparation';
 import {
   DINAR,
   freePackageText,
@@ -242,9 +242,12 @@ function Section(props: { title: string; topic: HelpTopic; testId: string; child
       }}
     >
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic={props.topic} size={size} />} compact>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)), minWidth: 0 }}>
-          {props.title}
-        </Typography>
+        {/* As tall as the help button's touch area, so the content below leaves it free. */}
+        <Box sx={{ minHeight: 44, display: 'flex', alignItems: 'center' }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)), minWidth: 0 }}>
+            {props.title}
+          </Typography>
+        </Box>
       </HelpTopicAnchor>
       {props.children}
     </Box>
@@ -253,13 +256,16 @@ function Section(props: { title: string; topic: HelpTopic; testId: string; child
 
 function fieldSx(theme: Theme) {
   const radius = px(scaledCornerRadius(theme, 13));
+  const outline = '& .MuiOutlinedInput-notchedOutline';
   return {
-    '& .MuiOutlinedInput-root': {
+    // As specific as the theme's own field rules (a drop-down's included), so the form's look wins.
+    '& .MuiOutlinedInput-root, & .MuiOutlinedInput-root:has(> .MuiSelect-select)': {
       bgcolor: adFieldFillColor(theme),
       borderRadius: radius,
-      '& fieldset': { borderColor: adFieldBorderColor(theme) },
-      '&.Mui-focused fieldset': { borderColor: primaryColorOf(theme) },
-      '&.Mui-error fieldset': { borderColor: ERROR_BAR_COLOR },
+      [outline]: { borderColor: adFieldBorderColor(theme) },
+      [`&:hover ${outline.slice(2)}`]: { borderColor: adFieldBorderColor(theme) },
+      [`&.Mui-focused ${outline.slice(2)}`]: { borderColor: primaryColorOf(theme) },
+      [`&.Mui-error ${outline.slice(2)}`]: { borderColor: ERROR_BAR_COLOR },
     },
     '& .MuiInputBase-input::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1 },
     '& .MuiFormHelperText-root.Mui-error': { color: ERROR_BAR_COLOR },
@@ -382,10 +388,19 @@ function PictureBlock(props: { state: CreateAdScreenState }): ReactNode {
           <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{IMAGE_SHAPE_HINT}</Typography>
         ) : (
           <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: success, fontWeight: 700 }}>
-            {`تم الضغط قبل الرفع: ${prepared.sourceSize > 0 ? formatByteSize(prepared.sourceSize) : '-'} ← ${formatByteSize(prepared.preparedSize)} • ثم يقوم السيرفر بتحسينها مرة أخرى.`}
+            {`تم الضغط قبل الرفع: ${prepared.sourceSize > 0 ? isolatedSize(prepared.sourceSize) : '-'} ← ${isolatedSize(prepared.preparedSize)} • ثم يقوم السيرفر بتحسينها مرة أخرى.`}
           </Typography>
         )}
       </Box>
+    </Box>
+  );
+}
+
+/** The tile's radio circle, drawn: the tile itself is the radio button. */
+function RadioMark(props: { checked: boolean; color: string; idle: string }): ReactNode {
+  return (
+    <Box aria-hidden sx={{ width: 22, height: 22, flex: 'none', borderRadius: '50%', border: `2px solid ${props.checked ? props.color : props.idle}`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+      {props.checked ? <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: props.color }} /> : null}
     </Box>
   );
 }
@@ -416,7 +431,7 @@ function PackageTile(props: { state: CreateAdScreenState; code: string; price: s
         opacity: enabled || selected ? 1 : 0.6,
       }}
     >
-      <Radio checked={selected} tabIndex={-1} disableRipple disabled={!enabled} slotProps={{ input: { 'aria-hidden': true } }} sx={{ p: 0, width: 24, height: 24 }} />
+      <RadioMark checked={selected} color={primary} idle={secondaryTextColorOf(theme)} />
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), color: colorTokensOf(theme).warning }}>{props.price}</Typography>
         <Typography sx={{ fontSize: px(scaledFontSize(theme, 12.5)), color: secondaryTextColorOf(theme) }}>{props.figures}</Typography>
