@@ -205,9 +205,11 @@ describe('creating an ad', () => {
         await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
         await page.getByTestId('my-ad-card-502').getByTestId('my-ad-pending-note').waitFor({ timeout: STEP });
         const [sent] = await control.requests('/api/ads/user/create.php', 'POST');
-        assert.equal((sent?.body as Record<string, string>).advertisement_id, '502');
-        assert.equal((sent?.body as Record<string, string>).description, 'هواتف وإكسسوارات أصلية بضمان سنة كاملة.');
-        assert.deepEqual(sent?.files, []);
+        assert.ok(sent);
+        const fields = sent.body as Record<string, string>;
+        assert.equal(fields.advertisement_id, '502');
+        assert.equal(fields.description, 'هواتف وإكسسوارات أصلية بضمان سنة كاملة.');
+        assert.deepEqual(sent.files, []);
         assert.deepEqual(app.consoleErrors.filter((e) => !e.includes('404')), []);
       } finally {
         await app.close();
