@@ -20,8 +20,20 @@ const FIXTURES: Record<string, Fixture> = {
   },
 };
 
-async function openHub(scheme: 'light' | 'dark'): Promise<OpenedApp> {
-  const app = await openApp({ signedInAs: ADVERTISER, colorScheme: scheme, reducedMotion: true, fixtures: FIXTURES, prefs: { has_agreed_contacts_disclosure: true } });
+function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
+async function openHub(scheme: 'light' | 'dark', screen = { width: 412, height: 915, scale: 1 }): Promise<OpenedApp> {
+  const app = await openApp({
+    signedInAs: ADVERTISER,
+    colorScheme: scheme,
+    reducedMotion: true,
+    fixtures: FIXTURES,
+    prefs: { has_agreed_contacts_disclosure: true },
+    initScripts: [{ fn: setTextScale, arg: screen.scale }],
+  });
+  await app.page.setViewportSize({ width: screen.width, height: screen.height });
   await app.page.getByTestId('home-screen').waitFor({ timeout: STEP });
   await app.page.getByTestId('app-bottom-nav-item-0').click();
   await app.page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
@@ -169,6 +181,38 @@ describe('creating an ad', () => {
       await app.close();
     }
   });
+
+  for (const screen of [
+    { name: 'text scale 2.0', width: 412, height: 915, scale: 2, scheme: 'dark' as const },
+    { name: '320 wide', width: 320, height: 640, scale: 1, scheme: 'light' as const },
+  ]) {
+    it(`the form keeps within the screen at ${screen.name}`, { timeout: 120_000 }, async () => {
+      const app = await openHub(screen.scheme, screen);
+      const { page } = app;
+      try {
+        await openCreateAd(page);
+        await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
+        const name = screen.name.replace(/\W+/g, '-');
+        await screenshot(page, `create-ad-top-${name}`);
+        // Every part of the form lies inside the screen's width, down to the main button.
+        const outside = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-testid="create-ad-form"] [data-testid]')]
+            .filter((el) => {
+              const r = el.getBoundingClientRect();
+              return r.width > 0 && (r.left < -0.5 || r.right > innerWidth + 0.5);
+            })
+            .map((el) => el.dataset.testid),
+        );
+        assert.deepEqual(outside, []);
+        await page.getByTestId('create-ad-submit').scrollIntoViewIfNeeded();
+        await screenshot(page, `create-ad-bottom-${name}`);
+        const button = await page.getByTestId('create-ad-submit').evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }));
+        assert.ok(button.scroll <= button.client + 1, 'the main button’s label is cut');
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   for (const scheme of ['light', 'dark'] as const) {
     it(`the correction of a rejected ad goes back to review without a new picture (${scheme})`, { timeout: 120_000 }, async () => {

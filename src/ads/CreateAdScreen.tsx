@@ -266,6 +266,8 @@ function fieldSx(theme: Theme) {
       [`&:hover ${outline.slice(2)}`]: { borderColor: adFieldBorderColor(theme) },
       [`&.Mui-focused ${outline.slice(2)}`]: { borderColor: primaryColorOf(theme) },
       [`&.Mui-error ${outline.slice(2)}`]: { borderColor: ERROR_BAR_COLOR },
+      // The label stands unscaled on the outline: the gap in the outline is measured in its size.
+      [`${outline} legend`]: { fontSize: px(scaledFontSize(theme, 12)), maxWidth: '100%' },
     },
     '& .MuiInputBase-input::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1 },
     '& .MuiFormHelperText-root.Mui-error': { color: ERROR_BAR_COLOR },
