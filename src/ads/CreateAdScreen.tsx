@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import type { JsonObject } from '../core/parse';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
-import { useScreenState, useStateObject } from '../core/stateObject';
+import { useScreenState, type StateObject } from '../core/stateObject';
 import {
   borderColorOf,
   cardColorOf,
@@ -120,6 +120,22 @@ function Icon(props: { icon: IconDescriptor; size: number; color?: string; mirro
       <RegistryIconImage icon={substituteIcon(theme, props.icon)} size={scaledIconSize(theme, props.size)} color={props.color ?? 'currentColor'} />
     </Box>
   );
+}
+
+/**
+ * Redraws the calling part only when one of the values it reads changes: the form's parts each
+ * follow their own fields, so typing in one field does not redraw the others.
+ */
+function useSlice<T extends readonly unknown[]>(state: StateObject, read: () => T): T {
+  const last = useRef<T | null>(null);
+  const snapshot = (): T => {
+    const next = read();
+    const prev = last.current;
+    if (prev && prev.length === next.length && prev.every((v, i) => Object.is(v, next[i]))) return prev;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(state.subscribe, snapshot, snapshot);
 }
 
 // ---- real dependencies ----
@@ -320,8 +336,7 @@ function AdField(props: FieldProps): ReactNode {
 function PictureBlock(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  const prepared = state.picture.prepared;
-  const busy = state.compressingImage;
+  const [prepared, busy] = useSlice(state, () => [state.picture.prepared, state.compressingImage] as const);
   const url = usePictureUrl(prepared?.blob ?? null);
   const success = adSuccessTextColor(theme);
   const pick = (): void => void state.pickAndPrepareAdImage();
@@ -410,9 +425,8 @@ function RadioMark(props: { checked: boolean; color: string; idle: string }): Re
 function PackageTile(props: { state: CreateAdScreenState; code: string; price: string; figures: string }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  const selected = state.selectedPackageCode === props.code;
+  const [selected, enabled] = useSlice(state, () => [state.selectedPackageCode === props.code, state.packagesSelectable] as const);
   const primary = primaryColorOf(theme);
-  const enabled = state.packagesSelectable;
   return (
     <ButtonBase
       role="radio"
@@ -445,6 +459,7 @@ function PackageTile(props: { state: CreateAdScreenState; code: string; price: s
 function PackageSection(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
+  useSlice(state, () => [state.billingMode, state.freePackage, state.packages, state.paymentMessage, state.paymentMessageIsError, state.showsPendingOrder, state.confirmingPayment, state.entitlement] as const);
   const success = adSuccessTextColor(theme);
   if (state.billingMode === 'free') {
     return (
@@ -517,6 +532,7 @@ function mainButtonLook(state: CreateAdScreenState): { label: string; busy: bool
 function MainButton(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
+  useSlice(state, () => [state.submitting, state.creatingPaymentLink, state.confirmingPayment, state.billingMode, state.entitlement, state.selectedAdPackage, state.mainAction] as const);
   const look = mainButtonLook(state);
   const color = state.billingMode === 'paid' && state.entitlement === null ? primaryColorOf(theme) : inkColorOf(theme, 'successJade');
   const enabled = state.mainAction !== null;
@@ -557,11 +573,65 @@ function MainButton(props: { state: CreateAdScreenState }): ReactNode {
   );
 }
 
-function CreateAdForm(props: { state: CreateAdScreenState }): ReactNode {
+type TextKey = 'nameText' | 'descriptionText' | 'phoneText' | 'whatsappText' | 'socialText';
+type ErrorKey = 'name' | 'description';
+
+/** A field bound to one text of the state (and its validation error). */
+function BoundField(props: Omit<FieldProps, 'value' | 'onChange' | 'error'> & { state: CreateAdScreenState; text: TextKey; errorOf?: ErrorKey; onChange: (text: string) => void }): ReactNode {
+  const { state, text, errorOf, ...field } = props;
+  const [value, error] = useSlice(state, () => [state[text], errorOf ? state.fieldErrors[errorOf] : null] as const);
+  return <AdField {...field} value={value} error={error} />;
+}
+
+function CategoryField(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  const errors = state.fieldErrors;
+  const [categories, selected, error] = useSlice(state, () => [state.categories, state.selectedCategory, state.fieldErrors.category] as const);
+  return (
+    <TextField
+      select
+      label={FIELDS.category.label}
+      value={selected !== null && categories.includes(selected) ? selected : ''}
+      onChange={(e) => state.selectCategory(e.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? undefined}
+      fullWidth
+      slotProps={{ htmlInput: { 'data-testid': 'create-ad-category' }, inputLabel: { shrink: true }, select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
+      sx={fieldSx(theme)}
+    >
+      {categories.map((c) => (
+        <MenuItem key={c} value={c} sx={{ minHeight: 44 }}>
+          {c}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function PreviewButton(props: { state: CreateAdScreenState }): ReactNode {
+  const { state } = props;
+  const theme = useTheme();
+  const [idle] = useSlice(state, () => [state.formIdle] as const);
+  return (
+    <OutlinedActionButton
+      testId="create-ad-preview"
+      label={PREVIEW_LABEL}
+      tooltip={describeMenuTitle(PREVIEW_LABEL)}
+      icon={<Icon icon={TarvexIcons.visibility_rounded} size={20} />}
+      disabled={!idle}
+      fullWidth
+      onClick={() => void state.showAdPreviewSheet()}
+      sx={{ minHeight: 50, fontWeight: 700, borderRadius: px(scaledCornerRadius(theme, 14)) }}
+    />
+  );
+}
+
+/** The form's frame draws once; each part follows its own fields. */
+const CreateAdForm = memo(function CreateAdForm(props: { state: CreateAdScreenState }): ReactNode {
+  const { state } = props;
+  const theme = useTheme();
   const gap = px(scaledSpacing(theme, 14));
+  const warning = colorTokensOf(theme).warning;
   return (
     <Box
       component="form"
@@ -578,67 +648,43 @@ function CreateAdForm(props: { state: CreateAdScreenState }): ReactNode {
           alignItems: 'flex-start',
           p: px(scaledSpacing(theme, 12)),
           borderRadius: px(scaledCornerRadius(theme, 14)),
-          bgcolor: withOpacity(colorTokensOf(theme).warning, 0.12),
-          border: `1px solid ${withOpacity(colorTokensOf(theme).warning, 0.32)}`,
+          bgcolor: withOpacity(warning, 0.12),
+          border: `1px solid ${withOpacity(warning, 0.32)}`,
         }}
       >
-        <Icon icon={TarvexIcons.info_rounded} size={20} color={colorTokensOf(theme).warning} />
+        <Icon icon={TarvexIcons.info_rounded} size={20} color={warning} />
         <Typography sx={{ fontSize: px(scaledFontSize(theme, 12.5)), lineHeight: 1.7, minWidth: 0 }}>{REVIEW_NOTICE}</Typography>
       </Box>
       <Section title={IMAGE_SECTION} topic="adImage" testId="create-ad-image-section">
         <PictureBlock state={state} />
       </Section>
       <Section title={DETAILS_SECTION} topic="adDetails" testId="create-ad-details-section">
-        <AdField testId="create-ad-name" label={FIELDS.name.label} hint={FIELDS.name.hint} value={state.nameText} onChange={(t) => state.setName(t)} error={errors.name} maxLength={AD_NAME_MAX_LENGTH} />
-        <TextField
-          select
-          label={FIELDS.category.label}
-          value={state.selectedCategory !== null && state.categories.includes(state.selectedCategory) ? state.selectedCategory : ''}
-          onChange={(e) => state.selectCategory(e.target.value)}
-          error={Boolean(errors.category)}
-          helperText={errors.category ?? undefined}
-          fullWidth
-          slotProps={{ htmlInput: { 'data-testid': 'create-ad-category' }, inputLabel: { shrink: true }, select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } } }}
-          sx={fieldSx(theme)}
-        >
-          {state.categories.map((c) => (
-            <MenuItem key={c} value={c} sx={{ minHeight: 44 }}>
-              {c}
-            </MenuItem>
-          ))}
-        </TextField>
-        <AdField
+        <BoundField state={state} text="nameText" errorOf="name" testId="create-ad-name" label={FIELDS.name.label} hint={FIELDS.name.hint} onChange={(t) => state.setName(t)} maxLength={AD_NAME_MAX_LENGTH} />
+        <CategoryField state={state} />
+        <BoundField
+          state={state}
+          text="descriptionText"
+          errorOf="description"
           testId="create-ad-description"
           label={FIELDS.description.label}
           hint={FIELDS.description.hint}
-          value={state.descriptionText}
           onChange={(t) => state.setDescription(t)}
-          error={errors.description}
           maxLength={AD_DESCRIPTION_MAX_LENGTH}
           multiline
         />
       </Section>
       <Section title={CONTACT_SECTION} topic="adContact" testId="create-ad-contact-section">
-        <AdField testId="create-ad-phone" label={FIELDS.phone.label} hint={FIELDS.phone.hint} value={state.phoneText} onChange={(t) => state.setPhone(acceptedPhoneInput(t))} inputMode="tel" ltr />
-        <AdField testId="create-ad-whatsapp" label={FIELDS.whatsapp.label} hint={FIELDS.whatsapp.hint} value={state.whatsappText} onChange={(t) => state.setWhatsapp(acceptedPhoneInput(t))} inputMode="tel" ltr />
-        <AdField testId="create-ad-social" label={FIELDS.social.label} hint={FIELDS.social.hint} value={state.socialText} onChange={(t) => state.setSocial(t)} inputMode="url" ltr />
+        <BoundField state={state} text="phoneText" testId="create-ad-phone" label={FIELDS.phone.label} hint={FIELDS.phone.hint} onChange={(t) => state.setPhone(acceptedPhoneInput(t))} inputMode="tel" ltr />
+        <BoundField state={state} text="whatsappText" testId="create-ad-whatsapp" label={FIELDS.whatsapp.label} hint={FIELDS.whatsapp.hint} onChange={(t) => state.setWhatsapp(acceptedPhoneInput(t))} inputMode="tel" ltr />
+        <BoundField state={state} text="socialText" testId="create-ad-social" label={FIELDS.social.label} hint={FIELDS.social.hint} onChange={(t) => state.setSocial(t)} inputMode="url" ltr />
         <Typography sx={{ color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>{CONTACT_NOTE}</Typography>
       </Section>
       <PackageSection state={state} />
-      <OutlinedActionButton
-        testId="create-ad-preview"
-        label={PREVIEW_LABEL}
-        tooltip={describeMenuTitle(PREVIEW_LABEL)}
-        icon={<Icon icon={TarvexIcons.visibility_rounded} size={20} />}
-        disabled={!state.formIdle}
-        fullWidth
-        onClick={() => void state.showAdPreviewSheet()}
-        sx={{ minHeight: 50, fontWeight: 700, borderRadius: px(scaledCornerRadius(theme, 14)) }}
-      />
+      <PreviewButton state={state} />
       <MainButton state={state} />
     </Box>
   );
-}
+});
 
 function ConfigError(props: { state: CreateAdScreenState }): ReactNode {
   const theme = useTheme();
@@ -657,13 +703,13 @@ export interface CreateAdScreenProps {
   deps?: () => CreateAdDeps;
 }
 
-function CreateAdBody(props: { state: CreateAdScreenState }): ReactNode {
+const CreateAdBody = memo(function CreateAdBody(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
-  useStateObject(state);
+  useSlice(state, () => [state.loadingConfig, state.configError] as const);
   if (state.loadingConfig) return <AdPreparingPanel {...AD_PREPARING_TEXTS.createAd} />;
   if (state.configError !== '') return <ConfigError state={state} />;
   return <CreateAdForm state={state} />;
-}
+});
 
 export function CreateAdScreen(props: CreateAdScreenProps): ReactNode {
   const theme = useTheme();
