@@ -451,6 +451,58 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
   }
 }
 
+/**
+ * A new ad in free billing: the form with its field errors and a prepared picture, the preview,
+ * the sent dialog; then the error view of settings that did not load.
+ */
+async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  await control.state({ userAds: { billingMode: 'free' } });
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-0').click();
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-form').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: STEP });
+    await check(page, 'create-ad field errors', scheme, done);
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 700);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#0E7490';
+      ctx.fillRect(0, 0, 1200, 700);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    });
+    await page.getByTestId('create-ad-picture').click();
+    await page.getByTestId('create-ad-picture-image').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-name').fill('مطعم الواحة');
+    await page.getByTestId('create-ad-description').fill('وجبات ليبية طازجة يوميًا في طرابلس.');
+    await page.getByTestId('create-ad-whatsapp').fill('0923456789');
+    await check(page, 'create-ad with a picture', scheme, done);
+    await page.getByTestId('create-ad-preview').click();
+    await page.getByTestId('create-ad-preview-sheet').getByTestId('tarvex-modern-ad-card').waitFor({ timeout: STEP });
+    await check(page, 'create-ad preview sheet', scheme, done);
+    await page.getByTestId('create-ad-preview-close').click();
+    await page.getByTestId('create-ad-preview-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+    await check(page, 'create-ad sent dialog', scheme, done);
+    await page.getByTestId('create-ad-submitted-ok').click();
+    await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+    await page.goBack();
+    await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+    await control.override({ path: '/api/ads/user/config.php', status: 500, body: { success: false } });
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-config-error').waitFor({ timeout: STEP });
+    await check(page, 'create-ad error view', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 /** The start-up contacts disclosure, then the home banner's disclosure and the thank-you of the upload it starts. */
 async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.lockedPointsUser.token, colorScheme: scheme, reducedMotion: true });
@@ -484,6 +536,8 @@ describe('accessibility of every page', () => {
       await visitSignedIn(scheme, done);
       await control.reset();
       await visitCheckout(scheme, done);
+      await control.reset();
+      await visitCreateAd(scheme, done);
       await control.reset();
       await visitContribution(scheme, done);
       assert.deepEqual(done.failures, []);

@@ -133,7 +133,7 @@ describe('AdImageStep', () => {
   const picked = (size: number): PickedPicture => ({ blob: source(size), size });
 
   it.each([
-    { name: 'exactly 25 MiB is accepted', size: 26_214_400, message: 'تم تجهيز الصورة: 25.00 MB ← 98 KB', error: false },
+    { name: 'exactly 25 MiB is accepted', size: 26_214_400, message: 'تم تجهيز الصورة: \u206625.00 MB\u2069 ← \u206698 KB\u2069', error: false },
     { name: 'one byte more is refused', size: 26_214_401, message: IMAGE_TOO_LARGE_MESSAGE, error: true },
     { name: 'an empty file is refused', size: 0, message: IMAGE_EMPTY_MESSAGE, error: true },
   ])('$name', async ({ size, message, error }) => {

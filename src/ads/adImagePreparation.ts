@@ -122,8 +122,13 @@ export function compressExchangeAdImage(source: Blob, deps: AdImageDeps = defaul
   return compressFor('exchangeAd', source, deps);
 }
 
+/** A size kept left to right inside the Arabic sentence ("3.23 MB", not "MB 3.23"). */
+export function isolatedSize(bytes: number): string {
+  return `\u2066${formatByteSize(bytes)}\u2069`;
+}
+
 export function preparedImageMessage(sourceSize: number, preparedSize: number): string {
-  return `تم تجهيز الصورة: ${formatByteSize(sourceSize)} ← ${formatByteSize(preparedSize)}`;
+  return `تم تجهيز الصورة: ${isolatedSize(sourceSize)} ← ${isolatedSize(preparedSize)}`;
 }
 
 /** What the picture step needs of the form that owns it. */
