@@ -209,8 +209,8 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
       <CardHeader icon={TarvexIcons.verified_user_outlined} color={accent} title="الخطوة 1: أدخل رابط صفحة Facebook" />
       <Typography sx={{ fontSize: scaledFontSize(theme, 10.5), color: secondaryTextColorOf(theme) }}>
         {'ضع رابط صفحة Facebook العامة التي ستنشر عليها إعلان التارفكس. يقبل التطبيق أيضًا رابط مشاركة الصفحة الذي ينسخه Facebook من الهاتف مثل '}
-        <span dir="ltr">{SHARE_EXAMPLE}</span>
-        {' سنستخدمه فقط للتعرّف على الصفحة وفحص بياناتها العامة.'}
+        <bdi dir="ltr">{SHARE_EXAMPLE}</bdi>
+        {'. سنستخدمه فقط للتعرّف على الصفحة وفحص بياناتها العامة.'}
       </Typography>
       <DisclosureNote
         icon={TarvexIcons.link_rounded}

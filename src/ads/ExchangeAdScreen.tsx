@@ -36,7 +36,8 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { fetchAdExchangeStatus, postExchangeAd } from './adExchangeClient';
-import { AD_DESCRIPTION_MAX_LENGTH, formatByteSize, limitedInput } from './adFormValidators';
+import { AD_DESCRIPTION_MAX_LENGTH, limitedInput } from './adFormValidators';
+import { isolatedSize } from './adImagePreparation';
 import { readableOn, RetryButton } from './adPageParts';
 import { ExchangeAdScreenState, type ExchangeAdDeps } from './ExchangeAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
@@ -317,7 +318,7 @@ function PictureBlock(props: { state: ExchangeAdScreenState }): ReactNode {
       <Typography sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>صورة ثابتة فقط. يتم ضغطها تلقائيًا قبل الرفع.</Typography>
       {prepared && (
         <Typography data-testid="exchange-ad-picture-size" sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: readableOn(theme, colorTokensOf(theme).success) }}>
-          {`الحجم: ${formatByteSize(prepared.sourceSize)} ← ${formatByteSize(prepared.preparedSize)}`}
+          {`الحجم: ${isolatedSize(prepared.sourceSize)} ← ${isolatedSize(prepared.preparedSize)}`}
         </Typography>
       )}
     </>
