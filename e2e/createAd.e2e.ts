@@ -182,6 +182,37 @@ describe('creating an ad', () => {
     }
   });
 
+  it('a payment-return link for the ad order refreshes it on the open page, which sends the paid ad', { timeout: 120_000 }, async () => {
+    const app = await openHub('dark');
+    const { page } = app;
+    try {
+      await serveProviderPages(page);
+      await openCreateAd(page);
+      await pickDetailedPicture(page);
+      await page.getByTestId('create-ad-picture').click();
+      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
+      await fillDetails(page);
+      const reference = await openBankPage(page);
+      await page.getByTestId('close_payment_webview').click();
+      await page.getByTestId('payment-leave-dialog-confirm').click();
+      await page.getByTestId('create-ad-refresh-payment').waitFor({ timeout: STEP });
+      await screenshot(page, 'create-ad-pending-order-dark');
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate((link) => window.__tarvexNative?.callApp('com.tarvex.tarvex/payment_links', 'paymentAppLink', link), `https://api.tarvex.test/pay/app-return?reference=${reference}`);
+      await page.getByTestId('create-ad-paid-line').waitFor({ timeout: STEP });
+      // The open create-ad page took the reference: no premium page was opened for it.
+      assert.equal(await page.getByTestId('premium-screen').count(), 0);
+      assert.equal(await page.getByTestId('create-ad-refresh-payment').count(), 0);
+      await screenshot(page, 'create-ad-paid-dark');
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+      await page.getByTestId('create-ad-submitted-ok').click();
+      await page.getByTestId('my-ad-card-700').waitFor({ timeout: STEP });
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const screen of [
     { name: 'text scale 2.0', width: 412, height: 915, scale: 2, scheme: 'dark' as const },
     { name: '320 wide', width: 320, height: 640, scale: 1, scheme: 'light' as const },
