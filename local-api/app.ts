@@ -30,6 +30,7 @@ import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
+import { premiumRoutes } from './routes/premium';
 import { contactsRoutes } from './routes/contacts';
 import { StandInState } from './state';
 
@@ -72,6 +73,7 @@ export const routes: RouteTable = {
   ...reportsRoutes,
   ...directoryRoutes,
   ...checkoutRoutes,
+  ...premiumRoutes,
   ...contactsRoutes,
 };
 
