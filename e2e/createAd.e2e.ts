@@ -103,8 +103,9 @@ describe('creating an ad', () => {
     const app = await openHub('light');
     const { page } = app;
     try {
-      await serveProviderPages(page);
       await openCreateAd(page);
+      // The web view's stand-in comes with the create-ad page's code.
+      await serveProviderPages(page);
       assert.equal(await page.getByTestId('create-ad-submit').textContent(), 'الدفع الآن - 15 دينار');
       await screenshot(page, 'create-ad-form-light');
 
@@ -186,8 +187,9 @@ describe('creating an ad', () => {
     const app = await openHub('dark');
     const { page } = app;
     try {
-      await serveProviderPages(page);
       await openCreateAd(page);
+      // The web view's stand-in comes with the create-ad page's code.
+      await serveProviderPages(page);
       await pickDetailedPicture(page);
       await page.getByTestId('create-ad-picture').click();
       await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
