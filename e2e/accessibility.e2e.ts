@@ -10,7 +10,7 @@ import { closeBrowser, control, openApp, SEED } from './harness';
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
-// histories of the seeded user, a checkout through its test hook, the unknown calls of a scripted
+// histories of the seeded user, a checkout from the premium page, the unknown calls of a scripted
 // native call log. The contacts disclosure of the start-up permission steps is answered beforehand
 // (it would stand over the home); the disclosure and the thank-you of a contribution are checked on a
 // visit of their own.
@@ -189,7 +189,7 @@ async function backHome(page: Page): Promise<void> {
 
 const DRAWER_PAGES = [
   { key: 'directory', item: 'directory', screen: 'directory-screen' },
-  { key: 'hide-number', item: 'hideNumber', screen: 'hide-number-screen' },
+  { key: 'hide-number', item: 'hideNumber', screen: 'hide-number-screen', ready: '[data-testid="hide-number-own-card"]' },
   { key: 'search-history', item: 'history', screen: 'search-history-screen', ready: '[data-testid="history-card"]' },
   { key: 'report-history', item: 'reportHistory', screen: 'report-history-screen', ready: '[data-testid="report-history-card"]' },
   { key: '/feedback', item: 'feedback', screen: 'feedback-screen' },
@@ -200,7 +200,7 @@ const DRAWER_PAGES = [
 
 const TAB_PAGES = [
   { key: '/ads', tab: 0, screen: 'ads-hub-screen', ready: '[data-testid="ads-hub-my-ads-card"]' },
-  { key: '/premium', tab: 2, screen: 'premium-screen' },
+  { key: '/premium', tab: 2, screen: 'premium-screen', ready: '[data-testid="vavav_product_points_50"]' },
   { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen', ready: '[data-testid="loyalty-day-grid"] [data-testid="loyalty-day-1"]' },
   { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen', ready: '[data-testid="marketer-earnings-amount"]' },
   { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
@@ -405,21 +405,32 @@ async function visitSignedOut(scheme: 'light' | 'dark', done: Checked): Promise<
   }
 }
 
-async function closeWalletSheet(page: Page, runs: number): Promise<void> {
+async function closeWalletSheet(page: Page): Promise<void> {
   await page.getByTestId('native_close').click();
-  await page.waitForFunction((n) => (window.__tarvexCheckout?.runs.length ?? 0) >= n, runs, { timeout: STEP });
   await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: STEP });
+  await page.getByTestId('vavav_pay_button').and(page.locator(':not([disabled])')).waitFor({ timeout: STEP });
 }
 
-/** The checkout as the premium page drives it: the method sheet and a method's detail, wallet sheets asking for details and with a QR code, the bank payment page. */
+async function payFromPremium(page: Page, productId: string): Promise<void> {
+  await page.getByTestId(`vavav_product_${productId}`).click();
+  await page.getByTestId('vavav_pay_button').click();
+  await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+}
+
+/**
+ * The premium page and the checkout it drives: the method sheet and a method's detail, wallet
+ * sheets asking for details and with a QR code, the bank payment page, the pending order left
+ * behind, a charged voucher's dialog and a paid order's dialog.
+ */
 async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-2').click();
+    await page.getByTestId('vavav_product_points_120').waitFor({ timeout: STEP });
     await serveProviderPages(page);
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
-    await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+    await payFromPremium(page, 'points_120');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="payment-method-sheet"] img')].every((i) => i.complete));
     await check(page, 'payment-method-sheet', scheme, done);
     // A method not yet activated; a wallet asking for card details, refused empty.
@@ -431,21 +442,65 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('native_initiate').click();
     await page.locator('[data-testid="native_payment_details"][aria-invalid="true"]').waitFor({ timeout: STEP });
     await check(page, 'payment-wallet-sheet', scheme, done);
-    await closeWalletSheet(page, 1);
+    await closeWalletSheet(page);
     // A wallet with its QR and payment code.
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
+    await payFromPremium(page, 'points_120');
     await page.getByTestId('payment-method-141').click();
     await page.getByTestId('native_initiate').click();
     await page.getByTestId('native_qr_code').waitFor({ timeout: STEP });
     await check(page, 'payment-wallet-qr', scheme, done);
-    await closeWalletSheet(page, 2);
+    await closeWalletSheet(page);
 
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_50'));
+    await payFromPremium(page, 'points_50');
     await page.getByTestId('payment-method-101').click();
     await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
-    await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').waitFor({ timeout: STEP });
+    const reference = (await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
     await page.getByTestId('payment_webview_progress').waitFor({ state: 'detached', timeout: STEP });
     await check(page, 'payment-web-view', scheme, done);
+    // Left without paying: the order waits on the premium page.
+    await page.getByTestId('close_payment_webview').click();
+    await page.getByTestId('payment-leave-dialog').waitFor({ timeout: STEP });
+    await page.getByTestId('payment-leave-dialog').getByRole('button', { name: 'إغلاق الصفحة' }).click();
+    await page.getByTestId('vavav_pending_payment').waitFor({ timeout: STEP });
+    await check(page, 'premium-pending-order', scheme, done);
+
+    await page.getByTestId('premium-voucher-code').fill('123456789012');
+    await page.getByTestId('premium-voucher-charge').click();
+    await page.getByTestId('voucher-result-dialog').waitFor({ timeout: STEP });
+    await check(page, 'voucher-result-dialog', scheme, done);
+    await page.getByTestId('voucher-result-done').click();
+    await page.getByTestId('voucher-result-dialog').waitFor({ state: 'detached', timeout: STEP });
+
+    await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+    await page.getByTestId('vavav_refresh_status').click();
+    await page.getByTestId('premium-paid-dialog').waitFor({ timeout: STEP });
+    await check(page, 'premium-paid-dialog', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The hide-number page's family steps: the code step with its countdown, then an unavailable feature. */
+async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-hideNumber').click();
+    await page.getByTestId('hide-number-phone').fill('0923456789');
+    await page.getByTestId('hide-number-send-code').click();
+    await page.getByTestId('otp-step').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-code-step', scheme, done);
+    await page.getByTestId('hide-number-code').fill('12');
+    await page.getByTestId('hide-number-verify').click();
+    await page.getByTestId('hide-number-family-message').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-code-error', scheme, done);
+    await backHome(page);
+    await control.state({ hideNumberFeatureEnabled: false });
+    await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('hide-number'));
+    await page.getByTestId('hide-number-unavailable').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-unavailable', scheme, done);
   } finally {
     await app.close();
   }
@@ -536,6 +591,8 @@ describe('accessibility of every page', () => {
       await visitSignedIn(scheme, done);
       await control.reset();
       await visitCheckout(scheme, done);
+      await control.reset();
+      await visitHideNumberSteps(scheme, done);
       await control.reset();
       await visitCreateAd(scheme, done);
       await control.reset();

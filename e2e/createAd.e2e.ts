@@ -103,8 +103,9 @@ describe('creating an ad', () => {
     const app = await openHub('light');
     const { page } = app;
     try {
-      await serveProviderPages(page);
       await openCreateAd(page);
+      // The web view's stand-in comes with the create-ad page's code.
+      await serveProviderPages(page);
       assert.equal(await page.getByTestId('create-ad-submit').textContent(), 'الدفع الآن - 15 دينار');
       await screenshot(page, 'create-ad-form-light');
 
@@ -177,6 +178,38 @@ describe('creating an ad', () => {
       const s = (await control.getState()) as { ads: { submissions: Array<{ adId: number }>; entitlements: Array<{ id: number; status: string; advertisement_id: number }> } };
       assert.deepEqual(s.ads.entitlements.map((e) => [e.id, e.status, e.advertisement_id]), [[900, 'reserved', 700]]);
       assert.deepEqual(app.consoleErrors.filter((e) => !e.includes('404')), []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a payment-return link for the ad order refreshes it on the open page, which sends the paid ad', { timeout: 120_000 }, async () => {
+    const app = await openHub('dark');
+    const { page } = app;
+    try {
+      await openCreateAd(page);
+      // The web view's stand-in comes with the create-ad page's code.
+      await serveProviderPages(page);
+      await pickDetailedPicture(page);
+      await page.getByTestId('create-ad-picture').click();
+      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
+      await fillDetails(page);
+      const reference = await openBankPage(page);
+      await page.getByTestId('close_payment_webview').click();
+      await page.getByTestId('payment-leave-dialog-confirm').click();
+      await page.getByTestId('create-ad-refresh-payment').waitFor({ timeout: STEP });
+      await screenshot(page, 'create-ad-pending-order-dark');
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate((link) => window.__tarvexNative?.callApp('com.tarvex.tarvex/payment_links', 'paymentAppLink', link), `https://api.tarvex.test/pay/app-return?reference=${reference}`);
+      await page.getByTestId('create-ad-paid-line').waitFor({ timeout: STEP });
+      // The open create-ad page took the reference: no premium page was opened for it.
+      assert.equal(await page.getByTestId('premium-screen').count(), 0);
+      assert.equal(await page.getByTestId('create-ad-refresh-payment').count(), 0);
+      await screenshot(page, 'create-ad-paid-dark');
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+      await page.getByTestId('create-ad-submitted-ok').click();
+      await page.getByTestId('my-ad-card-700').waitFor({ timeout: STEP });
     } finally {
       await app.close();
     }

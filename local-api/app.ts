@@ -31,6 +31,7 @@ import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
+import { premiumRoutes } from './routes/premium';
 import { contactsRoutes } from './routes/contacts';
 import { StandInState } from './state';
 
@@ -74,6 +75,7 @@ export const routes: RouteTable = {
   ...reportsRoutes,
   ...directoryRoutes,
   ...checkoutRoutes,
+  ...premiumRoutes,
   ...contactsRoutes,
 };
 

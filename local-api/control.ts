@@ -151,6 +151,11 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
       return bad(`cannot settle ${String(settle.reference)} as ${String(settle.status)}`);
     }
   }
+  if (f.premium && typeof f.premium === 'object') {
+    const p = f.premium as Record<string, unknown>;
+    if (typeof p.comingSoon === 'boolean') state.premium.premiumComingSoon = p.comingSoon;
+    if (p.fixedFamilyCode === null || (typeof p.fixedFamilyCode === 'string' && /^\d{4}$/.test(p.fixedFamilyCode))) state.premium.fixedFamilyCode = p.fixedFamilyCode;
+  }
   const opened: { token: string; phone: string }[] = [];
   if (Array.isArray(f.sessions)) {
     for (const s of f.sessions as { phone?: string; token?: string; device_uid?: string }[]) {
@@ -199,6 +204,12 @@ function summary(state: StandInState): Record<string, unknown> {
       otp: state.checkout.otp,
       holdNextCreate: state.checkout.holdNextCreate,
       orders: [...state.checkout.orders.values()].map((o) => ({ reference: o.reference, user_phone: o.userPhone, product_id: o.productId, method_id: o.methodId, kind: o.kind, status: o.status, stage: o.stage, amount: o.amount, request_key: o.requestKey })),
+    },
+    premium: {
+      comingSoon: state.premium.premiumComingSoon,
+      vouchers: [...state.premium.vouchers.values()],
+      protectedPhones: [...state.premium.protectedPhones],
+      familyCodes: [...state.premium.familyCodes.values()],
     },
     ads: {
       userAds: state.ads.userAds.map((a) => ({ owner: a.owner, ...state.ads.userAdPayload(a) })),

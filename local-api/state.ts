@@ -6,6 +6,7 @@ import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
 import { DirectoryState } from './directoryState';
 import { CheckoutState } from './checkoutState';
+import { PremiumStandIn } from './premiumState';
 import { SearchRecordsState } from './searchRecords';
 import { LoyaltyStandIn } from './loyaltyState';
 import { MarketerStandIn } from './marketerState';
@@ -178,6 +179,8 @@ export class StandInState {
   readonly directory = new DirectoryState(() => this.now());
   /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
   readonly checkout = new CheckoutState(() => this.now());
+  /** Recharge vouchers, the premium coming-soon switch and protected numbers. */
+  readonly premium = new PremiumStandIn(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -222,6 +225,7 @@ export class StandInState {
       [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
     );
     this.checkout.reset();
+    this.premium.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

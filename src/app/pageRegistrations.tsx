@@ -40,6 +40,7 @@ const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ defaul
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
+const HideNumberScreen = lazy(() => import('../premium/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
 const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
 const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
@@ -91,7 +92,7 @@ export function registerAppPages(): void {
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
-  registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
+  registerPage('hide-number', () => createElement(HideNumberScreen));
   registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
   registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
   registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));

@@ -17,7 +17,6 @@ import { answerSilentPing } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
-import { installCheckoutTestHook } from '../premium/checkoutTestHook';
 import { registerAppPages } from './pageRegistrations';
 import { registerContributionFlows } from './contributorAccess';
 import { registerCallerIdSlots } from './callerIdSlots';
@@ -123,7 +122,6 @@ export async function main(opts: MainOptions): Promise<void> {
   installTelLinkHandler(key);
   installPaymentLinkChannel(key, (reference) => buildPage('/premium', { paymentReference: reference }));
   installRewardedAdTestHook();
-  installCheckoutTestHook();
   opts.startAppRoot();
   addPostFirstFrameCallback(() => void runStartupServices());
 }

@@ -17,6 +17,7 @@ import type { OwnProfileResult } from '../account/ownProfile';
 import { CopiedNumberDialog, HomeContactsDisclosureDialog, LogoutConfirmDialog } from './HomeDialogs';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
+import { accountSummaryChanged } from '../core/accountSummarySignal';
 
 // The home page's logic: the search panel, the shown account and permission values, the drawer
 // and its actions, logout, the clipboard prompt, and the page's timers and refreshes. Everything
@@ -133,6 +134,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
   /** Set by the page: whether the home is the page on top of the stack. */
   isCurrentRoute: () => boolean = () => true;
   private offLifecycle: (() => void) | null = null;
+  private offAccountSummary: (() => void) | null = null;
 
   constructor(
     readonly deps: HomeScreenDeps,
@@ -167,6 +169,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     this.deps.shell.selectHomeTab(HOME_TAB);
     this.deps.shell.markHomeShellActive();
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
+    this.offAccountSummary = accountSummaryChanged.subscribe(() => void this.reloadCachedAccountState());
     void this.refreshHomeUserData();
     this.startHeartbeatTimer();
     this.startAccountRefreshTimer();
@@ -187,6 +190,8 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     super.dispose();
     this.offLifecycle?.();
     this.offLifecycle = null;
+    this.offAccountSummary?.();
+    this.offAccountSummary = null;
     this.deps.shell.removeNavigationBlocker(this.drawerBlocker);
     this.drawerOpen = false;
     clock.clearInterval(this.heartbeatTimer);

@@ -120,6 +120,14 @@ describe('polling', () => {
     expect((await store.readPendingOrder())?.productName).toBe('50 نقطة');
   });
 
+  it('a poll for a returned reference keeps to it while another order is stored', async () => {
+    await storeOrder(REF);
+    const { api, asked } = fakeApi((reference) => status({ reference }));
+    await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus(REF_2);
+    expect(asked).toEqual(Array(6).fill(REF_2));
+    expect((await store.readPendingOrder())?.reference).toBe(REF);
+  });
+
   it('a refresh while a poll runs returns none without a request', async () => {
     await storeOrder();
     let release: () => void = () => undefined;
