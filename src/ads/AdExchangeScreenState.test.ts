@@ -363,7 +363,17 @@ describe('the promotional picture host', () => {
     ['https://api.tarvex.test:8443/promo.png', false],
     ['http://api.tarvex.test/promo.png', false],
     ['https://api.tarvex.test.evil.example/promo.png', false],
+    ['https://user@api.tarvex.test/promo.png', false],
+    ['file:///promo.png', false],
   ])('%s', (url, allowed) => {
     expect(isApiHostImageUrl(url, API)).toBe(allowed);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/ad_exchange/promo.png', true],
+    ['http://127.0.0.1:9999/ad_exchange/promo.png', false],
+    ['https://127.0.0.1:8787/ad_exchange/promo.png', false],
+  ])('an API on plain http (the local stand-in) gives its own origin only: %s', (url, allowed) => {
+    expect(isApiHostImageUrl(url, 'http://127.0.0.1:8787')).toBe(allowed);
   });
 });

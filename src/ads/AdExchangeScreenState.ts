@@ -81,11 +81,12 @@ export interface AdExchangeDeps {
   storeFlag: (key: string) => Promise<unknown>;
 }
 
-/** An https address on the API host: the only place the promotional picture is taken from. */
+/** An address of the API's own origin (its scheme, host and port): the only place the promotional picture is taken from. */
 export function isApiHostImageUrl(text: string, apiBase = buildConfig.apiBaseUrl): boolean {
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' && url.host === new URL(apiBase).host;
+    const api = new URL(apiBase);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.origin === api.origin && url.username === '' && url.password === '';
   } catch {
     return false;
   }
