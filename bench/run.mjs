@@ -34,6 +34,8 @@ const BUDGET = {
   nameSecondPageMs: 100,
   historyTapToDrawnMs: 200,
   historyScrollLongestTaskMs: 50,
+  adPicturePrepareMs: 2000,
+  adPictureMainTaskMs: 200,
 };
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
@@ -169,6 +171,13 @@ async function measureNumberSearch(browser, url) {
   return ms;
 }
 
+/** The create-ad picture row (bench/adPicture.ts): medians and whether they keep the budget. */
+function adPictureRow(samples) {
+  const row = Object.fromEntries(['prepareMs', 'longestMainTaskMs', 'preparedBytes', 'liveObjectUrlsAfterLeaving'].map((k) => [k, median(samples.map((s) => s[k]))]));
+  const everyRunClean = samples.every((s) => s.liveObjectUrlsAfterLeaving === 0);
+  return { ...row, withinBudget: row.prepareMs <= BUDGET.adPicturePrepareMs && row.longestMainTaskMs <= BUDGET.adPictureMainTaskMs && everyRunClean };
+}
+
 /** Runs a bench script against the stand-in API and the e2e build; resolves with its samples. */
 async function measureWithStandIn(chromiumPath, script) {
   const name = script.replace(/\.ts$/, '');
@@ -301,6 +310,11 @@ async function main() {
     console.log(JSON.stringify({ medians: medians(samples), floorMui: medians(floorLists), samples, floorMuiSamples: floorLists }, null, 1));
     return;
   }
+  if (process.env.BENCH_ONLY === 'adPicture') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+    console.log(JSON.stringify(adPictureRow(await measureWithStandIn(chromiumPath, 'adPicture.ts')), null, 1));
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
@@ -333,6 +347,7 @@ async function main() {
     return;
   }
   const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
+  const adPictureSamples = await measureWithStandIn(chromiumPath, 'adPicture.ts');
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
@@ -375,7 +390,8 @@ async function main() {
       // Per run, so that one run's high start does not hide another's growth.
       drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
     },
-    samples: { ...rows, home: homeRows, searchPages: searchRows },
+    adPicture: adPictureRow(adPictureSamples),
+    samples: { ...rows, home: homeRows, searchPages: searchRows, adPicture: adPictureSamples },
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
@@ -387,6 +403,7 @@ async function main() {
     nameSecondPage: results.nameSearch.secondPageAfterReplyMs <= BUDGET.nameSecondPageMs,
     historyTapToDrawn: results.searchHistory.tapToDrawnMs <= BUDGET.historyTapToDrawnMs,
     historyScroll: results.searchHistory.scrollLongestTaskMs <= BUDGET.historyScrollLongestTaskMs,
+    adPicture: results.adPicture.withinBudget,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -425,6 +442,11 @@ async function main() {
   console.log(`search history of 200 entries, tap → drawn       ${f(sh.tapToDrawnMs).padStart(8)} ms  ≤ ${BUDGET.historyTapToDrawnMs} ms: ${met(w.historyTapToDrawn)}`);
   console.log(`  (the page in the DOM ${f(sh.tapToPageMs)} ms after the tap)`);
   console.log(`longest task scrolling that history to its end   ${f(sh.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.historyScrollLongestTaskMs} ms: ${met(w.historyScroll)}`);
+  const ap = results.adPicture;
+  console.log(
+    `12 MP ad picture, tap → prepared                 ${f(ap.prepareMs).padStart(8)} ms  ≤ ${BUDGET.adPicturePrepareMs} ms, longest page task ${f(ap.longestMainTaskMs)} ms ≤ ${BUDGET.adPictureMainTaskMs} ms, ` +
+      `${f(ap.liveObjectUrlsAfterLeaving)} object URLs left: ${met(w.adPicture)}`,
+  );
   const fm = results.floorMui;
   console.log(`\nthe same rows on bare React + MUI (bench/floor-mui), same run`);
   console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);

@@ -230,9 +230,71 @@ async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked
   await page.goBack();
   await page.getByTestId('ads-hub-exchange-button').click();
   await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await page.getByTestId('ad-exchange-loading').waitFor({ state: 'detached', timeout: STEP });
   await check(page, 'ad-exchange', scheme, done);
+  await visitExchangeSteps(page, scheme, done);
   await page.goBack();
   await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+}
+
+/** The exchange's dialogs, its link resolver, its later steps, and the free ad with its preview and confirmation. */
+async function visitExchangeSteps(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const checkLink = async (link: string) => {
+    await page.getByTestId('ad-exchange-link-field').fill(link);
+    await page.getByTestId('ad-exchange-check').click();
+  };
+  await checkLink('https://www.facebook.com/MinaCafeLy');
+  await page.getByTestId('ad-exchange-page-used-dialog').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange-page-used-dialog', scheme, done);
+  await page.getByTestId('ad-exchange-page-used-ok').click();
+  await checkLink('https://www.facebook.com/share/NOWHERE9');
+  await page.getByTestId('facebook-link-resolver').waitFor({ timeout: STEP });
+  await check(page, 'facebook-link-resolver', scheme, done);
+  await page.goBack();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await checkLink('https://www.facebook.com/ZaytounaBakery');
+  await page.getByTestId('ad-exchange-eligibility').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange-eligibility', scheme, done);
+  await page.getByTestId('ad-exchange-prepare').click();
+  await page.getByTestId('ad-exchange-step-publish').scrollIntoViewIfNeeded({ timeout: STEP });
+  await check(page, 'ad-exchange-publish', scheme, done);
+  await page.getByTestId('ad-exchange-copy').click();
+  await page.getByTestId('ad-exchange-download').click();
+  await page.getByTestId('ad-exchange-verify').click({ timeout: STEP });
+  await page.getByTestId('ad-exchange-verified').scrollIntoViewIfNeeded({ timeout: STEP });
+  await check(page, 'ad-exchange-verified', scheme, done);
+  await page.getByTestId('ad-exchange-open-ad').click();
+  await page.getByTestId('exchange-ad-form').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad', scheme, done);
+  await page.getByTestId('exchange-ad-name').fill('مخبز الزيتونة');
+  await page.getByTestId('exchange-ad-description').fill('خبز تنور وحلويات ليبية طازجة كل صباح.');
+  await page.getByTestId('exchange-ad-phone').fill('0912345678');
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 400;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#B45309';
+      g.fillRect(0, 0, 640, 400);
+    }
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    if (blob) (window as unknown as { __tarvexGallery: { setNextPick(b: Blob): void } }).__tarvexGallery.setNextPick(blob);
+  });
+  await page.getByTestId('exchange-ad-picture').click();
+  await page.getByTestId('exchange-ad-picture-size').waitFor({ timeout: STEP });
+  await page.getByTestId('exchange-ad-preview').click();
+  await page.getByTestId('exchange-ad-preview-sheet').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad-preview-sheet', scheme, done);
+  await page.getByTestId('exchange-ad-preview-close').click();
+  await page.getByTestId('exchange-ad-preview-sheet').waitFor({ state: 'detached', timeout: STEP });
+  await page.getByTestId('exchange-ad-submit').click();
+  await page.getByTestId('exchange-ad-submitted-dialog').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad-submitted-dialog', scheme, done);
+  await page.getByTestId('exchange-ad-submitted-ok').click();
+  await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+  await page.goBack();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
 }
 
 async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
@@ -445,6 +507,58 @@ async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Pr
   }
 }
 
+/**
+ * A new ad in free billing: the form with its field errors and a prepared picture, the preview,
+ * the sent dialog; then the error view of settings that did not load.
+ */
+async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  await control.state({ userAds: { billingMode: 'free' } });
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-0').click();
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-form').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: STEP });
+    await check(page, 'create-ad field errors', scheme, done);
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 700);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#0E7490';
+      ctx.fillRect(0, 0, 1200, 700);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    });
+    await page.getByTestId('create-ad-picture').click();
+    await page.getByTestId('create-ad-picture-image').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-name').fill('مطعم الواحة');
+    await page.getByTestId('create-ad-description').fill('وجبات ليبية طازجة يوميًا في طرابلس.');
+    await page.getByTestId('create-ad-whatsapp').fill('0923456789');
+    await check(page, 'create-ad with a picture', scheme, done);
+    await page.getByTestId('create-ad-preview').click();
+    await page.getByTestId('create-ad-preview-sheet').getByTestId('tarvex-modern-ad-card').waitFor({ timeout: STEP });
+    await check(page, 'create-ad preview sheet', scheme, done);
+    await page.getByTestId('create-ad-preview-close').click();
+    await page.getByTestId('create-ad-preview-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+    await check(page, 'create-ad sent dialog', scheme, done);
+    await page.getByTestId('create-ad-submitted-ok').click();
+    await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+    await page.goBack();
+    await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+    await control.override({ path: '/api/ads/user/config.php', status: 500, body: { success: false } });
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-config-error').waitFor({ timeout: STEP });
+    await check(page, 'create-ad error view', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 /** The start-up contacts disclosure, then the home banner's disclosure and the thank-you of the upload it starts. */
 async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.lockedPointsUser.token, colorScheme: scheme, reducedMotion: true });
@@ -575,6 +689,8 @@ describe('accessibility of every page', () => {
       await visitCheckout(scheme, done);
       await control.reset();
       await visitHideNumberSteps(scheme, done);
+      await control.reset();
+      await visitCreateAd(scheme, done);
       await control.reset();
       await visitContribution(scheme, done);
       await control.reset();

@@ -161,3 +161,80 @@ describe('the users’ own ads', () => {
     expect(r.body.categories).toContain('مطاعم');
   });
 });
+
+describe('sending a user ad', () => {
+  const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 8, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0, 0]);
+
+  async function send(fields: Record<string, string>, picture: Uint8Array<ArrayBuffer> | null = WEBP, token: string | null = TOKEN) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ auth_token: token ?? '', company_name: 'مطعم الواحة', category: 'مطاعم', description: 'وجبات ليبية طازجة يوميًا', phone: '0912345678', whatsapp: '', social_url: '', request_key: 'a'.repeat(32), ...fields })) {
+      form.append(k, v);
+    }
+    if (picture) form.append('image', new Blob([picture]), 'tarvex_ad_1.webp');
+    const res = await fetch(`${api.base}/api/ads/user/create.php`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {}, body: form });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  }
+
+  const freeMode = () => call('POST', '/__control/state', { userAds: { billingMode: 'free' } });
+
+  it('a free ad goes to review once, however often the same request comes', async () => {
+    await freeMode();
+    const first = await send({});
+    expect(first).toMatchObject({ status: 200, body: { success: true, data: { advertisement_id: 700 } } });
+    expect((await send({})).body.data.advertisement_id).toBe(700);
+    const mine = (await call('GET', '/api/ads/user/my_ads.php', undefined, TOKEN)).body.ads;
+    expect(mine[0]).toMatchObject({ id: 700, status: 'pending', company_name: 'مطعم الواحة' });
+    expect(api.standIn.state.ads.submissions).toHaveLength(1);
+    expect(api.standIn.state.ads.submissions[0]?.image).toEqual({ filename: 'tarvex_ad_1.webp', size: WEBP.length });
+  });
+
+  type Refusal = { name: string; fields: Record<string, string>; token?: string | null; picture?: Uint8Array<ArrayBuffer> | null; paid?: boolean; status: number };
+  it.each<Refusal>([
+    { name: 'no session', fields: {}, token: null, status: 401 },
+    { name: 'no picture for a new ad', fields: {}, picture: null, status: 422 },
+    { name: 'a file that is no picture', fields: {}, picture: new Uint8Array([1, 2, 3, 4]), status: 422 },
+    { name: 'a category not offered', fields: { category: 'أخرى' }, status: 422 },
+    { name: 'no contact', fields: { phone: ' ' }, status: 422 },
+    { name: 'a short description', fields: { description: 'قصير' }, status: 422 },
+    { name: 'paid mode without a package', fields: {}, paid: true, status: 402 },
+    { name: 'someone else’s ad', fields: { advertisement_id: '999' }, status: 404 },
+    { name: 'an ad that is not rejected', fields: { advertisement_id: '503' }, status: 404 },
+  ])('refuses $name', async ({ fields, token, picture, paid, status }) => {
+    if (!paid) await freeMode();
+    const r = await send(fields, picture === undefined ? WEBP : picture, token === undefined ? TOKEN : token);
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+  });
+
+  it('a paid package is taken by one ad only; a rejected ad is sent again without a picture', async () => {
+    await call('POST', '/__control/state', { userAds: { grantEntitlement: { phone: USER, code: 'ad_week' } } });
+    const config = (await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body;
+    const id = config.available_entitlements[0].id;
+    expect(config.available_entitlements).toEqual([{ id, package_code: 'ad_week', package_title: 'باقة البداية', amount_lyd: '15', target_views: 1000, duration_days: 7, status: 'available' }]);
+    expect((await send({ entitlement_id: String(id) })).status).toBe(200);
+    expect((await send({ entitlement_id: String(id), request_key: 'b'.repeat(32) })).status).toBe(409);
+    expect((await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body.available_entitlements).toEqual([]);
+    await freeMode();
+    const again = await send({ advertisement_id: '502', request_key: 'c'.repeat(32), description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.' }, null);
+    expect(again.body.data.advertisement_id).toBe(502);
+    const ad = api.standIn.state.ads.userAds.find((a) => a.id === 502);
+    expect(ad).toMatchObject({ status: 'pending', can_resubmit: false, description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.', image_url: 'https://cdn.tarvex.ly/ads/user/alnour-phones.svg' });
+  });
+
+  it('a fulfilled ad-package order grants the paid package that its status then carries', async () => {
+    const checkout = (path: string, body?: unknown) =>
+      fetch(`${api.base}/api/vevozedo_trial/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Authorization: `Bearer ${TOKEN}`, 'X-Client-Type': 'tarvex_android', 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(async (r) => (await r.json()) as Record<string, any>);
+    const catalog = (await checkout('catalog.php?native=1&type=ad_package')).data;
+    const quote = catalog.quotes.ad_week['101'];
+    const order = (await checkout('create_bank_payment.php', { product_id: 'ad_week', method_id: 101, fee_revision: catalog.fee_revision, quote_key: quote.quote_key })).data.order;
+    await call('POST', '/__control/state', { checkout: { settle: { reference: order.order_reference, status: 'paid' } } });
+    const status = (await checkout(`payment_status.php?reference=${order.order_reference}`)).data;
+    expect(status.entitlement).toMatchObject({ id: 900, package_code: 'ad_week', status: 'available', amount_lyd: '15.000' });
+    expect((await checkout(`payment_status.php?reference=${order.order_reference}`)).data.entitlement.id).toBe(900);
+    expect((await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body.available_entitlements.map((e: { id: number }) => e.id)).toEqual([900]);
+  });
+});

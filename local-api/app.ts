@@ -16,6 +16,7 @@ import {
 import { controlRoutes, type ControlRoom, type Override } from './control';
 import { accountRoutes } from './routes/account';
 import { adsRoutes } from './routes/ads';
+import { adExchangeRoutes } from './routes/adExchange';
 import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
@@ -63,6 +64,7 @@ export const routes: RouteTable = {
   ...deviceRoutes,
   ...accountRoutes,
   ...adsRoutes,
+  ...adExchangeRoutes,
   ...rewardedAdRoutes,
   ...loyaltyRoutes,
   ...marketerRoutes,

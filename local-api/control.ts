@@ -120,6 +120,17 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
       if (typeof r[key] === 'number') settings[key] = Math.max(key === 'minHeartbeatGapMs' ? 0 : 1, Math.trunc(r[key]));
     }
   }
+  if (f.userAds && typeof f.userAds === 'object') {
+    const u = f.userAds as Record<string, unknown>;
+    if (typeof u.billingMode === 'string') state.ads.adConfig.billing_mode = u.billingMode;
+    const grant = u.grantEntitlement as { phone?: unknown; code?: unknown } | undefined;
+    if (grant) {
+      const pkg = state.ads.adConfig.packages.find((p) => p.code === grant.code);
+      const phone = canonicalPhone(grant.phone);
+      if (!pkg || !phone) return bad(`cannot grant ${String(grant.code)} to ${String(grant.phone)}`);
+      state.ads.grantEntitlement(phone, { code: String(pkg.code), title: String(pkg.title), amount: String(pkg.price_lyd), targetViews: Number(pkg.target_views), durationDays: Number(pkg.duration_days) });
+    }
+  }
   if (f.loyalty && typeof f.loyalty === 'object') {
     const l = f.loyalty as Record<string, unknown>;
     if (typeof l.paused === 'boolean') state.loyalty.paused = l.paused;
@@ -205,6 +216,9 @@ function summary(state: StandInState): Record<string, unknown> {
       familyCodes: [...state.premium.familyCodes.values()],
     },
     ads: {
+      userAds: state.ads.userAds.map((a) => ({ owner: a.owner, ...state.ads.userAdPayload(a) })),
+      submissions: state.ads.submissions,
+      entitlements: state.ads.grantedEntitlements,
       views: state.ads.views,
       clicks: state.ads.clicks,
       rewarded: state.ads.rewarded,

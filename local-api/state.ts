@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
+import { AdExchangeState } from './adExchangeState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
 import { DirectoryState } from './directoryState';
@@ -163,6 +164,8 @@ export class StandInState {
   clockOffsetMs = 0;
   /** Sponsored ads, their views and clicks, and the rewarded-ad sessions. */
   readonly ads = new AdsState(() => this.now());
+  /** The Facebook-page ad exchange; its free ads join the account's own ads. */
+  readonly adExchange = new AdExchangeState(this.ads);
   /** Directory listings, celebrity details, profile visits and completion reminders. */
   readonly profiles = new ProfilesState(() => this.now());
   /** Number search: seeded numbers, readiness, number watches, name reports. */
@@ -214,6 +217,7 @@ export class StandInState {
     this.appVersion = readSeed<AppVersionConfig>('appVersion.json');
     this.otpSettings = defaultOtpSettings();
     this.ads.reset();
+    this.adExchange.reset();
     this.profiles.reset();
     this.search.reset();
     this.records.reset();

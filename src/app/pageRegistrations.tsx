@@ -66,7 +66,11 @@ const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen'
 const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const CreateAdScreen = lazy(() => import('../ads/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
+const AdExchangeScreen = lazy(() => import('../ads/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
+const FacebookPageLinkResolver = lazy(() => import('../ads/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
+const ExchangeAdScreen = lazy(() => import('../ads/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 
@@ -82,14 +86,10 @@ export function registerAppPages(): void {
   registerPage('/ads', () => createElement(AdsHubScreen));
   registerPage('my-ads', () => createElement(MyAdsScreen));
   registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
-  registerPage('create-ad', (p) =>
-    createElement(PendingPage, {
-      title: p.ad ? 'تعديل وإعادة إرسال الإعلان' : 'إنشاء إعلان',
-      testId: 'create-ad-screen',
-      data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
-    }),
-  );
-  registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
+  registerPage('create-ad', (p) => createElement(CreateAdScreen, { ad: p.ad ?? null }));
+  registerPage('ad-exchange', () => createElement(AdExchangeScreen));
+  registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver, { shareLink: p.shareLink }));
+  registerPage('exchange-ad', (p) => createElement(ExchangeAdScreen, { requestId: p.requestId }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
   registerPage('/feedback', (p) => createElement(FeedbackScreen, { feedbackId: p.feedbackId }));
