@@ -1,17 +1,12 @@
 import {
-  buildJsonAuthHeaders,
   callServerSignedIn,
-  checkSessionRejected,
-  decodeApiResponse,
-  failureResult,
-  sendHttp,
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
   type HttpRequest,
 } from '../core/serverCall';
 import { textOf, type JsonObject } from '../core/parse';
 import { asJsonMap, toIntOrZero } from './adExchangeModel';
-import { AD_SESSION_ENDED_MESSAGE } from './userAdsClient';
+import { adsRequest } from './userAdsClient';
 import { appendUploadPart, imageUploadPart } from './adImagePreparation';
 
 // The five requests of the ad exchange: its settings, the exchange running on the server, the
@@ -100,16 +95,8 @@ export function readVerifyPostReply(reply: ApiResult): VerifyPostResult {
   return { kind: reply.success === true ? 'verified' : 'notVerified', message: messageOf(reply), data: asJsonMap(reply.data) };
 }
 
-/** One signed-in request with the JSON headers: 401 gives the ads' session text; a POST reply carries its status. */
-async function exchangeRequest(token: string, request: Omit<HttpRequest, 'headers'>): Promise<ApiResult> {
-  const reply = await sendHttp({ ...request, headers: buildJsonAuthHeaders(token) });
-  if (checkSessionRejected(reply)) return failureResult(AD_SESSION_ENDED_MESSAGE);
-  const decoded = decodeApiResponse(reply);
-  return request.method === 'POST' ? { ...decoded, http_status: reply.status } : decoded;
-}
-
 function signedIn(failureMessage: string, logPrefix: string, request: Omit<HttpRequest, 'headers'>): Promise<ApiResult> {
-  return callServerSignedIn({ failureMessage, logPrefix, noTokenMessage: SIGN_IN_FIRST_MESSAGE }, (token) => exchangeRequest(token, request));
+  return callServerSignedIn({ failureMessage, logPrefix, noTokenMessage: SIGN_IN_FIRST_MESSAGE }, (token) => adsRequest(token, request));
 }
 
 export async function fetchAdExchangeConfig(): Promise<ExchangeConfigResult> {
@@ -203,15 +190,7 @@ export async function postExchangeAd(ad: ExchangeAdSubmission): Promise<Exchange
       ];
       for (const [k, v] of fields) form.append(k, v);
       appendUploadPart(form, await imageUploadPart(ad.imagePath));
-      const sent = await sendHttp({
-        method: 'POST',
-        path: EXCHANGE_AD_CREATE_PATH,
-        headers: { Authorization: `Bearer ${token}` },
-        formBody: form,
-        timeoutMs: EXCHANGE_AD_CREATE_TIMEOUT_MS,
-      });
-      if (checkSessionRejected(sent)) return failureResult(AD_SESSION_ENDED_MESSAGE);
-      return { ...decodeApiResponse(sent), http_status: sent.status };
+      return adsRequest(token, { method: 'POST', path: EXCHANGE_AD_CREATE_PATH, formBody: form, timeoutMs: EXCHANGE_AD_CREATE_TIMEOUT_MS });
     },
   );
   return readExchangeAdSubmitReply(reply);

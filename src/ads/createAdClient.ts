@@ -1,9 +1,9 @@
-import { checkSessionRejected, decodeApiResponse, sendHttp, SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
+import { SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
 import { readAuthToken } from '../core/sessionStore';
 import { textOf } from '../core/parse';
 import { debugLog } from '../platform/log';
 import { appendUploadPart, imageUploadPart } from './adImagePreparation';
-import { AD_SESSION_ENDED_MESSAGE } from './userAdsClient';
+import { adsRequest } from './userAdsClient';
 
 // Sending a user ad for review: one multipart request with the form's texts, the paid package
 // when one is held, the corrected ad's id, and the prepared picture.
@@ -58,9 +58,7 @@ async function send(ad: UserAdSubmission): Promise<ApiResult> {
   for (const [key, value] of userAdFormFields(token, ad)) form.append(key, value);
   const path = ad.imagePath?.trim() ?? '';
   if (path !== '') appendUploadPart(form, await imageUploadPart(path));
-  const reply = await sendHttp({ method: 'POST', path: AD_CREATE_PATH, headers: { Authorization: `Bearer ${token}` }, formBody: form, timeoutMs: AD_CREATE_TIMEOUT_MS });
-  if (checkSessionRejected(reply)) return { success: false, message: AD_SESSION_ENDED_MESSAGE };
-  return decodeApiResponse(reply);
+  return adsRequest(token, { method: 'POST', path: AD_CREATE_PATH, formBody: form, timeoutMs: AD_CREATE_TIMEOUT_MS });
 }
 
 /** Sends the ad for review. Never throws. */

@@ -3,8 +3,7 @@ import { registerPage } from '../core/pageRegistry';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
-// which component each page name opens. Pages of features that have not landed yet open a
-// pending page that shows what it was opened with; a feature that lands replaces its line here.
+// which component each page name opens.
 
 /**
  * A page whose code comes in its own chunk, with a preload. Once the code is in, the page draws
@@ -33,7 +32,6 @@ export function preloadedPage<P extends object>(load: () => Promise<ComponentTyp
   return { Page, preload };
 }
 
-const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
