@@ -11,11 +11,10 @@ import {
   type PaymentSelection,
   type PaymentStatusResult,
 } from '../premium/checkoutModel';
-import type { CoordinatorTime } from '../premium/PaymentCheckoutCoordinator';
 import type { NativeCheckoutNavigation } from '../premium/PaymentScreenState';
 import type { PaymentWebViewResult } from '../premium/PaymentWebViewScreenState';
 import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../premium/pendingPaymentStore';
-import { adPackage, bankOrder, catalog, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../premium/testing/checkoutFixtures';
+import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from './adImagePreparation';
 import {
   BANK_METHOD_UNAVAILABLE_MESSAGE,
@@ -80,18 +79,7 @@ function config(over: Partial<Extract<AdCreationConfigResult, { kind: 'ok' }>> =
   };
 }
 
-const START = Date.UTC(2025, 2, 1, 8, 30, 0);
-
-/** The coordinator's clock: it moves only when the coordinator waits. */
-class FakeTime implements CoordinatorTime {
-  at = START;
-  waits: number[] = [];
-  now = () => new Date(this.at);
-  wait = async (ms: number) => {
-    this.waits.push(ms);
-    this.at += ms;
-  };
-}
+const START = CHECKOUT_START;
 
 const store = new PendingPaymentStore(AD_PAYMENT_KEYS);
 const PREPARED: PreparedAdImage = { path: 'temp://cache/tarvex_ad_1.webp', blob: new Blob([new Uint8Array(10)]), sourceSize: 5000, preparedSize: 10 };
@@ -117,7 +105,7 @@ function harness(ad: JsonObject | null = null, over: Partial<Script> = {}) {
   };
   const log: string[] = [];
   const posted: UserAdSubmission[] = [];
-  const time = new FakeTime();
+  const time = new FakeCoordinatorTime();
   let receiver: ((reference: string) => Promise<void>) | null = null;
   let resumed: (() => void) | null = null;
   const checkoutApi = {
