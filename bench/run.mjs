@@ -44,6 +44,8 @@ const BUDGET = {
   directoryScrollLongestTaskMs: 50,
   sliderTurnLongestTaskMs: 50,
   myAdsDrawnMs: 200,
+  adPicturePrepareMs: 2000,
+  adPictureMainTaskMs: 200,
 };
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
@@ -174,6 +176,13 @@ async function measureNumberSearch(browser, url) {
   });
   await context.close();
   return ms;
+}
+
+/** The create-ad picture row (bench/adPicture.ts): medians and whether they keep the budget. */
+function adPictureRow(samples) {
+  const row = Object.fromEntries(['prepareMs', 'longestMainTaskMs', 'preparedBytes', 'liveObjectUrlsAfterLeaving'].map((k) => [k, median(samples.map((s) => s[k]))]));
+  const everyRunClean = samples.every((s) => s.liveObjectUrlsAfterLeaving === 0);
+  return { ...row, withinBudget: row.prepareMs <= BUDGET.adPicturePrepareMs && row.longestMainTaskMs <= BUDGET.adPictureMainTaskMs && everyRunClean };
 }
 
 /** Runs a bench script against the stand-in API and the e2e build; resolves with its samples. */
@@ -345,6 +354,11 @@ async function main() {
     console.log(JSON.stringify({ medians: medians(samples), floorMui: medians(floorLists), samples, floorMuiSamples: floorLists }, null, 1));
     return;
   }
+  if (process.env.BENCH_ONLY === 'adPicture') {
+    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+    console.log(JSON.stringify(adPictureRow(await measureWithStandIn(chromiumPath, 'adPicture.ts')), null, 1));
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
     build(['--outDir', APP_DIR, '--emptyOutDir']);
     build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
@@ -378,6 +392,7 @@ async function main() {
   }
   const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
   const featureSamples = await measureWithStandIn(chromiumPath, 'featurePages.ts');
+  const adPictureSamples = await measureWithStandIn(chromiumPath, 'adPicture.ts');
   const summary = (list) => ({
     firstPaintMs: median(list.map((r) => r.firstPaintMs)),
     firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
@@ -421,7 +436,8 @@ async function main() {
       drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
     },
     ...featureRows(featureSamples),
-    samples: { ...rows, home: homeRows, searchPages: searchRows, featurePages: featureSamples },
+    adPicture: adPictureRow(adPictureSamples),
+    samples: { ...rows, home: homeRows, searchPages: searchRows, featurePages: featureSamples, adPicture: adPictureSamples },
   };
   results.withinBudget = {
     splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
@@ -440,6 +456,7 @@ async function main() {
     directoryScroll: results.directory.scrollLongestTaskMs <= BUDGET.directoryScrollLongestTaskMs,
     sliderTurns: results.ads.sliderTurnLongestTaskMs <= BUDGET.sliderTurnLongestTaskMs,
     myAdsDrawn: results.ads.myAdsDrawnAfterReplyMs <= BUDGET.myAdsDrawnMs,
+    adPicture: results.adPicture.withinBudget,
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
@@ -479,6 +496,11 @@ async function main() {
   console.log(`  (the page in the DOM ${f(sh.tapToPageMs)} ms after the tap)`);
   console.log(`longest task scrolling that history to its end   ${f(sh.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.historyScrollLongestTaskMs} ms: ${met(w.historyScroll)}`);
   printFeatureRows(results, met);
+  const ap = results.adPicture;
+  console.log(
+    `12 MP ad picture, tap → prepared                 ${f(ap.prepareMs).padStart(8)} ms  ≤ ${BUDGET.adPicturePrepareMs} ms, longest page task ${f(ap.longestMainTaskMs)} ms ≤ ${BUDGET.adPictureMainTaskMs} ms, ` +
+      `${f(ap.liveObjectUrlsAfterLeaving)} object URLs left: ${met(w.adPicture)}`,
+  );
   const fm = results.floorMui;
   console.log(`\nthe same rows on bare React + MUI (bench/floor-mui), same run`);
   console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);

@@ -10,8 +10,9 @@ import { closeBrowser, control, openApp, SEED } from './harness';
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
-// histories of the seeded user, a checkout through its test hook, the unknown calls of a scripted
-// native call log. The contacts disclosure of the start-up permission steps is answered beforehand
+// histories of the seeded user, a checkout from the premium page, the unknown calls of a scripted
+// native call log, the settings hub's pages and dialogs from the hub. The contacts disclosure of the
+// start-up permission steps is answered beforehand
 // (it would stand over the home); the disclosure and the thank-you of a contribution are checked on a
 // visit of their own.
 
@@ -28,10 +29,13 @@ const PAGE_TABLE = [...readFileSync(join(ROOT, 'src', 'app', 'pageRegistrations.
  * Colours the product fixes that do not reach 4.5 : 1, kept as they are: the balance in the
  * primary colour (dark) and the gold accent (light), the red "add a photo" tag with white text,
  * a report status in its own colour on a tint of it, and on a public profile the accent colour
- * and the strong premium gold of its badges, completion and official accounts.
+ * and the strong premium gold of its badges, completion and official accounts, and the logout
+ * dialog's rose confirm button.
  */
 const FIXED_COLOURS = [
   /^number-search-balance$/,
+  // The settings hub's "إكمال الآن" in the account's accent (the primary colour in the dark theme).
+  /^settings-complete-now$/,
   /^profile-add-photo-tag$/,
   /^report-history-badge$/,
   /^public-profile-(completion-percent|entity|celebrity|rating)$/,
@@ -39,6 +43,8 @@ const FIXED_COLOURS = [
   // The weekly rewards' accent (bronze in the light theme): the invitation count and the prize
   // days' label, invitation chip, hint and countdown.
   /^loyalty-(invitation-count|prize-accent)$/,
+  // The logout dialog's "خروج" in white on the rose of failures.
+  /^home-logout-confirm$/,
 ];
 
 /** A native call log of unknown numbers: one unnamed, one named, one business, one a year old. */
@@ -189,7 +195,7 @@ async function backHome(page: Page): Promise<void> {
 
 const DRAWER_PAGES = [
   { key: 'directory', item: 'directory', screen: 'directory-screen' },
-  { key: 'hide-number', item: 'hideNumber', screen: 'hide-number-screen' },
+  { key: 'hide-number', item: 'hideNumber', screen: 'hide-number-screen', ready: '[data-testid="hide-number-own-card"]' },
   { key: 'search-history', item: 'history', screen: 'search-history-screen', ready: '[data-testid="history-card"]' },
   { key: 'report-history', item: 'reportHistory', screen: 'report-history-screen', ready: '[data-testid="report-history-card"]' },
   { key: '/feedback', item: 'feedback', screen: 'feedback-screen' },
@@ -200,7 +206,7 @@ const DRAWER_PAGES = [
 
 const TAB_PAGES = [
   { key: '/ads', tab: 0, screen: 'ads-hub-screen', ready: '[data-testid="ads-hub-my-ads-card"]' },
-  { key: '/premium', tab: 2, screen: 'premium-screen' },
+  { key: '/premium', tab: 2, screen: 'premium-screen', ready: '[data-testid="vavav_product_points_50"]' },
   { key: '/rewards', tab: 3, screen: 'weekly-rewards-screen', ready: '[data-testid="loyalty-day-grid"] [data-testid="loyalty-day-1"]' },
   { key: '/marketer', tab: 5, screen: 'marketer-dashboard-screen', ready: '[data-testid="marketer-earnings-amount"]' },
   { key: '/celebrity', tab: 6, screen: 'celebrity-screen' },
@@ -224,9 +230,71 @@ async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked
   await page.goBack();
   await page.getByTestId('ads-hub-exchange-button').click();
   await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await page.getByTestId('ad-exchange-loading').waitFor({ state: 'detached', timeout: STEP });
   await check(page, 'ad-exchange', scheme, done);
+  await visitExchangeSteps(page, scheme, done);
   await page.goBack();
   await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+}
+
+/** The exchange's dialogs, its link resolver, its later steps, and the free ad with its preview and confirmation. */
+async function visitExchangeSteps(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const checkLink = async (link: string) => {
+    await page.getByTestId('ad-exchange-link-field').fill(link);
+    await page.getByTestId('ad-exchange-check').click();
+  };
+  await checkLink('https://www.facebook.com/MinaCafeLy');
+  await page.getByTestId('ad-exchange-page-used-dialog').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange-page-used-dialog', scheme, done);
+  await page.getByTestId('ad-exchange-page-used-ok').click();
+  await checkLink('https://www.facebook.com/share/NOWHERE9');
+  await page.getByTestId('facebook-link-resolver').waitFor({ timeout: STEP });
+  await check(page, 'facebook-link-resolver', scheme, done);
+  await page.goBack();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await checkLink('https://www.facebook.com/ZaytounaBakery');
+  await page.getByTestId('ad-exchange-eligibility').waitFor({ timeout: STEP });
+  await check(page, 'ad-exchange-eligibility', scheme, done);
+  await page.getByTestId('ad-exchange-prepare').click();
+  await page.getByTestId('ad-exchange-step-publish').scrollIntoViewIfNeeded({ timeout: STEP });
+  await check(page, 'ad-exchange-publish', scheme, done);
+  await page.getByTestId('ad-exchange-copy').click();
+  await page.getByTestId('ad-exchange-download').click();
+  await page.getByTestId('ad-exchange-verify').click({ timeout: STEP });
+  await page.getByTestId('ad-exchange-verified').scrollIntoViewIfNeeded({ timeout: STEP });
+  await check(page, 'ad-exchange-verified', scheme, done);
+  await page.getByTestId('ad-exchange-open-ad').click();
+  await page.getByTestId('exchange-ad-form').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad', scheme, done);
+  await page.getByTestId('exchange-ad-name').fill('مخبز الزيتونة');
+  await page.getByTestId('exchange-ad-description').fill('خبز تنور وحلويات ليبية طازجة كل صباح.');
+  await page.getByTestId('exchange-ad-phone').fill('0912345678');
+  await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 640;
+    canvas.height = 400;
+    const g = canvas.getContext('2d');
+    if (g) {
+      g.fillStyle = '#B45309';
+      g.fillRect(0, 0, 640, 400);
+    }
+    const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+    if (blob) (window as unknown as { __tarvexGallery: { setNextPick(b: Blob): void } }).__tarvexGallery.setNextPick(blob);
+  });
+  await page.getByTestId('exchange-ad-picture').click();
+  await page.getByTestId('exchange-ad-picture-size').waitFor({ timeout: STEP });
+  await page.getByTestId('exchange-ad-preview').click();
+  await page.getByTestId('exchange-ad-preview-sheet').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad-preview-sheet', scheme, done);
+  await page.getByTestId('exchange-ad-preview-close').click();
+  await page.getByTestId('exchange-ad-preview-sheet').waitFor({ state: 'detached', timeout: STEP });
+  await page.getByTestId('exchange-ad-submit').click();
+  await page.getByTestId('exchange-ad-submitted-dialog').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad-submitted-dialog', scheme, done);
+  await page.getByTestId('exchange-ad-submitted-ok').click();
+  await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+  await page.goBack();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
 }
 
 async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
@@ -249,12 +317,6 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('unknown-calls-screen').waitFor({ timeout: STEP });
     await page.locator('[data-testid="unknown-calls-screen"] [data-testid^="unknown-call-0"]').first().waitFor({ timeout: STEP });
     await check(page, 'unknown-calls', scheme, done);
-    await backHome(page);
-
-    // No entry of this build leads to the caller-ID settings yet (their settings hub is pending).
-    await page.evaluate(() => (window as unknown as { __tarvexPages: { open(k: string): void } }).__tarvexPages.open('caller-id-settings'));
-    await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
-    await check(page, 'caller-id-settings', scheme, done);
     await backHome(page);
 
     // The drawer itself, then each page it opens.
@@ -343,21 +405,32 @@ async function visitSignedOut(scheme: 'light' | 'dark', done: Checked): Promise<
   }
 }
 
-async function closeWalletSheet(page: Page, runs: number): Promise<void> {
+async function closeWalletSheet(page: Page): Promise<void> {
   await page.getByTestId('native_close').click();
-  await page.waitForFunction((n) => (window.__tarvexCheckout?.runs.length ?? 0) >= n, runs, { timeout: STEP });
   await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: STEP });
+  await page.getByTestId('vavav_pay_button').and(page.locator(':not([disabled])')).waitFor({ timeout: STEP });
 }
 
-/** The checkout as the premium page drives it: the method sheet and a method's detail, wallet sheets asking for details and with a QR code, the bank payment page. */
+async function payFromPremium(page: Page, productId: string): Promise<void> {
+  await page.getByTestId(`vavav_product_${productId}`).click();
+  await page.getByTestId('vavav_pay_button').click();
+  await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+}
+
+/**
+ * The premium page and the checkout it drives: the method sheet and a method's detail, wallet
+ * sheets asking for details and with a QR code, the bank payment page, the pending order left
+ * behind, a charged voucher's dialog and a paid order's dialog.
+ */
 async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<void> {
   const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-2').click();
+    await page.getByTestId('vavav_product_points_120').waitFor({ timeout: STEP });
     await serveProviderPages(page);
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
-    await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+    await payFromPremium(page, 'points_120');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="payment-method-sheet"] img')].every((i) => i.complete));
     await check(page, 'payment-method-sheet', scheme, done);
     // A method not yet activated; a wallet asking for card details, refused empty.
@@ -369,21 +442,118 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('native_initiate').click();
     await page.locator('[data-testid="native_payment_details"][aria-invalid="true"]').waitFor({ timeout: STEP });
     await check(page, 'payment-wallet-sheet', scheme, done);
-    await closeWalletSheet(page, 1);
+    await closeWalletSheet(page);
     // A wallet with its QR and payment code.
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_120'));
+    await payFromPremium(page, 'points_120');
     await page.getByTestId('payment-method-141').click();
     await page.getByTestId('native_initiate').click();
     await page.getByTestId('native_qr_code').waitFor({ timeout: STEP });
     await check(page, 'payment-wallet-qr', scheme, done);
-    await closeWalletSheet(page, 2);
+    await closeWalletSheet(page);
 
-    await page.evaluate(() => window.__tarvexCheckout?.pay('points_50'));
+    await payFromPremium(page, 'points_50');
     await page.getByTestId('payment-method-101').click();
     await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
-    await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').waitFor({ timeout: STEP });
+    const reference = (await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
     await page.getByTestId('payment_webview_progress').waitFor({ state: 'detached', timeout: STEP });
     await check(page, 'payment-web-view', scheme, done);
+    // Left without paying: the order waits on the premium page.
+    await page.getByTestId('close_payment_webview').click();
+    await page.getByTestId('payment-leave-dialog').waitFor({ timeout: STEP });
+    await page.getByTestId('payment-leave-dialog').getByRole('button', { name: 'إغلاق الصفحة' }).click();
+    await page.getByTestId('vavav_pending_payment').waitFor({ timeout: STEP });
+    await check(page, 'premium-pending-order', scheme, done);
+
+    await page.getByTestId('premium-voucher-code').fill('123456789012');
+    await page.getByTestId('premium-voucher-charge').click();
+    await page.getByTestId('voucher-result-dialog').waitFor({ timeout: STEP });
+    await check(page, 'voucher-result-dialog', scheme, done);
+    await page.getByTestId('voucher-result-done').click();
+    await page.getByTestId('voucher-result-dialog').waitFor({ state: 'detached', timeout: STEP });
+
+    await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+    await page.getByTestId('vavav_refresh_status').click();
+    await page.getByTestId('premium-paid-dialog').waitFor({ timeout: STEP });
+    await check(page, 'premium-paid-dialog', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The hide-number page's family steps: the code step with its countdown, then an unavailable feature. */
+async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-hideNumber').click();
+    await page.getByTestId('hide-number-phone').fill('0923456789');
+    await page.getByTestId('hide-number-send-code').click();
+    await page.getByTestId('otp-step').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-code-step', scheme, done);
+    await page.getByTestId('hide-number-code').fill('12');
+    await page.getByTestId('hide-number-verify').click();
+    await page.getByTestId('hide-number-family-message').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-code-error', scheme, done);
+    await backHome(page);
+    await control.state({ hideNumberFeatureEnabled: false });
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-hideNumber').click();
+    await page.getByTestId('hide-number-unavailable').waitFor({ timeout: STEP });
+    await check(page, 'hide-number-unavailable', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
+/**
+ * A new ad in free billing: the form with its field errors and a prepared picture, the preview,
+ * the sent dialog; then the error view of settings that did not load.
+ */
+async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  await control.state({ userAds: { billingMode: 'free' } });
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-0').click();
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-form').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: STEP });
+    await check(page, 'create-ad field errors', scheme, done);
+    await page.evaluate(async () => {
+      const canvas = new OffscreenCanvas(1200, 700);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#0E7490';
+      ctx.fillRect(0, 0, 1200, 700);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    });
+    await page.getByTestId('create-ad-picture').click();
+    await page.getByTestId('create-ad-picture-image').waitFor({ timeout: STEP });
+    await page.getByTestId('create-ad-name').fill('مطعم الواحة');
+    await page.getByTestId('create-ad-description').fill('وجبات ليبية طازجة يوميًا في طرابلس.');
+    await page.getByTestId('create-ad-whatsapp').fill('0923456789');
+    await check(page, 'create-ad with a picture', scheme, done);
+    await page.getByTestId('create-ad-preview').click();
+    await page.getByTestId('create-ad-preview-sheet').getByTestId('tarvex-modern-ad-card').waitFor({ timeout: STEP });
+    await check(page, 'create-ad preview sheet', scheme, done);
+    await page.getByTestId('create-ad-preview-close').click();
+    await page.getByTestId('create-ad-preview-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('create-ad-submit').click();
+    await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+    await check(page, 'create-ad sent dialog', scheme, done);
+    await page.getByTestId('create-ad-submitted-ok').click();
+    await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
+    await page.goBack();
+    await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+    await control.override({ path: '/api/ads/user/config.php', status: 500, body: { success: false } });
+    await page.getByTestId('ads-hub-create-button').click();
+    await page.getByTestId('create-ad-config-error').waitFor({ timeout: STEP });
+    await check(page, 'create-ad error view', scheme, done);
   } finally {
     await app.close();
   }
@@ -410,12 +580,107 @@ async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promi
   }
 }
 
+/** Back to the settings hub from a page or dialog it opened. */
+async function backToHub(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('settings-screen').waitFor({ timeout: STEP });
+  await page.locator('.tarvex-route[data-route-leaving]').waitFor({ state: 'detached', timeout: STEP });
+}
+
+/**
+ * The settings hub with its groups open, the inline name editor, its dialogs (caller-ID
+ * disclosure, the way to the phone's settings, the photo confirmation, logout), the caller-ID
+ * settings it opens, and the feedback thread, from the list and from a reply notification.
+ */
+async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<void> {
+  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    // Notifications refused for good: the hub offers the way to the phone's settings.
+    await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
+    await page.evaluate(() => (window as unknown as { __tarvexPush: { setPermission(s: string): void } }).__tarvexPush.setPermission('denied'));
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-settings').click();
+    await page.getByTestId('settings-account-name').filter({ hasText: 'أحمد' }).waitFor({ timeout: STEP });
+    for (const g of ['rewards', 'account', 'history', 'help', 'privacy']) await page.getByTestId(`settings-group-${g}-toggle`).click();
+    await page.getByTestId('settings-group-privacy-entries').waitFor();
+    await check(page, 'settings-groups', scheme, done);
+    await page.getByTestId('settings-entry-caller-window').click();
+    await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
+    await check(page, 'caller-id-settings', scheme, done);
+    await backToHub(page);
+
+    await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, 0));
+    await page.getByTestId('settings-account-name').click();
+    await page.getByTestId('settings-name-field').waitFor();
+    await check(page, 'settings-name-editor', scheme, done);
+    await page.getByTestId('settings-name-cancel').click();
+
+    await page.getByTestId('settings-tile-caller-id').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-caller-id-disclosure', scheme, done);
+    await page.getByTestId('settings-confirm-cancel').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+    await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-caller-id"]')?.getAttribute('data-running') === 'false');
+
+    await page.getByTestId('settings-tile-notifications').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-permission-dialog', scheme, done);
+    await page.getByTestId('settings-confirm-cancel').click();
+    await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+    await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-notifications"]')?.getAttribute('data-running') === 'false');
+
+    await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 600;
+      canvas.height = 600;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = '#3b82f6';
+      ctx.fillRect(0, 0, 600, 600);
+      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    });
+    await page.getByTestId('settings-checklist-photo').click();
+    await page.getByTestId('photo-crop-confirm').click({ timeout: STEP });
+    await page.getByTestId('settings-photo-confirm-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-photo-confirm-dialog', scheme, done);
+    await page.getByTestId('settings-photo-cancel').click();
+    await page.getByTestId('settings-photo-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
+
+    await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.getByTestId('settings-entry-logout').click();
+    await page.getByTestId('home-logout-dialog').waitFor({ timeout: STEP });
+    await check(page, 'settings-logout-dialog', scheme, done);
+    await page.getByTestId('home-logout-cancel').click();
+    await page.goBack();
+    await homeReady(page);
+
+    await page.getByTestId('home-menu-button').click();
+    await page.getByTestId('drawer-feedback').click();
+    await page.getByTestId('feedback-item').first().click({ timeout: STEP });
+    await page.getByTestId('feedback-thread-message').waitFor({ timeout: STEP });
+    await check(page, 'feedback-thread', scheme, done);
+    await page.goBack();
+    await page.getByTestId('feedback-item').first().waitFor({ timeout: STEP });
+    await page.goBack();
+    await homeReady(page);
+    await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
+    await page.evaluate(() => (window as unknown as { __tarvexPush: { open(m: unknown): void } }).__tarvexPush.open({ data: { type: 'feedback_reply', feedback_id: '2' } }));
+    await page.locator('[data-testid="feedback-screen"][data-thread-id="2"] [data-testid="feedback-reply"]').waitFor({ timeout: STEP });
+    await check(page, 'feedback-from-notification', scheme, done);
+  } finally {
+    await app.close();
+  }
+}
+
 describe('accessibility of every page', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
   for (const scheme of ['light', 'dark'] as const) {
-    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 300_000 }, async () => {
+    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 420_000 }, async () => {
       const done: Checked = { visited: new Set(), failures: [] };
       await visitSignedOut(scheme, done);
       await control.reset();
@@ -423,7 +688,13 @@ describe('accessibility of every page', () => {
       await control.reset();
       await visitCheckout(scheme, done);
       await control.reset();
+      await visitHideNumberSteps(scheme, done);
+      await control.reset();
+      await visitCreateAd(scheme, done);
+      await control.reset();
       await visitContribution(scheme, done);
+      await control.reset();
+      await visitSettings(scheme, done);
       assert.deepEqual(done.failures, []);
       assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
     });

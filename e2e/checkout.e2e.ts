@@ -4,11 +4,11 @@ import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
 import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type OpenedApp } from './harness';
 
-// The checkout as the premium page will drive it (through the checkout test hook): the method
-// sheet, a bank payment through the provider's fixture pages back to the app, a returning
-// payment link closing the payment page, an app killed on the provider's page and the order
-// resumed from the pending order, a create whose answer never came, and wallet payments with a
-// confirmation code and with a QR and payment code.
+// The checkout driven from the premium page: the method sheet, a bank payment through the
+// provider's fixture pages back to the app, a returning payment link closing the payment page,
+// an app killed on the provider's page and the order resumed from the pending order, a create
+// whose answer never came, and wallet payments with a confirmation code and with a QR and
+// payment code.
 
 const APP_TIMEOUT = 20_000;
 const USER = '0912345678';
@@ -16,25 +16,30 @@ const ORDER_KEY = `${PREFS_PREFIX}vavav_pending_payment_v2`;
 const UNCERTAIN_KEY = `${PREFS_PREFIX}vavav_uncertain_create_at_v2`;
 const PAYMENTS = 'com.tarvex.tarvex/payment_links';
 
-interface Run {
-  kind: string;
-  methodId: number | null;
-  pageResult: string | null;
-  reference: string | null;
-  status: string | null;
-  error: { code: string; message: string } | null;
-}
-
 async function openSignedIn(scheme: 'light' | 'dark' = 'light', clock = false): Promise<OpenedApp> {
   const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, clock });
   await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+  await openPremium(app.page);
   await serveProviderPages(app.page);
   return app;
 }
 
-async function waitForRun(page: Page, count = 1): Promise<Run> {
-  await page.waitForFunction((n) => (window.__tarvexCheckout?.runs.length ?? 0) >= n, count, { timeout: 60_000 });
-  return (await page.evaluate((n) => window.__tarvexCheckout?.runs[n - 1], count)) as Run;
+async function openPremium(page: Page): Promise<void> {
+  await page.getByTestId('app-bottom-nav-item-2').click();
+  await page.getByTestId('premium-screen').waitFor({ timeout: APP_TIMEOUT });
+  await page.getByTestId('vavav_product_points_50').waitFor({ timeout: APP_TIMEOUT });
+}
+
+/** The premium page's status line once it reads `text`. */
+async function statusLine(page: Page, text: string): Promise<void> {
+  await page.getByTestId('premium-status-line').filter({ hasText: text }).waitFor({ timeout: 60_000 });
+}
+
+/** The points paid dialog of a fulfilled order, closed. */
+async function closePaidDialog(page: Page): Promise<void> {
+  await page.getByTestId('premium-paid-dialog').waitFor({ timeout: 60_000 });
+  await page.getByTestId('premium-paid-done').click();
+  await page.getByTestId('premium-paid-dialog').waitFor({ state: 'detached' });
 }
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -47,7 +52,8 @@ async function storedOrder(page: Page): Promise<Record<string, unknown> | null> 
 const providerFrame = (page: Page) => page.frameLocator('[data-testid="payment-webview-host"] iframe');
 
 async function pay(page: Page, productId = 'points_50'): Promise<void> {
-  await page.evaluate((id) => window.__tarvexCheckout?.pay(id), productId);
+  await page.getByTestId(`vavav_product_${productId}`).click();
+  await page.getByTestId('vavav_pay_button').click();
   await page.getByTestId('payment-method-sheet').waitFor({ timeout: APP_TIMEOUT });
 }
 
@@ -95,9 +101,9 @@ describe('checkout', () => {
       // The provider takes the card payment; the server credits it when it next looks.
       await control.state({ checkout: { settle: { reference, status: 'paid' } } });
       await providerFrame(page).locator('#back').click();
-      const run = await waitForRun(page);
-      assert.deepEqual(run, { kind: 'bank', methodId: 101, pageResult: 'returned', reference, status: 'fulfilled', error: null });
       await page.getByTestId('payment-webview-screen').waitFor({ state: 'detached' });
+      await closePaidDialog(page);
+      await statusLine(page, 'تم الدفع بنجاح');
       assert.equal(await pref(page, ORDER_KEY), null);
       assert.equal(await points(), before + 50);
       assert.equal(await pref(page, `${PREFS_PREFIX}points`), String(before + 50));
@@ -120,12 +126,10 @@ describe('checkout', () => {
         ([channel, link]) => window.__tarvexNative?.callApp(channel as string, 'paymentAppLink', link),
         [PAYMENTS, `https://api.tarvex.test/pay/app-return?reference=${reference}`],
       );
-      const run = await waitForRun(page);
-      assert.equal(run.pageResult, 'returned');
-      assert.equal(run.status, 'fulfilled');
       await page.getByTestId('payment-webview-screen').waitFor({ state: 'detached' });
-      // No premium page was pushed for it: the open payment page took the reference.
-      assert.equal(await page.getByTestId('premium-screen').count(), 0);
+      await closePaidDialog(page);
+      // No second premium page was pushed for it: the open payment page took the reference.
+      assert.equal(await page.getByTestId('premium-screen').count(), 1);
     } finally {
       await app.close();
     }
@@ -138,14 +142,14 @@ describe('checkout', () => {
       const reference = await openProviderPage(page);
       await page.reload();
       await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
-      await page.waitForFunction(() => window.__tarvexCheckout !== undefined);
       const stored = await storedOrder(page);
       assert.equal(stored?.reference, reference);
       await control.state({ checkout: { settle: { reference, status: 'paid' } } });
-      await page.evaluate(() => window.__tarvexCheckout?.resume());
-      const run = await waitForRun(page);
-      assert.deepEqual(run, { kind: 'resume', methodId: null, pageResult: null, reference, status: 'fulfilled', error: null });
+      // Opening the premium page checks the stored order once.
+      await openPremium(page);
+      await closePaidDialog(page);
       assert.equal(await pref(page, ORDER_KEY), null);
+      assert.equal(await page.getByTestId('vavav_pending_payment').count(), 0);
     } finally {
       await app.close();
     }
@@ -164,13 +168,11 @@ describe('checkout', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
       await page.clock.runFor(21_000);
       await page.clock.resume();
-      const run = await waitForRun(page);
-      assert.deepEqual(run.error, { code: 'network_timeout', message: 'تعذر تأكيد إنشاء الطلب. لا تحاول الدفع مرة أخرى فورًا.' });
+      await statusLine(page, 'تعذر تأكيد إنشاء الطلب. لا تحاول الدفع مرة أخرى فورًا.');
       assert.notEqual(await pref(page, UNCERTAIN_KEY), null);
       await pay(page);
       await page.getByTestId('payment-method-101').click();
-      const second = await waitForRun(page, 2);
-      assert.equal(second.error?.code, 'create_retry_blocked');
+      await statusLine(page, 'طلب سابق لم تتضح نتيجته بعد. انتظر انتهاء صلاحيته قبل المحاولة مجددًا.');
       assert.equal((await orders()).length, 1);
       assert.equal(await page.getByTestId('payment-webview-screen').count(), 0);
     } finally {
@@ -201,10 +203,9 @@ describe('checkout', () => {
       await page.getByTestId('native_complete').click();
       await page.getByTestId('native_fulfilled').waitFor({ timeout: APP_TIMEOUT });
       await page.getByTestId('native_done').click();
-      const run = await waitForRun(page);
-      assert.equal(run.kind, 'wallet');
-      assert.equal(run.status, 'fulfilled');
       await sheet.waitFor({ state: 'detached' });
+      // The page reads the account again: the points are there.
+      await page.waitForFunction(() => document.querySelector('[data-testid="premium-balance"]')?.textContent === '50', null, { timeout: APP_TIMEOUT });
     } finally {
       await app.close();
     }

@@ -17,9 +17,12 @@ export const PAYMENT_LOGOS: Record<string, Fixture> = {
   'https://cdn.tarvex.ly/payments/masrafi.svg': logo('#B45309', 'B'),
 };
 
-/** Waits for the checkout hooks and answers the provider's pages: the card page of an order, and the page after paying, which leads back. */
+/**
+ * Answers the provider's pages: the card page of an order, and the page after paying, which
+ * leads back. The web view's stand-in comes with the premium page, so open that first.
+ */
 export async function serveProviderPages(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__tarvexCheckout !== undefined && window.__tarvexWebView !== undefined);
+  await page.waitForFunction(() => window.__tarvexWebView !== undefined);
   await page.evaluate(() =>
     window.__tarvexWebView?.setPageResolver((url) => {
       const m = /^https:\/\/pay\.vevozedo\.test\/pay\/(TARVEX-\d{8}-[A-F0-9]{32})(\/done)?/.exec(url);

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
 import { REWARD_UNLOCK_TTL_MS } from './adsState';
+import { useStandIn } from './testing/standInHarness';
 
 const TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const USER = '0912345678';
@@ -9,28 +9,11 @@ const DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
 const SEARCHED = '0919876543';
 
 let now = Date.UTC(2025, 2, 5, 12, 0, 0);
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const api = useStandIn({ wallClock: () => now, beforeStart: () => (now = Date.UTC(2025, 2, 5, 12, 0, 0)) });
+const call = (method: string, path: string, json?: unknown, token?: string) => api.request(method, path, { json, token });
 
 const rewarded = (name: string, fields: Record<string, unknown>, token = TOKEN) =>
   call('POST', `/api/rewarded_ads/${name}.php`, { auth_token: token, device_uid: DEVICE, ...fields }, token);
-
-beforeEach(async () => {
-  now = Date.UTC(2025, 2, 5, 12, 0, 0);
-  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
 
 describe('sponsored ads', () => {
   it('lists the running ads signed out, without the stand-in bookkeeping', async () => {
@@ -49,11 +32,11 @@ describe('sponsored ads', () => {
     expect((await call('POST', '/api/ads/view.php', { ...view, ad_id: 105 })).status).toBe(404);
     expect((await call('POST', '/api/ads/click.php', { ad_id: 102, device_uid: DEVICE, click_type: 'whatsapp', auth_token: TOKEN })).body.success).toBe(true);
     expect((await call('POST', '/api/ads/click.php', { ad_id: 102, device_uid: DEVICE, click_type: 'email' })).status).toBe(422);
-    expect(standIn.state.ads.views.map((v) => [v.counted, v.phone])).toEqual([
+    expect(api.standIn.state.ads.views.map((v) => [v.counted, v.phone])).toEqual([
       [true, null],
       [false, USER],
     ]);
-    expect(standIn.state.ads.clicks).toMatchObject([{ adId: 102, clickType: 'whatsapp', phone: USER }]);
+    expect(api.standIn.state.ads.clicks).toMatchObject([{ adId: 102, clickType: 'whatsapp', phone: USER }]);
   });
 });
 
@@ -68,7 +51,7 @@ describe('rewarded ads', () => {
 
   it('needs a live session, and answers no_ads when none can be shown', async () => {
     expect((await rewarded('start', { searched_phone: SEARCHED }, 'not-a-token')).status).toBe(401);
-    standIn.state.ads.rewarded.available = false;
+    api.standIn.state.ads.rewarded.available = false;
     expect((await rewarded('start', { searched_phone: SEARCHED })).body).toEqual({ success: false, reason: 'no_ads' });
   });
 
@@ -84,7 +67,7 @@ describe('rewarded ads', () => {
     const done = (await rewarded('complete', { session_token: start.session_token })).body;
     expect(done).toMatchObject({ success: true, completed: true, unlock_token: second.unlock_token });
 
-    const { state } = standIn;
+    const { state } = api.standIn;
     expect(state.consumeRewardUnlockToken(done.unlock_token, { userPhone: USER, searchedPhone: '0919876544' })).toBe(false);
     expect(state.consumeRewardUnlockToken(done.unlock_token, { userPhone: '0923456789', searchedPhone: SEARCHED })).toBe(false);
     expect(state.consumeRewardUnlockToken(` ${done.unlock_token} `, { userPhone: USER, searchedPhone: SEARCHED })).toBe(true);
@@ -94,7 +77,7 @@ describe('rewarded ads', () => {
   });
 
   it('a view that ends without a next view goes on when the app starts again, with the same session', async () => {
-    standIn.state.ads.rewarded.offerNextView = false;
+    api.standIn.state.ads.rewarded.offerNextView = false;
     const start = (await rewarded('start', { searched_phone: SEARCHED })).body;
     const first = await watchView(start.session_token, start.view.view_id);
     expect(first.next_view).toBeUndefined();
@@ -105,17 +88,17 @@ describe('rewarded ads', () => {
   });
 
   it('unlocks one page of a name search, not another page', async () => {
-    standIn.state.ads.rewarded.requiredAds = 1;
+    api.standIn.state.ads.rewarded.requiredAds = 1;
     const start = (await rewarded('start', { searched_phone: '', name_search_session: 'ns-77', name_search_page: 2 })).body;
     const end = await watchView(start.session_token, start.view.view_id);
     const target = { userPhone: USER, nameSearchSession: 'ns-77', nameSearchPage: 3 };
-    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, target)).toBe(false);
-    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, { ...target, nameSearchPage: 2 })).toBe(true);
+    expect(api.standIn.state.consumeRewardUnlockToken(end.unlock_token, target)).toBe(false);
+    expect(api.standIn.state.consumeRewardUnlockToken(end.unlock_token, { ...target, nameSearchPage: 2 })).toBe(true);
     expect((await rewarded('start', { searched_phone: '', name_search_session: 'ns-77' })).status).toBe(422);
   });
 
   it('a cancelled session counts no more, and an unlock older than its lifetime is refused', async () => {
-    standIn.state.ads.rewarded.requiredAds = 1;
+    api.standIn.state.ads.rewarded.requiredAds = 1;
     const a = (await rewarded('start', { searched_phone: SEARCHED })).body;
     expect((await rewarded('cancel', { session_token: a.session_token })).body.success).toBe(true);
     expect((await rewarded('heartbeat', { session_token: a.session_token, view_id: a.view.view_id })).status).toBe(409);
@@ -123,7 +106,7 @@ describe('rewarded ads', () => {
     expect(b.session_token).not.toBe(a.session_token);
     const end = await watchView(b.session_token, b.view.view_id);
     now += REWARD_UNLOCK_TTL_MS + 1;
-    expect(standIn.state.consumeRewardUnlockToken(end.unlock_token, { userPhone: USER, searchedPhone: SEARCHED })).toBe(false);
+    expect(api.standIn.state.consumeRewardUnlockToken(end.unlock_token, { userPhone: USER, searchedPhone: SEARCHED })).toBe(false);
   });
 
   it('another account cannot drive the session', async () => {
@@ -142,8 +125,8 @@ describe('rewarded ads', () => {
       { token: end.unlock_token, user_phone: USER, searched_phone: SEARCHED, name_search_session: null, name_search_page: null, used: false },
     ]);
     await call('POST', '/__control/reset');
-    expect(standIn.state.ads.sessions.size).toBe(0);
-    expect(standIn.state.ads.rewarded.requiredAds).toBe(2);
+    expect(api.standIn.state.ads.sessions.size).toBe(0);
+    expect(api.standIn.state.ads.rewarded.requiredAds).toBe(2);
   });
 });
 
@@ -176,5 +159,82 @@ describe('the users’ own ads', () => {
     expect(r.body).toMatchObject({ success: true, billing_mode: 'paid', available_entitlements: [] });
     expect(r.body.packages.length).toBeGreaterThan(0);
     expect(r.body.categories).toContain('مطاعم');
+  });
+});
+
+describe('sending a user ad', () => {
+  const WEBP = new Uint8Array([0x52, 0x49, 0x46, 0x46, 8, 0, 0, 0, 0x57, 0x45, 0x42, 0x50, 0, 0]);
+
+  async function send(fields: Record<string, string>, picture: Uint8Array<ArrayBuffer> | null = WEBP, token: string | null = TOKEN) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ auth_token: token ?? '', company_name: 'مطعم الواحة', category: 'مطاعم', description: 'وجبات ليبية طازجة يوميًا', phone: '0912345678', whatsapp: '', social_url: '', request_key: 'a'.repeat(32), ...fields })) {
+      form.append(k, v);
+    }
+    if (picture) form.append('image', new Blob([picture]), 'tarvex_ad_1.webp');
+    const res = await fetch(`${api.base}/api/ads/user/create.php`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {}, body: form });
+    return { status: res.status, body: (await res.json()) as Record<string, any> };
+  }
+
+  const freeMode = () => call('POST', '/__control/state', { userAds: { billingMode: 'free' } });
+
+  it('a free ad goes to review once, however often the same request comes', async () => {
+    await freeMode();
+    const first = await send({});
+    expect(first).toMatchObject({ status: 200, body: { success: true, data: { advertisement_id: 700 } } });
+    expect((await send({})).body.data.advertisement_id).toBe(700);
+    const mine = (await call('GET', '/api/ads/user/my_ads.php', undefined, TOKEN)).body.ads;
+    expect(mine[0]).toMatchObject({ id: 700, status: 'pending', company_name: 'مطعم الواحة' });
+    expect(api.standIn.state.ads.submissions).toHaveLength(1);
+    expect(api.standIn.state.ads.submissions[0]?.image).toEqual({ filename: 'tarvex_ad_1.webp', size: WEBP.length });
+  });
+
+  type Refusal = { name: string; fields: Record<string, string>; token?: string | null; picture?: Uint8Array<ArrayBuffer> | null; paid?: boolean; status: number };
+  it.each<Refusal>([
+    { name: 'no session', fields: {}, token: null, status: 401 },
+    { name: 'no picture for a new ad', fields: {}, picture: null, status: 422 },
+    { name: 'a file that is no picture', fields: {}, picture: new Uint8Array([1, 2, 3, 4]), status: 422 },
+    { name: 'a category not offered', fields: { category: 'أخرى' }, status: 422 },
+    { name: 'no contact', fields: { phone: ' ' }, status: 422 },
+    { name: 'a short description', fields: { description: 'قصير' }, status: 422 },
+    { name: 'paid mode without a package', fields: {}, paid: true, status: 402 },
+    { name: 'someone else’s ad', fields: { advertisement_id: '999' }, status: 404 },
+    { name: 'an ad that is not rejected', fields: { advertisement_id: '503' }, status: 404 },
+  ])('refuses $name', async ({ fields, token, picture, paid, status }) => {
+    if (!paid) await freeMode();
+    const r = await send(fields, picture === undefined ? WEBP : picture, token === undefined ? TOKEN : token);
+    expect(r.status).toBe(status);
+    expect(r.body.success).toBe(false);
+  });
+
+  it('a paid package is taken by one ad only; a rejected ad is sent again without a picture', async () => {
+    await call('POST', '/__control/state', { userAds: { grantEntitlement: { phone: USER, code: 'ad_week' } } });
+    const config = (await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body;
+    const id = config.available_entitlements[0].id;
+    expect(config.available_entitlements).toEqual([{ id, package_code: 'ad_week', package_title: 'باقة البداية', amount_lyd: '15', target_views: 1000, duration_days: 7, status: 'available' }]);
+    expect((await send({ entitlement_id: String(id) })).status).toBe(200);
+    expect((await send({ entitlement_id: String(id), request_key: 'b'.repeat(32) })).status).toBe(409);
+    expect((await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body.available_entitlements).toEqual([]);
+    await freeMode();
+    const again = await send({ advertisement_id: '502', request_key: 'c'.repeat(32), description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.' }, null);
+    expect(again.body.data.advertisement_id).toBe(502);
+    const ad = api.standIn.state.ads.userAds.find((a) => a.id === 502);
+    expect(ad).toMatchObject({ status: 'pending', can_resubmit: false, description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.', image_url: 'https://cdn.tarvex.ly/ads/user/alnour-phones.svg' });
+  });
+
+  it('a fulfilled ad-package order grants the paid package that its status then carries', async () => {
+    const checkout = (path: string, body?: unknown) =>
+      fetch(`${api.base}/api/vevozedo_trial/${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: { Authorization: `Bearer ${TOKEN}`, 'X-Client-Type': 'tarvex_android', 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(async (r) => (await r.json()) as Record<string, any>);
+    const catalog = (await checkout('catalog.php?native=1&type=ad_package')).data;
+    const quote = catalog.quotes.ad_week['101'];
+    const order = (await checkout('create_bank_payment.php', { product_id: 'ad_week', method_id: 101, fee_revision: catalog.fee_revision, quote_key: quote.quote_key })).data.order;
+    await call('POST', '/__control/state', { checkout: { settle: { reference: order.order_reference, status: 'paid' } } });
+    const status = (await checkout(`payment_status.php?reference=${order.order_reference}`)).data;
+    expect(status.entitlement).toMatchObject({ id: 900, package_code: 'ad_week', status: 'available', amount_lyd: '15.000' });
+    expect((await checkout(`payment_status.php?reference=${order.order_reference}`)).data.entitlement.id).toBe(900);
+    expect((await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body.available_entitlements.map((e: { id: number }) => e.id)).toEqual([900]);
   });
 });

@@ -115,6 +115,48 @@ export interface AdConfig extends Record<string, unknown> {
   free_package: Record<string, unknown> | null;
 }
 
+/** A paid ad package granted to an account. */
+export interface GrantedEntitlement {
+  id: number;
+  owner: string;
+  package_code: string;
+  package_title: string;
+  amount_lyd: string;
+  target_views: number;
+  duration_days: number;
+  status: 'available' | 'reserved' | 'consumed';
+  paid_at: number;
+  advertisement_id: number | null;
+}
+
+export interface UploadedPicture {
+  filename: string;
+  size: number;
+  data: Buffer;
+}
+
+export interface AdSubmission {
+  owner: string;
+  adId: number;
+  requestKey: string;
+  /** The text fields as sent (the token left out). */
+  fields: Record<string, string>;
+  image: { filename: string; size: number } | null;
+}
+
+/** What the create-ad settings list as an available package. */
+function entitlementPayload(e: GrantedEntitlement): Record<string, unknown> {
+  return { id: e.id, package_code: e.package_code, package_title: e.package_title, amount_lyd: e.amount_lyd, target_views: e.target_views, duration_days: e.duration_days, status: e.status };
+}
+
+/** WebP, JPEG or PNG by their first bytes. */
+function isPicture(data: Buffer): boolean {
+  const webp = data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP';
+  const jpeg = data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+  const png = data.length >= 8 && data.toString('latin1', 1, 4) === 'PNG';
+  return webp || jpeg || png;
+}
+
 function count(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0;
 }
@@ -136,7 +178,13 @@ export class AdsState {
   adConfig: AdConfig = readSeed<AdConfig>('adConfig.json');
   /** Paid packages not used yet, by owner phone. */
   entitlements = new Map<string, Record<string, unknown>[]>();
+  /** Every paid package granted, used ones included. */
+  grantedEntitlements: GrantedEntitlement[] = [];
+  /** The ads sent for review through create.php, with the picture each carried. */
+  submissions: AdSubmission[] = [];
   private nextViewId = 1;
+  private nextEntitlementId = 900;
+  private nextUserAdId = 700;
 
   constructor(private readonly now: () => number) {
     this.reset();
@@ -152,7 +200,11 @@ export class AdsState {
     this.userAds = readSeed<UserAd[]>('userAds.json');
     this.adConfig = readSeed<AdConfig>('adConfig.json');
     this.entitlements.clear();
+    this.grantedEntitlements = [];
+    this.submissions = [];
     this.nextViewId = 1;
+    this.nextEntitlementId = 900;
+    this.nextUserAdId = 700;
   }
 
   // ---- the users' own ads ----
@@ -196,6 +248,90 @@ export class AdsState {
       },
       ...ad.analytics_seed,
     };
+  }
+
+  /** A paid package for the account (a fulfilled ad-package order, or the control route). */
+  grantEntitlement(phone: string, pkg: { code: string; title: string; amount: string; targetViews: number; durationDays: number }): GrantedEntitlement {
+    const granted: GrantedEntitlement = {
+      id: this.nextEntitlementId++,
+      owner: phone,
+      package_code: pkg.code,
+      package_title: pkg.title,
+      amount_lyd: pkg.amount,
+      target_views: pkg.targetViews,
+      duration_days: pkg.durationDays,
+      status: 'available',
+      paid_at: this.now(),
+      advertisement_id: null,
+    };
+    this.grantedEntitlements.push(granted);
+    this.entitlements.set(phone, [...(this.entitlements.get(phone) ?? []), entitlementPayload(granted)]);
+    return granted;
+  }
+
+  entitlement(id: number): GrantedEntitlement | null {
+    return this.grantedEntitlements.find((e) => e.id === id) ?? null;
+  }
+
+  /**
+   * One ad sent for review: a new one, or the correction of a rejected one of the sender's
+   * (`advertisement_id`). The same `request_key` again is the same ad.
+   */
+  submitUserAd(phone: string, fields: Record<string, string>, image: UploadedPicture | null): { ok: true; adId: number; repeated: boolean } | { ok: false; status: number; message: string } {
+    const text = (k: string) => (fields[k] ?? '').trim();
+    const requestKey = text('request_key');
+    const repeated = requestKey === '' ? undefined : this.submissions.find((s) => s.owner === phone && s.requestKey === requestKey);
+    if (repeated) return { ok: true, adId: repeated.adId, repeated: true };
+    const editedId = text('advertisement_id');
+    const edited = editedId === '' ? null : (this.userAds.find((a) => a.owner === phone && String(a.id) === editedId) ?? null);
+    if (editedId !== '' && (!edited || edited.status !== 'rejected' || edited.can_resubmit !== true)) return { ok: false, status: 404, message: 'الإعلان غير متاح لإعادة الإرسال' };
+    const name = text('company_name');
+    const description = text('description');
+    if (name.length < 2 || description.length < 10 || description.length > 1200) return { ok: false, status: 422, message: 'بيانات الإعلان غير مكتملة' };
+    if (!this.adConfig.categories.includes(text('category'))) return { ok: false, status: 422, message: 'التصنيف غير متاح' };
+    if (text('phone') === '' && text('whatsapp') === '' && text('social_url') === '') return { ok: false, status: 422, message: 'أضف وسيلة تواصل واحدة على الأقل' };
+    if (!edited && !image) return { ok: false, status: 422, message: 'صورة الإعلان مطلوبة' };
+    if (image && !isPicture(image.data)) return { ok: false, status: 422, message: 'صيغة الصورة غير مدعومة' };
+    const entitlementText = text('entitlement_id');
+    const entitlement = entitlementText === '' ? null : this.entitlement(Number(entitlementText));
+    if (entitlementText !== '') {
+      const own = entitlement !== null && entitlement.owner === phone;
+      const usable = own && (entitlement.status === 'available' || (edited !== null && entitlement.advertisement_id === edited.id));
+      if (!usable) return { ok: false, status: 409, message: 'الباقة المدفوعة غير متاحة' };
+    } else if (this.adConfig.billing_mode !== 'free' && !(edited && typeof edited.entitlement_id === 'number')) {
+      return { ok: false, status: 402, message: 'أكمل دفع باقة الإعلان أولًا' };
+    }
+    const ad: UserAd = edited ?? { owner: phone, id: this.nextUserAdId++, analytics_seed: {} };
+    Object.assign(ad, {
+      status: 'pending',
+      company_name: name,
+      category: text('category'),
+      description,
+      phone: text('phone'),
+      whatsapp: text('whatsapp'),
+      social_url: text('social_url'),
+      rejection_reason: '',
+      can_resubmit: false,
+    });
+    if (!edited) {
+      Object.assign(ad, { budget_lyd: 0, image_url: '', is_paid: false, target_units: 0, billing_units: 0, current_views: 0, total_clicks: 0, package: {}, starts_at: '', ends_at: '', social_type: 'website', entitlement_id: null, entitlement_status: '' });
+      this.userAds.push(ad);
+    }
+    if (entitlement) {
+      entitlement.status = 'reserved';
+      entitlement.advertisement_id = ad.id;
+      this.entitlements.set(phone, (this.entitlements.get(phone) ?? []).filter((e) => e.id !== entitlement.id));
+      Object.assign(ad, {
+        is_paid: true,
+        entitlement_id: entitlement.id,
+        entitlement_status: 'reserved',
+        budget_lyd: entitlement.amount_lyd,
+        target_units: entitlement.target_views,
+        package: { code: entitlement.package_code, title: entitlement.package_title, amount_lyd: entitlement.amount_lyd, target_views: entitlement.target_views, duration_days: entitlement.duration_days },
+      });
+    }
+    this.submissions.push({ owner: phone, adId: ad.id, requestKey, fields: { ...fields, auth_token: '' }, image: image ? { filename: image.filename, size: image.size } : null });
+    return { ok: true, adId: ad.id, repeated: false };
   }
 
   adConfigFor(phone: string): Record<string, unknown> {

@@ -16,6 +16,7 @@ import {
 import { controlRoutes, type ControlRoom, type Override } from './control';
 import { accountRoutes } from './routes/account';
 import { adsRoutes } from './routes/ads';
+import { adExchangeRoutes } from './routes/adExchange';
 import { authRoutes } from './routes/auth';
 import { Refusal, type RouteContext, type RouteTable } from './routes/common';
 import { deviceRoutes } from './routes/device';
@@ -30,7 +31,9 @@ import { historyRoutes } from './routes/history';
 import { reportsRoutes } from './routes/reports';
 import { directoryRoutes } from './routes/directory';
 import { checkoutRoutes } from './routes/checkout';
+import { premiumRoutes } from './routes/premium';
 import { contactsRoutes } from './routes/contacts';
+import { feedbackRoutes } from './routes/feedback';
 import { StandInState } from './state';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -61,6 +64,7 @@ export const routes: RouteTable = {
   ...deviceRoutes,
   ...accountRoutes,
   ...adsRoutes,
+  ...adExchangeRoutes,
   ...rewardedAdRoutes,
   ...loyaltyRoutes,
   ...marketerRoutes,
@@ -72,7 +76,9 @@ export const routes: RouteTable = {
   ...reportsRoutes,
   ...directoryRoutes,
   ...checkoutRoutes,
+  ...premiumRoutes,
   ...contactsRoutes,
+  ...feedbackRoutes,
 };
 
 const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 import { checkedPaymentUrl, parseBankPaymentOrder, parseCheckoutCatalog, parseNativePaymentOrder, parsePaymentStatusResult } from '../src/premium/checkoutModel';
 
 // The checkout stand-in speaks what the app's strict readers accept, and plays the provider.
@@ -10,18 +10,13 @@ const USER = '0912345678';
 const BASE = '/api/vevozedo_trial/';
 
 let now = Date.UTC(2025, 2, 5, 12, 0, 0);
-let standIn: StandIn;
-let base: string;
+const api = useStandIn({ wallClock: () => now, beforeStart: () => (now = Date.UTC(2025, 2, 5, 12, 0, 0)) });
 
-async function call(method: string, path: string, json?: unknown, opts: { token?: string | null; clientType?: string | null } = {}) {
+function call(method: string, path: string, json?: unknown, opts: { token?: string | null; clientType?: string | null } = {}) {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const token = opts.token === undefined ? TOKEN : opts.token;
-  if (token) headers.Authorization = `Bearer ${token}`;
   const clientType = opts.clientType === undefined ? 'tarvex_android' : opts.clientType;
   if (clientType) headers['X-Client-Type'] = clientType;
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(base + BASE + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return api.request(method, BASE + path, { json, headers, token: opts.token === undefined ? TOKEN : opts.token });
 }
 
 async function nativeCatalog() {
@@ -29,17 +24,7 @@ async function nativeCatalog() {
   return parseCheckoutCatalog(r.body.data);
 }
 
-const control = (patch: Record<string, unknown>) =>
-  fetch(`${base}/__control/state`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(patch) }).then((r) => r.json());
-
-beforeEach(async () => {
-  now = Date.UTC(2025, 2, 5, 12, 0, 0);
-  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const control = api.control;
 
 describe('catalogues', () => {
   it('the native catalogue reads with the app reader: online methods, the available set and a keyed quote for each', async () => {
@@ -103,9 +88,9 @@ describe('bank page orders', () => {
     await control({ checkout: { holdNextCreate: 'bank', createHoldMs: 300 } });
     const pending = create();
     await new Promise((r) => setTimeout(r, 100));
-    expect(standIn.state.checkout.ordersOf(USER, 'bank')).toHaveLength(1);
+    expect(api.standIn.state.checkout.ordersOf(USER, 'bank')).toHaveLength(1);
     expect((await pending).status).toBe(200);
-    expect(standIn.state.checkout.holdNextCreate).toBeNull();
+    expect(api.standIn.state.checkout.holdNextCreate).toBeNull();
   });
 
   it('another account cannot read the order', async () => {

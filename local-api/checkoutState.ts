@@ -67,6 +67,8 @@ export interface CheckoutOrder {
   fulfilledAt: number | null;
   balanceBefore: number;
   balanceAfter: number;
+  /** The paid ad package a fulfilled ad-package order granted. */
+  entitlementId?: number | null;
 }
 
 function readSeed(): CheckoutSeed {

@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
 import { QUEUE_ABOVE_PAIRS } from './routes/contacts';
+import { useStandIn } from './testing/standInHarness';
 
 // A free account that has not contributed yet.
 const FREE_TOKEN = 'seed-locked-0934567890-7c2e5a1f9d3b6e80';
 
-let standIn: StandIn;
-let base: string;
-
-beforeEach(async () => {
-  standIn = createStandIn({ control: true, wallClock: () => Date.UTC(2025, 2, 5, 12), log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
+const api = useStandIn({ wallClock: () => Date.UTC(2025, 2, 5, 12) });
 
 function body(pairs: number, over: Record<string, unknown> = {}) {
   const list = Array.from({ length: pairs }, (_, i) => ({ name: `جهة ${i}`, phone: `09100000${String(i).padStart(2, '0')}` }));
@@ -35,17 +26,11 @@ function body(pairs: number, over: Record<string, unknown> = {}) {
 }
 
 async function upload(json: unknown, query = `auth_token=${encodeURIComponent(FREE_TOKEN)}`) {
-  const res = await fetch(`${base}/api/upload_contacts.php?${query}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=UTF-8', Authorization: `Bearer ${FREE_TOKEN}` },
-    body: JSON.stringify(json),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  return api.request('POST', `/api/upload_contacts.php?${query}`, { json, token: FREE_TOKEN, headers: { 'Content-Type': 'application/json; charset=UTF-8' } });
 }
 
 async function profileData() {
-  const res = await fetch(`${base}/api/profile.php?auth_token=${encodeURIComponent(FREE_TOKEN)}`);
-  return ((await res.json()) as { data: Record<string, unknown> }).data;
+  return (await api.request<{ data: Record<string, unknown> }>('GET', `/api/profile.php?auth_token=${encodeURIComponent(FREE_TOKEN)}`)).body.data;
 }
 
 describe('upload_contacts.php', () => {

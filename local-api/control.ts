@@ -94,6 +94,10 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
     if (typeof o.maxSends === 'number') state.otpSettings.maxSends = Math.max(1, Math.trunc(o.maxSends));
   }
   if (Array.isArray(f.activityFeed)) state.activityFeed = f.activityFeed as Array<{ message: unknown }>;
+  if (f.feedbackReply && typeof f.feedbackReply === 'object') {
+    const r = f.feedbackReply as { id?: unknown; body?: unknown };
+    if (typeof r.id !== 'number' || typeof r.body !== 'string' || !state.feedback.reply(r.id, r.body)) return bad(`no feedback thread ${String(r.id)}`);
+  }
   if (typeof f.hideNumberFeatureEnabled === 'boolean') state.hideNumberFeatureEnabled = f.hideNumberFeatureEnabled;
   if (f.searchReadiness && typeof f.searchReadiness === 'object') Object.assign(state.search.readiness, f.searchReadiness);
   if (typeof f.numberWatchAvailable === 'boolean') state.search.watchAvailable = f.numberWatchAvailable;
@@ -114,6 +118,17 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
     if (typeof r.offerNextView === 'boolean') settings.offerNextView = r.offerNextView;
     for (const key of ['requiredAds', 'viewSeconds', 'heartbeatSeconds', 'minHeartbeatGapMs'] as const) {
       if (typeof r[key] === 'number') settings[key] = Math.max(key === 'minHeartbeatGapMs' ? 0 : 1, Math.trunc(r[key]));
+    }
+  }
+  if (f.userAds && typeof f.userAds === 'object') {
+    const u = f.userAds as Record<string, unknown>;
+    if (typeof u.billingMode === 'string') state.ads.adConfig.billing_mode = u.billingMode;
+    const grant = u.grantEntitlement as { phone?: unknown; code?: unknown } | undefined;
+    if (grant) {
+      const pkg = state.ads.adConfig.packages.find((p) => p.code === grant.code);
+      const phone = canonicalPhone(grant.phone);
+      if (!pkg || !phone) return bad(`cannot grant ${String(grant.code)} to ${String(grant.phone)}`);
+      state.ads.grantEntitlement(phone, { code: String(pkg.code), title: String(pkg.title), amount: String(pkg.price_lyd), targetViews: Number(pkg.target_views), durationDays: Number(pkg.duration_days) });
     }
   }
   if (f.loyalty && typeof f.loyalty === 'object') {
@@ -139,6 +154,11 @@ function applyState(room: ControlRoom, f: Record<string, unknown>): Reply {
     if (settle && (typeof settle.reference !== 'string' || typeof settle.status !== 'string' || !settleCheckoutOrder(state, settle.reference, settle.status))) {
       return bad(`cannot settle ${String(settle.reference)} as ${String(settle.status)}`);
     }
+  }
+  if (f.premium && typeof f.premium === 'object') {
+    const p = f.premium as Record<string, unknown>;
+    if (typeof p.comingSoon === 'boolean') state.premium.premiumComingSoon = p.comingSoon;
+    if (p.fixedFamilyCode === null || (typeof p.fixedFamilyCode === 'string' && /^\d{4}$/.test(p.fixedFamilyCode))) state.premium.fixedFamilyCode = p.fixedFamilyCode;
   }
   const opened: { token: string; phone: string }[] = [];
   if (Array.isArray(f.sessions)) {
@@ -189,7 +209,16 @@ function summary(state: StandInState): Record<string, unknown> {
       holdNextCreate: state.checkout.holdNextCreate,
       orders: [...state.checkout.orders.values()].map((o) => ({ reference: o.reference, user_phone: o.userPhone, product_id: o.productId, method_id: o.methodId, kind: o.kind, status: o.status, stage: o.stage, amount: o.amount, request_key: o.requestKey })),
     },
+    premium: {
+      comingSoon: state.premium.premiumComingSoon,
+      vouchers: [...state.premium.vouchers.values()],
+      protectedPhones: [...state.premium.protectedPhones],
+      familyCodes: [...state.premium.familyCodes.values()],
+    },
     ads: {
+      userAds: state.ads.userAds.map((a) => ({ owner: a.owner, ...state.ads.userAdPayload(a) })),
+      submissions: state.ads.submissions,
+      entitlements: state.ads.grantedEntitlements,
       views: state.ads.views,
       clicks: state.ads.clicks,
       rewarded: state.ads.rewarded,

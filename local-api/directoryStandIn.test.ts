@@ -1,39 +1,24 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 
 const FREE = 'seed-free-0912345678-4f1c9a7e2b6d8c03'; // طرابلس
 const VIP = 'seed-vip-0923456789-a93e07d5c1b2f468'; // مصراتة
 const NO_CITY = 'seed-nocity-0945678901-1d8f3b6a0c9e2754';
 
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, token = FREE) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const api = useStandIn();
+const call = (method: string, path: string, json?: unknown, token = FREE) => api.request(method, path, { json, token });
 
 const find = (query: string, token = FREE, extra = '') =>
   call('GET', `/api/directory.php?action=search&listing_type=business&query=${encodeURIComponent(query)}&include_nearby=0${extra}`, undefined, token);
 const claim = (file: string, body: Record<string, unknown>, token = FREE) => call('POST', `/api/directory_claim/${file}`, body, token);
-
-beforeEach(async () => {
-  standIn = createStandIn({ control: true, log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
 
 describe('directory stand-in', () => {
   it('serves the listings the number search seeds, and a confirmed claim shows there too', async () => {
     const r = await find('الواحة');
     expect(r.body.data.map((l: { id: number }) => l.id)).toContain(77);
     expect((await call('GET', '/api/search.php?phone=0914455667')).body.data.directory_verified).toBe(false);
-    standIn.state.otpSettings.fixedCode = '4321';
+    api.standIn.state.otpSettings.fixedCode = '4321';
     expect((await claim('start.php', { listing_id: 77 })).body).toMatchObject({ success: true, mode: 'otp', masked_phone: '091****667' });
     expect((await claim('confirm.php', { listing_id: 77, otp: '4321' })).body.success).toBe(true);
     expect((await call('GET', '/api/search.php?phone=0914455667')).body.data.directory_verified).toBe(true);
@@ -78,7 +63,7 @@ describe('directory stand-in', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries({ action: 'save', auth_token: FREE, display_name: 'مقهى الندى', category_id: '1', city_id: '43', address: 'شارع الجرابة', social_links: '[]', additional_phones: '[]' })) form.append(k, v);
     form.append('cover_image', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])], { type: 'application/octet-stream' }), 'cover.jpg');
-    const saved = await fetch(`${base}/api/business.php`, { method: 'POST', headers: { Authorization: `Bearer ${FREE}` }, body: form });
+    const saved = await fetch(`${api.base}/api/business.php`, { method: 'POST', headers: { Authorization: `Bearer ${FREE}` }, body: form });
     const body = (await saved.json()) as Record<string, any>;
     expect(body).toMatchObject({ success: true, data: { status: 'pending' } });
     const mine = (await call('GET', '/api/business.php?action=bootstrap')).body.data.listings;

@@ -1,31 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 
 const TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 
 let now = Date.UTC(2025, 2, 5, 12, 0, 0);
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const api = useStandIn({ wallClock: () => now, beforeStart: () => (now = Date.UTC(2025, 2, 5, 12, 0, 0)) });
+const call = (method: string, path: string, json?: unknown, token?: string) => api.request(method, path, { json, token });
 
 const action = (name: string, fields: Record<string, unknown> = {}) => call('POST', '/api/loyalty.php', { auth_token: TOKEN, action: name, ...fields }, TOKEN);
-
-beforeEach(async () => {
-  now = Date.UTC(2025, 2, 5, 12, 0, 0);
-  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
 
 describe('loyalty', () => {
   it('runs a day: status by query token, timer, claim only once it has ended', async () => {
@@ -41,7 +24,7 @@ describe('loyalty', () => {
   });
 
   it('a prize day hands out a card whose code can be recorded as copied', async () => {
-    standIn.state.loyalty.of('0912345678').currentDay = 7;
+    api.standIn.state.loyalty.of('0912345678').currentDay = 7;
     await action('start_timer');
     now += 61_000;
     const claimed = await action('claim_reward');
@@ -68,7 +51,7 @@ describe('marketer', () => {
     const sent = await call('POST', '/api/app_marketer.php', { action: 'request_withdrawal', method: 'mobile_balance', amount: '20', mobile_operator: 'almadar', payout_phone: '0921234567' }, TOKEN);
     expect(sent.body.data.recent_withdrawals[0]).toMatchObject({ status: 'pending', amount_lyd: '20.00', operator_label: 'المدار' });
     expect(sent.body.data.available_balance_lyd).toBe('5.50');
-    const image = await fetch(`${base}/marketer/assets/share-ad.jpg?v=2`);
+    const image = await fetch(`${api.base}/marketer/assets/share-ad.jpg?v=2`);
     expect(image.headers.get('content-type')).toBe('image/jpeg');
   });
 });

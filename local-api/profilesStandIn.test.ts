@@ -1,34 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const VIP_TOKEN = 'seed-vip-0923456789-a93e07d5c1b2f468';
 const KEY = '0123456789abcdef0123456789abcdef';
 
-let standIn: StandIn;
-let base: string;
-
-beforeEach(async () => {
-  standIn = createStandIn({ control: true, wallClock: () => Date.UTC(2025, 2, 5, 12), log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
-
-async function call(method: string, path: string, init: { token?: string; form?: Record<string, string>; json?: unknown; body?: BodyInit } = {}) {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  let body = init.body;
-  if (init.form) body = new URLSearchParams(init.form);
-  if (init.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(init.json);
-  }
-  const res = await fetch(base + path, { method, headers, body });
-  return { status: res.status, body: (await res.json().catch(() => ({}))) as Record<string, unknown> };
-}
+const api = useStandIn({ wallClock: () => Date.UTC(2025, 2, 5, 12) });
+const call = (method: string, path: string, init: { token?: string; form?: Record<string, string>; json?: unknown; body?: BodyInit } = {}) =>
+  api.request<Record<string, unknown>>(method, path, init);
 
 describe('public profiles and visitors', () => {
   it('records one visit per key and shows it to the owner first', async () => {
@@ -75,7 +55,7 @@ describe('public profiles and visitors', () => {
     form.append('image', new Blob([jpeg], { type: 'image/jpeg' }), 'tarvex_profile_1_q82.jpg');
     const r = await call('POST', '/api/profile_image_update.php', { body: form });
     const image = (r.body.data as Record<string, string>).image ?? '';
-    const served = await fetch(base + image);
+    const served = await fetch(api.base + image);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
     const png = new FormData();
     png.append('auth_token', FREE_TOKEN);

@@ -1,29 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const VIP_TOKEN = 'seed-vip-0923456789-a93e07d5c1b2f468';
 const KEY = 'ab'.repeat(32);
 
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, token: string, json?: unknown) {
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
-
-beforeEach(async () => {
-  standIn = createStandIn({ log: () => undefined, wallClock: () => Date.UTC(2025, 2, 5, 12, 0, 0) });
-  base = await standIn.listen(0);
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
+const api = useStandIn({ control: false, wallClock: () => Date.UTC(2025, 2, 5, 12, 0, 0) });
+const call = (method: string, path: string, token: string, json?: unknown) => api.request<Record<string, unknown>>(method, path, { json, token });
 
 describe('name search', () => {
   const page = (n: number, extra: Record<string, unknown> = {}) => call('POST', '/api/name_search.php', FREE_TOKEN, { query: 'محمد علي', request_key: KEY, page: n, page_size: 10, ...extra });

@@ -1,30 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing/standInHarness';
 
 const FREE = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const VIP = 'seed-vip-0923456789-a93e07d5c1b2f468';
 
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, json?: unknown, token?: string) {
-  const headers: Record<string, string> = {};
-  if (json !== undefined) headers['Content-Type'] = 'application/json';
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await fetch(base + path, { method, headers, body: json === undefined ? undefined : JSON.stringify(json) });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
-}
+const api = useStandIn();
+const call = (method: string, path: string, json?: unknown, token?: string) => api.request(method, path, { json, token });
 
 const search = (phone: string, token = FREE, extra = '') => call('GET', `/api/search.php?phone=${phone}${extra}`, undefined, token);
-
-beforeEach(async () => {
-  standIn = createStandIn({ control: true, log: () => {} });
-  base = await standIn.listen(0);
-});
-afterEach(async () => {
-  await standIn.close();
-});
 
 describe('number search stand-in', () => {
   it('a found number costs one daily search; a number not found costs nothing', async () => {
@@ -74,6 +58,6 @@ describe('number search stand-in', () => {
     expect((await call('POST', '/api/name_reports.php', { auth_token: FREE, name_id: 0, phone: '0913344556', reason_code: 'incorrect', details: '' }, FREE)).status).toBe(422);
     const r = await call('POST', '/api/name_reports.php', { auth_token: FREE, name_id: 502, phone: '0913344556', reason_code: 'bullying', details: '' }, FREE);
     expect(r.body.success).toBe(true);
-    expect(standIn.state.search.nameReports).toHaveLength(1);
+    expect(api.standIn.state.search.nameReports).toHaveLength(1);
   });
 });

@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createStandIn, type StandIn } from './app';
+import { describe, expect, it } from 'vitest';
+import { createStandIn } from './app';
 import { DEVICE_CHANGE_MESSAGE, DEVICE_TAKEN_MESSAGE, OTP_EXPIRED_MESSAGE, OTP_LIMIT_MESSAGE, OTP_LOCKED_MESSAGE, OTP_WRONG_MESSAGE } from './routes/auth';
 import { SESSION_REPLACED_MESSAGE } from './routes/common';
 import { OTP_MAX_SENDS, OTP_TTL_MS, OTP_WINDOW_MS } from './state';
 import { accountStateFromResponse } from '../src/core/accountState';
 import { BODY_TIMEOUT_MESSAGE, BODY_TIMEOUT_MS, BODY_TOO_LARGE_MESSAGE, MAX_BODY_BYTES } from './http';
+import { useStandIn } from './testing/standInHarness';
 
 const FREE_TOKEN = 'seed-free-0912345678-4f1c9a7e2b6d8c03';
 const FREE_DEVICE = '5b0e7c1d-2a4f-4e19-9c3b-7d81f0a6e2c4';
@@ -16,33 +17,9 @@ const LOCKED_TOKEN = 'seed-locked-0934567890-7c2e5a1f9d3b6e80';
 const NEW_PHONE = '0914445566';
 
 let now = Date.UTC(2025, 2, 5, 12, 0, 0);
-let standIn: StandIn;
-let base: string;
-
-async function call(method: string, path: string, opts: { json?: unknown; token?: string; form?: Record<string, string>; multipart?: Record<string, string> } = {}) {
-  const headers: Record<string, string> = {};
-  let body: BodyInit | undefined;
-  if (opts.json !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(opts.json);
-  } else if (opts.form) {
-    body = new URLSearchParams(opts.form);
-  } else if (opts.multipart) {
-    const fd = new FormData();
-    for (const [k, v] of Object.entries(opts.multipart)) fd.append(k, v);
-    body = fd;
-  }
-  if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
-  const res = await fetch(base + path, { method, headers, body });
-  const text = await res.text();
-  let parsed: Record<string, unknown> = {};
-  try {
-    parsed = JSON.parse(text) as Record<string, unknown>;
-  } catch {
-    parsed = { __text: text };
-  }
-  return { status: res.status, body: parsed, text, headers: res.headers };
-}
+const api = useStandIn({ wallClock: () => now, beforeStart: () => (now = Date.UTC(2025, 2, 5, 12, 0, 0)) });
+const call = (method: string, path: string, opts: { json?: unknown; token?: string; form?: Record<string, string>; multipart?: Record<string, string> } = {}) =>
+  api.request<Record<string, unknown>>(method, path, opts);
 
 const heartbeat = (token: string) =>
   call('POST', '/api/heartbeat.php', {
@@ -64,16 +41,6 @@ function verify(phone: string, code: string, deviceUid: string, transfer = false
     json: { phone, otp_code: code, code, otp: code, device_uid: deviceUid, transfer_device: transfer },
   });
 }
-
-beforeEach(async () => {
-  now = Date.UTC(2025, 2, 5, 12, 0, 0);
-  standIn = createStandIn({ control: true, wallClock: () => now, log: () => {} });
-  base = await standIn.listen(0);
-});
-
-afterEach(async () => {
-  await standIn.close();
-});
 
 describe('sessions', () => {
   it('accepts a seeded token and rejects an unknown one with 401', async () => {
@@ -249,7 +216,7 @@ describe('what the installation reports', () => {
       contacts_permission_granted: true, notifications_permission_granted: false,
     });
     expect(r.body.success).toBe(true);
-    const user = standIn.state.users.get('0912345678');
+    const user = api.standIn.state.users.get('0912345678');
     expect(user).toMatchObject({ fcmToken: 'fcm-1', appVersion: '1.2.0', permissions: { contacts_permission_granted: true, notifications_permission_granted: false } });
     expect(user?.permissions).not.toHaveProperty('caller_id_permission_granted');
   });
@@ -257,7 +224,7 @@ describe('what the installation reports', () => {
   it.each(['online', 'away', 'offline'])('takes the presence %s', async (presence) => {
     const r = await post('/api/heartbeat.php', FREE_TOKEN, { auth_token: FREE_TOKEN, device_uid: FREE_DEVICE, presence_state: presence });
     expect(r.body).toMatchObject({ success: true, data: { presence_state: presence } });
-    expect(standIn.state.users.get('0912345678')?.presenceState).toBe(presence);
+    expect(api.standIn.state.users.get('0912345678')?.presenceState).toBe(presence);
   });
 
   it.each([
@@ -274,10 +241,10 @@ describe('what the installation reports', () => {
   it('registers a push token and, after logout, a reminder sent with the bearer only', async () => {
     const reg = await post('/api/notifications.php', FREE_TOKEN, { action: 'register_token', auth_token: FREE_TOKEN, fcm_token: 'fcm-2', app_version: '1.0.0', device_uid: FREE_DEVICE });
     expect(reg.body.success).toBe(true);
-    expect(standIn.state.users.get('0912345678')?.fcmToken).toBe('fcm-2');
+    expect(api.standIn.state.users.get('0912345678')?.fcmToken).toBe('fcm-2');
     const reminder = await post('/api/notifications.php', FREE_TOKEN, { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'fcm-2' });
     expect(reminder.body.success).toBe(true);
-    expect(standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-2' })]);
+    expect(api.standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-2' })]);
     expect((await post('/api/notifications.php', 'gone', { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'x' })).status).toBe(401);
   });
 
@@ -341,11 +308,9 @@ describe('request size', () => {
     { name: 'a JSON body', contentType: 'application/json', path: '/api/heartbeat.php' },
     { name: 'a multipart upload', contentType: 'multipart/form-data; boundary=x', path: '/api/profile_image_update.php' },
   ])('$name over the limit is answered 413 with the JSON error, and logged', async ({ contentType, path }) => {
-    await standIn.close();
     const lines: string[] = [];
-    standIn = createStandIn({ control: true, wallClock: () => now, log: (l) => lines.push(l) });
-    base = await standIn.listen(0);
-    const res = await fetch(base + path, {
+    await api.restart({ log: (l) => lines.push(l) });
+    const res = await fetch(api.base + path, {
       method: 'POST',
       headers: { 'Content-Type': contentType },
       body: new Uint8Array(MAX_BODY_BYTES + 1).fill(0x61),
@@ -360,13 +325,11 @@ describe('request size', () => {
 
   it('a body that never completes is answered 408 at the time-out and its connection closed', async () => {
     expect(BODY_TIMEOUT_MS).toBe(30_000);
-    await standIn.close();
     const lines: string[] = [];
-    standIn = createStandIn({ control: true, wallClock: () => now, log: (l) => lines.push(l), bodyTimeoutMs: 150 });
-    base = await standIn.listen(0);
+    await api.restart({ log: (l) => lines.push(l), bodyTimeoutMs: 150 });
     const started = Date.now();
     const answer = await new Promise<{ status: number; body: string; closed: boolean }>((resolve, reject) => {
-      const req = httpRequest(`${base}/api/heartbeat.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '100' } }, (res) => {
+      const req = httpRequest(`${api.base}/api/heartbeat.php`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'Content-Length': '100' } }, (res) => {
         let body = '';
         res.on('data', (d: Buffer) => (body += d.toString('utf8')));
         res.on('end', () => req.socket?.once('close', () => resolve({ status: res.statusCode ?? 0, body, closed: true })));
@@ -382,7 +345,7 @@ describe('request size', () => {
   });
 
   it('a body at the limit is read as usual', async () => {
-    const res = await fetch(`${base}/api/heartbeat.php`, {
+    const res = await fetch(`${api.base}/api/heartbeat.php`, {
       method: 'POST',
       headers: { 'Content-Type': 'text/plain' },
       body: new Uint8Array(MAX_BODY_BYTES).fill(0x61),
@@ -418,6 +381,6 @@ describe('home', () => {
       json: { action: 'register_logout_reminder', device_uid: FREE_DEVICE, fcm_token: 'fcm-1' },
     });
     expect(r.body.success).toBe(true);
-    expect(standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-1' })]);
+    expect(api.standIn.state.logoutReminders).toEqual([expect.objectContaining({ phone: '0912345678', deviceUid: FREE_DEVICE, fcmToken: 'fcm-1' })]);
   });
 });

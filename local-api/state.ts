@@ -1,13 +1,16 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { AdsState, type RewardUnlockTarget } from './adsState';
+import { AdExchangeState } from './adExchangeState';
 import { ProfilesState } from './profilesState';
 import { SearchState } from './searchState';
 import { DirectoryState } from './directoryState';
 import { CheckoutState } from './checkoutState';
+import { PremiumStandIn } from './premiumState';
 import { SearchRecordsState } from './searchRecords';
 import { LoyaltyStandIn } from './loyaltyState';
 import { MarketerStandIn } from './marketerState';
+import { FeedbackState } from './feedbackState';
 
 // In-memory world of the stand-in: accounts, sessions, one-time codes and the version the
 // "store" offers. Everything is rebuilt from seed/ on reset, so tests start from a known state.
@@ -161,6 +164,8 @@ export class StandInState {
   clockOffsetMs = 0;
   /** Sponsored ads, their views and clicks, and the rewarded-ad sessions. */
   readonly ads = new AdsState(() => this.now());
+  /** The Facebook-page ad exchange; its free ads join the account's own ads. */
+  readonly adExchange = new AdExchangeState(this.ads);
   /** Directory listings, celebrity details, profile visits and completion reminders. */
   readonly profiles = new ProfilesState(() => this.now());
   /** Number search: seeded numbers, readiness, number watches, name reports. */
@@ -175,6 +180,10 @@ export class StandInState {
   readonly directory = new DirectoryState(() => this.now());
   /** Checkout products, methods, quotes and orders (bank page and in-app wallets). */
   readonly checkout = new CheckoutState(() => this.now());
+  /** The accounts' feedback threads. */
+  readonly feedback = new FeedbackState(() => this.now());
+  /** Recharge vouchers, the premium coming-soon switch and protected numbers. */
+  readonly premium = new PremiumStandIn(() => this.now());
 
   constructor(private readonly wallClock: () => number = Date.now) {
     this.reset();
@@ -208,6 +217,7 @@ export class StandInState {
     this.appVersion = readSeed<AppVersionConfig>('appVersion.json');
     this.otpSettings = defaultOtpSettings();
     this.ads.reset();
+    this.adExchange.reset();
     this.profiles.reset();
     this.search.reset();
     this.records.reset();
@@ -218,6 +228,8 @@ export class StandInState {
       [...this.profiles.listings.values()].map((data) => ({ phone: String(data.phone), data })),
     );
     this.checkout.reset();
+    this.feedback.reset();
+    this.premium.reset();
   }
 
   /** Accepts a rewarded-ad unlock token once, for the search it was earned for (search.php, name_search.php). */

@@ -25,6 +25,8 @@ if (build.status !== 0) {
 let standIn;
 let web;
 try {
+  // Addresses the stand-in hands out (pictures to save) point at itself, the API this build talks to.
+  process.env.TARVEX_PUBLIC_API_BASE ??= apiOrigin;
   standIn = await startStandIn({ port: apiPort, control: true });
   // The build's content security policy names the stand-in, the API host it was built for.
   web = await startStaticServer({ dir: 'dist', port: webPort, host: HOST });

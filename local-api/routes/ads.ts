@@ -59,6 +59,20 @@ export const adsRoutes: RouteTable = {
     },
   },
 
+  '/api/ads/user/create.php': {
+    POST: ({ state, req, log }) => {
+      if (req.bodyKind !== 'multipart' || req.bodyError !== null) refuse(415, 'يجب إرسال الإعلان كنموذج متعدد الأجزاء.');
+      const fields = (req.body ?? {}) as Record<string, string>;
+      const { user } = requireSession(state, tokenOf(req, fields));
+      const file = req.files.find((f) => f.field === 'image');
+      const picture = file?.data ? { filename: file.filename, size: file.size, data: file.data } : null;
+      const result = state.ads.submitUserAd(user.phone, fields, picture);
+      if (!result.ok) refuse(result.status, result.message);
+      if (!result.repeated) log(`user ad ${result.adId} sent for review by ${user.phone}`);
+      return ok({ message: 'تم إرسال إعلانك للمراجعة، وسيظهر بعد موافقة الإدارة.', data: { advertisement_id: result.adId } });
+    },
+  },
+
   '/api/ads/user/my_ads.php': {
     GET: ({ state, req }) => {
       const { user } = requireSession(state, tokenOf(req, {}));

@@ -86,6 +86,10 @@ function fulfil(state: StandInState, order: CheckoutOrder): void {
     user.points += product.points;
     user.paid = true;
   }
+  if (product?.type === 'ad_package' && product.ad_package && order.entitlementId == null) {
+    const pkg = product.ad_package;
+    order.entitlementId = state.ads.grantEntitlement(order.userPhone, { code: pkg.code, title: product.name, amount: order.amount, targetViews: pkg.target_views, durationDays: pkg.duration_days }).id;
+  }
   order.balanceAfter = user?.points ?? 0;
   order.status = 'fulfilled';
   order.stage = 'completed';
@@ -127,22 +131,26 @@ function statusData(state: StandInState, user: User, order: CheckoutOrder): Reco
       fulfilled && product?.type === 'points'
         ? { points_credited: product.points, balance_before: order.balanceBefore, balance_after: order.balanceAfter, fulfilled_at: serverTime(order.fulfilledAt as number) }
         : null,
-    entitlement:
-      fulfilled && product?.ad_package
-        ? {
-            id: 1,
-            package_code: product.ad_package.code,
-            package_title: product.name,
-            amount_lyd: order.amount,
-            target_views: product.ad_package.target_views,
-            duration_days: product.ad_package.duration_days,
-            status: 'available',
-            paid_at: serverTime(order.fulfilledAt as number),
-            reserved_at: '',
-            consumed_at: '',
-            advertisement_id: null,
-          }
-        : null,
+    entitlement: fulfilled ? entitlementJson(state, order) : null,
+  };
+}
+
+/** The paid package a fulfilled ad-package order granted, as the status answer carries it. */
+function entitlementJson(state: StandInState, order: CheckoutOrder): Record<string, unknown> | null {
+  const e = order.entitlementId == null ? null : state.ads.entitlement(order.entitlementId);
+  if (!e) return null;
+  return {
+    id: e.id,
+    package_code: e.package_code,
+    package_title: e.package_title,
+    amount_lyd: e.amount_lyd,
+    target_views: e.target_views,
+    duration_days: e.duration_days,
+    status: e.status,
+    paid_at: serverTime(e.paid_at),
+    reserved_at: '',
+    consumed_at: '',
+    advertisement_id: e.advertisement_id,
   };
 }
 

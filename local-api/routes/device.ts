@@ -77,7 +77,7 @@ export const deviceRoutes: RouteTable = {
   '/api/vip/status.php': {
     GET: ({ state, req }) => {
       const { user } = requireSession(state, bearerToken(req));
-      return ok({ message: '', data: { ...state.accountStateOf(user), vip_remaining_days: state.vipRemainingDays(user) } });
+      return ok({ message: '', data: { ...state.accountStateOf(user), vip_remaining_days: state.vipRemainingDays(user), package_durations: state.premium.packageDurations } });
     },
   },
 

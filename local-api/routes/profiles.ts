@@ -123,9 +123,12 @@ export const profileRoutes: RouteTable = {
       if (!file?.data || file.size === 0) refuse(422, 'لم يتم إرسال صورة.');
       if (file.size > MAX_IMAGE_BYTES) refuse(413, 'حجم الصورة أكبر من المسموح.');
       if (file.data.subarray(0, 3).toString('hex') !== 'ffd8ff') refuse(422, 'الصورة يجب أن تكون بصيغة JPEG.');
+      // The settings hub sends the shown name along; it is kept when it is a valid one.
+      const name = textField(fieldsOf(req), 'name').trim();
+      if (name.length >= 2 && name.length <= 60) user.name = name;
       const id = state.profiles.storeImage(user.phone, file.data, file.filename);
       user.image = `/api/profile_image.php?id=${id}`;
-      return ok({ message: 'تم تحديث الصورة', data: { image: user.image } });
+      return ok({ message: 'تم تحديث الصورة', data: { image: user.image, name: user.name } });
     },
   },
 

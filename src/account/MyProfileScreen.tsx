@@ -8,16 +8,7 @@ import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
-import {
-  contactsPermissionState,
-  isContactsPermissionGranted,
-  isNotificationPermissionGranted,
-  isOverlayPermissionGranted,
-  openAppSettings,
-  requestContactsPermission,
-  requestOverlayPermission,
-} from '../platform/permissions';
-import { pushMessaging } from '../platform/push';
+import { isContactsPermissionGranted, isNotificationPermissionGranted } from '../platform/permissions';
 import { easeOutCubic } from '../design/motion/curves';
 import { appNavigatorKey } from '../core/navigator';
 import { ShellTab, appShellState } from '../core/appShellState';
@@ -44,7 +35,7 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
-import { completedProfileSteps, fetchOwnProfile, formatContactsSyncDate, hasProfilePhoto, postPresenceVisibility } from './ownProfile';
+import { fetchOwnProfile, formatContactsSyncDate, postPresenceVisibility } from './ownProfile';
 import { updateProfileFields } from './profileClient';
 import { deleteAccountRequest, wipeDeviceAfterDeletion } from './accountDeletion';
 import { readVipFlag } from '../core/vipFlag';
@@ -52,71 +43,14 @@ import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState
 import { PresenceVisibilityToggle } from './PresenceVisibilityToggle';
 import { ProfileVisitorsTeaser } from './profileElements';
 import { AccountDeletionDialog } from './AccountDeletionDialog';
-import { offerAppSettingsForPermission, showProfileConfirmDialog } from './profileDialogs';
-import { completionTiles, guidedStatusOf, guidedStatusOfPush, type CompletionStepDeps, type CompletionTileId } from './profileCompletion';
+import { completedProfileSteps, completionTiles, hasProfilePhoto, type CompletionTileId } from './profileCompletion';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
-import { compressProfileImage, uploadProfileImage, writeCroppedPhoto } from './profilePhoto';
-import { pickGalleryPicture } from '../platform/galleryPicker';
-import { deleteTemporaryFile, readTemporaryFile } from '../platform/tempFiles';
-import type { CropRect } from '../platform/imageEncoding';
-import type { PhotoDeps } from './MyProfileScreenState';
+import { defaultCompletionDeps, defaultPhotoDeps } from './profileStepDeps';
 import { MessageBar } from '../design/elements/MessageBar';
-
-function defaultPhotoDeps(showError: (text: string) => void, shown: () => boolean): PhotoDeps {
-  return {
-    pick: pickGalleryPicture,
-    crop: async (picture) => {
-      const nav = appNavigatorKey.current;
-      if (!nav) return null;
-      const { PhotoCropScreen } = await import('./PhotoCropScreen');
-      const rect = await nav.showDialog<CropRect>((close) => <PhotoCropScreen picture={picture} close={close} />, { barrierDismissible: false });
-      return rect ? writeCroppedPhoto(picture, rect) : null;
-    },
-    compress: (path) => compressProfileImage(path),
-    upload: uploadProfileImage,
-    deleteFile: deleteTemporaryFile,
-    showUrl: async (path) => {
-      const blob = await readTemporaryFile(path);
-      return blob ? URL.createObjectURL(blob) : null;
-    },
-    releaseUrl: (url) => URL.revokeObjectURL(url),
-    offerAppSettings: (label) => offerAppSettingsForPermission(appNavigatorKey.current, label, shown, showError),
-  };
-}
 
 // The own profile page ("/profile", tab 7). Its logic is `MyProfileScreenState`.
 
 const RED = '#F43F5E';
-
-function defaultCompletionDeps(messages: { showError: (text: string) => void; shown: () => boolean }): CompletionStepDeps {
-  const callerId = () => import('../caller_id/callerScreening');
-  const gate = () => import('../caller_id/contributorGate');
-  const startup = () => import('../caller_id/homeStartup');
-  return {
-    isInstantCallerIdEnabled: async () => (await callerId()).isInstantCallerIdEnabled(),
-    // The native side answers the phone permissions as granted or not: a refusal reads as askable.
-    phone: {
-      status: async () => ((await (await callerId()).isCallerPhonePermissionGranted()) ? 'granted' : 'denied'),
-      request: async () => ((await (await callerId()).askCallerPhonePermissions()) ? 'granted' : 'denied'),
-    },
-    contacts: {
-      status: async () => guidedStatusOf(await contactsPermissionState()),
-      request: async () => guidedStatusOf(await requestContactsPermission()),
-    },
-    notifications: {
-      status: async () => guidedStatusOfPush(await pushMessaging.checkPermission()),
-      request: async () => guidedStatusOfPush(await pushMessaging.requestPermission()),
-    },
-    requestScreeningRole: async () => (await callerId()).requestScreeningRole(),
-    isOverlayPermissionGranted,
-    requestOverlayPermission,
-    ensureContactsDisclosureAccepted: async () =>
-      (await gate()).ensureContactsDisclosureAccepted({ isMounted: messages.shown, navigator: appNavigatorKey.current, showNotice: messages.showError }),
-    runAutomaticContactsSession: async () => (await startup()).runAutomaticContactsSession(),
-    showConfirmDialog: (message, title, confirmLabel) => showProfileConfirmDialog(appNavigatorKey.current, message, title, confirmLabel),
-    openAppSettings,
-  };
-}
 
 /** Scrolls `scroller` so that `field` sits at 20 % of the visible height. */
 function scrollFieldIntoPlace(scroller: HTMLElement, field: HTMLElement, stillWanted: () => boolean): void {

@@ -13,7 +13,6 @@ import {
   buildOwnPublicProfilePreview,
   emptyOwnProfileRecord,
   ownProfileFromReply,
-  profileCompletionPercent,
   UNKNOWN_CITY,
   type CompletionFlags,
   type OwnProfileRecord,
@@ -21,7 +20,7 @@ import {
 } from './ownProfile';
 import { ACCOUNT_DELETED_MESSAGE, CONTACTS_DELETED_MESSAGE, DELETE_REFUSED_MESSAGE, type DeletionChoices, type DeletionResult } from './accountDeletion';
 import { ProfilePageState } from './pageState';
-import { ProfileCompletionSteps, STEP_FAILED, type CompletionStepDeps, type ProfilePermissionStep } from './profileCompletion';
+import { ProfileCompletionSteps, profileCompletionPercent, STEP_FAILED, type CompletionStepDeps, type ProfilePermissionStep } from './profileCompletion';
 import {
   MAX_PICKED_BYTES,
   PHOTO_FLOW_FAILED,
@@ -65,7 +64,8 @@ export interface PhotoDeps {
   /** Opens the square crop on the picture; the cropped file's path, or null when cancelled. */
   crop: (picture: Blob) => Promise<string | null>;
   compress: (sourcePath: string) => Promise<CompressedPhoto | null>;
-  upload: (path: string) => Promise<JsonObject>;
+  /** The name goes along when given (the settings hub sends the one it shows). */
+  upload: (path: string, name?: string) => Promise<JsonObject>;
   deleteFile: (path: string) => Promise<void>;
   /** A URL the avatar can show the prepared file with; released by `releaseUrl`. */
   showUrl: (path: string) => Promise<string | null>;

@@ -3,16 +3,15 @@ import { resetDevice } from '../core/testing/resetAll';
 import { preferences } from '../platform/preferences';
 import {
   buildOwnPublicProfilePreview,
-  completedProfileSteps,
   emptyOwnProfileRecord,
   formatContactsSyncDate,
   ownProfileFromReply,
   postPresenceVisibility,
-  profileCompletionPercent,
   readPresenceVisibility,
 } from './ownProfile';
 import { clearContributorKeys, deleteAccountRequest, tickDeletionChoice } from './accountDeletion';
 import { uploadProfileImage } from './profilePhoto';
+import { completedProfileSteps, profileCompletionPercent } from './profileCompletion';
 import { resetTemporaryFilesForTest, writeTemporaryFile } from '../platform/tempFiles';
 
 const NONE = { instantCallerId: false, contacts: false, notifications: false };

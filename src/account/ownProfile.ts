@@ -2,11 +2,14 @@ import { callServerSignedIn, checkSessionRejected, decodeApiResponse, requestRes
 import { readAuthToken } from '../core/sessionStore';
 import { asObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
+import { completedProfileSteps, profileCompletionPercent, type CompletionFlags } from './profileCompletion';
 import { debugLog } from '../platform/log';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 
 // The signed-in user's own profile as the server has it, read by the home screen (name and photo)
 // and by the contributor checks.
+
+export type { CompletionFlags } from './profileCompletion';
 
 export const OWN_PROFILE_PATH = '/api/profile.php';
 export const OWN_PROFILE_TIMEOUT_MS = 15_000;
@@ -109,24 +112,6 @@ export function emptyOwnProfileRecord(): OwnProfileRecord {
     presenceVisible: null,
     preparedPhoto: null,
   };
-}
-
-export interface CompletionFlags {
-  instantCallerId: boolean;
-  contacts: boolean;
-  notifications: boolean;
-}
-
-export function hasProfilePhoto(r: OwnProfileRecord): boolean {
-  return r.preparedPhoto !== null || r.imageUrl.trim() !== '';
-}
-
-export function completedProfileSteps(r: OwnProfileRecord, f: CompletionFlags): number {
-  return [f.instantCallerId, f.contacts, f.notifications, hasProfilePhoto(r), r.name.trim() !== ''].filter(Boolean).length;
-}
-
-export function profileCompletionPercent(r: OwnProfileRecord, f: CompletionFlags): number {
-  return Math.round((completedProfileSteps(r, f) * 100) / 5);
 }
 
 const ARABIC_MONTHS = ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'];

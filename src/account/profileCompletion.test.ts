@@ -12,15 +12,17 @@ import {
   OVERLAY_NOT_GRANTED,
   ProfileCompletionSteps,
   STEP_FAILED,
+  completedProfileSteps,
   completionTiles,
   guidedStatusOf,
+  profileCompletionPercent,
   lowerTileWidth,
   type CompletionTileInput,
   type GuidedPermissionStatus,
 } from './profileCompletion';
 import { completionStepFakes, FakePermission } from './testing/completionFakes';
 import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState';
-import { emptyOwnProfileRecord, profileCompletionPercent, completedProfileSteps } from './ownProfile';
+import { emptyOwnProfileRecord } from './ownProfile';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -252,6 +254,25 @@ describe('completion tiles', () => {
     [300, 1.35, 300],
   ])('with %i available at text scale %f a lower tile is %f wide', (available, scale, width) => {
     expect(lowerTileWidth(available, scale)).toBe(width);
+  });
+
+  // callerId, contacts, notifications, photo, name → percent (also the home drawer's and the settings hub's ring).
+  it.each([
+    [[true, true, true, true, true], 100],
+    [[false, false, false, false, false], 0],
+    [[true, false, true, false, false], 40],
+    [[false, false, false, true, true], 40],
+    [[true, false, false, false, false], 20],
+    [[true, true, true, false, true], 80],
+    [[false, true, true, true, false], 60],
+  ])('steps %j read %i %', (steps, percent) => {
+    const [instantCallerId, contacts, notifications, photo, name] = steps as [boolean, boolean, boolean, boolean, boolean];
+    const profile = { name: name ? ' سالم ' : '   ', imageUrl: photo ? 'a.jpg' : ' ' };
+    expect(profileCompletionPercent(profile, { instantCallerId, contacts, notifications })).toBe(percent);
+  });
+
+  it('a photo prepared for upload counts before it is saved', () => {
+    expect(profileCompletionPercent({ name: '', imageUrl: '', preparedPhoto: '/tmp/p.jpg' }, { instantCallerId: false, contacts: false, notifications: false })).toBe(20);
   });
 
   it('two of five steps read 40 %', () => {

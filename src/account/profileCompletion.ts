@@ -73,6 +73,19 @@ export interface CompletionStepDeps {
   openAppSettings: () => Promise<boolean>;
 }
 
+/** The wording of the steps, which each page that runs them may choose. */
+export interface CompletionStepTexts {
+  notificationsEnabled: string;
+  settingsOfferMessage: (label: string) => string;
+  openSettingsLabel: string;
+}
+
+export const PROFILE_STEP_TEXTS: CompletionStepTexts = {
+  notificationsEnabled: NOTIFICATIONS_ENABLED,
+  settingsOfferMessage,
+  openSettingsLabel: OPEN_SETTINGS_LABEL,
+};
+
 /** The page the steps run on. */
 export interface CompletionStepHost {
   readonly shown: boolean;
@@ -83,6 +96,7 @@ export class ProfileCompletionSteps {
   constructor(
     private readonly host: CompletionStepHost,
     private readonly deps: CompletionStepDeps,
+    private readonly texts: CompletionStepTexts = PROFILE_STEP_TEXTS,
   ) {}
 
   private get gone(): boolean {
@@ -108,7 +122,7 @@ export class ProfileCompletionSteps {
   }
 
   async offerAppSettingsForPermission(label: string): Promise<void> {
-    const ok = await this.deps.showConfirmDialog(settingsOfferMessage(label), settingsOfferTitle(label), OPEN_SETTINGS_LABEL);
+    const ok = await this.deps.showConfirmDialog(this.texts.settingsOfferMessage(label), settingsOfferTitle(label), this.texts.openSettingsLabel);
     if (!ok || this.gone) return;
     let opened = false;
     try {
@@ -121,7 +135,7 @@ export class ProfileCompletionSteps {
 
   async allowNotificationsStep(): Promise<void> {
     if (await this.requestPermissionWithGuidance(this.deps.notifications, LABEL_NOTIFICATIONS, true)) {
-      this.host.showMessage(NOTIFICATIONS_ENABLED, 'success');
+      this.host.showMessage(this.texts.notificationsEnabled, 'success');
     }
   }
 
@@ -130,6 +144,7 @@ export class ProfileCompletionSteps {
     if (!accepted || this.gone) return;
     if (!(await this.requestPermissionWithGuidance(this.deps.contacts, LABEL_CONTACTS))) return;
     await this.deps.runAutomaticContactsSession();
+    if (this.gone) return;
     this.host.showMessage(CONTACTS_ALLOWED, 'success');
   }
 
@@ -169,6 +184,34 @@ export class ProfileCompletionSteps {
   }
 }
 
+// ---- the completion rate ----
+
+export interface CompletionFlags {
+  instantCallerId: boolean;
+  contacts: boolean;
+  notifications: boolean;
+}
+
+/** What the rate counts of a profile: its name and photo (shown, or prepared for upload). */
+export interface CompletionProfile {
+  name: string;
+  imageUrl: string;
+  preparedPhoto?: string | null;
+}
+
+export function hasProfilePhoto(r: CompletionProfile): boolean {
+  return (r.preparedPhoto ?? null) !== null || r.imageUrl.trim() !== '';
+}
+
+export function completedProfileSteps(r: CompletionProfile, f: CompletionFlags): number {
+  return [f.instantCallerId, f.contacts, f.notifications, hasProfilePhoto(r), r.name.trim() !== ''].filter(Boolean).length;
+}
+
+/** 0, 20, 40, 60, 80 or 100: one fifth for each of the five steps done. */
+export function profileCompletionPercent(r: CompletionProfile, f: CompletionFlags): number {
+  return Math.round((completedProfileSteps(r, f) * 100) / 5);
+}
+
 // ---- the card's tiles ----
 
 export type CompletionTileId = ProfilePermissionStep | 'photo' | 'name';
@@ -183,6 +226,8 @@ export interface CompletionTileInput {
   nameBlank: boolean;
   stepInFlight: ProfilePermissionStep | null;
   photoBusy: boolean;
+  /** A name save is running (the settings hub saves in place). */
+  nameBusy?: boolean;
   idle: boolean;
 }
 
@@ -206,7 +251,7 @@ export function completionTiles(s: CompletionTileInput): CompletionTile[] {
     { id: 'contacts', title: 'الأسماء', done: s.contactsGranted, busy: s.stepInFlight === 'contacts', doneText: 'مسموح', todoText: 'اضغط للسماح', tappableWhenDone: false },
     { id: 'notifications', title: 'الإشعارات', done: s.notificationsGranted, busy: s.stepInFlight === 'notifications', doneText: 'مفعّلة', todoText: 'اضغط للسماح', tappableWhenDone: false },
     { id: 'photo', title: 'الصورة', done: s.hasPhoto, busy: s.photoBusy, doneText: 'تغيير الصورة', todoText: 'فتح الاستوديو', tappableWhenDone: true },
-    { id: 'name', title: 'الاسم', done: !s.nameBlank, busy: false, doneText: 'تعديل الاسم', todoText: 'كتابة اسمك', tappableWhenDone: true },
+    { id: 'name', title: 'الاسم', done: !s.nameBlank, busy: s.nameBusy === true, doneText: 'تعديل الاسم', todoText: 'كتابة اسمك', tappableWhenDone: true },
   ];
   return rows.map((r) => {
     let subtitle = r.done ? r.doneText : r.todoText;

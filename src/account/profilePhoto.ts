@@ -85,8 +85,11 @@ function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Multipart `auth_token` and `image`; a JSON object reply is returned as it is. Never throws. */
-export async function uploadProfileImage(path: string): Promise<JsonObject> {
+/**
+ * Multipart `auth_token`, `name` (when given and not blank) and `image`; a JSON object reply is
+ * returned as it is, whatever its status. Never throws.
+ */
+export async function uploadProfileImage(path: string, name?: string): Promise<JsonObject> {
   try {
     const token = await readAuthToken();
     if (token === '') return { success: false, message: UPLOAD_SESSION_MISSING };
@@ -94,6 +97,8 @@ export async function uploadProfileImage(path: string): Promise<JsonObject> {
     if (!blob) return { success: false, message: UPLOAD_NETWORK_ERROR };
     const form = new FormData();
     form.append('auth_token', token);
+    const shownName = (name ?? '').trim();
+    if (shownName !== '') form.append('name', shownName);
     form.append('image', new File([blob], fileNameOf(path), { type: 'image/jpeg' }));
     const reply = await sendHttp({ method: 'POST', path: PROFILE_IMAGE_PATH, formBody: form, timeoutMs: UPLOAD_TIMEOUT_MS });
     let value: unknown;

@@ -40,12 +40,8 @@ export function formatThousands(value: unknown): string {
   return formatGroupedCount(parseIntOrZero(value));
 }
 
-/** A dinar amount text: up to three decimals lose their trailing zeros; anything else comes back trimmed. */
-export function formatLydAmount(amount: string): string {
-  const text = amount.trim();
-  if (!/^\d+(?:\.\d{1,3})?$/.test(text) || !text.includes('.')) return text;
-  return text.replace(/0+$/, '').replace(/\.$/, '');
-}
+// Shared with the premium page, which may not import this folder.
+export { formatLydAmount } from '../core/lydAmount';
 
 export const NO_DATA_TEXT = 'لا توجد بيانات';
 

@@ -75,11 +75,19 @@ function messageOr(reply: ApiResult, fallback: string): string {
 }
 
 /** GET with the bearer headers; a 401 raises the session alert and gives the ads' own session text. */
-async function getSignedIn(token: string, request: Omit<HttpRequest, 'method' | 'headers'>): Promise<ApiResult> {
-  const reply = await sendHttp({ ...request, method: 'GET', headers: buildJsonAuthHeaders(token) });
+/**
+ * One signed-in ads request, with the JSON headers unless it sends a form: 401 gives the ads'
+ * session text; a POST reply carries its status.
+ */
+export async function adsRequest(token: string, request: Omit<HttpRequest, 'headers'>): Promise<ApiResult> {
+  const headers = request.formBody ? { Authorization: `Bearer ${token}` } : buildJsonAuthHeaders(token);
+  const reply = await sendHttp({ ...request, headers });
   if (checkSessionRejected(reply)) return failureResult(AD_SESSION_ENDED_MESSAGE);
-  return decodeApiResponse(reply);
+  const decoded = decodeApiResponse(reply);
+  return request.method === 'POST' ? { ...decoded, http_status: reply.status } : decoded;
 }
+
+const getSignedIn = (token: string, request: Omit<HttpRequest, 'method' | 'headers'>) => adsRequest(token, { ...request, method: 'GET' });
 
 const PACKAGE_CODE = /^ad_[A-Za-z0-9_-]{1,46}$/;
 const PRICE = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -1,12 +1,9 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { buildPage, registerPage, type AppPage, type AppPages } from '../core/pageRegistry';
-import { appNavigatorKey } from '../core/navigator';
-import { buildConfig } from '../platform/buildConfig';
+import { registerPage } from '../core/pageRegistry';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
-// which component each page name opens. Pages of features that have not landed yet open a
-// pending page that shows what it was opened with; a feature that lands replaces its line here.
+// which component each page name opens.
 
 /**
  * A page whose code comes in its own chunk, with a preload. Once the code is in, the page draws
@@ -35,13 +32,23 @@ export function preloadedPage<P extends object>(load: () => Promise<ComponentTyp
   return { Page, preload };
 }
 
-const PendingPage = lazy(() => import('../core/pagePlaceholders').then((m) => ({ default: m.PendingPage })));
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
 const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
 const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
 const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
+const HideNumberScreen = lazy(() => import('../premium/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
 const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
-const HelpGuideIndex = lazy(() => import('../settings/HelpGuideIndex').then((m) => ({ default: m.HelpGuideIndex })));
+const SettingsScreen = lazy(() =>
+  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
+    default: function SettingsPage() {
+      const [settingsDeps] = useState(deps.defaultSettingsDeps);
+      return createElement(screen.SettingsScreen, { deps: settingsDeps });
+    },
+  })),
+);
+const FeedbackScreen = lazy(() => import('../settings/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
+const HelpScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.HelpScreen })));
+const ContactUsScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.ContactUsScreen })));
 const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
 const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
@@ -57,7 +64,11 @@ const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen'
 const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
 const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
 const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const CreateAdScreen = lazy(() => import('../ads/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
 const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
+const AdExchangeScreen = lazy(() => import('../ads/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
+const FacebookPageLinkResolver = lazy(() => import('../ads/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
+const ExchangeAdScreen = lazy(() => import('../ads/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 
@@ -73,33 +84,26 @@ export function registerAppPages(): void {
   registerPage('/ads', () => createElement(AdsHubScreen));
   registerPage('my-ads', () => createElement(MyAdsScreen));
   registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
-  registerPage('create-ad', (p) =>
-    createElement(PendingPage, {
-      title: p.ad ? 'تعديل وإعادة إرسال الإعلان' : 'إنشاء إعلان',
-      testId: 'create-ad-screen',
-      data: { 'data-ad-id': p.ad ? String(p.ad.id ?? '') : '' },
-    }),
-  );
-  registerPage('ad-exchange', () => createElement(PendingPage, { title: 'الإعلان المتبادل', testId: 'ad-exchange-screen' }));
+  registerPage('create-ad', (p) => createElement(CreateAdScreen, { ad: p.ad ?? null }));
+  registerPage('ad-exchange', () => createElement(AdExchangeScreen));
+  registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver, { shareLink: p.shareLink }));
+  registerPage('exchange-ad', (p) => createElement(ExchangeAdScreen, { requestId: p.requestId }));
   registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
   registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
-  registerPage('/feedback', (p) =>
-    createElement(PendingPage, { title: 'اضف ملاحظاتك و ارائك', testId: 'feedback-screen', data: { 'data-feedback-id': p.feedbackId ?? '' } }),
-  );
-  registerPage('/settings', () => createElement(PendingPage, { title: 'الإعدادات', testId: 'settings-screen' }));
+  registerPage('/feedback', (p) => createElement(FeedbackScreen, { feedbackId: p.feedbackId }));
+  registerPage('/settings', () => createElement(SettingsScreen));
   registerPage('business-claim', () => createElement(BusinessClaimScreen));
   registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
   registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
   registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
-  registerPage('hide-number', () => createElement(PendingPage, { title: 'حماية وإخفاء الرقم', testId: 'hide-number-screen' }));
+  registerPage('hide-number', () => createElement(HideNumberScreen));
   registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
   registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
   registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
-  // The help page itself comes with the help section; its guide index is here already.
-  registerPage('help', () => createElement(PendingPage, { title: 'المساعدة', testId: 'help-screen' }, createElement(HelpGuideIndex)));
+  registerPage('help', () => createElement(HelpScreen));
   registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
   registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
-  registerPage('contact-us', () => createElement(PendingPage, { title: 'اتصل بنا', testId: 'contact-us-screen' }));
+  registerPage('contact-us', () => createElement(ContactUsScreen));
 }
 
 /** The home's directory tile loads with its own placeholder, so the home page never waits for it. */
@@ -113,18 +117,3 @@ export function registerAppSlots(): void {
 
 registerAppPages();
 registerAppSlots();
-
-/** The page keys that take no parameters. */
-type PlainPage = { [K in AppPage]: AppPages[K] extends Record<string, never> ? K : never }[AppPage];
-
-declare global {
-  interface Window {
-    __tarvexPages?: { open(key: PlainPage): void };
-  }
-}
-
-// Test builds: the end-to-end tests open a page that no entry of this build leads to yet (the
-// caller-ID settings, whose settings hub is still a pending page).
-if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
-  window.__tarvexPages = { open: (key) => void appNavigatorKey.current?.push(buildPage(key, {} as AppPages[typeof key])) };
-}

@@ -17,7 +17,7 @@ import { answerSilentPing } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../settings/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewardedAdTestHook';
-import { installCheckoutTestHook } from '../premium/checkoutTestHook';
+import { buildConfig } from '../platform/buildConfig';
 import { registerAppPages } from './pageRegistrations';
 import { registerContributionFlows } from './contributorAccess';
 import { registerCallerIdSlots } from './callerIdSlots';
@@ -123,7 +123,8 @@ export async function main(opts: MainOptions): Promise<void> {
   installTelLinkHandler(key);
   installPaymentLinkChannel(key, (reference) => buildPage('/premium', { paymentReference: reference }));
   installRewardedAdTestHook();
-  installCheckoutTestHook();
+  // Test builds: the web view's scriptable stand-in is there before any page that opens one.
+  if (buildConfig.testHooksEnabled) void import('../platform/webView');
   opts.startAppRoot();
   addPostFirstFrameCallback(() => void runStartupServices());
 }

@@ -1,4 +1,4 @@
-import { canonicalLibyanPhone, digitsOnly, isSignInNumber, isValidLibyanMobile, normalizeLibyanMobile, normalizeLibyanPhone } from './libyanMobile';
+import { canonicalLibyanPhone, digitsOnly, isSignInNumber, isValidLibyanMobile, normalizeLibyanMobile, normalizeLibyanPhone, normaliseProtectionNumber } from './libyanMobile';
 
 describe('normalizeLibyanMobile', () => {
   it.each([
@@ -71,5 +71,22 @@ describe('isSignInNumber', () => {
   it('reads the digits of a pasted number in any form', () => {
     expect(digitsOnly('+218 91-234 5678')).toBe('218912345678');
     expect(isSignInNumber(digitsOnly('091 234 5678'))).toBe(true);
+  });
+});
+
+describe('normaliseProtectionNumber', () => {
+  it.each([
+    { name: 'the local form', input: '0912345678', out: '0912345678' },
+    { name: '+218 with separators', input: '+218 91-234 5678', out: '0912345678' },
+    { name: '00218 in place of the 0', input: '00218912345678', out: '0912345678' },
+    { name: '218 in place of the 0', input: '218912345678', out: '0912345678' },
+    { name: 'without its 0', input: '912345678', out: '0912345678' },
+    { name: 'any other character is dropped', input: '(095) 123.4567', out: '0951234567' },
+    { name: 'prefix 96', input: '0962345678', out: null },
+    { name: 'five digits', input: '09123', out: null },
+    { name: 'ten digits without a leading 0', input: '9123456789', out: null },
+    { name: 'empty', input: '', out: null },
+  ])('$name', ({ input, out }) => {
+    expect(normaliseProtectionNumber(input)).toBe(out);
   });
 });

@@ -73,3 +73,19 @@ export function normalizeDirectCallNumber(text: string): string | null {
   const cleaned = asciiDigits(text.trim()).replace(DIRECT_CALL_SEPARATORS, '');
   return DIRECT_CALL_NUMBER.test(cleaned) ? cleaned : null;
 }
+
+// ---- number protection field ----
+
+const PROTECTION_NUMBER = /^9[1-5][0-9]{7}$/;
+
+/**
+ * The local form of a number typed for protection: digits only, an international prefix and a
+ * leading 0 dropped, then a mobile of 91 to 95; else null.
+ */
+export function normaliseProtectionNumber(text: string): string | null {
+  let digits = text.replace(/[^0-9]/g, '');
+  if (digits.startsWith('00218')) digits = digits.slice(5);
+  else if (digits.startsWith('218')) digits = digits.slice(3);
+  if (digits.length === 10 && digits.startsWith('0')) digits = digits.slice(1);
+  return PROTECTION_NUMBER.test(digits) ? `0${digits}` : null;
+}

@@ -58,6 +58,10 @@ export interface AppPages {
   /** A new ad (no `ad`), or the correction of one of the user's ads; closes with true once an edited ad was sent. */
   'create-ad': { ad?: Record<string, unknown> | null };
   'ad-exchange': Record<string, never>;
+  /** Opens a Facebook page share link and closes with the page's public address (nothing when left). */
+  'facebook-link-resolver': { shareLink: string };
+  /** The free ad earned by the exchange request. */
+  'exchange-ad': { requestId: number };
   '/settings': Record<string, never>;
   'business-claim': Record<string, never>;
   'public-profile': PublicProfilePageParams;

@@ -37,6 +37,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   /** Sent as JSON text (keys in insertion order). */
   jsonBody?: unknown;
+  /** JSON text written by the caller (a number past the exact range, say); wins over `jsonBody`. */
+  jsonText?: string;
   /** Sent as multipart form data; the runtime sets the content type with its boundary. */
   formBody?: FormData;
   /** Sent form-encoded; the runtime sets the content type. */
@@ -105,6 +107,8 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     body = request.formBody;
   } else if (request.urlEncodedBody) {
     body = request.urlEncodedBody;
+  } else if (request.jsonText !== undefined) {
+    body = request.jsonText;
   } else if (request.jsonBody !== undefined) {
     body = JSON.stringify(request.jsonBody);
   }

@@ -25,7 +25,8 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { HelpTopicButton, helpTopicForTitle } from '../settings/help';
-import { HomeDrawerState, profileCompletionPercent } from './HomeDrawerState';
+import { profileCompletionPercent } from '../account/profileCompletion';
+import { HomeDrawerState } from './HomeDrawerState';
 import { AMBER, drawerEntries, GREEN, RED, type DrawerEntry, type DrawerPageItem } from './homeDrawerEntries';
 import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, MENU_TOOLTIP, SOON_CHIP } from './homeTexts';
 
@@ -42,8 +43,8 @@ export interface HomeDrawerProps {
   callerIdReady: boolean;
   notificationsPermitted: boolean;
   contactsPermitted: boolean;
-  hasProfileName: boolean;
-  hasProfileImage: boolean;
+  profileName: string;
+  profileImage: string;
   /** Closes the drawer and runs the action 150 ms later. */
   closeDrawerThen: (action: () => unknown) => void;
   actions: Readonly<Record<DrawerPageItem, () => unknown>>;
@@ -221,13 +222,10 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
   const colors = colorTokensOf(theme);
   const radiusScale = designTokensOf(theme).radiusScale;
   const callerIdReady = props.callerIdReady;
-  const percent = profileCompletionPercent([
-    callerIdReady,
-    props.contactsPermitted,
-    props.notificationsPermitted,
-    props.hasProfileImage,
-    props.hasProfileName,
-  ]);
+  const percent = profileCompletionPercent(
+    { name: props.profileName, imageUrl: props.profileImage },
+    { instantCallerId: callerIdReady, contacts: props.contactsPermitted, notifications: props.notificationsPermitted },
+  );
   const entries = drawerEntries(props);
   const cornerRadius = 18 * radiusScale;
   const spacing10 = scaledSpacing(theme, 10);
@@ -323,8 +321,8 @@ const WARM_UP_PROPS: HomeDrawerProps = {
   callerIdReady: false,
   notificationsPermitted: false,
   contactsPermitted: false,
-  hasProfileName: false,
-  hasProfileImage: false,
+  profileName: '',
+  profileImage: '',
   closeDrawerThen: noop,
   actions: { directory: noop, hideNumber: noop, syncContacts: noop, history: noop, reportHistory: noop, feedback: noop, help: noop, contact: noop, privacy: noop, settings: noop, logout: noop },
 };

@@ -2,20 +2,10 @@ import { preferences } from '../platform/preferences';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { ValueNotifier } from '../platform/observable';
 import { resetDevice } from '../core/testing/resetAll';
-import { HomeDrawerState, OVERLAY_PERMISSION_KEY, profileCompletionPercent } from './HomeDrawerState';
+import { HomeDrawerState, OVERLAY_PERMISSION_KEY } from './HomeDrawerState';
 import { drawerEntries } from './homeDrawerEntries';
 
 beforeEach(() => resetDevice());
-
-describe('profile completion', () => {
-  it.each([
-    [[true, true, true, true, true], 100],
-    [[false, false, false, false, false], 0],
-    [[true, false, true, false, false], 40],
-  ])('%j is %i %', (steps, percent) => {
-    expect(profileCompletionPercent(steps)).toBe(percent);
-  });
-});
 
 describe('HomeDrawerState caller-ID check', () => {
   function setup(answers: Array<() => Promise<boolean>>) {

@@ -8,11 +8,6 @@ import type { ValueNotifier } from '../platform/observable';
 
 export const OVERLAY_PERMISSION_KEY = 'settings_overlay_permission';
 
-/** 0, 20, 40, 60, 80 or 100: one fifth for each of the five completion steps done. */
-export function profileCompletionPercent(steps: readonly boolean[]): number {
-  return Math.round((steps.filter(Boolean).length * 100) / 5);
-}
-
 export interface HomeDrawerDeps {
   lifecycle: ValueNotifier<AppLifecycleState>;
   isInstantCallerIdEnabled: () => Promise<boolean>;

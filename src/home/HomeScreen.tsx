@@ -309,8 +309,8 @@ interface HomeDrawerPartProps {
   callerIdReady: boolean;
   notificationsPermitted: boolean;
   contactsPermitted: boolean;
-  hasProfileName: boolean;
-  hasProfileImage: boolean;
+  profileName: string;
+  profileImage: string;
 }
 
 const HomeDrawerPart = memo(function HomeDrawerPart(props: HomeDrawerPartProps): ReactNode {
@@ -337,8 +337,8 @@ const HomeDrawerPart = memo(function HomeDrawerPart(props: HomeDrawerPartProps):
       callerIdReady={props.callerIdReady}
       notificationsPermitted={props.notificationsPermitted}
       contactsPermitted={props.contactsPermitted}
-      hasProfileName={props.hasProfileName}
-      hasProfileImage={props.hasProfileImage}
+      profileName={props.profileName}
+      profileImage={props.profileImage}
       closeDrawerThen={(action) => state.closeDrawerThen(action)}
       actions={actions}
     />
@@ -446,8 +446,8 @@ export function HomeScreen(props: HomeScreenProps): ReactNode {
         callerIdReady={state.callerIdReady}
         notificationsPermitted={state.notificationsPermitted}
         contactsPermitted={state.contactsPermitted}
-        hasProfileName={state.hasProfileName}
-        hasProfileImage={state.hasProfileImage}
+        profileName={state.profileName}
+        profileImage={state.profileImage}
       />
       <HomeBody state={state} aurora={aurora} />
     </Box>

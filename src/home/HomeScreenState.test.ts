@@ -1,6 +1,8 @@
 import { preferences } from '../platform/preferences';
 import { defaultAccountState, type AccountState } from '../core/accountState';
 import { resetDevice } from '../core/testing/resetAll';
+import { signalAccountSummaryChanged } from '../core/accountSummarySignal';
+import { vi } from 'vitest';
 import { homeHarness } from './testing/homeHarness';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 import { filterSearchText, INVALID_NUMBER_MESSAGE, LAST_PROMPTED_CLIPBOARD_PHONE_KEY } from './HomeScreenState';
@@ -123,7 +125,7 @@ describe('timers and refreshes', () => {
     const h = homeHarness({
       fetchHideNumberStatus: () => {
         requests += 1;
-        return new Promise((r) => (release = () => r({ kind: 'ok', featureEnabled: true })));
+        return new Promise((r) => (release = () => r({ kind: 'ok', featureEnabled: true, phone: '', isProtected: false })));
       },
     });
     h.state.shown = true;
@@ -137,7 +139,7 @@ describe('timers and refreshes', () => {
 
   it.each([
     { name: 'a failed reply', result: { kind: 'failed', message: 'x' } as const },
-    { name: 'feature off', result: { kind: 'ok', featureEnabled: false } as const },
+    { name: 'feature off', result: { kind: 'ok', featureEnabled: false, phone: '', isProtected: false } as const },
   ])('hide-number availability falls back to false: $name', async ({ result }) => {
     const h = homeHarness({ fetchHideNumberStatus: async () => result });
     h.state.shown = true;
@@ -159,6 +161,20 @@ describe('timers and refreshes', () => {
       n: true,
       i: false,
     });
+  });
+
+  it('a rewrite of the cached account made elsewhere reloads it, until the home goes', async () => {
+    let stored: AccountState = defaultAccountState;
+    const h = homeHarness({ loadCachedAccountState: async () => stored });
+    h.state.start();
+    stored = { ...defaultAccountState, points: 150, effectiveBalance: 150 };
+    signalAccountSummaryChanged();
+    await vi.waitFor(() => expect(h.state.accountState.points).toBe(150));
+    h.state.dispose();
+    stored = { ...defaultAccountState, points: 9 };
+    signalAccountSummaryChanged();
+    await Promise.resolve();
+    expect(h.state.accountState.points).toBe(150);
   });
 
   it('stores the profile identity and shows it', async () => {

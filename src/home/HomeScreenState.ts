@@ -8,15 +8,16 @@ import type { AppNavigator } from '../core/navigator';
 import { HOME_TAB, type AppShellState } from '../core/appShellState';
 import { defaultAccountState, type AccountState, type HomeVipRefreshHost } from '../core/accountState';
 import { normalizeLibyanMobile } from '../core/libyanMobile';
-import { INSTALLATION_UID_KEY } from '../core/sessionStore';
 import type { AppPage, AppPages, buildPage } from '../core/pageRegistry';
 import type { HomeStartupHost } from '../caller_id/homeStartup';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 import type { HideNumberStatusResult } from '../premium/hideNumberStatus';
 import type { OwnProfileResult } from '../account/ownProfile';
-import { CopiedNumberDialog, HomeContactsDisclosureDialog, LogoutConfirmDialog } from './HomeDialogs';
+import { CopiedNumberDialog, HomeContactsDisclosureDialog } from './HomeDialogs';
+import { confirmLogout, logOut } from './logout';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
+import { accountSummaryChanged } from '../core/accountSummarySignal';
 
 // The home page's logic: the search panel, the shown account and permission values, the drawer
 // and its actions, logout, the clipboard prompt, and the page's timers and refreshes. Everything
@@ -133,6 +134,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
   /** Set by the page: whether the home is the page on top of the stack. */
   isCurrentRoute: () => boolean = () => true;
   private offLifecycle: (() => void) | null = null;
+  private offAccountSummary: (() => void) | null = null;
 
   constructor(
     readonly deps: HomeScreenDeps,
@@ -167,6 +169,7 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     this.deps.shell.selectHomeTab(HOME_TAB);
     this.deps.shell.markHomeShellActive();
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onLifecycleChanged(this.deps.lifecycle.value));
+    this.offAccountSummary = accountSummaryChanged.subscribe(() => void this.reloadCachedAccountState());
     void this.refreshHomeUserData();
     this.startHeartbeatTimer();
     this.startAccountRefreshTimer();
@@ -187,6 +190,8 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
     super.dispose();
     this.offLifecycle?.();
     this.offLifecycle = null;
+    this.offAccountSummary?.();
+    this.offAccountSummary = null;
     this.deps.shell.removeNavigationBlocker(this.drawerBlocker);
     this.drawerOpen = false;
     clock.clearInterval(this.heartbeatTimer);
@@ -612,31 +617,11 @@ export class HomeScreenState extends StateObject implements HomeStartupHost, Hom
 
   // ---- logout ----
 
-  async confirmLogout(): Promise<void> {
-    const nav = this.deps.navigator();
-    if (!nav) return;
-    const leave = await nav.showDialog<boolean>((close) => createElement(LogoutConfirmDialog, { onClose: close }));
-    if (leave === true) await this.logOutFromHome();
+  confirmLogout(): Promise<void> {
+    return confirmLogout(this.deps, () => this.shown);
   }
 
-  async logOutFromHome(): Promise<void> {
-    const savedUid = preferences.getString(INSTALLATION_UID_KEY) ?? '';
-    const token = (await this.deps.readAuthToken()).trim();
-    try {
-      await this.deps.clearLocalSession(savedUid);
-    } catch (e) {
-      debugLog('Logout local step error: ', e);
-      return;
-    }
-    // Side by side and not awaited: the sign-in page opens while these go out.
-    void Promise.allSettled([
-      this.deps.registerLogoutReminder(token),
-      this.deps.notifyCallerLoggedOut(),
-      this.deps.clearNativeCallerCache(),
-    ]);
-    if (!this.shown) return;
-    this.deps.shell.deactivateHomeShell();
-    const nav = this.deps.navigator();
-    if (nav) void nav.replaceAll(this.deps.buildPage('/login', {}), { name: '/login' });
+  logOutFromHome(): Promise<void> {
+    return logOut(this.deps, () => this.shown);
   }
 }

@@ -19,9 +19,17 @@ afterEach(() => fetchStub.restore());
 
 describe('fetchHideNumberStatus', () => {
   it.each([
-    { name: 'enabled at the top', body: { success: true, feature_enabled: true }, out: { kind: 'ok', featureEnabled: true } },
-    { name: 'enabled inside data', body: { success: true, data: { feature_enabled: true } }, out: { kind: 'ok', featureEnabled: true } },
-    { name: 'enabled as text', body: { success: true, feature_enabled: 'true' }, out: { kind: 'ok', featureEnabled: false } },
+    { name: 'enabled at the top', body: { success: true, feature_enabled: true }, out: { kind: 'ok', featureEnabled: true, phone: '', isProtected: false } },
+    {
+      name: 'enabled inside data, with the own number protected',
+      body: { success: true, data: { feature_enabled: true, phone: '0912345678', is_protected: true } },
+      out: { kind: 'ok', featureEnabled: true, phone: '0912345678', isProtected: true },
+    },
+    {
+      name: 'flags as text count as off',
+      body: { success: true, feature_enabled: 'true', data: { is_protected: 1, phone: 912345678 } },
+      out: { kind: 'ok', featureEnabled: false, phone: '912345678', isProtected: false },
+    },
     { name: 'not a success', body: { success: false, message: 'لا' }, out: { kind: 'failed', message: 'لا' } },
   ])('$name', async ({ body, out }) => {
     fetchStub.respond({ body: JSON.stringify(body) });
@@ -44,7 +52,7 @@ describe('fetchHideNumberStatus', () => {
   it.each(BAD_BODIES)('survives $name', async ({ status, body, contentType }) => {
     fetchStub.respond({ status, body, contentType });
     // Never offered on a reply that does not say so.
-    expect(await fetchHideNumberStatus()).not.toEqual({ kind: 'ok', featureEnabled: true });
+    expect(await fetchHideNumberStatus()).not.toMatchObject({ kind: 'ok', featureEnabled: true });
   });
 });
 

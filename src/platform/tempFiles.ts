@@ -54,6 +54,17 @@ export async function temporaryFileExists(path: string): Promise<boolean> {
   }
 }
 
+/** The file's size in bytes, or null when it does not exist. */
+export async function temporaryFileSize(path: string): Promise<number | null> {
+  if (!isNativePlatform()) return memory.get(path)?.size ?? null;
+  try {
+    const { size } = await Filesystem.stat({ path: nativeName(path), directory: Directory.Cache });
+    return size;
+  } catch {
+    return null;
+  }
+}
+
 /** Deletes the file when it exists. */
 export async function deleteTemporaryFile(path: string): Promise<void> {
   if (!isNativePlatform()) {

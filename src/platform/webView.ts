@@ -37,9 +37,38 @@ export interface WebViewCallbacks {
  */
 export type PageScript = (win: Window, arg: string) => void;
 
+/** A script whose value comes back: the view hands it over as JSON text (null when it gave none). */
+export type PageEvaluation = (win: Window, arg: string) => unknown;
+
+export interface WebViewOptions {
+  /** false: cookies and storage live only as long as this view. */
+  persistentCookies?: boolean;
+  /**
+   * When given, the view itself refuses every load and navigation that is not https to one of
+   * these hosts or their subdomains, whatever its owner decides.
+   */
+  allowedHosts?: readonly string[];
+  /** The view's background colour while a page draws. */
+  background?: string;
+}
+
+/** Whether `url` is an https address on one of `hosts` (or a subdomain of one). */
+export function isAllowedNavigation(url: string, hosts: readonly string[]): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol !== 'https:') return false;
+  const host = parsed.hostname.toLowerCase();
+  return hosts.some((h) => host === h || host.endsWith(`.${h}`));
+}
+
 export interface EmbeddedWebView {
   loadUrl(url: string): Promise<void>;
   runScript(script: PageScript, arg?: string): Promise<void>;
+  evaluateScript(script: PageEvaluation, arg?: string): Promise<string | null>;
   currentUrl(): Promise<string | null>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
@@ -55,12 +84,14 @@ export class WebViewUnavailableError extends Error {
 }
 
 export const WEB_VIEW_NO_PAGE = 'net::ERR_NAME_NOT_RESOLVED';
+export const WEB_VIEW_REFUSED = 'net::ERR_BLOCKED_BY_CLIENT';
 
 // ---------- the browser stand-in ----------
 
 interface StandInView {
   requestPermission(resources: readonly string[]): Promise<boolean>;
   readonly url: string | null;
+  readonly options: Readonly<WebViewOptions>;
 }
 
 const standIn = {
@@ -68,6 +99,8 @@ const standIn = {
   pages: new Map<string, string>(),
   /** Draws pages whose address is not known in advance (an order's own page); registered pages go first. */
   resolver: null as ((url: string) => string | undefined) | null,
+  /** Page address → the address it redirects to, as a server's redirect would. */
+  redirects: new Map<string, string>(),
   /** The views open now, newest last (tests ask the page for permissions through them). */
   views: [] as StandInView[],
   /** Loads made, in order. */
@@ -84,6 +117,9 @@ export const webViewStandIn = {
   setPageResolver(resolve: ((url: string) => string | undefined) | null): void {
     standIn.resolver = resolve;
   },
+  setRedirects(redirects: Record<string, string>): void {
+    for (const [from, to] of Object.entries(redirects)) standIn.redirects.set(pageKey(from), to);
+  },
   get loads(): readonly string[] {
     return standIn.loads;
   },
@@ -94,6 +130,7 @@ export const webViewStandIn = {
   reset(): void {
     standIn.pages.clear();
     standIn.resolver = null;
+    standIn.redirects.clear();
     standIn.views.length = 0;
     standIn.loads.length = 0;
   },
@@ -115,21 +152,23 @@ function formTarget(form: HTMLFormElement, base: string): string | null {
   }
 }
 
-function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): EmbeddedWebView {
+function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks, options: WebViewOptions): EmbeddedWebView {
   const frame = host.ownerDocument.createElement('iframe');
   // Same origin so the view can watch the page; no scripts of the page itself run.
   frame.setAttribute('sandbox', 'allow-same-origin');
   frame.setAttribute('title', 'web-view');
-  frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:#fff';
+  frame.style.cssText = `border:0;width:100%;height:100%;display:block;background:${options.background ?? '#fff'}`;
   host.appendChild(frame);
   const history: string[] = [];
   let disposed = false;
   let generation = 0;
 
+  const allowed = (url: string): boolean => options.allowedHosts === undefined || isAllowedNavigation(url, options.allowedHosts);
+
   async function follow(url: string): Promise<void> {
     if (disposed) return;
     const decision = await callbacks.onNavigationRequest(url);
-    if (decision === 'allow' && !disposed) await show(url, true);
+    if (decision === 'allow' && allowed(url) && !disposed) await show(url, true);
   }
 
   function wire(doc: Document, base: string): void {
@@ -166,6 +205,8 @@ function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): E
     standIn.loads.push(url);
     callbacks.onPageStarted?.(url);
     callbacks.onProgress?.(10);
+    const redirect = standIn.redirects.get(pageKey(url));
+    if (redirect !== undefined) return follow(redirect);
     const html = standIn.pages.get(pageKey(url)) ?? standIn.resolver?.(pageKey(url));
     if (html === undefined) {
       if (push) history.push(url);
@@ -193,16 +234,28 @@ function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): E
     get url() {
       return history[history.length - 1] ?? null;
     },
+    options,
     requestPermission: (resources) => callbacks.onPermissionRequest?.(resources) ?? Promise.resolve(false),
   };
   standIn.views.push(view);
 
   return {
-    loadUrl: (url) => show(url, true),
+    async loadUrl(url) {
+      if (!allowed(url)) {
+        callbacks.onLoadError?.({ mainFrame: true, description: WEB_VIEW_REFUSED });
+        return;
+      }
+      await show(url, true);
+    },
     async runScript(script, arg = '') {
       const win = frame.contentWindow;
       if (!win) throw new Error('no page');
       script(win, arg);
+    },
+    async evaluateScript(script, arg = '') {
+      const win = frame.contentWindow;
+      if (!win) throw new Error('no page');
+      return JSON.stringify(script(win, arg)) ?? null;
     },
     currentUrl: async () => view.url,
     canGoBack: async () => history.length > 1,
@@ -227,9 +280,9 @@ function createStandInWebView(host: HTMLElement, callbacks: WebViewCallbacks): E
 }
 
 /** A web view drawn inside `host`; on a device without a web view plugin it fails. */
-export function createEmbeddedWebView(host: HTMLElement, callbacks: WebViewCallbacks): EmbeddedWebView {
+export function createEmbeddedWebView(host: HTMLElement, callbacks: WebViewCallbacks, options: WebViewOptions = {}): EmbeddedWebView {
   if (isNativePlatform()) throw new WebViewUnavailableError();
-  return createStandInWebView(host, callbacks);
+  return createStandInWebView(host, callbacks, options);
 }
 
 declare global {

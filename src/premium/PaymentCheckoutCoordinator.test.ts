@@ -2,24 +2,13 @@ import { initPreferences, memoryBackend, preferences } from '../platform/prefere
 import { resetDevice } from '../core/testing/resetAll';
 import type { CheckoutApi } from './checkoutClients';
 import { PaymentApiException, parseBankPaymentOrder, parsePaymentStatusResult, type PaymentOrder, type PaymentStatusResult } from './checkoutModel';
-import { PaymentCheckoutCoordinator, UNCERTAIN_CREATE_BLOCK_MS, type CoordinatorTime } from './PaymentCheckoutCoordinator';
+import { PaymentCheckoutCoordinator, UNCERTAIN_CREATE_BLOCK_MS } from './PaymentCheckoutCoordinator';
 import { PREMIUM_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference, pendingPaymentOrderToJson } from './pendingPaymentStore';
-import { REF, REF_2, bankOrder, fulfilledData, statusData } from './testing/checkoutFixtures';
+import { CHECKOUT_START, FakeCoordinatorTime, REF, REF_2, bankOrder, fulfilledData, statusData } from './testing/checkoutFixtures';
 
 const ORDER_KEY = PREMIUM_PAYMENT_KEYS.order;
 const UNCERTAIN_KEY = PREMIUM_PAYMENT_KEYS.uncertainCreate;
-const START = Date.UTC(2025, 2, 1, 8, 30, 0);
-
-/** A clock that only moves when the coordinator waits (or the test moves it). */
-class FakeTime implements CoordinatorTime {
-  at = START;
-  waits: number[] = [];
-  now = () => new Date(this.at);
-  wait = async (ms: number) => {
-    this.waits.push(ms);
-    this.at += ms;
-  };
-}
+const START = CHECKOUT_START;
 
 type StatusScript = (reference: string) => PaymentStatusResult | PaymentApiException;
 
@@ -41,12 +30,12 @@ const fulfilled = (reference = REF) => parsePaymentStatusResult(fulfilledData(re
 const created = (over: Record<string, unknown> = {}): PaymentOrder => parseBankPaymentOrder(bankOrder(over));
 
 let backend: ReturnType<typeof memoryBackend>;
-let time: FakeTime;
+let time: FakeCoordinatorTime;
 const store = new PendingPaymentStore(PREMIUM_PAYMENT_KEYS);
 
 beforeEach(async () => {
   backend = await resetDevice({ token: 'tok' });
-  time = new FakeTime();
+  time = new FakeCoordinatorTime();
 });
 
 async function storeOrder(reference = REF): Promise<void> {
@@ -120,11 +109,19 @@ describe('polling', () => {
     expect((await store.readPendingOrder())?.productName).toBe('50 نقطة');
   });
 
+  it('a poll for a returned reference keeps to it while another order is stored', async () => {
+    await storeOrder(REF);
+    const { api, asked } = fakeApi((reference) => status({ reference }));
+    await new PaymentCheckoutCoordinator(api, store, time).pollPendingOrderStatus(REF_2);
+    expect(asked).toEqual(Array(6).fill(REF_2));
+    expect((await store.readPendingOrder())?.reference).toBe(REF);
+  });
+
   it('a refresh while a poll runs returns none without a request', async () => {
     await storeOrder();
     let release: () => void = () => undefined;
     const { api, asked } = fakeApi(() => status());
-    const slowTime = new FakeTime();
+    const slowTime = new FakeCoordinatorTime();
     slowTime.wait = () => new Promise<void>((r) => (release = r));
     const c = new PaymentCheckoutCoordinator(api, store, slowTime);
     const poll = c.pollPendingOrderStatus();

@@ -135,7 +135,9 @@ export class PaymentCheckoutCoordinator {
         if (pause > 0) await this.time.wait(pause);
         last = await this.fetchAndReconcileOrder(order);
         if (!OPEN_ORDER_STATUSES.has(last.order.status)) return last;
-        order = (await this.store.readPendingOrder()) ?? order;
+        // The stored copy may know more of this order; another stored order is not this poll's.
+        const stored = await this.store.readPendingOrder();
+        if (stored?.reference === order.reference) order = stored;
       }
       return last;
     } finally {

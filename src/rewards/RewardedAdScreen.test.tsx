@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createElement } from 'react';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
+import { registerPage } from '../core/pageRegistry';
 import { appNavigatorKey, NavigatorController } from '../core/navigator';
 import { installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
@@ -41,6 +43,8 @@ function push(nav: NavigatorController, client: RewardedAdSessionClient): Promis
 let stub: FetchStub;
 beforeEach(async () => {
   await resetDevice({ token: 'tok', prefs: { installation_uid: JSON.stringify(UID) } });
+  // The page table's premium page, as far as this screen sees it: a page that opens and closes.
+  registerPage('/premium', () => createElement('main', { 'data-testid': 'premium-screen' }));
   stub = installFetchStub();
 });
 afterEach(() => {

@@ -1,9 +1,10 @@
-import { createElement, lazy, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
+import { buildPage } from '../core/pageRegistry';
 import { usePopBlocker, useRouteContext } from '../core/routeContext';
 import {
   colorTokensOf,
@@ -75,11 +76,9 @@ const PREMIUM_TILES: readonly PremiumTile[] = [
   },
 ];
 
-const LazyPremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
-
-/** Pushes the premium page as a plain page (the bottom tab stays) and waits until it closes. */
+/** Pushes the premium page as a plain page (no page name) and waits until it closes. */
 async function pushPremiumScreen(): Promise<void> {
-  await appNavigatorKey.current?.push(createElement(LazyPremiumScreen));
+  await appNavigatorKey.current?.push(buildPage('/premium', {}));
 }
 
 /**

@@ -381,6 +381,18 @@ describe('finish', () => {
     expect(heartbeats(s.log)).toEqual([]);
   });
 
+  it('a completion answered 401 is not retried: the session waits with the session-ended text', async () => {
+    const s = setup();
+    s.q.start.push(started({ sessionCompleted: true, unlockToken: 'early', heartbeatSeconds: 2 }));
+    s.q.complete.push({ kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE });
+    s.state.initRewardedAdScreenState();
+    await settle();
+    expect(s.state).toMatchObject({ isCompleted: false, isWaiting: true, sessionRejected: true, finishRetryPending: false, message: SESSION_EXPIRED_MESSAGE });
+    await tick(6);
+    expect(s.log.filter((l) => l.startsWith('complete'))).toHaveLength(1);
+    expect(s.state.hasTicker).toBe(false);
+  });
+
   it('runs one completion at a time', async () => {
     const s = setup();
     const slow = deferred<RewardedAdCompleteResult>();

@@ -257,6 +257,16 @@ export class RewardedAdScreenState extends StateObject {
       this.changed();
       return;
     }
+    if (reply.kind === 'sessionRejected') {
+      // As with a rejected heartbeat: the alert is up and nothing may send the dead token again.
+      this.sessionRejected = true;
+      this.finishRetryPending = false;
+      this.stopTicker();
+      this.isWaiting = true;
+      this.message = reply.message;
+      this.changed();
+      return;
+    }
     this.message = reply.message ?? FINISH_FAILED_MESSAGE;
     if (this.viewId <= 0 && this.sessionToken !== '') {
       // No view to heartbeat: nothing else would bring the completion back, so the ticker does.

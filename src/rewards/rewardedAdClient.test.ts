@@ -105,7 +105,7 @@ describe('replies', () => {
     const nav = fakeNavigator();
     appNavigatorKey.current = nav;
     stub.respond({ status: 401, body: '{"success":true,"completed":true}' });
-    expect(await completeRewardedAdSession('s')).toEqual({ kind: 'failed', message: SESSION_EXPIRED_MESSAGE });
+    expect(await completeRewardedAdSession('s')).toEqual({ kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE });
     await vi.waitFor(() => expect(isSessionConflictAlertShown()).toBe(true));
     expect(nav.dialogs).toHaveLength(1);
   });

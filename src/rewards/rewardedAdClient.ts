@@ -76,7 +76,11 @@ export type RewardedAdHeartbeatResult =
   | { kind: 'sessionRejected'; message: string }
   | RewardedAdFailure;
 
-export type RewardedAdCompleteResult = { kind: 'completed'; unlockToken: string | null } | { kind: 'failed'; message: string | null };
+export type RewardedAdCompleteResult =
+  | { kind: 'completed'; unlockToken: string | null }
+  | { kind: 'failed'; message: string | null }
+  /** Answered 401: the session token is dead, so trying again cannot complete it. */
+  | { kind: 'sessionRejected'; message: string };
 
 export type RewardedAdCancelResult = { kind: 'sent' } | { kind: 'failed'; message: string };
 
@@ -157,13 +161,16 @@ export async function sendRewardedAdHeartbeat(sessionToken: string, viewId: numb
 }
 
 export async function completeRewardedAdSession(sessionToken: string): Promise<RewardedAdCompleteResult> {
+  let rejected = false;
   const reply = await post(
     REWARDED_COMPLETE_PATH,
     REWARDED_COMPLETE_TIMEOUT_MS,
     REWARDED_COMPLETE_FAILED_MESSAGE,
     'Rewarded ad complete error: ',
     (token, deviceUid) => ({ auth_token: token, device_uid: deviceUid, session_token: sessionToken }),
+    () => (rejected = true),
   );
+  if (rejected) return { kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE };
   if (reply.success === true && reply.completed === true) return { kind: 'completed', unlockToken: textOf(reply.unlock_token) };
   return { kind: 'failed', message: textOf(reply.message) };
 }

@@ -52,7 +52,7 @@ export function homeHarness(overrides: Partial<HomeScreenDeps> = {}, initialPhon
     refreshHomeVipStatus: async () => void calls.push('vip'),
     fetchHideNumberStatus: async () => {
       calls.push('hide');
-      return { kind: 'ok', featureEnabled: true };
+      return { kind: 'ok', featureEnabled: true, phone: '', isProtected: false };
     },
     fetchOwnProfile: async () => {
       calls.push('profile');

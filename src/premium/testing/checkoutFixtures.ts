@@ -1,4 +1,18 @@
 // Valid checkout answers for tests; each test breaks one rule of a copy.
+import type { CoordinatorTime } from '../PaymentCheckoutCoordinator';
+
+export const CHECKOUT_START = Date.UTC(2025, 2, 1, 8, 30, 0);
+
+/** The coordinator's clock for tests: it only moves when the coordinator waits (or the test moves it). */
+export class FakeCoordinatorTime implements CoordinatorTime {
+  at = CHECKOUT_START;
+  waits: number[] = [];
+  now = () => new Date(this.at);
+  wait = async (ms: number) => {
+    this.waits.push(ms);
+    this.at += ms;
+  };
+}
 
 export const REF = 'TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF';
 export const REF_2 = 'TARVEX-20250302-FEDCBA9876543210FEDCBA9876543210';
