@@ -5,7 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme, type Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
@@ -14,6 +15,7 @@ import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListIconButton } from '../design/elements/ListIconButton';
 import { clampedLines } from '../design/oneLineText';
+import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
 import { ProfileAvatar } from '../design/elements/ProfileAvatar';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -47,45 +49,47 @@ function fullToneColor(theme: Theme, tone: CallTypeTone): string {
   return tone === 'danger' ? colorTokensOf(theme).danger : colorTokensOf(theme).success;
 }
 
-// The full rows are drawn many at a time while the log scrolls: their looks are styled blocks
-// built once per theme rather than style objects serialised on every draw.
-const NameLine = styled('div', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
-  ...theme.typography.body1,
+// The full rows are drawn many at a time while the log scrolls: their looks are classes made
+// once per theme rather than style objects serialised on every draw.
+const NAME_LOOK = themedLook((theme, lines: number) => ({
+  ...(theme.typography.body1 as CSSObject),
   fontWeight: 700,
   fontSize: px(scaledFontSize(theme, 14)),
   textAlign: 'start',
   overflowWrap: 'anywhere',
-  ...clampedLines(lines),
+  ...(clampedLines(lines) as CSSObject),
 }));
 
-const TypeLine = styled('div')({ display: 'flex', alignItems: 'center', gap: px(4) });
+const TYPE_LINE_LOOK = themedLook(() => ({ display: 'flex', alignItems: 'center', gap: px(4) }));
 
-const TypeText = styled('span', { shouldForwardProp: (p) => p !== 'lines' })<{ lines: number }>(({ theme, lines }) => ({
-  ...theme.typography.body1,
+const TYPE_TEXT_LOOK = themedLook((theme, lines: number) => ({
+  ...(theme.typography.body1 as CSSObject),
   fontSize: px(scaledFontSize(theme, 12)),
-  ...clampedLines(lines),
+  ...(clampedLines(lines) as CSSObject),
 }));
 
 function ShownName(props: { record: UnknownCallRecord; lines: number }): ReactNode {
   const named = props.record.name !== '';
   return (
-    <NameLine dir={named ? 'rtl' : 'ltr'} lines={props.lines}>
+    <div className={useThemedClass(NAME_LOOK, props.lines)} dir={named ? 'rtl' : 'ltr'}>
       <bdi>{named ? props.record.name : props.record.phone}</bdi>
-    </NameLine>
+    </div>
   );
 }
 
 function CallType(props: { callType: number; color: string; lines: number }): ReactNode {
   const type = callTypeLabel(props.callType);
+  const theme = useTheme();
+  const [line, text] = useThemedClasses([TYPE_LINE_LOOK(theme), TYPE_TEXT_LOOK(theme, props.lines)]);
   return (
-    <TypeLine style={{ color: props.color }}>
+    <div className={line} style={{ color: props.color }}>
       <RegistryIcon icon={TarvexIcons[type.icon]} size={16} color={props.color} />
-      <TypeText lines={props.lines}>{type.label}</TypeText>
-    </TypeLine>
+      <span className={text}>{type.label}</span>
+    </div>
   );
 }
 
-const RowBox = styled('div')(({ theme }) => ({
+const ROW_LOOK = themedLook((theme) => ({
   display: 'flex',
   alignItems: 'center',
   gap: px(scaledSpacing(theme, 8)),
@@ -95,7 +99,12 @@ const RowBox = styled('div')(({ theme }) => ({
   padding: px(scaledSpacing(theme, 10)),
 }));
 
-const RowText = styled('div')({ flex: 1, minWidth: 0 });
+const ROW_TEXT_LOOK = themedLook(() => ({ flex: 1, minWidth: 0 }));
+
+/** Height of a full row with a one-line name at the theme's text size; longer ones are measured. */
+export function unknownCallRowEstimate(theme: Theme): number {
+  return 2 + 2 * scaledSpacing(theme, 10) + 44;
+}
 
 const ICON_BUTTON_SX = { width: 44, height: 44 } as const;
 
@@ -114,20 +123,21 @@ export function UnknownCallRow(props: UnknownCallRowProps): ReactNode {
   const theme = useTheme();
   const { record } = props;
   const tone = callTypeLabel(record.callType).tone;
+  const [row, rowText] = useThemedClasses([ROW_LOOK(theme), ROW_TEXT_LOOK(theme)]);
   return (
-    <RowBox data-testid={`unknown-call-${record.phone}`}>
+    <div className={row} data-testid={`unknown-call-${record.phone}`}>
       {record.isRegistered ? (
         <ListIconButton aria-label={OWNER_PICTURE_LABEL} onClick={props.onOpenProfile}>
           <ProfileAvatar size={34} vip={record.isVip} imageUrl={record.imageUrl === '' ? null : record.imageUrl} label={OWNER_PICTURE_LABEL} />
         </ListIconButton>
       ) : null}
-      <RowText>
+      <div className={rowText}>
         <ShownName record={record} lines={2} />
         <CallType callType={record.callType} color={fullToneColor(theme, tone)} lines={2} />
-      </RowText>
+      </div>
       <DirectCallButton phone={record.phone} iconSize={22} testId={`unknown-call-dial-${record.phone}`} />
       <RowActions {...props} menu={false} />
-    </RowBox>
+    </div>
   );
 }
 

@@ -25,7 +25,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { UnknownCallRecord } from './callerScreening';
 import { CallHistoryService } from './callHistoryService';
 import { callHistoryRevision } from './callHistoryRevision';
-import { CompactUnknownCallRow, UnknownCallRow } from './UnknownCallRow';
+import { CompactUnknownCallRow, UnknownCallRow, unknownCallRowEstimate } from './UnknownCallRow';
 import { UnknownCallsListState, type UnknownCallsListDeps } from './UnknownCallsListState';
 
 // The log of calls from numbers that are not in the contacts: the home card (compact) and the
@@ -215,7 +215,7 @@ function UnknownCallRows(props: { state: UnknownCallsListState }): ReactNode {
       label={PAGE_TITLE}
       items={state.records}
       itemKey={(record, i) => record.phone + ':' + i}
-      estimateSize={72}
+      estimateSize={unknownCallRowEstimate(theme)}
       gap={gap}
       padding={{ top: inline, bottom: inline, inline }}
       extraData={state.busyPhones}

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import type { CSSObject } from '@emotion/react';
 import { styled, useTheme } from '@mui/material/styles';
 import { socialPlatformOf, type SocialPlatformKey } from '../platform/links';
 import { parseLooseBool, readIntegerText, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
@@ -12,6 +13,7 @@ import { ListIconButton } from '../design/elements/ListIconButton';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { clampedLines } from '../design/oneLineText';
+import { themedLook, useThemedClasses } from '../design/themedClass';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -86,9 +88,9 @@ export interface ListingCardProps {
 // blocks styled once per theme, and the buttons take their colours as CSS variables, so that no
 // card makes the styling engine build and insert another full button class.
 
-const CardText = styled('p')(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontFamily: DIRECTORY_FONT }));
+const CARD_TEXT_LOOK = themedLook((theme) => ({ ...(theme.typography.body1 as CSSObject), margin: 0, fontFamily: DIRECTORY_FONT }));
 
-const Line = styled('div')({ display: 'flex', alignItems: 'center' });
+const LINE_LOOK = themedLook(() => ({ display: 'flex', alignItems: 'center' }));
 
 
 const LinkButton = styled(Button)({ minHeight: 44, fontFamily: DIRECTORY_FONT });
@@ -141,6 +143,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
   const phoneText: CSSProperties = { flex: 1, fontWeight: 700, fontSize: font(13), textAlign: 'end' };
   const starsEnabled = m.canRate && !props.ratingUnderWay;
   const chipColor = m.verified ? VERIFIED_GREEN : AMBER;
+  const [cardText, line] = useThemedClasses([CARD_TEXT_LOOK(theme), LINE_LOOK(theme)]);
   return (
     <div
       data-testid="directory-listing-card"
@@ -157,36 +160,36 @@ export function ListingCard(props: ListingCardProps): ReactNode {
       }}
     >
       {m.cover !== '' ? <CoverPicture url={m.cover} accent={accent} /> : null}
-      <Line style={{ gap: '10px' }}>
+      <div className={line} style={{ gap: '10px' }}>
         <div style={{ width: 48, height: 48, flex: 'none', borderRadius: '14px', background: withOpacity(accent, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <Icon icon={m.business ? TarvexIcons.storefront_rounded : TarvexIcons.engineering_rounded} size={24} color={accent} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <CardText data-testid="listing-name" style={{ fontWeight: 800, fontSize: font(16), ...clampedLines(2) }}>
+          <p className={cardText} data-testid="listing-name" style={{ fontWeight: 800, fontSize: font(16), ...clampedLines(2) }}>
             <IsolatedText>{readServerName(s.displayName)}</IsolatedText>
-          </CardText>
-          {s.categoryName !== '' ? <CardText style={{ fontWeight: 700, fontSize: font(11), color: accent }}>{s.categoryName}</CardText> : null}
+          </p>
+          {s.categoryName !== '' ? <p className={cardText} style={{ fontWeight: 700, fontSize: font(11), color: accent }}>{s.categoryName}</p> : null}
         </div>
         <div data-testid="listing-verification-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '2px 8px', borderRadius: '12px', background: withOpacity(chipColor, 0.14), flex: 'none' }}>
           <Icon icon={m.verified ? TarvexIcons.verified_rounded : TarvexIcons.hourglass_top_rounded} size={14} color={chipColor} />
-          <CardText style={{ fontWeight: 700, fontSize: font(11), color: chipColor }}>{m.verified ? 'موثق' : 'غير موثق'}</CardText>
+          <p className={cardText} style={{ fontWeight: 700, fontSize: font(11), color: chipColor }}>{m.verified ? 'موثق' : 'غير موثق'}</p>
         </div>
-      </Line>
+      </div>
       {s.locationName !== '' ? (
-        <Line style={{ gap: '6px' }}>
+        <div className={line} style={{ gap: '6px' }}>
           <Icon icon={TarvexIcons.location_on_rounded} size={16} color={accent} />
-          <CardText data-testid="listing-place" style={small}>
+          <p className={cardText} data-testid="listing-place" style={small}>
             {place}
-          </CardText>
-        </Line>
+          </p>
+        </div>
       ) : null}
       {s.address !== '' ? (
-        <Line style={{ gap: '6px' }}>
+        <div className={line} style={{ gap: '6px' }}>
           <Icon icon={TarvexIcons.place_outlined} size={16} color={secondary} />
-          <CardText style={{ ...small, ...clampedLines(2) }}>{s.address}</CardText>
-        </Line>
+          <p className={cardText} style={{ ...small, ...clampedLines(2) }}>{s.address}</p>
+        </div>
       ) : null}
-      {m.description !== '' ? <CardText style={{ ...small, color: text, ...clampedLines(3) }}>{m.description}</CardText> : null}
+      {m.description !== '' ? <p className={cardText} style={{ ...small, color: text, ...clampedLines(3) }}>{m.description}</p> : null}
       {hasLocationInfo(s) ? (
         <div>
           <OutlinedActionButton
@@ -201,7 +204,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
           />
         </div>
       ) : null}
-      <Line data-testid="listing-rating-row" style={{ flexWrap: 'wrap' }}>
+      <div className={line} data-testid="listing-rating-row" style={{ flexWrap: 'wrap' }}>
         {[1, 2, 3, 4, 5].map((n) => (
           <ListIconButton key={n} aria-label={`${n} من 5`} data-testid={`listing-star-${n}`} data-filled={n <= m.myRating} disabled={!starsEnabled} onClick={() => props.onRate(m.id, n)}>
             <Icon icon={n <= m.myRating ? TarvexIcons.star_rounded : TarvexIcons.star_border_rounded} size={22} color={colors.warning} />
@@ -210,21 +213,21 @@ export function ListingCard(props: ListingCardProps): ReactNode {
         {props.ratingUnderWay ? (
           <CircularProgress size={16} sx={RATING_PROGRESS_SX} />
         ) : (
-          <CardText data-testid="listing-rating-text" style={{ ...small, marginInlineStart: '6px' }} dir="auto">
+          <p className={cardText} data-testid="listing-rating-text" style={{ ...small, marginInlineStart: '6px' }} dir="auto">
             {m.ratingCount < 1 ? NO_RATINGS : `${m.ratingAverage.toFixed(1)} (${m.ratingCount})`}
-          </CardText>
+          </p>
         )}
-      </Line>
-      {!m.canRate ? <CardText style={small}>{OWN_LISTING_RATING}</CardText> : null}
+      </div>
+      {!m.canRate ? <p className={cardText} style={small}>{OWN_LISTING_RATING}</p> : null}
       {!m.verified ? (
         <div data-testid="listing-unverified-note" style={{ borderRadius: '10px', background: withOpacity(AMBER, 0.12), padding: '8px 10px' }}>
-          <CardText style={{ ...small, color: text }}>{m.verificationLabel}</CardText>
+          <p className={cardText} style={{ ...small, color: text }}>{m.verificationLabel}</p>
         </div>
       ) : null}
-      <Line style={{ gap: '4px' }}>
-        <CardText dir="ltr" data-testid="listing-phone" style={phoneText}>
+      <div className={line} style={{ gap: '4px' }}>
+        <p className={cardText} dir="ltr" data-testid="listing-phone" style={phoneText}>
           {m.phone}
-        </CardText>
+        </p>
         {m.business ? (
           <>
             <RoundAction label="مكالمة" icon={TarvexIcons.call_rounded} color={colors.accent} testId="listing-call" onClick={() => report(openListingPhone(m.phone))} />
@@ -234,12 +237,12 @@ export function ListingCard(props: ListingCardProps): ReactNode {
             ) : null}
           </>
         ) : null}
-      </Line>
+      </div>
       {m.additionalPhones
         .filter((p) => p.phone !== '')
         .map((p, i) => (
-          <Line key={`${p.phone}-${i}`} data-testid="listing-extra-phone" style={{ gap: '4px' }}>
-            <CardText dir="ltr" style={phoneText}>
+          <div className={line} key={`${p.phone}-${i}`} data-testid="listing-extra-phone" style={{ gap: '4px' }}>
+            <p className={cardText} dir="ltr" style={phoneText}>
               {p.label !== '' ? (
                 <>
                   <IsolatedText>{p.label}</IsolatedText>
@@ -248,9 +251,9 @@ export function ListingCard(props: ListingCardProps): ReactNode {
               ) : (
                 p.phone
               )}
-            </CardText>
+            </p>
             <RoundAction label="مكالمة" icon={TarvexIcons.call_rounded} color={colors.accent} onClick={() => report(openListingPhone(p.phone))} />
-          </Line>
+          </div>
         ))}
       {m.website !== '' || m.socialLinks.length > 0 ? (
         <div data-testid="listing-links" style={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>

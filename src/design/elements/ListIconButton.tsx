@@ -1,12 +1,13 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
-import { styled } from '@mui/material/styles';
+import { themedLook, useThemedClass } from '../themedClass';
 
 // A round 44 × 44 icon button for rows that a list draws many at a time: a plain button on one
 // class styled once per theme, its hover, press and focus looks from CSS. The toolkit's icon
 // button builds a ripple, focus tracking and a style class of its own per look, which several
-// such buttons in each of a dozen rows make the largest part of a list's first draw.
+// such buttons in each of a dozen rows make the largest part of a list's first draw; even a
+// styled button writes out its CSS again on each draw.
 
-const Root = styled('button')(({ theme }) => ({
+const ROOT_LOOK = themedLook((theme) => ({
   position: 'relative',
   display: 'inline-flex',
   flex: 'none',
@@ -36,5 +37,6 @@ const Root = styled('button')(({ theme }) => ({
 export type ListIconButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & { 'aria-label': string; 'data-testid'?: string };
 
 export const ListIconButton = forwardRef<HTMLButtonElement, ListIconButtonProps>(function ListIconButton(props, ref) {
-  return <Root ref={ref} type="button" {...props} />;
+  const root = useThemedClass(ROOT_LOOK);
+  return <button ref={ref} type="button" {...props} className={props.className === undefined ? root : `${root} ${props.className}`} />;
 });
