@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
-import { closeBrowser, control, openApp, SEED } from './harness';
+import { closeBrowser, control, openApp, scrollListTo, SEED } from './harness';
 
 // Every page of the page table, in both themes, through axe-core: no serious or critical finding.
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
@@ -218,7 +218,7 @@ async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked
   await page.getByTestId('ads-hub-my-ads-card').click();
   await page.getByTestId('my-ad-card-502').waitFor({ timeout: STEP });
   await check(page, 'my-ads', scheme, done);
-  await page.getByTestId('my-ad-card-501').getByTestId('my-ad-open').click();
+  await (await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-501')).getByTestId('my-ad-open').click();
   await page.getByTestId('ad-analytics-body').waitFor({ timeout: STEP });
   await check(page, 'ad-analytics', scheme, done);
   await page.goBack();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, control, openApp, screenshot, type Fixture, type OpenedApp } from './harness';
+import { closeBrowser, control, openApp, screenshot, scrollListTo, type Fixture, type OpenedApp } from './harness';
 
 // The Ads tab: the hub with its cards and the featured slider turning on Playwright's clock, the
 // user's own ads with a rejected one and its way to correction, and one ad's statistics.
@@ -214,9 +214,7 @@ describe('my ads and ad analytics', () => {
       const { page } = app;
       try {
         await page.getByTestId('ads-hub-my-ads-card').click();
-        const paid = page.getByTestId('my-ad-card-501');
-        await paid.waitFor({ timeout: APP_TIMEOUT });
-        await paid.scrollIntoViewIfNeeded();
+        const paid = await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-501', APP_TIMEOUT);
         await paid.getByTestId('my-ad-open').click();
         await page.getByTestId('ad-analytics-body').waitFor({ timeout: APP_TIMEOUT });
         const request = await control.waitForRequest('/api/ads/user/analytics.php');

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Route } from 'playwright-core';
 
 // Shared by every end-to-end test: a phone-sized browser context on the built app, with the
 // API host routed to the stand-in and every other foreign host answered by fixtures or 404.
@@ -320,4 +320,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(OUTPUT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path, animations: 'disabled', fullPage: false });
   return path;
+}
+
+/** Scrolls a virtualised list until the item is drawn (rows far below the screen are not), then brings it into view. */
+export async function scrollListTo(page: Page, listTestId: string, itemTestId: string, timeoutMs = 20_000): Promise<Locator> {
+  const item = page.getByTestId(itemTestId);
+  const list = page.getByTestId(listTestId);
+  await list.waitFor({ timeout: timeoutMs });
+  const until = Date.now() + timeoutMs;
+  while ((await item.count()) === 0) {
+    if (Date.now() > until) throw new Error(`${itemTestId} was not drawn in ${listTestId}`);
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight * 0.8 }));
+    await page.waitForTimeout(100);
+  }
+  await item.scrollIntoViewIfNeeded();
+  return item;
 }
