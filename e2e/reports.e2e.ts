@@ -76,9 +76,12 @@ describe('reports', () => {
         await page.getByTestId('report-history-withdraw-dialog').waitFor();
         await screenshot(page, `report-history-withdraw-dialog-${scheme}`);
         await page.getByTestId('report-history-withdraw-dialog-confirm').click();
-        await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-history-card"][data-status="withdrawn"]').length === 2);
-        // The reload brings back page 1 only.
-        assert.equal(await page.locator('[data-testid="report-history-card"]').count(), 5);
+        // The reload brings back page 1 only, with the withdrawn report among them.
+        await page.waitForFunction(
+          () =>
+            document.querySelectorAll('[data-testid="report-history-card"]').length === 5 &&
+            document.querySelectorAll('[data-testid="report-history-card"][data-status="withdrawn"]').length === 2,
+        );
         assert.equal(await page.getByTestId('report-history-bar').textContent(), 'تم التراجع عن البلاغ.');
         assert.deepEqual(app.consoleErrors, []);
       } finally {
