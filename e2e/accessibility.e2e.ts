@@ -18,7 +18,14 @@ import { closeBrowser, control, openApp, scrollListTo, SEED } from './harness';
 
 const STEP = 20_000;
 const ROOT = join(import.meta.dirname, '..');
-const AXE_SOURCE = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+// axe takes joined Arabic letters for an icon font's ligature and skips their contrast; the app
+// draws no icon from a font, so every text node is checked.
+const AXE_LIGATURE_GUESS = /"#text"===(\w+)\.props\.nodeName&&!\w+\(\1\)/;
+const AXE_SOURCE = (() => {
+  const source = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
+  if (!AXE_LIGATURE_GUESS.test(source)) throw new Error('axe-core changed: find its icon-ligature guess for text contrast again');
+  return source.replace(AXE_LIGATURE_GUESS, '"#text"===$1.props.nodeName').replace('ignoreIconLigature:!0', 'ignoreIconLigature:!1');
+})();
 const MIN_HIT = 44;
 const CALL_SCREENING = 'com.tarvex.tarvex/call_screening';
 
@@ -71,7 +78,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     type AxeNode = { target: string[]; html: string; failureSummary?: string };
     type AxeResult = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
+    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
