@@ -7,7 +7,7 @@ import { openExternalUrl } from '../platform/externalUrl';
 import { debugLog } from '../platform/log';
 import { appNavigatorKey } from '../core/navigator';
 import { ShellTab, appShellState } from '../core/appShellState';
-import { colorTokensOf, isDarkTheme, pageBackgroundOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, isDarkTheme, pageBackgroundOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -204,7 +204,7 @@ export function CelebrityScreen(): ReactNode {
             </Box>
             <Box sx={{ mt: '12px', p: '12px', borderRadius: '16px', bgcolor: withOpacity(colors.gold, 0.06), border: `1px solid ${withOpacity(colors.gold, 0.7)}`, display: 'flex', gap: '10px', alignItems: 'center' }}>
               <RegistryIconImage icon={TarvexIcons.verified_user_outlined} size={25} color={colors.gold} />
-              <Box sx={{ ...celebrityText(theme, 12), color: colors.gold }}>يتم توثيق الأرقام بعد مراجعة الإدارة والموافقة على الطلب.</Box>
+              <Box sx={{ ...celebrityText(theme, 12), color: readableOn(theme, colors.gold, 0.06) }}>يتم توثيق الأرقام بعد مراجعة الإدارة والموافقة على الطلب.</Box>
             </Box>
           </CelebrityCard>
         </Box>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { writeClipboardText } from '../platform/clipboard';
 import { display } from '../platform/display';
 import { debugLog } from '../platform/log';
@@ -12,10 +12,12 @@ import { mapSearchUrl, safeWebUrl, whatsAppChatUrl } from '../platform/links';
 import { useNotifier } from '../platform/observable';
 import {
   colorTokensOf,
+  contrastingTextColor,
   inkColorOf,
   mutedTextColorOf,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -82,6 +84,10 @@ async function openLinkOrWarn(state: PublicProfileScreenState, url: string, fail
   if (!opened) state.showMessage(failure, 'error');
 }
 
+function profilePageFillOf(theme: Theme, vip: boolean): CssColor {
+  return vip ? inkColorOf(theme, 'premiumNight') : pageBackgroundOf(theme);
+}
+
 export function PublicProfileScreen(props: PublicProfileScreenProps): ReactNode {
   const state = useState$(props);
   const theme = useTheme();
@@ -138,7 +144,7 @@ export function PublicProfileScreen(props: PublicProfileScreenProps): ReactNode 
       data-testid="public-profile-screen"
       data-phone={props.phone}
       data-vip={vip ? 'true' : 'false'}
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: vip ? inkColorOf(theme, 'premiumNight') : pageBackgroundOf(theme) }}
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: profilePageFillOf(theme, vip) }}
     >
       <PageAppBar title={title} showBack />
       {body()}
@@ -273,7 +279,7 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
       <OfficialAccountsCard view={view} colors={colors} onOpen={handlers.openOfficialAccount} />
       <OfficialContactsCard view={view} colors={colors} />
       {view.presence.visible ? (
-        <Box data-testid="public-profile-presence-note" sx={{ textAlign: 'center', fontSize: scaledFontSize(theme, 11), color: mutedTextColorOf(theme) }}>
+        <Box data-testid="public-profile-presence-note" sx={{ textAlign: 'center', fontSize: scaledFontSize(theme, 11), color: readableOn(theme, mutedTextColorOf(theme), 0, profilePageFillOf(theme, view.vip)) }}>
           تُحدّث حالة الاتصال تلقائيًا.
         </Box>
       ) : null}
@@ -284,6 +290,8 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
 function CompletionCard(props: { state: PublicProfileScreenState; view: PublicProfileView; colors: SectionColors }): ReactNode {
   const { state, view, colors } = props;
   const theme = useTheme();
+  // The reminder is filled with the accent, bright gold on the paid and celebrity profiles.
+  const onAccent = contrastingTextColor(colors.accent);
   return (
     <ProfileCard vip={view.vip} testId="public-profile-completion">
       <CardHeading
@@ -311,8 +319,8 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
             data-testid="public-profile-remind"
             disabled={state.reminderSending}
             onClick={() => void state.remindProfileOwner(view.phone)}
-            startIcon={state.reminderSending ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <RegistryIconImage icon={TarvexIcons.notifications_active_rounded} size={18} color="#FFFFFF" />}
-            sx={{ mt: '12px', bgcolor: colors.accent, fontWeight: 700, gap: '6px' }}
+            startIcon={state.reminderSending ? <CircularProgress size={16} sx={{ color: onAccent }} /> : <RegistryIconImage icon={TarvexIcons.notifications_active_rounded} size={18} color={onAccent} />}
+            sx={{ mt: '12px', bgcolor: colors.accent, color: onAccent, fontWeight: 700, gap: '6px', '&:hover, &:active, &.Mui-focusVisible': { bgcolor: colors.accent } }}
           >
             {state.reminderSending ? 'جارٍ الإرسال...' : 'ذكّره بإكمال ملفه'}
           </Button>

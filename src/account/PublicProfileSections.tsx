@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
-import { inkColorOf, secondaryTextColorOf, mutedTextColorOf, surfaceColorOf, withOpacity, type CssColor } from '../design/colors';
+import { inkColorOf, lerpColor, secondaryTextColorOf, mutedTextColorOf, readableOn, withOpacity, type CssColor } from '../design/colors';
 import { describeMenuTitle, scaledFontSize } from '../design/scaling';
 import { Glyph } from '../design/icons/Glyph';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
@@ -16,7 +16,7 @@ import { PressableSurface } from '../design/motion/PressableSurface';
 import type { PublicProfileView } from './publicProfileData';
 import { hasMapTarget } from './profileLinks';
 import { profileSlots } from './profileSlots';
-import { CardHeading, ProfileCard } from './profileElements';
+import { CardHeading, ProfileCard, profileCardFillOf } from './profileElements';
 import { IsolatedText } from '../design/elements/IsolatedText';
 
 // The blocks of the public profile below its header: contact actions, details, business status,
@@ -41,6 +41,7 @@ function useLargeText(): boolean {
 
 function ActionTile(props: { label: string; icon: ReactNode; color: CssColor; vip: boolean; onTap: () => void; testId: string; width: string }): ReactNode {
   const theme = useTheme();
+  const fill = profileCardFillOf(theme, props.vip);
   return (
     <Box sx={{ width: props.width, flex: 'none' }}>
       <PressableSurface>
@@ -52,7 +53,7 @@ function ActionTile(props: { label: string; icon: ReactNode; color: CssColor; vi
             width: '100%',
             minHeight: 66,
             borderRadius: '16px',
-            bgcolor: props.vip ? inkColorOf(theme, 'premiumSurface') : surfaceColorOf(theme),
+            bgcolor: fill,
             display: 'flex',
             flexDirection: 'column',
             gap: '4px',
@@ -61,7 +62,7 @@ function ActionTile(props: { label: string; icon: ReactNode; color: CssColor; vi
           }}
         >
           {props.icon}
-          <Box component="span" sx={{ fontSize: 11, fontWeight: 700, textAlign: 'center' }}>
+          <Box component="span" sx={{ fontSize: 11, fontWeight: 700, textAlign: 'center', color: readableOn(theme, props.color, 0, fill) }}>
             {props.label}
           </Box>
         </ButtonBase>
@@ -126,6 +127,8 @@ export function ContactActions(props: { view: PublicProfileView; colors: Section
   );
 }
 
+const TILE_TINT = 0.045;
+
 function InfoTile(props: { label: string; icon: IconDescriptor; value: string; ltr?: boolean; accent: CssColor; vip: boolean; width: string; testId: string }): ReactNode {
   const theme = useTheme();
   return (
@@ -139,13 +142,13 @@ function InfoTile(props: { label: string; icon: IconDescriptor; value: string; l
         gap: '8px',
         p: '10px',
         borderRadius: '14px',
-        bgcolor: withOpacity(props.accent, 0.045),
+        bgcolor: withOpacity(props.accent, TILE_TINT),
         border: `1px solid ${withOpacity(props.accent, 0.09)}`,
       }}
     >
       <RegistryIconImage icon={props.icon} size={18} color={props.vip ? inkColorOf(theme, 'goldWarm') : secondaryTextColorOf(theme)} />
       <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ fontSize: scaledFontSize(theme, 10.5), color: mutedTextColorOf(theme) }}>{props.label}</Box>
+        <Box sx={{ fontSize: scaledFontSize(theme, 10.5), color: readableOn(theme, mutedTextColorOf(theme), 0, lerpColor(profileCardFillOf(theme, props.vip), props.accent, TILE_TINT)) }}>{props.label}</Box>
         <Box dir={props.ltr ? 'ltr' : undefined} sx={{ fontSize: scaledFontSize(theme, 12.5), fontWeight: 700, overflowWrap: 'anywhere', textAlign: props.ltr ? 'right' : undefined }}>
           {props.value}
         </Box>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import {
   borderColorOf,
   inkColorOf,
@@ -41,7 +41,7 @@ export interface PublicProfileHeaderProps {
 
 export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode {
   const theme = useTheme();
-  const bg = props.vip ? inkColorOf(theme, 'premiumSurface') : surfaceColorOf(theme);
+  const bg = profileCardFillOf(theme, props.vip);
   const fg = props.vip ? inkColorOf(theme, 'premiumCream') : textColorOf(theme);
   return (
     <Box
@@ -220,6 +220,11 @@ export function ProfileVisitorsTeaser({ onOpen }: { onOpen: () => void }): React
 }
 
 /** The frame of the profile cards. */
+/** What the profile's cards and tiles stand on. */
+export function profileCardFillOf(theme: Theme, vip: boolean): CssColor {
+  return vip ? inkColorOf(theme, 'premiumSurface') : surfaceColorOf(theme);
+}
+
 export function ProfileCard(props: { vip: boolean; testId?: string; children?: ReactNode }): ReactNode {
   const theme = useTheme();
   const dark = isDarkTheme(theme);
@@ -228,7 +233,7 @@ export function ProfileCard(props: { vip: boolean; testId?: string; children?: R
     <Box
       data-testid={props.testId}
       sx={{
-        bgcolor: props.vip ? inkColorOf(theme, 'premiumSurface') : surfaceColorOf(theme),
+        bgcolor: profileCardFillOf(theme, props.vip),
         borderRadius: '20px',
         border: `1px solid ${props.vip ? withOpacity(gold, 0.22) : withOpacity(borderColorOf(theme), 0.72)}`,
         boxShadow: props.vip

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../core/parse';
 import { withoutBidiControls } from '../core/serverText';
 import { useScreenState } from '../core/stateObject';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, textColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, textColorOf, withOpacity } from '../design/colors';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { PageAppBar } from '../design/elements/PageAppBar';
@@ -20,7 +20,7 @@ import { scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '.
 import { display } from '../platform/display';
 import { useNotifier } from '../platform/observable';
 import { HelpTopicButton } from '../settings/help';
-import { figureFillOf, readableOn, RetryButton, StatsCard } from './adPageParts';
+import { figureFillOf, RetryButton, StatsCard } from './adPageParts';
 import { analyticsStatusStyle } from './adStatusStyles';
 import { AdAnalyticsScreenState, type AdAnalyticsDeps, type AdAnalyticsView } from './AdAnalyticsScreenState';
 import { fetchAdAnalytics } from './userAdsClient';

@@ -16,6 +16,7 @@ import {
   mutedTextColorOf,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -45,7 +46,6 @@ import {
 import { asJsonMap, checkStateOf, eligibilityViewOf, promoTextsOf, type CheckState } from './adExchangeModel';
 import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, withIsolatedHashtag } from './adExchangeParts';
 import { AdExchangeScreenState, downloadPromoImage, type AdExchangeDeps } from './AdExchangeScreenState';
-import { readableOn } from './adPageParts';
 import { openAdsPage } from './adsNavigation';
 import { FACEBOOK_WWW_HOST } from './facebookLinks';
 import { PageAlreadyUsedDialog } from './PageAlreadyUsedDialog';

@@ -19,6 +19,7 @@ import {
   isDarkTheme,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -286,8 +287,10 @@ function fieldSx(theme: Theme) {
       [`${outline} legend`]: { fontSize: px(scaledFontSize(theme, 12)), maxWidth: '100%' },
     },
     '& .MuiInputBase-input::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1 },
-    '& .MuiFormHelperText-root.Mui-error': { color: ERROR_BAR_COLOR },
-    '& .MuiInputLabel-root.Mui-error': { color: ERROR_BAR_COLOR },
+    // The rose of failures, in the shade that reads where each text stands: the hint on the
+    // section, the label on the field's fill and the section.
+    '& .MuiFormHelperText-root.Mui-error': { color: readableOn(theme, ERROR_BAR_COLOR) },
+    '& .MuiInputLabel-root.Mui-error': { color: readableOn(theme, readableOn(theme, ERROR_BAR_COLOR, 0, adFieldFillColor(theme))) },
   };
 }
 

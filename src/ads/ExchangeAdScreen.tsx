@@ -20,6 +20,7 @@ import {
   inkColorOf,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -38,7 +39,7 @@ import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { fetchAdExchangeStatus, postExchangeAd } from './adExchangeClient';
 import { AD_DESCRIPTION_MAX_LENGTH, limitedInput } from './adFormValidators';
 import { isolatedSize } from './adImagePreparation';
-import { readableOn, RetryButton } from './adPageParts';
+import { RetryButton } from './adPageParts';
 import { ExchangeAdScreenState, type ExchangeAdDeps } from './ExchangeAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
 import { fetchAdCreationConfig } from './userAdsClient';

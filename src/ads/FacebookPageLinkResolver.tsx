@@ -5,11 +5,10 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRouteContext } from '../core/routeContext';
 import { useStateObject } from '../core/stateObject';
-import { colorTokensOf, inkColorOf, pageBackgroundOf, secondaryTextColorOf, surfaceColorOf } from '../design/colors';
+import { colorTokensOf, inkColorOf, pageBackgroundOf, readableOn, secondaryTextColorOf, surfaceColorOf } from '../design/colors';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { scaledFontSize, scaledSpacing } from '../design/scaling';
 import { createEmbeddedWebView } from '../platform/webView';
-import { readableOn } from './adPageParts';
 import { FacebookLinkResolverState } from './FacebookLinkResolverState';
 
 // The page that turns a page share link into the page's public address. The logic is in

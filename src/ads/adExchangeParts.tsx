@@ -4,12 +4,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { ensureReadableColor, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { ensureReadableColor, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
-import { readableOn } from './adPageParts';
 
 // The pieces of the exchange pages: the rounded card with its header, the full-width action
 // button with its busy spinner, and the English disclosure note.

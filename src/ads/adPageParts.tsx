@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { colorTokensOf, ensureReadableColor, isDarkTheme, lerpColor, surfaceColorOf, type CssColor } from '../design/colors';
+import { colorTokensOf, isDarkTheme, surfaceColorOf, type CssColor } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -12,15 +12,6 @@ import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, 
 // the statistics page.
 
 export const RETRY_LABEL = 'إعادة المحاولة';
-
-/**
- * Text in one of the fixed status or figure colours, on the surface (tinted by `tint` of that
- * colour): the colour itself where it reads, else the nearest darker or lighter step that does.
- */
-export function readableOn(theme: Theme, color: string, tint = 0): CssColor {
-  const surface = surfaceColorOf(theme);
-  return ensureReadableColor(theme, color, tint > 0 ? lerpColor(surface, color, tint) : surface);
-}
 
 /** The deep ink of figure tiles, bar tracks and picture placeholders; on the light theme the card tint, so dark text stays readable. */
 export function figureFillOf(theme: Theme): CssColor {

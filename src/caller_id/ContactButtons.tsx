@@ -82,9 +82,10 @@ export function DirectCallButton(props: DirectCallButtonProps): ReactNode {
   const enabled = !state.busy && props.phone.trim() !== '';
   const icon = state.busy ? <CircularProgress size={props.iconSize - 4} /> : <RegistryIcon icon={TarvexIcons.call_rounded} size={props.iconSize} color={success} />;
   const press = () => void state.placeDirectCallWithFeedback(props.phone, messenger);
+  // A labelled button is named by what it shows (voice control users say that), not by its icon.
   if (props.label !== undefined) {
     return (
-      <Button data-testid={props.testId} variant="contained" aria-label={CALL_LABEL} disabled={!enabled} startIcon={icon} onClick={press} sx={{ minHeight: 44, fontWeight: 700 }}>
+      <Button data-testid={props.testId} variant="contained" aria-label={props.label} disabled={!enabled} startIcon={icon} onClick={press} sx={{ minHeight: 44, fontWeight: 700 }}>
         {props.label}
       </Button>
     );
@@ -132,19 +133,21 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
     <RegistryIcon icon={state.saved ? TarvexIcons.check_rounded : TarvexIcons.person_add_alt_1_rounded} size={size} color={enabled || state.saved ? color : withOpacity(color, 0.4)} />
   );
   const press = () => void state.saveSearchedNumberToContacts({ phone: props.phone, name: props.name, imageUrl: props.imageUrl, isRegistered: props.isRegistered }, messenger);
+  // Named by what it shows, as the call button.
   if (props.label !== undefined) {
+    const shown = state.saved ? SAVED_LABEL : props.label;
     return (
       <Button
         data-testid={props.testId}
         data-saved={String(state.saved)}
         variant="outlined"
-        aria-label={SAVE_CONTACT_LABEL}
+        aria-label={shown}
         disabled={!enabled}
         startIcon={icon}
         onClick={press}
         sx={{ minHeight: 44, fontWeight: 700, color, borderColor: color }}
       >
-        {state.saved ? SAVED_LABEL : props.label}
+        {shown}
       </Button>
     );
   }

@@ -22,6 +22,7 @@ import {
   paletteEntryColor,
   parseColor,
   primaryColorOf,
+  readableOn,
   surfaceColorOf,
   textColorOf,
   withOpacity,
@@ -137,6 +138,18 @@ describe('contrast', () => {
   it('darkens on a light background, which defaults to the surface', () => {
     expect(ensureReadableColor(themeFor('light'), '#FFD54F')).toBe('#866600');
     expect(ensureReadableColor(themeFor('dark'), '#FFD54F', '#FCFDFE')).toBe('#866600');
+  });
+
+  it.each([
+    { name: 'the rose on the light surface', brightness: 'light', color: '#F43F5E', tint: 0, background: undefined, ground: '#FCFDFE', expected: '#E80D33' },
+    // The tint of the rose lightens the ground, so the text steps further than on the plain surface (#F65C76).
+    { name: 'the rose on its own tint over the dark surface', brightness: 'dark', color: '#F43F5E', tint: 0.08, background: undefined, ground: '#1E2D4B', expected: '#F6657E' },
+    { name: 'a grey label on a given dark card in the light theme', brightness: 'light', color: '#596D81', tint: 0, background: '#291E0A', ground: '#291E0A', expected: '#758AA0' },
+    { name: 'a colour that already reads', brightness: 'dark', color: '#6FA6D8', tint: 0.1, background: undefined, ground: null, expected: '#6FA6D8' },
+  ] as const)('readableOn: $name', ({ brightness, color, tint, background, ground, expected }) => {
+    const result = readableOn(themeFor(brightness), color, tint, background);
+    expect(result).toBe(expected);
+    if (ground !== null) expect(contrastRatio(result, ground)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -360,6 +360,15 @@ export function ensureReadableColor(
   return darkBackground ? WHITE : BLACK;
 }
 
+/**
+ * Text in a fixed colour on the surface (or `background`), tinted by `tint` of that colour: the
+ * colour itself where it reads, else the nearest darker or lighter step that does.
+ */
+export function readableOn(theme: Theme | null | undefined, color: ColorValue, tint = 0, background?: ColorValue): CssColor {
+  const ground = background ?? surfaceColorOf(theme);
+  return ensureReadableColor(theme, color, tint > 0 ? lerpColor(ground, color, tint) : ground);
+}
+
 // ---- palettes ------------------------------------------------------------------------------------
 
 function cssRecord<K extends string>(values: Readonly<Record<K, number>>): Readonly<Record<K, CssColor>> {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, primaryColorOf, secondaryTextColorOf, textColorOf } from '../design/colors';
+import { colorTokensOf, contrastingTextColor, primaryColorOf, secondaryTextColorOf, textColorOf } from '../design/colors';
 import { px, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -18,6 +18,8 @@ import { REWARDS_FONT, RewardsButton, RewardsDialogFrame } from './rewardsDialog
 export const PRIZE_AMBER = '#FFC107';
 export const PRIZE_AMBER_700 = '#FFA000';
 export const WHATSAPP_GREEN = '#25D366';
+/** Label and mark on the WhatsApp green: white does not read on it. */
+export const WHATSAPP_INK = contrastingTextColor(WHATSAPP_GREEN);
 
 function DialogTitle(props: { id: string; color: string; size?: number; children: string }): ReactNode {
   const theme = useTheme();
@@ -124,10 +126,10 @@ export function SpeedUpDialog(props: { onClose: (invite?: boolean) => void }): R
           label={SPEED_UP_INVITE}
           filled
           background={WHATSAPP_GREEN}
-          color="#FFFFFF"
+          color={WHATSAPP_INK}
           radius={10}
           fontSize={12}
-          startIcon={<WhatsAppGlyph size={scaledIconSize(theme, 18)} />}
+          startIcon={<WhatsAppGlyph size={scaledIconSize(theme, 18)} color={WHATSAPP_INK} />}
           onClick={() => props.onClose(true)}
         />
       </DialogActions>

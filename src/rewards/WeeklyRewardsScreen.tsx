@@ -18,6 +18,7 @@ import {
   mutedTextColorOf,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -41,7 +42,7 @@ import { LOYALTY_TEXT_DEFAULTS, loyaltyText, rewardInvitationCountText } from '.
 import { dayCardInputs, dayCardLook, dayGridRows, dayOrdinalLabel, formatCountdown, prizeCardOf, type DayCardInputs } from './rewardBoard';
 import { shareInviteViaWhatsApp } from './invitations';
 import { defaultWeeklyRewardsDeps, WeeklyRewardsState } from './WeeklyRewardsState';
-import { PRIZE_AMBER, PRIZE_AMBER_700, SkipDayDialog, SpeedUpDialog, WHATSAPP_GREEN, WhatsAppGlyph } from './LoyaltyDialogs';
+import { PRIZE_AMBER, PRIZE_AMBER_700, SkipDayDialog, SpeedUpDialog, WHATSAPP_GREEN, WHATSAPP_INK, WhatsAppGlyph } from './LoyaltyDialogs';
 import { REWARDS_FONT, RewardsButton, RewardsDialogFrame } from './rewardsDialogFrame';
 
 // The weekly rewards page: locked until the user contributes contacts, then the board of days
@@ -318,8 +319,8 @@ function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyStat
               radius={12}
               fontSize={12}
               background={WHATSAPP_GREEN}
-              color="#FFFFFF"
-              startIcon={<WhatsAppGlyph size={scaledIconSize(theme, 18)} />}
+              color={WHATSAPP_INK}
+              startIcon={<WhatsAppGlyph size={scaledIconSize(theme, 18)} color={WHATSAPP_INK} />}
               onClick={() => void state.shareInvite()}
             />
           </Box>
@@ -427,7 +428,7 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
             </Box>
             <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: look === 'future' ? mutedTextColorOf(theme) : textColorOf(theme) }}>{day}</Typography>
           </Box>
-          <Typography sx={{ alignSelf: 'flex-start', fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: look === 'done' ? GREEN : look === 'future' ? mutedTextColorOf(theme) : primary }}>{STATUS_TEXT[look]}</Typography>
+          <Typography sx={{ alignSelf: 'flex-start', fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: readableOn(theme, look === 'done' ? GREEN : look === 'future' ? mutedTextColorOf(theme) : primary, 0, fill) }}>{STATUS_TEXT[look]}</Typography>
         </>
       )}
     </ButtonBase>

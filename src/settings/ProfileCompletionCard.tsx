@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { goldAccentOf, inkColorOf, isDarkTheme, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { goldAccentOf, inkColorOf, isDarkTheme, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledFontSize } from '../design/scaling';
 import { useScreenWidth } from '../design/elements/PageAppBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
@@ -143,6 +143,7 @@ function ProfileChecklistChip(props: { item: CompletionTileView; onTap: () => vo
   const colours = useCompletionColours();
   const { item } = props;
   const color = item.done ? colours.done : colours.missing;
+  const tint = dark ? 0.08 : 0.05;
   return (
     <IconTooltip label={chipTooltip(item)}>
       <ButtonBase
@@ -159,7 +160,7 @@ function ProfileChecklistChip(props: { item: CompletionTileView; onTap: () => vo
             flex: 1,
             minHeight: 36,
             boxSizing: 'border-box',
-            bgcolor: withOpacity(color, dark ? 0.08 : 0.05),
+            bgcolor: withOpacity(color, tint),
             border: `1px solid ${withOpacity(color, 0.23)}`,
             borderRadius: px(11),
             p: px(6),
@@ -174,7 +175,7 @@ function ProfileChecklistChip(props: { item: CompletionTileView; onTap: () => vo
           ) : (
             <RegistryIcon icon={item.done ? TarvexIcons.check_circle_rounded : ITEM_GLYPHS[item.id]} size={16} color={color} />
           )}
-          <Box sx={{ fontSize: px(scaledFontSize(theme, 11)), fontWeight: 700, lineHeight: 1.3, textAlign: 'center', color: item.done ? textColorOf(theme) : color, minWidth: 0 }}>{item.title}</Box>
+          <Box sx={{ fontSize: px(scaledFontSize(theme, 11)), fontWeight: 700, lineHeight: 1.3, textAlign: 'center', color: item.done ? textColorOf(theme) : readableOn(theme, color, tint), minWidth: 0 }}>{item.title}</Box>
         </Box>
       </ButtonBase>
     </IconTooltip>

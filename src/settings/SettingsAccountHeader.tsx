@@ -181,12 +181,12 @@ function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boole
   const theme = useTheme();
   const gold = goldAccentOf(theme);
   const { state } = props;
-  const spoken = `رصيد النقاط: ${state.points}`;
+  const tooltip = `رصيد النقاط: ${state.points}`;
   return (
-    <IconTooltip label={spoken}>
+    <IconTooltip label={tooltip}>
       <ButtonBase
         data-testid="settings-points-balance"
-        aria-label={spoken}
+        aria-label={`${POINTS_LABEL} ${state.points}`}
         onClick={() => state.openPremiumFromPoints()}
         sx={{
           width: props.fullWidth ? '100%' : 132,
@@ -206,6 +206,8 @@ function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boole
       >
         <RegistryIcon icon={TarvexIcons.stars_rounded} size={17} color={gold} />
         <Box sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: secondaryTextColorOf(theme), ...oneLineText() }}>{POINTS_LABEL}</Box>
+        {/* Read as two words: the label, then the figure. */}
+        {' '}
         <Box dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 900, color: gold, minWidth: 0, ...oneLineText() }}>
           {state.points}
         </Box>

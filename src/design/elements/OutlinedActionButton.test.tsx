@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LONG_PRESS_MS } from './IconTooltip';
 import { OutlinedActionButton } from './OutlinedActionButton';
+import { renderThemed } from './testing/renderThemed';
 
 describe('OutlinedActionButton', () => {
   afterEach(() => {
@@ -15,6 +16,17 @@ describe('OutlinedActionButton', () => {
     expect(button).toContainElement(screen.getByTestId('icon'));
     fireEvent.click(button);
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  // The outline keeps the given colour; the label takes the nearest shade that reads where it stands.
+  it.each([
+    { name: 'the rose on the light surface', brightness: 'light', color: '#F43F5E', background: undefined, label: '#E80D33' },
+    { name: 'the dark primary on the dark surface', brightness: 'dark', color: '#286A96', background: undefined, label: '#4E9CD0' },
+    { name: 'a colour that reads on the surface but not on a given dark card', brightness: 'light', color: '#596D81', background: '#291E0A', label: '#758AA0' },
+    { name: 'a colour that already reads', brightness: 'dark', color: '#6FA6D8', background: undefined, label: '#6FA6D8' },
+  ] as const)('draws its label readable: $name', ({ brightness, color, background, label }) => {
+    renderThemed(<OutlinedActionButton testId="b" label="سحب" tooltip={null} color={color} background={background} onClick={() => undefined} />, brightness);
+    expect(screen.getByTestId('b')).toHaveStyle({ color: label, borderColor: color });
   });
 
   it('does nothing while disabled', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { withOpacity } from '../colors';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
+import { readableOn, withOpacity } from '../colors';
 import { IconTooltip } from './IconTooltip';
 
 // The outlined button with an icon and a label that pages use for a way out or a second
@@ -19,11 +19,16 @@ export interface OutlinedActionButtonProps {
   icon?: ReactNode;
   /** The long-press label; none when null. */
   tooltip: string | null;
-  /** Colour of the label; the theme's outlined-button colours when not given. */
+  /**
+   * Colour of the outline and, where it reads on `background`, of the label (else the label takes
+   * the nearest readable shade of it); the theme's outlined-button colours when not given.
+   */
   color?: string;
-  /** Colour of the outline; the label colour when not given. */
+  /** What the button stands on; the surface when not given. */
+  background?: string;
+  /** Colour of the outline; `color` when not given. */
   borderColor?: string;
-  /** The outline as a share of the label colour (used when no `borderColor` is given). */
+  /** The outline as a share of `color` (used when no `borderColor` is given). */
   borderOpacity?: number;
   onClick: () => void;
   disabled?: boolean;
@@ -33,7 +38,9 @@ export interface OutlinedActionButtonProps {
 }
 
 export function OutlinedActionButton(props: OutlinedActionButtonProps): ReactNode {
+  const theme = useTheme();
   const { color } = props;
+  const label = color === undefined ? undefined : readableOn(theme, color, 0, props.background);
   const border = props.borderColor ?? (color === undefined || props.borderOpacity === undefined ? color : withOpacity(color, props.borderOpacity));
   return (
     <IconTooltip label={props.tooltip}>
@@ -46,7 +53,7 @@ export function OutlinedActionButton(props: OutlinedActionButtonProps): ReactNod
         startIcon={props.icon}
         sx={[
           {
-            color,
+            color: label,
             borderColor: border,
             fontWeight: 700,
             '&::before': { content: '""', position: 'absolute', top: HIT_EDGE, bottom: HIT_EDGE, left: HIT_EDGE, right: HIT_EDGE },
