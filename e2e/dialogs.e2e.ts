@@ -19,7 +19,7 @@ describe('dialogs', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
-  it('the no-credit dialog is named, takes the focus and its scrim covers the bottom bar', { timeout: 90_000 }, async () => {
+  it('the no-credit dialog is named, takes the focus and its scrim covers the bottom bar, out of reach of the keyboard too', { timeout: 90_000 }, async () => {
     await control.state({ users: [{ phone: VIEWER, name: 'هدى عبدالسلام القماطي', city: 'طرابلس', account_type: 'free', daily_limit: 0, free_renewal_hours: 24 }] });
     const app = await openApp({ signedInAs: VIEWER, reducedMotion: true });
     const { page } = app;
@@ -54,6 +54,14 @@ describe('dialogs', () => {
       assert.equal(await dialog.getAttribute('data-testid'), 'rewarded-unlock-dialog');
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'rewarded-unlock-dialog');
 
+      // The keyboard stays in the dialog: the bar under the scrim is out of the tab order too.
+      assert.equal(await page.getByTestId('shell-bottom-bar-area').getAttribute('inert'), '');
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        const inDialog = await page.evaluate(() => document.activeElement === document.body || !!document.activeElement?.closest('[data-testid="rewarded-unlock-dialog"]'));
+        assert.ok(inDialog, `tab ${i + 1} left the dialog`);
+      }
+
       const barBox = await bar.boundingBox();
       assert.ok(barBox);
       const bx = barBox.x + barBox.width / 2;
@@ -64,6 +72,7 @@ describe('dialogs', () => {
       await dialog.waitFor({ state: 'detached', timeout: STEP });
       assert.ok(await page.getByTestId('number-search-screen').isVisible());
       assert.equal(await page.getByTestId('app-bottom-nav-item-4').getAttribute('data-selected'), 'true');
+      assert.equal(await page.getByTestId('shell-bottom-bar-area').getAttribute('inert'), null);
     } finally {
       await app.close();
     }

@@ -56,6 +56,35 @@ describe('AppBlurOverlayHost', () => {
   });
 });
 
+describe('the bar under dialogs', () => {
+  it.each([
+    { name: 'a dialog', open: (nav: NavigatorController) => nav.showDialog(() => <div />), inert: true },
+    { name: 'a bottom sheet', open: (nav: NavigatorController) => nav.showBottomSheet(() => <div />), inert: true },
+    { name: 'a notice that leaves the screen uncovered', open: (nav: NavigatorController) => nav.showDialog(() => <div />, { coverScreen: false }), inert: false },
+    { name: 'a page', open: (nav: NavigatorController) => nav.push(<div />), inert: false },
+  ])('$name on top: bar inert $inert, and usable again once it closes', ({ open, inert }) => {
+    const { nav } = renderFrame();
+    act(() => appShellState.markHomeShellActive());
+    const area = screen.getByTestId('shell-bottom-bar-area');
+    act(() => void open(nav));
+    expect(area.hasAttribute('inert')).toBe(inert);
+    expect(area.getAttribute('aria-hidden') === 'true').toBe(inert);
+    act(() => nav.pop(undefined, { transition: 'none' }));
+    expect(area).not.toHaveAttribute('inert');
+  });
+
+  it('a page pushed above an open dialog gives the bar back; closing that page covers it again', () => {
+    const { nav } = renderFrame();
+    act(() => appShellState.markHomeShellActive());
+    const area = screen.getByTestId('shell-bottom-bar-area');
+    act(() => void nav.showDialog(() => <div />));
+    act(() => void nav.push(<div />));
+    expect(area).not.toHaveAttribute('inert');
+    act(() => nav.pop(undefined, { transition: 'none' }));
+    expect(area).toHaveAttribute('inert');
+  });
+});
+
 describe('theme settings of the app root', () => {
   it.each([
     { mode: 'system', platform: 'dark', b: 'dark' },

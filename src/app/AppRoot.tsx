@@ -101,15 +101,27 @@ export function ShellBottomHost(props: { children?: ReactNode }): ReactNode {
   );
 }
 
-function ShellBottomBarArea(): ReactNode {
+/** Whether a dialog or sheet covers the whole screen, the bar included. */
+function useScreenCovered(navigatorKey: { current: AppNavigator | null }): boolean {
+  return useSyncExternalStore(
+    (listener) => navigatorKey.current?.screenCovered.subscribe(listener) ?? (() => undefined),
+    () => navigatorKey.current?.screenCovered.value ?? false,
+    () => false,
+  );
+}
+
+function ShellBottomBarArea(props: { navigatorKey: { current: AppNavigator | null } }): ReactNode {
   const helpVisible = useNotifier(helpSheetVisibility.visible);
   const tab = useNotifier(appShellState.selectedTab);
+  // Under a dialog's barrier the bar is out of reach of taps, and of the keyboard and screen readers too.
+  const covered = useScreenCovered(props.navigatorKey);
+  const inert = helpVisible || covered;
   return (
     <div
       data-testid="shell-bottom-bar-area"
       data-help-sheet-open={helpVisible ? 'true' : 'false'}
-      inert={helpVisible}
-      aria-hidden={helpVisible || undefined}
+      inert={inert}
+      aria-hidden={inert || undefined}
       style={{
         position: 'relative',
         flex: 'none',
@@ -152,7 +164,7 @@ export function AppBlurOverlayHost(props: { navigatorKey: { current: AppNavigato
       <div data-testid="app-shell-frame" style={{ display: 'flex', flexDirection: 'column', width: '100%', height: '100%' }}>
         {/* The page stack is the app's one main landmark (covered pages are hidden from it); the bar is its navigation. */}
         <main style={{ flex: '1 1 auto', minHeight: 0, position: 'relative', display: 'block' }}>{child}</main>
-        {ready && <ShellBottomBarArea />}
+        {ready && <ShellBottomBarArea navigatorKey={props.navigatorKey} />}
       </div>
     </ShellBottomHost>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog, errorTypeName } from '../platform/log';
 import { display } from '../platform/display';
+import { ValueNotifier } from '../platform/observable';
 import { PAGE_TRANSITION_DURATION_MS, PAGE_TRANSITION_REVERSE_DURATION_MS } from '../design/pageTransition';
 
 // The app's single page stack. Pages are pushed under a page name; dialogs and bottom sheets are
@@ -81,6 +82,8 @@ export interface AppNavigator {
   replaceAll<T>(page: ReactNode, opts?: PushOptions): Promise<T | undefined>;
   popUntil(pred: (route: RouteInfo) => boolean): void;
   isMounted(): boolean;
+  /** True while a dialog or sheet whose barrier covers the whole screen is open above the top page. */
+  readonly screenCovered: ValueNotifier<boolean>;
   showDialog<T>(render: (close: (result?: T) => void) => ReactNode, opts?: ModalOptions): Promise<T | undefined>;
   showBottomSheet<T>(render: (close: (result?: T) => void) => ReactNode, opts?: ModalOptions): Promise<T | undefined>;
   addObserver(observer: RouteObserver): () => void;
@@ -128,6 +131,7 @@ export class NavigatorController implements AppNavigator {
   private snapshot: Snapshot = { entries: [], leaving: [], popping: [] };
   private nextId = 1;
   mounted = false;
+  readonly screenCovered = new ValueNotifier(false);
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -398,6 +402,9 @@ export class NavigatorController implements AppNavigator {
 
   private publish(): void {
     this.snapshot = { entries: [...this.entries], leaving: [...this.leaving], popping: [...this.popping] };
+    let covered = false;
+    for (const e of this.entries) covered = e.kind === 'page' ? false : covered || e.modal.coverScreen !== false;
+    this.screenCovered.value = covered;
     // A listener may unsubscribe others while being told.
     for (const l of Array.from(this.listeners)) l();
   }

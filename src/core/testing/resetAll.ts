@@ -6,6 +6,7 @@ import { permissionStandIn } from '../../platform/permissions';
 import { contactsStandIn } from '../../platform/contacts';
 import { resetSessionStateForTest } from '../sessionStore';
 import { appNavigatorKey, type AppNavigator } from '../navigator';
+import { ValueNotifier } from '../../platform/observable';
 
 /** A fresh device for one test: preferences (JSON-encoded values), token, stand-ins. */
 export async function resetDevice(opts: { prefs?: Record<string, string>; token?: string } = {}) {
@@ -51,6 +52,7 @@ export function fakeNavigator(): FakeNavigator {
     showBottomSheet: async () => undefined,
     addObserver: () => () => undefined,
     routes: [],
+    screenCovered: new ValueNotifier(false),
   };
   return nav;
 }
