@@ -19,7 +19,7 @@ import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing }
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
-import { VirtualList } from '../design/elements/VirtualList';
+import { DEFAULT_OVERSCAN, VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { UnknownCallRecord } from './callerScreening';
@@ -203,26 +203,53 @@ function MessageView(props: { state: UnknownCallsListState }): ReactNode {
   );
 }
 
-/** The rows of the full page, drawn as they scroll into view; pulling down reloads. */
-function UnknownCallRows(props: { state: UnknownCallsListState }): ReactNode {
+const LIST_AREA_STYLE = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' } as const;
+const LIST_WAIT_STYLE = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/**
+ * The rows of the full page, drawn as they scroll into view; pulling down reloads. The list
+ * stands behind the first load's progress already, so that the rows arrive into a list that
+ * knows its height: their first draw holds only those on screen and one beyond, the rest of
+ * the lead beyond the edges follows a frame later.
+ */
+function UnknownCallRows(props: { state: UnknownCallsListState; waiting: boolean }): ReactNode {
   const theme = useTheme();
   const { state } = props;
   const gap = scaledSpacing(theme, 8);
   const inline = scaledSpacing(theme, 12);
+  const hasRows = state.records.length > 0;
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => {
+    if (!hasRows) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setOverscan(DEFAULT_OVERSCAN), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [hasRows]);
   return (
-    <VirtualList
-      testId="unknown-calls-list"
-      label={PAGE_TITLE}
-      items={state.records}
-      itemKey={(record, i) => record.phone + ':' + i}
-      estimateSize={unknownCallRowEstimate(theme)}
-      gap={gap}
-      padding={{ top: inline, bottom: inline, inline }}
-      extraData={state.busyPhones}
-      onRefresh={() => state.reloadUnknownCalls()}
-      renderRow={(record) => <UnknownCallRow {...rowProps(state, record)} />}
-      sx={{ flex: 1, minHeight: 0 }}
-    />
+    <div style={LIST_AREA_STYLE}>
+      <VirtualList
+        testId="unknown-calls-list"
+        label={PAGE_TITLE}
+        items={state.records}
+        itemKey={(record, i) => record.phone + ':' + i}
+        estimateSize={unknownCallRowEstimate(theme)}
+        overscan={overscan}
+        gap={gap}
+        padding={{ top: inline, bottom: inline, inline }}
+        extraData={state.busyPhones}
+        onRefresh={() => state.reloadUnknownCalls()}
+        renderRow={(record) => <UnknownCallRow {...rowProps(state, record)} />}
+        sx={{ flex: 1, minHeight: 0 }}
+      />
+      {props.waiting ? (
+        <div style={LIST_WAIT_STYLE}>
+          <CircularProgress aria-label={PAGE_TITLE} />
+        </div>
+      ) : null}
+    </div>
   );
 }
 
@@ -240,23 +267,19 @@ export function UnknownCallsScreen(props: { deps?: Partial<UnknownCallsListDeps>
       </span>
     </IconTooltip>
   );
+  // The first load waits in the list itself (see UnknownCallRows).
+  const waiting = state.loading && state.records.length === 0;
   let body: ReactNode;
-  if (state.loading && state.records.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label={PAGE_TITLE} />
-      </Box>
-    );
-  } else if (state.permissionMissing || state.unsupported || state.errorText !== '') {
+  if (!waiting && (state.permissionMissing || state.unsupported || state.errorText !== '')) {
     body = <MessageView state={state} />;
-  } else if (state.records.length === 0) {
+  } else if (!waiting && state.records.length === 0) {
     body = (
       <Box data-testid="unknown-calls-empty" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: px(24) }}>
         <Typography sx={{ fontSize: px(scaledFontSize(theme, 14)), color: secondaryTextColorOf(theme) }}>{EMPTY_TEXT}</Typography>
       </Box>
     );
   } else {
-    body = <UnknownCallRows state={state} />;
+    body = <UnknownCallRows state={state} waiting={waiting} />;
   }
   return (
     <MessengerContext.Provider value={(m) => state.showCallLogMessage(m)}>

@@ -83,6 +83,49 @@ describe('IconTooltip', () => {
       expect(shown()).toBe(false);
     });
 
+    it('one label shows at a time: hovering a second one closes the first', () => {
+      vi.useFakeTimers();
+      render(
+        <>
+          <IconTooltip label="حذف">
+            <button type="button">a</button>
+          </IconTooltip>
+          <IconTooltip label="حفظ">
+            <button type="button">b</button>
+          </IconTooltip>
+        </>,
+      );
+      fireEvent.mouseOver(screen.getByText('a'));
+      advance(150);
+      expect(screen.getByRole('tooltip')).toHaveTextContent('حذف');
+      fireEvent.mouseOver(screen.getByText('b'));
+      advance(400);
+      expect(screen.getAllByRole('tooltip')).toHaveLength(1);
+      expect(screen.getByRole('tooltip')).toHaveTextContent('حفظ');
+    });
+
+    it('a label that goes away while pressed never shows, and the next one still does', () => {
+      vi.useFakeTimers();
+      const { rerender } = render(
+        <IconTooltip label="حذف">
+          <button type="button">x</button>
+        </IconTooltip>,
+      );
+      fireEvent.touchStart(screen.getByText('x'));
+      rerender(<button type="button">x</button>);
+      advance(LONG_PRESS_MS + 300);
+      expect(shown()).toBe(false);
+      rerender(
+        <IconTooltip label="حفظ">
+          <button type="button">y</button>
+        </IconTooltip>,
+      );
+      // The press that went away leaves no touch mode behind: a hover works at once.
+      fireEvent.mouseOver(screen.getByText('y'));
+      advance(150);
+      expect(screen.getByRole('tooltip')).toHaveTextContent('حفظ');
+    });
+
     it('a quick tap shows nothing, not even from the mouse events the browser makes up for it', () => {
       vi.useFakeTimers();
       renderOne();

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 import Grow from '@mui/material/Grow';
 import Popper from '@mui/material/Popper';
 import { styled } from '@mui/material/styles';
@@ -6,9 +6,10 @@ import { tooltipClasses } from '@mui/material/Tooltip';
 
 // A long-press label. Only the outermost label of a subtree shows, so an icon that labels
 // itself inside a button that is labelled too does not stack two tooltips.
-// Drawer rows and buttons carry one each, so a label costs a wrapper and a few handlers until it
-// is first pressed or hovered; only then is its popup built (as the theme's tooltip, the same
-// looks and timings as a full tooltip).
+// Lists draw several labelled buttons in each of their rows, so a label costs only a wrapper
+// and one state until it is first pressed or hovered: one set of listeners on the document
+// times every label, and only then is its popup built (as the theme's tooltip, the same looks
+// and timings as a full tooltip).
 
 /** Touch hold before the label shows: the platform's long-press time. */
 export const LONG_PRESS_MS = 500;
@@ -31,6 +32,132 @@ export function IconTooltip(props: IconTooltipProps): ReactNode {
   const label = props.label?.trim() ?? '';
   if (label === '' || inside) return props.children;
   return <LightTooltip label={label}>{props.children}</LightTooltip>;
+}
+
+interface Popup {
+  open: boolean;
+  touch: boolean;
+  anchor: Element;
+}
+type SetPopup = (next: (popup: Popup | null) => Popup | null) => void;
+
+/** The wrapper of each drawn label and how to show its popup. */
+const owners = new WeakMap<Element, SetPopup>();
+
+/** The one label being timed or shown; a label shows at a time. */
+const labels = {
+  active: null as Element | null,
+  open: false,
+  touchMode: false,
+  timers: { enter: 0, leave: 0, tail: 0 },
+};
+type TimerName = keyof typeof labels.timers;
+
+function clear(name: TimerName): void {
+  window.clearTimeout(labels.timers[name]);
+  labels.timers[name] = 0;
+}
+
+function later(name: TimerName, ms: number, run: () => void): void {
+  clear(name);
+  labels.timers[name] = window.setTimeout(run, ms);
+}
+
+function setOpen(wrapper: Element, open: boolean, touch: boolean): void {
+  const anchor = wrapper.firstElementChild ?? wrapper;
+  owners.get(wrapper)?.((p) => (open ? { open, touch, anchor } : p && { ...p, open: false }));
+}
+
+/** `wrapper` becomes the label timed from now on; another one that shows closes. */
+function take(wrapper: Element): void {
+  const previous = labels.active;
+  if (previous === wrapper) return;
+  clear('enter');
+  clear('leave');
+  if (previous && labels.open) setOpen(previous, false, false);
+  labels.active = wrapper;
+  labels.open = false;
+}
+
+function show(wrapper: Element, byTouch: boolean): void {
+  if (labels.active !== wrapper) return;
+  labels.open = true;
+  setOpen(wrapper, true, byTouch);
+}
+
+function hide(): void {
+  clear('enter');
+  if (labels.active && labels.open) setOpen(labels.active, false, false);
+  labels.open = false;
+  later('tail', TOUCH_MODE_TAIL_MS, () => (labels.touchMode = false));
+}
+
+function forget(wrapper: Element): void {
+  owners.delete(wrapper);
+  if (labels.active !== wrapper) return;
+  for (const name of Object.keys(labels.timers) as TimerName[]) clear(name);
+  labels.active = null;
+  labels.open = false;
+  labels.touchMode = false;
+}
+
+/** The label wrapper an event happened in (nested labels draw no wrapper of their own). */
+function wrapperOf(target: EventTarget | null): Element | null {
+  let el = target !== null && typeof (target as Element).closest === 'function' ? (target as Element).closest('[data-icon-tooltip]') : null;
+  while (el !== null && !owners.has(el)) el = el.parentElement?.closest('[data-icon-tooltip]') ?? null;
+  return el;
+}
+
+let listening = false;
+
+function listen(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  const on = <K extends keyof DocumentEventMap>(type: K, run: (e: DocumentEventMap[K], wrapper: Element) => void): void =>
+    document.addEventListener(
+      type,
+      (e) => {
+        const wrapper = wrapperOf(e.target);
+        if (wrapper !== null) run(e, wrapper);
+      },
+      { passive: true },
+    );
+  on('touchstart', (_, wrapper) => {
+    labels.touchMode = true;
+    take(wrapper);
+    clear('leave');
+    clear('tail');
+    later('enter', LONG_PRESS_MS, () => show(wrapper, true));
+  });
+  on('touchend', (_, wrapper) => {
+    if (labels.active !== wrapper) return;
+    clear('enter');
+    later('leave', TOUCH_LINGER_MS, hide);
+  });
+  on('mouseover', (_, wrapper) => {
+    if (labels.touchMode) return;
+    take(wrapper);
+    clear('leave');
+    if (!labels.open) later('enter', ENTER_MS, () => show(wrapper, false));
+  });
+  on('mouseout', (e, wrapper) => {
+    if (labels.touchMode || labels.active !== wrapper) return;
+    // Still inside the wrapper: not a leave.
+    if (e.relatedTarget instanceof Node && wrapper.contains(e.relatedTarget)) return;
+    hide();
+  });
+  on('focusin', (e, wrapper) => {
+    if (!isFocusVisible(e.target as EventTarget)) return;
+    take(wrapper);
+    clear('leave');
+    later('enter', ENTER_MS, () => show(wrapper, false));
+  });
+  on('focusout', (_, wrapper) => {
+    if (!labels.touchMode && labels.active === wrapper) hide();
+  });
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && labels.open) hide();
+  });
 }
 
 const PopupPopper = styled(Popper, { name: 'MuiTooltip', slot: 'Popper' })(({ theme }) => ({
@@ -61,98 +188,26 @@ const PopupBody = styled('div', {
 }));
 
 function LightTooltip(props: { label: string; children: ReactNode }): ReactNode {
-  const wrapper = useRef<HTMLSpanElement | null>(null);
-  const [open, setOpen] = useState(false);
   // Built on the first opening and kept, so that it can also play its closing.
-  const [built, setBuilt] = useState(false);
-  const touchMode = useRef(false);
-  const touchShown = useRef(false);
-  const timers = useRef({ enter: 0, leave: 0, tail: 0 });
-
-  const clear = (name: 'enter' | 'leave' | 'tail'): void => {
-    window.clearTimeout(timers.current[name]);
-    timers.current[name] = 0;
-  };
-  const show = (byTouch: boolean): void => {
-    touchShown.current = byTouch;
-    setBuilt(true);
-    setOpen(true);
-  };
-  const hide = (): void => {
-    clear('enter');
-    setOpen(false);
-    clear('tail');
-    timers.current.tail = window.setTimeout(() => (touchMode.current = false), TOUCH_MODE_TAIL_MS);
-  };
-  const later = (name: 'enter' | 'leave', ms: number, run: () => void): void => {
-    clear(name);
-    timers.current[name] = window.setTimeout(run, ms);
-  };
-
-  useEffect(() => {
-    const t = timers.current;
-    return () => {
-      window.clearTimeout(t.enter);
-      window.clearTimeout(t.leave);
-      window.clearTimeout(t.tail);
-    };
+  const [popup, setPopup] = useState<Popup | null>(null);
+  const bind = useCallback((wrapper: HTMLSpanElement | null) => {
+    if (wrapper === null) return;
+    owners.set(wrapper, setPopup);
+    return () => forget(wrapper);
   }, []);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent): void => {
-      if (e.key === 'Escape') hide();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  });
-
-  const anchor = (): Element => (wrapper.current?.firstElementChild ?? wrapper.current) as Element;
-
+  listen();
   return (
     <>
-      <span
-        ref={wrapper}
-        data-icon-tooltip={props.label}
-        aria-label={props.label}
-        style={{ display: 'contents' }}
-        onTouchStart={() => {
-          touchMode.current = true;
-          clear('leave');
-          clear('tail');
-          later('enter', LONG_PRESS_MS, () => show(true));
-        }}
-        onTouchEnd={() => {
-          clear('enter');
-          later('leave', TOUCH_LINGER_MS, hide);
-        }}
-        onMouseOver={() => {
-          if (touchMode.current) return;
-          clear('leave');
-          if (!open) later('enter', ENTER_MS, () => show(false));
-        }}
-        onMouseLeave={() => {
-          if (touchMode.current) return;
-          hide();
-        }}
-        onFocus={(e) => {
-          if (!isFocusVisible(e.target)) return;
-          clear('leave');
-          later('enter', ENTER_MS, () => show(false));
-        }}
-        onBlur={() => {
-          if (!touchMode.current) hide();
-        }}
-      >
+      <span ref={bind} data-icon-tooltip={props.label} aria-label={props.label} style={CONTENTS}>
         <InsideIconTooltip.Provider value={true}>{props.children}</InsideIconTooltip.Provider>
       </span>
-      {built ? (
-        <PopupPopper open={open} anchorEl={anchor} placement="bottom" transition className={tooltipClasses.popper}>
+      {popup !== null ? (
+        <PopupPopper open={popup.open} anchorEl={popup.anchor} placement="bottom" transition className={tooltipClasses.popper}>
           {({ TransitionProps }) => (
             <Grow {...TransitionProps} timeout={200}>
               <PopupBody
-                touch={touchShown.current}
-                className={`${tooltipClasses.tooltip} ${tooltipClasses.tooltipPlacementBottom}${touchShown.current ? ` ${tooltipClasses.touch}` : ''}`}
+                touch={popup.touch}
+                className={`${tooltipClasses.tooltip} ${tooltipClasses.tooltipPlacementBottom}${popup.touch ? ` ${tooltipClasses.touch}` : ''}`}
               >
                 {props.label}
               </PopupBody>
@@ -163,6 +218,8 @@ function LightTooltip(props: { label: string; children: ReactNode }): ReactNode 
     </>
   );
 }
+
+const CONTENTS = { display: 'contents' } as const;
 
 function isFocusVisible(element: EventTarget): boolean {
   try {
