@@ -39,6 +39,23 @@ const PLATFORMS: Readonly<Record<SocialPlatformKey, { label: string; icon: IconD
   other: { label: 'تواصل اجتماعي', icon: TarvexIcons.globe },
 };
 
+/** Every icon a card may draw: loaded when the results page opens, before its first cards. */
+export const LISTING_CARD_ICONS: readonly IconDescriptor[] = [
+  TarvexIcons.storefront_rounded,
+  TarvexIcons.engineering_rounded,
+  TarvexIcons.verified_rounded,
+  TarvexIcons.hourglass_top_rounded,
+  TarvexIcons.location_on_rounded,
+  TarvexIcons.place_outlined,
+  TarvexIcons.map_rounded,
+  TarvexIcons.star_rounded,
+  TarvexIcons.star_border_rounded,
+  TarvexIcons.call_rounded,
+  TarvexIcons.whatsapp,
+  TarvexIcons.link_rounded,
+  ...Object.values(PLATFORMS).map((p) => p.icon),
+];
+
 export function socialPlatformLook(link: string): { label: string; icon: IconDescriptor } {
   return PLATFORMS[socialPlatformOf(link)];
 }

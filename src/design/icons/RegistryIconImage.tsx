@@ -6,7 +6,7 @@ import type { ColorValue } from '../colors';
 import type { IconDescriptor } from './iconDescriptor';
 import { glyphFontOf } from './iconDescriptor';
 import { glyphNameOf, iconAssetPath, iconSemanticLabel } from './iconRegistry';
-import { glyphKey } from './glyphStore';
+import { glyphKey, loadGlyphByKey } from './glyphStore';
 import { colorAlpha, GlyphBox, themeIconSize, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
 import { styleNeedsGlyph, useIconStyle } from './iconStyle';
 import { IconTooltip } from '../elements/IconTooltip';
@@ -47,6 +47,15 @@ export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | 
   const name = glyphNameOf(icon);
   if (font === null || name === null) return null;
   return glyphKey(name, font === 'toolkit' ? 'toolkit' : 'brand');
+}
+
+/**
+ * Starts loading the font glyphs of icons a page is about to draw (a list's rows, say), so that
+ * their first draw has them and no second draw follows for each as it arrives.
+ */
+export function preloadIconGlyphs(icons: readonly (IconDescriptor | null | undefined)[]): Promise<void> {
+  const keys = icons.map(fontGlyphKey).filter((k): k is string => k !== null);
+  return Promise.all(keys.map(loadGlyphByKey)).then(() => undefined);
 }
 
 export interface FontGlyphProps {
