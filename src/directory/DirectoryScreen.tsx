@@ -1,13 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useScreenState } from '../core/stateObject';
@@ -16,6 +15,8 @@ import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf,
 import { describeMenuTitle, px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListTextButton } from '../design/elements/ListTextButton';
+import { themedLook, useThemedClass } from '../design/themedClass';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -78,12 +79,13 @@ function StateView(props: { state: DirectoryScreenState }): ReactNode {
   );
 }
 
-// Styled once rather than by `sx`, so that a pager of new numbers builds no new button classes.
-const PageButton = styled(Button)({ minWidth: 44, width: 44, minHeight: 44, padding: 0, fontWeight: 500 });
+// Styled once per theme, so that a pager of new numbers builds no new button classes.
+const PAGE_BUTTON_LOOK = themedLook(() => ({ '&&': { minWidth: 44, width: 44, minHeight: 44, padding: 0, fontWeight: 500 } }));
 
 function Pager(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
+  const pageButton = useThemedClass(PAGE_BUTTON_LOOK);
   if (!state.showsPager) return null;
   const page = state.shownPage;
   const pages = state.pageCount;
@@ -96,7 +98,8 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
       </IconTooltip>
       {pagerNumbers(page, pages).map((n) => (
         <IconTooltip key={n} label={String(n)}>
-          <PageButton
+          <ListTextButton
+            className={pageButton}
             data-testid={`directory-page-${n}`}
             aria-current={n === page ? 'page' : undefined}
             variant={n === page ? 'contained' : 'text'}
@@ -104,7 +107,7 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
             style={n === page ? { fontWeight: 800, backgroundColor: primaryColorOf(theme), color: '#FFFFFF' } : undefined}
           >
             {n}
-          </PageButton>
+          </ListTextButton>
         </IconTooltip>
       ))}
       <IconTooltip label="الصفحة التالية">
