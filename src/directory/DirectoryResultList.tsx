@@ -35,6 +35,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       itemKey={(listing, i) => `${idOf(listing)}-${state.shownPage}-${i}`}
       estimateSize={ESTIMATED_CARD_HEIGHT}
       overscan={CARDS_BEYOND_SCREEN}
+      firstOverscan={0}
       gap={12}
       extraData={state.ratingsUnderWay}
       padding={{ top: 16, inline: RESULTS_INLINE_PX }}
