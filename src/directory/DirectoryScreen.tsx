@@ -180,6 +180,24 @@ const QueryField = memo(function QueryField(props: { state: DirectoryScreenState
   );
 });
 
+// The page's title card and city line draw again only when the city changes.
+const SearchIntro = memo(function SearchIntro(props: { userCity: string }): ReactNode {
+  const theme = useTheme();
+  const card = { bgcolor: surfaceColorOf(theme), borderRadius: '18px', p: px(scaledSpacing(theme, 14)) };
+  const text = { fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)) };
+  return (
+    <>
+      <Box sx={card}>
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
+        <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
+      </Box>
+      <Typography data-testid="directory-city-notice" sx={{ ...text, color: secondaryTextColorOf(theme) }}>
+        {`نبحث داخل مدينتك: ${props.userCity} أولاً، وإذا لم نجد نعرض أقرب مدينة أو منطقة بها نتائج.`}
+      </Typography>
+    </>
+  );
+});
+
 function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -192,13 +210,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
       state={state}
       header={
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px', px: px(RESULTS_INLINE_PX) }}>
-      <Box sx={card}>
-        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
-        <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
-      </Box>
-      <Typography data-testid="directory-city-notice" sx={{ ...text, color: secondaryTextColorOf(theme) }}>
-        {`نبحث داخل مدينتك: ${state.userCity} أولاً، وإذا لم نجد نعرض أقرب مدينة أو منطقة بها نتائج.`}
-      </Typography>
+      <SearchIntro userCity={state.userCity} />
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic="directory" size={size} />}>
         <Box sx={{ ...card, display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {!business ? (
@@ -265,20 +277,44 @@ export interface DirectoryScreenProps {
   deps?: DirectoryScreenDeps;
 }
 
-export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
-  const theme = useTheme();
-  const state = useScreenState(() => new DirectoryScreenState(props.listingType, props.deps ?? directoryScreenDeps));
-  const manageEnabled = !state.loading && state.enabled;
+// The bar and the button over the page do not draw again when results arrive.
+const DirectoryBar = memo(function DirectoryBar(props: { state: DirectoryScreenState; manageEnabled: boolean }): ReactNode {
+  const { state } = props;
   const manage = (
     <IconTooltip key="manage" label={MANAGE_TOOLTIP}>
-      <IconButton aria-label={MANAGE_TOOLTIP} data-testid="directory-manage-action" disabled={!manageEnabled} onClick={() => void state.openBusinessManagement()} sx={{ width: 44, height: 44 }}>
+      <IconButton aria-label={MANAGE_TOOLTIP} data-testid="directory-manage-action" disabled={!props.manageEnabled} onClick={() => void state.openBusinessManagement()} sx={{ width: 44, height: 44 }}>
         <Icon icon={TarvexIcons.business_center_rounded} size={22} />
       </IconButton>
     </IconTooltip>
   );
+  return <PageAppBar title={DIRECTORY_TITLE} showBack actions={[manage]} />;
+});
+
+const ManageFab = memo(function ManageFab(props: { state: DirectoryScreenState }): ReactNode {
+  const theme = useTheme();
+  const { state } = props;
+  return (
+    <IconTooltip label={describeMenuTitle('إدارة بيانات نشاطك التجاري')}>
+      <Fab
+        variant="extended"
+        data-testid="directory-manage-fab"
+        onClick={() => void state.openBusinessManagement()}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: primaryColorOf(theme), color: '#FFFFFF', fontFamily: DIRECTORY_FONT, fontWeight: 700, gap: '8px', '&:hover': { bgcolor: primaryColorOf(theme) } }}
+      >
+        <Icon icon={TarvexIcons.business_center_rounded} size={20} color="#FFFFFF" />
+        إدارة نشاطك
+      </Fab>
+    </IconTooltip>
+  );
+});
+
+export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
+  const theme = useTheme();
+  const state = useScreenState(() => new DirectoryScreenState(props.listingType, props.deps ?? directoryScreenDeps));
+  const manageEnabled = !state.loading && state.enabled;
   return (
     <Box data-testid="directory-screen" data-listing-type={props.listingType} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), fontFamily: DIRECTORY_FONT }}>
-      <PageAppBar title={DIRECTORY_TITLE} showBack actions={[manage]} />
+      <DirectoryBar state={state} manageEnabled={manageEnabled} />
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="directory-loading" sx={{ color: primaryColorOf(theme) }} />
@@ -288,19 +324,7 @@ export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
       ) : (
         <StateView state={state} />
       )}
-      {!state.loading && state.enabled && !state.cityRequired ? (
-        <IconTooltip label={describeMenuTitle('إدارة بيانات نشاطك التجاري')}>
-          <Fab
-            variant="extended"
-            data-testid="directory-manage-fab"
-            onClick={() => void state.openBusinessManagement()}
-            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: primaryColorOf(theme), color: '#FFFFFF', fontFamily: DIRECTORY_FONT, fontWeight: 700, gap: '8px', '&:hover': { bgcolor: primaryColorOf(theme) } }}
-          >
-            <Icon icon={TarvexIcons.business_center_rounded} size={20} color="#FFFFFF" />
-            إدارة نشاطك
-          </Fab>
-        </IconTooltip>
-      ) : null}
+      {!state.loading && state.enabled && !state.cityRequired ? <ManageFab state={state} /> : null}
       <MessageBar bar={state.bar.current} testId="directory-message" />
     </Box>
   );
