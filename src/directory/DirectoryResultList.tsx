@@ -4,7 +4,7 @@ import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { primaryColorOf } from '../design/colors';
 import { VirtualList } from '../design/elements/VirtualList';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { preloadIconGlyphs } from '../design/icons/RegistryIconImage';
+import { preloadIcons } from '../design/icons/RegistryIconImage';
 import type { DirectoryScreenState } from './DirectoryScreenState';
 import { LISTING_CARD_ICONS, ListingCard } from './ListingCard';
 
@@ -24,7 +24,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
   const { state } = props;
   // The cards' and the pager's icons load while the user types, not after the results arrive.
   useEffect(() => {
-    void preloadIconGlyphs([...LISTING_CARD_ICONS, TarvexIcons.chevron_right_rounded, TarvexIcons.chevron_left_rounded]);
+    void preloadIcons([...LISTING_CARD_ICONS, TarvexIcons.chevron_right_rounded, TarvexIcons.chevron_left_rounded]);
   }, []);
   const rows = !state.searching && state.results.length > 0 ? state.pageResults : [];
   return (

@@ -49,13 +49,29 @@ export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | 
   return glyphKey(name, font === 'toolkit' ? 'toolkit' : 'brand');
 }
 
+// Pictures fetched ahead of their first draw; kept so that the browser keeps them decoded.
+const preloadedImages = new Map<string, HTMLImageElement>();
+
 /**
- * Starts loading the font glyphs of icons a page is about to draw (a list's rows, say), so that
- * their first draw has them and no second draw follows for each as it arrives.
+ * Starts loading the icons a page is about to draw (a list's rows, say): the registry's picture
+ * of those that have one, the font glyph of the others, so that their first draw has them and
+ * no further draw follows for each as it arrives.
  */
-export function preloadIconGlyphs(icons: readonly (IconDescriptor | null | undefined)[]): Promise<void> {
-  const keys = icons.map(fontGlyphKey).filter((k): k is string => k !== null);
-  return Promise.all(keys.map(loadGlyphByKey)).then(() => undefined);
+export function preloadIcons(icons: readonly (IconDescriptor | null | undefined)[]): Promise<void> {
+  const glyphs: Promise<unknown>[] = [];
+  for (const icon of icons) {
+    const path = iconAssetPath(icon);
+    if (path === null) {
+      const key = fontGlyphKey(icon);
+      if (key !== null) glyphs.push(loadGlyphByKey(key));
+    } else if (!preloadedImages.has(path) && typeof Image !== 'undefined') {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = assetUrl(path);
+      preloadedImages.set(path, image);
+    }
+  }
+  return Promise.all(glyphs).then(() => undefined);
 }
 
 export interface FontGlyphProps {
