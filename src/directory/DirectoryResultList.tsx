@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { primaryColorOf } from '../design/colors';
 import { VirtualList } from '../design/elements/VirtualList';
+import { TarvexIcons } from '../design/icons/iconRegistry';
+import { preloadIcons } from '../design/icons/RegistryIconImage';
 import type { DirectoryScreenState } from './DirectoryScreenState';
-import { ListingCard } from './ListingCard';
+import { LISTING_CARD_ICONS, ListingCard } from './ListingCard';
 
 // The directory's search page as one list: the search card above, the cards of the result page
 // shown, the pager below; pulling it down loads the start data again.
@@ -20,6 +22,10 @@ const idOf = (listing: JsonObject): number => readIntegerText(textOf(listing.id)
 export function DirectoryResultList(props: { state: DirectoryScreenState; header: ReactNode; footer: ReactNode; empty: ReactNode }): ReactNode {
   const theme = useTheme();
   const { state } = props;
+  // The cards' and the pager's icons load while the user types, not after the results arrive.
+  useEffect(() => {
+    void preloadIcons([...LISTING_CARD_ICONS, TarvexIcons.chevron_right_rounded, TarvexIcons.chevron_left_rounded]);
+  }, []);
   const rows = !state.searching && state.results.length > 0 ? state.pageResults : [];
   return (
     <VirtualList
@@ -29,6 +35,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       itemKey={(listing, i) => `${idOf(listing)}-${state.shownPage}-${i}`}
       estimateSize={ESTIMATED_CARD_HEIGHT}
       overscan={CARDS_BEYOND_SCREEN}
+      firstOverscan={0}
       gap={12}
       extraData={state.ratingsUnderWay}
       padding={{ top: 16, inline: RESULTS_INLINE_PX }}

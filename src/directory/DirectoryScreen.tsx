@@ -1,13 +1,12 @@
 import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useScreenState } from '../core/stateObject';
@@ -16,6 +15,8 @@ import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf,
 import { describeMenuTitle, px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListTextButton } from '../design/elements/ListTextButton';
+import { themedLook, useThemedClass } from '../design/themedClass';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -78,12 +79,13 @@ function StateView(props: { state: DirectoryScreenState }): ReactNode {
   );
 }
 
-// Styled once rather than by `sx`, so that a pager of new numbers builds no new button classes.
-const PageButton = styled(Button)({ minWidth: 44, width: 44, minHeight: 44, padding: 0, fontWeight: 500 });
+// Styled once per theme, so that a pager of new numbers builds no new button classes.
+const PAGE_BUTTON_LOOK = themedLook(() => ({ '&&': { minWidth: 44, width: 44, minHeight: 44, padding: 0, fontWeight: 500 } }));
 
 function Pager(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
+  const pageButton = useThemedClass(PAGE_BUTTON_LOOK);
   if (!state.showsPager) return null;
   const page = state.shownPage;
   const pages = state.pageCount;
@@ -96,7 +98,8 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
       </IconTooltip>
       {pagerNumbers(page, pages).map((n) => (
         <IconTooltip key={n} label={String(n)}>
-          <PageButton
+          <ListTextButton
+            className={pageButton}
             data-testid={`directory-page-${n}`}
             aria-current={n === page ? 'page' : undefined}
             variant={n === page ? 'contained' : 'text'}
@@ -104,7 +107,7 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
             style={n === page ? { fontWeight: 800, backgroundColor: primaryColorOf(theme), color: '#FFFFFF' } : undefined}
           >
             {n}
-          </PageButton>
+          </ListTextButton>
         </IconTooltip>
       ))}
       <IconTooltip label="الصفحة التالية">
@@ -177,6 +180,24 @@ const QueryField = memo(function QueryField(props: { state: DirectoryScreenState
   );
 });
 
+// The page's title card and city line draw again only when the city changes.
+const SearchIntro = memo(function SearchIntro(props: { userCity: string }): ReactNode {
+  const theme = useTheme();
+  const card = { bgcolor: surfaceColorOf(theme), borderRadius: '18px', p: px(scaledSpacing(theme, 14)) };
+  const text = { fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)) };
+  return (
+    <>
+      <Box sx={card}>
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
+        <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
+      </Box>
+      <Typography data-testid="directory-city-notice" sx={{ ...text, color: secondaryTextColorOf(theme) }}>
+        {`نبحث داخل مدينتك: ${props.userCity} أولاً، وإذا لم نجد نعرض أقرب مدينة أو منطقة بها نتائج.`}
+      </Typography>
+    </>
+  );
+});
+
 function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -189,13 +210,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
       state={state}
       header={
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pb: '12px', px: px(RESULTS_INLINE_PX) }}>
-      <Box sx={card}>
-        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>دليل الأنشطة التجارية</Typography>
-        <Typography sx={{ ...text, color: secondaryTextColorOf(theme) }}>شركات، مؤسسات، محال ومشاريع موثقة</Typography>
-      </Box>
-      <Typography data-testid="directory-city-notice" sx={{ ...text, color: secondaryTextColorOf(theme) }}>
-        {`نبحث داخل مدينتك: ${state.userCity} أولاً، وإذا لم نجد نعرض أقرب مدينة أو منطقة بها نتائج.`}
-      </Typography>
+      <SearchIntro userCity={state.userCity} />
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic="directory" size={size} />}>
         <Box sx={{ ...card, display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {!business ? (
@@ -262,20 +277,44 @@ export interface DirectoryScreenProps {
   deps?: DirectoryScreenDeps;
 }
 
-export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
-  const theme = useTheme();
-  const state = useScreenState(() => new DirectoryScreenState(props.listingType, props.deps ?? directoryScreenDeps));
-  const manageEnabled = !state.loading && state.enabled;
+// The bar and the button over the page do not draw again when results arrive.
+const DirectoryBar = memo(function DirectoryBar(props: { state: DirectoryScreenState; manageEnabled: boolean }): ReactNode {
+  const { state } = props;
   const manage = (
     <IconTooltip key="manage" label={MANAGE_TOOLTIP}>
-      <IconButton aria-label={MANAGE_TOOLTIP} data-testid="directory-manage-action" disabled={!manageEnabled} onClick={() => void state.openBusinessManagement()} sx={{ width: 44, height: 44 }}>
+      <IconButton aria-label={MANAGE_TOOLTIP} data-testid="directory-manage-action" disabled={!props.manageEnabled} onClick={() => void state.openBusinessManagement()} sx={{ width: 44, height: 44 }}>
         <Icon icon={TarvexIcons.business_center_rounded} size={22} />
       </IconButton>
     </IconTooltip>
   );
+  return <PageAppBar title={DIRECTORY_TITLE} showBack actions={[manage]} />;
+});
+
+const ManageFab = memo(function ManageFab(props: { state: DirectoryScreenState }): ReactNode {
+  const theme = useTheme();
+  const { state } = props;
+  return (
+    <IconTooltip label={describeMenuTitle('إدارة بيانات نشاطك التجاري')}>
+      <Fab
+        variant="extended"
+        data-testid="directory-manage-fab"
+        onClick={() => void state.openBusinessManagement()}
+        sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: primaryColorOf(theme), color: '#FFFFFF', fontFamily: DIRECTORY_FONT, fontWeight: 700, gap: '8px', '&:hover': { bgcolor: primaryColorOf(theme) } }}
+      >
+        <Icon icon={TarvexIcons.business_center_rounded} size={20} color="#FFFFFF" />
+        إدارة نشاطك
+      </Fab>
+    </IconTooltip>
+  );
+});
+
+export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
+  const theme = useTheme();
+  const state = useScreenState(() => new DirectoryScreenState(props.listingType, props.deps ?? directoryScreenDeps));
+  const manageEnabled = !state.loading && state.enabled;
   return (
     <Box data-testid="directory-screen" data-listing-type={props.listingType} sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), fontFamily: DIRECTORY_FONT }}>
-      <PageAppBar title={DIRECTORY_TITLE} showBack actions={[manage]} />
+      <DirectoryBar state={state} manageEnabled={manageEnabled} />
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="directory-loading" sx={{ color: primaryColorOf(theme) }} />
@@ -285,19 +324,7 @@ export function DirectoryScreen(props: DirectoryScreenProps): ReactNode {
       ) : (
         <StateView state={state} />
       )}
-      {!state.loading && state.enabled && !state.cityRequired ? (
-        <IconTooltip label={describeMenuTitle('إدارة بيانات نشاطك التجاري')}>
-          <Fab
-            variant="extended"
-            data-testid="directory-manage-fab"
-            onClick={() => void state.openBusinessManagement()}
-            sx={{ position: 'absolute', insetInlineEnd: 16, bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))', bgcolor: primaryColorOf(theme), color: '#FFFFFF', fontFamily: DIRECTORY_FONT, fontWeight: 700, gap: '8px', '&:hover': { bgcolor: primaryColorOf(theme) } }}
-          >
-            <Icon icon={TarvexIcons.business_center_rounded} size={20} color="#FFFFFF" />
-            إدارة نشاطك
-          </Fab>
-        </IconTooltip>
-      ) : null}
+      {!state.loading && state.enabled && !state.cityRequired ? <ManageFab state={state} /> : null}
       <MessageBar bar={state.bar.current} testId="directory-message" />
     </Box>
   );

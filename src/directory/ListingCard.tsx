@@ -1,8 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { CSSObject } from '@emotion/react';
-import { styled, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { socialPlatformOf, type SocialPlatformKey } from '../platform/links';
 import { parseLooseBool, readIntegerText, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
@@ -10,10 +9,11 @@ import { colorTokensOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, te
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListIconButton } from '../design/elements/ListIconButton';
+import { ListTextButton, type ListTextButtonProps } from '../design/elements/ListTextButton';
 import { IsolatedText } from '../design/elements/IsolatedText';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { clampedLines } from '../design/oneLineText';
-import { themedLook, useThemedClasses } from '../design/themedClass';
+import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
@@ -38,6 +38,23 @@ const PLATFORMS: Readonly<Record<SocialPlatformKey, { label: string; icon: IconD
   telegram: { label: 'تيليجرام', icon: TarvexIcons.telegram },
   other: { label: 'تواصل اجتماعي', icon: TarvexIcons.globe },
 };
+
+/** Every icon a card may draw: loaded when the results page opens, before its first cards. */
+export const LISTING_CARD_ICONS: readonly IconDescriptor[] = [
+  TarvexIcons.storefront_rounded,
+  TarvexIcons.engineering_rounded,
+  TarvexIcons.verified_rounded,
+  TarvexIcons.hourglass_top_rounded,
+  TarvexIcons.location_on_rounded,
+  TarvexIcons.place_outlined,
+  TarvexIcons.map_rounded,
+  TarvexIcons.star_rounded,
+  TarvexIcons.star_border_rounded,
+  TarvexIcons.call_rounded,
+  TarvexIcons.whatsapp,
+  TarvexIcons.link_rounded,
+  ...Object.values(PLATFORMS).map((p) => p.icon),
+];
 
 export function socialPlatformLook(link: string): { label: string; icon: IconDescriptor } {
   return PLATFORMS[socialPlatformOf(link)];
@@ -93,7 +110,12 @@ const CARD_TEXT_LOOK = themedLook((theme) => ({ ...(theme.typography.body1 as CS
 const LINE_LOOK = themedLook(() => ({ display: 'flex', alignItems: 'center' }));
 
 
-const LinkButton = styled(Button)({ minHeight: 44, fontFamily: DIRECTORY_FONT });
+const LINK_BUTTON_LOOK = themedLook(() => ({ '&&': { minHeight: 44, fontFamily: DIRECTORY_FONT } }));
+
+function LinkButton(props: ListTextButtonProps): ReactNode {
+  const look = useThemedClass(LINK_BUTTON_LOOK);
+  return <ListTextButton className={look} {...props} />;
+}
 
 const ICON_LAYER: CSSProperties = { position: 'relative', display: 'flex' };
 

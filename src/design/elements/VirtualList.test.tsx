@@ -109,6 +109,24 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('draws little beyond the screen in the draw that brings rows to an empty list, the rest once idle', async () => {
+    const drawn = () => screen.getAllByRole('listitem').length;
+    const full = renderList({ items: rows(200), overscan: 6 });
+    const withOverscan = drawn();
+    full.unmount();
+
+    const { rerenderWith } = renderList({ items: [], overscan: 6, firstOverscan: 0 });
+    rerenderWith({ items: rows(200) });
+    const first = drawn();
+    expect(first).toBeGreaterThanOrEqual(BOX_PX / ROW_PX);
+    expect(first).toBeLessThan(withOverscan);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(drawn()).toBe(withOverscan);
+    // New rows in a list that has rows keep the full overscan.
+    rerenderWith({ items: rows(200, 1000) });
+    expect(drawn()).toBe(withOverscan);
+  });
+
   it('does not draw a row again when the screen around it draws, unless its item or extraData changes', () => {
     const items = rows(200);
     const { renderRow, rerenderWith } = renderList({ items, extraData: 1 });

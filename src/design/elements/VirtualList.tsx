@@ -23,6 +23,11 @@ export interface VirtualListProps<T> {
   gap?: number;
   /** Rows kept drawn beyond each edge of the screen. */
   overscan?: number;
+  /**
+   * Rows drawn beyond each edge when rows appear in a list that had none, until the browser is
+   * next idle: the draw that brings them holds little more than the screen, the rest follow.
+   */
+  firstOverscan?: number;
   /** Changes that every drawn row must follow (a busy flag, say); rows draw again when it changes. */
   extraData?: unknown;
   /** Runs once each time the list is scrolled to its end, and again when rows arrive while there. */
@@ -96,6 +101,27 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number
   return onScroll;
 }
 
+/** The first overscan from when rows appear after none until the browser is idle; undefined otherwise. */
+function useFirstOverscan(hasRows: boolean, firstOverscan: number | undefined): number | undefined {
+  const [hadRows, setHadRows] = useState(hasRows);
+  const [first, setFirst] = useState(false);
+  if (hadRows !== hasRows) {
+    setHadRows(hasRows);
+    setFirst(hasRows && firstOverscan !== undefined);
+  }
+  useEffect(() => {
+    if (!first) return;
+    const settle = (): void => setFirst(false);
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(settle, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(settle, 0);
+    return () => clearTimeout(id);
+  }, [first]);
+  return first ? firstOverscan : undefined;
+}
+
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, estimateSize } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -111,6 +137,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
 
   const count = items.length;
   const hasRows = count > 0;
+  const overscan = useFirstOverscan(hasRows, props.firstOverscan) ?? props.overscan ?? DEFAULT_OVERSCAN;
   // The virtualizer lays out every row again when the key function changes: it changes only
   // with the items, not on each draw of the list.
   const getItemKey = useCallback((i: number) => itemKey.current(items[i] as T, i), [items]);
@@ -122,7 +149,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     getScrollElement: () => scroller.current,
     estimateSize: estimateRow,
     getItemKey,
-    overscan: props.overscan ?? DEFAULT_OVERSCAN,
+    overscan,
     gap: props.gap ?? 0,
     scrollMargin,
     // The window is the most the list can show: the first pass draws every row it may need.

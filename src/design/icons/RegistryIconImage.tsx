@@ -6,7 +6,7 @@ import type { ColorValue } from '../colors';
 import type { IconDescriptor } from './iconDescriptor';
 import { glyphFontOf } from './iconDescriptor';
 import { glyphNameOf, iconAssetPath, iconSemanticLabel } from './iconRegistry';
-import { glyphKey } from './glyphStore';
+import { glyphKey, loadGlyphByKey } from './glyphStore';
 import { colorAlpha, GlyphBox, themeIconSize, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
 import { styleNeedsGlyph, useIconStyle } from './iconStyle';
 import { IconTooltip } from '../elements/IconTooltip';
@@ -47,6 +47,31 @@ export function fontGlyphKey(icon: IconDescriptor | null | undefined): string | 
   const name = glyphNameOf(icon);
   if (font === null || name === null) return null;
   return glyphKey(name, font === 'toolkit' ? 'toolkit' : 'brand');
+}
+
+// Pictures fetched ahead of their first draw; kept so that the browser keeps them decoded.
+const preloadedImages = new Map<string, HTMLImageElement>();
+
+/**
+ * Starts loading the icons a page is about to draw (a list's rows, say): the registry's picture
+ * of those that have one, the font glyph of the others, so that their first draw has them and
+ * no further draw follows for each as it arrives.
+ */
+export function preloadIcons(icons: readonly (IconDescriptor | null | undefined)[]): Promise<void> {
+  const glyphs: Promise<unknown>[] = [];
+  for (const icon of icons) {
+    const path = iconAssetPath(icon);
+    if (path === null) {
+      const key = fontGlyphKey(icon);
+      if (key !== null) glyphs.push(loadGlyphByKey(key));
+    } else if (!preloadedImages.has(path) && typeof Image !== 'undefined') {
+      const image = new Image();
+      image.decoding = 'async';
+      image.src = assetUrl(path);
+      preloadedImages.set(path, image);
+    }
+  }
+  return Promise.all(glyphs).then(() => undefined);
 }
 
 export interface FontGlyphProps {
