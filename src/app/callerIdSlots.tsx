@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MessengerContext } from '../core/messenger';
 import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
@@ -6,13 +6,43 @@ import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButton
 // The caller-ID feature fills the home's unknown-call card and the profiles' call and save
 // buttons. Each loads on first draw; the profile pages report through the app's notices.
 
-const RecentUnknownCallsCard = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.RecentUnknownCallsCard })));
+// The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives.
+const RecentUnknownCallsCard = lazy(() => import('../caller_id/UnknownCallsList').then((m) => m.cardIconsLoaded.then(() => ({ default: m.RecentUnknownCallsCard }))));
 const DirectCallButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.DirectCallButton })));
 const SaveContactButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.SaveContactButton })));
 
 const appMessenger = (message: string): void => void import('./AppNotice').then((m) => m.showAppNotice(message));
 
+/** Longest wait for an idle moment before the card loads all the same. */
+const START_IDLE_TIMEOUT_MS = 500;
+
+/**
+ * True once the home's first frames are drawn and the page has an idle moment: the card's module,
+ * native request and first draw then follow the home's start rather than adding to its tasks.
+ */
+function useAfterStart(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let idle = 0;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => {
+        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setSettled(true), { timeout: START_IDLE_TIMEOUT_MS });
+        else setSettled(true);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+      if (idle !== 0) cancelIdleCallback(idle);
+    };
+  }, []);
+  return settled;
+}
+
 function HomeUnknownCalls(): ReactNode {
+  const settled = useAfterStart();
+  if (!settled) return null;
   return (
     <Suspense fallback={null}>
       <RecentUnknownCallsCard />

@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
 import type { CSSObject } from '@emotion/react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
@@ -106,8 +103,6 @@ export function unknownCallRowEstimate(theme: Theme): number {
   return 2 + 2 * scaledSpacing(theme, 10) + 44;
 }
 
-const ICON_BUTTON_SX = { width: 44, height: 44 } as const;
-
 function ActionIcon(props: { label: string; icon: keyof typeof TarvexIcons; color: string; onClick: () => void; testId: string }): ReactNode {
   return (
     <IconTooltip label={props.label}>
@@ -167,7 +162,7 @@ function RowActions(props: UnknownCallRowProps & { menu: boolean }): ReactNode {
   return (
     <>
       <IconTooltip label={OPTIONS_LABEL}>
-        <IconButton
+        <ListIconButton
           data-testid={`unknown-call-menu-${record.phone}`}
           aria-label={OPTIONS_LABEL}
           aria-haspopup="menu"
@@ -175,10 +170,9 @@ function RowActions(props: UnknownCallRowProps & { menu: boolean }): ReactNode {
             setMenuBuilt(true);
             setAnchor(e.currentTarget);
           }}
-          sx={ICON_BUTTON_SX}
         >
           <RegistryIcon icon={TarvexIcons.more_horiz_rounded} size={22} color={secondaryTextColorOf(theme)} />
-        </IconButton>
+        </ListIconButton>
       </IconTooltip>
       {menuBuilt ? (
         <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -199,6 +193,53 @@ export function isLargeText(textScale: number): boolean {
   return 13 * textScale > 18;
 }
 
+// The home card's looks, classes made once per theme as the full row's are: the card is drawn
+// while the home is still starting.
+const COMPACT_ROW_LOOK = themedLook((theme) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: px(scaledSpacing(theme, 8)),
+  minHeight: COMPACT_MIN_HEIGHT,
+  paddingTop: px(4),
+  paddingBottom: px(4),
+}));
+
+// The toolkit's icon button size of type: the line the avatar's button stands in is as high.
+const AVATAR_BUTTON_LOOK = themedLook((theme) => ({ '&&': { fontSize: theme.typography.pxToRem(24) } }));
+
+const DATE_LOOK = themedLook((theme, narrow: 'narrow' | 'wide') => ({
+  ...(narrow === 'narrow' ? {} : { maxWidth: 76 }),
+  color: secondaryTextColorOf(theme),
+  textAlign: narrow === 'narrow' ? 'start' : 'center',
+}));
+
+const DATE_TEXT_LOOK = themedLook((theme) => ({
+  margin: 0,
+  ...(theme.typography.body1 as CSSObject),
+  fontSize: px(scaledFontSize(theme, 11)),
+}));
+
+const CLOCK_TEXT_LOOK = themedLook((theme, narrow: 'narrow' | 'wide') => ({
+  margin: 0,
+  ...(theme.typography.body1 as CSSObject),
+  fontSize: px(scaledFontSize(theme, 11)),
+  textAlign: narrow === 'narrow' ? 'end' : 'center',
+}));
+
+function CallDate(props: { phone: string; time: Date; narrow: boolean }): ReactNode {
+  const theme = useTheme();
+  const width = props.narrow ? 'narrow' : 'wide';
+  const [box, date, clockText] = useThemedClasses([DATE_LOOK(theme, width), DATE_TEXT_LOOK(theme), CLOCK_TEXT_LOOK(theme, width)]);
+  return (
+    <div data-testid={`unknown-call-date-${props.phone}`} className={box}>
+      <p className={date}>{unknownCallDateLabel(props.time, new Date(clock.now()))}</p>
+      <p dir="ltr" className={clockText}>
+        {unknownCallClock(props.time)}
+      </p>
+    </div>
+  );
+}
+
 /** The home card's row. */
 export function CompactUnknownCallRow(props: UnknownCallRowProps & { width: number }): ReactNode {
   const theme = useTheme();
@@ -209,14 +250,8 @@ export function CompactUnknownCallRow(props: UnknownCallRowProps & { width: numb
   const tone = callTypeLabel(record.callType).tone;
   const toneColor = COMPACT_TONE_COLORS[tone][isDarkTheme(theme) ? 'dark' : 'light'];
   const time = unknownCallTime(record);
-  const date = time ? (
-    <Box data-testid={`unknown-call-date-${record.phone}`} sx={{ maxWidth: narrow ? undefined : 76, color: secondaryTextColorOf(theme), textAlign: narrow ? 'start' : 'center' }}>
-      <Typography sx={{ fontSize: px(scaledFontSize(theme, 11)) }}>{unknownCallDateLabel(time, new Date(clock.now()))}</Typography>
-      <Typography dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 11)), textAlign: narrow ? 'end' : 'center' }}>
-        {unknownCallClock(time)}
-      </Typography>
-    </Box>
-  ) : null;
+  const [row, rowText, avatarButton] = useThemedClasses([COMPACT_ROW_LOOK(theme), ROW_TEXT_LOOK(theme), AVATAR_BUTTON_LOOK(theme)]);
+  const date = time ? <CallDate phone={record.phone} time={time} narrow={narrow} /> : null;
   const avatar = (
     <ProfileAvatar
       size={38}
@@ -228,24 +263,24 @@ export function CompactUnknownCallRow(props: UnknownCallRowProps & { width: numb
     />
   );
   return (
-    <Box data-testid={`unknown-call-${record.phone}`} sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)), minHeight: COMPACT_MIN_HEIGHT, py: px(4) }}>
-      <Box data-testid={`unknown-call-avatar-${record.phone}`}>
+    <div data-testid={`unknown-call-${record.phone}`} className={row}>
+      <div data-testid={`unknown-call-avatar-${record.phone}`}>
         {record.isRegistered ? (
-          <IconButton aria-label={OPEN_PROFILE_LABEL} onClick={props.onOpenProfile} sx={{ p: '3px', width: 44, height: 44 }}>
+          <ListIconButton aria-label={OPEN_PROFILE_LABEL} className={avatarButton} onClick={props.onOpenProfile}>
             {avatar}
-          </IconButton>
+          </ListIconButton>
         ) : (
           avatar
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      </div>
+      <div className={rowText}>
         <ShownName record={record} lines={large ? 4 : 2} />
         <CallType callType={record.callType} color={toneColor} lines={narrow ? 4 : 2} />
         {narrow ? date : null}
-      </Box>
+      </div>
       {narrow ? null : date}
       <DirectCallButton phone={record.phone} filled iconSize={22} testId={`unknown-call-dial-${record.phone}`} />
       <RowActions {...props} menu />
-    </Box>
+    </div>
   );
 }

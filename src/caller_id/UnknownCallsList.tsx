@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/react';
 import { appLifecycle } from '../platform/lifecycle';
 import { openAppSettings } from '../platform/permissions';
 import { useNotifier } from '../platform/observable';
@@ -17,14 +17,18 @@ import { useScreenState } from '../core/stateObject';
 import { borderColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { ListTextButton } from '../design/elements/ListTextButton';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { DEFAULT_OVERSCAN, VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { preloadIcons } from '../design/icons/RegistryIconImage';
+import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { UnknownCallRecord } from './callerScreening';
 import { CallHistoryService } from './callHistoryService';
 import { callHistoryRevision } from './callHistoryRevision';
+import { CALL_TYPE_ICONS } from './unknownCallLabels';
 import { CompactUnknownCallRow, UnknownCallRow, unknownCallRowEstimate } from './UnknownCallRow';
 import { UnknownCallsListState, type UnknownCallsListDeps } from './UnknownCallsListState';
 
@@ -104,72 +108,129 @@ function rowProps(state: UnknownCallsListState, record: UnknownCallRecord) {
   };
 }
 
+// The card is drawn while the home is still starting: its looks are classes made once per
+// theme, its buttons the plain ones lists use, and its icons are fetched with its module.
+export const CARD_ICONS = [
+  TarvexIcons.phone_callback_rounded,
+  TarvexIcons.keyboard_arrow_down_rounded,
+  TarvexIcons.person_rounded,
+  TarvexIcons.call_rounded,
+  TarvexIcons.more_horiz_rounded,
+  TarvexIcons.manage_search_rounded,
+  ...CALL_TYPE_ICONS.map((icon) => TarvexIcons[icon]),
+];
+/** Settles once the card's icons are loaded (or failed), so that its first draw has them. */
+export const cardIconsLoaded: Promise<void> = preloadIcons(CARD_ICONS);
+
+const CARD_LOOK = themedLook((theme) => ({
+  backgroundColor: surfaceColorOf(theme),
+  border: `1px solid ${borderColorOf(theme)}`,
+  borderRadius: px(scaledCornerRadius(theme, 18)),
+  padding: px(scaledSpacing(theme, 12)),
+}));
+
+const CARD_HEAD_LOOK = themedLook((_theme, stacked: 'stacked' | 'inline') => ({
+  display: 'flex',
+  flexDirection: stacked === 'stacked' ? 'column' : 'row',
+  alignItems: stacked === 'stacked' ? 'flex-start' : 'center',
+  gap: px(6),
+}));
+
+const CARD_TITLE_LINE_LOOK = themedLook(() => ({ display: 'flex', alignItems: 'center', gap: px(6), flex: 1, minWidth: 0 }));
+
+const CARD_TITLE_LOOK = themedLook((theme) => ({
+  margin: 0,
+  ...(theme.typography.body1 as CSSObject),
+  fontWeight: 700,
+  fontSize: px(scaledFontSize(theme, 15)),
+}));
+
+const ROW_SEPARATOR_LOOK = themedLook((theme) => {
+  const divider = (theme.components?.MuiDivider?.styleOverrides?.root as { borderColor?: string } | undefined)?.borderColor;
+  return { borderTop: `1px solid ${divider ?? theme.palette.divider}` };
+});
+
+const SHOW_ALL_LOOK = themedLook(() => ({ '&&': { minHeight: 44, fontWeight: 700 } }));
+const EXPAND_LOOK = themedLook(() => ({ '&&': { width: '100%', minHeight: 44, marginTop: px(4) } }));
+const OPEN_LOOK = themedLook(() => ({ '&&': { minHeight: 44 } }));
+const CARD_SPACE_LOOK = themedLook((theme) => ({ marginBottom: px(scaledSpacing(theme, 8)) }));
+
+function CardRows(props: { state: UnknownCallsListState; width: number }): ReactNode {
+  const theme = useTheme();
+  const textScale = useNotifier(display.textScale);
+  const { state } = props;
+  const stacked = props.width < NARROW_CARD_PX || textScale > LARGE_TEXT_SCALE;
+  const shown = state.records.slice(0, state.expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
+  const [card, head, titleLine, title, separator, showAll, expand] = useThemedClasses([
+    CARD_LOOK(theme),
+    CARD_HEAD_LOOK(theme, stacked ? 'stacked' : 'inline'),
+    CARD_TITLE_LINE_LOOK(theme),
+    CARD_TITLE_LOOK(theme),
+    ROW_SEPARATOR_LOOK(theme),
+    SHOW_ALL_LOOK(theme),
+    EXPAND_LOOK(theme),
+  ]);
+  return (
+    <div data-testid="recent-unknown-calls-preview" className={card}>
+      <div className={head}>
+        <div className={titleLine}>
+          <RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={scaledIconSize(theme, 20)} color={primaryColorOf(theme)} />
+          <h2 className={title}>{CARD_TITLE}</h2>
+        </div>
+        <ListTextButton data-testid="recent-unknown-calls-all" className={showAll} onClick={() => void state.openFullUnknownCallsList()}>
+          {SHOW_ALL(state.records.length)}
+        </ListTextButton>
+      </div>
+      <div data-testid="recent-unknown-calls-list">
+        {shown.map((record, i) => (
+          <div key={record.phone + ':' + i} className={i > 0 ? separator : undefined}>
+            <CompactUnknownCallRow {...rowProps(state, record)} width={props.width} />
+          </div>
+        ))}
+      </div>
+      {state.records.length > COLLAPSED_ROWS ? (
+        <ListTextButton
+          data-testid="recent-unknown-calls-expand"
+          className={expand}
+          onClick={() => state.toggleExpanded()}
+          startIcon={<RegistryIcon icon={state.expanded ? TarvexIcons.keyboard_arrow_up_rounded : TarvexIcons.keyboard_arrow_down_rounded} size={20} color={primaryColorOf(theme)} />}
+        >
+          {state.expanded ? SHOW_LESS : SHOW_MORE}
+        </ListTextButton>
+      ) : null}
+    </div>
+  );
+}
+
+function OpenLogButton(props: { state: UnknownCallsListState }): ReactNode {
+  const theme = useTheme();
+  return (
+    <ListTextButton
+      data-testid="recent-unknown-calls-open"
+      className={useThemedClass(OPEN_LOOK)}
+      onClick={() => void props.state.openFullUnknownCallsList()}
+      startIcon={<RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={18} color={primaryColorOf(theme)} />}
+    >
+      {SHOW_UNSAVED}
+    </ListTextButton>
+  );
+}
+
 /** The home card of the latest unknown calls. */
 export function RecentUnknownCallsCard(props: { deps?: Partial<UnknownCallsListDeps> }): ReactNode {
-  const theme = useTheme();
   const state = useScreenState(() => new UnknownCallsListState({ ...defaultUnknownCallsDeps(), ...props.deps }));
-  const textScale = useNotifier(display.textScale);
   const [ref, width] = useWidth();
+  const space = useThemedClass(CARD_SPACE_LOOK);
   const messenger = (m: string) => state.showCallLogMessage(m);
   let body: ReactNode = null;
   if (state.unsupported) body = null;
-  else if (state.records.length > 0) {
-    const stacked = width < NARROW_CARD_PX || textScale > LARGE_TEXT_SCALE;
-    const shown = state.records.slice(0, state.expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
-    body = (
-      <Box
-        data-testid="recent-unknown-calls-preview"
-        sx={{ bgcolor: surfaceColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: px(scaledCornerRadius(theme, 18)), p: px(scaledSpacing(theme, 12)) }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'flex-start' : 'center', gap: px(6) }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: px(6), flex: 1, minWidth: 0 }}>
-            <RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={scaledIconSize(theme, 20)} color={primaryColorOf(theme)} />
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
-              {CARD_TITLE}
-            </Typography>
-          </Box>
-          <Button data-testid="recent-unknown-calls-all" onClick={() => void state.openFullUnknownCallsList()} sx={{ minHeight: 44, fontWeight: 700 }}>
-            {SHOW_ALL(state.records.length)}
-          </Button>
-        </Box>
-        <Box data-testid="recent-unknown-calls-list">
-          {shown.map((record, i) => (
-            <Box key={record.phone + ':' + i}>
-              {i > 0 ? <Divider /> : null}
-              <CompactUnknownCallRow {...rowProps(state, record)} width={width} />
-            </Box>
-          ))}
-        </Box>
-        {state.records.length > COLLAPSED_ROWS ? (
-          <Button
-            data-testid="recent-unknown-calls-expand"
-            fullWidth
-            onClick={() => state.toggleExpanded()}
-            startIcon={<RegistryIcon icon={state.expanded ? TarvexIcons.keyboard_arrow_up_rounded : TarvexIcons.keyboard_arrow_down_rounded} size={20} color={primaryColorOf(theme)} />}
-            sx={{ minHeight: 44, mt: px(4) }}
-          >
-            {state.expanded ? SHOW_LESS : SHOW_MORE}
-          </Button>
-        ) : null}
-      </Box>
-    );
-  } else if (state.permissionMissing || state.errorText !== '') {
-    body = (
-      <Button
-        data-testid="recent-unknown-calls-open"
-        onClick={() => void state.openFullUnknownCallsList()}
-        startIcon={<RegistryIcon icon={TarvexIcons.phone_callback_rounded} size={18} color={primaryColorOf(theme)} />}
-        sx={{ minHeight: 44 }}
-      >
-        {SHOW_UNSAVED}
-      </Button>
-    );
-  }
+  else if (state.records.length > 0) body = <CardRows state={state} width={width} />;
+  else if (state.permissionMissing || state.errorText !== '') body = <OpenLogButton state={state} />;
   return (
     <MessengerContext.Provider value={messenger}>
-      <Box ref={ref} dir="rtl" sx={{ mb: body ? px(scaledSpacing(theme, 8)) : 0 }}>
+      <div ref={ref} dir="rtl" className={body ? space : undefined}>
         {body}
-      </Box>
+      </div>
       <MessageBar bar={state.bar.current} testId="unknown-calls-bar" />
     </MessengerContext.Provider>
   );

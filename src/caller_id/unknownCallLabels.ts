@@ -10,7 +10,8 @@ import {
 // How an unknown-call row names the call's type and when it was.
 
 export type CallTypeTone = 'outgoing' | 'danger' | 'success';
-export type CallTypeIcon = 'call_made_rounded' | 'call_missed_rounded' | 'call_end_rounded' | 'block_rounded' | 'phone_forwarded_rounded' | 'call_received_rounded';
+export const CALL_TYPE_ICONS = ['call_made_rounded', 'call_missed_rounded', 'call_end_rounded', 'block_rounded', 'phone_forwarded_rounded', 'call_received_rounded'] as const;
+export type CallTypeIcon = (typeof CALL_TYPE_ICONS)[number];
 
 export interface CallTypeLabel {
   label: string;
