@@ -4,10 +4,23 @@ import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
 
 // The caller-ID feature fills the home's unknown-call card and the profiles' call and save
-// buttons. Each loads on first draw; the profile pages report through the app's notices.
+// buttons. The buttons load on first draw, the card after the home's start; the profile pages
+// report through the app's notices.
 
+type CardModule = typeof import('../caller_id/UnknownCallsList');
+let cardModule: Promise<CardModule> | null = null;
 // The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives.
-const RecentUnknownCallsCard = lazy(() => import('../caller_id/UnknownCallsList').then((m) => m.cardIconsLoaded.then(() => ({ default: m.RecentUnknownCallsCard }))));
+// A module that failed to load is asked for again at the home's next start.
+function loadCard(): Promise<CardModule> {
+  cardModule ??= import('../caller_id/UnknownCallsList').then(
+    (m) => m.cardIconsLoaded.then(() => m),
+    (e: unknown) => {
+      cardModule = null;
+      throw e;
+    },
+  );
+  return cardModule;
+}
 const DirectCallButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.DirectCallButton })));
 const SaveContactButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.SaveContactButton })));
 
@@ -16,38 +29,48 @@ const appMessenger = (message: string): void => void import('./AppNotice').then(
 /** Longest wait for an idle moment before the card loads all the same. */
 const START_IDLE_TIMEOUT_MS = 500;
 
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(run, 0);
+    return () => window.clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(run, { timeout: START_IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(idle);
+}
+
 /**
- * True once the home's first frames are drawn and the page has an idle moment: the card's module,
- * native request and first draw then follow the home's start rather than adding to its tasks.
+ * The card's module, loaded once the home's first frame is drawn and the page has an idle
+ * moment, and drawn in a later one: its loading, native request and first draw follow the
+ * home's start rather than adding to its tasks.
  */
-function useAfterStart(): boolean {
-  const [settled, setSettled] = useState(false);
+function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
+  const [card, setCard] = useState<CardModule['RecentUnknownCallsCard'] | null>(null);
   useEffect(() => {
-    let idle = 0;
-    let timer = 0;
+    let live = true;
+    let cancel = (): void => undefined;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => {
-        if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => setSettled(true), { timeout: START_IDLE_TIMEOUT_MS });
-        else setSettled(true);
-      }, 0);
+      cancel = whenIdle(() => {
+        loadCard().then(
+          (m) => {
+            if (live) cancel = whenIdle(() => setCard(() => m.RecentUnknownCallsCard));
+          },
+          // Without its module the home shows no card, as on a phone without a call log.
+          () => undefined,
+        );
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-      if (idle !== 0) cancelIdleCallback(idle);
+      cancel();
     };
   }, []);
-  return settled;
+  return card;
 }
 
 function HomeUnknownCalls(): ReactNode {
-  const settled = useAfterStart();
-  if (!settled) return null;
-  return (
-    <Suspense fallback={null}>
-      <RecentUnknownCallsCard />
-    </Suspense>
-  );
+  const Card = useCardAfterStart();
+  return Card ? <Card /> : null;
 }
 
 function ProfileCallButton(props: DirectCallButtonProps): ReactNode {

@@ -38,7 +38,8 @@ export interface UnknownCallRowProps {
   onOpenProfile: () => void;
 }
 
-const NARROW_ROW_PX = 290;
+/** Below this width the compact row puts the date under the name. */
+export const NARROW_ROW_PX = 290;
 const COMPACT_MIN_HEIGHT = 62;
 
 function fullToneColor(theme: Theme, tone: CallTypeTone): string {
@@ -241,12 +242,12 @@ function CallDate(props: { phone: string; time: Date; narrow: boolean }): ReactN
 }
 
 /** The home card's row. */
-export function CompactUnknownCallRow(props: UnknownCallRowProps & { width: number }): ReactNode {
+export function CompactUnknownCallRow(props: UnknownCallRowProps & { narrowWidth: boolean }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
   const { record } = props;
   const large = isLargeText(textScale);
-  const narrow = props.width < NARROW_ROW_PX || large;
+  const narrow = props.narrowWidth || large;
   const tone = callTypeLabel(record.callType).tone;
   const toneColor = COMPACT_TONE_COLORS[tone][isDarkTheme(theme) ? 'dark' : 'light'];
   const time = unknownCallTime(record);

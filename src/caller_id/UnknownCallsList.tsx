@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useDeferredValue, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -29,7 +29,7 @@ import type { UnknownCallRecord } from './callerScreening';
 import { CallHistoryService } from './callHistoryService';
 import { callHistoryRevision } from './callHistoryRevision';
 import { CALL_TYPE_ICONS } from './unknownCallLabels';
-import { CompactUnknownCallRow, UnknownCallRow, unknownCallRowEstimate } from './UnknownCallRow';
+import { CompactUnknownCallRow, NARROW_ROW_PX, UnknownCallRow, unknownCallRowEstimate } from './UnknownCallRow';
 import { UnknownCallsListState, type UnknownCallsListDeps } from './UnknownCallsListState';
 
 // The log of calls from numbers that are not in the contacts: the home card (compact) and the
@@ -78,19 +78,31 @@ export function defaultUnknownCallsDeps(): UnknownCallsListDeps {
   };
 }
 
-function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+interface CardWidth {
+  narrowCard: boolean;
+  narrowRow: boolean;
+}
+
+const widthOf = (width: number): CardWidth => ({ narrowCard: width < NARROW_CARD_PX, narrowRow: width < NARROW_ROW_PX });
+
+/** Which of its layouts the card's width asks for; a new width within the same layouts draws nothing again. */
+function useCardWidth(): [RefObject<HTMLDivElement | null>, CardWidth] {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(360);
+  const [width, setWidth] = useState(() => widthOf(360));
   // The observer's first report comes once the page is laid out: reading the width here would
   // force that layout in the middle of the home's start.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    const take = (px: number) => {
+      const next = widthOf(px);
+      setWidth((prev) => (prev.narrowCard === next.narrowCard && prev.narrowRow === next.narrowRow ? prev : next));
+    };
     if (typeof ResizeObserver === 'undefined') {
-      setWidth(el.getBoundingClientRect().width);
+      take(el.getBoundingClientRect().width);
       return;
     }
-    const observer = new ResizeObserver((entries) => setWidth(entries[0]?.contentRect.width ?? 360));
+    const observer = new ResizeObserver((entries) => take(entries[0]?.contentRect.width ?? 360));
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
@@ -155,12 +167,13 @@ const EXPAND_LOOK = themedLook(() => ({ '&&': { width: '100%', minHeight: 44, ma
 const OPEN_LOOK = themedLook(() => ({ '&&': { minHeight: 44 } }));
 const CARD_SPACE_LOOK = themedLook((theme) => ({ marginBottom: px(scaledSpacing(theme, 8)) }));
 
-function CardRows(props: { state: UnknownCallsListState; width: number }): ReactNode {
+function CardRows(props: { state: UnknownCallsListState; records: readonly UnknownCallRecord[]; width: CardWidth }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
   const { state } = props;
-  const stacked = props.width < NARROW_CARD_PX || textScale > LARGE_TEXT_SCALE;
-  const shown = state.records.slice(0, state.expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
+  const { records } = props;
+  const stacked = props.width.narrowCard || textScale > LARGE_TEXT_SCALE;
+  const shown = records.slice(0, state.expanded ? EXPANDED_ROWS : COLLAPSED_ROWS);
   const [card, head, titleLine, title, separator, showAll, expand] = useThemedClasses([
     CARD_LOOK(theme),
     CARD_HEAD_LOOK(theme, stacked ? 'stacked' : 'inline'),
@@ -178,17 +191,17 @@ function CardRows(props: { state: UnknownCallsListState; width: number }): React
           <h2 className={title}>{CARD_TITLE}</h2>
         </div>
         <ListTextButton data-testid="recent-unknown-calls-all" className={showAll} onClick={() => void state.openFullUnknownCallsList()}>
-          {SHOW_ALL(state.records.length)}
+          {SHOW_ALL(records.length)}
         </ListTextButton>
       </div>
       <div data-testid="recent-unknown-calls-list">
         {shown.map((record, i) => (
           <div key={record.phone + ':' + i} className={i > 0 ? separator : undefined}>
-            <CompactUnknownCallRow {...rowProps(state, record)} width={props.width} />
+            <CompactUnknownCallRow {...rowProps(state, record)} narrowWidth={props.width.narrowRow} />
           </div>
         ))}
       </div>
-      {state.records.length > COLLAPSED_ROWS ? (
+      {records.length > COLLAPSED_ROWS ? (
         <ListTextButton
           data-testid="recent-unknown-calls-expand"
           className={expand}
@@ -219,12 +232,15 @@ function OpenLogButton(props: { state: UnknownCallsListState }): ReactNode {
 /** The home card of the latest unknown calls. */
 export function RecentUnknownCallsCard(props: { deps?: Partial<UnknownCallsListDeps> }): ReactNode {
   const state = useScreenState(() => new UnknownCallsListState({ ...defaultUnknownCallsDeps(), ...props.deps }));
-  const [ref, width] = useWidth();
+  const [ref, width] = useCardWidth();
+  // The rows arrive as a background render, in slices: the card's first drawing does not hold
+  // the page for the length of one task.
+  const records = useDeferredValue(state.records);
   const space = useThemedClass(CARD_SPACE_LOOK);
   const messenger = (m: string) => state.showCallLogMessage(m);
   let body: ReactNode = null;
   if (state.unsupported) body = null;
-  else if (state.records.length > 0) body = <CardRows state={state} width={width} />;
+  else if (records.length > 0) body = <CardRows state={state} records={records} width={width} />;
   else if (state.permissionMissing || state.errorText !== '') body = <OpenLogButton state={state} />;
   return (
     <MessengerContext.Provider value={messenger}>

@@ -27,12 +27,27 @@ let fallback: EmotionCache | null = null;
 // Outside a cache provider and off the browser's default cache (server-side drawing).
 const fallbackCache = (): EmotionCache => (fallback ??= createCache({ key: 'css' }));
 
+// The looks' rules go to a style sheet of their own, after the toolkit's. A rule added to a sheet
+// makes the browser match every rule of that sheet again against the whole page; kept apart, a
+// look first drawn late (a card that arrives after the page) restyles only what uses the looks.
+const lookSheets = new WeakMap<EmotionCache, EmotionCache['sheet']>();
+
+function lookSheetOf(cache: EmotionCache): EmotionCache['sheet'] {
+  let sheet = lookSheets.get(cache);
+  if (sheet === undefined) {
+    const { container, nonce, isSpeedy } = cache.sheet;
+    sheet = createCache({ key: `${cache.key}-looks`, container, nonce, speedy: isSpeedy }).sheet;
+    lookSheets.set(cache, sheet);
+  }
+  return sheet;
+}
+
 /** The class of each look for the current theme, its rules inserted before the first paint. */
 export function useThemedClasses(looks: readonly SerializedStyles[]): string[] {
   const cache = useEmotionCache() ?? fallbackCache();
   useInsertionEffect(() => {
     for (const look of looks) {
-      if (cache.inserted[look.name] === undefined) cache.insert(`.${cache.key}-${look.name}`, look, cache.sheet, true);
+      if (cache.inserted[look.name] === undefined) cache.insert(`.${cache.key}-${look.name}`, look, lookSheetOf(cache), true);
     }
   });
   return looks.map((look) => `${cache.key}-${look.name}`);
