@@ -205,8 +205,8 @@ const COMPACT_ROW_LOOK = themedLook((theme) => ({
   paddingBottom: px(4),
 }));
 
-// The toolkit's icon button size of type: the line the avatar's button stands in is as high.
-const AVATAR_BUTTON_LOOK = themedLook((theme) => ({ '&&': { fontSize: theme.typography.pxToRem(24) } }));
+// Set in its line as the toolkit's icon button is, so that the avatar stands where it did.
+const AVATAR_BUTTON_LOOK = themedLook((theme) => ({ '&&': { fontSize: theme.typography.pxToRem(24), verticalAlign: 'middle' } }));
 
 const DATE_LOOK = themedLook((theme, narrow: 'narrow' | 'wide') => ({
   ...(narrow === 'narrow' ? {} : { maxWidth: 76 }),
