@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import Box from '@mui/material/Box';
 import { ThemeProvider } from '@mui/material/styles';
 import { buildAppTheme } from './theme';
 import { themedLook, useThemedClass } from './themedClass';
@@ -40,5 +41,20 @@ describe('themed classes', () => {
     for (const c of all) expect(rulesFor(c as string)).toBe(1);
     expect(made.sort()).toEqual(['dark:2', 'light:2', 'light:4']);
     expect(getComputedStyle(getAllByTestId('dark-2')[0] as HTMLElement).color).not.toBe(getComputedStyle(getAllByTestId('light-2')[0] as HTMLElement).color);
+  });
+
+  it("writes its rules to a sheet of their own, apart from the toolkit's styled components", () => {
+    const theme = buildAppTheme('light');
+    const { getByTestId } = render(
+      <ThemeProvider theme={theme}>
+        <Box data-testid="styled" sx={{ color: 'rgb(1, 2, 3)' }} />
+        <Probe lines={7} testId="looked" />
+      </ThemeProvider>,
+    );
+    const styled = [...getByTestId('styled').classList].find((c) => c.startsWith('css-') && c !== 'css-0') ?? '';
+    const looked = getByTestId('looked').className;
+    const sheetOf = (className: string) => [...document.querySelectorAll('style')].filter((s) => s.textContent?.includes(`.${className}{`)).map((s) => s.getAttribute('data-emotion'));
+    expect(sheetOf(styled)).toEqual(['css']);
+    expect(sheetOf(looked)).toEqual(['css-looks']);
   });
 });
