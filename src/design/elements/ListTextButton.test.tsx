@@ -45,7 +45,10 @@ describe('ListTextButton', () => {
 
   it.each(['light', 'dark'] as const)('draws the outlined look in a row’s own colours, the theme’s outline when none is given (%s)', (mode) => {
     const theme = buildAppTheme(mode);
-    const outlined = (theme.components?.MuiButton?.styleOverrides?.root as { variants: { props: { variant?: string }; style: { border: string; color: string } }[] }).variants.find((v) => v.props.variant === 'outlined')!.style;
+    type Variants = { variants: { props: { variant?: string }; style: { border: string; color: string } }[] };
+    const root = theme.components?.MuiButton?.styleOverrides?.root as Variants | undefined;
+    const outlined = root?.variants.find((v) => v.props.variant === 'outlined')?.style;
+    if (outlined === undefined) throw new Error('the theme has no outlined button look');
     const themeOutline = outlined.border.split(/\s+/).slice(2).join(' ');
     render(
       <ThemeProvider theme={theme}>
