@@ -6,7 +6,8 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
+import type { CSSObject, SerializedStyles } from '@emotion/react';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { useScreenState } from '../core/stateObject';
@@ -15,8 +16,8 @@ import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf,
 import { describeMenuTitle, px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IconTooltip } from '../design/elements/IconTooltip';
-import { ListTextButton } from '../design/elements/ListTextButton';
-import { themedLook, useThemedClass } from '../design/themedClass';
+import { ListTextButton, listTextButtonLooks } from '../design/elements/ListTextButton';
+import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -25,6 +26,7 @@ import { directoryBootstrap, directorySearch, rateListing } from './directoryCli
 import { DirectoryScreenState, pagerNumbers, QUERY_MAX_LENGTH, type DirectoryScreenDeps } from './DirectoryScreenState';
 import { AMBER, DIRECTORY_FONT, Icon, LabelButton, PROFESSIONAL_ACCENT, PROFESSIONAL_BUTTON } from './directoryElements';
 import { DirectoryResultList, RESULTS_INLINE_PX } from './DirectoryResultList';
+import { listingCardLooks } from './ListingCard';
 
 export const DIRECTORY_TITLE = 'الأنشطة التجارية';
 export const MANAGE_TOOLTIP = 'إدارة نشاطك التجاري';
@@ -85,12 +87,12 @@ const PAGE_BUTTON_LOOK = themedLook(() => ({ '&&': { minWidth: 44, width: 44, mi
 function Pager(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
-  const pageButton = useThemedClass(PAGE_BUTTON_LOOK);
+  const [pageButton, pager] = useThemedClasses([PAGE_BUTTON_LOOK(theme), RESULT_PART_LOOK(theme, 'pager')]);
   if (!state.showsPager) return null;
   const page = state.shownPage;
   const pages = state.pageCount;
   return (
-    <Box data-testid="directory-pager" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: '4px', my: '8px' }}>
+    <div data-testid="directory-pager" className={pager}>
       <IconTooltip label="الصفحة السابقة">
         <IconButton aria-label="الصفحة السابقة" disabled={page <= 1} onClick={() => state.goToResultPage(page - 1)} sx={{ width: 44, height: 44 }}>
           <Icon icon={TarvexIcons.chevron_right_rounded} size={22} />
@@ -115,8 +117,35 @@ function Pager(props: { state: DirectoryScreenState }): ReactNode {
           <Icon icon={TarvexIcons.chevron_left_rounded} size={22} />
         </IconButton>
       </IconTooltip>
-    </Box>
+    </div>
   );
+}
+
+// The result lines and the pager are plain elements on looks made once per theme (inserted when
+// the page opens, see `directoryResultLooks`): the reply's draw builds no styles of its own.
+const RESULT_PART_LOOK = themedLook<'column' | 'row' | 'title' | 'count' | 'pager' | 'foot'>((theme, part) => {
+  const text: CSSObject = { ...(theme.typography.body1 as CSSObject), margin: 0, fontFamily: DIRECTORY_FONT };
+  switch (part) {
+    case 'column':
+      return { display: 'flex', flexDirection: 'column', gap: '10px' };
+    case 'row':
+      return { display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '8px' };
+    case 'title':
+      return { ...text, fontWeight: 800, fontSize: px(scaledFontSize(theme, 15)) };
+    case 'count':
+      return { ...text, fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) };
+    case 'pager':
+      return { display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: '4px', marginTop: '8px', marginBottom: '8px' };
+    case 'foot':
+      return { display: 'flex', flexDirection: 'column', gap: '10px' };
+  }
+});
+
+const resultHeadLooks = (theme: Theme) => (['column', 'row', 'title', 'count'] as const).map((part) => RESULT_PART_LOOK(theme, part));
+
+/** Every look the results draw with: inserted when the page opens, not when the reply arrives. */
+export function directoryResultLooks(theme: Theme): SerializedStyles[] {
+  return [...resultHeadLooks(theme), RESULT_PART_LOOK(theme, 'pager'), RESULT_PART_LOOK(theme, 'foot'), PAGE_BUTTON_LOOK(theme)];
 }
 
 function ResultHead(props: { state: DirectoryScreenState }): ReactNode {
@@ -129,35 +158,37 @@ function ResultHead(props: { state: DirectoryScreenState }): ReactNode {
         ? `لا توجد نتائج في ${state.userCity}. نعرض أقرب نتائج متاحة في ${state.resultPlace}.`
         : `لا توجد نتائج في ${state.userCity}. أقرب نتائج في ${state.resultPlace} على بُعد نحو ${state.nearestDistance.toFixed(1)} كم.`
       : null;
+  const [column, row, titleText, countText] = useThemedClasses(resultHeadLooks(theme));
   return (
-    <Box data-testid="directory-results" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <div data-testid="directory-results" className={column}>
       {nearest !== null ? (
         <Box data-testid="directory-nearest-notice" sx={{ borderRadius: '14px', bgcolor: withOpacity(AMBER, 0.14), p: '10px 12px' }}>
           <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), fontWeight: 600 }}>{nearest}</Typography>
         </Box>
       ) : null}
-      <Box sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'space-between', gap: '8px' }}>
-        <Typography data-testid="directory-results-title" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 15)) }}>
+      <div className={row}>
+        <p data-testid="directory-results-title" className={titleText}>
           {title}
-        </Typography>
-        <Typography data-testid="directory-results-count" sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>
+        </p>
+        <p data-testid="directory-results-count" className={countText}>
           {`${state.results.length} نتيجة • صفحة ${state.shownPage} من ${state.pageCount}`}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
 function ResultFoot(props: { state: DirectoryScreenState }): ReactNode {
   const { state } = props;
+  const foot = useThemedClass(RESULT_PART_LOOK, 'foot');
   const otherLabel = state.otherCityResultCount >= 1 ? `عرض باقي النتائج من مدن أخرى (${state.otherCityResultCount})` : 'عرض باقي النتائج من مدن أخرى';
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <div className={foot}>
       <Pager state={state} />
       {state.otherCitiesAvailable && !state.widened ? (
         <LabelButton label={otherLabel} variant="outlined" fullWidth disabled={state.searching} icon={TarvexIcons.travel_explore_rounded} onClick={() => void state.runDirectorySearch(true)} testId="directory-other-cities" />
       ) : null}
-    </Box>
+    </div>
   );
 }
 
@@ -198,6 +229,17 @@ const SearchIntro = memo(function SearchIntro(props: { userCity: string }): Reac
   );
 });
 
+const pageLooksMade = new WeakMap<Theme, SerializedStyles[]>();
+/** The results' and cards' looks, inserted while the user types. */
+function pageLooks(theme: Theme): SerializedStyles[] {
+  let looks = pageLooksMade.get(theme);
+  if (looks === undefined) {
+    looks = [...directoryResultLooks(theme), ...listTextButtonLooks(theme, 'contained'), ...listingCardLooks(theme)];
+    pageLooksMade.set(theme, looks);
+  }
+  return looks;
+}
+
 function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -205,6 +247,7 @@ function SearchPage(props: { state: DirectoryScreenState }): ReactNode {
   const accent = business ? primaryColorOf(theme) : PROFESSIONAL_ACCENT;
   const card = { bgcolor: surfaceColorOf(theme), borderRadius: '18px', p: px(scaledSpacing(theme, 14)) };
   const text = { fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)) };
+  useThemedClasses(pageLooks(theme));
   return (
     <DirectoryResultList
       state={state}

@@ -1,17 +1,16 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
-import type { CSSObject } from '@emotion/react';
-import { useTheme } from '@mui/material/styles';
+import type { CSSObject, SerializedStyles } from '@emotion/react';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { socialPlatformOf, type SocialPlatformKey } from '../platform/links';
 import { parseLooseBool, readIntegerText, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
-import { colorTokensOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
-import { ListIconButton } from '../design/elements/ListIconButton';
-import { ListTextButton, type ListTextButtonProps } from '../design/elements/ListTextButton';
+import { ListIconButton, listIconButtonLook } from '../design/elements/ListIconButton';
+import { ListTextButton, listTextButtonLooks, type ListTextButtonProps } from '../design/elements/ListTextButton';
 import { IsolatedText } from '../design/elements/IsolatedText';
-import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { clampedLines } from '../design/oneLineText';
 import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
@@ -109,8 +108,22 @@ const CARD_TEXT_LOOK = themedLook((theme) => ({ ...(theme.typography.body1 as CS
 
 const LINE_LOOK = themedLook(() => ({ display: 'flex', alignItems: 'center' }));
 
+const MAP_BUTTON_LOOK = themedLook(() => ({ '&&': { minHeight: 44, padding: '3px 10px', fontFamily: DIRECTORY_FONT, fontWeight: 400, borderRadius: '12px' } }));
 
 const LINK_BUTTON_LOOK = themedLook(() => ({ '&&': { minHeight: 44, fontFamily: DIRECTORY_FONT } }));
+
+/** Every look a card draws with: inserted when the results page opens, before its first cards. */
+export function listingCardLooks(theme: Theme): SerializedStyles[] {
+  return [
+    CARD_TEXT_LOOK(theme),
+    LINE_LOOK(theme),
+    MAP_BUTTON_LOOK(theme),
+    LINK_BUTTON_LOOK(theme),
+    listIconButtonLook(theme),
+    ...listTextButtonLooks(theme, 'outlined'),
+    ...listTextButtonLooks(theme, 'text'),
+  ];
+}
 
 function LinkButton(props: ListTextButtonProps): ReactNode {
   const look = useThemedClass(LINK_BUTTON_LOOK);
@@ -165,7 +178,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
   const phoneText: CSSProperties = { flex: 1, fontWeight: 700, fontSize: font(13), textAlign: 'end' };
   const starsEnabled = m.canRate && !props.ratingUnderWay;
   const chipColor = m.verified ? VERIFIED_GREEN : AMBER;
-  const [cardText, line] = useThemedClasses([CARD_TEXT_LOOK(theme), LINE_LOOK(theme)]);
+  const [cardText, line, mapButton] = useThemedClasses([CARD_TEXT_LOOK(theme), LINE_LOOK(theme), MAP_BUTTON_LOOK(theme)]);
   return (
     <div
       data-testid="directory-listing-card"
@@ -214,16 +227,19 @@ export function ListingCard(props: ListingCardProps): ReactNode {
       {m.description !== '' ? <p className={cardText} style={{ ...small, color: text, ...clampedLines(3) }}>{m.description}</p> : null}
       {hasLocationInfo(s) ? (
         <div>
-          <OutlinedActionButton
-            testId="listing-map-button"
-            label="عرض على الخريطة"
-            tooltip="عرض على الخريطة"
-            icon={<Icon icon={TarvexIcons.map_rounded} size={16} color={accent} />}
-            color={accent}
-            borderOpacity={0.5}
-            onClick={() => report(openListingOnMap(props.listing))}
-            sx={MAP_BUTTON_SX}
-          />
+          <IconTooltip label="عرض على الخريطة">
+            <ListTextButton
+              variant="outlined"
+              className={mapButton}
+              data-testid="listing-map-button"
+              labelColor={readableOn(theme, accent)}
+              borderColor={withOpacity(accent, 0.5)}
+              startIcon={<Icon icon={TarvexIcons.map_rounded} size={16} color={accent} />}
+              onClick={() => report(openListingOnMap(props.listing))}
+            >
+              عرض على الخريطة
+            </ListTextButton>
+          </IconTooltip>
         </div>
       ) : null}
       <div className={line} data-testid="listing-rating-row" style={{ flexWrap: 'wrap' }}>
@@ -305,5 +321,4 @@ export function ListingCard(props: ListingCardProps): ReactNode {
   );
 }
 
-const MAP_BUTTON_SX = { minHeight: 44, px: '10px', py: '3px', fontFamily: DIRECTORY_FONT, fontWeight: 400, borderRadius: '12px' } as const;
 const RATING_PROGRESS_SX = { color: AMBER, ms: '6px' } as const;

@@ -1,4 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes } from 'react';
+import type { SerializedStyles } from '@emotion/react';
+import type { Theme } from '@mui/material/styles';
 import { themedLook, useThemedClass } from '../themedClass';
 
 // A round 44 × 44 icon button for rows that a list draws many at a time: a plain button on one
@@ -33,6 +35,9 @@ const ROOT_LOOK = themedLook((theme) => ({
   '&:focus-visible': { boxShadow: `0 0 0 2px ${theme.palette.primary.main}` },
   '&:disabled': { cursor: 'default', backgroundColor: 'transparent' },
 }));
+
+/** The button's look, for a page to insert before its rows arrive. */
+export const listIconButtonLook = (theme: Theme): SerializedStyles => ROOT_LOOK(theme);
 
 export type ListIconButtonProps = ButtonHTMLAttributes<HTMLButtonElement> & { 'aria-label': string; 'data-testid'?: string };
 

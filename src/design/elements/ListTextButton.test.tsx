@@ -42,4 +42,37 @@ describe('ListTextButton', () => {
     }
     expect(filled).toBeDisabled();
   });
+
+  it.each(['light', 'dark'] as const)('draws the outlined look in a row’s own colours, the theme’s outline when none is given (%s)', (mode) => {
+    const theme = buildAppTheme(mode);
+    type Variants = { variants: { props: { variant?: string }; style: { border: string; color: string } }[] };
+    const root = theme.components?.MuiButton?.styleOverrides?.root as Variants | undefined;
+    const outlined = root?.variants.find((v) => v.props.variant === 'outlined')?.style;
+    if (outlined === undefined) throw new Error('the theme has no outlined button look');
+    const themeOutline = outlined.border.split(/\s+/).slice(2).join(' ');
+    render(
+      <ThemeProvider theme={theme}>
+        <ListTextButton data-testid="own" variant="outlined" labelColor="#123456" borderColor="rgba(1, 2, 3, 0.5)" style={{ marginTop: 4 }}>
+          عرض على الخريطة
+        </ListTextButton>
+        <ListTextButton data-testid="plain" variant="outlined" disabled>
+          عرض على الخريطة
+        </ListTextButton>
+      </ThemeProvider>,
+    );
+    const own = screen.getByTestId('own');
+    const plain = screen.getByTestId('plain');
+    expect(own.className).toBe(plain.className);
+    expect(own.style.getPropertyValue('--list-button-label')).toBe('#123456');
+    expect(own.style.getPropertyValue('--list-button-border')).toBe('rgba(1, 2, 3, 0.5)');
+    expect(own.style.marginTop).toBe('4px');
+    expect(plain.getAttribute('style')).toBeNull();
+    const css = cssOf(own.className);
+    expect(css).toContain(`var(--list-button-label, ${outlined.color})`);
+    expect(css).toContain(`var(--list-button-border, ${themeOutline})`);
+    // The row's colours sit on the button's own rule: the disabled and hover looks still win.
+    expect(css).toMatch(/:disabled\{[^}]*border:1px solid/);
+    expect(css).toMatch(/:hover\{[^}]*border:1px solid/);
+    expect(css).toMatch(/::after\{[^}]*max\(100%, ?44px\)/);
+  });
 });
