@@ -14,11 +14,18 @@ const ASKED_BEFORE = Object.fromEntries(
   ['phone', 'contacts_auto_v2', 'caller_id', 'overlay'].map((k) => [`home_permission_requested_v1_${k}`, true]),
 );
 
+/** Seconds since Tripoli's midnight (the browser's zone; no summer time). */
+function secondsSinceTripoliMidnight(nowSeconds: number): number {
+  return (nowSeconds + 2 * 3600) % 86_400;
+}
+
 function callLog(): Record<string, unknown>[] {
   const now = Math.floor(Date.now() / 1000);
+  // Five minutes ago, or just after midnight when that was still yesterday: the first row reads "today".
+  const recent = now - Math.min(300, secondsSinceTripoliMidnight(now));
   return [
-    { phone: '0913334455', last_call_at: now - 300, call_type: 3, call_count: 2, found: false, name: '' },
-    { phone: '0925556677', last_call_at: now - 86_400, call_type: 1, call_count: 1, found: true, name: 'مصطفى الزوي', is_registered: 1, owner_is_vip: true },
+    { phone: '0913334455', last_call_at: recent, call_type: 3, call_count: 2, found: false, name: '' },
+    { phone: '0925556677', last_call_at: recent - 86_400, call_type: 1, call_count: 1, found: true, name: 'مصطفى الزوي', is_registered: 1, owner_is_vip: true },
     { phone: '0947778899', last_call_at: now - 40 * 86_400, call_type: 2, call_count: 1, found: '1', name: 'شركة الواحة للسياحة' },
     { phone: '0951112233', last_call_at: String(now - 400 * 86_400), call_type: 5, call_count: 4, found: false, name: '' },
   ];
