@@ -1,4 +1,4 @@
-import { readServerName, withoutBidiControls } from './serverText';
+import { readServerName, serverMessage, serverMessageOr, withoutBidiControls } from './serverText';
 
 describe('withoutBidiControls', () => {
   it.each([
@@ -21,5 +21,23 @@ describe('withoutBidiControls', () => {
     { value: '\u2067هدى\u2069', out: 'هدى' },
   ])('readServerName($value) → "$out"', ({ value, out }) => {
     expect(readServerName(value)).toBe(out);
+  });
+});
+
+describe('serverMessage', () => {
+  it.each([
+    { name: 'a message', value: 'تم الحفظ', want: 'تم الحفظ' },
+    { name: 'surrounding blanks', value: '  تم  ', want: 'تم' },
+    { name: 'empty', value: '', want: undefined },
+    { name: 'blank', value: ' \n\t ', want: undefined },
+    { name: 'only bidi marks', value: '\u202E\u2066', want: undefined },
+    { name: 'missing', value: undefined, want: undefined },
+    { name: 'null', value: null, want: undefined },
+    { name: 'an object with toString', value: { toString: 1 }, want: undefined },
+    { name: 'a list', value: ['x'], want: undefined },
+    { name: 'a number', value: 5, want: undefined },
+  ])('$name', ({ value, want }) => {
+    expect(serverMessage(value)).toBe(want);
+    expect(serverMessageOr(value, 'fallback')).toBe(want ?? 'fallback');
   });
 });

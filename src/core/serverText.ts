@@ -17,3 +17,19 @@ export function withoutBidiControls(text: string): string {
 export function readServerName(value: unknown): string {
   return withoutBidiControls(textOf(value) ?? '');
 }
+
+/**
+ * A message the server wrote for the user, or undefined when it gave none a user could read: a
+ * missing, empty or blank message, or one that is not text (an object, a list, a number), counts
+ * as none, so the caller shows its own built-in text.
+ */
+export function serverMessage(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  const text = withoutBidiControls(value).trim();
+  return text === '' ? undefined : text;
+}
+
+/** The server's message, or `fallback` when it gave none (see `serverMessage`). */
+export function serverMessageOr(value: unknown, fallback: string): string {
+  return serverMessage(value) ?? fallback;
+}
