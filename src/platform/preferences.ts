@@ -11,6 +11,8 @@ export interface PreferencesBackend {
   set(key: string, encoded: string): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
+  /** A synchronous read of the device copy, where the device store allows one (the browser's). */
+  readNow?(key: string): string | undefined;
 }
 
 const STORAGE_PREFIX = 'tarvex.prefs.';
@@ -62,6 +64,9 @@ const browserBackend: PreferencesBackend = {
     }
     for (const full of doomed) localStorage.removeItem(full);
   },
+  readNow(key) {
+    return localStorage.getItem(STORAGE_PREFIX + key) ?? undefined;
+  },
 };
 
 export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & { data: Map<string, string>; failWrites: boolean } {
@@ -81,6 +86,9 @@ export function memoryBackend(initial: Record<string, string> = {}): Preferences
     },
     async clear() {
       data.clear();
+    },
+    readNow(key) {
+      return data.get(key);
     },
   };
 }
@@ -117,13 +125,24 @@ export async function initPreferences(custom?: PreferencesBackend): Promise<void
   }
 }
 
-function persist(op: (b: PreferencesBackend) => Promise<void>): Promise<boolean> {
+/** Keys with a write still on its way to the device: their memory value is the newer one. */
+const unsettled = new Map<string, number>();
+const CLEARING = '\u0000clear';
+
+function persist(op: (b: PreferencesBackend) => Promise<void>, key?: string): Promise<boolean> {
   const b = currentBackend();
+  if (key !== undefined) unsettled.set(key, (unsettled.get(key) ?? 0) + 1);
   const next = writeChain.then(
     () => op(b).then(() => true, () => false),
   );
   writeChain = next;
-  return next;
+  if (key === undefined) return next;
+  return next.then((ok) => {
+    const left = (unsettled.get(key) ?? 1) - 1;
+    if (left > 0) unsettled.set(key, left);
+    else unsettled.delete(key);
+    return ok;
+  });
 }
 
 export const preferences = {
@@ -159,7 +178,7 @@ export const preferences = {
     const stored = Array.isArray(value) ? [...value] : value;
     values.set(key, stored);
     const encoded = JSON.stringify(value);
-    return persist((b) => b.set(key, encoded)).then((ok) => {
+    return persist((b) => b.set(key, encoded), key).then((ok) => {
       // A write the device refused is not kept, so a later read does not see it.
       if (!ok && values.get(key) === stored) {
         if (had) values.set(key, previous as PrefValue);
@@ -182,16 +201,31 @@ export const preferences = {
   },
   remove(key: string): Promise<boolean> {
     values.delete(key);
-    return persist((b) => b.remove(key));
+    return persist((b) => b.remove(key), key);
   },
   /** Clears every key except those named in `keep`, which keep their values. */
   async clearAll(keep: readonly string[] = []): Promise<boolean> {
     const kept = keep.flatMap((k) => (values.has(k) ? [[k, values.get(k) as PrefValue] as const] : []));
     values.clear();
-    const cleared = await persist((b) => b.clear());
+    const cleared = await persist((b) => b.clear(), CLEARING);
     let ok = cleared;
     for (const [k, v] of kept) ok = (await preferences.set(k, v)) && ok;
     return ok;
+  },
+  /**
+   * Takes the device's copy of these keys into memory where it can be read at once, so a value
+   * another browser tab wrote is seen; elsewhere (one app process) memory is the device's copy.
+   */
+  refresh(keys: readonly string[]): void {
+    const b = currentBackend();
+    if (!b.readNow || unsettled.has(CLEARING)) return;
+    for (const key of keys) {
+      if (unsettled.has(key)) continue;
+      const raw = b.readNow(key);
+      const v = raw === undefined ? undefined : decode(raw);
+      if (v === undefined) values.delete(key);
+      else values.set(key, v);
+    }
   },
   /** Waits until every queued write has settled. */
   flush(): Promise<void> {

@@ -1,9 +1,10 @@
 import { initPreferences, memoryBackend, preferences } from '../platform/preferences';
 import { resetDevice } from '../core/testing/resetAll';
+import { clearSessionKeepingInstallation, markSessionEnded } from '../core/sessionStore';
 import type { CheckoutApi } from './checkoutClients';
 import { PaymentApiException, parseBankPaymentOrder, parsePaymentStatusResult, type PaymentOrder, type PaymentStatusResult } from './checkoutModel';
 import { PaymentCheckoutCoordinator, UNCERTAIN_CREATE_BLOCK_MS } from './PaymentCheckoutCoordinator';
-import { PREMIUM_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference, pendingPaymentOrderToJson } from './pendingPaymentStore';
+import { AD_PAYMENT_KEYS, PREMIUM_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference, pendingPaymentOrderToJson } from './pendingPaymentStore';
 import { CHECKOUT_START, FakeCoordinatorTime, REF, REF_2, bankOrder, fulfilledData, statusData } from './testing/checkoutFixtures';
 
 const ORDER_KEY = PREMIUM_PAYMENT_KEYS.order;
@@ -35,6 +36,8 @@ const store = new PendingPaymentStore(PREMIUM_PAYMENT_KEYS);
 
 beforeEach(async () => {
   backend = await resetDevice({ token: 'tok' });
+  // What the server settled belongs to one session.
+  markSessionEnded();
   time = new FakeCoordinatorTime();
 });
 
@@ -290,11 +293,125 @@ describe('creating and launching', () => {
 
   it('a second create while the first runs returns busy at once', async () => {
     const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
-    let finish: (o: PaymentOrder) => void = () => undefined;
+    let finish: ((o: PaymentOrder) => void) | null = null;
     const first = c.createOrderAndLaunchPayment(() => new Promise((r) => (finish = r)), '10.250', launchOk, 'points_50');
-    await vi.waitFor(() => expect(preferences.has(UNCERTAIN_KEY)).toBe(true));
+    await vi.waitFor(() => expect(finish).not.toBeNull());
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(true);
     expect(await c.createOrderAndLaunchPayment(async () => created(), '10.250', launchOk, 'points_50')).toEqual({ order: null, launched: false, busy: true });
-    finish(created());
+    finish!(created());
     expect((await first).launched).toBe(true);
+  });
+});
+
+describe('one checkout, one account, one order', () => {
+  const launchOk = async () => true;
+  const hold = <T,>() => {
+    let release: (value: T | PaymentApiException) => void = () => undefined;
+    const promise = new Promise<T>((resolve, reject) => (release = (v) => (v instanceof PaymentApiException ? reject(v) : resolve(v))));
+    return { promise, release };
+  };
+
+  it('a create cut off by the end of the session leaves the next account neither a block nor an order', async () => {
+    const held = hold<PaymentOrder>();
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const run = failure(() => c.createOrderAndLaunchPayment(() => held.promise, '10.250', launchOk, 'points_50'));
+    await clearSessionKeepingInstallation();
+    held.release(new PaymentApiException('network_error', 'x', 0, true));
+    await run;
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(false);
+    expect(await new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time).isCreateRetryBlocked()).toBe(false);
+  });
+
+  it('a create answered after the session ended stores nothing', async () => {
+    const held = hold<PaymentOrder>();
+    const launch = vi.fn(launchOk);
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const run = failure(() => c.createOrderAndLaunchPayment(() => held.promise, '10.250', launch, 'points_50'));
+    await clearSessionKeepingInstallation();
+    held.release(created());
+    await run;
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+    expect(preferences.has(UNCERTAIN_KEY)).toBe(false);
+    expect(launch).not.toHaveBeenCalled();
+  });
+
+  it('a status answer that lands after the session ended stores no order', async () => {
+    const held = hold<PaymentStatusResult>();
+    const api = { fetchPaymentStatus: vi.fn(() => held.promise) } as unknown as CheckoutApi;
+    const run = failure(() => new PaymentCheckoutCoordinator(api, store, time).refreshPendingOrderOnce(REF));
+    await vi.waitFor(() => expect(api.fetchPaymentStatus).toHaveBeenCalled());
+    await clearSessionKeepingInstallation();
+    held.release(status());
+    await run;
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+  });
+
+  it('two coordinators over one store: one create goes out, the other is refused', async () => {
+    const create = vi.fn(async () => created());
+    const a = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    const b = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, new PendingPaymentStore(PREMIUM_PAYMENT_KEYS), time);
+    const results = await Promise.allSettled([
+      a.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'),
+      b.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'),
+    ]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(results[0]).toMatchObject({ status: 'fulfilled', value: { launched: true } });
+    expect(results[1]).toMatchObject({ status: 'rejected', reason: { code: 'create_retry_blocked' } });
+  });
+
+  it("what another tab wrote to the device store is seen: its pending order and its block", async () => {
+    await preferences.flush();
+    backend.data.set(ORDER_KEY, JSON.stringify(JSON.stringify(pendingPaymentOrderToJson(pendingOrderFromReference(REF, new Date(START))))));
+    backend.data.set(UNCERTAIN_KEY, JSON.stringify(new Date(START - 1_000).toISOString()));
+    const create = vi.fn(async () => created());
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    expect((await c.loadPendingOrder())?.reference).toBe(REF);
+    expect((await failure(() => c.createOrderAndLaunchPayment(create, '10.250', launchOk, 'points_50'))).code).toBe('create_retry_blocked');
+    expect(create).not.toHaveBeenCalled();
+  });
+
+  it('a fulfilled order is not stored again as open by a later pending answer', async () => {
+    await storeOrder();
+    let answer = fulfilled();
+    const { api } = fakeApi(() => answer);
+    const c = new PaymentCheckoutCoordinator(api, store, time);
+    await c.refreshPendingOrderOnce(REF);
+    answer = status();
+    expect((await c.refreshPendingOrderOnce(REF))?.order.status).toBe('pending');
+    expect(preferences.has(ORDER_KEY)).toBe(false);
+  });
+
+  it.each([
+    { name: 'fulfilled', answer: () => fulfilled(REF_2) },
+    { name: 'pending', answer: () => status({ reference: REF_2 }) },
+  ])('an order of the other checkout ($name) is answered once and changes nothing of this store', async ({ answer }) => {
+    const adStore = new PendingPaymentStore(AD_PAYMENT_KEYS);
+    await adStore.storePendingOrder({ ...pendingOrderFromReference(REF, new Date(START)), productType: 'ad_package' });
+    await adStore.recordUncertainCreate(new Date(START));
+    const before = { order: preferences.getString(AD_PAYMENT_KEYS.order), uncertain: preferences.getString(AD_PAYMENT_KEYS.uncertainCreate) };
+    const { api, asked } = fakeApi(answer);
+    const c = new PaymentCheckoutCoordinator(api, adStore, time);
+    expect((await c.pollPendingOrderStatus(REF_2))?.order.product.type).toBe('points');
+    expect(asked).toHaveLength(1);
+    expect({ order: preferences.getString(AD_PAYMENT_KEYS.order), uncertain: preferences.getString(AD_PAYMENT_KEYS.uncertainCreate) }).toEqual(before);
+    expect(await c.isCreateRetryBlocked()).toBe(true);
+  });
+
+  it.each([
+    { name: 'a request that never left the offline device', error: new PaymentApiException('network_error', 'x', 0, false), blocked: false },
+    { name: 'a request sent and not answered', error: new PaymentApiException('network_timeout', 'x', 0, true), blocked: true },
+  ])('$name: blocked afterwards is $blocked', async ({ error, blocked }) => {
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    await failure(() =>
+      c.createOrderAndLaunchPayment(
+        async () => {
+          throw error;
+        },
+        '10.250',
+        launchOk,
+        'points_50',
+      ),
+    );
+    expect(await c.isCreateRetryBlocked()).toBe(blocked);
   });
 });

@@ -2,11 +2,14 @@ import { clock } from '../platform/clock';
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 import { ACCOUNT_TYPE_KEY, POINTS_KEY } from '../core/accountState';
+import { HandledSet } from '../core/handledSet';
+import { sessionEndedSignal } from '../core/sessionStore';
 import type { CheckoutApi } from './checkoutClients';
 import {
   CURRENCY,
   OPEN_ORDER_STATUSES,
   PaymentApiException,
+  SIGN_IN_FIRST,
   TERMINAL_ORDER_STATUSES,
   checkedPaymentUrl,
   type PaymentOrder,
@@ -42,6 +45,22 @@ export interface CoordinatorTime {
 
 const appTime: CoordinatorTime = { now: () => new Date(clock.now()), wait: (ms) => clock.delay(ms) };
 
+/** Stores whose create is under way in this app, whichever coordinator runs it. */
+const creatingStores = new Set<string>();
+
+/** References the server has called fulfilled in this session: never followed as open again. */
+const fulfilledReferences = new HandledSet<string>(100, 'dropOldest');
+sessionEndedSignal.subscribe(() => fulfilledReferences.clear());
+
+/** An answer that lands after the session it was asked in has ended belongs to no one now. */
+function sessionEndedSince(generation: number): boolean {
+  return sessionEndedSignal.value !== generation;
+}
+
+function sessionGoneError(): PaymentApiException {
+  return new PaymentApiException('authentication_required', SIGN_IN_FIRST, 0, false);
+}
+
 /** Writes the account's points and type, the single account keys, side by side. */
 export async function saveAccountPointsAndType(points: number, accountType: string): Promise<void> {
   await Promise.all([preferences.setInt(POINTS_KEY, points), preferences.setString(ACCOUNT_TYPE_KEY, accountType)]);
@@ -71,28 +90,43 @@ export class PaymentCheckoutCoordinator {
     return pendingOrderFromReference(normalized, this.time.now());
   }
 
+  /** The order is of this checkout's product (a minimal order from a link is not known yet). */
+  private isOwnProduct(type: string): boolean {
+    return type === this.store.keys.productType;
+  }
+
   private async fetchAndReconcileOrder(order: PendingPaymentOrder): Promise<PaymentStatusResult> {
+    const generation = sessionEndedSignal.value;
     let result: PaymentStatusResult;
     try {
       result = await this.api.fetchPaymentStatus(order.reference);
     } catch (error) {
+      if (sessionEndedSince(generation)) throw sessionGoneError();
       if (error instanceof PaymentApiException && error.code === 'order_not_found') {
         const stored = await this.store.readPendingOrder();
         if (stored?.reference === order.reference) await this.store.clearPendingOrder();
       }
       throw error;
     }
+    if (sessionEndedSince(generation)) throw sessionGoneError();
     const answered = result.order;
     if (answered.reference !== order.reference) throw PaymentApiException.invalidResponse(false);
     const stored = await this.store.readPendingOrder();
     const storedIsThis = stored?.reference === order.reference;
+    // Another checkout's order is that checkout's business: nothing of it is kept or lifted
+    // here, and a stored copy that took it for one of ours is dropped.
+    if (!this.isOwnProduct(answered.product.type)) {
+      if (storedIsThis) await this.store.clearPendingOrder();
+      return result;
+    }
     if (answered.status === 'fulfilled') {
+      fulfilledReferences.add(answered.reference);
       await saveAccountPointsAndType(result.account.points, result.account.accountType);
       if (storedIsThis) await this.store.clearPendingOrder();
       await this.store.clearUncertainCreate();
     } else if (TERMINAL_ORDER_STATUSES.has(answered.status)) {
       if (storedIsThis) await this.store.clearPendingOrder();
-    } else if (OPEN_ORDER_STATUSES.has(answered.status)) {
+    } else if (OPEN_ORDER_STATUSES.has(answered.status) && !fulfilledReferences.has(answered.reference)) {
       // Another order stored stays the one the device follows.
       if (stored === null || storedIsThis) {
         await this.store.storePendingOrder(
@@ -134,7 +168,7 @@ export class PaymentCheckoutCoordinator {
       for (const pause of POLL_PAUSES_MS) {
         if (pause > 0) await this.time.wait(pause);
         last = await this.fetchAndReconcileOrder(order);
-        if (!OPEN_ORDER_STATUSES.has(last.order.status)) return last;
+        if (!OPEN_ORDER_STATUSES.has(last.order.status) || !this.isOwnProduct(last.order.product.type)) return last;
         // The stored copy may know more of this order; another stored order is not this poll's.
         const stored = await this.store.readPendingOrder();
         if (stored?.reference === order.reference) order = stored;
@@ -146,18 +180,24 @@ export class PaymentCheckoutCoordinator {
   }
 
   async isCreateRetryBlocked(): Promise<boolean> {
-    const at = await this.store.readUncertainCreateTime();
+    return this.retryBlockedNow();
+  }
+
+  private retryBlockedNow(): boolean {
+    const at = this.store.uncertainCreateTimeNow();
     if (at === null) return false;
     const age = this.time.now().getTime() - at.getTime();
     if (age < UNCERTAIN_CREATE_BLOCK_MS) return true;
-    await this.store.clearUncertainCreate();
+    void this.store.clearUncertainCreate();
     return false;
   }
 
   /**
    * Creates a bank order, keeps it as the pending order, checks it against the chosen quote and
    * opens its payment page. The create counts as uncertain from before it is sent until its
-   * answer is in, so an app killed meanwhile still blocks a second order after a restart.
+   * answer is in, so an app killed meanwhile still blocks a second order after a restart. The
+   * refusal, the in-flight mark and that record are all taken before the first await, so a
+   * second coordinator over the same store (another page or tab) cannot slip in between.
    */
   async createOrderAndLaunchPayment(
     create: (productId: string) => Promise<PaymentOrder>,
@@ -166,30 +206,41 @@ export class PaymentCheckoutCoordinator {
     productId: string,
   ): Promise<PaymentLaunchResult> {
     if (this.creating) return { order: null, launched: false, busy: true };
-    this.creating = true;
+    const storeKey = this.store.keys.order;
+    const generation = sessionEndedSignal.value;
     let sent = false;
+    this.creating = true;
     try {
-      if (await this.isCreateRetryBlocked()) throw PaymentApiException.client('create_retry_blocked');
-      await this.store.recordUncertainCreate(this.time.now());
-      sent = true;
-      const created = await create(productId);
-      await this.store.clearUncertainCreate();
-      sent = false;
-      let pending = pendingOrderFromPaymentOrder(created, this.time.now());
-      await this.store.storePendingOrder(pending);
-      if (created.amount !== expectedTotal || created.currency !== CURRENCY || created.product.id !== productId) {
-        throw PaymentApiException.client('payment_quote_mismatch');
+      if (creatingStores.has(storeKey) || this.retryBlockedNow()) throw PaymentApiException.client('create_retry_blocked');
+      creatingStores.add(storeKey);
+      try {
+        const recorded = this.store.recordUncertainCreate(this.time.now());
+        sent = true;
+        await recorded;
+        const created = await create(productId);
+        if (sessionEndedSince(generation)) throw sessionGoneError();
+        await this.store.clearUncertainCreate();
+        sent = false;
+        let pending = pendingOrderFromPaymentOrder(created, this.time.now());
+        await this.store.storePendingOrder(pending);
+        if (created.amount !== expectedTotal || created.currency !== CURRENCY || created.product.id !== productId) {
+          throw PaymentApiException.client('payment_quote_mismatch');
+        }
+        const url = checkedPaymentUrl(created);
+        pending = copyPendingPaymentOrder(pending, { openedExternally: true });
+        await this.store.storePendingOrder(pending);
+        if ((await launch(url)) !== true) throw PaymentApiException.client('payment_launch_failed');
+        return { order: pending, launched: true, busy: false };
+      } finally {
+        creatingStores.delete(storeKey);
       }
-      const url = checkedPaymentUrl(created);
-      pending = copyPendingPaymentOrder(pending, { openedExternally: true });
-      await this.store.storePendingOrder(pending);
-      if ((await launch(url)) !== true) throw PaymentApiException.client('payment_launch_failed');
-      return { order: pending, launched: true, busy: false };
     } catch (error) {
-      if (error instanceof PaymentApiException && error.outcomeUncertain) {
+      if (sessionEndedSince(generation)) {
+        // The next account's store is not this attempt's to write.
+      } else if (error instanceof PaymentApiException && error.outcomeUncertain) {
         await this.store.recordUncertainCreate(this.time.now());
       } else if (sent && error instanceof PaymentApiException) {
-        // The server answered: nothing was created, so nothing blocks a new attempt.
+        // The server answered, or the request never left the device: nothing was created.
         await this.store.clearUncertainCreate();
       }
       if (!(error instanceof PaymentApiException)) debugLog('Checkout create error: ', error);

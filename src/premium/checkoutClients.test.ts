@@ -166,6 +166,16 @@ describe('CheckoutApi', () => {
     expect(await failure(status)).toMatchObject({ code: 'network_error', message: 'تعذر الاتصال بالخادم. حاول مرة أخرى.', outcomeUncertain: false });
   });
 
+  it('a create that failed while the device was offline never left it: certain, in the plain wording', async () => {
+    stub.respond({ error: new TypeError('Failed to fetch') });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      expect(await failure(create)).toMatchObject({ code: 'network_error', message: 'تعذر الاتصال بالخادم. حاول مرة أخرى.', outcomeUncertain: false });
+    } finally {
+      online.mockRestore();
+    }
+  });
+
   it('closing the client ends its running request', async () => {
     stub.respond({ hang: true });
     const api = new CheckoutApi();

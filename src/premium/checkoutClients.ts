@@ -39,6 +39,11 @@ export const CHECKOUT_BASE_PATH = '/api/vevozedo_trial/';
 export const CHECKOUT_TIMEOUT_MS = 20_000;
 export const NATIVE_PAYMENT_TIMEOUT_MS = 35_000;
 
+/** The device says it has no network: a request that failed then never left it. */
+function deviceOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
 /** Where a failure happened decides what it becomes. */
 class SendFailure extends Error {
   constructor(override readonly cause: unknown) {
@@ -117,6 +122,8 @@ export class CheckoutApi extends CheckoutClientBase {
         if (error.cause instanceof HttpTimeoutError) throw new PaymentApiException('network_timeout', NETWORK_TIMEOUT_MESSAGES[wording], 0, create);
         // A body that is not UTF-8 was still an answer.
         if (error.cause instanceof MalformedBodyError) throw PaymentApiException.invalidResponse(create);
+        // Not sent at all: the server cannot have created anything.
+        if (deviceOffline()) throw new PaymentApiException('network_error', NETWORK_ERROR_MESSAGES.other, 0, false);
         throw new PaymentApiException('network_error', NETWORK_ERROR_MESSAGES[wording], 0, create);
       }
       throw PaymentApiException.invalidResponse(create);

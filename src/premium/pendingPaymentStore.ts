@@ -22,10 +22,16 @@ export interface PendingPaymentOrder {
 export interface PendingPaymentKeys {
   order: string;
   uncertainCreate: string;
+  /** The product type of this checkout's orders; another type's order is never kept here. */
+  productType: string;
 }
 
-export const PREMIUM_PAYMENT_KEYS: PendingPaymentKeys = { order: 'vavav_pending_payment_v2', uncertainCreate: 'vavav_uncertain_create_at_v2' };
-export const AD_PAYMENT_KEYS: PendingPaymentKeys = { order: 'vavav_ad_pending_payment_v2', uncertainCreate: 'vavav_ad_uncertain_create_at_v2' };
+export const PREMIUM_PAYMENT_KEYS: PendingPaymentKeys = { order: 'vavav_pending_payment_v2', uncertainCreate: 'vavav_uncertain_create_at_v2', productType: 'points' };
+export const AD_PAYMENT_KEYS: PendingPaymentKeys = {
+  order: 'vavav_ad_pending_payment_v2',
+  uncertainCreate: 'vavav_ad_uncertain_create_at_v2',
+  productType: 'ad_package',
+};
 
 /** ISO-8601 in UTC with milliseconds and a final Z. */
 export function storedTime(date: Date): string {
@@ -106,7 +112,13 @@ export function copyPendingPaymentOrder(order: PendingPaymentOrder, changes: Par
 export class PendingPaymentStore {
   constructor(readonly keys: PendingPaymentKeys) {}
 
+  /** Another tab of the browser build may have written the store since. */
+  private refresh(): void {
+    preferences.refresh([this.keys.order, this.keys.uncertainCreate]);
+  }
+
   async readPendingOrder(): Promise<PendingPaymentOrder | null> {
+    this.refresh();
     const text = (preferences.getString(this.keys.order) ?? '').trim();
     if (text === '') return null;
     try {
@@ -132,8 +144,14 @@ export class PendingPaymentStore {
     await preferences.setString(this.keys.uncertainCreate, storedTime(time));
   }
 
-  async readUncertainCreateTime(): Promise<Date | null> {
+  /** Read at once, so a create can be refused or recorded before anything else runs. */
+  uncertainCreateTimeNow(): Date | null {
+    this.refresh();
     return readDateTime((preferences.getString(this.keys.uncertainCreate) ?? '').trim());
+  }
+
+  async readUncertainCreateTime(): Promise<Date | null> {
+    return this.uncertainCreateTimeNow();
   }
 
   async clearUncertainCreate(): Promise<void> {
