@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
@@ -62,6 +63,7 @@ export const VIP_ACTIVE = 'العضوية المميزة فعّالة';
 export const PACKAGES_TITLE = 'شراء باقة العضوية المميزة عبر الخدمات المصرفية وعن طريق ليبيانا';
 export const PACKAGES_LINE = 'اختر الباقة والصلاحيات المناسبة لك، ثم حدد وسيلة الدفع.';
 export const PACKAGES_FAILED = 'تعذر تحميل باقات الدفع حاليًا.';
+export const CATALOG_RETRY_LABEL = 'إعادة المحاولة';
 export const PAY_LABEL = 'الدفع';
 export const PAY_BUSY_LABEL = 'جارٍ إنشاء طلب الدفع...';
 export const FOOTNOTE = 'العودة من بوابة الدفع لا تعني نجاح العملية. تُضاف النقاط وتُمدد العضوية فقط بعد تأكيد السيرفر.';
@@ -357,7 +359,19 @@ function PackagesCard(props: { state: PremiumScreenState }): ReactNode {
             <PayButton state={state} />
           </>
         ) : (
-          <PaymentNotice testId="premium-catalog-error" text={state.statusMessage !== '' ? state.statusMessage : PACKAGES_FAILED} error />
+          <>
+            <PaymentNotice testId="premium-catalog-error" text={state.catalogError !== '' ? state.catalogError : PACKAGES_FAILED} error />
+            <OutlinedActionButton
+              label={CATALOG_RETRY_LABEL}
+              tooltip={describeMenuTitle(CATALOG_RETRY_LABEL)}
+              fullWidth
+              disabled={state.busy}
+              testId="premium-catalog-retry"
+              icon={<RefreshRounded />}
+              onClick={() => void state.retryPremiumCatalog()}
+              sx={{ minHeight: 44, borderRadius: px(scaledCornerRadius(theme, 14)) }}
+            />
+          </>
         )}
         {state.pendingOrder ? <PendingOrderCard state={state} order={state.pendingOrder} /> : null}
         {state.statusMessage !== '' ? <PaymentNotice testId="premium-status-line" text={state.statusMessage} error={state.statusIsError} /> : null}

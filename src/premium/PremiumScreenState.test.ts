@@ -3,6 +3,8 @@ import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../platform/observable';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { resetDevice } from '../core/testing/resetAll';
+import { markSessionEnded } from '../core/sessionStore';
+import { saveAccountStateCache } from '../core/accountState';
 import { defaultAccountState, loadCachedAccountState, type AccountState } from '../core/accountState';
 import { accountSummaryChanged } from '../core/accountSummarySignal';
 import type { ApiResult } from '../core/serverCall';
@@ -13,6 +15,8 @@ import { PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } 
 import { fetchPremiumCatalog, readComingSoonFlag, readVipStatusDetails, type PremiumCatalog } from './premiumClient';
 import {
   COMING_SOON_CACHE_KEY,
+  EXPIRED_TEXT,
+  FULFILLED_TEXT,
   INVALID_RETURN_TEXT,
   PAGE_CLOSED_TEXT,
   PRODUCT_GONE_TEXT,
@@ -34,7 +38,7 @@ interface Harness {
   calls: string[];
   paid: PointsPaidView[];
   vouchers: VoucherResultView[];
-  statusScript: Array<PaymentStatusResult | PaymentApiException>;
+  statusScript: Array<PaymentStatusResult | PaymentApiException | Promise<PaymentStatusResult>>;
   lifecycle: ValueNotifier<AppLifecycleState>;
   deliver: (reference: string) => Promise<void>;
   pageResult: { value: 'returned' | 'closed' | 'loadFailed' | null };
@@ -44,14 +48,14 @@ function harness(over: Partial<PremiumDeps> = {}, reference?: string): Harness {
   const calls: string[] = [];
   const paid: PointsPaidView[] = [];
   const vouchers: VoucherResultView[] = [];
-  const statusScript: Array<PaymentStatusResult | PaymentApiException> = [];
+  const statusScript: Harness['statusScript'] = [];
   const lifecycle = new ValueNotifier<AppLifecycleState>('resumed');
   const pageResult: Harness['pageResult'] = { value: 'closed' };
   let receiver: (r: string) => Promise<void> | void = () => undefined;
   const api = {
     fetchPaymentStatus: async (ref: string) => {
       calls.push(`status ${ref.slice(-4)}`);
-      const next = statusScript.shift() ?? parsePaymentStatusResult(statusData({ reference: ref }));
+      const next = await (statusScript.shift() ?? parsePaymentStatusResult(statusData({ reference: ref })));
       if (next instanceof PaymentApiException) throw next;
       return next;
     },
@@ -130,6 +134,8 @@ async function storeOrder(reference = REF, openedExternally = true): Promise<voi
 
 beforeEach(async () => {
   await resetDevice({ token: 'tok' });
+  // Announced payments belong to one session.
+  markSessionEnded();
 });
 
 describe('the load sequence', () => {
@@ -425,5 +431,109 @@ describe('what the page shows', () => {
     ['verification_failed', 'تعذر التحقق'],
   ])('the pending order with status %s reads %s', (status, label) => {
     expect(pendingOrderLabel(status)).toBe(label);
+  });
+});
+
+describe('an order followed to its end, once', () => {
+  const paidStatus = () => parsePaymentStatusResult(fulfilledData());
+
+  it.each([
+    { name: 'a create of unknown outcome', error: new PaymentApiException('network_timeout', 'تعذر تأكيد إنشاء الطلب. لا تحاول الدفع مرة أخرى فورًا.', 0, true) },
+    { name: 'a refused create', error: new PaymentApiException('payment_rate_limited', 'عدد كبير من المحاولات.', 429, false) },
+  ])('after a payment page that failed to load, $name shows its own message', async ({ error }) => {
+    const h = await loaded(harness());
+    h.pageResult.value = 'loadFailed';
+    h.state.selectPremiumProduct(h.state.products[0]!);
+    await h.state.buySelectedPremiumProduct();
+    expect(h.state.statusMessage).toBe('تعذر فتح صفحة الدفع. حاول مرة أخرى.');
+    (h.state.services!.checkoutApi as unknown as { createBankPaymentOrder: () => Promise<never> }).createBankPaymentOrder = async () => {
+      throw error;
+    };
+    await store.clearPendingOrder();
+    await h.state.buySelectedPremiumProduct();
+    expect(h.state).toMatchObject({ statusMessage: error.message, statusIsError: true });
+  });
+
+  it.each([
+    { name: 'paid', answer: () => paidStatus(), line: FULFILLED_TEXT },
+    { name: 'expired', answer: () => parsePaymentStatusResult(statusData({ status: 'expired' })), line: EXPIRED_TEXT },
+  ])('"فتح" on an order the check finds $name shows that and opens no payment page', async ({ answer, line }) => {
+    await storeOrder();
+    const h = harness();
+    h.statusScript.push(new PaymentApiException('invalid_response', 'x'));
+    await loaded(h);
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    h.statusScript.push(answer());
+    await h.state.reopenPendingPayment();
+    expect(h.calls).not.toContain('payment page');
+    expect(h.state.statusMessage).toBe(line);
+  });
+
+  it('two quick taps on "فتح" push one payment page', async () => {
+    await storeOrder();
+    const h = await loaded(harness());
+    await vi.waitFor(() => expect(h.state.lastStatus?.order.status).toBe('pending'));
+    await Promise.all([h.state.reopenPendingPayment(), h.state.reopenPendingPayment()]);
+    expect(h.calls.filter((c) => c === 'payment page')).toHaveLength(1);
+  });
+
+  it('a return link that comes while the resume check runs is polled after it', async () => {
+    await storeOrder();
+    const h = await loaded(harness());
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    let answer: (r: PaymentStatusResult) => void = () => undefined;
+    h.statusScript.push(new Promise((r) => (answer = r)), paidStatus());
+    h.lifecycle.value = 'paused';
+    h.lifecycle.value = 'resumed';
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(true));
+    const link = h.deliver(REF);
+    answer(parsePaymentStatusResult(statusData()));
+    await link;
+    await vi.waitFor(() => expect(h.paid).toHaveLength(1));
+    expect(h.state.statusMessage).toBe(FULFILLED_TEXT);
+  });
+
+  it('two premium pages over one order: one paid dialog for both', async () => {
+    await storeOrder();
+    const pages = [await loaded(harness()), await loaded(harness())];
+    for (const h of pages) await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    for (const h of pages) {
+      h.statusScript.push(paidStatus());
+      h.lifecycle.value = 'paused';
+      h.lifecycle.value = 'resumed';
+    }
+    for (const h of pages) await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    expect(pages.flatMap((h) => h.paid)).toHaveLength(1);
+  });
+
+  it('a failed catalogue keeps its own text in the notice while the order check changes the line, and loads again on retry', async () => {
+    await storeOrder();
+    let fail = true;
+    const h = await loaded(
+      harness({
+        fetchPremiumCatalog: async () => {
+          if (fail) throw new PaymentApiException('network_error', 'تعذر الاتصال بالخادم. حاول مرة أخرى.');
+          return premiumCatalog();
+        },
+      }),
+    );
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    expect(h.state.catalogError).toBe('تعذر الاتصال بالخادم. حاول مرة أخرى.');
+    expect(h.state.statusMessage).not.toBe(h.state.catalogError);
+    fail = false;
+    await h.state.retryPremiumCatalog();
+    expect(h.state.products).toHaveLength(1);
+    expect(h.state.catalogError).toBe('');
+  });
+});
+
+describe('a voucher on a lapsed membership', () => {
+  it('a paid charge without an end date reads as VIP in the cached account, with the new points', async () => {
+    const h = harness({ chargeVoucher: async () => ({ success: true, data: { account_type: 'paid', new_points: 150 } }) });
+    await loaded(h);
+    await saveAccountStateCache({ ...defaultAccountState, isVip: false, accountType: 'paid', points: 100, vipUntil: new Date('2024-01-01T00:00:00Z') });
+    h.state.setVoucherCode('1234');
+    await h.state.redeemVoucherCode();
+    expect(await loadCachedAccountState()).toMatchObject({ isVip: true, points: 150 });
   });
 });

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import type { ValueNotifier } from '../platform/observable';
@@ -25,6 +26,7 @@ import { PaymentCheckoutCoordinator, saveAccountPointsAndType, type PaymentLaunc
 import { PendingPaymentStore, PREMIUM_PAYMENT_KEYS, type PendingPaymentOrder } from './pendingPaymentStore';
 import {
   BANK_METHOD_ID,
+  OPEN_ORDER_STATUSES,
   PaymentApiException,
   checkedPaymentUrl,
   isPaymentMethodAvailable,
@@ -37,7 +39,7 @@ import {
 } from './checkoutModel';
 import type { NativeCheckoutNavigation } from './PaymentScreenState';
 import type { PaymentWebViewResult } from './PaymentWebViewScreenState';
-import { isValidPaymentReference, normalizedPaymentReference, type PaymentReferenceReceiver } from './paymentLinks';
+import { announcePaidReferenceOnce, isValidPaymentReference, normalizedPaymentReference, type PaymentReferenceReceiver } from './paymentLinks';
 import { fetchPremiumCatalog, fetchPremiumComingSoonStatus, readVipStatusDetails, shownBalance, type PremiumCatalog, type PremiumComingSoonResult } from './premiumClient';
 import { chargeVoucher, readVoucherCharge, type VoucherCharge } from './vouchers';
 
@@ -96,6 +98,11 @@ export function pendingOrderLabel(status: string | null): string {
 /** A reference longer than 18 characters shows as "…" and its last 18. */
 export function shortReference(reference: string): string {
   return reference.length > 18 ? `…${reference.slice(-18)}` : reference;
+}
+
+/** An end date already passed: it would make a fresh paid charge read as lapsed. */
+function lapsed(until: Date | null): boolean {
+  return until !== null && until.getTime() <= clock.now();
 }
 
 export interface PremiumServices {
@@ -195,11 +202,15 @@ export class PremiumScreenState extends StateObject {
   awaitingPaymentResult = false;
   statusMessage = '';
   statusIsError = false;
-  readonly shownPaidReferences = new Set<string>();
   initialLoadDone = false;
   deferredReference: string | null = null;
   lastPaymentPageResult: PaymentWebViewResult | null = null;
+  /** The last catalogue load's failure text; empty once it loaded. */
+  catalogError = '';
   paymentPageOpen = false;
+  private reopening = false;
+  /** A reference that came back while a check ran: polled as soon as that check ends. */
+  private queuedPollReference: string | null = null;
   closingPaymentPage = false;
   readonly bar = new TimedMessageBar(() => this.changed());
 
@@ -350,14 +361,29 @@ export class PremiumScreenState extends StateObject {
       if (!this.shown) return;
       this.products = catalog.products;
       if (!catalog.products.some((p) => p.id === this.selectedProductId)) this.selectedProductId = '';
+      if (this.catalogError !== '' && this.statusMessage === this.catalogError) this.setStatus('');
+      this.catalogError = '';
     } catch (error) {
       if (!(error instanceof PaymentApiException)) throw error;
-      if (this.shown) this.setStatus(error.message, true);
+      if (this.shown) {
+        this.catalogError = error.message;
+        this.setStatus(error.message, true);
+      }
     } finally {
       if (this.shown) {
         this.catalogLoading = false;
         this.changed();
       }
+    }
+  }
+
+  /** The notice's retry (button or pull) after a failed catalogue. */
+  async retryPremiumCatalog(): Promise<void> {
+    if (this.catalogLoading || this.busy || !this.services) return;
+    try {
+      await this.loadPremiumCatalog();
+    } catch (e) {
+      debugLog('Premium catalogue retry error: ', e);
     }
   }
 
@@ -437,6 +463,8 @@ export class PremiumScreenState extends StateObject {
     if (this.busy || this.selectedProductId === '' || !this.services) return;
     const services = this.services;
     this.creatingOrder = true;
+    // A page that failed in an earlier attempt says nothing about this one.
+    this.lastPaymentPageResult = null;
     this.setStatus(CREATING_TEXT);
     try {
       const catalog = await services.catalogApi.fetchCheckoutCatalog('points');
@@ -485,6 +513,7 @@ export class PremiumScreenState extends StateObject {
       const open = await api.nativePaymentRequest({ query: { product_id: product.id, method_id: String(selection.methodId), quote_key: selection.quote.quoteKey } });
       if (!this.shown) return false;
       const order = await this.deps.showWalletSheet(api, open, (to) => (chooseAgain = to === 'method'), product, selection);
+      // However the sheet was left, a paid order shows in the balance and ends the purchase.
       if (order?.status === 'fulfilled') {
         await this.loadPremiumUserData();
         await this.loadPremiumAccountStatus();
@@ -544,7 +573,12 @@ export class PremiumScreenState extends StateObject {
   // ---- following the order ----
 
   async refreshPremiumPaymentStatus(poll = false, reference?: string): Promise<void> {
-    if (this.refreshingStatus || !this.services) return;
+    if (!this.services) return;
+    if (this.refreshingStatus) {
+      // A returned reference is not dropped: it is polled once the running check ends.
+      if (poll && reference !== undefined) this.queuedPollReference = reference;
+      return;
+    }
     this.refreshingStatus = true;
     this.setStatus(poll ? POLL_START_TEXT : CHECK_START_TEXT);
     try {
@@ -580,6 +614,9 @@ export class PremiumScreenState extends StateObject {
         this.changed();
       }
     }
+    const queued = this.queuedPollReference;
+    this.queuedPollReference = null;
+    if (queued !== null && this.shown) await this.refreshPremiumPaymentStatus(true, queued);
   }
 
   private async applyOrderStatus(answer: PaymentStatusResult): Promise<void> {
@@ -607,9 +644,7 @@ export class PremiumScreenState extends StateObject {
   }
 
   async showPremiumPaidDialog(answer: PaymentStatusResult): Promise<void> {
-    const reference = answer.order.reference;
-    if (!this.shown || this.shownPaidReferences.has(reference)) return;
-    this.shownPaidReferences.add(reference);
+    if (!this.shown || !announcePaidReferenceOnce(answer.order.reference)) return;
     if (answer.order.product.type === 'ad_package') {
       await this.deps.showAdPaidDialog(answer.entitlement);
       if (this.shown) await this.deps.openCreateAd();
@@ -626,11 +661,13 @@ export class PremiumScreenState extends StateObject {
 
   async reopenPendingPayment(): Promise<void> {
     const pending = this.pendingOrder;
-    if (pending === null) return;
+    if (pending === null || this.reopening || this.paymentPageOpen) return;
+    // Only an order still open has a page worth paying on.
     const usable = () => {
       const order = this.lastStatus?.order;
-      return order && order.reference === pending.reference && order.paymentUrl !== null ? order : null;
+      return order && order.reference === pending.reference && order.paymentUrl !== null && OPEN_ORDER_STATUSES.has(order.status) ? order : null;
     };
+    this.reopening = true;
     try {
       let order = usable();
       if (!order) {
@@ -649,28 +686,31 @@ export class PremiumScreenState extends StateObject {
     } catch (error) {
       if (!(error instanceof PaymentApiException)) throw error;
       if (this.shown) this.setStatus(error.message, true);
+    } finally {
+      this.reopening = false;
     }
   }
 
   // ---- vouchers ----
 
   /** The cached account state with some of its values replaced, so every reader of the cache sees them. */
-  private async rewriteCachedAccount(changes: JsonObject): Promise<void> {
+  private async rewriteCachedAccount(changes: JsonObject | ((cached: AccountState) => JsonObject)): Promise<void> {
     const cached = await loadCachedAccountState();
-    await saveAccountStateCache(parseAccountState({ ...accountStateToMap(cached), ...changes }));
+    const values = typeof changes === 'function' ? changes(cached) : changes;
+    await saveAccountStateCache(parseAccountState({ ...accountStateToMap(cached), ...values }));
     signalAccountSummaryChanged();
   }
 
   private async saveChargedVoucher(charge: VoucherCharge): Promise<void> {
     try {
       const paid = charge.accountType === 'paid';
-      await this.rewriteCachedAccount({
+      await this.rewriteCachedAccount((cached) => ({
         account_type: charge.accountType,
         points: charge.newPoints,
         is_vip: paid,
         points_locked: false,
-        ...(charge.vipUntil !== null ? { vip_until: charge.vipUntil } : {}),
-      });
+        ...(charge.vipUntil !== null ? { vip_until: charge.vipUntil } : paid && lapsed(cached.vipUntil) ? { vip_until: null } : {}),
+      }));
       await preferences.setString(ACCOUNT_TYPE_KEY, charge.accountType);
       await preferences.setInt(POINTS_KEY, charge.newPoints);
       await preferences.setBool(IS_VIP_KEY, paid);

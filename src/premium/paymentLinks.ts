@@ -31,10 +31,21 @@ export const paymentLinks = {
   handled: new HandledSet<string>(HANDLED_SET_LIMIT, 'dropOldest'),
 };
 
-// A payment reference that waits belongs to the session that ended.
+/** Orders whose payment has been announced in this session, on whichever page. */
+const announcedPaidReferences = new HandledSet<string>(HANDLED_SET_LIMIT, 'dropOldest');
+
+// A payment reference that waits, or one announced, belongs to the session that ended.
 sessionEndedSignal.subscribe(() => {
   paymentLinks.pendingReference = null;
+  announcedPaidReferences.clear();
 });
+
+/** True the first time an order's payment is to be announced in this session; false after. */
+export function announcePaidReferenceOnce(reference: string): boolean {
+  if (announcedPaidReferences.has(reference)) return false;
+  announcedPaidReferences.add(reference);
+  return true;
+}
 
 /** The reference as it is stored and compared (trimmed, upper case), or null when it is not one. */
 export function normalizedPaymentReference(text: string): string | null {
