@@ -167,7 +167,7 @@ describe('sending a user ad', () => {
 
   async function send(fields: Record<string, string>, picture: Uint8Array<ArrayBuffer> | null = WEBP, token: string | null = TOKEN) {
     const form = new FormData();
-    for (const [k, v] of Object.entries({ auth_token: token ?? '', company_name: 'مطعم الواحة', category: 'مطاعم', description: 'وجبات ليبية طازجة يوميًا', phone: '0912345678', whatsapp: '', social_url: '', request_key: 'a'.repeat(32), ...fields })) {
+    for (const [k, v] of Object.entries({ auth_token: token ?? '', company_name: 'مطعم الواحة', category: 'مطاعم', description: 'وجبات ليبية طازجة يوميًا', phone: '0912345678', whatsapp: '', social_url: '', ...fields })) {
       form.append(k, v);
     }
     if (picture) form.append('image', new Blob([picture]), 'tarvex_ad_1.webp');
@@ -177,11 +177,10 @@ describe('sending a user ad', () => {
 
   const freeMode = () => call('POST', '/__control/state', { userAds: { billingMode: 'free' } });
 
-  it('a free ad goes to review once, however often the same request comes', async () => {
+  it('a free ad goes to review', async () => {
     await freeMode();
     const first = await send({});
     expect(first).toMatchObject({ status: 200, body: { success: true, data: { advertisement_id: 700 } } });
-    expect((await send({})).body.data.advertisement_id).toBe(700);
     const mine = (await call('GET', '/api/ads/user/my_ads.php', undefined, TOKEN)).body.ads;
     expect(mine[0]).toMatchObject({ id: 700, status: 'pending', company_name: 'مطعم الواحة' });
     expect(api.standIn.state.ads.submissions).toHaveLength(1);
@@ -212,10 +211,10 @@ describe('sending a user ad', () => {
     const id = config.available_entitlements[0].id;
     expect(config.available_entitlements).toEqual([{ id, package_code: 'ad_week', package_title: 'باقة البداية', amount_lyd: '15', target_views: 1000, duration_days: 7, status: 'available' }]);
     expect((await send({ entitlement_id: String(id) })).status).toBe(200);
-    expect((await send({ entitlement_id: String(id), request_key: 'b'.repeat(32) })).status).toBe(409);
+    expect((await send({ entitlement_id: String(id) })).status).toBe(409);
     expect((await call('GET', '/api/ads/user/config.php', undefined, TOKEN)).body.available_entitlements).toEqual([]);
     await freeMode();
-    const again = await send({ advertisement_id: '502', request_key: 'c'.repeat(32), description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.' }, null);
+    const again = await send({ advertisement_id: '502', description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.' }, null);
     expect(again.body.data.advertisement_id).toBe(502);
     const ad = api.standIn.state.ads.userAds.find((a) => a.id === 502);
     expect(ad).toMatchObject({ status: 'pending', can_resubmit: false, description: 'هواتف وإكسسوارات أصلية بأسعار منافسة.', image_url: 'https://cdn.tarvex.ly/ads/user/alnour-phones.svg' });

@@ -138,7 +138,6 @@ export interface UploadedPicture {
 export interface AdSubmission {
   owner: string;
   adId: number;
-  requestKey: string;
   /** The text fields as sent (the token left out). */
   fields: Record<string, string>;
   image: { filename: string; size: number } | null;
@@ -275,13 +274,10 @@ export class AdsState {
 
   /**
    * One ad sent for review: a new one, or the correction of a rejected one of the sender's
-   * (`advertisement_id`). The same `request_key` again is the same ad.
+   * (`advertisement_id`). A paid package is consumed by one ad only.
    */
-  submitUserAd(phone: string, fields: Record<string, string>, image: UploadedPicture | null): { ok: true; adId: number; repeated: boolean } | { ok: false; status: number; message: string } {
+  submitUserAd(phone: string, fields: Record<string, string>, image: UploadedPicture | null): { ok: true; adId: number } | { ok: false; status: number; message: string } {
     const text = (k: string) => (fields[k] ?? '').trim();
-    const requestKey = text('request_key');
-    const repeated = requestKey === '' ? undefined : this.submissions.find((s) => s.owner === phone && s.requestKey === requestKey);
-    if (repeated) return { ok: true, adId: repeated.adId, repeated: true };
     const editedId = text('advertisement_id');
     const edited = editedId === '' ? null : (this.userAds.find((a) => a.owner === phone && String(a.id) === editedId) ?? null);
     if (editedId !== '' && (!edited || edited.status !== 'rejected' || edited.can_resubmit !== true)) return { ok: false, status: 404, message: 'الإعلان غير متاح لإعادة الإرسال' };
@@ -330,8 +326,8 @@ export class AdsState {
         package: { code: entitlement.package_code, title: entitlement.package_title, amount_lyd: entitlement.amount_lyd, target_views: entitlement.target_views, duration_days: entitlement.duration_days },
       });
     }
-    this.submissions.push({ owner: phone, adId: ad.id, requestKey, fields: { ...fields, auth_token: '' }, image: image ? { filename: image.filename, size: image.size } : null });
-    return { ok: true, adId: ad.id, repeated: false };
+    this.submissions.push({ owner: phone, adId: ad.id, fields: { ...fields, auth_token: '' }, image: image ? { filename: image.filename, size: image.size } : null });
+    return { ok: true, adId: ad.id };
   }
 
   adConfigFor(phone: string): Record<string, unknown> {

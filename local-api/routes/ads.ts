@@ -68,7 +68,7 @@ export const adsRoutes: RouteTable = {
       const picture = file?.data ? { filename: file.filename, size: file.size, data: file.data } : null;
       const result = state.ads.submitUserAd(user.phone, fields, picture);
       if (!result.ok) refuse(result.status, result.message);
-      if (!result.repeated) log(`user ad ${result.adId} sent for review by ${user.phone}`);
+      log(`user ad ${result.adId} sent for review by ${user.phone}`);
       return ok({ message: 'تم إرسال إعلانك للمراجعة، وسيظهر بعد موافقة الإدارة.', data: { advertisement_id: result.adId } });
     },
   },

@@ -171,6 +171,7 @@ export function createAdDeps(): CreateAdDeps {
       });
     },
     unfocus: dismissKeyboard,
+    openOtherCheckout: (reference) => void appNavigatorKey.current?.push(buildPage('/premium', { paymentReference: reference }), { name: '/premium' }),
   };
 }
 

@@ -163,7 +163,7 @@ function harness(ad: JsonObject | null = null, over: Partial<Script> = {}) {
       return () => (resumed = null);
     },
     unfocus: () => undefined,
-    newRequestKey: () => 'f'.repeat(32),
+    openOtherCheckout: (reference) => log.push(`other checkout ${reference.slice(-4)}`),
   };
   const state = new CreateAdScreenState(ad, deps);
   return {
@@ -203,12 +203,23 @@ beforeEach(async () => {
 
 describe('the ad settings', () => {
   it.each([
-    { name: 'paid with no package, even with a paid one at hand', config: config({ packages: [], entitlements: [OFFERED] }), error: NO_PACKAGES_MESSAGE },
+    { name: 'paid with no package and none at hand', config: config({ packages: [] }), error: NO_PACKAGES_MESSAGE },
     { name: 'a failed reply without a text', config: { kind: 'failed', message: '' } as AdCreationConfigResult, error: CONFIG_FAILED_MESSAGE },
     { name: 'a failed reply with its text', config: { kind: 'failed', message: 'انتهت جلسة تسجيل الدخول' } as AdCreationConfigResult, error: 'انتهت جلسة تسجيل الدخول' },
   ])('$name shows the error view', async ({ config: c, error }) => {
     const { state } = await opened(null, { config: c });
     expect(state).toMatchObject({ loadingConfig: false, configError: error, entitlement: null, packages: [] });
+  });
+
+  it.each([
+    { name: 'a new ad with a paid package at hand', ad: null, c: config({ packages: [], entitlements: [OFFERED] }), id: 9 },
+    { name: 'a correction of an ad that carries its package', ad: { id: 5, category: 'خدمات', entitlement_id: 31, package: { code: AD } }, c: config({ packages: [] }), id: 31 },
+    { name: 'a correction with a paid package at hand', ad: { id: 5, category: 'خدمات' }, c: config({ packages: [], entitlements: [OFFERED] }), id: 9 },
+  ])('paid with no package on sale: $name opens the form and sends with it', async ({ ad, c, id }) => {
+    const { state } = await opened(ad, { config: c });
+    expect(state).toMatchObject({ loadingConfig: false, configError: '' });
+    expect(state.entitlement?.id).toBe(id);
+    expect(state.mainAction).toBe('submit');
   });
 
   it('free with no packages opens the form with no package chosen', async () => {
@@ -227,7 +238,7 @@ describe('the ad settings', () => {
 
   it.each([
     { name: 'a correction keeps its own paid package', ad: { id: 5, category: 'خدمات', entitlement_id: '31', entitlement_status: 'used', package: { code: 'ad_month', title: 'شهر', amount_lyd: '90.000', target_views: '10000', duration_days: 30 } }, id: 31, code: 'ad_month' },
-    { name: 'a correction without one is never given another by itself', ad: { id: 5, category: 'خدمات', entitlement_id: 'x' }, id: null, code: AD },
+    { name: 'a correction without one uses the one paid for and at hand', ad: { id: 5, category: 'خدمات', entitlement_id: 'x' }, id: 9, code: AD },
   ])('$name', async ({ ad, id, code }) => {
     const { state } = await opened(ad, { config: config({ entitlements: [OFFERED] }) });
     expect(state.entitlement?.id ?? null).toBe(id);
@@ -292,7 +303,6 @@ describe('submission', () => {
         phone: '0912345678',
         whatsapp: ' 0923456789 ',
         socialUrl: '',
-        requestKey: 'f'.repeat(32),
         ...want,
       },
     ]);
@@ -423,6 +433,31 @@ describe('paying for a package', () => {
     ]);
     expect(h.state.entitlement?.id).toBe(77);
     expect(h.state.paymentMessage).toBe(PAID_MESSAGE);
+  });
+
+  it.each([
+    { name: '"تغيير طريقة الدفع"', navigate: 'method' as const },
+    { name: 'the system back', navigate: undefined },
+  ])('a paid wallet order left with $name: the package is held and nothing asks for payment again', async ({ navigate }) => {
+    const h = await opened(null, {
+      selections: [WALLET, WALLET],
+      walletEndings: [{ navigate, order: nativeOrder({ reference: REF_2, product_id: AD, amount: '15.250', status: 'fulfilled' }) }],
+      status: (ref) => adStatus('fulfilled', ref),
+    });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(h.log.filter((l) => l.startsWith('methods'))).toHaveLength(1);
+    expect(h.state.entitlement?.id).toBe(77);
+    expect(h.state.mainAction).toBe('submit');
+  });
+
+  it('a returned reference of a points order goes to its own checkout and leaves the ad block in place', async () => {
+    await store.recordUncertainCreate(new Date(START));
+    const h = await opened(null, { status: (ref) => parsePaymentStatusResult(statusData({ reference: ref, status: 'fulfilled' }, { fulfillment: { points_credited: 50, balance_before: 1, balance_after: 51, fulfilled_at: '2025-03-01 08:40:00' } })) });
+    await h.receive(REF_2);
+    expect(h.log).toContain('other checkout 3210');
+    expect(await storedReference()).toBeNull();
+    expect(preferences.has(AD_PAYMENT_KEYS.uncertainCreate)).toBe(true);
   });
 
   it('a wallet that asks for another package ends the payment', async () => {

@@ -2,7 +2,6 @@ import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 import { textOf, type JsonObject } from '../core/parse';
 import { debugLog } from '../platform/log';
-import { secureRandomBytes } from '../platform/crypto';
 import type { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from '../premium/checkoutClients';
 import {
   BANK_METHOD_ID,
@@ -89,11 +88,8 @@ export interface CreateAdDeps {
   onAppResumed: (listener: () => void) => () => void;
   /** Takes the keyboard focus away before a validation. */
   unfocus: () => void;
-  newRequestKey?: () => string;
-}
-
-export function newAdRequestKey(): string {
-  return Array.from(secureRandomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
+  /** A returned reference of another checkout's order goes to that checkout (the premium page). */
+  openOtherCheckout: (reference: string) => void;
 }
 
 /** The edited ad's id when its text is a whole decimal number. */
@@ -135,7 +131,6 @@ export class CreateAdScreenState extends StateObject {
   readonly bar = new TimedMessageBar(() => this.changed());
   readonly picture: AdImageStep;
   private readonly coordinator: PaymentCheckoutCoordinator;
-  private readonly requestKey: string;
 
   nameText = '';
   descriptionText = '';
@@ -182,7 +177,6 @@ export class CreateAdScreenState extends StateObject {
       deps.image,
     );
     this.coordinator = new PaymentCheckoutCoordinator(deps.checkoutApi, deps.orderStore, deps.coordinatorTime);
-    this.requestKey = (deps.newRequestKey ?? newAdRequestKey)();
   }
 
   get title(): string {
@@ -373,7 +367,6 @@ export class CreateAdScreenState extends StateObject {
       phone: this.phoneText,
       socialUrl: this.socialText,
       whatsapp: this.whatsappText,
-      requestKey: this.requestKey,
     });
     if (!this.shown) return;
     this.submitting = false;
@@ -396,7 +389,8 @@ export class CreateAdScreenState extends StateObject {
     if (result.kind === 'failed') {
       this.loadingConfig = false;
       this.configError = result.message !== '' ? result.message : CONFIG_FAILED_MESSAGE;
-    } else if (result.billingMode === 'paid' && result.packages.length === 0) {
+    } else if (result.billingMode === 'paid' && result.packages.length === 0 && result.entitlements.length === 0 && this.entitlement === null) {
+      // A package already paid for (offered, or the corrected ad's own) is used without one on sale.
       this.loadingConfig = false;
       this.configError = NO_PACKAGES_MESSAGE;
     } else {
@@ -411,9 +405,10 @@ export class CreateAdScreenState extends StateObject {
     this.packages = config.packages;
     this.billingMode = config.billingMode;
     this.freePackage = config.freePackage;
-    // A correction keeps to its own package: another paid one is never spent on it unasked.
+    // A correction keeps its own package; without one it uses a package already paid for ads
+    // rather than asking for a second payment.
     const offered = config.entitlements[0];
-    if (this.entitlement === null && offered && !this.isEditingAd) {
+    if (this.entitlement === null && offered) {
       this.entitlement = offered;
       this.paymentMessage = READY_ENTITLEMENT_MESSAGE;
     }
@@ -493,6 +488,7 @@ export class CreateAdScreenState extends StateObject {
       if (!this.shown) return;
       applied = true;
       const { order, entitlement } = result;
+      if (order.product.type !== AD_ORDER_TYPE && opts.reference !== undefined) this.deps.openOtherCheckout(order.reference);
       if (order.status === 'fulfilled' && order.product.type === AD_ORDER_TYPE && entitlement) {
         this.pendingOrder = null;
         this.entitlement = entitlementFromPayment(entitlement);
@@ -596,12 +592,13 @@ export class CreateAdScreenState extends StateObject {
         product,
         selection,
       );
-      // Whatever the sheet last saw, the server's word is followed until it is final.
-      if (order && !chooseAgain && this.shown) await this.refreshAdPackagePayment({ poll: true, reference: order.reference });
+      // Whatever the sheet last saw, the server's word is followed until it is final; before
+      // another method is offered, one check tells whether this order was paid already.
+      if (order && this.shown) await this.refreshAdPackagePayment({ poll: !chooseAgain, reference: order.reference });
     } finally {
       api.close();
     }
-    return chooseAgain && this.shown;
+    return chooseAgain && this.shown && this.entitlement === null;
   }
 
   private async payOnBankPage(catalog: CheckoutCatalog, product: PaymentProduct, selection: PaymentSelection): Promise<void> {

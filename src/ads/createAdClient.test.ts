@@ -19,7 +19,6 @@ function ad(over: Partial<UserAdSubmission> = {}): UserAdSubmission {
     phone: ' 0912345678 ',
     socialUrl: ' https://facebook.com/alwaha ',
     whatsapp: '',
-    requestKey: 'a'.repeat(32),
     ...over,
   };
 }
@@ -35,14 +34,14 @@ afterEach(() => stub.restore());
 
 describe('postUserAd', () => {
   it.each([
-    { name: 'a new ad', over: {}, keys: ['auth_token', 'company_name', 'category', 'description', 'phone', 'whatsapp', 'social_url', 'request_key', 'image'] },
+    { name: 'a new ad', over: {}, keys: ['auth_token', 'company_name', 'category', 'description', 'phone', 'whatsapp', 'social_url', 'image'] },
     {
       name: 'a paid correction',
       over: { entitlementId: 31, advertisementId: 12 },
-      keys: ['auth_token', 'company_name', 'category', 'description', 'entitlement_id', 'advertisement_id', 'phone', 'whatsapp', 'social_url', 'request_key', 'image'],
+      keys: ['auth_token', 'company_name', 'category', 'description', 'entitlement_id', 'advertisement_id', 'phone', 'whatsapp', 'social_url', 'image'],
     },
-    { name: 'a correction without a new picture', over: { advertisementId: 12, imagePath: null }, keys: ['auth_token', 'company_name', 'category', 'description', 'advertisement_id', 'phone', 'whatsapp', 'social_url', 'request_key'] },
-    { name: 'a blank picture path', over: { imagePath: '  ' }, keys: ['auth_token', 'company_name', 'category', 'description', 'phone', 'whatsapp', 'social_url', 'request_key'] },
+    { name: 'a correction without a new picture', over: { advertisementId: 12, imagePath: null }, keys: ['auth_token', 'company_name', 'category', 'description', 'advertisement_id', 'phone', 'whatsapp', 'social_url'] },
+    { name: 'a blank picture path', over: { imagePath: '  ' }, keys: ['auth_token', 'company_name', 'category', 'description', 'phone', 'whatsapp', 'social_url'] },
   ])('$name: a multipart POST with its fields in order', async ({ over, keys }) => {
     expect(await postUserAd(ad(over))).toEqual({ kind: 'sent', message: 'تم الإرسال' });
     const req = stub.last()!;

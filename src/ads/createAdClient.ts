@@ -24,8 +24,6 @@ export interface UserAdSubmission {
   phone: string;
   socialUrl: string;
   whatsapp: string;
-  /** Kept for the form's life, so a repeated send is recognised as the same ad. */
-  requestKey: string;
 }
 
 export type UserAdSubmitResult = { kind: 'sent'; message: string | null } | { kind: 'failed'; message: string };
@@ -40,7 +38,7 @@ export function userAdFormFields(token: string, ad: UserAdSubmission): [string, 
   ];
   if (ad.entitlementId !== null) fields.push(['entitlement_id', String(ad.entitlementId)]);
   if (ad.advertisementId !== null) fields.push(['advertisement_id', String(ad.advertisementId)]);
-  fields.push(['phone', ad.phone.trim()], ['whatsapp', ad.whatsapp.trim()], ['social_url', ad.socialUrl.trim()], ['request_key', ad.requestKey]);
+  fields.push(['phone', ad.phone.trim()], ['whatsapp', ad.whatsapp.trim()], ['social_url', ad.socialUrl.trim()]);
   return fields;
 }
 

@@ -1,9 +1,12 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { renderThemed } from '../design/elements/testing/renderThemed';
 import { clipboardStandIn, readClipboardText } from '../platform/clipboard';
 import type { NativePaymentApi } from './checkoutClients';
 import { parseNativePaymentOrder } from './checkoutModel';
-import { IN_DOUBT_TEXT, PaymentScreen, QR_FALLBACK } from './PaymentScreen';
+import { IN_DOUBT_TEXT, PaymentScreen, QR_FALLBACK, showPaymentScreenSheet } from './PaymentScreen';
+import { AppNavigatorHost } from '../core/AppNavigatorHost';
+import { appNavigatorKey, NavigatorController } from '../core/navigator';
+import { AppThemeProvider } from '../design/ThemeProvider';
 import { KEY_102, nativeOrder } from './testing/checkoutFixtures';
 
 afterEach(() => {
@@ -75,5 +78,38 @@ describe('server texts', () => {
     open(102, { product_name: '\u202Eباقة 50\u202C', can_confirm: false, details: { customerName: 'سالم\u202E 0912' } });
     expect(screen.getByTestId('native_product_name').textContent).toBe('باقة 50');
     expect(screen.getByTestId('native_customer_name').textContent).toBe('صاحب الحساب: سالم 0912');
+  });
+});
+
+describe('every way out of the sheet hands back the order it shows', () => {
+  it.each([
+    { name: 'the close button', leave: () => fireEvent.click(screen.getByTestId('native_close')), navigated: [] },
+    { name: '"تم"', leave: () => fireEvent.click(screen.getByTestId('native_done')), navigated: [] },
+    { name: '"تغيير طريقة الدفع"', leave: () => fireEvent.click(screen.getByTestId('native_change_method')), navigated: ['method'] },
+    { name: 'the system back', leave: (nav: NavigatorController) => nav.maybePop(), navigated: [] },
+  ])('$name, after a paid order', async ({ leave, navigated }) => {
+    const nav = new NavigatorController();
+    render(
+      <AppThemeProvider brightness="light">
+        <AppNavigatorHost initial={<div data-testid="opener" />} navigatorKey={appNavigatorKey} controller={nav} />
+      </AppThemeProvider>,
+    );
+    const api = { nativePaymentRequest: vi.fn(async () => null) } as unknown as NativePaymentApi;
+    const paid = parseNativePaymentOrder(nativeOrder({ method_id: 102, status: 'fulfilled' }));
+    const went: string[] = [];
+    let result!: Promise<unknown>;
+    act(() => {
+      result = showPaymentScreenSheet(
+        api,
+        paid,
+        (to) => went.push(to),
+        { id: 'points_50', name: '50 نقطة', points: 50, amount: '10.000', type: 'points' },
+        { methodId: 102, feeRevision: 4, quote: { baseAmount: '10.000', surchargeAmount: '0.250', amount: '10.250', quoteKey: KEY_102 } },
+      );
+    });
+    await screen.findByTestId('native_done');
+    act(() => void leave(nav));
+    expect(await result).toEqual(paid);
+    expect(went).toEqual(navigated);
   });
 });

@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -238,6 +238,8 @@ export interface PaymentScreenProps {
   initialOrder: NativePaymentOrder | null;
   onNavigate: (to: NativeCheckoutNavigation) => void;
   close: (order?: NativePaymentOrder | null) => void;
+  /** Told of each order the sheet comes to show, so a close by the system back still hands it back. */
+  onOrderShown?: (order: NativePaymentOrder | null) => void;
 }
 
 export function PaymentScreen(props: PaymentScreenProps): ReactNode {
@@ -254,6 +256,9 @@ export function PaymentScreen(props: PaymentScreenProps): ReactNode {
       }),
   );
   usePopBlocker(state.busy);
+  const { onOrderShown } = props;
+  const shownOrder = state.order;
+  useEffect(() => onOrderShown?.(shownOrder), [onOrderShown, shownOrder]);
   const titleId = 'native-payment-title';
   const card = { p: px(scaledSpacing(theme, 14)), borderRadius: px(scaledCornerRadius(theme, 16)), border: `1px solid ${borderColorOf(theme)}`, bgcolor: cardColorOf(theme) };
   return (
@@ -328,14 +333,21 @@ export async function showPaymentScreenSheet(
 ): Promise<NativePaymentOrder | null> {
   const blocker = {};
   appShellState.addNavigationBlocker(blocker);
+  let shown = initialOrder;
+  const onOrderShown = (order: NativePaymentOrder | null) => {
+    shown = order;
+  };
   try {
     const nav = appNavigatorKey.current;
     if (!nav) return null;
     const result = await nav.showBottomSheet<NativePaymentOrder | null>(
-      (close) => <PaymentScreen api={api} product={product} selection={selection} initialOrder={initialOrder} onNavigate={onNavigate} close={close} />,
+      (close) => (
+        <PaymentScreen api={api} product={product} selection={selection} initialOrder={initialOrder} onNavigate={onNavigate} close={close} onOrderShown={onOrderShown} />
+      ),
       { barrierDismissible: false },
     );
-    return result ?? null;
+    // The system back closes the sheet without a result: it hands back what was shown, as "تم" does.
+    return result === undefined ? shown : result;
   } finally {
     appShellState.removeNavigationBlocker(blocker);
   }
