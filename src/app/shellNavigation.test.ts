@@ -140,6 +140,16 @@ describe('ShellNavigation', () => {
     expect(nav.routes).toHaveLength(3);
   });
 
+  it('the bar goes back to a premium page already on the stack rather than stacking another', () => {
+    shell.openShellSection('premium', '/premium', 2);
+    vi.advanceTimersByTime(450);
+    shell.openShellSection('ads', '/ads', 0);
+    vi.advanceTimersByTime(450);
+    shell.openShellSection('premium', '/premium', 2);
+    expect(nav.routes.map((r) => r.name)).toEqual([undefined, '/premium']);
+    expect(appShellState.selectedTab.value).toBe(2);
+  });
+
   it('goHome leaves a single home page with tab 4', () => {
     void nav.push('a', { name: '/profile' });
     void nav.push('b', { name: '/number-search' });

@@ -54,6 +54,9 @@ export class AppRouteObserver implements RouteObserver {
 
 export const appRouteObserver = new AppRouteObserver();
 
+/** Sections kept once on the stack: the bar goes back to the one there instead of stacking another. */
+const SINGLE_SECTION_PAGES: ReadonlySet<string> = new Set(['/premium']);
+
 /** Taps within this long after a section navigation are ignored (no double push). */
 export const SHELL_NAVIGATION_GUARD_MS = 450;
 
@@ -108,6 +111,11 @@ export class ShellNavigation {
     const nav = this.deps.navigatorKey.current;
     if (!nav) return;
     appShellState.selectHomeTab(tab);
+    // The premium page follows the open order: a second copy would follow it twice.
+    if (SINGLE_SECTION_PAGES.has(pageName) && nav.routes.some((r) => r.name === pageName)) {
+      nav.popUntil((r) => r.name === pageName);
+      return;
+    }
     void nav.push(page, { name: pageName });
   }
 

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { renderThemed } from '../design/elements/testing/renderThemed';
+import { buildConfig } from '../platform/buildConfig';
 import { parseCheckoutCatalog, parsePaymentProduct, type PaymentSelection } from './checkoutModel';
 import { appShellState } from '../core/appShellState';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
@@ -97,5 +98,24 @@ describe('showPaymentMethodSheet', () => {
     if (outcome === 'choice') await expect(shown).resolves.toEqual(selection);
     else await expect(shown).rejects.toThrow('no host');
     expect(appShellState.blockerCount).toBe(before);
+  });
+});
+
+describe('method logos from the server', () => {
+  it.each([
+    { logo: 'https://cdn.test/102.png', drawn: 'https://cdn.test/102.png' },
+    { logo: '/img/102.png', drawn: `https://${new URL(buildConfig.apiBaseUrl).host}/img/102.png` },
+    { logo: 'http://tracker.test/p.gif', drawn: null },
+    { logo: 'javascript:window.__pwned=1', drawn: null },
+    { logo: 'data:image/svg+xml,<svg onload=alert(1)>', drawn: null },
+    { logo: 'file:///etc/passwd', drawn: null },
+    { logo: 'https:///x.png', drawn: null },
+  ])('$logo draws $drawn', ({ logo, drawn }) => {
+    const withLogo = parseCheckoutCatalog(
+      catalog({ payment_methods: [{ id: 102, name: 'موبي كاش', is_online: true, logo_url: logo, flow: 'native', available: true }], quotes: { points_50: { '102': quote({ quote_key: KEY_102 }) } } }),
+    );
+    renderThemed(<PaymentMethodSheet catalog={withLogo} product={theProduct} close={() => undefined} />);
+    const img = screen.getByTestId('payment-method-102').querySelector('img');
+    expect(img?.getAttribute('src') ?? null).toBe(drawn);
   });
 });

@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -105,12 +106,19 @@ function logoLayout(methodId: number): { width: number; height: number; dx: numb
   }
 }
 
+/** A server logo address checked as the avatars' are, and loaded over https only. */
+export function methodLogoUrl(raw: string | null): string | null {
+  const url = resolveAvatarUrl(raw);
+  return url !== null && /^https:/i.test(url) ? url : null;
+}
+
 function MethodLogo(props: { method: PaymentMethod }): ReactNode {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
   const { method } = props;
   const layout = logoLayout(method.id);
-  const showImage = method.logoUrl !== null && !failed;
+  const logo = methodLogoUrl(method.logoUrl);
+  const showImage = logo !== null && !failed;
   const Fallback = method.id === 111 ? PhoneIphoneRounded : CreditCardRounded;
   return (
     <Box
@@ -132,7 +140,7 @@ function MethodLogo(props: { method: PaymentMethod }): ReactNode {
       {showImage ? (
         <Box
           component="img"
-          src={method.logoUrl ?? undefined}
+          src={logo ?? undefined}
           alt=""
           loading="lazy"
           decoding="async"
