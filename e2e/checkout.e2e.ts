@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
+import { PAYMENT_LOGOS, payInWalletWithCode, serveProviderPages, systemBack } from './checkoutFixtures';
 import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type OpenedApp } from './harness';
 
 // The checkout driven from the premium page: the method sheet, a bank payment through the
@@ -206,6 +206,54 @@ describe('checkout', () => {
       await sheet.waitFor({ state: 'detached' });
       // The page reads the account again: the points are there.
       await page.waitForFunction(() => document.querySelector('[data-testid="premium-balance"]')?.textContent === '50', null, { timeout: APP_TIMEOUT });
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const exit of [
+    { name: 'its close button', leave: (page: Page) => page.getByTestId('native_close').click() },
+    { name: '"تم"', leave: (page: Page) => page.getByTestId('native_done').click() },
+    { name: '"تغيير طريقة الدفع"', leave: (page: Page) => page.getByTestId('native_change_method').click() },
+    { name: 'the system back', leave: systemBack },
+  ]) {
+    it(`a paid wallet order left with ${exit.name} shows in the balance, and nothing asks to pay again`, { timeout: 120_000 }, async () => {
+      const app = await openSignedIn();
+      const { page } = app;
+      try {
+        await pay(page);
+        await payInWalletWithCode(page, APP_TIMEOUT);
+        await exit.leave(page);
+        await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+        await page.waitForFunction(() => document.querySelector('[data-testid="premium-balance"]')?.textContent === '50', null, { timeout: APP_TIMEOUT });
+        assert.equal(await page.getByTestId('payment-method-sheet').count(), 0);
+        assert.equal(await page.getByTestId('premium-screen').count(), 1);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('a bank order whose create lands after the session ended leaves the next account nothing', { timeout: 120_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      await control.state({ checkout: { holdNextCreate: 'bank', createHoldMs: 6_000 } });
+      await pay(page);
+      await page.getByTestId('payment-method-101').click();
+      for (let i = 0; i < 100 && (await orders()).length === 0; i += 1) await page.waitForTimeout(100);
+      assert.equal((await orders()).length, 1);
+      // Another request of this session is refused while the create runs: the single-device alert.
+      await control.override({ path: '/api/vouchers/charge.php', method: 'POST', status: 401, body: { success: false, message: 'انتهت الجلسة' }, times: 1 });
+      await page.getByTestId('premium-voucher-code').fill('1234');
+      await page.getByTestId('premium-voucher-charge').click();
+      await page.getByTestId('session-conflict-alert').waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('session-conflict-sign-in-again').click();
+      await page.getByTestId('login-screen').waitFor({ timeout: APP_TIMEOUT });
+      // Past the held answer: whatever came of the create was not written for anyone.
+      await page.waitForTimeout(7_000);
+      const keys = await page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), PREFS_PREFIX);
+      assert.deepEqual(keys, [`${PREFS_PREFIX}installation_uid`]);
     } finally {
       await app.close();
     }

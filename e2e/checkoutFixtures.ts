@@ -35,3 +35,21 @@ export async function serveProviderPages(page: Page): Promise<void> {
     }),
   );
 }
+
+/** A wallet payment through to its paid stage: method 102 chosen, card entered, code 123456 confirmed. */
+export async function payInWalletWithCode(page: Page, timeout = 20_000): Promise<void> {
+  await page.getByTestId('payment-method-102').click();
+  await page.getByTestId('native-payment-sheet').waitFor({ timeout });
+  await page.getByTestId('native_initiate').click();
+  await page.getByTestId('native_payment_details').fill('5012 3456 78');
+  await page.getByTestId('native_initiate').click();
+  await page.getByTestId('native_otp').waitFor({ timeout });
+  await page.getByTestId('native_otp').fill('123456');
+  await page.getByTestId('native_complete').click();
+  await page.getByTestId('native_fulfilled').waitFor({ timeout });
+}
+
+/** The Android back button, as the app receives it. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => void window.__tarvexLifecycle?.simulateBackButton());
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
+import { PAYMENT_LOGOS, payInWalletWithCode, serveProviderPages, systemBack } from './checkoutFixtures';
 import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot, type Fixture, type OpenedApp } from './harness';
 
 // Creating an ad from the Ads tab: a picture prepared on the phone, the details, a package paid
@@ -169,7 +169,7 @@ describe('creating an ad', () => {
       const [sent] = await control.requests('/api/ads/user/create.php', 'POST');
       assert.ok(sent);
       const fields = sent.body as Record<string, string>;
-      assert.deepEqual(Object.keys(fields), ['auth_token', 'company_name', 'category', 'description', 'entitlement_id', 'phone', 'whatsapp', 'social_url', 'request_key']);
+      assert.deepEqual(Object.keys(fields), ['auth_token', 'company_name', 'category', 'description', 'entitlement_id', 'phone', 'whatsapp', 'social_url']);
       assert.equal(fields.entitlement_id, '900');
       assert.equal(fields.category, 'مطاعم');
       const file = sent.files.find((f) => f.field === 'image');
@@ -210,6 +210,32 @@ describe('creating an ad', () => {
       await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
       await page.getByTestId('create-ad-submitted-ok').click();
       await page.getByTestId('my-ad-card-700').waitFor({ timeout: STEP });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a package paid in the wallet and left with the system back is held: nothing offers to pay again', { timeout: 120_000 }, async () => {
+    const app = await openHub('light');
+    const { page } = app;
+    try {
+      await openCreateAd(page);
+      await pickDetailedPicture(page);
+      await page.getByTestId('create-ad-picture').click();
+      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
+      await fillDetails(page);
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+      await payInWalletWithCode(page, STEP);
+      await systemBack(page);
+      await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: STEP });
+      await page.getByTestId('create-ad-paid-line').waitFor({ timeout: STEP });
+      assert.doesNotMatch((await page.getByTestId('create-ad-submit').textContent()) ?? '', /الدفع الآن/);
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('payment-method-sheet').count(), 0);
+      const s = (await control.getState()) as { checkout: { orders: Array<{ status: string }> } };
+      assert.deepEqual(s.checkout.orders.map((o) => o.status), ['fulfilled']);
     } finally {
       await app.close();
     }

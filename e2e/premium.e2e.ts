@@ -58,6 +58,16 @@ async function storedAccount(page: Page): Promise<Record<string, unknown>> {
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), `${PREFS_PREFIX}${key}`);
 const providerFrame = (page: Page) => page.frameLocator('[data-testid="payment-webview-host"] iframe');
 
+/** Buys 50 points on the bank method as far as the provider's page; its order's reference. */
+async function openBankPage(page: Page): Promise<string> {
+  await page.getByTestId('vavav_product_points_50').click();
+  await page.getByTestId('vavav_pay_button').click();
+  await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
+  await page.getByTestId('payment-method-101').click();
+  await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
+  return (await providerFrame(page).locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
+}
+
 describe('premium page', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
@@ -71,12 +81,7 @@ describe('premium page', () => {
       assert.equal(await page.getByTestId('vavav_pay_button').isDisabled(), true);
       assert.equal(await page.getByTestId('vavav_product_price_points_120').textContent(), '22.5 دينار');
       assert.equal(await page.getByTestId('vavav_product_days_points_50').textContent(), 'مدة العضوية: 30 يومًا');
-      await page.getByTestId('vavav_product_points_50').click();
-      await page.getByTestId('vavav_pay_button').click();
-      await page.getByTestId('payment-method-sheet').waitFor({ timeout: STEP });
-      await page.getByTestId('payment-method-101').click();
-      await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
-      const reference = (await providerFrame(page).locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
+      const reference = await openBankPage(page);
       assert.match(reference, /^TARVEX-\d{8}-[A-F0-9]{32}$/);
       await providerFrame(page).locator('#pay').click();
       await providerFrame(page).locator('#back').waitFor({ timeout: STEP });
@@ -293,4 +298,54 @@ describe('premium page', () => {
       }
     });
   }
+  it('a catalogue that failed offline is loaded again from its notice once the network is back', { timeout: 120_000 }, async () => {
+    const app = await openHome();
+    const { page } = app;
+    try {
+      await page.context().setOffline(true);
+      await page.getByTestId('app-bottom-nav-item-2').click();
+      await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
+      await page.getByTestId('premium-catalog-error').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('premium-catalog-error').textContent(), 'تعذر الاتصال بالخادم. حاول مرة أخرى.');
+      await page.context().setOffline(false);
+      await page.getByTestId('premium-catalog-retry').click();
+      await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('premium-catalog-error').count(), 0);
+      assert.equal(await page.getByTestId('premium-status-line').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('premium, ads, premium again: one premium page, and an order paid meanwhile is announced once', { timeout: 120_000 }, async () => {
+    const app = await openHome();
+    const { page } = app;
+    try {
+      await openPremiumTab(page);
+      await serveProviderPages(page);
+      const reference = await openBankPage(page);
+      await page.getByTestId('close_payment_webview').click();
+      await page.getByTestId('payment-leave-dialog-confirm').click();
+      await page.getByTestId('vavav_pending_payment').waitFor({ timeout: STEP });
+      await page.getByTestId('app-bottom-nav-item-0').click();
+      await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
+      await page.waitForTimeout(500);
+      await page.getByTestId('app-bottom-nav-item-2').click();
+      await page.getByTestId('ads-hub-screen').waitFor({ state: 'detached', timeout: STEP });
+      assert.equal(await page.getByTestId('premium-screen').count(), 1);
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate(() => {
+        window.__tarvexLifecycle?.simulateForeground(false);
+        window.__tarvexLifecycle?.simulateForeground(true);
+      });
+      await page.getByTestId('premium-paid-dialog').waitFor({ timeout: 60_000 });
+      assert.equal(await page.getByTestId('premium-paid-dialog').count(), 1);
+      await page.getByTestId('premium-paid-done').click();
+      await page.getByTestId('premium-paid-dialog').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1_000);
+      assert.equal(await page.getByTestId('premium-paid-dialog').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
 });
