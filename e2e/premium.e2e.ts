@@ -298,16 +298,16 @@ describe('premium page', () => {
       }
     });
   }
-  it('a catalogue that failed offline is loaded again from its notice once the network is back', { timeout: 120_000 }, async () => {
+  it('a catalogue that failed for want of a network is loaded again from its notice once it is back', { timeout: 120_000 }, async () => {
     const app = await openHome();
     const { page } = app;
     try {
-      await page.context().setOffline(true);
+      await control.override({ path: '/api/vevozedo_trial/catalog.php', method: 'GET', drop: true, times: 1 });
       await page.getByTestId('app-bottom-nav-item-2').click();
       await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
       await page.getByTestId('premium-catalog-error').waitFor({ timeout: STEP });
       assert.equal(await page.getByTestId('premium-catalog-error').textContent(), 'تعذر الاتصال بالخادم. حاول مرة أخرى.');
-      await page.context().setOffline(false);
+      await screenshot(page, 'premium-catalog-failed-light');
       await page.getByTestId('premium-catalog-retry').click();
       await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
       assert.equal(await page.getByTestId('premium-catalog-error').count(), 0);

@@ -308,6 +308,19 @@ describe('submission', () => {
     ]);
   });
 
+  it('a second tap while the ad is being sent sends nothing more', async () => {
+    let answer: (r: UserAdSubmitResult) => void = () => undefined;
+    const held = new Promise<UserAdSubmitResult>((r) => (answer = r));
+    const { state, posted } = await opened(null, { config: FREE, submit: held as unknown as UserAdSubmitResult });
+    fill(state);
+    const first = state.submitUserAd();
+    await state.runMainAction();
+    await state.submitUserAd();
+    answer({ kind: 'sent', message: null });
+    await first;
+    expect(posted).toHaveLength(1);
+  });
+
   it('paid with a package chosen but not paid never reaches the server', async () => {
     const { state, posted } = await opened();
     fill(state);

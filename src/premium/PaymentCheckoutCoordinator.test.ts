@@ -79,6 +79,16 @@ describe('pending order store', () => {
     expect(preferences.has(ORDER_KEY)).toBe(false);
   });
 
+  it.each([
+    { name: 'negative points', over: { points: -500 }, read: { points: 0 } },
+    { name: 'an amount that is no amount', over: { amount: 'NaN' }, read: { amount: '' } },
+    { name: 'another currency', over: { currency: 'USD' }, read: { currency: 'LYD' } },
+    { name: 'an unknown product type', over: { product_type: '__proto__' }, read: { productType: 'points' } },
+  ])('a stored order with $name reads as the app could have written it', async ({ over, read }) => {
+    await preferences.setString(ORDER_KEY, JSON.stringify({ reference: REF, created_at: '2025-01-31T08:05:09Z', amount: '10.250', points: 50, ...over }));
+    expect(await store.readPendingOrder()).toMatchObject({ reference: REF, ...read });
+  });
+
   it('reads defaults for what is missing, and a lower-case reference upper-cased', async () => {
     await preferences.setString(ORDER_KEY, JSON.stringify({ reference: REF.toLowerCase(), created_at: '2025-01-31T08:05:09Z', points: '7' }));
     expect(await store.readPendingOrder()).toMatchObject({ reference: REF, currency: 'LYD', points: 7, productType: 'points', openedExternally: false, productId: '' });

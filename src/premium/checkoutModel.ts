@@ -20,7 +20,7 @@ const ENTITLEMENT_STATUSES: ReadonlySet<string> = new Set(['available', 'reserve
 
 export const PRODUCT_ID = /^[A-Za-z0-9_-]{1,50}$/;
 export const QUOTE_KEY = /^[a-f0-9]{64}$/;
-const ORDER_AMOUNT = /^\d+(?:\.\d{1,3})?$/;
+export const ORDER_AMOUNT = /^\d+(?:\.\d{1,3})?$/;
 const QUOTE_AMOUNT = /^\d{1,9}\.\d{3}$/;
 const NATIVE_AMOUNT = /^\d+\.\d{3}$/;
 const AD_PACKAGE_CODE = /^ad_[A-Za-z0-9_-]{1,46}$/;

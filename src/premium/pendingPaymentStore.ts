@@ -1,7 +1,7 @@
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../platform/log';
 import { isJsonObject, readDateTime, readIntegerText } from '../core/parse';
-import { CURRENCY, CheckoutFormatError, textField, type PaymentOrder } from './checkoutModel';
+import { CURRENCY, CheckoutFormatError, ORDER_AMOUNT, textField, type PaymentOrder } from './checkoutModel';
 import { normalizedPaymentReference } from './paymentLinks';
 
 // The one unfinished order of a checkout, kept in the preference store so it outlives the app's
@@ -56,18 +56,20 @@ export function pendingPaymentOrderFromJson(json: Record<string, unknown>): Pend
   const reference = normalizedPaymentReference(textField(json.reference));
   const createdAt = readDateTime(textField(json.created_at));
   if (reference === null || createdAt === null) throw new CheckoutFormatError('Invalid pending payment.');
-  const currency = textField(json.currency);
+  // Only the app writes this key, but a value it could never have written is not shown.
+  const amount = textField(json.amount);
+  const points = readIntegerText(json.points) ?? 0;
   const type = json.product_type;
   return {
     reference,
     productId: textField(json.product_id),
     productName: textField(json.product_name),
-    points: readIntegerText(json.points) ?? 0,
-    amount: textField(json.amount),
-    currency: json.currency === undefined || json.currency === null ? CURRENCY : currency,
+    points: points >= 0 ? points : 0,
+    amount: ORDER_AMOUNT.test(amount) ? amount : '',
+    currency: CURRENCY,
     createdAt,
     openedExternally: json.opened_externally === true,
-    productType: typeof type === 'string' ? type : 'points',
+    productType: type === 'ad_package' ? type : 'points',
   };
 }
 
