@@ -55,6 +55,7 @@ import {
   PACKAGE_SECTION_FREE_TITLE,
   PACKAGE_SECTION_PAID_TITLE,
   packageFiguresText,
+  packagePriceAmount,
   packagePriceText,
   paidEntitlementText,
   REFRESH_PAYMENT_LABEL,
@@ -527,7 +528,7 @@ function mainButtonLook(state: CreateAdScreenState): { label: string; busy: bool
   if (state.confirmingPayment) return { label: CONFIRMING_LABEL, busy: true, icon: 'pay' };
   if (state.billingMode === 'free') return { label: SEND_FREE_LABEL, busy: false, icon: 'send' };
   if (state.entitlement === null) {
-    const price = state.selectedAdPackage?.priceLyd ?? '--';
+    const price = state.selectedAdPackage ? packagePriceAmount(state.selectedAdPackage) : '--';
     return { label: `الدفع الآن - ${price}${DINAR}`, busy: false, icon: 'pay' };
   }
   return { label: SEND_LABEL, busy: false, icon: 'send' };

@@ -31,8 +31,13 @@ export function paidEntitlementText(e: AdPackageEntitlement): string {
   return `تم الدفع: ${formatLydAmount(e.amountLyd)} دينار · ${formatGroupedCount(e.targetViews)} مشاهدة · ${e.durationDays} يوم`;
 }
 
+/** A package's price written as the paid line writes amounts, so the page shows one form ("12.5"). */
+export function packagePriceAmount(pkg: AdPackage): string {
+  return formatLydAmount(pkg.priceLyd);
+}
+
 export function packagePriceText(pkg: AdPackage): string {
-  return `${pkg.priceLyd}${DINAR}`;
+  return `${packagePriceAmount(pkg)}${DINAR}`;
 }
 
 /** The first package of that code, or null. */
