@@ -298,24 +298,28 @@ describe('premium page', () => {
       }
     });
   }
-  it('a catalogue that failed for want of a network is loaded again from its notice once it is back', { timeout: 120_000 }, async () => {
-    const app = await openHome();
-    const { page } = app;
-    try {
-      await control.override({ path: '/api/vevozedo_trial/catalog.php', method: 'GET', drop: true, times: 1 });
-      await page.getByTestId('app-bottom-nav-item-2').click();
-      await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
-      await page.getByTestId('premium-catalog-error').waitFor({ timeout: STEP });
-      assert.equal(await page.getByTestId('premium-catalog-error').textContent(), 'تعذر الاتصال بالخادم. حاول مرة أخرى.');
-      await screenshot(page, 'premium-catalog-failed-light');
-      await page.getByTestId('premium-catalog-retry').click();
-      await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
-      assert.equal(await page.getByTestId('premium-catalog-error').count(), 0);
-      assert.equal(await page.getByTestId('premium-status-line').count(), 0);
-    } finally {
-      await app.close();
-    }
-  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    it(`a catalogue that failed for want of a network is loaded again from its notice once it is back (${scheme})`, { timeout: 120_000 }, async () => {
+      const app = await openHome({ scheme });
+      const { page } = app;
+      try {
+        await control.override({ path: '/api/vevozedo_trial/catalog.php', method: 'GET', drop: true, times: 1 });
+        await page.getByTestId('app-bottom-nav-item-2').click();
+        await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
+        await page.getByTestId('premium-catalog-error').waitFor({ timeout: STEP });
+        assert.equal(await page.getByTestId('premium-catalog-error').textContent(), 'تعذر الاتصال بالخادم. حاول مرة أخرى.');
+        await page.waitForTimeout(300);
+        await screenshot(page, `premium-catalog-failed-${scheme}`);
+        await page.getByTestId('premium-catalog-retry').click();
+        await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
+        assert.equal(await page.getByTestId('premium-catalog-error').count(), 0);
+        assert.equal(await page.getByTestId('premium-status-line').count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 
   it('premium, ads, premium again: one premium page, and an order paid meanwhile is announced once', { timeout: 120_000 }, async () => {
     const app = await openHome();
