@@ -77,3 +77,15 @@ describe('invitations', () => {
     expect(await count()).toBe(before + 1);
   });
 });
+
+describe('seed pictures', () => {
+  it('are handed out and served by the stand-in itself once it knows its address', async () => {
+    await api.restart({ publicBase: 'http://127.0.0.1:8787' });
+    const ads = (await call('GET', '/api/ads/list.php')).body.ads as Array<{ image_url: string }>;
+    expect(ads[0]?.image_url).toMatch(/^http:\/\/127\.0\.0\.1:8787\/media\/ads\/[a-z-]+\.svg$/);
+    const picture = await call('GET', new URL(ads[0]!.image_url).pathname);
+    expect(picture.status).toBe(200);
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml');
+    expect(picture.text).toMatch(/^<svg /);
+  });
+});

@@ -15,7 +15,8 @@ const apiOrigin = `http://${HOST}:${apiPort}`;
 console.log(`Building the app against ${apiOrigin} ...`);
 const build = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
   stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: apiOrigin },
+  // A development build: the stand-ins of the phone and the payment provider answer as in tests.
+  env: { ...process.env, VITE_API_BASE_URL: apiOrigin, VITE_TEST_HOOKS: '1', VITE_LOCAL_STAND_IN: '1' },
 });
 if (build.status !== 0) {
   console.error('The build failed.');
