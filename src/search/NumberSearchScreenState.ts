@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/log';
+import { serverMessageOr } from '../core/serverText';
 import { preferences } from '../platform/preferences';
 import { isPushPermissionGranted, pushMessaging, type PushPermissionStatus } from '../platform/push';
 import { endOfFrame } from '../core/nativeLinkNavigators';
@@ -552,7 +553,7 @@ export class NumberSearchScreenState extends StateObject {
       const state = reply.account ? parseAccountState(reply.account) : null;
       if (state) this.account = state;
       if (reply.numberWatch) this.watchInfo = reply.numberWatch;
-      this.watchNotice = reply.message ?? WATCH_DEFAULT_NOTICE;
+      this.watchNotice = serverMessageOr(reply.message, WATCH_DEFAULT_NOTICE);
       this.changed();
       if (state) {
         try {
