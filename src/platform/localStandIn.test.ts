@@ -7,7 +7,7 @@ const API = 'http://127.0.0.1:8787';
 
 describe("the provider's pages of the build against the local stand-in", () => {
   it.each([
-    { name: 'the card page', url: `https://pay.vevozedo.test/pay/${REF}`, has: `action="/pay/${REF}/done"`, paid: [] },
+    { name: 'the card page', url: `https://pay.vevozedo.test/pay/${REF}`, has: `href="/pay/${REF}/done?card=4111"`, paid: [] },
     {
       name: 'the page after paying, which reports the payment and leads back',
       url: `https://pay.vevozedo.test/pay/${REF}/done?card=4111`,

@@ -21,7 +21,8 @@ export function providerPage(url: string, apiBaseUrl: string = buildConfig.apiBa
     const back = `https://${new URL(apiBaseUrl).hostname}/pay/app-return?reference=${reference.toLowerCase()}`;
     return `<main dir="rtl" style="${PAGE_STYLE}"><h1>تمت عملية الدفع</h1><p>${reference}</p><a id="back" href="${back}">العودة إلى التطبيق</a></main>`;
   }
-  return `<main dir="rtl" style="${PAGE_STYLE}"><h1>الدفع بالبطاقة</h1><p id="ref">${reference}</p><form action="/pay/${reference}/done"><label>رقم البطاقة <input name="card" value="4111111111111111" inputmode="numeric"></label><p><button id="pay" type="submit">ادفع الآن</button></p></form><p>VevozEdo (stand-in)</p></main>`;
+  // A link, not a form: the view draws pages without scripts or forms.
+  return `<main dir="rtl" style="${PAGE_STYLE}"><h1>الدفع بالبطاقة</h1><p id="ref">${reference}</p><p>بطاقة الاختبار 4111 1111 1111 1111</p><p><a id="pay" href="/pay/${reference}/done?card=4111">ادفع الآن</a></p><p>VevozEdo (stand-in)</p></main>`;
 }
 
 function notifyStandInPaid(reference: string): void {
