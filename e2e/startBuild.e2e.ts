@@ -134,9 +134,12 @@ describe("npm start's build", () => {
     }
   });
 
-  it('a number protected from the app shows protected in search', { timeout: 120_000 }, async () => {
+  it('a number protected from the app shows protected in search; the browser has no call log and offers none', { timeout: 120_000 }, async () => {
     const { context, page } = await openSignedIn('0923456789');
     try {
+      await page.waitForFunction(() => (window.__tarvexNative?.callsOf('com.tarvex.tarvex/call_screening', 'getUnknownCallHistory').length ?? 0) > 0, undefined, { timeout: STEP });
+      await page.waitForTimeout(300);
+      assert.equal(await page.getByTestId('recent-unknown-calls-open').count(), 0);
       await page.getByTestId('home-menu-button').click();
       await page.getByTestId('drawer-hideNumber').click();
       await page.getByTestId('hide-number-protect-own').click({ timeout: STEP });
