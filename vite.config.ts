@@ -6,7 +6,7 @@ import { mapPickerPage } from './scripts/mapPickerPage.ts';
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), apiHostCsp(env.VITE_API_BASE_URL), mapPickerPage(env.VITE_MAP_TILE_URL)],
+    plugins: [react(), apiHostCsp(env.VITE_API_BASE_URL, { localStandIn: mode === 'development' || env.VITE_TEST_HOOKS === '1' }), mapPickerPage(env.VITE_MAP_TILE_URL)],
     base: './',
     build: {
       outDir: 'dist',

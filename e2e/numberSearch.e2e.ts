@@ -81,6 +81,30 @@ describe('number search', () => {
     });
   }
 
+  for (const fault of [
+    { name: 'no connection', spec: { drop: true } },
+    { name: 'a 500 with an HTML page', spec: { status: 500, rawBody: '<html><body>Internal Server Error</body></html>', contentType: 'text/html; charset=utf-8' } },
+    { name: 'no answer within its limit', spec: { delayMs: 11_000, drop: true } },
+  ]) {
+    it(`a readiness check that fails (${fault.name}) shows a connection error and a retry, not the readiness dialog`, { timeout: 60_000 }, async () => {
+      await control.override({ path: '/api/search_readiness.php', times: 2, ...fault.spec });
+      const app = await openApp({ signedInAs: VIEWER, reducedMotion: true });
+      try {
+        const page = await openSearchPage(app, '0913344556');
+        await page.getByTestId('number-search-retry').waitFor({ timeout: STEP });
+        assert.equal(await page.getByTestId('number-search-message').getAttribute('data-error'), 'true');
+        assert.equal(await page.getByTestId('search-readiness-dialog').count(), 0);
+        if (fault.name === 'no connection') await screenshot(page, 'number-search-readiness-failed');
+        await control.clearOverrides();
+        await page.getByTestId('number-search-retry').click();
+        await page.getByTestId('normal-search-result-card').waitFor({ timeout: STEP });
+        assert.equal(await page.getByTestId('number-search-field').inputValue(), '0913344556');
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   it('a plain person shows its confirmations and, to a free viewer, the VIP upsell', { timeout: 60_000 }, async () => {
     const app = await openApp({ signedInAs: VIEWER, reducedMotion: true });
     try {
@@ -88,7 +112,8 @@ describe('number search', () => {
       await page.locator(OUTCOME).first().waitFor({ timeout: STEP });
       assert.equal(await page.getByTestId('person-name-confirmation-badge').textContent(), '14 شخصًا أكدوا هذا الاسم');
       await page.getByTestId('other-names-upsell').waitFor();
-      assert.equal(await page.getByTestId('ordinary-person-quick-actions').locator('[data-testid="result-profile-action-visual"]').count(), 1);
+      // The number has no public profile, so none is offered.
+      assert.equal(await page.getByTestId('ordinary-person-quick-actions').locator('[data-testid="result-profile-action-visual"]').count(), 0);
     } finally {
       await app.close();
     }

@@ -14,6 +14,29 @@ describe('reports', () => {
   beforeEach(() => control.reset());
   after(closeBrowser);
 
+  for (const fault of [
+    { name: 'no connection', spec: { drop: true } },
+    { name: 'a 500 with an HTML page', spec: { status: 500, rawBody: '<html><body>Internal Server Error</body></html>', contentType: 'text/html; charset=utf-8' } },
+  ]) {
+    it(`a history that fails to load (${fault.name}) says so with a retry, not "no reports"`, { timeout: 60_000 }, async () => {
+      await control.override({ path: '/api/reports.php', method: 'GET', times: 1, ...fault.spec });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true });
+      const { page } = app;
+      try {
+        await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('drawer-reportHistory').click();
+        await page.getByTestId('report-history-failed').waitFor({ timeout: APP_TIMEOUT });
+        assert.equal(await page.getByTestId('report-history-empty').count(), 0);
+        if (fault.name === 'no connection') await screenshot(page, 'report-history-failed');
+        await page.getByTestId('report-history-retry').click();
+        await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-history-card"]').length === 5, undefined, { timeout: APP_TIMEOUT });
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   for (const scheme of ['light', 'dark'] as const) {
     it(`reports a number and withdraws the report (${scheme})`, { timeout: 90_000 }, async () => {
       const app = await openApp({

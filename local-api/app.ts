@@ -35,6 +35,7 @@ import { premiumRoutes } from './routes/premium';
 import { contactsRoutes } from './routes/contacts';
 import { feedbackRoutes } from './routes/feedback';
 import { StandInState } from './state';
+import { MEDIA_PREFIX, mediaPicture, withOwnMedia } from './seedMedia';
 
 export const CONTROL_PREFIX = '/__control/';
 /** Log entries kept for `/__control/requests`; the oldest go first. */
@@ -46,6 +47,8 @@ export interface StandInOptions {
   wallClock?: () => number;
   /** Server log sink (stdout by default). */
   log?: (line: string) => void;
+  /** The stand-in's own address as the app reaches it; seed pictures are then served from it. */
+  publicBase?: string;
   /** How long a request body may take to arrive (`BODY_TIMEOUT_MS` by default). */
   bodyTimeoutMs?: number;
 }
@@ -86,6 +89,7 @@ const MALFORMED_BODY = '{"success": true, "message": "تم", "data": {';
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const state = new StandInState(options.wallClock);
   const log = options.log ?? ((line: string) => console.log(`[stand-in] ${line}`));
+  const publicBase = (options.publicBase ?? process.env.TARVEX_PUBLIC_API_BASE ?? '').replace(/\/+$/, '');
   const room: ControlRoom = { state, overrides: [], requests: [], nextSeq: 1, nextOverrideId: 1 };
 
   function takeOverride(req: ParsedRequest): Override | null {
@@ -111,6 +115,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         return { reply: { status: override.status, body: override.body, contentType: override.contentType ?? undefined }, overridden: true };
       }
     }
+    if (req.method === 'GET' && req.path.startsWith(MEDIA_PREFIX)) return { reply: mediaPicture(req.path), overridden: false };
     const handler = routes[req.path]?.[req.method];
     if (!handler) {
       const known = routes[req.path] !== undefined;
@@ -118,7 +123,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const ctx: RouteContext = { state, req, log };
     try {
-      return { reply: await handler(ctx), overridden: false };
+      const reply = await handler(ctx);
+      if (publicBase && reply.body !== null) reply.body = withOwnMedia(reply.body, publicBase);
+      return { reply, overridden: false };
     } catch (e) {
       if (e instanceof Refusal) return { reply: e.reply, overridden: false };
       log(`error in ${req.method} ${req.path}: ${e instanceof Error ? e.message : String(e)}`);

@@ -93,6 +93,26 @@ describe('bank page orders', () => {
     expect(api.standIn.state.checkout.holdNextCreate).toBeNull();
   });
 
+  it("the provider's page reports the payment: the next status read credits the points and the package's days", async () => {
+    const vip = () => api.request('GET', '/api/vip/status.php', { token: TOKEN });
+    const daysBefore = (await vip()).body.data.vip_remaining_days as number;
+    const order = parseBankPaymentOrder((await create()).body.data.order);
+    const paid = await api.request('POST', '/pay/provider-paid', { json: { reference: order.reference.toLowerCase() } });
+    expect(paid.status).toBe(200);
+    const status = parsePaymentStatusResult((await call('GET', `payment_status.php?reference=${order.reference}`)).body.data);
+    expect(status.order.status).toBe('fulfilled');
+    expect(status.fulfillment).toMatchObject({ pointsCredited: 50 });
+    expect((await vip()).body.data.vip_remaining_days).toBe(daysBefore + 30);
+    expect((await api.request('POST', '/pay/provider-paid', { json: { reference: order.reference } })).status).toBe(404);
+  });
+
+  it.each([
+    { name: 'an unknown reference', reference: `TARVEX-20250305-${'A'.repeat(32)}` },
+    { name: 'no reference', reference: '' },
+  ])("the provider's report of $name changes nothing", async ({ reference }) => {
+    expect((await api.request('POST', '/pay/provider-paid', { json: { reference } })).status).toBe(404);
+  });
+
   it('another account cannot read the order', async () => {
     const reference = (await create()).body.data.order.order_reference as string;
     const r = await call('GET', `payment_status.php?reference=${reference}`, undefined, { token: 'seed-vip-0923456789-a93e07d5c1b2f468' });
@@ -123,6 +143,27 @@ describe('wallet payments', () => {
     expect(wrong.body).toMatchObject({ success: false, error: { code: 'invalid_otp' } });
     const right = await call('POST', 'native_payment.php', { action: 'complete', reference: first.reference, otp: '123456' });
     expect(parseNativePaymentOrder(right.body.data.native_order).status).toBe('fulfilled');
+  });
+
+  it('a wallet code expires in 15 minutes, written in Libya\'s time', async () => {
+    const order = parseNativePaymentOrder((await initiate(141, {})).body.data.native_order);
+    // 12:00 UTC is 14:00 in Tripoli.
+    expect(order.details).toMatchObject({ expiryDate: '2025-03-05 14:15' });
+  });
+
+  it('a paid VIP package adds its membership days after those left', async () => {
+    const vip = () => api.request('GET', '/api/vip/status.php', { token: 'seed-vip-0923456789-a93e07d5c1b2f468' });
+    expect((await vip()).body.data.vip_remaining_days).toBe(23);
+    const c = parseCheckoutCatalog((await call('GET', 'catalog.php?native=1', undefined, { token: 'seed-vip-0923456789-a93e07d5c1b2f468' })).body.data);
+    const r = await call(
+      'POST',
+      'native_payment.php',
+      { action: 'initiate', product_id: 'points_50', method_id: 102, fee_revision: c.feeRevision, quote_key: c.quotes.get('points_50')!.get(102)!.quoteKey, request_key: 'a'.repeat(32), details: { cardNumber: '5012345678' } },
+      { token: 'seed-vip-0923456789-a93e07d5c1b2f468' },
+    );
+    const reference = r.body.data.native_order.reference as string;
+    await call('POST', 'native_payment.php', { action: 'complete', reference, otp: '123456' }, { token: 'seed-vip-0923456789-a93e07d5c1b2f468' });
+    expect((await vip()).body.data.vip_remaining_days).toBe(53);
   });
 
   it('a QR wallet answers a QR text and a payment code, and the look-ups find the order', async () => {

@@ -185,6 +185,7 @@ function summary(state: StandInState): Record<string, unknown> {
       name: u.name,
       city: u.city,
       vip: state.isVip(u),
+      vip_remaining_days: state.vipRemainingDays(u),
       points: u.points,
       device_uid: u.deviceUid,
       presence_state: u.presenceState,

@@ -2,6 +2,8 @@
 // replies, how far the account has read them, and the request keys already seen, so that a
 // repeated send creates nothing new.
 
+import { libyaWallClock } from './libyaTime';
+
 export const FEEDBACK_PAGE_SIZE = 5;
 
 export interface FeedbackReply {
@@ -63,7 +65,7 @@ export class FeedbackState {
   }
 
   private stamp(): string {
-    return new Date(this.now()).toISOString().slice(0, 19).replace('T', ' ');
+    return libyaWallClock(this.now());
   }
 
   add(phone: string, subject: string, body: string, requestKey: string | null, createdAt = this.stamp()): FeedbackThread {

@@ -51,7 +51,7 @@ describe('vouchers', () => {
     const first = await call('POST', '/api/vouchers/charge.php', { auth_token: TOKEN, code: '123456789012' });
     expect(first.status).toBe(200);
     expect(first.body.data).toMatchObject({ account_type: 'paid', charged_points: 100, previous_points: 0, new_points: 100, vip_days: 30, vip_remaining_days: 30 });
-    expect(first.body.data.charged_at_display).toBe('2025-03-05 12:00');
+    expect(first.body.data.charged_at_display).toBe('2025-03-05 14:00');
     const again = await call('POST', '/api/vouchers/charge.php', { auth_token: TOKEN, code: '123456789012' });
     expect(again).toMatchObject({ status: 409, body: { success: false } });
     expect((await call('GET', '/api/vip/status.php')).body.data).toMatchObject({ is_vip: true, points: 100 });

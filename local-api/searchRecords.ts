@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { libyaWallClock } from './libyaTime';
 
 // Name-search sessions, each account's search history and the reports on numbers. Rebuilt from
 // seed/ on reset like the rest of the stand-in's world.
@@ -59,10 +60,8 @@ interface ReportsSeed {
   reports: Array<{ user: string; phone: string; reason_id: number; details: string; status: ReportState; created_at: string; reviewed_at?: string; withdrawn_days_ago?: number }>;
 }
 
-/** "2025-03-05 10:12:00" in UTC, the stand-in's server time. */
-export function serverTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-}
+/** "2025-03-05 12:12:00": the server's report times, in Libya's time. */
+export const serverTime = libyaWallClock;
 
 export class SearchRecordsState {
   directory: DirectoryPerson[] = [];

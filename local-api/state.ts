@@ -301,6 +301,13 @@ export class StandInState {
     };
   }
 
+  /** Membership days bought or charged: they start after the days still left. */
+  extendVip(user: User, days: number): void {
+    user.paid = true;
+    const now = this.now();
+    user.vipUntil = (user.vipUntil !== null && user.vipUntil > now ? user.vipUntil : now) + days * DAY_MS;
+  }
+
   vipRemainingDays(user: User): number {
     if (!this.isVip(user) || user.vipUntil === null) return 0;
     return Math.max(0, Math.ceil((user.vipUntil - this.now()) / DAY_MS));

@@ -2,7 +2,8 @@ import type { Plugin } from 'vite';
 
 // The page's content security policy lets it connect to its own origin and to the one API host
 // the build is made for (VITE_API_BASE_URL), nothing else. Hosts that later features need (map
-// tiles, for example) are added here by name.
+// tiles, for example) are added here by name. Only a development build against the local
+// stand-in (VITE_TEST_HOOKS=1) may name an http host; it may then also show that host's pictures.
 
 /** The same default as the app's build config (src/core/buildConfig.ts). */
 export const DEFAULT_API_BASE_URL = 'https://api.tarvex.example';
@@ -23,20 +24,25 @@ export function apiOriginOf(apiBaseUrl: string | undefined): string {
 }
 
 const CONNECT_SRC = /connect-src\s[^;"]*/;
+const IMG_SRC = /img-src\s[^;"]*/;
 
 /**
- * The page's policy with connect-src naming its own origin and the API host. A page without the
- * directive (the benchmark's bare page) is left as it is: its default-src then applies.
+ * The page's policy with connect-src naming its own origin and the API host, and for an http
+ * stand-in its pictures too (img-src already allows any https host). A page without the directive
+ * (the benchmark's bare page) is left as it is: its default-src then applies.
  */
-export function withApiHostConnectSrc(html: string, apiBaseUrl: string | undefined): string {
+export function withApiHostPolicy(html: string, apiBaseUrl: string | undefined, opts: { localStandIn?: boolean } = {}): string {
   const origin = apiOriginOf(apiBaseUrl);
-  return html.replace(CONNECT_SRC, `connect-src 'self' ${origin}`);
+  const plain = origin.startsWith('http:');
+  if (plain && !opts.localStandIn) throw new Error(`A release build talks https only: ${origin}`);
+  const out = html.replace(CONNECT_SRC, `connect-src 'self' ${origin}`);
+  return plain ? out.replace(IMG_SRC, (directive) => `${directive} ${origin}`) : out;
 }
 
-export function apiHostCsp(apiBaseUrl: string | undefined): Plugin {
+export function apiHostCsp(apiBaseUrl: string | undefined, opts: { localStandIn?: boolean } = {}): Plugin {
   return {
     name: 'tarvex-api-host-csp',
-    transformIndexHtml: (html) => withApiHostConnectSrc(html, apiBaseUrl),
+    transformIndexHtml: (html) => withApiHostPolicy(html, apiBaseUrl, opts),
   };
 }
 

@@ -2,10 +2,9 @@
 //   stand-in API  http://127.0.0.1:8787  (TARVEX_API_PORT; control route on, for trying tests by hand)
 //   app           http://127.0.0.1:5173  (TARVEX_WEB_PORT; single-page fallback)
 // Ctrl-C stops both.
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
 import { startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
+import { buildForStandIn } from './startBuild.mjs';
 
 const HOST = '127.0.0.1';
 const apiPort = Number(process.env.TARVEX_API_PORT) || 8787;
@@ -13,11 +12,7 @@ const webPort = Number(process.env.TARVEX_WEB_PORT) || 5173;
 const apiOrigin = `http://${HOST}:${apiPort}`;
 
 console.log(`Building the app against ${apiOrigin} ...`);
-const build = spawnSync(process.execPath, [join('node_modules', 'vite', 'bin', 'vite.js'), 'build'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_API_BASE_URL: apiOrigin },
-});
-if (build.status !== 0) {
+if (!buildForStandIn(apiOrigin)) {
   console.error('The build failed.');
   process.exit(1);
 }

@@ -85,6 +85,7 @@ export const accountRoutes: RouteTable = {
       if (!isRegistered(state.users.get(inviter))) refuse(404, INVITER_UNKNOWN_MESSAGE);
       if (state.invitations.some((i) => i.inviteePhone === invitee)) refuse(409, INVITATION_USED_MESSAGE);
       state.invitations.push({ inviterPhone: inviter, inviteePhone: invitee, registeredAt: new Date(state.now()).toISOString() });
+      state.loyalty.addInvitation(inviter);
       return ok({ message: 'تم تسجيل الدعوة بنجاح.' });
     },
   },

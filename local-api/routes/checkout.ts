@@ -1,6 +1,7 @@
 import { textField, type Reply } from '../http';
 import type { StandInState, User } from '../state';
 import { BANK_METHOD, OPEN_STATUSES, PROVIDER_PAGE_BASE, serverTime, type CheckoutOrder, type CheckoutProduct } from '../checkoutState';
+import { libyaWallClock } from '../libyaTime';
 import { ok, requireJsonObject, requireSession, tokenOf, type RouteContext, type RouteTable } from './common';
 
 // The checkout family under /api/vevozedo_trial/: the premium and native catalogues, the bank
@@ -85,6 +86,9 @@ function fulfil(state: StandInState, order: CheckoutOrder): void {
   if (user && product && product.type === 'points') {
     user.points += product.points;
     user.paid = true;
+    // A VIP package also adds its membership days, after those still left.
+    const days = state.premium.packageDurations[product.id] ?? 0;
+    if (days > 0) state.extendVip(user, days);
   }
   if (product?.type === 'ad_package' && product.ad_package && order.entitlementId == null) {
     const pkg = product.ad_package;
@@ -186,7 +190,7 @@ function checkedSelection(state: StandInState, body: Record<string, unknown>, me
 
 /** What the provider asks next for a new wallet order. */
 function walletStep(state: StandInState, user: User, methodId: number, reference: string, amount: string): Pick<CheckoutOrder, 'stage' | 'canConfirm' | 'details'> {
-  const expiry = serverTime(state.now() + 15 * 60_000).slice(0, 16);
+  const expiry = libyaWallClock(state.now() + 15 * 60_000).slice(0, 16);
   if (methodId === 141 || methodId === 142 || methodId === 125) {
     const code = String(parseInt(reference.slice(-8), 16) % 1_000_000).padStart(6, '0');
     return { stage: 'awaiting_wallet', canConfirm: false, details: { qrCode: `HWL1|${reference}|${amount}`, paymentCode: code, expiryDate: expiry, total: amount } };
@@ -240,6 +244,18 @@ function ownNativeOrder(state: StandInState, user: User, reference: string): Che
 }
 
 export const checkoutRoutes: RouteTable = {
+  // The provider's word that a card payment went through (its page in the app's web view sends it).
+  '/pay/provider-paid': {
+    POST: (ctx) => {
+      const body = requireJsonObject(ctx.req);
+      const order = ctx.state.checkout.orders.get(textField(body, 'reference').toUpperCase());
+      if (!order || order.kind !== 'bank' || order.status !== 'pending') return checkoutError(404, 'order_not_found', 'طلب الدفع غير موجود.');
+      order.status = 'paid';
+      ctx.log(`bank order ${order.reference} paid on the provider's page`);
+      return ok({ data: { reference: order.reference, status: order.status } });
+    },
+  },
+
   [`${BASE}catalog.php`]: {
     GET: guarded((ctx) => {
       const { state, req } = ctx;

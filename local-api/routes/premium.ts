@@ -1,18 +1,16 @@
 import { textField } from '../http';
 import { canonicalPhone, type StandInState, type User } from '../state';
 import { FAMILY_CODE_RESEND_SECONDS } from '../premiumState';
+import { libyaWallClock } from '../libyaTime';
 import { ok, refuse, requireJsonObject, requireSession, tokenOf, type RouteTable } from './common';
 
 // The premium page's coming-soon switch, recharge vouchers, and number protection: the status,
 // the own number at once, a family member's number after a code sent to it.
 
-const DAY_MS = 24 * 60 * 60_000;
 const FAMILY_CODE = /^\d{4}$/;
 
 function chargedAtDisplay(at: number): string {
-  const d = new Date(at);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
+  return libyaWallClock(at).slice(0, 16);
 }
 
 function requireFeature(state: StandInState): void {
@@ -47,11 +45,7 @@ export const premiumRoutes: RouteTable = {
       const now = state.now();
       user.points += voucher.points;
       user.pointsLocked = false;
-      if (voucher.vipDays > 0) {
-        user.paid = true;
-        const from = user.vipUntil !== null && user.vipUntil > now ? user.vipUntil : now;
-        user.vipUntil = from + voucher.vipDays * DAY_MS;
-      }
+      if (voucher.vipDays > 0) state.extendVip(user, voucher.vipDays);
       log(`voucher ${code} charged for ${user.phone}`);
       const vip = state.isVip(user);
       return ok({

@@ -19,7 +19,7 @@ function completionPercent(user: User): number {
   return steps * 20;
 }
 
-function publicProfileOf(state: StandInState, phone: string, viewer: User): Record<string, unknown> | null {
+export function publicProfileOf(state: StandInState, phone: string, viewer: User): Record<string, unknown> | null {
   const listing = state.profiles.listings.get(phone);
   if (listing) return { ...state.directory.withListingState(listing, phone), is_phone_verified: false, account_type: 'free' };
   const user = state.users.get(phone);

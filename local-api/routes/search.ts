@@ -1,6 +1,8 @@
 import { bearerToken, textField } from '../http';
 import { canonicalPhone, type StandInState, type User } from '../state';
+import { libyaWallClock } from '../libyaTime';
 import { ok, refuse, requireJsonObject, requireSession, tokenOf, type RouteTable } from './common';
+import { publicProfileOf } from './profiles';
 
 // Number search with its costs (one point for a VIP, one of the daily searches otherwise; a
 // number not found costs nothing), the readiness switch, number watches and name reports.
@@ -16,6 +18,28 @@ function balanceOf(state: StandInState, user: User): number {
 function charge(state: StandInState, user: User): void {
   if (state.isVip(user)) user.points -= 1;
   else user.dailyLimit -= 1;
+}
+
+/** The result as the account's search history lists it, newest first, once per number. */
+function recordInHistory(state: StandInState, user: User, phone: string, result: Record<string, unknown> | null): void {
+  const entries = (state.records.history.get(user.phone) ?? []).filter((e) => e.searched_phone !== phone);
+  const registered = result?.is_registered === true;
+  const hidden = result === null;
+  entries.unshift({
+    id: `h-${state.now()}-${phone}`,
+    searched_phone: phone,
+    public_profile_phone: registered || hidden ? phone : '',
+    can_view_profile: registered,
+    is_protected: hidden,
+    is_registered: registered || hidden,
+    primary_name: hidden ? '' : (result.primary_name ?? ''),
+    city: hidden ? '' : (result.city ?? result.location_name ?? ''),
+    entity_type: hidden ? 'person' : (result.entity_type ?? 'person'),
+    created_at: libyaWallClock(state.now()).slice(0, 16),
+    profile_image: '',
+    owner_is_vip: !hidden && result.owner_is_vip === true,
+  });
+  state.records.history.set(user.phone, entries);
 }
 
 function contributorInfoOf(user: User): Record<string, unknown> {
@@ -59,6 +83,10 @@ export const searchRoutes: RouteTable = {
       if (found && !free) charge(state, user);
       search.searches.push({ userPhone: user.phone, phone, charged: found && !free, unlocked: unlockToken !== '', watchId });
       const common = { account_state: state.accountStateOf(user), contributor_info: contributorInfoOf(user), number_watch_result: watchId !== null };
+      if (known?.hidden || state.premium.protectedPhones.has(phone)) {
+        recordInHistory(state, user, phone, null);
+        return ok({ found: true, is_vip_hidden: true, message: 'رقم محمي', report_info: known?.report_info ?? null, ...common });
+      }
       if (!known) {
         return ok({
           found: false,
@@ -68,14 +96,15 @@ export const searchRoutes: RouteTable = {
           ...common,
         });
       }
-      if (known.hidden) {
-        return ok({ found: true, is_vip_hidden: true, message: 'رقم محمي', report_info: known.report_info ?? null, ...common });
-      }
+      // Registered means there is a public profile to open.
+      const data: Record<string, unknown> = { ...state.directory.withListingState(known.data, phone), phone_display: phone };
+      if (data.is_registered === true && publicProfileOf(state, phone, user) === null) data.is_registered = false;
+      recordInHistory(state, user, phone, data);
       return ok({
         found: true,
         is_vip_hidden: false,
         is_vip: known.data.is_vip === true,
-        data: { ...state.directory.withListingState(known.data, phone), phone_display: phone },
+        data,
         report_info: known.report_info ?? { is_reported: false, report_count: 0 },
         ...common,
       });

@@ -26,7 +26,7 @@ export interface StandInHarness {
   /** Patches the stand-in's state through its control room. */
   control(patch: Record<string, unknown>): Promise<unknown>;
   /** Replaces this test's stand-in by a fresh one with other log or body options. */
-  restart(extra: Pick<StandInOptions, 'log' | 'bodyTimeoutMs'>): Promise<void>;
+  restart(extra: Pick<StandInOptions, 'log' | 'bodyTimeoutMs' | 'publicBase'>): Promise<void>;
 }
 
 export interface StandInHarnessOptions {
@@ -42,7 +42,7 @@ export function useStandIn(options: StandInHarnessOptions = {}): StandInHarness 
   let standIn: StandIn | null = null;
   let base = '';
 
-  async function start(extra: Pick<StandInOptions, 'log' | 'bodyTimeoutMs'> = {}) {
+  async function start(extra: Pick<StandInOptions, 'log' | 'bodyTimeoutMs' | 'publicBase'> = {}) {
     standIn = createStandIn({ control: options.control ?? true, wallClock: options.wallClock, log: () => {}, ...extra });
     base = await standIn.listen(0);
   }

@@ -25,6 +25,8 @@ export const buildConfig = {
   appBuildNumber: trimmed(env.VITE_APP_BUILD_NUMBER, '1'),
   /** Scriptable stand-ins for tests exist only in development and test builds. */
   testHooksEnabled: env.DEV || env.MODE === 'test' || env.VITE_TEST_HOOKS === '1',
+  /** A development build against the local stand-in API (`npm start`): its stand-ins answer as a user would meet them. */
+  localStandIn: (env.DEV || env.MODE === 'test' || env.VITE_TEST_HOOKS === '1') && env.VITE_LOCAL_STAND_IN === '1',
   debugLogEnabled: env.DEV || env.MODE === 'test' || env.VITE_DEBUG_LOG === '1',
   /** Only locale the app declares; layout is right to left regardless. */
   locale: 'en-US',

@@ -1,5 +1,6 @@
 import { buildConfig } from './buildConfig';
 import { clock } from './clock';
+import { scriptLocalNativeSide } from './localStandIn';
 
 // The browser build's stand-in for the app's native side. Tests script it per channel and
 // method: values, functions of the arguments, platform error codes, delays, and calls that the
@@ -100,3 +101,5 @@ declare global {
 if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexNative = nativeStandIn;
 }
+
+if (buildConfig.localStandIn) scriptLocalNativeSide(nativeStandIn);

@@ -1,5 +1,6 @@
 import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
+import { providerPage } from './localStandIn';
 
 // An embedded web view: loads a page, asks its owner before every navigation the page makes,
 // runs scripts in the page, passes page permission requests to its owner, and knows its current
@@ -294,3 +295,5 @@ declare global {
 if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexWebView = webViewStandIn;
 }
+
+if (buildConfig.localStandIn) webViewStandIn.setPageResolver((url) => providerPage(url));

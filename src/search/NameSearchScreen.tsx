@@ -21,13 +21,13 @@ import { buildConfig } from '../platform/buildConfig';
 import { defaultNameSearchDeps, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
 import { SEARCH_FONT } from './searchElements';
 import { useScreenState } from '../core/stateObject';
-import { offerRewardedAdUnlock } from './searchShared';
+import { offerRewardedAdUnlock, SEARCH_RETRY } from './searchShared';
 import { readVipFlag } from '../core/vipFlag';
 import { IsolatedText } from '../design/elements/IsolatedText';
 
 export const NAME_SEARCH_TITLE = 'نتائج البحث بالاسم';
 export const NAME_SEARCH_NOTE = 'محاولة لكل صفحة جديدة • العودة للصفحات المفتوحة مجانًا';
-export const NAME_SEARCH_RETRY = 'إعادة المحاولة';
+export const NAME_SEARCH_RETRY = SEARCH_RETRY;
 export const NAME_SEARCH_EMPTY = 'لم نجد نتائج متاحة لهذا الاسم';
 export const NAME_SEARCH_PREVIOUS = 'السابق';
 export const NAME_SEARCH_NEXT = 'التالي';

@@ -1,4 +1,5 @@
 import { accountStateFromResponse, saveAccountStateCache } from '../core/accountState';
+import { serverMessageOr } from '../core/serverText';
 import type { AccountChangedCallback } from '../core/pageRegistry';
 import { textOf, type JsonObject } from '../core/parse';
 import { isUsableUnlock, type RewardedAdResult } from '../rewards/RewardedAdResult';
@@ -100,7 +101,7 @@ export class NameSearchScreenState extends StateObject {
       return;
     }
     this.loading = false;
-    this.errorMessage = reply.message ?? NAME_SEARCH_FAILED;
+    this.errorMessage = serverMessageOr(reply.message, NAME_SEARCH_FAILED);
     this.changed();
     const offer = reply.reason === NO_SEARCH_CREDIT_REASON && reply.rewardedAdsAvailable && this.sessionToken !== '' && rewardUnlockToken === '';
     if (!offer) return;

@@ -41,7 +41,7 @@ import { NumberSearchResultView, type ResultActions } from './NumberSearchResult
 import { NumberSearchScreenState, type NumberSearchDeps } from './NumberSearchScreenState';
 import { nameReportNotice, ReportNameSheet } from './ReportNameSheet';
 import { mapQueryOf, WHATSAPP_SHARE_MESSAGE } from './resultModel';
-import { offerRewardedAdUnlock } from './searchShared';
+import { offerRewardedAdUnlock, SEARCH_RETRY } from './searchShared';
 
 // The page under "/number-search": the search card and the results area. Its logic is
 // `NumberSearchScreenState`.
@@ -298,10 +298,16 @@ function ResultsArea(props: { state: NumberSearchScreenState; actions: ResultAct
     <Box
       data-testid="number-search-message"
       data-error={error ? 'true' : 'false'}
-      sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 10)), p: px(scaledSpacing(theme, 16)), borderRadius: px(scaledCornerRadius(theme, 16)), bgcolor: withOpacity(tint, 0.08), border: `1px solid ${withOpacity(tint, 0.3)}` }}
+      sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: px(scaledSpacing(theme, 10)), p: px(scaledSpacing(theme, 16)), borderRadius: px(scaledCornerRadius(theme, 16)), bgcolor: withOpacity(tint, 0.08), border: `1px solid ${withOpacity(tint, 0.3)}` }}
     >
       <RegistryIcon icon={substituteIcon(theme, error ? TarvexIcons.warning_amber_rounded : TarvexIcons.info_outline_rounded)} size={scaledIconSize(theme, 22)} color={tint} />
-      <Typography sx={{ fontSize: px(scaledFontSize(theme, 13)) }}>{state.message !== '' ? state.message : EMPTY_HINT}</Typography>
+      {/* On a narrow screen or with large text the retry goes under the message. */}
+      <Typography sx={{ flex: '1 1 0', minWidth: '50%', fontSize: px(scaledFontSize(theme, 13)) }}>{state.message !== '' ? state.message : EMPTY_HINT}</Typography>
+      {state.retryable ? (
+        <Button data-testid="number-search-retry" disabled={state.searching} onClick={() => void state.retrySearch()} sx={{ flexShrink: 0 }}>
+          {SEARCH_RETRY}
+        </Button>
+      ) : null}
     </Box>
   );
 }

@@ -1,4 +1,5 @@
 import { debugLog } from '../platform/log';
+import { serverMessageOr } from '../core/serverText';
 import { preferences } from '../platform/preferences';
 import { isPushPermissionGranted, pushMessaging, type PushPermissionStatus } from '../platform/push';
 import { endOfFrame } from '../core/nativeLinkNavigators';
@@ -32,6 +33,7 @@ import {
   readReadyNotificationReply,
   requestNumberSearch,
   requestSearchReadyNotification,
+  SEARCH_CONNECTION_FAILED,
   storeSearchReplyAccountData,
   watchIdText,
   type NumberSearchResult,
@@ -182,6 +184,8 @@ export class NumberSearchScreenState extends StateObject {
   searchSequence = 0;
   message = '';
   messageIsError = false;
+  /** The shown error is one that trying again can mend (the server could not be asked). */
+  retryable = false;
   watchCandidate: string | null = null;
   watchInfo: JsonObject | null = null;
   watchSubscribing = false;
@@ -269,9 +273,15 @@ export class NumberSearchScreenState extends StateObject {
   async searchNumber(options: { viaAd?: boolean; numberWatchId?: string | null } = {}): Promise<void> {
     const watchId = options.numberWatchId ?? null;
     this.deps.releaseFocus();
+    this.retryable = false;
     if (!this.manualSearchEnabled && watchId === null) {
       const enabled = await this.checkSearchReadiness();
       if (!this.shown) return;
+      if (enabled === null) {
+        // Not knowing whether search is open is no reason to say it is not ready yet.
+        this.showRetryableError(SEARCH_CONNECTION_FAILED);
+        return;
+      }
       if (!enabled) {
         await this.showSearchReadinessDialog();
         return;
@@ -325,12 +335,7 @@ export class NumberSearchScreenState extends StateObject {
       debugLog('Number search error: ', e);
       if (this.isCurrent(sequence)) {
         this.searching = false;
-        this.result = null;
-        this.message = SEARCH_FAILED_MESSAGE;
-        this.messageIsError = true;
-        this.watchCandidate = null;
-        this.watchInfo = null;
-        this.changed();
+        this.showRetryableError(SEARCH_FAILED_MESSAGE);
       }
     } finally {
       // A search that ended early (ad declined) leaves the empty-state hint.
@@ -408,21 +413,42 @@ export class NumberSearchScreenState extends StateObject {
 
   // ---- readiness gate ----
 
-  async checkSearchReadiness(): Promise<boolean> {
+  /** Whether search is open; null when the server could not say (it failed or was not reached). */
+  async checkSearchReadiness(): Promise<boolean | null> {
     try {
       const r = readinessOf(await this.deps.fetchSearchReadiness());
-      if (this.shown && r) {
+      if (!r) return this.manualSearchEnabled ? true : null;
+      if (this.shown) {
         this.manualSearchEnabled = r.enabled;
         if (r.title !== '') this.readinessTitle = r.title;
         if (r.message !== '') this.readinessMessage = r.message;
         this.estimatedDays = r.estimatedDays;
         this.changed();
-        return r.enabled;
       }
+      return r.enabled;
     } catch (e) {
       debugLog('Search readiness error: ', e);
+      return this.manualSearchEnabled ? true : null;
     }
-    return this.manualSearchEnabled;
+  }
+
+  private showRetryableError(message: string): void {
+    this.result = null;
+    this.watchCandidate = null;
+    this.watchInfo = null;
+    this.message = message;
+    this.messageIsError = true;
+    this.retryable = true;
+    this.changed();
+  }
+
+  /** Searches the number in the field again, after an error that trying again can mend. */
+  async retrySearch(): Promise<void> {
+    if (!this.retryable || this.searching) return;
+    this.retryable = false;
+    this.message = '';
+    this.changed();
+    await this.submit();
   }
 
   async showSearchReadinessDialog(): Promise<void> {
@@ -527,7 +553,7 @@ export class NumberSearchScreenState extends StateObject {
       const state = reply.account ? parseAccountState(reply.account) : null;
       if (state) this.account = state;
       if (reply.numberWatch) this.watchInfo = reply.numberWatch;
-      this.watchNotice = reply.message ?? WATCH_DEFAULT_NOTICE;
+      this.watchNotice = serverMessageOr(reply.message, WATCH_DEFAULT_NOTICE);
       this.changed();
       if (state) {
         try {

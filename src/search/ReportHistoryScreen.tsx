@@ -20,6 +20,7 @@ import { COOLDOWN_NO_TIME, readReportHistoryEntry } from './numberReportsClient'
 import { defaultReportHistoryDeps, NEAR_END_PX, ReportHistoryScreenState, type ReportHistoryDeps } from './ReportHistoryScreenState';
 import { ERROR_BAR_COLOR, MessageBar } from '../design/elements/MessageBar';
 import { ConfirmDialog, ProgressDialog, SEARCH_FONT } from './searchElements';
+import { SEARCH_RETRY } from './searchShared';
 import { useScreenState } from '../core/stateObject';
 
 export const REPORT_HISTORY_TITLE = 'سجل البلاغات';
@@ -243,6 +244,20 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
           ) : undefined
         }
         empty={
+          state.loadFailure !== '' ? (
+            <Box data-testid="report-history-failed" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(10), p: px(24), textAlign: 'center' }}>
+              <RegistryIconImage icon={TarvexIcons.warning_amber_rounded} size={scaledIconSize(theme, 40)} color={ERROR_BAR_COLOR} />
+              <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 14)) }}>{state.loadFailure}</Typography>
+              <OutlinedActionButton
+                testId="report-history-retry"
+                label={SEARCH_RETRY}
+                tooltip={describeMenuTitle(SEARCH_RETRY)}
+                color={primary}
+                onClick={() => void state.loadReportHistory(true)}
+                sx={{ fontFamily: SEARCH_FONT }}
+              />
+            </Box>
+          ) : (
           <Box data-testid="report-history-empty" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(10), p: px(24), textAlign: 'center' }}>
             <Box sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: withOpacity(primary, 0.12), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <RegistryIconImage icon={TarvexIcons.flag_outlined} size={scaledIconSize(theme, 40)} color={primary} />
@@ -250,6 +265,7 @@ export function ReportHistoryScreen(props: { deps?: Partial<ReportHistoryDeps> }
             <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)) }}>{REPORT_HISTORY_EMPTY_TITLE}</Typography>
             <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 13)), color: secondaryTextColorOf(theme) }}>{REPORT_HISTORY_EMPTY_TEXT}</Typography>
           </Box>
+          )
         }
         onEndReached={loadMore}
         endReachedThresholdPx={NEAR_END_PX}

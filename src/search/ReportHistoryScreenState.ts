@@ -1,4 +1,5 @@
 import { isJsonObject, textOf } from '../core/parse';
+import { serverMessageOr } from '../core/serverText';
 import { debugLog } from '../platform/log';
 import { fetchReportHistory, postReportWithdraw, readReportHistoryReply, readReportWithdrawReply } from './numberReportsClient';
 import { REPORT_BAR_MS } from './ReportNumberScreenState';
@@ -35,6 +36,8 @@ export class ReportHistoryScreenState extends StateObject {
   hasMore = false;
   page = 1;
   totalPages = 1;
+  /** Why the first page could not be shown, while no list is on screen ('' when it was). */
+  loadFailure = '';
   readonly bar = new TimedMessageBar(() => this.changed());
   /** Counts first-page loads; a further page belongs to the one it started under. */
   private firstPageLoads = 0;
@@ -80,18 +83,26 @@ export class ReportHistoryScreenState extends StateObject {
         this.page = result.page ?? 1;
         this.totalPages = result.totalPages ?? 1;
         this.hasMore = this.page < this.totalPages;
+        this.loadFailure = '';
         this.changed();
       } else {
-        this.showReportErrorBar(result.message ?? HISTORY_LOAD_FAILED);
+        this.firstPageFailed(serverMessageOr(result.message, HISTORY_LOAD_FAILED));
       }
     };
     const onError = (error: unknown): void => {
       debugLog('Report history error: ', error);
-      this.showReportErrorBar(HISTORY_LOAD_ERROR);
+      this.firstPageFailed(HISTORY_LOAD_ERROR);
     };
     // A quiet reload (after a withdrawal) keeps the list on screen while it runs.
     if (showSpinner) await this.runBusy('loading', load, onError);
     else await load().catch(onError);
+  }
+
+  /** An empty list after a failed load is not "no reports": the page says it failed instead. */
+  private firstPageFailed(message: string): void {
+    if (!this.shown) return;
+    if (this.entries.length === 0) this.loadFailure = message;
+    this.showReportErrorBar(message);
   }
 
   async loadMoreReportHistory(): Promise<void> {
@@ -108,7 +119,7 @@ export class ReportHistoryScreenState extends StateObject {
         this.entries = [...this.entries, ...result.entries];
         this.changed();
       } else {
-        this.showReportErrorBar(result.message ?? HISTORY_MORE_FAILED);
+        this.showReportErrorBar(serverMessageOr(result.message, HISTORY_MORE_FAILED));
       }
     }, (error) => {
       debugLog('Load more reports error: ', error);
@@ -138,10 +149,10 @@ export class ReportHistoryScreenState extends StateObject {
       if (!this.shown) return;
       closeProgress();
       if (result.kind === 'withdrawn') {
-        this.showReportSuccessBar(result.message ?? HISTORY_WITHDRAWN);
+        this.showReportSuccessBar(serverMessageOr(result.message, HISTORY_WITHDRAWN));
         await this.loadReportHistory(false);
       } else {
-        this.showReportErrorBar(result.message ?? HISTORY_WITHDRAW_FAILED);
+        this.showReportErrorBar(serverMessageOr(result.message, HISTORY_WITHDRAW_FAILED));
       }
     } catch (error) {
       debugLog('Withdraw report error: ', error);

@@ -1,4 +1,5 @@
 import { buildJsonAuthHeaders, decodeApiResponse, sendHttp, checkSessionRejected } from '../core/serverCall';
+import { serverMessage } from '../core/serverText';
 import { readAuthToken } from '../core/sessionStore';
 import { isJsonObject, readWholeNumber, textOf, type JsonObject } from '../core/parse';
 import { secureRandomBytes } from '../platform/crypto';
@@ -64,7 +65,7 @@ export function readNameSearchReply(raw: JsonObject): NameSearchReply {
   if (raw.success !== true) {
     return {
       kind: 'failed',
-      message: typeof raw.message === 'string' ? raw.message : textOf(raw.message),
+      message: serverMessage(raw.message) ?? null,
       reason: typeof raw.reason === 'string' ? raw.reason : null,
       rewardedAdsAvailable: raw.rewarded_ads_available === true,
       ...carried,

@@ -1,4 +1,5 @@
 import { buildJsonAuthHeaders, callServerSignedIn, checkSessionRejected, decodeApiResponse, failureResult, sendHttp, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE, type ApiResult, type HttpRequest } from '../core/serverCall';
+import { serverMessage } from '../core/serverText';
 import { hasKey, isJsonObject, readDateTime, readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -91,9 +92,9 @@ export function httpStatusOf(reply: ReportReply): number {
 
 // ---- typed readings of the replies ----
 
-/** The reply's own text for the user: a non-empty `message` text, else none. */
+/** The reply's own text for the user, else none. */
 export function reportMessageOf(reply: ReportReply): string | null {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : null;
+  return serverMessage(reply.message) ?? null;
 }
 
 export type ReportReasonsResult = { kind: 'reasons'; reasons: unknown[] } | { kind: 'failed' };

@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+import { serverMessage } from '../core/serverText';
 import { pushMessaging } from '../platform/push';
 import { getAppVersionName } from '../platform/appInfo';
 import {
@@ -66,7 +67,7 @@ export type NumberSearchResult =
   | { kind: 'other'; message: string; answered: SearchReply | null };
 
 function replyMessage(reply: SearchReply): string {
-  return textOf(reply.message) ?? NOT_FOUND_DEFAULT_MESSAGE;
+  return serverMessage(reply.message) ?? NOT_FOUND_DEFAULT_MESSAGE;
 }
 
 export function readNumberSearchReply(reply: SearchReply): NumberSearchResult {
@@ -229,7 +230,7 @@ export const NO_PUSH_TOKEN_MESSAGE = 'تعذر تجهيز الإشعارات ع�
 export const READY_NOTIFICATION_FAILED = 'تعذر تفعيل التنبيه، حاول مرة أخرى';
 
 export function readReadyNotificationReply(reply: ApiResult): { kind: 'subscribed' } | { kind: 'failed'; message: string | null } {
-  return reply.success === true ? { kind: 'subscribed' } : { kind: 'failed', message: textOf(reply.message) };
+  return reply.success === true ? { kind: 'subscribed' } : { kind: 'failed', message: serverMessage(reply.message) ?? null };
 }
 
 export async function requestSearchReadyNotification(): Promise<ApiResult> {
@@ -275,7 +276,7 @@ export function readNumberWatchReply(reply: ApiResult): NumberWatchReply {
     kind: reply.success === true ? 'answered' : 'failed',
     account: accountObjectOf(reply),
     numberWatch: isJsonObject(reply.number_watch) ? { ...reply.number_watch } : null,
-    message: textOf(reply.message),
+    message: serverMessage(reply.message) ?? null,
   };
 }
 

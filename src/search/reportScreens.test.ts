@@ -187,6 +187,29 @@ describe('ReportHistoryScreenState', () => {
     expect(h.requested).toEqual([1, 2, 1, 2]);
   });
 
+  it.each([
+    { name: 'a failure reply without a message', reply: async (): Promise<ReportReply> => ({ success: false, message: '  ' }), text: 'تعذر تحميل سجل البلاغات.' },
+    { name: "the server's message", reply: async (): Promise<ReportReply> => ({ success: false, message: 'تعذر جلب سجل البلاغات' }), text: 'تعذر جلب سجل البلاغات' },
+    { name: 'no connection', reply: () => Promise.reject(new TypeError('Failed to fetch')), text: 'حدث خطأ أثناء تحميل سجل البلاغات.' },
+  ])('a failed first page ($name) is a failure to retry, never "no reports"; the retry shows the list', async ({ reply, text }) => {
+    const h = historyScreen([reply, page(1, 1, 2)]);
+    h.state.start();
+    await flush();
+    expect(h.state).toMatchObject({ loading: false, loadFailure: text, entries: [] });
+    await h.state.loadReportHistory(true);
+    expect(h.state).toMatchObject({ loadFailure: '', entries: [{}, {}] });
+  });
+
+  it('a failed quiet reload keeps the list shown and is no page failure', async () => {
+    const h = historyScreen([page(1, 1, 2), async () => ({ success: false })]);
+    h.state.start();
+    await flush();
+    await h.state.loadReportHistory(false);
+    expect(h.state).toMatchObject({ loadFailure: '' });
+    expect(h.state.entries).toHaveLength(2);
+    expect(h.state.bar.current?.tone).toBe('error');
+  });
+
   it('a failed further page keeps the page, so the next try asks for it again', async () => {
     const h = historyScreen([page(1, 3, 5), async () => ({ success: false })]);
     h.state.start();

@@ -1,5 +1,5 @@
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
-import { textOf } from '../core/parse';
+import { serverMessage } from '../core/serverText';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
 
@@ -20,9 +20,6 @@ export type SearchHistoryEntry = unknown;
 export type SearchHistoryListResult = { kind: 'ok'; entries: SearchHistoryEntry[] } | { kind: 'failed'; message: string | null };
 export type SearchHistoryChangeResult = { kind: 'ok' } | { kind: 'failed'; message: string | null };
 
-function messageOf(reply: ApiResult): string | null {
-  return textOf(reply.message);
-}
 
 function get(token: string, query: Array<[string, string]>, timeoutMs?: number): Promise<ApiResult> {
   return requestResult({ method: 'GET', path: HISTORY_PATH, query: new URLSearchParams([['auth_token', token], ...query]), headers: buildJsonAuthHeaders(token), timeoutMs });
@@ -35,7 +32,7 @@ export async function fetchSearchHistory(): Promise<SearchHistoryListResult> {
     (token) => get(token, [['page', '1']], HISTORY_TIMEOUT_MS),
   );
   if (reply.success === true && Array.isArray(reply.data)) return { kind: 'ok', entries: [...(reply.data as unknown[])] };
-  return { kind: 'failed', message: messageOf(reply) };
+  return { kind: 'failed', message: serverMessage(reply.message) ?? null };
 }
 
 /** Deletes one entry by its id, else by its phone. */
@@ -49,7 +46,7 @@ export async function deleteSearchHistoryEntry(id: string | null, phone: string)
       return get(token, query);
     },
   );
-  return reply.success === true ? { kind: 'ok' } : { kind: 'failed', message: messageOf(reply) };
+  return reply.success === true ? { kind: 'ok' } : { kind: 'failed', message: serverMessage(reply.message) ?? null };
 }
 
 export async function clearSearchHistory(): Promise<SearchHistoryChangeResult> {
@@ -57,7 +54,7 @@ export async function clearSearchHistory(): Promise<SearchHistoryChangeResult> {
     { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: HISTORY_CLEAR_FAILED, logPrefix: 'History clear error: ' },
     (token) => get(token, [['action', 'clear']]),
   );
-  return reply.success === true ? { kind: 'ok' } : { kind: 'failed', message: messageOf(reply) };
+  return reply.success === true ? { kind: 'ok' } : { kind: 'failed', message: serverMessage(reply.message) ?? null };
 }
 
 export async function saveSearchHistoryCache(entries: readonly SearchHistoryEntry[]): Promise<void> {

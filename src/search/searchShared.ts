@@ -5,6 +5,9 @@ import type { AppNavigator } from '../core/navigator';
 import type { RewardedAdResult } from '../rewards/RewardedAdResult';
 import { RewardedUnlockDialog } from './RewardedUnlockDialog';
 
+/** The button of a search page's error that trying again can mend. */
+export const SEARCH_RETRY = 'إعادة المحاولة';
+
 // The picture reader and the rewarded-ad offer that the number search, the name search and the
 // search history share.
 

@@ -27,8 +27,12 @@ describe('resolveAvatarUrl', () => {
     expect(resolveAvatarUrl('img/a.png', 'https://api.tarvex.test/v2/')).toBe('https://api.tarvex.test/img/a.png');
   });
 
-  it('resolves over https even when the API base is http', () => {
-    expect(resolveAvatarUrl('/a.png', 'http://localhost:8787')).toBe('https://localhost:8787/a.png');
+  it.each([
+    { name: 'a release build resolves over https even when the API base is http', localStandIn: false, want: 'https://localhost:8787/a.png' },
+    { name: 'the build against the local http stand-in keeps http', localStandIn: true, want: 'http://localhost:8787/a.png' },
+  ])('$name', ({ localStandIn, want }) => {
+    expect(resolveAvatarUrl('/a.png', 'http://localhost:8787', localStandIn)).toBe(want);
+    expect(resolveAvatarUrl('/a.png', 'https://localhost:8787', localStandIn)).toBe('https://localhost:8787/a.png');
   });
 });
 

@@ -16,11 +16,11 @@ function textNamesHost(text: string): boolean {
 }
 const LOADABLE_SCHEMES: ReadonlySet<string> = new Set(['https:', 'http:']);
 
-function apiRoot(apiBaseUrl: string): URL | null {
+function apiRoot(apiBaseUrl: string, keepHttp: boolean): URL | null {
   try {
     const base = new URL(apiBaseUrl);
     if (base.hostname === '') return null;
-    return new URL(`https://${base.host}/`);
+    return new URL(`${keepHttp && base.protocol === 'http:' ? 'http' : 'https'}://${base.host}/`);
   } catch {
     return null;
   }
@@ -28,10 +28,15 @@ function apiRoot(apiBaseUrl: string): URL | null {
 
 /**
  * The address to load for an avatar photo, or null for the placeholder: blanks and "null" mean no
- * photo, a relative path is resolved against the API host over https, and only http or https
- * addresses with a host are kept (absolute ones unchanged).
+ * photo, a relative path is resolved against the API host over https (over http only in the build
+ * against the local http stand-in), and only http or https addresses with a host are kept
+ * (absolute ones unchanged).
  */
-export function resolveAvatarUrl(raw: string | null | undefined, apiBaseUrl: string = buildConfig.apiBaseUrl): string | null {
+export function resolveAvatarUrl(
+  raw: string | null | undefined,
+  apiBaseUrl: string = buildConfig.apiBaseUrl,
+  localStandIn: boolean = buildConfig.localStandIn,
+): string | null {
   const text = (raw ?? '').trim();
   if (text === '' || text === 'null') return null;
   let url: URL;
@@ -42,7 +47,7 @@ export function resolveAvatarUrl(raw: string | null | undefined, apiBaseUrl: str
       url = new URL(text);
       absolute = true;
     } else {
-      const root = apiRoot(apiBaseUrl);
+      const root = apiRoot(apiBaseUrl, localStandIn);
       if (!root) return null;
       url = new URL(text, root);
       absolute = false;
