@@ -96,14 +96,14 @@ function LinkedListing(props: { state: BusinessClaimScreenState; listing: JsonOb
   );
 }
 
-const REQUEST_LOOKS: Record<string, { label: string; color: string }> = {
-  approved: { label: 'تمت الموافقة', color: VERIFIED_GREEN },
-  rejected: { label: 'لم تتم الموافقة', color: ERROR_RED },
-};
+const REQUEST_LOOKS: ReadonlyMap<string, { label: string; color: string }> = new Map([
+  ['approved', { label: 'تمت الموافقة', color: VERIFIED_GREEN }],
+  ['rejected', { label: 'لم تتم الموافقة', color: ERROR_RED }],
+]);
 
 function ReviewRequest(props: { request: JsonObject }): ReactNode {
   const theme = useTheme();
-  const look = REQUEST_LOOKS[text(props.request.status)] ?? { label: 'قيد مراجعة الإدارة', color: AMBER };
+  const look = REQUEST_LOOKS.get(text(props.request.status)) ?? { label: 'قيد مراجعة الإدارة', color: AMBER };
   return (
     <Box data-testid="business-review-request" sx={{ bgcolor: withOpacity(look.color, 0.1), borderRadius: '16px', p: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Icon icon={TarvexIcons.fact_check_rounded} size={22} color={look.color} />
