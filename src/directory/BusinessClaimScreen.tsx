@@ -138,6 +138,17 @@ function SearchResult(props: { state: BusinessClaimScreenState; listing: JsonObj
   );
 }
 
+function LoadErrorView(props: { state: BusinessClaimScreenState; message: string }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box data-testid="business-claim-error" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', p: '32px 24px', textAlign: 'center' }}>
+      <Icon icon={TarvexIcons.cloud_off_rounded} size={48} color={primaryColorOf(theme)} />
+      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>{props.message}</Typography>
+      <LabelButton label="إعادة المحاولة" icon={TarvexIcons.refresh_rounded} onClick={() => void props.state.loadBusinessManagementData()} testId="business-claim-retry" />
+    </Box>
+  );
+}
+
 export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new BusinessClaimScreenState(props.deps ?? businessClaimDeps));
@@ -148,6 +159,10 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="business-claim-loading" sx={{ color: primaryColorOf(theme) }} />
         </Box>
+      ) : state.loadError !== null ? (
+        <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
+          <LoadErrorView state={state} message={state.loadError} />
+        </PullToRefresh>
       ) : (
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
