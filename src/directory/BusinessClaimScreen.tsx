@@ -9,7 +9,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
 import { useScreenState } from '../core/stateObject';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, ensureReadableColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
@@ -45,6 +45,17 @@ export const businessClaimDeps: BusinessClaimDeps = {
 
 const text = (v: unknown): string => textOf(v) ?? '';
 
+/**
+ * The header's text over its gradient: no one colour reads on both the primary and the green end,
+ * so the white text carries a rim of the primary colour and reads against that wherever it sits.
+ */
+export function headerTextLook(theme: Theme): { color: string; textShadow: string } {
+  const rim = primaryColorOf(theme);
+  const ink = ensureReadableColor(theme, '#FFFFFF', rim);
+  const ring = ['-1px -1px', '1px -1px', '-1px 1px', '1px 1px', '0 -1px', '0 1px', '-1px 0', '1px 0'].map((o) => `${o} 0 ${rim}`);
+  return { color: ink, textShadow: [...ring, `0 0 3px ${rim}`].join(', ') };
+}
+
 function Section(props: { icon: IconDescriptor; title: string; note?: string; children?: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
@@ -78,7 +89,7 @@ function LinkedListing(props: { state: BusinessClaimScreenState; listing: JsonOb
           <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800 }}>
             <IsolatedText>{readServerName(l.display_name)}</IsolatedText> {readLooseFlag(l.is_verified) ? <Icon icon={TarvexIcons.verified_rounded} size={16} color={colorTokensOf(theme).success} /> : null}
           </Typography>
-          <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: pending ? AMBER : secondaryTextColorOf(theme) }}>
+          <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: pending ? readableOn(theme, AMBER) : secondaryTextColorOf(theme) }}>
             {pending ? 'قيد مراجعة الإدارة' : `${text(l.category_name)} • ${text(l.city_name)}`}
           </Typography>
         </Box>
@@ -111,7 +122,7 @@ function ReviewRequest(props: { request: JsonObject }): ReactNode {
         <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800 }}>
           <IsolatedText>{readServerName(props.request.business_name)}</IsolatedText>
         </Typography>
-        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: look.color }}>{look.label}</Typography>
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: readableOn(theme, look.color, 0.1, pageBackgroundOf(theme)) }}>{look.label}</Typography>
       </Box>
     </Box>
   );
@@ -167,7 +178,7 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
-            <Box sx={{ borderRadius: '18px', p: '16px', color: '#FFFFFF', background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
+            <Box data-testid="business-claim-header" sx={{ borderRadius: '18px', p: '16px', ...headerTextLook(theme), background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <Icon icon={TarvexIcons.business_center_rounded} size={24} color="#FFFFFF" />
                 <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>لوحة أعمال التارفكس</Typography>
