@@ -99,6 +99,15 @@ describe('code dialogs', () => {
     expect(screen.getByText('091****567').tagName).toBe('BDI');
   });
 
+  it('lays the masked number out left to right inside the right-to-left text', () => {
+    render(
+      <div dir="rtl">
+        <ClaimCodeDialog testId="d" title="تأكيد رقم النشاط" text="أدخل الرمز المرسل إلى " maskedPhone="095***205" showsShortCodeError={false} onClose={vi.fn()} />
+      </div>,
+    );
+    expect(screen.getByText('095***205').getAttribute('dir')).toBe('ltr');
+  });
+
   it('isolates the listing name in the yes-or-no dialog, override marks taken out', () => {
     render(<OwnershipConfirmDialog displayName={'\u202Eمخبز Oasis'} listingType="professional" onClose={vi.fn()} />);
     const dialog = screen.getByRole('dialog', { name: 'تأكيد ملكية النشاط' });
