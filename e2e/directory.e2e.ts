@@ -206,8 +206,9 @@ describe('business directory', () => {
     }
   });
 
-  it('a business dashboard that fails to load says so, and its retry works once the server answers', { timeout: 90_000 }, async () => {
-    const app = await openApp({ signedInAs: USER, reducedMotion: true });
+  for (const scheme of ['light', 'dark'] as const) {
+  it(`a business dashboard that fails to load says so, and its retry works once the server answers (${scheme})`, { timeout: 90_000 }, async () => {
+    const app = await openApp({ signedInAs: USER, reducedMotion: true, colorScheme: scheme });
     try {
       const { page } = app;
       await openDirectory(page);
@@ -216,15 +217,16 @@ describe('business directory', () => {
       await page.getByTestId('business-claim-error').waitFor({ timeout: STEP });
       assert.equal(await page.getByTestId('business-no-listings').count(), 0);
       assert.match(await page.getByTestId('business-claim-error').innerText(), /استجابة غير صحيحة من السيرفر/);
-      await screenshot(page, 'directory-dashboard-load-error');
+      await screenshot(page, `directory-dashboard-load-error-${scheme}`);
       await page.getByTestId('business-claim-retry').click();
       await page.getByTestId('business-add-new').waitFor({ timeout: STEP });
       assert.equal(await page.getByTestId('business-claim-error').count(), 0);
-      await screenshot(page, 'directory-dashboard-after-retry');
+      await screenshot(page, `directory-dashboard-after-retry-${scheme}`);
     } finally {
       await app.close();
     }
   });
+  }
 
   it('at text scale 2.0 on 320 px: the other-cities button clears the add button, the map says when it fails and its chip leaves the zoom free', { timeout: 120_000 }, async () => {
     const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: 2 }] });

@@ -9,7 +9,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
 import { useScreenState } from '../core/stateObject';
-import { colorTokensOf, ensureReadableColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, contrastRatio, ensureReadableColor, lerpColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
@@ -45,15 +45,30 @@ export const businessClaimDeps: BusinessClaimDeps = {
 
 const text = (v: unknown): string => textOf(v) ?? '';
 
+const WHITE = '#FFFFFF';
+
 /**
- * The header's text over its gradient: no one colour reads on both the primary and the green end,
- * so the white text carries a rim of the primary colour and reads against that wherever it sits.
+ * The header's gradient and the colours its text takes across it. No one colour reads on both
+ * the primary and the green end, so the text is white as far as white reads on the fill at that
+ * point, then the nearest readable shade of the primary colour; the fill keeps its colours.
  */
-export function headerTextLook(theme: Theme): { color: string; textShadow: string } {
-  const rim = primaryColorOf(theme);
-  const ink = ensureReadableColor(theme, '#FFFFFF', rim);
-  const ring = ['-1px -1px', '1px -1px', '-1px 1px', '1px 1px', '0 -1px', '0 1px', '-1px 0', '1px 0'].map((o) => `${o} 0 ${rim}`);
-  return { color: ink, textShadow: [...ring, `0 0 3px ${rim}`].join(', ') };
+export function headerLook(theme: Theme): { from: string; to: string; split: number; light: string; dark: string } {
+  const from = primaryColorOf(theme);
+  const to = VERIFIED_GREEN;
+  let split = 0;
+  for (let step = 0; step <= 100 && contrastRatio(WHITE, lerpColor(from, to, step / 100)) >= 4.5; step++) split = step / 100;
+  return { from, to, split, light: WHITE, dark: ensureReadableColor(theme, from, lerpColor(from, to, split)) };
+}
+
+function headerSx(theme: Theme): { fill: SxProps<Theme>; text: SxProps<Theme> } {
+  const h = headerLook(theme);
+  const at = `${(h.split * 100).toFixed(0)}%`;
+  return {
+    fill: { borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.from}, ${h.to})` },
+    // The text's own gradient runs the same way over the same box, shown only through the glyphs;
+    // both are written the same way so that the right-to-left styles treat them alike.
+    text: { p: '16px', borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.light} ${at}, ${h.dark} ${at})`, backgroundClip: 'text', WebkitBackgroundClip: 'text', color: 'transparent' },
+  };
 }
 
 function Section(props: { icon: IconDescriptor; title: string; note?: string; children?: ReactNode }): ReactNode {
@@ -163,6 +178,7 @@ function LoadErrorView(props: { state: BusinessClaimScreenState; message: string
 export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new BusinessClaimScreenState(props.deps ?? businessClaimDeps));
+  const header = headerSx(theme);
   return (
     <Box data-testid="business-claim-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), fontFamily: DIRECTORY_FONT }}>
       <PageAppBar title={BUSINESS_CLAIM_TITLE} showBack />
@@ -178,12 +194,14 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
-            <Box data-testid="business-claim-header" sx={{ borderRadius: '18px', p: '16px', ...headerTextLook(theme), background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Icon icon={TarvexIcons.business_center_rounded} size={24} color="#FFFFFF" />
-                <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>لوحة أعمال التارفكس</Typography>
+            <Box data-testid="business-claim-header" sx={header.fill}>
+              <Box sx={header.text}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                  <Icon icon={TarvexIcons.business_center_rounded} size={24} color={WHITE} />
+                  <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: 'inherit' }}>لوحة أعمال التارفكس</Typography>
+                </Box>
+                <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px', color: 'inherit' }}>وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد.</Typography>
               </Box>
-              <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px' }}>وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد.</Typography>
             </Box>
           </HelpTopicAnchor>
           <Section icon={TarvexIcons.dashboard_rounded} title="أنشطتك التجارية" note="يظهر النشاط تلقائيًا إذا كان رقمه مطابقًا لرقم حسابك.">

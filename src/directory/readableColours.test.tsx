@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
-import { contrastRatio, primaryColorOf, surfaceColorOf, type Brightness } from '../design/colors';
+import { contrastRatio, lerpColor, surfaceColorOf, type Brightness } from '../design/colors';
 import { renderThemed } from '../design/elements/testing/renderThemed';
 import { themeFor } from '../design/theme';
-import { headerTextLook } from './BusinessClaimScreen';
+import { headerLook } from './BusinessClaimScreen';
 import { ListingCard } from './ListingCard';
 
 const SCHEMES: Brightness[] = ['light', 'dark'];
@@ -20,10 +20,12 @@ describe('directory texts in fixed colours read at 4.5 : 1', () => {
     }
   });
 
-  it.each(SCHEMES)('the dashboard header text against the rim it carries on its gradient (%s)', (scheme) => {
-    const theme = themeFor(scheme);
-    const look = headerTextLook(theme);
-    expect(look.textShadow).toContain(primaryColorOf(theme));
-    expect(contrastRatio(look.color, primaryColorOf(theme))).toBeGreaterThanOrEqual(4.5);
+  it.each(SCHEMES)('the dashboard header text at every point of its gradient (%s)', (scheme) => {
+    const h = headerLook(themeFor(scheme));
+    for (let step = 0; step <= 100; step++) {
+      const t = step / 100;
+      const ink = t <= h.split ? h.light : h.dark;
+      expect(contrastRatio(ink, lerpColor(h.from, h.to, t)), `at ${step}%`).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
