@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ClaimStartResult } from './businessClient';
 import { ClaimCodeDialog, codeFieldText, OwnershipConfirmDialog, SHORT_CODE_ERROR } from './claimDialogs';
-import { CLAIM_CONFIRMED_DEFAULT, CLAIM_MODE_UNKNOWN, listingKindLabel, OwnershipClaimSheetState, type OwnershipClaimDeps } from './OwnershipClaimSheetState';
+import { CLAIM_CONFIRMED_DEFAULT, CLAIM_MODE_UNKNOWN, CLAIM_START_FAILED, listingKindLabel, OwnershipClaimSheetState, type OwnershipClaimDeps } from './OwnershipClaimSheetState';
 
 const started = (over: Partial<Extract<ClaimStartResult, { kind: 'started' }>> = {}): ClaimStartResult => ({
   kind: 'started',
@@ -57,6 +57,16 @@ describe('the claim card', () => {
     expect(t.state.isConfirmed).toBe(confirmed);
     expect(t.state.isBusy).toBe(false);
     if (start.kind === 'started' && start.mode === 'email') expect(t.state.bar.current?.message).toBe(CLAIM_MODE_UNKNOWN);
+  });
+
+  it.each([
+    { name: 'a blank message', message: ' \n ', shown: CLAIM_START_FAILED },
+    { name: 'no message', message: undefined, shown: CLAIM_START_FAILED },
+    { name: 'its own message', message: 'الرقم غير متاح', shown: 'الرقم غير متاح' },
+  ])('a start that fails with $name says $shown', async ({ message, shown }) => {
+    const t = card({ kind: 'failed', message });
+    await t.state.startOwnershipClaim();
+    expect(t.state.bar.current).toMatchObject({ message: shown, tone: 'error' });
   });
 
   it('names a professional listing in its dialogs, and ignores taps while busy or after it left', async () => {
