@@ -86,6 +86,24 @@ describe('caller ID and contacts', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
+  it('on a 320 px screen the card puts each date under its name', { timeout: 60_000 }, async () => {
+    const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, prefs: ASKED_BEFORE, initScripts: [{ fn: scriptCallLog, arg: callLog() }] });
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 320, height: 720 });
+      await homeReady(page);
+      const row = page.getByTestId('unknown-call-0925556677');
+      await row.waitFor({ timeout: STEP_TIMEOUT });
+      // Beside the name the date is a column of the row itself; under it, it sits in the name's column.
+      const date = page.getByTestId('unknown-call-date-0925556677');
+      assert.equal(await date.evaluate((el) => el.parentElement?.getAttribute('data-testid') ?? ''), '');
+      await page.getByTestId('recent-unknown-calls-preview').scrollIntoViewIfNeeded();
+      await screenshot(page, 'unknown-calls-card-320');
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`the home card and the full log with a scripted native side (${colorScheme})`, { timeout: 90_000 }, async () => {
       const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme, reducedMotion: true, prefs: ASKED_BEFORE, initScripts: [{ fn: scriptCallLog, arg: callLog() }] });

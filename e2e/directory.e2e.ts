@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { closeBrowser, control, openApp, screenshot, SEED } from './harness';
 
 // The business directory against the stand-in: a city search with the nearest-city fallback and
@@ -60,6 +60,35 @@ async function search(page: Page, query: string): Promise<void> {
   await page.getByTestId('directory-search-button').click();
   await page.locator('[data-testid="directory-results"], [data-testid="directory-empty"]').first().waitFor({ timeout: STEP });
   await page.mouse.move(1, 1);
+}
+
+function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box): boolean => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+async function boxOf(locator: Locator): Promise<Box> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is laid out');
+  return box;
+}
+
+/** Taps the middle of the map, a little off its centre, and waits for the point's chip. */
+async function pickPoint(page: Page): Promise<void> {
+  const box = await boxOf(page.getByTestId('map-picker-frame'));
+  await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
+  await page.getByTestId('map-point-chip').waitFor({ timeout: STEP });
+}
+
+/** The chip leaves both zoom buttons free. */
+async function assertZoomFree(page: Page): Promise<void> {
+  const frame = page.frameLocator('[data-testid="map-picker-frame"]');
+  const chip = await boxOf(page.getByTestId('map-point-chip'));
+  for (const zoom of ['.leaflet-control-zoom-in', '.leaflet-control-zoom-out']) {
+    assert.equal(overlaps(chip, await boxOf(frame.locator(zoom))), false, zoom);
+  }
 }
 
 async function choose(page: Page, label: string, option: string): Promise<void> {
@@ -151,11 +180,8 @@ describe('business directory', () => {
       await page.getByTestId('map-loading').waitFor({ state: 'detached', timeout: STEP });
       assert.equal(await page.getByTestId('confirm-business-map-location').isDisabled(), true);
       assert.match(await page.getByTestId('map-instruction').innerText(), /طرابلس/);
-      // The attribution's link does not take the frame anywhere.
-      const box = await page.getByTestId('map-picker-frame').boundingBox();
-      assert.ok(box);
-      await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
-      await page.getByTestId('map-point-chip').waitFor({ timeout: STEP });
+      await pickPoint(page);
+      await assertZoomFree(page);
       const chip = await page.getByTestId('map-point-chip').innerText();
       assert.match(chip, /^32\.\d{6}, 13\.\d{6}$/);
       await screenshot(page, 'directory-map-picker');
@@ -175,6 +201,70 @@ describe('business directory', () => {
       assert.equal(body.map_label, 'مقهى الندى - طرابلس');
       assert.match(body.longitude ?? '', /^13\.\d{7}$/);
       assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+  it(`a business dashboard that fails to load says so, and its retry works once the server answers (${scheme})`, { timeout: 90_000 }, async () => {
+    const app = await openApp({ signedInAs: USER, reducedMotion: true, colorScheme: scheme });
+    try {
+      const { page } = app;
+      await openDirectory(page);
+      await control.override({ path: '/api/business.php', method: 'GET', status: 500, rawBody: '<html>Internal Server Error</html>', contentType: 'text/html', times: 1 });
+      await page.getByTestId('directory-manage-fab').click();
+      await page.getByTestId('business-claim-error').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('business-no-listings').count(), 0);
+      assert.match(await page.getByTestId('business-claim-error').innerText(), /استجابة غير صحيحة من السيرفر/);
+      await screenshot(page, `directory-dashboard-load-error-${scheme}`);
+      await page.getByTestId('business-claim-retry').click();
+      await page.getByTestId('business-add-new').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('business-claim-error').count(), 0);
+      await screenshot(page, `directory-dashboard-after-retry-${scheme}`);
+    } finally {
+      await app.close();
+    }
+  });
+  }
+
+  it('at text scale 2.0 on 320 px: the other-cities button clears the add button, the map says when it fails and its chip leaves the zoom free', { timeout: 120_000 }, async () => {
+    const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: 2 }] });
+    await fakeTiles(app.context);
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 320, height: 700 });
+      await openDirectory(page);
+      await search(page, 'مخبز');
+      const other = page.getByTestId('directory-other-cities');
+      const fab = page.getByTestId('directory-manage-fab');
+      // Scrolled to the end, and scrolled from the top only as far as it takes to show it.
+      const list = page.getByTestId('directory-search-page');
+      for (const top of [true, false]) {
+        await list.evaluate((el, toTop) => el.scrollTo(0, toTop ? 0 : el.scrollHeight), top);
+        await other.waitFor({ timeout: STEP });
+        if (top) await other.evaluate((el) => el.scrollIntoView({ block: 'end' }));
+        await page.waitForTimeout(300);
+        assert.equal(overlaps(await boxOf(other), await boxOf(fab)), false, top ? 'scrolled into view' : 'at the end');
+      }
+      await screenshot(page, 'directory-other-cities-320-scale2');
+
+      await page.getByTestId('directory-manage-fab').click();
+      await page.getByTestId('business-add-new').click({ timeout: STEP });
+      // The map page itself does not load: the page says so instead of drawing the browser's error page.
+      await page.route(/\/map-picker\.html/, (route) => route.abort('internetdisconnected'));
+      await page.getByTestId('business-map-picker-button').click();
+      await page.getByTestId('map-load-error').waitFor({ timeout: STEP });
+      assert.match(await page.getByTestId('map-load-error').innerText(), /تعذر تحميل الخريطة/);
+      await screenshot(page, 'directory-map-load-error-320-scale2');
+      await page.unroute(/\/map-picker\.html/);
+      await page.getByTestId('map-retry').click();
+      await page.frameLocator('[data-testid="map-picker-frame"]').locator('.leaflet-tile-loaded').first().waitFor({ timeout: STEP });
+      await page.getByTestId('map-loading').waitFor({ state: 'detached', timeout: STEP });
+      assert.equal(await page.getByTestId('map-load-error').count(), 0);
+      await pickPoint(page);
+      await assertZoomFree(page);
+      await screenshot(page, 'directory-map-point-320-scale2');
     } finally {
       await app.close();
     }

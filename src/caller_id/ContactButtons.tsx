@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { StateObject, useScreenState } from '../core/stateObject';
 import { useMessenger, type Messenger } from '../core/messenger';
-import { colorTokensOf, withOpacity } from '../design/colors';
+import { colorTokensOf, readableOn, withOpacity } from '../design/colors';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListIconButton } from '../design/elements/ListIconButton';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
@@ -145,7 +145,7 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
         disabled={!enabled}
         startIcon={icon}
         onClick={press}
-        sx={{ minHeight: 44, fontWeight: 700, color, borderColor: color }}
+        sx={{ minHeight: 44, fontWeight: 700, color: readableOn(theme, color), borderColor: color }}
       >
         {shown}
       </Button>

@@ -7,7 +7,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
-import { borderColorOf, colorTokensOf, isDarkTheme, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
+import { borderColorOf, colorTokensOf, isDarkTheme, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListIconButton } from '../design/elements/ListIconButton';
@@ -80,7 +80,7 @@ function CallType(props: { callType: number; color: string; lines: number }): Re
   const theme = useTheme();
   const [line, text] = useThemedClasses([TYPE_LINE_LOOK(theme), TYPE_TEXT_LOOK(theme, props.lines)]);
   return (
-    <div className={line} style={{ color: props.color }}>
+    <div className={line} style={{ color: readableOn(theme, props.color) }}>
       <RegistryIcon icon={TarvexIcons[type.icon]} size={16} color={props.color} />
       <span className={text}>{type.label}</span>
     </div>

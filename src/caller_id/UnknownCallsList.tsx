@@ -83,19 +83,25 @@ interface CardWidth {
   narrowRow: boolean;
 }
 
-const widthOf = (width: number): CardWidth => ({ narrowCard: width < NARROW_CARD_PX, narrowRow: width < NARROW_ROW_PX });
+const CARD_PADDING = 12;
+const CARD_BORDER = 1;
+
+/** The rows stand inside the card's padding and border: their own width decides their layout. */
+const widthOf = (width: number, rowInset: number): CardWidth => ({ narrowCard: width < NARROW_CARD_PX, narrowRow: width - rowInset < NARROW_ROW_PX });
 
 /** Which of its layouts the card's width asks for; a new width within the same layouts draws nothing again. */
 function useCardWidth(): [RefObject<HTMLDivElement | null>, CardWidth] {
+  const theme = useTheme();
+  const rowInset = 2 * (scaledSpacing(theme, CARD_PADDING) + CARD_BORDER);
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState(() => widthOf(360));
+  const [width, setWidth] = useState(() => widthOf(360, rowInset));
   // The observer's first report comes once the page is laid out: reading the width here would
   // force that layout in the middle of the home's start.
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
     const take = (px: number) => {
-      const next = widthOf(px);
+      const next = widthOf(px, rowInset);
       setWidth((prev) => (prev.narrowCard === next.narrowCard && prev.narrowRow === next.narrowRow ? prev : next));
     };
     if (typeof ResizeObserver === 'undefined') {
@@ -105,7 +111,7 @@ function useCardWidth(): [RefObject<HTMLDivElement | null>, CardWidth] {
     const observer = new ResizeObserver((entries) => take(entries[0]?.contentRect.width ?? 360));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [rowInset]);
   return [ref, width];
 }
 
@@ -136,9 +142,9 @@ export const cardIconsLoaded: Promise<void> = preloadIcons(CARD_ICONS);
 
 const CARD_LOOK = themedLook((theme) => ({
   backgroundColor: surfaceColorOf(theme),
-  border: `1px solid ${borderColorOf(theme)}`,
+  border: `${px(CARD_BORDER)} solid ${borderColorOf(theme)}`,
   borderRadius: px(scaledCornerRadius(theme, 18)),
-  padding: px(scaledSpacing(theme, 12)),
+  padding: px(scaledSpacing(theme, CARD_PADDING)),
 }));
 
 const CARD_HEAD_LOOK = themedLook((_theme, stacked: 'stacked' | 'inline') => ({

@@ -1,6 +1,7 @@
 import type { ValueNotifier } from '../platform/observable';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import { PlatformException } from '../platform/methodChannel';
+import { hasKey } from '../core/parse';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 import type { UnknownCallRecord } from './callerScreening';
@@ -26,6 +27,11 @@ export const ACTION_MESSAGES: Readonly<Record<string, string>> = {
   call_history_not_unknown: 'الرقم محفوظ بالفعل أو لم يعد موجودًا في هذه القائمة.',
 };
 export const OTHER_CODE_MESSAGE = 'تعذر إكمال العملية. تحقق من الاتصال وحاول مجددًا.';
+
+/** The text for a native error code; a code without an entry of its own (say "constructor") reads as any other. */
+function actionFailureText(code: string): string {
+  return (hasKey(ACTION_MESSAGES, code) ? ACTION_MESSAGES[code] : undefined) ?? OTHER_CODE_MESSAGE;
+}
 
 export type UnknownCallAction = 'lookup' | 'save' | 'dismiss';
 
@@ -155,7 +161,7 @@ export class UnknownCallsListState extends StateObject {
         if (this.shown) this.records = this.records.filter((r) => r.phone !== phone);
       }
     } catch (e) {
-      this.showCallLogMessage(e instanceof PlatformException ? (ACTION_MESSAGES[e.code] ?? OTHER_CODE_MESSAGE) : ACTION_FAILED);
+      this.showCallLogMessage(e instanceof PlatformException ? actionFailureText(e.code) : ACTION_FAILED);
     } finally {
       if (this.shown) {
         this.setBusy(phone, false);

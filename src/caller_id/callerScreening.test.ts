@@ -82,6 +82,15 @@ describe('call-screening methods', () => {
     expect((await getUnknownCallHistory()).map((r) => r.phone)).toEqual(['0912345678']);
   });
 
+  it.each([
+    { name: 'an object phone', entry: { phone: { toString: 1 }, name: 'سالم', found: true }, phone: '{"toString":1}', shown: 'سالم' },
+    { name: 'an object name', entry: { phone: '0912345678', name: { toString: 1 }, found: true }, phone: '0912345678', shown: '{"toString":1}' },
+    { name: 'a name with bidi overrides', entry: { phone: '0912345678', name: '\u202Eسالم\u202C', found: true }, phone: '0912345678', shown: 'سالم' },
+  ])('reads $name without throwing', async ({ entry, phone, shown }) => {
+    nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'getUnknownCallHistory', [entry]);
+    expect(await getUnknownCallHistory()).toMatchObject([{ phone, name: shown }]);
+  });
+
   it('only the boolean true counts for the save methods', async () => {
     nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'saveUnknownCall', 1);
     nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'dismissUnknownCall', true);

@@ -10,7 +10,8 @@ import { clock, type TimerHandle } from '../platform/clock';
 import { isOverlayPermissionGranted, requestContactsPermission, requestOverlayPermission } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
-import { withoutBidiControls } from '../core/serverText';
+import { textOf } from '../core/parse';
+import { readServerName, withoutBidiControls } from '../core/serverText';
 
 // The app's side of the native call screener: the notices, the caller-ID status read, the
 // permission requests, the unknown-call log, the contact writes and the caller cache, plus the
@@ -174,8 +175,7 @@ function wholeNumber(value: unknown): number {
 }
 
 function textForm(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  return textOf(value) ?? '';
 }
 
 function httpsOnly(text: string): string {
@@ -188,7 +188,7 @@ function httpsOnly(text: string): string {
 
 export function parseUnknownCallRecord(m: Record<string, unknown>): UnknownCallRecord {
   const phone = textForm(m.phone);
-  const name = textForm(m.name).trim();
+  const name = readServerName(m.name).trim();
   const found = !truthy(m.is_hidden) && truthy(m.found) && name !== '' && name !== phone && name !== UNNAMED_USER;
   const registered = found && truthy(m.is_registered);
   const ownerVip = m.owner_is_vip === null || m.owner_is_vip === undefined ? m.is_vip : m.owner_is_vip;

@@ -1,6 +1,6 @@
 import { getInstallationUid } from '../core/sessionStore';
 import { callServerSignedIn, requestResult, type ApiResult } from '../core/serverCall';
-import { textOf } from '../core/parse';
+import { serverMessageOr } from '../core/serverText';
 
 // The contributor upload: the whole address book in one request, and what its reply means.
 
@@ -50,6 +50,6 @@ export type ContactsUploadOutcome =
 
 /** Queued: the server finishes in the background. Accepted: the reply carries the contributor status. */
 export function readContactsUploadReply(reply: ApiResult): ContactsUploadOutcome {
-  if (reply.success !== true) return { kind: 'failed', message: textOf(reply.message) ?? UPLOAD_UNKNOWN_ERROR };
+  if (reply.success !== true) return { kind: 'failed', message: serverMessageOr(reply.message, UPLOAD_UNKNOWN_ERROR) };
   return reply.queued === true ? { kind: 'queued' } : { kind: 'accepted', reply };
 }

@@ -108,6 +108,8 @@ describe('syncContactsAsContributor', () => {
     { name: 'queued', reply: { status: 200, body: '{"success":true,"queued":true}' }, result: true, notice: [SYNC_QUEUED, 'primary'], keys: false, pending: true },
     { name: 'refused with a message', reply: { status: 200, body: '{"success":false,"message":"مرفوض"}' }, result: false, notice: ['مرفوض', 'failure'], keys: false, pending: false },
     { name: 'refused without a message', reply: { status: 200, body: '{"success":"true"}' }, result: false, notice: [UPLOAD_UNKNOWN_ERROR, 'failure'], keys: false, pending: false },
+    { name: 'refused with a blank message', reply: { status: 200, body: '{"success":false,"message":"  "}' }, result: false, notice: [UPLOAD_UNKNOWN_ERROR, 'failure'], keys: false, pending: false },
+    { name: 'refused with an object message', reply: { status: 200, body: '{"success":false,"message":{"code":3}}' }, result: false, notice: [UPLOAD_UNKNOWN_ERROR, 'failure'], keys: false, pending: false },
     { name: 'a network failure', reply: { error: new TypeError('Failed to fetch') }, result: false, notice: [UPLOAD_FAILED, 'failure'], keys: false, pending: false },
     { name: 'a rejected session', reply: { status: 401, body: '{}' }, result: false, notice: ['تم انتهاء الجلسة', 'failure'], keys: false, pending: false },
   ])('$name', async ({ reply, result, notice, keys, pending }) => {

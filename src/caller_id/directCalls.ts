@@ -6,14 +6,14 @@ import { invokePlaceCall } from './callerScreening';
 
 export type DirectCallResult = 'started' | 'permissionDenied' | 'unavailable' | 'invalidNumber' | 'busy' | 'cancelled' | 'failed';
 
-const ANSWERS: Readonly<Record<string, DirectCallResult>> = {
-  started: 'started',
-  permission_denied: 'permissionDenied',
-  unavailable: 'unavailable',
-  invalid_number: 'invalidNumber',
-  busy: 'busy',
-  cancelled: 'cancelled',
-};
+const ANSWERS: ReadonlyMap<string, DirectCallResult> = new Map([
+  ['started', 'started'],
+  ['permission_denied', 'permissionDenied'],
+  ['unavailable', 'unavailable'],
+  ['invalid_number', 'invalidNumber'],
+  ['busy', 'busy'],
+  ['cancelled', 'cancelled'],
+]);
 
 export const DIRECT_CALL_MESSAGES: Readonly<Partial<Record<DirectCallResult, string>>> = {
   permissionDenied: 'يلزم السماح بإجراء المكالمات للاتصال.',
@@ -29,7 +29,7 @@ export const DirectCallService = {
     const number = normalizeDirectCallNumber(phone);
     if (number === null) return 'invalidNumber';
     try {
-      return ANSWERS[await invokePlaceCall(number)] ?? 'failed';
+      return ANSWERS.get(await invokePlaceCall(number)) ?? 'failed';
     } catch (e) {
       // No native side: nothing on this phone can place the call. A platform error is a failure.
       return e instanceof MissingPluginException ? 'unavailable' : 'failed';

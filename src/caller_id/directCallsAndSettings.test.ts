@@ -40,6 +40,10 @@ describe('placeDirectCall', () => {
     { answer: 'cancelled', out: 'cancelled' },
     { answer: 'ringing', out: 'failed' },
     { answer: null, out: 'failed' },
+    { answer: 'constructor', out: 'failed' },
+    { answer: 'toString', out: 'failed' },
+    { answer: '__proto__', out: 'failed' },
+    { answer: { toString: 1 }, out: 'failed' },
   ])('answer $answer', async ({ answer, out }) => {
     nativeStandIn.answer(CHANNEL_DIRECT_CALLS, 'placeCall', answer);
     expect(await placeDirectCall('٠٩١ ٢٣٤-٥٦٧٨')).toBe(out);

@@ -124,6 +124,9 @@ describe('UnknownCallsListState loads', () => {
     { error: new PlatformException('call_history_contact_save'), message: ACTION_MESSAGES.call_history_contact_save },
     { error: new PlatformException('call_history_not_unknown'), message: ACTION_MESSAGES.call_history_not_unknown },
     { error: new PlatformException('call_history_no_name'), message: OTHER_CODE_MESSAGE },
+    { error: new PlatformException('constructor'), message: OTHER_CODE_MESSAGE },
+    { error: new PlatformException('toString'), message: OTHER_CODE_MESSAGE },
+    { error: new PlatformException('__proto__'), message: OTHER_CODE_MESSAGE },
     { error: new Error('boom'), message: 'تعذر إكمال العملية. حاول مجددًا.' },
   ])('a failed action keeps its row and says $message', async ({ error, message }) => {
     const { state } = setup({ dismissUnknownCallAction: async () => Promise.reject(error) });

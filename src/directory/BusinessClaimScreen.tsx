@@ -9,7 +9,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { readIntegerText, textOf, type JsonObject } from '../core/parse';
 import { readServerName } from '../core/serverText';
 import { useScreenState } from '../core/stateObject';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, contrastRatio, ensureReadableColor, lerpColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../design/elements/IsolatedText';
@@ -45,6 +45,32 @@ export const businessClaimDeps: BusinessClaimDeps = {
 
 const text = (v: unknown): string => textOf(v) ?? '';
 
+const WHITE = '#FFFFFF';
+
+/**
+ * The header's gradient and the colours its text takes across it. No one colour reads on both
+ * the primary and the green end, so the text is white as far as white reads on the fill at that
+ * point, then the nearest readable shade of the primary colour; the fill keeps its colours.
+ */
+export function headerLook(theme: Theme): { from: string; to: string; split: number; light: string; dark: string } {
+  const from = primaryColorOf(theme);
+  const to = VERIFIED_GREEN;
+  let split = 0;
+  for (let step = 0; step <= 100 && contrastRatio(WHITE, lerpColor(from, to, step / 100)) >= 4.5; step++) split = step / 100;
+  return { from, to, split, light: WHITE, dark: ensureReadableColor(theme, from, lerpColor(from, to, split)) };
+}
+
+function headerSx(theme: Theme): { fill: SxProps<Theme>; text: SxProps<Theme> } {
+  const h = headerLook(theme);
+  const at = `${(h.split * 100).toFixed(0)}%`;
+  return {
+    fill: { borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.from}, ${h.to})` },
+    // The text's own gradient runs the same way over the same box, shown only through the glyphs;
+    // both are written the same way so that the right-to-left styles treat them alike.
+    text: { p: '16px', borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.light} ${at}, ${h.dark} ${at})`, backgroundClip: 'text', WebkitBackgroundClip: 'text', color: 'transparent' },
+  };
+}
+
 function Section(props: { icon: IconDescriptor; title: string; note?: string; children?: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
@@ -78,7 +104,7 @@ function LinkedListing(props: { state: BusinessClaimScreenState; listing: JsonOb
           <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800 }}>
             <IsolatedText>{readServerName(l.display_name)}</IsolatedText> {readLooseFlag(l.is_verified) ? <Icon icon={TarvexIcons.verified_rounded} size={16} color={colorTokensOf(theme).success} /> : null}
           </Typography>
-          <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: pending ? AMBER : secondaryTextColorOf(theme) }}>
+          <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: pending ? readableOn(theme, AMBER) : secondaryTextColorOf(theme) }}>
             {pending ? 'قيد مراجعة الإدارة' : `${text(l.category_name)} • ${text(l.city_name)}`}
           </Typography>
         </Box>
@@ -96,14 +122,14 @@ function LinkedListing(props: { state: BusinessClaimScreenState; listing: JsonOb
   );
 }
 
-const REQUEST_LOOKS: Record<string, { label: string; color: string }> = {
-  approved: { label: 'تمت الموافقة', color: VERIFIED_GREEN },
-  rejected: { label: 'لم تتم الموافقة', color: ERROR_RED },
-};
+const REQUEST_LOOKS: ReadonlyMap<string, { label: string; color: string }> = new Map([
+  ['approved', { label: 'تمت الموافقة', color: VERIFIED_GREEN }],
+  ['rejected', { label: 'لم تتم الموافقة', color: ERROR_RED }],
+]);
 
 function ReviewRequest(props: { request: JsonObject }): ReactNode {
   const theme = useTheme();
-  const look = REQUEST_LOOKS[text(props.request.status)] ?? { label: 'قيد مراجعة الإدارة', color: AMBER };
+  const look = REQUEST_LOOKS.get(text(props.request.status)) ?? { label: 'قيد مراجعة الإدارة', color: AMBER };
   return (
     <Box data-testid="business-review-request" sx={{ bgcolor: withOpacity(look.color, 0.1), borderRadius: '16px', p: '12px', display: 'flex', alignItems: 'center', gap: '10px' }}>
       <Icon icon={TarvexIcons.fact_check_rounded} size={22} color={look.color} />
@@ -111,7 +137,7 @@ function ReviewRequest(props: { request: JsonObject }): ReactNode {
         <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800 }}>
           <IsolatedText>{readServerName(props.request.business_name)}</IsolatedText>
         </Typography>
-        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: look.color }}>{look.label}</Typography>
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: readableOn(theme, look.color, 0.1, pageBackgroundOf(theme)) }}>{look.label}</Typography>
       </Box>
     </Box>
   );
@@ -138,9 +164,21 @@ function SearchResult(props: { state: BusinessClaimScreenState; listing: JsonObj
   );
 }
 
+function LoadErrorView(props: { state: BusinessClaimScreenState; message: string }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box data-testid="business-claim-error" role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '14px', p: '32px 24px', textAlign: 'center' }}>
+      <Icon icon={TarvexIcons.cloud_off_rounded} size={48} color={primaryColorOf(theme)} />
+      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>{props.message}</Typography>
+      <LabelButton label="إعادة المحاولة" icon={TarvexIcons.refresh_rounded} onClick={() => void props.state.loadBusinessManagementData()} testId="business-claim-retry" />
+    </Box>
+  );
+}
+
 export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new BusinessClaimScreenState(props.deps ?? businessClaimDeps));
+  const header = headerSx(theme);
   return (
     <Box data-testid="business-claim-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), fontFamily: DIRECTORY_FONT }}>
       <PageAppBar title={BUSINESS_CLAIM_TITLE} showBack />
@@ -148,16 +186,22 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="business-claim-loading" sx={{ color: primaryColorOf(theme) }} />
         </Box>
+      ) : state.loadError !== null ? (
+        <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
+          <LoadErrorView state={state} message={state.loadError} />
+        </PullToRefresh>
       ) : (
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
-            <Box sx={{ borderRadius: '18px', p: '16px', color: '#FFFFFF', background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                <Icon icon={TarvexIcons.business_center_rounded} size={24} color="#FFFFFF" />
-                <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>لوحة أعمال التارفكس</Typography>
+            <Box data-testid="business-claim-header" sx={header.fill}>
+              <Box sx={header.text}>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                  <Icon icon={TarvexIcons.business_center_rounded} size={24} color={WHITE} />
+                  <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: 'inherit' }}>لوحة أعمال التارفكس</Typography>
+                </Box>
+                <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px', color: 'inherit' }}>وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد.</Typography>
               </Box>
-              <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px' }}>وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد.</Typography>
             </Box>
           </HelpTopicAnchor>
           <Section icon={TarvexIcons.dashboard_rounded} title="أنشطتك التجارية" note="يظهر النشاط تلقائيًا إذا كان رقمه مطابقًا لرقم حسابك.">

@@ -60,6 +60,9 @@ export class BusinessClaimScreenState extends StateObject {
   listings: JsonObject[] = [];
   requests: JsonObject[] = [];
   searchResults: JsonObject[] = [];
+  /** Why the start data never arrived; null once they have (a later failure keeps the data). */
+  loadError: string | null = null;
+  private loaded = false;
   readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: BusinessClaimDeps) {
@@ -93,11 +96,17 @@ export class BusinessClaimScreenState extends StateObject {
     this.isLoading = false;
     if (reply.kind === 'loaded') {
       const s = reply.start;
+      this.loaded = true;
+      this.loadError = null;
       this.accountPhone = s.accountPhone;
       this.categories = s.categories;
       this.cities = s.cities;
       this.listings = s.listings;
       this.requests = s.requests;
+      this.changed();
+    } else if (!this.loaded) {
+      // Nothing to show yet: the page says why in place of an empty list, with a retry.
+      this.loadError = replyMessageOrDefault(reply.message);
       this.changed();
     } else {
       this.changed();

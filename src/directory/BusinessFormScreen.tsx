@@ -24,7 +24,7 @@ import { AMBER, DIRECTORY_FONT, Icon, LabelButton, VERIFIED_GREEN } from './dire
 import { MapPickerScreen } from './MapPickerScreen';
 import type { PickedMapPoint } from './mapPoint';
 
-function SavedDialog(props: { message: string; onClose: () => void }): ReactNode {
+function SavedDialog(props: { message: string | undefined; onClose: () => void }): ReactNode {
   const theme = useTheme();
   return (
     <DialogFrame testId="business-saved-dialog" titleId="business-saved-title" radius={20} padding={20} maxWidth={360} elevated fontFamily={DIRECTORY_FONT} textAlign="center">
@@ -33,7 +33,11 @@ function SavedDialog(props: { message: string; onClose: () => void }): ReactNode
         <Typography id="business-saved-title" component="h2" sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>
           تم الحفظ
         </Typography>
-        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>{props.message}</Typography>
+        {props.message !== undefined ? (
+          <Typography data-testid="business-saved-message" sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)) }}>
+            {props.message}
+          </Typography>
+        ) : null}
       </DialogBody>
       <DialogActions align="center" top={10}>
         <LabelButton label="تم" onClick={props.onClose} testId="business-saved-dialog-ok" />

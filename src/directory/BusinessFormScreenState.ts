@@ -1,6 +1,10 @@
 import { isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
+import { debugLog } from '../platform/log';
+import { PlatformException } from '../platform/methodChannel';
+import { PHOTO_ACCESS_DENIED } from '../platform/galleryPicker';
 import type { BusinessListingFields, PickedCover, SaveListingResult } from './businessSave';
 import type { MapPickerInput, PickedMapPoint } from './mapPoint';
 
@@ -13,6 +17,8 @@ export const EXTRA_PHONE_LABEL = 'رقم إضافي';
 export const FORM_INCOMPLETE = 'أكمل الاسم والتصنيف والمدينة والعنوان.';
 export const SAVE_FAILED_DEFAULT = 'تعذر الحفظ';
 export const POINT_CHOSEN = 'تم اختيار الموقع. اضغط حفظ لاعتماد التعديل.';
+export const COVER_UNREADABLE = 'تعذر قراءة الصورة المختارة.';
+export const COVER_PHOTO_ACCESS = 'اسمح بالوصول إلى الصور لاختيار صورة النشاط.';
 
 export interface BusinessFormInputs {
   categories: JsonObject[];
@@ -25,8 +31,8 @@ export interface BusinessFormDeps {
   save: (fields: BusinessListingFields) => Promise<SaveListingResult>;
   pickCover: () => Promise<PickedCover | null>;
   openMap: (input: MapPickerInput) => Promise<PickedMapPoint | null>;
-  /** The saved dialog; resolves once it has closed. */
-  showSaved: (message: string) => Promise<void>;
+  /** The saved dialog, with the server's message when it gave one; resolves once it has closed. */
+  showSaved: (message: string | undefined) => Promise<void>;
   /** Closes the page with true. */
   closeSaved: () => void;
   unfocus: () => void;
@@ -148,7 +154,14 @@ export class BusinessFormScreenState extends StateObject {
   }
 
   async pickCoverImage(): Promise<void> {
-    const picked = await this.deps.pickCover();
+    let picked: PickedCover | null;
+    try {
+      picked = await this.deps.pickCover();
+    } catch (e) {
+      debugLog('Business cover error: ', e);
+      if (this.shown) this.bar.show(e instanceof PlatformException && e.code === PHOTO_ACCESS_DENIED ? COVER_PHOTO_ACCESS : COVER_UNREADABLE, 'error');
+      return;
+    }
     if (picked && this.shown) {
       this.cover = picked;
       this.changed();
@@ -210,12 +223,11 @@ export class BusinessFormScreenState extends StateObject {
     if (!this.shown) return;
     this.saving = false;
     this.changed();
-    const message = reply.message ?? SAVE_FAILED_DEFAULT;
     if (reply.kind === 'saved') {
-      await this.deps.showSaved(message);
+      await this.deps.showSaved(serverMessage(reply.message));
       if (this.shown) this.deps.closeSaved();
     } else {
-      this.bar.show(message, 'error');
+      this.bar.show(serverMessageOr(reply.message, SAVE_FAILED_DEFAULT), 'error');
     }
   }
 }

@@ -16,6 +16,9 @@ const ESTIMATED_CARD_HEIGHT = 420;
 export const RESULTS_INLINE_PX = 16;
 // A card is taller than most rows: one beyond each edge of the screen is enough to scroll into.
 const CARDS_BEYOND_SCREEN = 1;
+// The manage button floats 16 px over the list's bottom edge and is 48 high: a control scrolled
+// into view (by focus, say) stops above it rather than under it.
+const FLOATING_BUTTON_CLEARANCE = 'calc(72px + env(safe-area-inset-bottom, 0px))';
 
 const idOf = (listing: JsonObject): number => readIntegerText(textOf(listing.id)) ?? 0;
 
@@ -44,7 +47,7 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       header={props.header}
       footer={props.footer}
       empty={props.empty}
-      sx={{ flex: 1, minHeight: 0 }}
+      sx={{ flex: 1, minHeight: 0, scrollPaddingBottom: FLOATING_BUTTON_CLEARANCE }}
       renderRow={(listing) => (
         <ListingCard
           listing={listing}

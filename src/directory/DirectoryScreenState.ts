@@ -1,4 +1,5 @@
 import { readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { serverMessageOr } from '../core/serverText';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 import type { ProfileUpdateResult } from '../account/profileClient';
@@ -25,8 +26,7 @@ export interface DirectoryScreenDeps {
 }
 
 function orDefault(message: string | undefined): string {
-  const text = (message ?? '').trim();
-  return text === '' ? DEFAULT_FAILURE : text;
+  return serverMessageOr(message, DEFAULT_FAILURE);
 }
 
 /** Pages of ten: the count (1 without results). */

@@ -178,6 +178,9 @@ export function ListingCard(props: ListingCardProps): ReactNode {
   const phoneText: CSSProperties = { flex: 1, fontWeight: 700, fontSize: font(13), textAlign: 'end' };
   const starsEnabled = m.canRate && !props.ratingUnderWay;
   const chipColor = m.verified ? VERIFIED_GREEN : AMBER;
+  // Fixed colours keep their hue as text at the nearest readable shade; icons and fills keep them as given.
+  const accentInk = readableOn(theme, accent);
+  const chipInk = readableOn(theme, chipColor, 0.14);
   const [cardText, line, mapButton] = useThemedClasses([CARD_TEXT_LOOK(theme), LINE_LOOK(theme), MAP_BUTTON_LOOK(theme)]);
   return (
     <div
@@ -203,11 +206,11 @@ export function ListingCard(props: ListingCardProps): ReactNode {
           <p className={cardText} data-testid="listing-name" style={{ fontWeight: 800, fontSize: font(16), ...clampedLines(2) }}>
             <IsolatedText>{readServerName(s.displayName)}</IsolatedText>
           </p>
-          {s.categoryName !== '' ? <p className={cardText} style={{ fontWeight: 700, fontSize: font(11), color: accent }}>{s.categoryName}</p> : null}
+          {s.categoryName !== '' ? <p className={cardText} data-testid="listing-category" style={{ fontWeight: 700, fontSize: font(11), color: accentInk }}>{s.categoryName}</p> : null}
         </div>
         <div data-testid="listing-verification-chip" style={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '2px 8px', borderRadius: '12px', background: withOpacity(chipColor, 0.14), flex: 'none' }}>
           <Icon icon={m.verified ? TarvexIcons.verified_rounded : TarvexIcons.hourglass_top_rounded} size={14} color={chipColor} />
-          <p className={cardText} style={{ fontWeight: 700, fontSize: font(11), color: chipColor }}>{m.verified ? 'موثق' : 'غير موثق'}</p>
+          <p className={cardText} data-testid="listing-verification-text" style={{ fontWeight: 700, fontSize: font(11), color: chipInk }}>{m.verified ? 'موثق' : 'غير موثق'}</p>
         </div>
       </div>
       {s.locationName !== '' ? (
@@ -232,7 +235,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
               variant="outlined"
               className={mapButton}
               data-testid="listing-map-button"
-              labelColor={readableOn(theme, accent)}
+              labelColor={accentInk}
               borderColor={withOpacity(accent, 0.5)}
               startIcon={<Icon icon={TarvexIcons.map_rounded} size={16} color={accent} />}
               onClick={() => report(openListingOnMap(props.listing))}
@@ -297,7 +300,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
         <div data-testid="listing-links" style={{ display: 'flex', flexWrap: 'wrap', gap: '4px' }}>
           {m.website !== '' ? (
             <IconTooltip label={describeMenuTitle('الموقع')}>
-              <LinkButton onClick={() => report(openListingSocialLink(m.website))} startIcon={<Icon icon={TarvexIcons.link_rounded} size={16} color={accent} />} style={{ color: accent }}>
+              <LinkButton onClick={() => report(openListingSocialLink(m.website))} startIcon={<Icon icon={TarvexIcons.link_rounded} size={16} color={accent} />} style={{ color: accentInk }}>
                 الموقع
               </LinkButton>
             </IconTooltip>
@@ -309,7 +312,7 @@ export function ListingCard(props: ListingCardProps): ReactNode {
             return (
               <IconTooltip key={`${link.url}-${i}`} label={describeMenuTitle(label)}>
                 {/* A disabled button keeps the theme's disabled colour. */}
-                <LinkButton disabled={disabled} onClick={() => report(openListingSocialLink(link.url))} startIcon={<Icon icon={look.icon} size={16} color={accent} />} style={disabled ? undefined : { color: accent }}>
+                <LinkButton disabled={disabled} onClick={() => report(openListingSocialLink(link.url))} startIcon={<Icon icon={look.icon} size={16} color={accent} />} style={disabled ? undefined : { color: accentInk }}>
                   {label}
                 </LinkButton>
               </IconTooltip>

@@ -9,7 +9,7 @@ import { px, scaledFontSize } from '../design/scaling';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { DIRECTORY_FONT, Icon, LabelButton } from './directoryElements';
-import { hasInitialMapPoint, isValidLatitude, isValidLongitude, mapCentre, mapPageUrl, readMapLocationMessage, type MapPickerInput, type PickedMapPoint } from './mapPoint';
+import { hasInitialMapPoint, isValidLatitude, isValidLongitude, MAP_READY_MESSAGE, mapCentre, mapPageUrl, readMapLocationMessage, type MapPickerInput, type PickedMapPoint } from './mapPoint';
 
 // The page where an owner puts the business on the map. The map runs in a sandboxed frame of the
 // app's own page; the frame may only run its scripts, and the only thing taken from it is a
@@ -17,6 +17,10 @@ import { hasInitialMapPoint, isValidLatitude, isValidLongitude, mapCentre, mapPa
 
 export const MAP_TITLE = 'تحديد موقع النشاط';
 export const MAP_LOAD_ERROR = 'تعذر تحميل الخريطة. تحقق من اتصال الإنترنت ثم أعد المحاولة.';
+/** How long after the frame's load the map page may take to say it stands. */
+export const MAP_READY_GRACE_MS = 1500;
+// Room kept free for the map's zoom buttons, at the frame's left edge.
+const ZOOM_COLUMN_PX = 52;
 
 export function mapInstruction(cityName: string): string {
   return cityName.trim() !== '' ? `الخريطة متمركزة على ${cityName}. اضغط على موقع النشاط أو اسحب العلامة.` : 'اضغط على موقع النشاط في الخريطة، ويمكنك سحب العلامة لضبطه بدقة.';
@@ -44,21 +48,33 @@ export function MapPickerScreen(props: MapPickerInput): ReactNode {
   const [error, setError] = useState(false);
   const [loadKey, setLoadKey] = useState(0);
   const loads = useRef(0);
+  const ready = useRef(false);
+  const readyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const src = mapPageUrl(document.baseURI, centre, hasInitialMapPoint(input));
 
   useEffect(() => {
     const onMessage = (event: MessageEvent): void => {
       // Only the map frame's own window speaks on this channel.
       if (frame.current === null || event.source !== frame.current.contentWindow) return;
+      if (event.data === MAP_READY_MESSAGE) {
+        ready.current = true;
+        setLoading(false);
+        return;
+      }
       const point = readMapLocationMessage(event.data);
       if (point) setSelected(point);
     };
     window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      if (readyTimer.current !== null) clearTimeout(readyTimer.current);
+    };
   }, []);
 
   const refreshMapPage = (): void => {
     loads.current = 0;
+    ready.current = false;
+    if (readyTimer.current !== null) clearTimeout(readyTimer.current);
     setLoading(true);
     setError(false);
     setLoadKey((k) => k + 1);
@@ -72,7 +88,14 @@ export function MapPickerScreen(props: MapPickerInput): ReactNode {
       refreshMapPage();
       return;
     }
-    setLoading(false);
+    if (ready.current) {
+      setLoading(false);
+      return;
+    }
+    readyTimer.current = setTimeout(() => {
+      readyTimer.current = null;
+      if (!ready.current) setError(true);
+    }, MAP_READY_GRACE_MS);
   };
 
   const confirmMapLocation = (): void => {
@@ -108,12 +131,12 @@ export function MapPickerScreen(props: MapPickerInput): ReactNode {
           </Box>
         ) : null}
         {selected ? (
+          // At the page's start side (right), clear of the zoom buttons at the frame's left edge.
           <Box
             data-testid="map-point-chip"
-            dir="ltr"
-            sx={{ position: 'absolute', top: 12, right: 12, pointerEvents: 'none', bgcolor: inkColorOf(theme, 'navyTranslucent'), color: '#FFFFFF', fontWeight: 800, borderRadius: '20px', px: '12px', py: '6px', fontSize: px(scaledFontSize(theme, 12)) }}
+            sx={{ position: 'absolute', top: 12, insetInlineStart: 12, maxWidth: `calc(100% - ${12 + ZOOM_COLUMN_PX}px)`, textAlign: 'center', pointerEvents: 'none', bgcolor: inkColorOf(theme, 'navyTranslucent'), color: '#FFFFFF', fontWeight: 800, borderRadius: '20px', px: '12px', py: '6px', fontSize: px(scaledFontSize(theme, 12)) }}
           >
-            {`${selected.latitude.toFixed(6)}, ${selected.longitude.toFixed(6)}`}
+            <span dir="ltr">{`${selected.latitude.toFixed(6)}, ${selected.longitude.toFixed(6)}`}</span>
           </Box>
         ) : null}
       </Box>

@@ -1,3 +1,4 @@
+import { serverMessageOr } from '../core/serverText';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 import type { ClaimConfirmResult, ClaimStartResult } from './businessClient';
@@ -63,13 +64,13 @@ export class OwnershipClaimSheetState extends StateObject {
         const reply = await this.deps.start(this.params.listingId);
         if (!this.shown) return;
         if (reply.kind !== 'started') {
-          this.showClaimSnack(reply.message ?? CLAIM_START_FAILED, false);
+          this.showClaimSnack(serverMessageOr(reply.message, CLAIM_START_FAILED), false);
           return;
         }
         if (reply.alreadyOwned || reply.verified) {
           this.isConfirmed = true;
           this.changed();
-          this.showClaimSnack(reply.message ?? CLAIM_CONFIRMED_DEFAULT, true);
+          this.showClaimSnack(serverMessageOr(reply.message, CLAIM_CONFIRMED_DEFAULT), true);
           return;
         }
         if (reply.mode === 'same_phone') {
@@ -92,9 +93,9 @@ export class OwnershipClaimSheetState extends StateObject {
     if (reply.kind === 'confirmed') {
       this.isConfirmed = true;
       this.changed();
-      this.showClaimSnack(reply.message ?? CLAIM_CONFIRM_SUCCESS, true);
+      this.showClaimSnack(serverMessageOr(reply.message, CLAIM_CONFIRM_SUCCESS), true);
     } else {
-      this.showClaimSnack(reply.message ?? CLAIM_CONFIRM_FAILED, false);
+      this.showClaimSnack(serverMessageOr(reply.message, CLAIM_CONFIRM_FAILED), false);
     }
   }
 }

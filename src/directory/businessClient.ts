@@ -1,5 +1,6 @@
 import { callServer, INVALID_RESPONSE_MESSAGE, sendHttp, SIGN_IN_FIRST_MESSAGE, failureResult, type ApiResult } from '../core/serverCall';
-import { isJsonObject, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 import { readAuthToken } from '../core/sessionStore';
 import { readObjectList } from './locationSummary';
 
@@ -71,12 +72,9 @@ export async function directoryClaimRequest(file: ClaimFile, fields: JsonObject)
 
 // ---- the wrappers and their results ----
 
-/**
- * The reply's `message`: its text form as sent (undefined when the key is missing), so callers
- * can tell a missing text from an empty one.
- */
+/** The reply's `message` when it carries one a user can read (see `serverMessage`). */
 function rawMessage(reply: ApiResult): string | undefined {
-  return reply.message === undefined || reply.message === null ? undefined : (textOf(reply.message) ?? undefined);
+  return serverMessage(reply.message);
 }
 
 export interface BusinessStartData {
@@ -146,6 +144,5 @@ export async function confirmDirectoryClaim(listingId: number, code?: string | n
 
 /** The reply's message trimmed, or the dashboard's default text when it has none. */
 export function replyMessageOrDefault(message: string | undefined): string {
-  const text = trimmedTextOf(message);
-  return text === '' ? 'تعذر تنفيذ العملية.' : text;
+  return serverMessageOr(message, 'تعذر تنفيذ العملية.');
 }

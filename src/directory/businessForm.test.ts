@@ -1,33 +1,61 @@
 import { installFetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { BusinessClaimScreenState, readLooseFlag, type BusinessClaimDeps } from './BusinessClaimScreenState';
-import { BusinessFormScreenState, FORM_INCOMPLETE, readCoordinateText, type BusinessFormDeps } from './BusinessFormScreenState';
-import { saveBusinessListing, UPLOAD_FAILED_MESSAGE, type BusinessListingFields } from './businessSave';
+import { PHOTO_ACCESS_DENIED } from '../platform/galleryPicker';
+import { PlatformException } from '../platform/methodChannel';
+import {
+  BusinessFormScreenState,
+  COVER_PHOTO_ACCESS,
+  COVER_UNREADABLE,
+  FORM_INCOMPLETE,
+  readCoordinateText,
+  SAVE_FAILED_DEFAULT,
+  type BusinessFormDeps,
+} from './BusinessFormScreenState';
+import { saveBusinessListing, UPLOAD_FAILED_MESSAGE, type BusinessListingFields, type PickedCover, type SaveListingResult } from './businessSave';
 import { hasInitialMapPoint, mapCentre, readMapLocationMessage } from './mapPoint';
 
 const CITIES = [{ id: '43', name: 'طرابلس', latitude: '32.8872', longitude: 13.1913 }];
 
-function form(listing: Record<string, unknown> | null, point: { latitude: number; longitude: number } | null = null) {
+interface FormScript {
+  point?: { latitude: number; longitude: number } | null;
+  reply?: SaveListingResult;
+  pickCover?: () => Promise<PickedCover | null>;
+}
+
+function form(listing: Record<string, unknown> | null, script: FormScript = {}) {
   const saved: BusinessListingFields[] = [];
   const maps: unknown[] = [];
+  const dialogs: (string | undefined)[] = [];
   let closed = false;
   const deps: BusinessFormDeps = {
     save: async (f) => {
       saved.push(f);
-      return { kind: 'saved', message: 'تم' };
+      return script.reply ?? { kind: 'saved', message: 'تم' };
     },
-    pickCover: async () => null,
+    pickCover: script.pickCover ?? (async () => null),
     openMap: async (input) => {
       maps.push(input);
-      return point;
+      return script.point ?? null;
     },
-    showSaved: async () => undefined,
+    showSaved: async (message) => {
+      dialogs.push(message);
+    },
     closeSaved: () => (closed = true),
     unfocus: () => undefined,
   };
   const state = new BusinessFormScreenState({ categories: [{ id: 1, name: 'مطاعم' }], cities: CITIES, accountPhone: '0912345678', listing }, deps);
   state.start();
-  return { state, saved, maps, isClosed: () => closed };
+  return { state, saved, maps, dialogs, isClosed: () => closed };
+}
+
+function filled(script: FormScript) {
+  const t = form(null, script);
+  t.state.set('name', 'مقهى');
+  t.state.set('address', 'شارع');
+  t.state.chooseCategory(1);
+  t.state.chooseCity(43);
+  return t;
 }
 
 describe('business form', () => {
@@ -73,7 +101,7 @@ describe('business form', () => {
   });
 
   it('opens the map at the form point (commas read as points) and writes seven decimals and the place name', async () => {
-    const t = form(null, { latitude: 32, longitude: 13.19131234 });
+    const t = form(null, { point: { latitude: 32, longitude: 13.19131234 } });
     t.state.set('name', ' مقهى ');
     t.state.chooseCity(43);
     t.state.set('latitude', '95,5');
@@ -81,6 +109,31 @@ describe('business form', () => {
     expect(t.maps[0]).toEqual({ initialLatitude: 95.5, initialLongitude: null, cityLatitude: 32.8872, cityLongitude: 13.1913, cityName: 'طرابلس' });
     expect([t.state.latitude, t.state.longitude, t.state.mapLabel]).toEqual(['32.0000000', '13.1913123', 'مقهى - طرابلس']);
     expect(readCoordinateText(' 32,5 ')).toBe(32.5);
+  });
+
+  it.each([
+    { name: 'saved with a message', reply: { kind: 'saved', message: 'تم الحفظ وسيراجع' }, dialog: ['تم الحفظ وسيراجع'], bar: undefined, closed: true },
+    { name: 'saved without a message', reply: { kind: 'saved', message: undefined }, dialog: [undefined], bar: undefined, closed: true },
+    { name: 'refused with a message', reply: { kind: 'failed', message: 'الاسم مستخدم' }, dialog: [], bar: 'الاسم مستخدم', closed: false },
+    { name: 'refused without a message', reply: { kind: 'failed', message: undefined }, dialog: [], bar: SAVE_FAILED_DEFAULT, closed: false },
+  ] as const)('$name', async ({ reply, dialog, bar, closed }) => {
+    const t = filled({ reply });
+    await t.state.submitBusinessForm();
+    expect(t.dialogs).toEqual(dialog);
+    expect(t.state.bar.current?.message).toBe(bar);
+    expect(t.isClosed()).toBe(closed);
+    expect([t.state.saving, t.state.name]).toEqual([false, 'مقهى']);
+  });
+
+  it.each([
+    { name: 'photo access refused', error: new PlatformException(PHOTO_ACCESS_DENIED, 'User denied access to photos'), message: COVER_PHOTO_ACCESS },
+    { name: 'a picture that does not decode', error: new DOMException('The source image could not be decoded.', 'InvalidStateError'), message: COVER_UNREADABLE },
+    { name: 'any other picker failure', error: new PlatformException('camera_error'), message: COVER_UNREADABLE },
+  ])('a cover pick that fails says so: $name', async ({ error, message }) => {
+    const t = form(null, { pickCover: () => Promise.reject(error) });
+    await expect(t.state.pickCoverImage()).resolves.toBeUndefined();
+    expect(t.state.cover).toBeNull();
+    expect(t.state.bar.current).toMatchObject({ message, tone: 'error' });
   });
 });
 
@@ -109,25 +162,58 @@ describe('map point rules', () => {
   });
 });
 
+const FIELDS: BusinessListingFields = {
+  listingId: null,
+  displayName: 'مقهى',
+  categoryId: 1,
+  cityId: 43,
+  address: 'شارع',
+  description: '',
+  mapLabel: '',
+  latitude: '',
+  longitude: '',
+  websiteUrl: '',
+  whatsappPhone: '',
+  additionalPhones: [],
+  socialLinks: [],
+  cover: null,
+};
+
 describe('business save request', () => {
+  it.each([
+    { name: 'an object message', body: '{"success":true,"message":{"toString":1}}', out: { kind: 'saved', message: undefined } },
+    { name: 'no message', body: '{"success":true}', out: { kind: 'saved', message: undefined } },
+    { name: 'a blank message', body: '{"success":true,"message":"  "}', out: { kind: 'saved', message: undefined } },
+    { name: 'a list as the refusal message', body: '{"success":false,"message":["x"]}', out: { kind: 'failed', message: undefined } },
+  ])('reads the reply with $name', async ({ body, out }) => {
+    await resetDevice({ token: 'tok-3' });
+    const stub = installFetchStub({ status: 200, body });
+    try {
+      expect(await saveBusinessListing(FIELDS)).toEqual(out);
+    } finally {
+      stub.restore();
+    }
+  });
+
+  it('a reply that is not UTF-8 is an upload failure', async () => {
+    await resetDevice({ token: 'tok-3' });
+    const body = new Uint8Array([...new TextEncoder().encode('{"success":true,"message":"'), 0xff, ...new TextEncoder().encode('"}')]);
+    const spy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body, { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } }));
+    try {
+      expect(await saveBusinessListing(FIELDS)).toEqual({ kind: 'failed', message: UPLOAD_FAILED_MESSAGE });
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('sends the fields in order, the cover as octet-stream, and takes a 500 with success true', async () => {
     await resetDevice({ token: 'tok-3' });
     const stub = installFetchStub({ status: 500, body: '{"success":true,"message":"تم"}' });
     try {
       const result = await saveBusinessListing({
+        ...FIELDS,
         listingId: 0,
         displayName: ' مقهى ',
-        categoryId: 1,
-        cityId: 43,
-        address: 'شارع',
-        description: '',
-        mapLabel: '',
-        latitude: '',
-        longitude: '',
-        websiteUrl: '',
-        whatsappPhone: '',
-        additionalPhones: [],
-        socialLinks: [],
         cover: { blob: new Blob([new Uint8Array([1, 2])], { type: 'image/jpeg' }), fileName: 'c.jpg' },
       });
       expect(result).toEqual({ kind: 'saved', message: 'تم' });
@@ -139,7 +225,7 @@ describe('business save request', () => {
       expect([cover.name, cover.type]).toEqual(['c.jpg', 'application/octet-stream']);
       expect(stub.last()!.headers).toEqual({ Authorization: 'Bearer tok-3' });
       stub.respond({ error: new TypeError('offline') });
-      expect((await saveBusinessListing({ ...({} as BusinessListingFields), cover: null, displayName: '', address: '', description: '', mapLabel: '', latitude: '', longitude: '', websiteUrl: '', whatsappPhone: '', additionalPhones: [], socialLinks: [], listingId: null, categoryId: 1, cityId: 1 })).message).toBe(UPLOAD_FAILED_MESSAGE);
+      expect((await saveBusinessListing(FIELDS)).message).toBe(UPLOAD_FAILED_MESSAGE);
     } finally {
       stub.restore();
     }

@@ -1,4 +1,5 @@
-import { sendHttp, SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
+import { sendHttp, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
+import { serverMessage } from '../core/serverText';
 import { readAuthToken } from '../core/sessionStore';
 import { debugLog } from '../platform/log';
 import { encodeDownQualities, encodeJpeg } from '../platform/imageEncoding';
@@ -38,10 +39,6 @@ export interface BusinessListingFields {
 
 export type SaveListingResult = { kind: 'saved'; message: string | undefined } | { kind: 'failed'; message: string | undefined };
 
-function messageOf(reply: ApiResult): string | undefined {
-  return reply.message === undefined || reply.message === null ? undefined : String(reply.message);
-}
-
 /** Sends the save; the reply is taken whatever its status. Never throws. */
 export async function saveBusinessListing(f: BusinessListingFields): Promise<SaveListingResult> {
   try {
@@ -67,22 +64,37 @@ export async function saveBusinessListing(f: BusinessListingFields): Promise<Sav
       const bytes = await f.cover.blob.arrayBuffer();
       form.append('cover_image', new Blob([bytes], { type: 'application/octet-stream' }), f.cover.fileName);
     }
-    const reply = await sendHttp({ method: 'POST', path: BUSINESS_PATH, headers: { Authorization: `Bearer ${token}` }, formBody: form, timeoutMs: SAVE_TIMEOUT_MS });
+    const reply = await sendHttp({ method: 'POST', path: BUSINESS_PATH, headers: { Authorization: `Bearer ${token}` }, formBody: form, timeoutMs: SAVE_TIMEOUT_MS, strictUtf8: true });
     const decoded = decodeBusinessReply(reply.bodyText);
-    return { kind: decoded.success === true ? 'saved' : 'failed', message: messageOf(decoded) };
+    return { kind: decoded.success === true ? 'saved' : 'failed', message: serverMessage(decoded.message) };
   } catch (e) {
     debugLog('Business save error: ', e);
     return { kind: 'failed', message: UPLOAD_FAILED_MESSAGE };
   }
 }
 
-function fileNameOf(blob: Blob): string {
-  const name = blob instanceof File ? blob.name : '';
-  const last = name.slice(name.lastIndexOf('/') + 1);
-  return last !== '' ? last : 'cover.jpg';
+/** A picture the platform could not draw as a cover. */
+export class CoverUnreadableError extends Error {
+  override readonly name = 'CoverUnreadableError';
+  constructor() {
+    super('The picked picture could not be encoded');
+  }
 }
 
-/** Picks the cover from the gallery, drawn down to the cover's bounds; null when none was picked. */
+/** The picked file's name after its last "/", ending in ".jpg" as the bytes sent are JPEG. */
+export function coverFileName(blob: Blob): string {
+  const name = blob instanceof File ? blob.name : '';
+  const last = name.slice(name.lastIndexOf('/') + 1);
+  const dot = last.lastIndexOf('.');
+  const stem = dot > 0 ? last.slice(0, dot) : last;
+  return `${stem !== '' ? stem : 'cover'}.jpg`;
+}
+
+/**
+ * Picks the cover from the gallery, drawn down to the cover's bounds; null when none was picked.
+ * A refused photo access throws the gallery's PlatformException; a picture that cannot be drawn
+ * throws (the decoder's error, or CoverUnreadableError).
+ */
 export async function pickCoverPicture(): Promise<PickedCover | null> {
   const picked = await pickGalleryPicture();
   if (!picked) return null;
@@ -94,5 +106,6 @@ export async function pickCoverPicture(): Promise<PickedCover | null> {
       return blob ? { value: blob, size: blob.size } : null;
     },
   });
-  return encoded ? { blob: encoded.value, fileName: fileNameOf(picked.blob) } : null;
+  if (!encoded) throw new CoverUnreadableError();
+  return { blob: encoded.value, fileName: coverFileName(picked.blob) };
 }

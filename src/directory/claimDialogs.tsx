@@ -90,7 +90,10 @@ export function ClaimCodeDialog(props: CodeDialogProps): ReactNode {
     >
       <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 13)), whiteSpace: 'pre-line', mb: '12px', color: secondaryTextColorOf(theme) }}>
         {props.text}
-        <IsolatedText>{withoutBidiControls(props.maskedPhone)}</IsolatedText>
+        {/* A number reads left to right also inside right-to-left text ("091****667", not reversed). */}
+        <bdi dir="ltr" data-testid={`${props.testId}-phone`}>
+          {withoutBidiControls(props.maskedPhone)}
+        </bdi>
       </Typography>
       <TextField
         fullWidth

@@ -85,6 +85,8 @@ describe('directory client', () => {
     expect(found.kind === 'found' && found.meta).toMatchObject({ otherCityResultCount: 4, nearestDistanceKm: 12.345, resultPlace: 'مصراتة', userCity: null });
     stub.respond({ body: '{"success":false,"message":" اختر مدينتك ","city_required":true}' });
     expect(await directorySearch(SEARCH)).toEqual({ kind: 'failed', message: 'اختر مدينتك', cityRequired: true });
+    stub.respond({ body: '{"success":false,"message":{"ar":"x"}}' });
+    expect(await directorySearch(SEARCH)).toMatchObject({ kind: 'failed', message: '' });
   });
 
   itSurvivesBadBodies(directoryBootstrap);
@@ -122,6 +124,9 @@ describe('business client', () => {
     { name: 'HTML page', reply: { status: 502, body: '<html></html>', contentType: 'text/html' }, business: INVALID_RESPONSE_MESSAGE, claim: CONNECTION_FAILED_MESSAGE },
     { name: 'network failure', reply: { error: new TypeError('offline') }, business: CONNECTION_FAILED_MESSAGE, claim: CONNECTION_FAILED_MESSAGE },
     { name: 'failure object with 500', reply: { status: 500, body: '{"success":false,"message":"مرفوض"}' }, business: 'مرفوض', claim: 'مرفوض' },
+    { name: 'an object message', reply: { body: '{"success":false,"message":{"toString":1}}' }, business: undefined, claim: undefined },
+    { name: 'a blank message', reply: { body: '{"success":false,"message":" \\n "}' }, business: undefined, claim: undefined },
+    { name: 'a number as the message', reply: { body: '{"success":false,"message":5}' }, business: undefined, claim: undefined },
   ])('$name', async ({ reply, business, claim }) => {
     stub.respond(reply);
     expect(await fetchBusinessBootstrap()).toEqual({ kind: 'failed', message: business });

@@ -1,5 +1,6 @@
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
 import { isJsonObject, parseLooseBool, readIntegerText, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { serverMessage } from '../core/serverText';
 import { readObjectList } from './locationSummary';
 
 // The directory's three requests to /api/directory.php: the start data, one search and a star
@@ -60,7 +61,7 @@ function rules(failureMessage: string, logPrefix: string) {
 }
 
 function messageOf(reply: ApiResult): string {
-  return trimmedTextOf(reply.message);
+  return serverMessage(reply.message) ?? '';
 }
 
 /** Ids are read from their text form as whole numbers (0 when they do not read); names as text. */

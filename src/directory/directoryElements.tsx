@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { readableOn, type ColorValue } from '../design/colors';
+import { ensureReadableColor, readableOn, type ColorValue } from '../design/colors';
 import { describeMenuTitle, px, scaledFontSize, scaledIconSize } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
@@ -78,7 +78,7 @@ export function LabelButton(props: LabelButtonProps): ReactNode {
         fullWidth={props.fullWidth}
         onClick={props.onClick}
         startIcon={startIcon}
-        sx={{ ...look, ...(variant === 'contained' ? { bgcolor: color, color: '#FFFFFF', '&:hover': { bgcolor: color } } : { color: readableOn(theme, color) }) }}
+        sx={{ ...look, ...(variant === 'contained' ? { bgcolor: color, color: ensureReadableColor(theme, '#FFFFFF', color), '&:hover': { bgcolor: color } } : { color: readableOn(theme, color) }) }}
       >
         {label}
       </Button>

@@ -65,6 +65,12 @@ export function readMapLocationMessage(message: unknown): PickedMapPoint | null 
   return isValidLatitude(latitude) && isValidLongitude(longitude) ? { latitude, longitude } : null;
 }
 
+/**
+ * What the map page posts once its map stands. A frame whose page failed to load shows the
+ * browser's own error page, which still fires the frame's load event but never says this.
+ */
+export const MAP_READY_MESSAGE = '{"ready":true}';
+
 /** The page's address: the map page with its start point in the fragment, so loading it sends nothing. */
 export function mapPageUrl(base: string, centre: PickedMapPoint, marker: boolean): string {
   const url = new URL('map-picker.html', base);

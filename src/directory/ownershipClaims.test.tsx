@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import type { ClaimStartResult } from './businessClient';
 import { ClaimCodeDialog, codeFieldText, OwnershipConfirmDialog, SHORT_CODE_ERROR } from './claimDialogs';
-import { CLAIM_CONFIRMED_DEFAULT, CLAIM_MODE_UNKNOWN, listingKindLabel, OwnershipClaimSheetState, type OwnershipClaimDeps } from './OwnershipClaimSheetState';
+import { CLAIM_CONFIRMED_DEFAULT, CLAIM_MODE_UNKNOWN, CLAIM_START_FAILED, listingKindLabel, OwnershipClaimSheetState, type OwnershipClaimDeps } from './OwnershipClaimSheetState';
 
 const started = (over: Partial<Extract<ClaimStartResult, { kind: 'started' }>> = {}): ClaimStartResult => ({
   kind: 'started',
@@ -59,6 +59,16 @@ describe('the claim card', () => {
     if (start.kind === 'started' && start.mode === 'email') expect(t.state.bar.current?.message).toBe(CLAIM_MODE_UNKNOWN);
   });
 
+  it.each([
+    { name: 'a blank message', message: ' \n ', shown: CLAIM_START_FAILED },
+    { name: 'no message', message: undefined, shown: CLAIM_START_FAILED },
+    { name: 'its own message', message: 'الرقم غير متاح', shown: 'الرقم غير متاح' },
+  ])('a start that fails with $name says $shown', async ({ message, shown }) => {
+    const t = card({ kind: 'failed', message });
+    await t.state.startOwnershipClaim();
+    expect(t.state.bar.current).toMatchObject({ message: shown, tone: 'error' });
+  });
+
   it('names a professional listing in its dialogs, and ignores taps while busy or after it left', async () => {
     const t = card(started({ mode: 'same_phone' }), { yes: true });
     const first = t.state.startOwnershipClaim();
@@ -97,6 +107,15 @@ describe('code dialogs', () => {
     render(<ClaimCodeDialog testId="d" title="أدخل رمز التحقق" text="x" maskedPhone={'\u202E091****567'} showsShortCodeError onClose={vi.fn()} />);
     expect(screen.getByRole('dialog', { name: 'أدخل رمز التحقق' })).toBeTruthy();
     expect(screen.getByText('091****567').tagName).toBe('BDI');
+  });
+
+  it('lays the masked number out left to right inside the right-to-left text', () => {
+    render(
+      <div dir="rtl">
+        <ClaimCodeDialog testId="d" title="تأكيد رقم النشاط" text="أدخل الرمز المرسل إلى " maskedPhone="095***205" showsShortCodeError={false} onClose={vi.fn()} />
+      </div>,
+    );
+    expect(screen.getByText('095***205').getAttribute('dir')).toBe('ltr');
   });
 
   it('isolates the listing name in the yes-or-no dialog, override marks taken out', () => {

@@ -65,6 +65,8 @@
     placeMarker(e.latlng.lat, e.latlng.lng, true);
   });
   if (params.get('marker') === '1') placeMarker(lat, lng, false);
+  // The map stands: the app keeps its error view away only on this word.
+  window.TarvexLocation.postMessage('{"ready":true}');
   setTimeout(function () {
     map.invalidateSize();
   }, 150);
