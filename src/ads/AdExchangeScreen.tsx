@@ -291,10 +291,10 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
   );
 }
 
-function PagePicture(props: { url: string }): ReactNode {
+function PagePicture(props: { url: string | null }): ReactNode {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
-  const show = props.url !== '' && !failed;
+  const show = props.url !== null && !failed;
   return (
     <Box
       sx={{
@@ -310,7 +310,7 @@ function PagePicture(props: { url: string }): ReactNode {
       }}
     >
       {show ? (
-        <img src={props.url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={props.url ?? undefined} alt="" data-testid="ad-exchange-page-picture" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.public_rounded)} size={scaledIconSize(theme, 26)} color={colorTokensOf(theme).accent} />
       )}
@@ -428,11 +428,11 @@ function HintBox(props: { children: ReactNode; testId?: string }): ReactNode {
   );
 }
 
-function PromoPreview(props: { state: AdExchangeScreenState; url: string }): ReactNode {
+function PromoPreview(props: { state: AdExchangeScreenState; url: string | null }): ReactNode {
   const { state } = props;
   const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = failedUrl === props.url;
+  const failed = props.url === null || failedUrl === props.url;
   const saved = state.imageDownloaded;
   return (
     <ButtonBase
@@ -457,7 +457,7 @@ function PromoPreview(props: { state: AdExchangeScreenState; url: string }): Rea
           </Typography>
         </Box>
       ) : (
-        <img src={props.url} alt="" onError={() => setFailedUrl(props.url)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={props.url ?? undefined} alt="" data-testid="ad-exchange-promo-picture" onError={() => setFailedUrl(props.url)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
       <Box
         sx={{
@@ -506,7 +506,7 @@ function PublishStep(props: { state: AdExchangeScreenState }): ReactNode {
       />
       {promo.imageUrl !== '' && (
         <>
-          <PromoPreview state={state} url={promo.imageUrl} />
+          <PromoPreview state={state} url={promo.previewUrl} />
           <ActionButton
             testId="ad-exchange-download"
             label={state.isDownloadingImage ? 'جارٍ تحميل الصورة...' : state.imageDownloaded ? 'تم تحميل الصورة' : 'تحميل الصورة'}
@@ -753,7 +753,7 @@ export function AdExchangeScreen(props: AdExchangeScreenProps): ReactNode {
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
-      <PageAppBar title={AD_EXCHANGE_TITLE} />
+      <PageAppBar title={AD_EXCHANGE_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh testId="ad-exchange-list" onRefresh={() => state.loadAdExchange()}>
           <Box sx={{ p: `${scaledSpacing(theme, 16)}px`, pb: `${scaledSpacing(theme, 28)}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>

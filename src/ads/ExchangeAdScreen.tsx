@@ -497,7 +497,7 @@ export function ExchangeAdScreen(props: ExchangeAdScreenProps): ReactNode {
   }
   return (
     <Box data-testid="exchange-ad-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
-      <PageAppBar title={EXCHANGE_AD_TITLE} />
+      <PageAppBar title={EXCHANGE_AD_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
