@@ -46,7 +46,7 @@ import { registerPaymentReferenceReceiver } from '../premium/paymentLinks';
 import { AD_PAYMENT_KEYS, PendingPaymentStore } from '../premium/pendingPaymentStore';
 import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
-import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput } from './adFormValidators';
+import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput, stillShownAdFieldErrors, type AdFieldErrors } from './adFormValidators';
 import { isolatedSize } from './adImagePreparation';
 import {
   DINAR,
@@ -579,17 +579,22 @@ function MainButton(props: { state: CreateAdScreenState }): ReactNode {
 type TextKey = 'nameText' | 'descriptionText' | 'phoneText' | 'whatsappText' | 'socialText';
 type ErrorKey = 'name' | 'description';
 
+/** The submit's field errors, each gone once its field passes. */
+function shownFieldErrors(state: CreateAdScreenState): AdFieldErrors {
+  return stillShownAdFieldErrors(state.fieldErrors, { name: state.nameText, category: state.selectedCategory, description: state.descriptionText });
+}
+
 /** A field bound to one text of the state (and its validation error). */
 function BoundField(props: Omit<FieldProps, 'value' | 'onChange' | 'error'> & { state: CreateAdScreenState; text: TextKey; errorOf?: ErrorKey; onChange: (text: string) => void }): ReactNode {
   const { state, text, errorOf, ...field } = props;
-  const [value, error] = useSlice(state, () => [state[text], errorOf ? state.fieldErrors[errorOf] : null] as const);
+  const [value, error] = useSlice(state, () => [state[text], errorOf ? shownFieldErrors(state)[errorOf] : null] as const);
   return <AdField {...field} value={value} error={error} />;
 }
 
 function CategoryField(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  const [categories, selected, error] = useSlice(state, () => [state.categories, state.selectedCategory, state.fieldErrors.category] as const);
+  const [categories, selected, error] = useSlice(state, () => [state.categories, state.selectedCategory, shownFieldErrors(state).category] as const);
   return (
     <TextField
       select
