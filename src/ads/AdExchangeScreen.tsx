@@ -45,6 +45,8 @@ import {
 } from './adExchangeClient';
 import { asJsonMap, checkStateOf, eligibilityViewOf, promoTextsOf, type CheckState } from './adExchangeModel';
 import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, withIsolatedHashtag } from './adExchangeParts';
+import { RetryButton } from './adPageParts';
+import { dayNoun } from './adFigures';
 import { AdExchangeScreenState, downloadPromoImage, type AdExchangeDeps } from './AdExchangeScreenState';
 import { openAdsPage } from './adsNavigation';
 import { FACEBOOK_WWW_HOST } from './facebookLinks';
@@ -93,7 +95,7 @@ function IntroCard(props: { state: AdExchangeScreenState }): ReactNode {
   if (state.bypassMode) detail = 'جهز منشور التارفكس وانشره، ثم استخدم زر التحقق من النشر.';
   else if (state.minimumFollowers < 1) detail = 'سنقوم أولًا بفحص صفحتك والتأكد من أنها تستوفي شروط الإعلان المتبادل.';
   else
-    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} أيام بعد المراجعة.`;
+    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} ${dayNoun(state.rewardDays)} بعد المراجعة.`;
   return (
     <HelpTopicAnchor help={(size) => <HelpTopicButton topic="adExchange" size={size} />}>
       <Box
@@ -172,6 +174,30 @@ function ServiceStatusBanner(props: { state: AdExchangeScreenState }): ReactNode
     );
   }
   if (state.serviceReady) return null;
+  if (state.configLoadError !== '') {
+    return (
+      <>
+        <Box
+          data-testid="ad-exchange-load-error"
+          sx={{
+            bgcolor: withOpacity(FAILURE, 0.1),
+            border: `1px solid ${withOpacity(FAILURE, 0.25)}`,
+            borderRadius: `${scaledCornerRadius(theme, 15)}px`,
+            p: sp(14),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: sp(10),
+            textAlign: 'center',
+          }}
+        >
+          <Typography sx={{ fontWeight: 600, fontSize: scaledFontSize(theme, 12), color: textColorOf(theme) }}>{state.configLoadError}</Typography>
+          <RetryButton testId="ad-exchange-retry" onRetry={() => void state.loadAdExchange()} />
+        </Box>
+        {gap(theme, 14)}
+      </>
+    );
+  }
   return (
     <>
       <Box

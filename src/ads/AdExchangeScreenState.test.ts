@@ -152,6 +152,17 @@ describe('the exchange page state', () => {
     expect(status).not.toHaveBeenCalled();
   });
 
+  it('after a failed settings load the retry loads again and, with the network back, restores the page', async () => {
+    let config = readExchangeConfigReply({ success: false, message: ' ' });
+    const { state } = await started({ fetchConfig: async () => config });
+    expect(state.configLoadError).toBe(CONFIG_FAILED);
+    config = readExchangeConfigReply({ success: true, data: READY });
+    const retry = state.loadAdExchange();
+    expect(state.configLoadError).toBe('');
+    await retry;
+    expect([state.serviceReady, state.configLoadError]).toEqual([true, '']);
+  });
+
   it.each([
     ['not a Facebook link', 'https://example.com/page', LINK_INVALID],
     ['a post share link', 'https://www.facebook.com/share/p/1AbC', POST_LINK_REFUSED],

@@ -141,6 +141,8 @@ export async function downloadPromoImage(url: string): Promise<PromoImage> {
 export class AdExchangeScreenState extends StateObject {
   pageLink = '';
   isLoading = true;
+  /** Why the settings could not be read; the page then offers to load again instead of saying the service is off. */
+  configLoadError = '';
   isCheckingPage = false;
   isConvertingLink = false;
   isPreparingPost = false;
@@ -329,13 +331,17 @@ export class AdExchangeScreenState extends StateObject {
   async loadAdExchange(): Promise<void> {
     if (this.shown) {
       this.isLoading = true;
+      this.configLoadError = '';
       this.changed();
     }
     const config = await this.deps.fetchConfig();
     if (!this.shown) return;
     this.applyExchangeConfig(config.settings);
     if (config.kind === 'ok') await this.restoreAdExchangeStatus();
-    else this.showAdExchangeMessage(this.replyMessage(config.message, CONFIG_FAILED), 'error');
+    else {
+      this.configLoadError = this.replyMessage(config.message, CONFIG_FAILED);
+      this.showAdExchangeMessage(this.configLoadError, 'error');
+    }
   }
 
   private async restoreAdExchangeStatus(): Promise<void> {

@@ -46,9 +46,6 @@ function ResolverProgress(props: { status: string; address: string }): ReactNode
       ) : (
         <CircularProgress size={scaledIconSize(theme, 32)} aria-hidden />
       )}
-      <Typography aria-hidden sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 600 }}>
-        {props.status}
-      </Typography>
       <Typography
         data-testid="facebook-link-resolver-address"
         dir="ltr"
@@ -98,7 +95,7 @@ export function FacebookPageLinkResolver(props: { shareLink: string }): ReactNod
         <LinearProgress aria-label={state.status} sx={{ height: 2 }} />
         <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <Box ref={host} data-testid="facebook-link-resolver-view" sx={{ position: 'relative', flex: 1, minHeight: 0 }} />
-          {/* Until a page has drawn, the view is an empty box: say what is going on instead. */}
+          {/* Until a page has drawn, the view is an empty box: show the work and the address it is at instead. */}
           {!state.pageFinished && <ResolverProgress status={state.status} address={state.currentAddress || state.shareLink} />}
         </Box>
       </Box>

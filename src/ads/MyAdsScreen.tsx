@@ -20,9 +20,8 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { withoutBidiControls } from '../core/serverText';
 import { clampedLines, oneLineText } from '../design/oneLineText';
-import { countedNoun } from '../core/arabicCount';
 import { HelpTopicButton } from '../settings/help';
-import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
+import { dayNoun, formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
 import { figureFillOf, RetryButton } from './adPageParts';
 import { adStatusStyle } from './adStatusStyles';
 import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
@@ -190,7 +189,7 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
               style={{ padding: look.space(10), borderRadius: look.radius(11), background: withOpacity(MINT, 0.07), border: `1px solid ${withOpacity(MINT, 0.18)}` }}
             >
               <p style={{ ...small, fontWeight: 700, fontSize: look.font(12.5), color: tokens.success }}>{`مدفوع · ${view.packageTitle}`}</p>
-              <p style={small}>{`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} ${countedNoun(view.packageDurationDays, 'يوم', 'أيام')} · الدفع ناجح`}</p>
+              <p style={small}>{`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} ${dayNoun(view.packageDurationDays)} · الدفع ناجح`}</p>
               <p style={{ ...small, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{`البداية: ${formatAdDateTime(view.startsAt)}\nالنهاية: ${formatAdDateTime(view.endsAt)}`}</p>
             </div>
           )}
