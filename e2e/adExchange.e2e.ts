@@ -262,7 +262,7 @@ describe('ad exchange', () => {
         await page.getByTestId('exchange-ad-submit').click();
         await page.getByText('اكتب اسم النشاط أو المنتج.').waitFor({ timeout: STEP });
         await screenshot(page, `exchange-ad-errors-${look.name}`);
-        for (const [field, text] of [['name', 'مخبز الزيتونة'], ['description', 'خبز تنور طازج.'], ['phone', '0912345678'], ['whatsapp', '0912345678'], ['social', 'facebook.com/zaytouna']]) {
+        for (const [field, text] of [['name', 'مخبز الزيتونة'], ['description', 'خبز تنور طازج.'], ['phone', '0912345678'], ['whatsapp', '0912345678'], ['social', 'facebook.com/zaytouna']] as const) {
           await page.getByTestId(`exchange-ad-${field}`).fill(text);
         }
         await screenshot(page, `exchange-ad-filled-${look.name}`);
