@@ -276,17 +276,25 @@ describe('ads pages at large text and on narrow phones', () => {
       }
     });
 
-    it(`create-ad's picture tile and field labels are whole (${look.name})`, { timeout: 60_000 }, async () => {
+    it(`the correction's picture tile and field labels are whole (${look.name})`, { timeout: 60_000 }, async () => {
       const app = await openHubAt(look);
       const { page } = app;
       try {
-        await page.getByTestId('ads-hub-create-button').click({ timeout: APP_TIMEOUT });
-        await page.getByTestId('create-ad-form').waitFor({ timeout: APP_TIMEOUT });
-        await page.getByTestId('create-ad-submit').click();
-        await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: APP_TIMEOUT });
+        // The correction of the rejected ad: the tile's longer text for a replacement picture.
+        await page.getByTestId('ads-hub-my-ads-card').click({ timeout: APP_TIMEOUT });
+        const rejected = await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-502', APP_TIMEOUT);
+        await rejected.getByTestId('my-ad-resubmit').click();
+        await page.locator('[data-testid="create-ad-screen"][data-ad-id="502"] [data-testid="create-ad-form"]').waitFor({ timeout: APP_TIMEOUT });
         await page.getByTestId('create-ad-picture').scrollIntoViewIfNeeded();
         await screenshot(page, `create-ad-picture-large-${look.width}-${look.scale}`);
-        const tileCut = await page.getByTestId('create-ad-picture').evaluate((tile) => tile.scrollHeight > tile.clientHeight + 0.5);
+        // Every line of the tile lies inside it.
+        const tileCut = await page.getByTestId('create-ad-picture').evaluate((tile) => {
+          const box = tile.getBoundingClientRect();
+          return [...tile.querySelectorAll('*')].some((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+          });
+        });
         assert.equal(tileCut, false, 'the picture tile cuts its content');
         await page.getByTestId('create-ad-contact-section').scrollIntoViewIfNeeded();
         await screenshot(page, `create-ad-contact-large-${look.width}-${look.scale}`);
