@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { labelsOverTheirText, setTextScale } from './adsLayout';
 import { closeBrowser, control, openApp, screenshot, SEED, type OpenedApp } from './harness';
 
 // The Facebook-page ad exchange on the stand-ins: a page share link resolved in the web view
@@ -13,10 +14,6 @@ const PAGE_URL = 'https://www.facebook.com/ZaytounaBakery';
 /** The seeded free user: a contributor here, so the hub lets him through. */
 const USER = SEED.freeUser;
 const PREFS = { is_contributor: true, has_agreed_contacts_disclosure: true };
-
-function setTextScale(scale: number): void {
-  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
-}
 
 async function openExchange(opts: { scheme?: 'light' | 'dark'; textScale?: number } = {}): Promise<OpenedApp> {
   const app = await openApp({
@@ -75,6 +72,7 @@ describe('ad exchange', () => {
     const { page } = app;
     try {
       assert.match((await page.getByTestId('ad-exchange-intro').textContent()) ?? '', /الحد المطلوب 100 متابع/);
+      assert.equal(await page.getByTestId('ad-exchange-screen').getByTestId('page-app-bar-back').count(), 1);
 
       // A post's share link is refused before any request.
       await checkLink(page, 'https://www.facebook.com/share/p/1AbC');
@@ -134,10 +132,15 @@ describe('ad exchange', () => {
       assert.equal(await page.getByTestId('exchange-ad-status').getAttribute('data-status'), 'verified');
       assert.match((await page.getByTestId('exchange-ad-status').textContent()) ?? '', /لمدة 7 أيام\.$/);
       assert.match((await page.getByTestId('exchange-ad-header').textContent()) ?? '', /مخبز الزيتونة/);
+      assert.equal(await page.getByTestId('exchange-ad-screen').getByTestId('page-app-bar-back').count(), 1);
       await page.getByTestId('exchange-ad-submit').click();
       await page.getByText('اكتب اسم النشاط أو المنتج.').waitFor({ timeout: STEP });
       await page.getByTestId('exchange-ad-name').fill('مخبز الزيتونة');
+      // A field's error goes as soon as the field passes; the others stay until theirs do.
+      await page.getByText('اكتب اسم النشاط أو المنتج.').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('الوصف يجب أن يكون بين 10 و1200 حرف.').count(), 1);
       await page.getByTestId('exchange-ad-description').fill('خبز تنور وحلويات ليبية طازجة كل صباح.');
+      await page.getByText('الوصف يجب أن يكون بين 10 و1200 حرف.').waitFor({ state: 'detached' });
       await page.getByTestId('exchange-ad-phone').fill('0912345678');
       await page.getByTestId('exchange-ad-submit').click();
       assert.equal(await page.getByTestId('exchange-ad-message').textContent({ timeout: STEP }), 'اختر صورة الإعلان أولاً.');
@@ -185,7 +188,12 @@ describe('ad exchange', () => {
       await checkLink(page, 'https://www.facebook.com/share/NOWHERE9');
       await page.getByTestId('facebook-link-resolver').waitFor({ timeout: STEP });
       await page.getByText('Facebook لم يُكمل التحويل بعد. جارٍ المحاولة...').waitFor({ timeout: STEP });
-      await page.goBack();
+      // Nothing drawn by the view yet: the page shows its work and the address it is at.
+      await page.getByTestId('facebook-link-resolver-progress').waitFor();
+      assert.equal(await page.getByTestId('facebook-link-resolver-address').textContent(), 'https://www.facebook.com/share/NOWHERE9');
+      await screenshot(page, 'facebook-link-resolver-light');
+      // Its own back button leaves it, as the system back does.
+      await page.getByTestId('facebook-link-resolver').getByTestId('page-app-bar-back').click();
       await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
       assert.equal(
         await message(page),
@@ -251,6 +259,15 @@ describe('ad exchange', () => {
         await page.getByTestId('ad-exchange-open-ad').click();
         await page.getByTestId('exchange-ad-form').waitFor({ timeout: STEP });
         await screenshot(page, `exchange-ad-${look.name}`);
+        await page.getByTestId('exchange-ad-submit').click();
+        await page.getByText('اكتب اسم النشاط أو المنتج.').waitFor({ timeout: STEP });
+        await screenshot(page, `exchange-ad-errors-${look.name}`);
+        for (const [field, text] of [['name', 'مخبز الزيتونة'], ['description', 'خبز تنور طازج.'], ['phone', '0912345678'], ['whatsapp', '0912345678'], ['social', 'facebook.com/zaytouna']] as const) {
+          await page.getByTestId(`exchange-ad-${field}`).fill(text);
+        }
+        await screenshot(page, `exchange-ad-filled-${look.name}`);
+        assert.equal(await page.locator('[data-testid="exchange-ad-form"] .MuiInputLabel-shrink').count(), 6);
+        assert.deepEqual(await labelsOverTheirText(page, '[data-testid="exchange-ad-form"]'), []);
         await page.getByTestId('exchange-ad-contact').scrollIntoViewIfNeeded();
         await screenshot(page, `exchange-ad-contact-${look.name}`);
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { brokenTexts, labelsOverTheirText, setTextScale } from './adsLayout';
 import { closeBrowser, control, openApp, screenshot, scrollListTo, type Fixture, type OpenedApp } from './harness';
 
 // The Ads tab: the hub with its cards and the featured slider turning on Playwright's clock, the
@@ -31,6 +32,33 @@ async function openHub(scheme: 'light' | 'dark'): Promise<OpenedApp> {
   await app.page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
   await app.page.getByTestId('app-bottom-nav-item-0').click();
   await app.page.getByTestId('ads-hub-screen').waitFor({ timeout: APP_TIMEOUT });
+  return app;
+}
+
+interface Look {
+  name: string;
+  width: number;
+  height: number;
+  scale: number;
+}
+
+const LARGE_LOOKS: readonly Look[] = [
+  { name: 'text scale 2.0', width: 412, height: 915, scale: 2 },
+  { name: '320 px', width: 320, height: 640, scale: 1 },
+];
+
+async function openHubAt(look: Look): Promise<OpenedApp> {
+  const app = await openApp({
+    signedInAs: ADVERTISER,
+    reducedMotion: true,
+    fixtures: PICTURES,
+    prefs: { has_agreed_contacts_disclosure: true },
+    initScripts: [{ fn: setTextScale, arg: look.scale }],
+  });
+  await app.page.setViewportSize({ width: look.width, height: look.height });
+  await app.page.getByTestId('app-bottom-nav-item-0').click({ timeout: APP_TIMEOUT });
+  await app.page.getByTestId('ads-hub-screen').waitFor({ timeout: APP_TIMEOUT });
+  await app.page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
   return app;
 }
 
@@ -162,6 +190,123 @@ describe('ads hub', () => {
   });
 });
 
+describe('the ways into create-ad and the exchange', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  for (const way of [
+    { name: 'create-ad', button: 'ads-hub-create-button', screen: 'create-ad-screen' },
+    { name: 'ad exchange', button: 'ads-hub-exchange-button', screen: 'ad-exchange-screen' },
+  ]) {
+    it(`a double tap on a slow network shows the check and opens one ${way.name} page`, { timeout: 60_000 }, async () => {
+      const app = await openHub('light');
+      const { page } = app;
+      try {
+        await page.getByTestId(way.button).waitFor({ timeout: APP_TIMEOUT });
+        await control.override({ path: '/api/profile.php', delayMs: 1_500 });
+        await control.clearRequests();
+        await page.getByTestId(way.button).click();
+        // Busy while the check runs: a second tap does nothing.
+        await page.locator(`[data-testid="${way.button}"][disabled]`).waitFor({ timeout: 1_000 });
+        await page.getByTestId(way.button).click({ force: true });
+        await page.getByTestId(way.screen).waitFor({ timeout: APP_TIMEOUT });
+        await page.waitForTimeout(1_000);
+        assert.equal(await page.getByTestId(way.screen).count(), 1);
+        assert.equal((await control.requests('/api/profile.php')).length, 1);
+        await page.getByTestId('page-app-bar-back').click();
+        await page.getByTestId(way.screen).waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+        assert.equal(await page.locator(`[data-testid="${way.button}"][disabled]`).count(), 0);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  it('create-ad: an error under a field goes once the field is filled', { timeout: 60_000 }, async () => {
+    const app = await openHub('light');
+    const { page } = app;
+    try {
+      await page.getByTestId('ads-hub-create-button').click({ timeout: APP_TIMEOUT });
+      await page.getByTestId('create-ad-form').waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: APP_TIMEOUT });
+      await page.getByText('الوصف يجب ألا يقل عن 10 أحرف').waitFor();
+      await page.getByTestId('create-ad-name').fill('مطعم الواحة');
+      await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ state: 'detached' });
+      assert.equal(await page.getByText('الوصف يجب ألا يقل عن 10 أحرف').count(), 1);
+      await page.getByTestId('create-ad-description').fill('وجبات ليبية طازجة كل يوم');
+      await page.getByText('الوصف يجب ألا يقل عن 10 أحرف').waitFor({ state: 'detached' });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('ads pages at large text and on narrow phones', () => {
+  beforeEach(() => control.reset());
+  after(() => closeBrowser());
+
+  for (const look of LARGE_LOOKS) {
+    it(`the sponsored ad keeps its button labels (${look.name})`, { timeout: 60_000 }, async () => {
+      const app = await openHubAt(look);
+      const { page } = app;
+      try {
+        await page.getByTestId('tarvex-ad-slider').waitFor({ timeout: APP_TIMEOUT });
+        await page.locator('[data-testid^="ad-action-"]').first().scrollIntoViewIfNeeded();
+        await screenshot(page, `ads-hub-slider-large-${look.width}-${look.scale}`);
+        assert.ok((await page.locator('[data-testid^="ad-action-"]').count()) > 0);
+        assert.deepEqual(await brokenTexts(page, '[data-testid^="ad-action-"] .MuiTypography-root', true), []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it(`my ads keeps each figure on one line (${look.name})`, { timeout: 60_000 }, async () => {
+      const app = await openHubAt(look);
+      const { page } = app;
+      try {
+        await page.getByTestId('ads-hub-my-ads-card').click({ timeout: APP_TIMEOUT });
+        const completed = await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-504', APP_TIMEOUT);
+        await completed.getByTestId('my-ad-figure').last().scrollIntoViewIfNeeded();
+        await screenshot(page, `my-ads-large-${look.width}-${look.scale}`);
+        assert.equal(await completed.getByTestId('my-ad-figure').last().textContent(), '300/300');
+        assert.deepEqual(await brokenTexts(page, '[data-testid="my-ad-card-504"] [data-testid="my-ad-figure"]', true), []);
+      } finally {
+        await app.close();
+      }
+    });
+
+    it(`the correction's picture tile and field labels are whole (${look.name})`, { timeout: 60_000 }, async () => {
+      const app = await openHubAt(look);
+      const { page } = app;
+      try {
+        // The correction of the rejected ad: the tile's longer text for a replacement picture.
+        await page.getByTestId('ads-hub-my-ads-card').click({ timeout: APP_TIMEOUT });
+        const rejected = await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-502', APP_TIMEOUT);
+        await rejected.getByTestId('my-ad-resubmit').click();
+        await page.locator('[data-testid="create-ad-screen"][data-ad-id="502"] [data-testid="create-ad-form"]').waitFor({ timeout: APP_TIMEOUT });
+        await page.getByTestId('create-ad-picture').scrollIntoViewIfNeeded();
+        await screenshot(page, `create-ad-picture-large-${look.width}-${look.scale}`);
+        // Every line of the tile lies inside it.
+        const tileCut = await page.getByTestId('create-ad-picture').evaluate((tile) => {
+          const box = tile.getBoundingClientRect();
+          return [...tile.querySelectorAll('*')].some((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5);
+          });
+        });
+        assert.equal(tileCut, false, 'the picture tile cuts its content');
+        await page.getByTestId('create-ad-contact-section').scrollIntoViewIfNeeded();
+        await screenshot(page, `create-ad-contact-large-${look.width}-${look.scale}`);
+        assert.ok((await page.locator('[data-testid="create-ad-screen"] .MuiInputLabel-shrink').count()) >= 6);
+        assert.deepEqual(await labelsOverTheirText(page, '[data-testid="create-ad-screen"]'), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
+
 describe('my ads and ad analytics', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
@@ -190,7 +335,7 @@ describe('my ads and ad analytics', () => {
         assert.equal(await pending.getByTestId('my-ad-resubmit').count(), 0);
         const paid = page.getByTestId('my-ad-card-501');
         await paid.scrollIntoViewIfNeeded();
-        assert.match((await paid.getByTestId('my-ad-paid').textContent()) ?? '', /مدفوع · باقة الأسبوع2,000 مشاهدة · 7 يوم · الدفع ناجحالبداية: 2025\/03\/01 09:00/);
+        assert.match((await paid.getByTestId('my-ad-paid').textContent()) ?? '', /مدفوع · باقة الأسبوع2,000 مشاهدة · 7 أيام · الدفع ناجحالبداية: 2025\/03\/01 09:00/);
         assert.equal(await paid.getByTestId('my-ad-budget').textContent(), 'مخابز • 25.5 دينار');
         await screenshot(page, `my-ads-paid-${scheme}`);
 

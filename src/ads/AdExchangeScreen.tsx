@@ -45,6 +45,8 @@ import {
 } from './adExchangeClient';
 import { asJsonMap, checkStateOf, eligibilityViewOf, promoTextsOf, type CheckState } from './adExchangeModel';
 import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, withIsolatedHashtag } from './adExchangeParts';
+import { RetryButton } from './adPageParts';
+import { dayNoun } from './adFigures';
 import { AdExchangeScreenState, downloadPromoImage, type AdExchangeDeps } from './AdExchangeScreenState';
 import { openAdsPage } from './adsNavigation';
 import { FACEBOOK_WWW_HOST } from './facebookLinks';
@@ -93,7 +95,7 @@ function IntroCard(props: { state: AdExchangeScreenState }): ReactNode {
   if (state.bypassMode) detail = 'جهز منشور التارفكس وانشره، ثم استخدم زر التحقق من النشر.';
   else if (state.minimumFollowers < 1) detail = 'سنقوم أولًا بفحص صفحتك والتأكد من أنها تستوفي شروط الإعلان المتبادل.';
   else
-    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} أيام بعد المراجعة.`;
+    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} ${dayNoun(state.rewardDays)} بعد المراجعة.`;
   return (
     <HelpTopicAnchor help={(size) => <HelpTopicButton topic="adExchange" size={size} />}>
       <Box
@@ -172,6 +174,30 @@ function ServiceStatusBanner(props: { state: AdExchangeScreenState }): ReactNode
     );
   }
   if (state.serviceReady) return null;
+  if (state.configLoadError !== '') {
+    return (
+      <>
+        <Box
+          data-testid="ad-exchange-load-error"
+          sx={{
+            bgcolor: withOpacity(FAILURE, 0.1),
+            border: `1px solid ${withOpacity(FAILURE, 0.25)}`,
+            borderRadius: `${scaledCornerRadius(theme, 15)}px`,
+            p: sp(14),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: sp(10),
+            textAlign: 'center',
+          }}
+        >
+          <Typography sx={{ fontWeight: 600, fontSize: scaledFontSize(theme, 12), color: textColorOf(theme) }}>{state.configLoadError}</Typography>
+          <RetryButton testId="ad-exchange-retry" onRetry={() => void state.loadAdExchange()} />
+        </Box>
+        {gap(theme, 14)}
+      </>
+    );
+  }
   return (
     <>
       <Box
@@ -291,10 +317,10 @@ function PageLinkStep(props: { state: AdExchangeScreenState }): ReactNode {
   );
 }
 
-function PagePicture(props: { url: string }): ReactNode {
+function PagePicture(props: { url: string | null }): ReactNode {
   const theme = useTheme();
   const [failed, setFailed] = useState(false);
-  const show = props.url !== '' && !failed;
+  const show = props.url !== null && !failed;
   return (
     <Box
       sx={{
@@ -310,7 +336,7 @@ function PagePicture(props: { url: string }): ReactNode {
       }}
     >
       {show ? (
-        <img src={props.url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <img src={props.url ?? undefined} alt="" data-testid="ad-exchange-page-picture" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
         <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.public_rounded)} size={scaledIconSize(theme, 26)} color={colorTokensOf(theme).accent} />
       )}
@@ -428,11 +454,11 @@ function HintBox(props: { children: ReactNode; testId?: string }): ReactNode {
   );
 }
 
-function PromoPreview(props: { state: AdExchangeScreenState; url: string }): ReactNode {
+function PromoPreview(props: { state: AdExchangeScreenState; url: string | null }): ReactNode {
   const { state } = props;
   const theme = useTheme();
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const failed = failedUrl === props.url;
+  const failed = props.url === null || failedUrl === props.url;
   const saved = state.imageDownloaded;
   return (
     <ButtonBase
@@ -457,7 +483,7 @@ function PromoPreview(props: { state: AdExchangeScreenState; url: string }): Rea
           </Typography>
         </Box>
       ) : (
-        <img src={props.url} alt="" onError={() => setFailedUrl(props.url)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+        <img src={props.url ?? undefined} alt="" data-testid="ad-exchange-promo-picture" onError={() => setFailedUrl(props.url)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
       )}
       <Box
         sx={{
@@ -506,7 +532,7 @@ function PublishStep(props: { state: AdExchangeScreenState }): ReactNode {
       />
       {promo.imageUrl !== '' && (
         <>
-          <PromoPreview state={state} url={promo.imageUrl} />
+          <PromoPreview state={state} url={promo.previewUrl} />
           <ActionButton
             testId="ad-exchange-download"
             label={state.isDownloadingImage ? 'جارٍ تحميل الصورة...' : state.imageDownloaded ? 'تم تحميل الصورة' : 'تحميل الصورة'}
@@ -753,7 +779,7 @@ export function AdExchangeScreen(props: AdExchangeScreenProps): ReactNode {
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
-      <PageAppBar title={AD_EXCHANGE_TITLE} />
+      <PageAppBar title={AD_EXCHANGE_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh testId="ad-exchange-list" onRefresh={() => state.loadAdExchange()}>
           <Box sx={{ p: `${scaledSpacing(theme, 16)}px`, pb: `${scaledSpacing(theme, 28)}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>

@@ -15,6 +15,7 @@ import {
   SERVICE_OFF,
   TEXT_COPIED,
   VERIFY_FIRST,
+  downloadPromoImage,
   isApiHostImageUrl,
   type AdExchangeDeps,
 } from './AdExchangeScreenState';
@@ -149,6 +150,17 @@ describe('the exchange page state', () => {
     expect([state.exchangeEnabled, state.verificationAvailable, state.requirePageEligibility]).toEqual([false, false, true]);
     expect(state.checkEnabled).toBe(false);
     expect(status).not.toHaveBeenCalled();
+  });
+
+  it('after a failed settings load the retry loads again and, with the network back, restores the page', async () => {
+    let config = readExchangeConfigReply({ success: false, message: ' ' });
+    const { state } = await started({ fetchConfig: async () => config });
+    expect(state.configLoadError).toBe(CONFIG_FAILED);
+    config = readExchangeConfigReply({ success: true, data: READY });
+    const retry = state.loadAdExchange();
+    expect(state.configLoadError).toBe('');
+    await retry;
+    expect([state.serviceReady, state.configLoadError]).toEqual([true, '']);
   });
 
   it.each([
@@ -375,5 +387,55 @@ describe('the promotional picture host', () => {
     ['https://127.0.0.1:8787/ad_exchange/promo.png', false],
   ])('an API on plain http (the local stand-in) gives its own origin only: %s', (url, allowed) => {
     expect(isApiHostImageUrl(url, 'http://127.0.0.1:8787')).toBe(allowed);
+  });
+});
+
+describe('downloadPromoImage', () => {
+  const MIB = 1024 * 1024;
+  let pulled = 0;
+
+  /** A body of `mib` chunks of 1 MiB, counting how many were read. */
+  function body(mib: number): ReadableStream<Uint8Array> {
+    let sent = 0;
+    return new ReadableStream({
+      pull(controller) {
+        if (sent === mib) return controller.close();
+        sent += 1;
+        pulled += 1;
+        controller.enqueue(new Uint8Array(MIB));
+      },
+    }, { highWaterMark: 0 });
+  }
+
+  function serve(type: string, mib: number, length?: string) {
+    const headers = new Headers({ 'content-type': type });
+    if (length !== undefined) headers.set('content-length', length);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(body(mib), { status: 200, headers }));
+  }
+
+  beforeEach(() => {
+    pulled = 0;
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    { case: 'a PNG', type: 'image/png', mib: 1, saved: true },
+    { case: 'a JPEG with parameters', type: 'image/JPEG; charset=binary', mib: 1, saved: true },
+    { case: 'a WebP of exactly 15 MiB', type: 'image/webp', mib: 15, saved: true },
+    { case: 'SVG', type: 'image/svg+xml', mib: 1, saved: false },
+    { case: 'a bare image/', type: 'image/', mib: 1, saved: false },
+    { case: 'an unknown image type', type: 'image/x-icon', mib: 1, saved: false },
+    { case: 'an empty body', type: 'image/png', mib: 0, saved: false },
+    { case: 'a declared length over the limit', type: 'image/png', mib: 1, length: String(16 * MIB), saved: false },
+    { case: 'no length and a body over the limit', type: 'image/png', mib: 40, saved: false },
+    { case: 'a lying length and a body over the limit', type: 'image/gif', mib: 40, length: '10', saved: false },
+    { case: 'an unreadable length and a body over the limit', type: 'image/png', mib: 40, length: 'abc', saved: false },
+  ])('$case', async ({ type, mib, length, saved }) => {
+    serve(type, mib, length);
+    const result = downloadPromoImage('https://api.tarvex.test/promo.png');
+    if (saved) await expect(result).resolves.toMatchObject({ mimeType: type.split(';')[0]?.toLowerCase() });
+    else await expect(result).rejects.toThrow();
+    // Never more than one chunk past the limit is read.
+    expect(pulled).toBeLessThanOrEqual(16);
   });
 });

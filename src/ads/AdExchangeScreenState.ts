@@ -4,7 +4,7 @@ import { TimedMessageBar } from '../core/timedMessageBar';
 import { buildConfig } from '../platform/buildConfig';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
-import type { GalleryPicture } from '../platform/gallerySaver';
+import { isGalleryImageType, type GalleryPicture } from '../platform/gallerySaver';
 import type {
   CheckPageResult,
   ExchangeConfigResult,
@@ -92,7 +92,32 @@ export function isApiHostImageUrl(text: string, apiBase = buildConfig.apiBaseUrl
   }
 }
 
-/** The picture's bytes: an image of at most the size limit, within 25 s; throws otherwise. */
+/** The body's bytes, read no further than one chunk past `limit`; throws once it passes it. */
+async function readBodyWithin(response: Response, limit: number): Promise<Uint8Array> {
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error('promo image too large');
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
+/** The picture's bytes: a JPEG, PNG, WebP or GIF of at most the size limit, within 25 s; throws otherwise. */
 export async function downloadPromoImage(url: string): Promise<PromoImage> {
   const controller = new AbortController();
   const timer = clock.setTimeout(() => controller.abort(), PROMO_IMAGE_TIMEOUT_MS);
@@ -100,12 +125,13 @@ export async function downloadPromoImage(url: string): Promise<PromoImage> {
     const response = await fetch(url, { signal: controller.signal });
     if (response.status < 200 || response.status > 299) throw new Error(`promo image ${response.status}`);
     const mimeType = (response.headers.get('content-type') ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
-    if (!mimeType.startsWith('image/')) throw new Error(`promo image type ${mimeType}`);
+    // Only pictures the gallery takes as pictures: no SVG (it can carry script), no bare "image/".
+    if (!isGalleryImageType(mimeType)) throw new Error(`promo image type ${mimeType}`);
     const declared = Number(response.headers.get('content-length') ?? '0');
     if (declared > PROMO_IMAGE_MAX_BYTES) throw new Error('promo image too large');
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    // The declared length may be absent or wrong: the body itself is counted as it comes.
+    const bytes = await readBodyWithin(response, PROMO_IMAGE_MAX_BYTES);
     if (bytes.length === 0) throw new Error('promo image empty');
-    if (bytes.length > PROMO_IMAGE_MAX_BYTES) throw new Error('promo image too large');
     return { bytes, mimeType };
   } finally {
     clock.clearTimeout(timer);
@@ -115,6 +141,8 @@ export async function downloadPromoImage(url: string): Promise<PromoImage> {
 export class AdExchangeScreenState extends StateObject {
   pageLink = '';
   isLoading = true;
+  /** Why the settings could not be read; the page then offers to load again instead of saying the service is off. */
+  configLoadError = '';
   isCheckingPage = false;
   isConvertingLink = false;
   isPreparingPost = false;
@@ -303,13 +331,17 @@ export class AdExchangeScreenState extends StateObject {
   async loadAdExchange(): Promise<void> {
     if (this.shown) {
       this.isLoading = true;
+      this.configLoadError = '';
       this.changed();
     }
     const config = await this.deps.fetchConfig();
     if (!this.shown) return;
     this.applyExchangeConfig(config.settings);
     if (config.kind === 'ok') await this.restoreAdExchangeStatus();
-    else this.showAdExchangeMessage(this.replyMessage(config.message, CONFIG_FAILED), 'error');
+    else {
+      this.configLoadError = this.replyMessage(config.message, CONFIG_FAILED);
+      this.showAdExchangeMessage(this.configLoadError, 'error');
+    }
   }
 
   private async restoreAdExchangeStatus(): Promise<void> {

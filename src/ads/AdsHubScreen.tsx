@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { selectHomeTab } from '../core/appShellState';
@@ -115,7 +116,13 @@ function MyAdsCard(props: { count: number; status: string; onOpen: () => void })
   );
 }
 
-function ExchangeCard(props: { onOpen: () => void }): ReactNode {
+/** The sign on a card's button while its contributor check runs. */
+function CheckingSign(): ReactNode {
+  const theme = useTheme();
+  return <CircularProgress size={scaledIconSize(theme, 18)} thickness={4.5} color="inherit" />;
+}
+
+function ExchangeCard(props: { checking: boolean; onOpen: () => void }): ReactNode {
   const theme = useTheme();
   const accent = colorTokensOf(theme).accent;
   return (
@@ -138,6 +145,8 @@ function ExchangeCard(props: { onOpen: () => void }): ReactNode {
         label={EXCHANGE_BUTTON}
         tooltip={describeMenuTitle(EXCHANGE_BUTTON)}
         color={accent}
+        icon={props.checking ? <CheckingSign /> : undefined}
+        disabled={props.checking}
         onClick={props.onOpen}
         sx={{ mt: `${scaledSpacing(theme, 12)}px`, height: 46, fontSize: scaledFontSize(theme, 14), borderRadius: `${scaledCornerRadius(theme, 12)}px` }}
       />
@@ -145,7 +154,7 @@ function ExchangeCard(props: { onOpen: () => void }): ReactNode {
   );
 }
 
-function PromoteCard(props: { free: boolean; onOpen: () => void }): ReactNode {
+function PromoteCard(props: { free: boolean; checking: boolean; onOpen: () => void }): ReactNode {
   const theme = useTheme();
   const primary = primaryColorOf(theme);
   const label = props.free ? CREATE_FREE_AD : CREATE_AD;
@@ -186,6 +195,9 @@ function PromoteCard(props: { free: boolean; onOpen: () => void }): ReactNode {
             fullWidth
             variant="contained"
             data-testid="ads-hub-create-button"
+            startIcon={props.checking ? <CheckingSign /> : undefined}
+            disabled={props.checking}
+            aria-busy={props.checking}
             onClick={props.onOpen}
             sx={{ mt: `${scaledSpacing(theme, 12)}px`, height: 48, fontWeight: 700, fontSize: scaledFontSize(theme, 14), borderRadius: `${scaledCornerRadius(theme, 12)}px` }}
           >
@@ -276,11 +288,11 @@ export function AdsHubScreen(props: AdsHubScreenProps): ReactNode {
                 {gap(12)}
               </>
             )}
-            {exchange && <ExchangeCard onOpen={() => void state.openAdExchange()} />}
+            {exchange && <ExchangeCard checking={state.checkingAdExchange} onOpen={() => void state.openAdExchange()} />}
             {promote && (
               <>
                 {exchange && gap(12)}
-                <PromoteCard free={state.freeBillingMode} onOpen={() => void state.openCreateAd()} />
+                <PromoteCard free={state.freeBillingMode} checking={state.checkingCreateAd} onOpen={() => void state.openCreateAd()} />
               </>
             )}
             {anyFlag && gap(22)}

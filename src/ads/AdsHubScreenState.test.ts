@@ -142,6 +142,51 @@ describe('AdsHubScreenState', () => {
     expect(calls.opened).toEqual(['create-ad', 'my-ads']);
   });
 
+  it.each([
+    { way: 'create-ad', open: (s: AdsHubScreenState) => s.openCreateAd(), flag: 'checkingCreateAd' as const },
+    { way: 'ad-exchange', open: (s: AdsHubScreenState) => s.openAdExchange(), flag: 'checkingAdExchange' as const },
+  ])('a double tap on the way to $way checks once, shows the check and opens one page', async ({ way, open, flag }) => {
+    const gate = deferred<boolean>();
+    const page = deferred<void>();
+    let checks = 0;
+    const { state, calls } = hub({
+      fetchSponsoredAds: async () => okList({ exchange_ad_card_enabled: true, paid_ad_card_enabled: true }),
+      ensureContributorAccess: () => (checks++, gate.promise),
+      openAdExchange: () => (calls.opened.push('ad-exchange'), page.promise),
+      openCreateAd: () => (calls.opened.push('create-ad'), page.promise),
+    });
+    state.start();
+    await flush();
+    const first = open(state);
+    void open(state);
+    void state.openCreateAd();
+    expect(state[flag]).toBe(true);
+    expect(checks).toBe(1);
+    gate.resolve(true);
+    await flush();
+    expect(state[flag]).toBe(false);
+    void open(state);
+    await flush();
+    expect(calls.opened).toEqual([way]);
+    expect(checks).toBe(1);
+    page.resolve();
+    await first;
+    void open(state);
+    expect(checks).toBe(2);
+  });
+
+  it('a refused or failed check lets the next tap check again', async () => {
+    const answers: Array<() => Promise<boolean>> = [async () => false, () => Promise.reject(new Error('chunk')), async () => true];
+    const { state, calls } = hub({ ensureContributorAccess: () => (answers.shift() as () => Promise<boolean>)() });
+    state.start();
+    await flush();
+    await state.openCreateAd();
+    await state.openCreateAd();
+    expect(state.checkingCreateAd).toBe(false);
+    await state.openCreateAd();
+    expect(calls.opened).toEqual(['create-ad']);
+  });
+
   it('shows the gate’s notice in its message bar', async () => {
     vi.useFakeTimers();
     try {

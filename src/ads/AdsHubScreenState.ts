@@ -1,6 +1,7 @@
 import { textOf, type JsonObject } from '../core/parse';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
+import { debugLog } from '../platform/log';
 import type { SponsoredAd } from './SponsoredAd';
 import type { SponsoredAdsResult } from './sponsoredAdsClient';
 import type { MyAdsResult } from './userAdsClient';
@@ -39,6 +40,12 @@ export class AdsHubScreenState extends StateObject {
   freeBillingMode = false;
   settingsLoaded = false;
   loadGeneration = 0;
+  /** The contributor check behind the create-ad button runs; the button shows it. */
+  checkingCreateAd = false;
+  /** The contributor check behind the exchange button runs; the button shows it. */
+  checkingAdExchange = false;
+  /** A page opened from a card is on screen; further taps wait for it to close. */
+  gatedPageOpen = false;
   readonly messages = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: AdsHubDeps) {
@@ -102,13 +109,26 @@ export class AdsHubScreenState extends StateObject {
 
   async openAdExchange(): Promise<void> {
     if (!this.showsExchangeCard) return;
-    if (!(await this.passGate()) || !this.shown) return;
-    await this.deps.openAdExchange();
+    await this.openAfterGate('checkingAdExchange', () => this.deps.openAdExchange());
   }
 
   async openCreateAd(): Promise<void> {
-    if (!(await this.passGate()) || !this.shown) return;
-    await this.deps.openCreateAd();
+    await this.openAfterGate('checkingCreateAd', () => this.deps.openCreateAd());
+  }
+
+  /** One check at a time, and one page: a second tap while either runs does nothing. */
+  private async openAfterGate(checking: 'checkingCreateAd' | 'checkingAdExchange', open: () => Promise<unknown>): Promise<void> {
+    if (this.checkingCreateAd || this.checkingAdExchange || this.gatedPageOpen) return;
+    let granted = false;
+    await this.runBusy(
+      checking,
+      async () => {
+        granted = await this.passGate();
+      },
+      (error) => debugLog('Ads hub contributor check error: ', error),
+    );
+    if (!granted || !this.shown) return;
+    await this.runBusy('gatedPageOpen', open, (error) => debugLog('Ads hub page open error: ', error));
   }
 
   private passGate(): Promise<boolean> {

@@ -35,7 +35,7 @@ import { PageAppBar } from '../design/elements/PageAppBar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { describeMenuTitle, px, roundLength, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { appLifecycle } from '../platform/lifecycle';
 import { dismissKeyboard } from '../platform/keyboard';
 import { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from '../premium/checkoutClients';
@@ -46,7 +46,7 @@ import { registerPaymentReferenceReceiver } from '../premium/paymentLinks';
 import { AD_PAYMENT_KEYS, PendingPaymentStore } from '../premium/pendingPaymentStore';
 import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
-import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput } from './adFormValidators';
+import { AD_DESCRIPTION_MAX_LENGTH, AD_NAME_MAX_LENGTH, acceptedPhoneInput, stillShownAdFieldErrors, type AdFieldErrors } from './adFormValidators';
 import { isolatedSize } from './adImagePreparation';
 import {
   DINAR,
@@ -60,7 +60,7 @@ import {
   paidEntitlementText,
   REFRESH_PAYMENT_LABEL,
 } from './adPackages';
-import { RetryButton } from './adPageParts';
+import { FIELD_LABEL_LINE_HEIGHT, RetryButton } from './adPageParts';
 import { postUserAd } from './createAdClient';
 import { CreateAdScreenState, type CreateAdDeps } from './CreateAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
@@ -276,7 +276,12 @@ function Section(props: { title: string; topic: HelpTopic; testId: string; child
 function fieldSx(theme: Theme) {
   const radius = px(scaledCornerRadius(theme, 13));
   const outline = '& .MuiOutlinedInput-notchedOutline';
+  // The floating label stands centred on the top edge, however large the text: the theme places
+  // its top 8 px above the edge, which suits only the normal size. The text below starts under it.
+  const labelHalf = (scaledFontSize(theme, 12) * FIELD_LABEL_LINE_HEIGHT) / 2;
   return {
+    '& .MuiInputLabel-shrink': { translate: `0 ${roundLength(8 - labelHalf)}px` },
+    '& .MuiOutlinedInput-input': { paddingTop: px(Math.max(scaledSpacing(theme, 13), roundLength(labelHalf + 3))) },
     // As specific as the theme's own field rules (a drop-down's included), so the form's look wins.
     '& .MuiOutlinedInput-root, & .MuiOutlinedInput-root:has(> .MuiSelect-select)': {
       bgcolor: adFieldFillColor(theme),
@@ -393,7 +398,8 @@ function PictureBlock(props: { state: CreateAdScreenState }): ReactNode {
           data-testid="create-ad-picture"
           disabled={busy}
           onClick={pick}
-          sx={{ ...frame, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(scaledSpacing(theme, 6)), px: px(scaledSpacing(theme, 12)), textAlign: 'center' }}
+          // Grows past its height when large text needs the room, so its icon and lines stay whole.
+          sx={{ ...frame, height: 'auto', minHeight: PICTURE_HEIGHT, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: px(scaledSpacing(theme, 6)), px: px(scaledSpacing(theme, 12)), py: px(scaledSpacing(theme, 12)), textAlign: 'center' }}
         >
           {busy ? <CircularProgress size={30} /> : <Icon icon={TarvexIcons.image_rounded} size={40} color={primaryColorOf(theme)} />}
           <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 13.5)) }}>{state.isEditingAd ? PICK_REPLACEMENT_IMAGE : PICK_NEW_IMAGE}</Typography>
@@ -581,17 +587,22 @@ function MainButton(props: { state: CreateAdScreenState }): ReactNode {
 type TextKey = 'nameText' | 'descriptionText' | 'phoneText' | 'whatsappText' | 'socialText';
 type ErrorKey = 'name' | 'description';
 
+/** The submit's field errors, each gone once its field passes. */
+function shownFieldErrors(state: CreateAdScreenState): AdFieldErrors {
+  return stillShownAdFieldErrors(state.fieldErrors, { name: state.nameText, category: state.selectedCategory, description: state.descriptionText });
+}
+
 /** A field bound to one text of the state (and its validation error). */
 function BoundField(props: Omit<FieldProps, 'value' | 'onChange' | 'error'> & { state: CreateAdScreenState; text: TextKey; errorOf?: ErrorKey; onChange: (text: string) => void }): ReactNode {
   const { state, text, errorOf, ...field } = props;
-  const [value, error] = useSlice(state, () => [state[text], errorOf ? state.fieldErrors[errorOf] : null] as const);
+  const [value, error] = useSlice(state, () => [state[text], errorOf ? shownFieldErrors(state)[errorOf] : null] as const);
   return <AdField {...field} value={value} error={error} />;
 }
 
 function CategoryField(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  const [categories, selected, error] = useSlice(state, () => [state.categories, state.selectedCategory, state.fieldErrors.category] as const);
+  const [categories, selected, error] = useSlice(state, () => [state.categories, state.selectedCategory, shownFieldErrors(state).category] as const);
   return (
     <TextField
       select

@@ -34,12 +34,13 @@ import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { describeMenuTitle, roundLength, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { HelpTopicButton, type HelpTopic } from '../settings/help';
 import { fetchAdExchangeStatus, postExchangeAd } from './adExchangeClient';
+import { dayNoun } from './adFigures';
 import { AD_DESCRIPTION_MAX_LENGTH, limitedInput } from './adFormValidators';
 import { isolatedSize } from './adImagePreparation';
-import { RetryButton } from './adPageParts';
+import { FIELD_LABEL_LINE_HEIGHT, RetryButton } from './adPageParts';
 import { ExchangeAdScreenState, type ExchangeAdDeps } from './ExchangeAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
 import { fetchAdCreationConfig } from './userAdsClient';
@@ -137,7 +138,12 @@ export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; pic
 /** The shared look of the form's fields: filled in the page colour, a 1 px border that thickens when focused and turns red in error. */
 function fieldSx(theme: Theme) {
   const primary = primaryColorOf(theme);
+  // The floating label is drawn at 0.75 of its size, 7 px below the top; the text starts below
+  // its last line however large the text is (the toolkit's 25 px suits only the normal size).
+  const labelBottom = 7 + 0.75 * scaledFontSize(theme, 12) * FIELD_LABEL_LINE_HEIGHT;
+  const textTop = `${Math.max(25, roundLength(labelBottom + 3))}px`;
   return {
+    '& .MuiFilledInput-input:not(.MuiInputBase-inputMultiline), & .MuiFilledInput-root.MuiInputBase-multiline': { paddingTop: textTop },
     '& .MuiFilledInput-root': {
       bgcolor: pageBackgroundOf(theme),
       borderRadius: `${scaledCornerRadius(theme, 14)}px`,
@@ -211,7 +217,7 @@ function HeaderCard(props: { state: ExchangeAdScreenState }): ReactNode {
       </Typography>
       {state.rewardDays > 0 && (
         <Typography data-testid="exchange-ad-reward-days" sx={{ color: ensureReadableColor(theme, tokens.success, tokens.ink), fontWeight: 700, fontSize: scaledFontSize(theme, 12.5) }}>
-          {`مدة الإعلان المجانية بعد التفعيل: ${state.rewardDays} أيام`}
+          {`مدة الإعلان المجانية بعد التفعيل: ${state.rewardDays} ${dayNoun(state.rewardDays)}`}
         </Typography>
       )}
     </Box>
@@ -237,7 +243,7 @@ function StatusBanner(props: { state: ExchangeAdScreenState }): ReactNode {
     tint = MINT;
     icon = TarvexIcons.verified_rounded;
     iconColor = tokens.success;
-    text = `تم التحقق من منشور Facebook. يمكنك الآن إنشاء إعلانك المجاني${state.rewardDays >= 1 ? ` لمدة ${state.rewardDays} أيام` : ''}.`;
+    text = `تم التحقق من منشور Facebook. يمكنك الآن إنشاء إعلانك المجاني${state.rewardDays >= 1 ? ` لمدة ${state.rewardDays} ${dayNoun(state.rewardDays)}` : ''}.`;
     kind = 'verified';
   }
   return (
@@ -497,7 +503,7 @@ export function ExchangeAdScreen(props: ExchangeAdScreenProps): ReactNode {
   }
   return (
     <Box data-testid="exchange-ad-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
-      <PageAppBar title={EXCHANGE_AD_TITLE} />
+      <PageAppBar title={EXCHANGE_AD_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>

@@ -110,6 +110,22 @@ describe('validating the form', () => {
     expect(state.messages.current).toBeNull();
   });
 
+  it('an error under a field goes once the field passes; an untouched one stays, and none appears while typing', async () => {
+    const { state } = await loaded();
+    fill(state, { companyName: '', description: '' });
+    state.onExchangeAdCategoryChanged('');
+    expect(state.validateExchangeAd()).toBe(false);
+    expect(Object.values(state.fieldErrors).every((e) => e !== null)).toBe(true);
+    state.setField('companyName', 'مطعم الواحة');
+    state.setField('description', 'قصير');
+    expect(state.fieldErrors).toEqual({ name: null, category: 'اختر تصنيف الإعلان.', description: 'الوصف يجب أن يكون بين 10 و1200 حرف.' });
+    state.setField('description', 'وجبات ليبية طازجة كل يوم');
+    state.onExchangeAdCategoryChanged('مطاعم');
+    expect(state.fieldErrors).toEqual({ name: null, category: null, description: null });
+    state.setField('companyName', 'م');
+    expect(state.fieldErrors.name).toBeNull();
+  });
+
   it.each([
     ['two-letter name and ten-letter description', { companyName: 'مخ', description: '1234567890' }, true],
     ['a 1200-letter description', { description: 'و'.repeat(1200) }, true],

@@ -5,7 +5,7 @@ import { debugLog } from '../platform/log';
 import type { ExchangeAdSubmission, ExchangeAdSubmitResult, ExchangeStatusResult } from './adExchangeClient';
 import { toIntOrZero } from './adExchangeModel';
 import { AdImageStep, defaultAdImageDeps, type AdImageDeps } from './adImagePreparation';
-import { hasAdContact, socialTypeForLink, validateAdFields, type AdFieldErrors, type AdFieldTexts } from './adFormValidators';
+import { hasAdContact, socialTypeForLink, stillShownAdFieldErrors, validateAdFields, type AdFieldErrors, type AdFieldTexts } from './adFormValidators';
 import type { AdCreationConfigResult } from './userAdsClient';
 
 // The free ad that a verified exchange earns: the request's state from the server (which
@@ -145,12 +145,22 @@ export class ExchangeAdScreenState extends StateObject {
 
   setField(field: 'companyName' | 'description' | 'phone' | 'whatsapp' | 'socialUrl', text: string): void {
     this[field] = text;
+    this.recheckFieldErrors();
     this.changed();
   }
 
   onExchangeAdCategoryChanged(category: string): void {
     this.selectedCategory = category;
+    this.recheckFieldErrors();
     this.changed();
+  }
+
+  private recheckFieldErrors(): void {
+    this.fieldErrors = stillShownAdFieldErrors(
+      this.fieldErrors,
+      { name: this.companyName, category: this.selectedCategory, description: this.description },
+      EXCHANGE_AD_FIELD_TEXTS,
+    );
   }
 
   async loadExchangeAdStatus(): Promise<void> {

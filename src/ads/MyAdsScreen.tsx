@@ -19,9 +19,9 @@ import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { withoutBidiControls } from '../core/serverText';
-import { clampedLines } from '../design/oneLineText';
+import { clampedLines, oneLineText } from '../design/oneLineText';
 import { HelpTopicButton } from '../settings/help';
-import { formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
+import { dayNoun, formatAdDateTime, formatGroupedCount, formatLydAmount } from './adFigures';
 import { figureFillOf, RetryButton } from './adPageParts';
 import { adStatusStyle } from './adStatusStyles';
 import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
@@ -107,13 +107,15 @@ function cardLook(theme: Theme): CardLook {
 }
 
 const CLAMP_TWO: CSSProperties = clampedLines(2, 1.6);
+const ONE_LINE: CSSProperties = oneLineText(1.6);
 
 /** One figure tile. */
 function AdStatTile(props: { label: string; value: string; look: CardLook }): ReactNode {
   const { look } = props;
   return (
-    <div style={{ flex: '1 1 0', minWidth: 0, padding: look.space(8), borderRadius: look.radius(11), background: look.fill, textAlign: 'center' }}>
-      <div dir="ltr" style={{ ...CLAMP_TWO, fontWeight: 700, fontSize: look.font(13.5), color: look.text, overflowWrap: 'anywhere' }}>
+    // A figure is never broken: a tile whose figure does not fit its share takes the next line.
+    <div style={{ flex: '1 1 0', minWidth: 'min-content', maxWidth: '100%', boxSizing: 'border-box', padding: look.space(8), borderRadius: look.radius(11), background: look.fill, textAlign: 'center' }}>
+      <div dir="ltr" data-testid="my-ad-figure" style={{ ...ONE_LINE, fontWeight: 700, fontSize: look.font(13.5), color: look.text }}>
         {props.value}
       </div>
       <div style={{ fontSize: look.font(11), lineHeight: 1.6, color: look.secondary }}>{props.label}</div>
@@ -187,11 +189,11 @@ function MyAdCard(props: { ad: JsonObject; state: MyAdsScreenState; look: CardLo
               style={{ padding: look.space(10), borderRadius: look.radius(11), background: withOpacity(MINT, 0.07), border: `1px solid ${withOpacity(MINT, 0.18)}` }}
             >
               <p style={{ ...small, fontWeight: 700, fontSize: look.font(12.5), color: tokens.success }}>{`مدفوع · ${view.packageTitle}`}</p>
-              <p style={small}>{`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} يوم · الدفع ناجح`}</p>
+              <p style={small}>{`${formatGroupedCount(view.targetUnits)} مشاهدة · ${view.packageDurationDays} ${dayNoun(view.packageDurationDays)} · الدفع ناجح`}</p>
               <p style={{ ...small, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{`البداية: ${formatAdDateTime(view.startsAt)}\nالنهاية: ${formatAdDateTime(view.endsAt)}`}</p>
             </div>
           )}
-          <div style={{ display: 'flex', gap: look.space(8) }}>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: look.space(8) }}>
             <AdStatTile look={look} label={VIEWS_LABEL} value={formatGroupedCount(view.currentViews)} />
             <AdStatTile look={look} label={CLICKS_LABEL} value={formatGroupedCount(view.totalClicks)} />
             <AdStatTile
@@ -309,7 +311,7 @@ export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
           extraData={look}
           padding={{ top: 16, bottom: 26, inline: 16 }}
           renderRow={(ad) => <MyAdCard ad={ad} state={state} look={look} />}
-          onRefresh={() => state.loadMyAds()}
+          onRefresh={() => state.refresh()}
           empty={<Body state={state} />}
         />
       </Box>

@@ -67,6 +67,36 @@ describe('MyAdsScreenState', () => {
     expect(state.errorMessage).toBe('تعذر تحميل إعلاناتك');
   });
 
+  it('a failed pull keeps the shown cards and says so; a later pull replaces them', async () => {
+    const { state, setReply } = dashboard();
+    state.start();
+    await flush();
+    setReply({ kind: 'failed', message: 'تعذر تحميل إعلاناتك' });
+    const pull = state.refresh();
+    expect(state.loading).toBe(false);
+    await pull;
+    expect(state.myAds).toEqual([{ id: 5, status: 'rejected', can_resubmit: true }]);
+    expect(state.errorMessage).toBe('');
+    expect(state.messages.current).toMatchObject({ message: 'تعذر تحميل إعلاناتك', tone: 'error' });
+    setReply({ kind: 'ok', ads: [{ id: 6 }] });
+    await state.refresh();
+    expect(state.myAds).toEqual([{ id: 6 }]);
+    state.dispose();
+  });
+
+  it('a pull over the error view loads as the retry does', async () => {
+    const { state, setReply } = dashboard();
+    setReply({ kind: 'failed', message: 'تعذر تحميل إعلاناتك' });
+    state.start();
+    await flush();
+    setReply({ kind: 'ok', ads: [{ id: 7 }] });
+    const pull = state.refresh();
+    expect(state).toMatchObject({ loading: true, errorMessage: '' });
+    await pull;
+    expect(state.myAds).toEqual([{ id: 7 }]);
+    expect(state.messages.current).toBeNull();
+  });
+
   it('opens the statistics with the id as an integer, 0 when it is not one', async () => {
     const { state, log } = dashboard();
     state.openAnalytics({ id: '12' });

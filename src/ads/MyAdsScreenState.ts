@@ -113,6 +113,22 @@ export class MyAdsScreenState extends StateObject {
     this.changed();
   }
 
+  /**
+   * The pull: the cards stay on screen while it runs, and a failure keeps them and says so in the
+   * message bar; with nothing shown it is an ordinary load.
+   */
+  async refresh(): Promise<void> {
+    if (this.loading || this.errorMessage !== '' || this.myAds.length === 0) return this.loadMyAds();
+    const result = await this.deps.fetchMyAds();
+    if (!this.shown) return;
+    if (result.kind === 'failed') {
+      this.messages.show(result.message, 'error');
+      return;
+    }
+    this.myAds = result.ads;
+    this.changed();
+  }
+
   openAnalytics(ad: JsonObject): void {
     void this.deps.openAnalytics(parseIntOrZero(ad.id), ad);
   }

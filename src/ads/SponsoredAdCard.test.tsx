@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
+import { render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { renderThemed } from '../design/elements/testing/renderThemed';
+import { themeFor } from '../design/theme';
 import { resetDisplayForTest, display } from '../platform/display';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
 import { AdSlot, adSlotStacked } from './AdSlot';
@@ -77,6 +80,18 @@ describe('SponsoredAdCard', () => {
     unmount();
     renderThemed(<SponsoredAdCard ad={AD} />);
     expect(screen.getByTestId('ad-card-description')).not.toHaveStyle({ WebkitLineClamp: '3' });
+  });
+
+  it.each([
+    { scale: 1, size: '10.5px' },
+    { scale: 2, size: '21px' },
+  ])('the description follows the phone’s text size ($scale)', ({ scale, size }) => {
+    render(
+      <ThemeProvider theme={themeFor('light', scale)}>
+        <SponsoredAdCard ad={AD} />
+      </ThemeProvider>,
+    );
+    expect(screen.getByTestId('ad-card-description')).toHaveStyle({ fontSize: size });
   });
 
   it('a tap opens at once and sends the click report; a refused opening shows the red bar', async () => {

@@ -206,9 +206,11 @@ function ActionChip(props: { chip: AdActionChip; onTap: () => void; theme: Theme
       data-testid={`ad-action-${chip.type}`}
       onClick={props.onTap}
       sx={{
+        // Equal shares while the labels fit; a label that does not fit takes the next line instead of an ellipsis.
         flex: '1 1 0',
-        minWidth: 0,
-        height: CHIP_HEIGHT,
+        minWidth: 'max-content',
+        maxWidth: '100%',
+        minHeight: CHIP_HEIGHT,
         gap: `${scaledSpacing(theme, 4)}px`,
         px: `${scaledSpacing(theme, 4)}px`,
         borderRadius: `${scaledCornerRadius(theme, 14)}px`,
@@ -353,7 +355,7 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
             <Typography
               data-testid="ad-card-description"
               sx={{
-                fontSize: `${DESCRIPTION_FONT_SIZE}px`,
+                fontSize: scaledFontSize(theme, DESCRIPTION_FONT_SIZE),
                 lineHeight: 1.65,
                 color: secondaryTextColorOf(theme),
                 whiteSpace: 'pre-line',
@@ -369,7 +371,7 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
           {chips.length > 0 && (
             <Box
               data-testid="ad-card-actions"
-              sx={{ display: 'flex', gap: `${scaledSpacing(theme, CHIP_GAP)}px`, mt: hasDescription ? '13px' : 0 }}
+              sx={{ display: 'flex', flexWrap: 'wrap', gap: `${scaledSpacing(theme, CHIP_GAP)}px`, mt: hasDescription ? '13px' : 0 }}
             >
               {chips.map((chip) => (
                 <ActionChip key={chip.type} chip={chip} theme={theme} onTap={() => onTap(chip.type)} />

@@ -17,7 +17,11 @@ import {
   postStartExchange,
   postVerifyExchangePost,
   readCheckPageReply,
+  readExchangeAdSubmitReply,
+  readExchangeConfigReply,
+  readExchangeStatusReply,
   readStartExchangeReply,
+  readVerifyPostReply,
 } from './adExchangeClient';
 import { AD_SESSION_ENDED_MESSAGE } from './userAdsClient';
 
@@ -86,7 +90,7 @@ describe('reading the replies', () => {
     ['success with data', { success: true, data: { request_id: 1 } }, { kind: 'checked', data: { request_id: 1 } }],
     ['success without an object', { success: true, data: [1] }, { kind: 'checked', data: null }],
     ['a used page', { success: false, code: 'facebook_page_already_used', message: 'x' }, { kind: 'pageAlreadyUsed' }],
-    ['success as 1 counts as refused', { success: 1, message: '' }, { kind: 'failed', message: '' }],
+    ['success as 1 counts as refused', { success: 1, message: '' }, { kind: 'failed', message: null }],
   ])('page check: %s', (_name, reply, result) => {
     expect(readCheckPageReply(reply)).toEqual(result);
   });
@@ -122,5 +126,27 @@ describe('sending the free ad', () => {
   it('a missing picture file fails without a request', async () => {
     expect(await postExchangeAd({ ...AD, imagePath: 'temp://cache/gone.webp' })).toEqual({ kind: 'failed', message: EXCHANGE_AD_CREATE_FAILED });
     expect(stub.requests).toHaveLength(0);
+  });
+});
+
+describe('a failed reply without a readable message', () => {
+  const readers = [
+    { name: 'config', read: readExchangeConfigReply },
+    { name: 'status', read: readExchangeStatusReply },
+    { name: 'page check', read: readCheckPageReply },
+    { name: 'start', read: readStartExchangeReply },
+    { name: 'verify', read: readVerifyPostReply },
+    { name: 'exchange ad', read: readExchangeAdSubmitReply },
+  ];
+  const messages = [
+    { message: undefined, want: null },
+    { message: '', want: null },
+    { message: ' \n ', want: null },
+    { message: { toString: 1 }, want: null },
+    { message: 12, want: null },
+    { message: ' الصفحة غير متاحة ', want: 'الصفحة غير متاحة' },
+  ];
+  it.each(readers.flatMap((r) => messages.map((m) => ({ ...r, ...m }))))('$name: $message gives $want', ({ read, message, want }) => {
+    expect(messageOf(read({ success: false, message }))).toBe(want);
   });
 });

@@ -5,6 +5,7 @@ import {
   type HttpRequest,
 } from '../core/serverCall';
 import { textOf, type JsonObject } from '../core/parse';
+import { serverMessage } from '../core/serverText';
 import { asJsonMap, toIntOrZero } from './adExchangeModel';
 import { adsRequest } from './userAdsClient';
 import { appendUploadPart, imageUploadPart } from './adImagePreparation';
@@ -53,9 +54,9 @@ export type StartExchangeResult =
   | { kind: 'failed'; message: string | null };
 export type VerifyPostResult = { kind: 'verified' | 'notVerified'; message: string | null; data: JsonObject | null };
 
-/** The reply's message as text, null when it has none. */
+/** The reply's message, null when it has none a user could read. */
 function messageOf(reply: ApiResult): string | null {
-  return textOf(reply.message);
+  return serverMessage(reply.message) ?? null;
 }
 
 export function readExchangeSettings(data: unknown): ExchangeSettings {

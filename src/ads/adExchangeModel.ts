@@ -1,4 +1,5 @@
 import { isJsonObject, readWholeNumber, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 
 // The maps an ad exchange carries between its steps (the page check, the prepared post and the
 // post check) and how they are read: rebuilt from the exchange that the server reports as
@@ -49,6 +50,8 @@ export interface PromoTexts {
   verificationCode: string;
   postText: string;
   imageUrl: string;
+  /** The picture to draw: `imageUrl` through the avatars' address check; null draws the failure text. */
+  previewUrl: string | null;
 }
 
 export function promoTextsOf(promo: JsonObject | null): PromoTexts {
@@ -56,6 +59,7 @@ export function promoTextsOf(promo: JsonObject | null): PromoTexts {
     verificationCode: trimmedTextOf(promo?.verification_code),
     postText: trimmedTextOf(promo?.post_text),
     imageUrl: trimmedTextOf(promo?.promo_image_url),
+    previewUrl: resolveAvatarUrl(trimmedTextOf(promo?.promo_image_url)),
   };
 }
 
@@ -84,7 +88,8 @@ export interface EligibilityView {
   followers: number;
   minimum: number;
   name: string | null;
-  pictureUrl: string;
+  /** Through the avatars' address check; null draws the placeholder. */
+  pictureUrl: string | null;
 }
 
 export function eligibilityViewOf(pageCheck: JsonObject | null): EligibilityView | null {
@@ -96,7 +101,7 @@ export function eligibilityViewOf(pageCheck: JsonObject | null): EligibilityView
     followers: toIntOrZero(page.followers_count),
     minimum: toIntOrZero(pageCheck.minimum_followers),
     name: textOf(page.name),
-    pictureUrl: text(page.picture_url),
+    pictureUrl: resolveAvatarUrl(text(page.picture_url)),
   };
 }
 

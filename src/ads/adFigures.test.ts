@@ -1,6 +1,7 @@
 import {
   adActionLabel,
   adProgress,
+  dayNoun,
   formatAdDateTime,
   formatGroupedCount,
   formatLydAmount,
@@ -42,6 +43,21 @@ describe('number readers', () => {
     { value: undefined, want: 0 },
   ])('budget $value reads $want', ({ value, want }) => {
     expect(readAdDecimal(value)).toBe(want);
+  });
+});
+
+describe('dayNoun', () => {
+  it.each([
+    [1, 'يوم'],
+    [2, 'يوم'],
+    [3, 'أيام'],
+    [7, 'أيام'],
+    [10, 'أيام'],
+    [15, 'يوم'],
+    [30, 'يوم'],
+    [103, 'أيام'],
+  ])('%i %s', (days, noun) => {
+    expect(dayNoun(days)).toBe(noun);
   });
 });
 

@@ -1,4 +1,5 @@
 import { readDateTime, textOf } from '../core/parse';
+import { countedNoun } from '../core/arabicCount';
 
 // The number readers and text formats of the user-ad pages (my ads, analytics). Each reads a
 // value through its text form, so the number 12 and the text "12" agree, and never throws.
@@ -104,4 +105,9 @@ export function formatAdDateTime(value: unknown): string {
 export function adProgress(used: number, target: number): number {
   if (target < 1) return 0;
   return Math.min(1, Math.max(0, used / target));
+}
+
+/** The noun after a number of days: "أيام" for 3 to 10, else "يوم". */
+export function dayNoun(days: number): string {
+  return countedNoun(days, 'يوم', 'أيام');
 }

@@ -4,6 +4,7 @@ import {
   formatByteSize,
   hasAdContact,
   socialTypeForLink,
+  stillShownAdFieldErrors,
   validateAdFields,
   type AdFieldTexts,
 } from './adFormValidators';
@@ -27,6 +28,19 @@ describe('ad field validators', () => {
   it('takes the other form’s texts', () => {
     const texts: AdFieldTexts = { nameTooShort: 'n', categoryMissing: 'c', descriptionTooShort: 'd', descriptionTooLong: 'd' };
     expect(validateAdFields({ name: '', category: null, description: 'و'.repeat(1300) }, texts)).toEqual({ name: 'n', category: 'c', description: 'd' });
+  });
+});
+
+describe('stillShownAdFieldErrors', () => {
+  const shown = { name: T.nameTooShort, category: T.categoryMissing, description: T.descriptionTooShort };
+  const none = { name: null, category: null, description: null };
+  it.each([
+    { case: 'all three now pass', shown, fields: { name: 'متجر', category: 'مطاعم', description: 'وصف كافٍ جدًا' }, want: none },
+    { case: 'still failing ones stay', shown, fields: { name: 'م', category: 'مطاعم', description: 'قصير' }, want: { ...none, name: T.nameTooShort, description: T.descriptionTooShort } },
+    { case: 'the reason follows the field', shown, fields: { name: 'متجر', category: 'مطاعم', description: 'و'.repeat(1201) }, want: { ...none, description: T.descriptionTooLong } },
+    { case: 'no error before a submit', shown: none, fields: { name: '', category: null, description: '' }, want: none },
+  ])('$case', ({ shown: before, fields, want }) => {
+    expect(stillShownAdFieldErrors(before, fields)).toEqual(want);
   });
 });
 

@@ -51,6 +51,22 @@ export function validateAdFields(fields: { name: string; category: string | null
   };
 }
 
+/**
+ * The errors to show after an edit: each shown error is checked again against the field as it is
+ * now and goes once the field passes; a field without a shown error gets none before the next submit.
+ */
+export function stillShownAdFieldErrors(
+  shown: AdFieldErrors,
+  fields: { name: string; category: string | null; description: string },
+  texts: AdFieldTexts = CREATE_AD_FIELD_TEXTS,
+): AdFieldErrors {
+  return {
+    name: shown.name === null ? null : validateAdName(fields.name, texts),
+    category: shown.category === null ? null : validateAdCategory(fields.category, texts),
+    description: shown.description === null ? null : validateAdDescription(fields.description, texts),
+  };
+}
+
 export function hasAdFieldError(errors: AdFieldErrors): boolean {
   return errors.name !== null || errors.category !== null || errors.description !== null;
 }

@@ -13,6 +13,9 @@ import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, 
 
 export const RETRY_LABEL = 'إعادة المحاولة';
 
+/** The line height of the fields' floating labels (the toolkit's), for placing them at any text size. */
+export const FIELD_LABEL_LINE_HEIGHT = 1.4375;
+
 /** The deep ink of figure tiles, bar tracks and picture placeholders; on the light theme the card tint, so dark text stays readable. */
 export function figureFillOf(theme: Theme): CssColor {
   const tokens = colorTokensOf(theme);

@@ -19,7 +19,8 @@ function isDomainOrSubdomain(host: string, domain: string): boolean {
 
 /** A host of either Facebook domain, with or without "www." (its first occurrence is ignored, wherever it stands). */
 export function isFacebookHost(host: string): boolean {
-  const bare = host.toLowerCase().replace('www.', '');
+  // Only a leading "www." is dropped: "facebook.www.com" belongs to www.com, not to Facebook.
+  const bare = host.toLowerCase().replace(/^www\./, '');
   return isDomainOrSubdomain(bare, FACEBOOK_MAIN_DOMAIN) || isDomainOrSubdomain(bare, FACEBOOK_SHORT_DOMAIN);
 }
 

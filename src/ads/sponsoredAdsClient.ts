@@ -1,6 +1,7 @@
 import { decodeApiResponse, sendHttp, type ApiResult } from '../core/serverCall';
 import { getInstallationUid, readAuthToken } from '../core/sessionStore';
-import { asObject, textOf, type JsonObject } from '../core/parse';
+import { asObject, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 import { getAppVersionName } from '../platform/appInfo';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -84,13 +85,12 @@ function headersFor(token: string): Record<string, string> {
 }
 
 function messageOf(reply: ApiResult, fallback: string): string {
-  const text = textOf(reply.message);
-  return text !== null && text !== '' ? text : fallback;
+  return serverMessageOr(reply.message, fallback);
 }
 
 function listResultOf(reply: ApiResult): SponsoredAdsResult {
   if (reply.success !== true) return { kind: 'failed', message: messageOf(reply, ADS_LOAD_FAILED_MESSAGE) };
-  return { kind: 'ok', ads: sponsoredAdsOf(reply.ads), settings: asObject(reply.settings), message: textOf(reply.message) ?? '' };
+  return { kind: 'ok', ads: sponsoredAdsOf(reply.ads), settings: asObject(reply.settings), message: serverMessage(reply.message) ?? '' };
 }
 
 async function send(path: string, method: 'GET' | 'POST', token: string, body?: JsonObject): Promise<ApiResult> {

@@ -10,6 +10,7 @@ import {
   type HttpRequest,
 } from '../core/serverCall';
 import { isJsonObject, readWholeNumber, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { serverMessageOr } from '../core/serverText';
 import { copyJsonMap } from './SponsoredAd';
 
 // The requests for the user's own ads: the ad settings of the create-ad form, the list of the
@@ -70,8 +71,7 @@ export type MyAdsResult = { kind: 'ok'; ads: JsonObject[] } | { kind: 'failed'; 
 export type AdAnalyticsResult = { kind: 'ok'; analytics: JsonObject } | { kind: 'failed'; message: string };
 
 function messageOr(reply: ApiResult, fallback: string): string {
-  const text = textOf(reply.message);
-  return text !== null && text !== '' ? text : fallback;
+  return serverMessageOr(reply.message, fallback);
 }
 
 /** GET with the bearer headers; a 401 raises the session alert and gives the ads' own session text. */

@@ -42,6 +42,11 @@ const EXTENSIONS: Record<string, string> = {
   'image/gif': 'gif',
 };
 
+/** A picture type the gallery saves with its own extension. */
+export function isGalleryImageType(mimeType: string): boolean {
+  return Object.prototype.hasOwnProperty.call(EXTENSIONS, mimeType);
+}
+
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
