@@ -6,6 +6,7 @@ import {
   SIGN_IN_FIRST_MESSAGE,
 } from '../core/serverCall';
 import { asObject, textOf, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 
 // The public profile of a number, and the reminder to its owner to complete it.
 
@@ -63,7 +64,7 @@ export async function fetchPublicProfile(req: PublicProfileRequest): Promise<Pub
   );
   const data = asObject(reply.data);
   if (reply.success === true && data) return { kind: 'ok', profile: { ...data } };
-  return { kind: 'failed', message: textOf(reply.message) ?? PUBLIC_PROFILE_FAILED_MESSAGE };
+  return { kind: 'failed', message: serverMessageOr(reply.message, PUBLIC_PROFILE_FAILED_MESSAGE) };
 }
 
 export type ReminderResult = { kind: 'sent'; deliveryStatus: string; message: string | null } | { kind: 'failed'; message: string | null };
@@ -80,7 +81,7 @@ export async function sendCompletionReminder(targetPhone: string): Promise<Remin
         timeoutMs: REMINDER_TIMEOUT_MS,
       }),
   );
-  const message = textOf(reply.message);
+  const message = serverMessage(reply.message) ?? null;
   if (reply.success === true) return { kind: 'sent', deliveryStatus: textOf(reply.delivery_status) ?? 'sent', message };
   return { kind: 'failed', message };
 }
