@@ -118,17 +118,19 @@ export function PublicProfileScreen(props: PublicProfileScreenProps): ReactNode 
           <Box data-testid="public-profile-error-message" sx={{ color: textColorOf(theme), fontSize: scaledFontSize(theme, 14) }}>
             {state.errorMessage}
           </Box>
-          <IconTooltip label="إعادة المحاولة">
-            <Button
-              variant="contained"
-              data-testid="public-profile-retry"
-              onClick={() => void state.retry()}
-              startIcon={<RegistryIconImage icon={TarvexIcons.refresh_rounded} size={20} color="#FFFFFF" />}
-              sx={{ gap: '6px', fontWeight: 700 }}
-            >
-              إعادة المحاولة
-            </Button>
-          </IconTooltip>
+          {state.canRetry ? (
+            <IconTooltip label="إعادة المحاولة">
+              <Button
+                variant="contained"
+                data-testid="public-profile-retry"
+                onClick={() => void state.retry()}
+                startIcon={<RegistryIconImage icon={TarvexIcons.refresh_rounded} size={20} color="#FFFFFF" />}
+                sx={{ gap: '6px', fontWeight: 700 }}
+              >
+                إعادة المحاولة
+              </Button>
+            </IconTooltip>
+          ) : null}
         </Box>
       );
     }
