@@ -109,6 +109,8 @@ describe('profile', () => {
         await page.getByTestId('photo-crop-screen').waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForTimeout(500);
         await screenshot(page, `photo-crop-${colorScheme}`);
+        const thumb = await page.locator('[data-testid="photo-crop-screen"] .MuiSlider-thumb').boundingBox();
+        assert.ok(thumb && thumb.width >= 44 && thumb.height >= 44, `zoom thumb ${thumb?.width} × ${thumb?.height}`);
         await page.getByTestId('photo-crop-confirm').click();
         await page.getByTestId('profile-bar').filter({ hasText: 'تم حفظ الصورة بنجاح' }).waitFor({ timeout: STEP_TIMEOUT });
         const upload = (await control.requests('/api/profile_image_update.php', 'POST'))[0];

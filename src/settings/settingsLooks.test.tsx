@@ -5,6 +5,7 @@ import { renderThemed } from '../design/elements/testing/renderThemed';
 import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
 import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { PermissionTiles } from './SettingsPermissionTiles';
+import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { ContactUsScreen } from './supportPages';
 import { SettingsScreenState, type SettingsDeps } from './SettingsScreenState';
 import { GREEN, ROSE } from './settingsLook';
@@ -47,6 +48,14 @@ describe.each(BRIGHTNESS)('in the %s theme', (brightness) => {
       const ground = id === 'settings-tile-names' ? tinted : lerpColor(surfaceColorOf(theme), ROSE, 0.12);
       expect(contrastRatio(colorOf(subtitle), ground), id).toBeGreaterThanOrEqual(4.5);
     }
+  });
+
+  it.each([
+    ['a free account', ''],
+    ['a paid account (gold)', 'vip'],
+  ])('"إكمال الآن" of %s is readable on its card', (_name, accountType) => {
+    renderThemed(<ProfileCompletionCard state={hubState({ accountType })} />, brightness);
+    expect(contrastRatio(colorOf(screen.getByTestId('settings-complete-now')), surfaceColorOf(theme))).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the contact header\'s help button is drawn readable on the navy card', () => {
