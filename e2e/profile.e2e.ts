@@ -72,7 +72,14 @@ describe('profile', () => {
         await screenshot(page, `public-profile-celebrity-${colorScheme}`);
         await page.getByTestId('public-profile-official-accounts').scrollIntoViewIfNeeded();
         await screenshot(page, `public-profile-celebrity-accounts-${colorScheme}`);
-        assert.deepEqual(app.consoleErrors, []);
+
+        // A number the server has no public profile for: it says so, and offers no retry.
+        await page.getByTestId('public-profile-screen').getByTestId('page-app-bar-back').click();
+        await homeReady(page);
+        await overlayAction(page, '0913344556', 'ov-4');
+        await page.getByTestId('public-profile-error-message').filter({ hasText: 'لا يوجد ملف عام لهذا الرقم.' }).waitFor({ timeout: STEP_TIMEOUT });
+        assert.equal(await page.getByTestId('public-profile-retry').count(), 0);
+        assert.deepEqual(app.consoleErrors.filter((e) => !e.includes('404')), []);
       } finally {
         await app.close();
       }
