@@ -117,7 +117,7 @@ function NameEditor(props: { state: SettingsScreenState; accent: string }): Reac
             disabled={busy}
             onClick={() => void state.saveSettingsProfileName()}
             startIcon={state.isSavingName ? <CircularProgress size={16} sx={{ color: accent }} /> : <RegistryIcon icon={TarvexIcons.save_rounded} size={18} color={accent} />}
-            sx={{ color: accent, fontWeight: 700, minHeight: 44 }}
+            sx={{ color: readableOn(theme, accent, 0, headerFill(theme, accent)), fontWeight: 700, minHeight: 44 }}
           >
             {SAVE}
           </Button>
@@ -186,7 +186,7 @@ function NameDisplay(props: { state: SettingsScreenState; accent: string }): Rea
   );
 }
 
-function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boolean }): ReactNode {
+function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boolean; accent: string }): ReactNode {
   const theme = useTheme();
   const gold = goldAccentOf(theme);
   const { state } = props;
@@ -217,7 +217,7 @@ function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boole
         <Box sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: secondaryTextColorOf(theme), ...oneLineText() }}>{POINTS_LABEL}</Box>
         {/* Read as two words: the label, then the figure. */}
         {' '}
-        <Box dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 900, color: gold, minWidth: 0, ...oneLineText() }}>
+        <Box dir="ltr" data-testid="settings-points-figure" sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 900, color: readableOn(theme, gold, 0.08, headerFill(theme, props.accent)), minWidth: 0, ...oneLineText() }}>
           {state.points}
         </Box>
       </ButtonBase>
@@ -309,7 +309,7 @@ export function SettingsAccountHeader(props: { state: SettingsScreenState }): Re
             showLabel
           />
         </Box>
-        <PointsBalanceChip state={state} fullWidth={stackedLines} />
+        <PointsBalanceChip state={state} fullWidth={stackedLines} accent={accent} />
       </Box>
     </Box>
   );

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
-import { contrastRatio, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../design/colors';
+import { contrastRatio, goldAccentOf, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../design/colors';
 import { themeFor } from '../design/theme';
-import { renderThemed } from '../design/elements/testing/renderThemed';
+import { renderThemed, themed } from '../design/elements/testing/renderThemed';
 import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
 import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { PermissionTiles } from './SettingsPermissionTiles';
@@ -34,6 +34,20 @@ describe.each(BRIGHTNESS)('in the %s theme', (brightness) => {
     const name = screen.getByText('أضف اسمك');
     const fill = lerpColor(surfaceColorOf(theme), primaryColorOf(theme), brightness === 'dark' ? 0.08 : 0.04);
     expect(contrastRatio(colorOf(name), fill)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    ['a free account', ''],
+    ['a paid account', 'vip'],
+  ])('the editor\'s "حفظ" and the points figure of %s read on the header card', (_name, accountType) => {
+    const state = hubState({ accountType, points: 12 });
+    const paid = accountType === 'vip';
+    const fill = lerpColor(surfaceColorOf(theme), paid ? goldAccentOf(theme) : primaryColorOf(theme), brightness === 'dark' ? 0.08 : 0.04);
+    const view = renderThemed(<SettingsAccountHeader state={state} />, brightness);
+    expect(contrastRatio(colorOf(screen.getByTestId('settings-points-figure')), lerpColor(fill, goldAccentOf(theme), 0.08))).toBeGreaterThanOrEqual(4.5);
+    state.isEditingName = true;
+    view.rerender(themed(<SettingsAccountHeader state={state} />, brightness));
+    expect(contrastRatio(colorOf(screen.getByTestId('settings-name-save')), fill)).toBeGreaterThanOrEqual(4.5);
   });
 
   it.each([
