@@ -1,6 +1,6 @@
 import { debugLog } from '../platform/log';
 import type { ValueNotifier } from '../platform/observable';
-import { isJsonObject, type JsonObject } from '../core/parse';
+import { isJsonObject, textOf, type JsonObject } from '../core/parse';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
 import { FeedbackApiException, FeedbackClient, generateRequestKey, readFeedbackCursor, readThreadId, REQUEST_FAILED } from './feedbackClient';
@@ -15,7 +15,7 @@ export const SUBJECT_MAX = 150;
 export const BODY_MAX = 5000;
 
 export function feedbackStatusLabel(status: unknown): string {
-  switch (typeof status === 'string' ? status : status == null ? '' : String(status)) {
+  switch (textOf(status) ?? '') {
     case 'in_progress':
       return 'قيد المراجعة والتنفيذ';
     case 'completed':

@@ -133,6 +133,7 @@ describe('feedback client', () => {
     ['declined', 'غير معتمد حاليًا'],
     ['new', 'تم الاستلام'],
     [null, 'تم الاستلام'],
+    [{ toString: 1 }, 'تم الاستلام'],
   ])('status %s reads %s', (status, label) => expect(feedbackStatusLabel(status)).toBe(label));
 });
 
