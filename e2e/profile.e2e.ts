@@ -72,7 +72,14 @@ describe('profile', () => {
         await screenshot(page, `public-profile-celebrity-${colorScheme}`);
         await page.getByTestId('public-profile-official-accounts').scrollIntoViewIfNeeded();
         await screenshot(page, `public-profile-celebrity-accounts-${colorScheme}`);
-        assert.deepEqual(app.consoleErrors, []);
+
+        // A number the server has no public profile for: it says so, and offers no retry.
+        await page.getByTestId('public-profile-screen').getByTestId('page-app-bar-back').click();
+        await homeReady(page);
+        await overlayAction(page, '0913344556', 'ov-4');
+        await page.getByTestId('public-profile-error-message').filter({ hasText: 'لا يوجد ملف عام لهذا الرقم.' }).waitFor({ timeout: STEP_TIMEOUT });
+        assert.equal(await page.getByTestId('public-profile-retry').count(), 0);
+        assert.deepEqual(app.consoleErrors.filter((e) => !e.includes('404')), []);
       } finally {
         await app.close();
       }
@@ -109,6 +116,8 @@ describe('profile', () => {
         await page.getByTestId('photo-crop-screen').waitFor({ timeout: STEP_TIMEOUT });
         await page.waitForTimeout(500);
         await screenshot(page, `photo-crop-${colorScheme}`);
+        const thumb = await page.locator('[data-testid="photo-crop-screen"] .MuiSlider-thumb').boundingBox();
+        assert.ok(thumb && thumb.width >= 44 && thumb.height >= 44, `zoom thumb ${thumb?.width} × ${thumb?.height}`);
         await page.getByTestId('photo-crop-confirm').click();
         await page.getByTestId('profile-bar').filter({ hasText: 'تم حفظ الصورة بنجاح' }).waitFor({ timeout: STEP_TIMEOUT });
         const upload = (await control.requests('/api/profile_image_update.php', 'POST'))[0];

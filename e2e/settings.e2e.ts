@@ -164,7 +164,11 @@ describe('settings hub', () => {
       assert.equal((upload?.body as Record<string, unknown>)?.name, 'سالم علي الترهوني');
       const file = upload?.files.find((f) => f.field === 'image');
       assert.ok(file && file.size > 0 && file.size <= 225_280, `uploaded ${file?.size} bytes`);
-      await page.locator('[data-testid="settings-avatar"] [data-testid="tarvex-avatar-photo"]').waitFor({ timeout: STEP });
+      const photo = page.locator('[data-testid="settings-avatar"] [data-testid="tarvex-avatar-photo"]');
+      await photo.waitFor({ timeout: STEP });
+      // Loaded at exactly the address the server gave, with nothing added to it.
+      const shown = await photo.getAttribute('src');
+      assert.match(shown ?? '', /^https:\/\/[^/]+\/api\/profile_image\.php\?id=\d+$/);
       assert.equal(await page.getByTestId('settings-checklist-photo').getAttribute('data-done'), 'true');
       assert.deepEqual(app.consoleErrors, []);
     } finally {

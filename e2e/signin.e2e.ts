@@ -96,6 +96,25 @@ describe('sign-in road', () => {
     });
   }
 
+  it('takes a number pasted with its country code in its local form', { timeout: 60_000 }, async () => {
+    const app = await openApp({ reducedMotion: true });
+    const { page } = app;
+    try {
+      await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT });
+      const field = page.getByTestId('login-phone-input');
+      await field.fill('+218 93 777 1234');
+      await page.getByTestId('phone_ready').waitFor();
+      assert.equal(await field.inputValue(), NEW_NUMBER);
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('otp-screen').waitFor({ timeout: STEP_TIMEOUT });
+      const sent = (await control.requests('/api/auth/send_otp.php'))[0];
+      assert.equal((sent?.body as Record<string, unknown> | undefined)?.phone, NEW_NUMBER);
+      assert.deepEqual(app.consoleErrors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('moves the logo between the phone and the code screen', { timeout: 120_000 }, async () => {
     const app = await openApp({ initScripts: [{ fn: recordLogoTransitions }] });
     const { page } = app;

@@ -9,6 +9,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { ShellTab, appShellState } from '../core/appShellState';
 import { colorTokensOf, isDarkTheme, pageBackgroundOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { PageAppBar } from '../design/elements/PageAppBar';
+import { scaledFontSize } from '../design/scaling';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
@@ -72,8 +73,9 @@ export class CelebrityScreenState extends ProfilePageState {
   }
 }
 
+/** The page's texts at their own sizes, enlarged with the phone's text size. */
 function celebrityText(theme: Theme, size: number, bold = false, secondary = false) {
-  return { fontFamily: 'Cairo', fontSize: size, fontWeight: bold ? 700 : 400, color: secondary ? secondaryTextColorOf(theme) : textColorOf(theme), lineHeight: 1.7 };
+  return { fontFamily: 'Cairo', fontSize: scaledFontSize(theme, size), fontWeight: bold ? 700 : 400, color: secondary ? secondaryTextColorOf(theme) : textColorOf(theme), lineHeight: 1.7 };
 }
 
 function CelebrityCard(props: { highlighted?: boolean; children?: ReactNode }): ReactNode {

@@ -3,7 +3,7 @@ import { dismissKeyboard } from '../platform/keyboard';
 import { isCodeRequestBlocked } from './codeRequestBlock';
 import { BarScreenState } from './screenState';
 import { sendOtpRequest } from './signInClient';
-import { digitsOnly, isSignInNumber } from '../core/libyanMobile';
+import { digitsOnly, isSignInNumber, normalizeLibyanMobile } from '../core/libyanMobile';
 import { openOtpScreen } from './signInNavigation';
 
 export const PHONE_EMPTY_MESSAGE = 'يرجى إدخال رقم الهاتف أولاً';
@@ -27,9 +27,15 @@ export class LoginScreenState extends BarScreenState {
     if (this.notice) this.bar.show(this.notice, 'success');
   }
 
-  /** The field accepts digits only, at most ten. */
+  /**
+   * The field accepts digits only, at most ten; a number written with its country code (typed or
+   * pasted, "+218 9…" or "00218 9…") keeps its digits and becomes its local form once complete.
+   */
   setPhoneText(raw: string): void {
-    const next = digitsOnly(raw).slice(0, PHONE_FIELD_MAX_DIGITS);
+    const digits = digitsOnly(raw);
+    const limit = digits.startsWith('00218') ? PHONE_FIELD_MAX_DIGITS + 4 : digits.startsWith('218') ? PHONE_FIELD_MAX_DIGITS + 2 : PHONE_FIELD_MAX_DIGITS;
+    const kept = digits.slice(0, limit);
+    const next = limit > PHONE_FIELD_MAX_DIGITS ? (normalizeLibyanMobile(kept) ?? kept) : kept;
     const ready = isSignInNumber(next);
     const textChanged = next !== this.phoneText;
     this.phoneText = next;

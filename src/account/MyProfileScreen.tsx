@@ -19,6 +19,7 @@ import {
   mutedTextColorOf,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -225,7 +226,8 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
                   transform: 'translateX(-50%)',
                   whiteSpace: 'nowrap',
                   bgcolor: RED,
-                  color: '#FFFFFF',
+                  // White does not read on this red: the nearest readable shade of it does.
+                  color: readableOn(theme, '#FFFFFF', 0, RED),
                   borderRadius: '20px',
                   border: `2px solid ${pageBackgroundOf(theme)}`,
                   px: '8px',

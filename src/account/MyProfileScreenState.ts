@@ -6,6 +6,7 @@ import { PlatformException } from '../platform/methodChannel';
 import { PHOTO_ACCESS_DENIED, type PickedPicture } from '../platform/galleryPicker';
 import { appLifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
+import { serverMessageOr } from '../core/serverText';
 import { preferences } from '../platform/preferences';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 import type { ProfileUpdateResult } from './profileClient';
@@ -434,7 +435,7 @@ export class MyProfileScreenState extends ProfilePageState {
     }
     this.uploadFailed = true;
     this.changed();
-    this.showMessage(textOf(reply.message) || PHOTO_SAVE_FAILED, 'error');
+    this.showMessage(serverMessageOr(reply.message, PHOTO_SAVE_FAILED), 'error');
     return false;
   }
 

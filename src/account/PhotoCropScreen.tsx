@@ -17,6 +17,19 @@ export interface PhotoCropScreenProps {
   close: (crop?: CropRect) => void;
 }
 
+/** A 44 × 44 thumb to touch, drawn as the usual 20 px dot in its middle. */
+const ZOOM_THUMB = {
+  '& .MuiSlider-thumb': {
+    width: 44,
+    height: 44,
+    bgcolor: 'transparent',
+    boxShadow: 'none',
+    '&::before': { width: 20, height: 20, bgcolor: 'currentColor', borderRadius: '50%', boxShadow: 2 },
+    '&:hover, &.Mui-focusVisible, &.Mui-active': { boxShadow: 'none' },
+    '&:hover::before, &.Mui-focusVisible::before, &.Mui-active::before': { boxShadow: '0 0 0 8px rgba(0, 0, 0, 0.12)' },
+  },
+} as const;
+
 export function PhotoCropScreen(props: PhotoCropScreenProps): ReactNode {
   const theme = useTheme();
   const url = useMemo(() => URL.createObjectURL(props.picture), [props.picture]);
@@ -51,7 +64,7 @@ export function PhotoCropScreen(props: PhotoCropScreenProps): ReactNode {
         />
       </Box>
       <Box dir="rtl" sx={{ p: '12px 20px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', bgcolor: surfaceColorOf(theme), display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        <Slider value={zoom} min={1} max={4} step={0.01} onChange={(_, v) => setZoom(v as number)} aria-label="تكبير" sx={{ color: primaryColorOf(theme) }} />
+        <Slider value={zoom} min={1} max={4} step={0.01} onChange={(_, v) => setZoom(v as number)} aria-label="تكبير" sx={{ color: primaryColorOf(theme), ...ZOOM_THUMB }} />
         <Box sx={{ display: 'flex', gap: '10px' }}>
           <Button fullWidth data-testid="photo-crop-cancel" onClick={() => props.close()} sx={{ color: mutedTextColorOf(theme), fontWeight: 700 }}>
             إلغاء

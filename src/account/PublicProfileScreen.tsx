@@ -33,7 +33,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import { ListEntrance } from '../design/motion/ListEntrance';
 import { derivePublicProfile, profileAccentInk, type PresenceStatus, type PublicProfileView } from './publicProfileData';
 import { mapQuery } from './profileLinks';
-import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader } from './profileElements';
+import { PHONE_COPIED_MESSAGE, ProfileBadge, ProfileCard, CardHeading, PublicProfileHeader, profileCardFillOf } from './profileElements';
 import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { BusinessStatusCard, ContactActions, DetailsCard, OfficialAccountsCard, OfficialContactsCard, type SectionColors } from './PublicProfileSections';
 import { PublicProfileScreenState, type PublicProfileDeps, type PublicProfileParams } from './PublicProfileScreenState';
@@ -118,17 +118,19 @@ export function PublicProfileScreen(props: PublicProfileScreenProps): ReactNode 
           <Box data-testid="public-profile-error-message" sx={{ color: textColorOf(theme), fontSize: scaledFontSize(theme, 14) }}>
             {state.errorMessage}
           </Box>
-          <IconTooltip label="إعادة المحاولة">
-            <Button
-              variant="contained"
-              data-testid="public-profile-retry"
-              onClick={() => void state.retry()}
-              startIcon={<RegistryIconImage icon={TarvexIcons.refresh_rounded} size={20} color="#FFFFFF" />}
-              sx={{ gap: '6px', fontWeight: 700 }}
-            >
-              إعادة المحاولة
-            </Button>
-          </IconTooltip>
+          {state.canRetry ? (
+            <IconTooltip label="إعادة المحاولة">
+              <Button
+                variant="contained"
+                data-testid="public-profile-retry"
+                onClick={() => void state.retry()}
+                startIcon={<RegistryIconImage icon={TarvexIcons.refresh_rounded} size={20} color="#FFFFFF" />}
+                sx={{ gap: '6px', fontWeight: 700 }}
+              >
+                إعادة المحاولة
+              </Button>
+            </IconTooltip>
+          ) : null}
         </Box>
       );
     }
@@ -162,6 +164,7 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
   if (view.presence.visible) {
     badges.push(
       <ProfileBadge
+        vip={view.vip}
         key="presence"
         testId="public-profile-presence"
         color={presence.color}
@@ -174,6 +177,7 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
     const business = view.entityType === 'business';
     badges.push(
       <ProfileBadge
+        vip={view.vip}
         key="entity"
         testId="public-profile-entity"
         color={colors.accent}
@@ -184,12 +188,13 @@ function ProfileBody(props: { state: PublicProfileScreenState; view: PublicProfi
   }
   if (view.celebrity) {
     badges.push(
-      <ProfileBadge key="celebrity" testId="public-profile-celebrity" color={gold} label={view.celebrityTypeLabel || 'مشهور موثق'} icon={<RegistryIconImage icon={TarvexIcons.star_rounded} size={14} color={gold} />} />,
+      <ProfileBadge vip={view.vip} key="celebrity" testId="public-profile-celebrity" color={gold} label={view.celebrityTypeLabel || 'مشهور موثق'} icon={<RegistryIconImage icon={TarvexIcons.star_rounded} size={14} color={gold} />} />,
     );
   }
   if (view.entityType !== 'person' && view.ratingCount > 0) {
     badges.push(
       <ProfileBadge
+        vip={view.vip}
         key="rating"
         testId="public-profile-rating"
         color={gold}
@@ -300,7 +305,7 @@ function CompletionCard(props: { state: PublicProfileScreenState; view: PublicPr
         accent={colors.accent}
         color={colors.text}
         end={
-          <Box component="span" dir="ltr" data-testid="public-profile-completion-percent" sx={{ color: colors.accent, fontWeight: 800 }}>
+          <Box component="span" dir="ltr" data-testid="public-profile-completion-percent" sx={{ color: readableOn(theme, colors.accent, 0, profileCardFillOf(theme, view.vip)), fontWeight: 800 }}>
             {`${view.completionPercent}%`}
           </Box>
         }

@@ -64,6 +64,16 @@ describe('PublicProfileScreenState', () => {
     ]);
   });
 
+  it.each<[string, PublicProfileResult, boolean]>([
+    ['a failure can be retried', FAIL, true],
+    ['a missing profile cannot', { kind: 'notFound', message: 'لا يوجد ملف عام لهذا الرقم.' }, false],
+  ])('%s', async (_name, reply, retry) => {
+    const { state } = setup({}, [reply]);
+    state.start();
+    await flush();
+    expect([state.errorMessage, state.canRetry]).toEqual([reply.kind === 'ok' ? '' : reply.message, retry]);
+  });
+
   it('keeps the shown profile silently when a refresh fails', async () => {
     const { state } = setup({}, [OK, FAIL]);
     state.start();

@@ -39,6 +39,8 @@ export class PublicProfileScreenState extends ProfilePageState {
   loadRunning = false;
   reminderSending = false;
   errorMessage = '';
+  /** The error view offers a retry only where asking again can help (not for a missing profile). */
+  canRetry = true;
   loadedOnce = false;
   readonly visitKey: string;
   private refreshTimer: TimerHandle | null = null;
@@ -100,6 +102,7 @@ export class PublicProfileScreenState extends ProfilePageState {
         this.showSpinner = false;
       } else if (!this.profile) {
         this.errorMessage = result.message || PUBLIC_PROFILE_FAILED_MESSAGE;
+        this.canRetry = result.kind !== 'notFound';
         this.showSpinner = false;
       }
     }

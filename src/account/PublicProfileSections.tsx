@@ -240,15 +240,17 @@ export function BusinessStatusCard(props: { view: PublicProfileView; colors: Sec
 
 export function OfficialAccountsCard(props: { view: PublicProfileView; colors: SectionColors; onOpen: (url: string) => void }): ReactNode {
   const { view, colors } = props;
+  const theme = useTheme();
   if (!view.celebrity || view.socialAccounts.length === 0) return null;
+  const label = readableOn(theme, colors.accent, 0, profileCardFillOf(theme, view.vip));
   return (
     <ProfileCard vip={view.vip} testId="public-profile-official-accounts">
       <CardHeading icon={TarvexIcons.public_rounded} text="الحسابات الرسمية" accent={colors.accent} color={colors.text} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         {view.socialAccounts.map((account, i) => {
-          const label = account.platformLabel || account.platform || 'رابط';
+          const name = account.platformLabel || account.platform || 'رابط';
           return (
-            <IconTooltip key={i} label={describeMenuTitle(label)}>
+            <IconTooltip key={i} label={describeMenuTitle(name)}>
               <span>
                 <Button
                   variant="outlined"
@@ -260,9 +262,9 @@ export function OfficialAccountsCard(props: { view: PublicProfileView; colors: S
                       <RegistryIconImage icon={TarvexIcons.open_in_new_rounded} size={16} color={colors.accent} />
                     </Box>
                   }
-                  sx={{ color: colors.accent, borderColor: withOpacity(colors.accent, 0.3), borderRadius: '12px', fontWeight: 700, gap: '6px' }}
+                  sx={{ color: label, borderColor: withOpacity(colors.accent, 0.3), borderRadius: '12px', fontWeight: 700, gap: '6px' }}
                 >
-                  {label}
+                  {name}
                 </Button>
               </span>
             </IconTooltip>

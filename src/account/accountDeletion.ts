@@ -1,9 +1,9 @@
 import { checkSessionRejected, decodeApiResponse, sendHttp, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import { clearNativeCallerCache, markSessionEnded, readAuthToken, removeAuthToken } from '../core/sessionStore';
 import { appShellState } from '../core/appShellState';
-import { textOf } from '../core/parse';
 import { preferences } from '../platform/preferences';
 import { debugLog } from '../platform/log';
+import { serverMessage } from '../core/serverText';
 
 // Deleting the account, the uploaded contacts, or both; and what the device forgets afterwards.
 
@@ -55,8 +55,8 @@ export async function deleteAccountRequest(choices: DeletionChoices): Promise<De
     if (checkSessionRejected(reply)) return { kind: 'failed', message: SESSION_EXPIRED_MESSAGE };
     const body = decodeApiResponse(reply);
     if (choices.deleteContacts) await clearContributorKeys();
-    if (body.success !== true) return { kind: 'failed', message: textOf(body.message) };
-    return { kind: 'done', accountDeleted: body.account_deleted === true, message: textOf(body.message) };
+    if (body.success !== true) return { kind: 'failed', message: serverMessage(body.message) ?? null };
+    return { kind: 'done', accountDeleted: body.account_deleted === true, message: serverMessage(body.message) ?? null };
   } catch (e) {
     debugLog('Account deletion error: ', e);
     return { kind: 'failed', message: DELETE_FAILED_MESSAGE };

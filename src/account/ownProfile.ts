@@ -4,6 +4,7 @@ import { asObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
 import { completedProfileSteps, profileCompletionPercent, type CompletionFlags } from './profileCompletion';
 import { debugLog } from '../platform/log';
+import { serverMessageOr } from '../core/serverText';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 
 // The signed-in user's own profile as the server has it, read by the home screen (name and photo)
@@ -30,7 +31,7 @@ export async function fetchOwnProfile(): Promise<OwnProfileResult> {
       const accountType = textOf(body.account_type);
       return accountType === null ? { kind: 'ok', data } : { kind: 'ok', data, accountType };
     }
-    return { kind: 'failed', message: textOf(body.message) ?? OWN_PROFILE_FAILED_MESSAGE };
+    return { kind: 'failed', message: serverMessageOr(body.message, OWN_PROFILE_FAILED_MESSAGE) };
   } catch (e) {
     debugLog('Own profile request error: ', e);
     return { kind: 'failed', message: OWN_PROFILE_FAILED_MESSAGE };

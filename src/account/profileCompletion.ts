@@ -78,12 +78,19 @@ export interface CompletionStepTexts {
   notificationsEnabled: string;
   settingsOfferMessage: (label: string) => string;
   openSettingsLabel: string;
+  callerIdTitle: string;
+  callerIdConfirmLabel: string;
+  /** First word of the debug lines, naming the page. */
+  logPrefix: string;
 }
 
 export const PROFILE_STEP_TEXTS: CompletionStepTexts = {
   notificationsEnabled: NOTIFICATIONS_ENABLED,
   settingsOfferMessage,
   openSettingsLabel: OPEN_SETTINGS_LABEL,
+  callerIdTitle: CALLER_ID_TITLE,
+  callerIdConfirmLabel: DEFAULT_CONFIRM_LABEL,
+  logPrefix: 'Profile',
 };
 
 /** The page the steps run on. */
@@ -128,7 +135,7 @@ export class ProfileCompletionSteps {
     try {
       opened = await this.deps.openAppSettings();
     } catch (e) {
-      debugLog('Profile app settings error: ', e);
+      debugLog(`${this.texts.logPrefix} app settings error: `, e);
     }
     if (!opened) this.host.showMessage(APP_SETTINGS_OPEN_FAILED, 'error');
   }
@@ -148,11 +155,12 @@ export class ProfileCompletionSteps {
     this.host.showMessage(CONTACTS_ALLOWED, 'success');
   }
 
+  /** The one caller-ID activation of the app: the own profile's step and the settings hub's. */
   async enableInstantCallerIdStep(): Promise<void> {
     const enabled = await this.deps.isInstantCallerIdEnabled();
     if (this.gone) return;
     if (!enabled) {
-      const ok = await this.deps.showConfirmDialog(CALLER_ID_EXPLANATION, CALLER_ID_TITLE, DEFAULT_CONFIRM_LABEL);
+      const ok = await this.deps.showConfirmDialog(CALLER_ID_EXPLANATION, this.texts.callerIdTitle, this.texts.callerIdConfirmLabel);
       if (!ok || this.gone) return;
       const phone = await this.requestPermissionWithGuidance(this.deps.phone, LABEL_PHONE);
       if (!phone || this.gone) return;
@@ -160,8 +168,8 @@ export class ProfileCompletionSteps {
         await this.deps.requestScreeningRole();
       } catch (e) {
         // Without the role the overlay may still work on older systems: go on.
-        if (e instanceof MissingPluginException) debugLog('Profile call screening channel unavailable: ', e);
-        else if (e instanceof PlatformException) debugLog('Profile call screening role error: ', e.message);
+        if (e instanceof MissingPluginException) debugLog(`${this.texts.logPrefix} call screening channel unavailable: `, e);
+        else if (e instanceof PlatformException) debugLog(`${this.texts.logPrefix} call screening role error: `, e.message);
         else throw e;
       }
       if (this.gone) return;

@@ -6,6 +6,7 @@ import {
   borderColorOf,
   inkColorOf,
   isDarkTheme,
+  readableOn,
   surfaceColorOf,
   textColorOf,
   withOpacity,
@@ -263,7 +264,9 @@ export function CardHeading(props: { icon: IconDescriptor; text: string; accent:
 }
 
 /** A pill of the header's badge row. */
-export function ProfileBadge(props: { color: CssColor; icon: ReactNode; label: string; testId?: string }): ReactNode {
+/** A tinted pill; its label is the colour in the nearest shade readable on the tint over the card. */
+export function ProfileBadge(props: { color: CssColor; icon: ReactNode; label: string; testId?: string; vip?: boolean }): ReactNode {
+  const theme = useTheme();
   return (
     <Box
       data-testid={props.testId}
@@ -276,7 +279,7 @@ export function ProfileBadge(props: { color: CssColor; icon: ReactNode; label: s
         borderRadius: '20px',
         bgcolor: withOpacity(props.color, 0.12),
         border: `1px solid ${withOpacity(props.color, 0.3)}`,
-        color: props.color,
+        color: readableOn(theme, props.color, 0.12, profileCardFillOf(theme, props.vip === true)),
         fontSize: 11.5,
         fontWeight: 800,
       }}

@@ -46,10 +46,14 @@ export function defaultCompletionDeps(messages: { showError: (text: string) => v
   const startup = () => import('../caller_id/homeStartup');
   return {
     isInstantCallerIdEnabled: async () => (await callerId()).isInstantCallerIdEnabled(),
-    // The native side answers the phone permissions as granted or not: a refusal reads as askable.
+    // The native side asks and answers granted or not; after a refusal the system's state tells
+    // whether it would ever ask again.
     phone: {
-      status: async () => ((await (await callerId()).isCallerPhonePermissionGranted()) ? 'granted' : 'denied'),
-      request: async () => ((await (await callerId()).askCallerPhonePermissions()) ? 'granted' : 'denied'),
+      status: async () => guidedStatusOf(await (await callerId()).callerPhonePermissionState()),
+      request: async () => {
+        const m = await callerId();
+        return (await m.askCallerPhonePermissions()) ? 'granted' : guidedStatusOf(await m.callerPhonePermissionState());
+      },
     },
     contacts: {
       status: async () => guidedStatusOf(await contactsPermissionState()),

@@ -1,6 +1,6 @@
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import { isJsonObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
-import { readServerName } from '../core/serverText';
+import { readServerName, serverMessageOr } from '../core/serverText';
 import { readVipFlag } from '../core/vipFlag';
 
 // Who opened the own public profile, a page at a time by the `before` cursor.
@@ -25,7 +25,7 @@ export async function fetchProfileVisitors(cursor: number | null): Promise<Visit
         timeoutMs: 15_000,
       }),
   );
-  if (reply.success !== true) return { kind: 'failed', message: textOf(reply.message) ?? VISITORS_FAILED_MESSAGE };
+  if (reply.success !== true) return { kind: 'failed', message: serverMessageOr(reply.message, VISITORS_FAILED_MESSAGE) };
   const cursorText = trimmedTextOf(reply.next_cursor);
   const nextCursor = reply.has_more === true && /^[+-]?\d+$/.test(cursorText) ? Number(cursorText) : null;
   const visits = Array.isArray(reply.visits) ? reply.visits.filter(isJsonObject) : null;

@@ -9,7 +9,7 @@ import {
   readLooseInt,
   withReminderSent,
 } from './publicProfileData';
-import { fetchPublicProfile, sendCompletionReminder, type PublicProfileRequest } from './publicProfileClient';
+import { fetchPublicProfile, NO_PUBLIC_PROFILE_MESSAGE, sendCompletionReminder, type PublicProfileRequest } from './publicProfileClient';
 import { mapQuery } from './profileLinks';
 
 const base: PublicProfileRequest = { phone: ' 0912345678 ', nameSearchPage: 1, nameSearchSession: null, overlayToken: null, recordVisit: false, visitKey: 'a'.repeat(32) };
@@ -146,17 +146,28 @@ describe('fetchPublicProfile', () => {
     ['401', null, { status: 401, body: '{}' }, 'تم انتهاء الجلسة'],
     ['network', null, { error: new TypeError('offline') }, 'تعذر جلب الملف الشخصي'],
     ['data not an object', null, { body: '{"success":true,"data":[]}' }, 'تعذر جلب الملف الشخصي'],
-    ['server refusal', null, { status: 404, body: '{"success":false,"message":"لا يوجد ملف"}' }, 'لا يوجد ملف'],
+    ['server refusal', null, { status: 403, body: '{"success":false,"message":"غير مسموح"}' }, 'غير مسموح'],
+    ['a 500 error page', null, { status: 500, body: '<html>Internal Server Error</html>' }, 'استجابة غير صحيحة من السيرفر'],
+    ['a message that is not text', null, { status: 200, body: '{"success":false,"message":{"toString":1}}' }, 'تعذر جلب الملف الشخصي'],
   ] as const)('fails with its text: %s', async (_name, prepare, reply, message) => {
     if (prepare) await prepare();
     if (reply) stub.respond(reply);
     expect(await fetchPublicProfile(base)).toEqual({ kind: 'failed', message });
   });
 
+  it.each([
+    ['its own text', '{"success":false,"message":"لا يوجد ملف"}', 'لا يوجد ملف'],
+    ['no text', '{"success":false}', NO_PUBLIC_PROFILE_MESSAGE],
+    ['a page that is not JSON', 'Not Found', 'استجابة غير صحيحة من السيرفر'],
+  ])('a 404 with %s says there is no profile', async (_name, body, message) => {
+    stub.respond({ status: 404, body });
+    expect(await fetchPublicProfile(base)).toEqual({ kind: 'notFound', message });
+  });
+
   itSurvivesBadBodies(async () => {
     await resetDevice({ token: 'tok' });
     return fetchPublicProfile(base);
-  }, (r) => expectResultKind(r, ['ok', 'failed']));
+  }, (r) => expectResultKind(r, ['ok', 'failed', 'notFound']));
 });
 
 describe('sendCompletionReminder', () => {

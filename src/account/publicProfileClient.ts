@@ -1,11 +1,18 @@
 import {
   buildJsonAuthHeaders,
   callServerSignedIn,
+  checkSessionRejected,
+  decodeApiResponse,
+  failureResult,
   requestResult,
+  sendHttp,
   SESSION_EXPIRED_MESSAGE,
   SIGN_IN_FIRST_MESSAGE,
+  type ApiResult,
+  type HttpRequest,
 } from '../core/serverCall';
 import { asObject, textOf, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 
 // The public profile of a number, and the reminder to its owner to complete it.
 
@@ -27,7 +34,18 @@ export interface PublicProfileRequest {
   visitKey: string;
 }
 
-export type PublicProfileResult = { kind: 'ok'; profile: JsonObject } | { kind: 'failed'; message: string };
+/** The server's text when it has no public profile for a number (and gives no text of its own). */
+export const NO_PUBLIC_PROFILE_MESSAGE = 'لا يوجد ملف عام لهذا الرقم.';
+
+/** `notFound`: the number has no public profile, so asking again cannot help. */
+export type PublicProfileResult = { kind: 'ok'; profile: JsonObject } | { kind: 'failed'; message: string } | { kind: 'notFound'; message: string };
+
+/** The decoded reply with its status, which tells a missing profile from a failure. */
+async function requestWithStatus(request: HttpRequest): Promise<ApiResult> {
+  const reply = await sendHttp(request);
+  if (checkSessionRejected(reply)) return failureResult(SESSION_EXPIRED_MESSAGE);
+  return { ...decodeApiResponse(reply), http_status: reply.status };
+}
 
 /** GET, or a form POST when a visit is recorded or a name-search session is given. Never throws. */
 export async function fetchPublicProfile(req: PublicProfileRequest): Promise<PublicProfileResult> {
@@ -40,7 +58,7 @@ export async function fetchPublicProfile(req: PublicProfileRequest): Promise<Pub
     { failureMessage: PUBLIC_PROFILE_FAILED_MESSAGE, logPrefix: 'Public profile request error: ', noTokenMessage: SIGN_IN_FIRST_MESSAGE },
     (token) => {
       if (!req.recordVisit && session === '') {
-        return requestResult({ method: 'GET', path: PUBLIC_PROFILE_PATH, query, headers: buildJsonAuthHeaders(token), timeoutMs: PUBLIC_PROFILE_TIMEOUT_MS });
+        return requestWithStatus({ method: 'GET', path: PUBLIC_PROFILE_PATH, query, headers: buildJsonAuthHeaders(token), timeoutMs: PUBLIC_PROFILE_TIMEOUT_MS });
       }
       const form = new URLSearchParams({ phone });
       if (req.recordVisit) {
@@ -51,7 +69,7 @@ export async function fetchPublicProfile(req: PublicProfileRequest): Promise<Pub
         form.append('name_search_session', session);
         form.append('name_search_page', String(req.nameSearchPage));
       }
-      return requestResult({
+      return requestWithStatus({
         method: 'POST',
         path: PUBLIC_PROFILE_PATH,
         query,
@@ -63,7 +81,8 @@ export async function fetchPublicProfile(req: PublicProfileRequest): Promise<Pub
   );
   const data = asObject(reply.data);
   if (reply.success === true && data) return { kind: 'ok', profile: { ...data } };
-  return { kind: 'failed', message: textOf(reply.message) ?? PUBLIC_PROFILE_FAILED_MESSAGE };
+  if (reply.http_status === 404) return { kind: 'notFound', message: serverMessageOr(reply.message, NO_PUBLIC_PROFILE_MESSAGE) };
+  return { kind: 'failed', message: serverMessageOr(reply.message, PUBLIC_PROFILE_FAILED_MESSAGE) };
 }
 
 export type ReminderResult = { kind: 'sent'; deliveryStatus: string; message: string | null } | { kind: 'failed'; message: string | null };
@@ -80,7 +99,7 @@ export async function sendCompletionReminder(targetPhone: string): Promise<Remin
         timeoutMs: REMINDER_TIMEOUT_MS,
       }),
   );
-  const message = textOf(reply.message);
+  const message = serverMessage(reply.message) ?? null;
   if (reply.success === true) return { kind: 'sent', deliveryStatus: textOf(reply.delivery_status) ?? 'sent', message };
   return { kind: 'failed', message };
 }

@@ -1,6 +1,7 @@
 import { callServer, decodeApiResponse, isJsonObject, requestResult, sendHttp, type ApiResult } from '../core/serverCall';
 import { getInstallationUid } from '../core/sessionStore';
 import { debugLog } from '../platform/log';
+import { serverMessage } from '../core/serverText';
 
 // The two sign-in requests. They carry no token and no Authorization header, and set no
 // time-out of their own: sendHttp's safety limit applies. Each reads its reply here and returns
@@ -23,8 +24,7 @@ export function textOf(value: unknown): string | undefined {
 
 /** The reply's `message` when it carries a non-empty one. */
 export function replyMessage(reply: ApiResult): string | undefined {
-  const text = textOf(reply.message);
-  return text !== undefined && text !== '' ? text : undefined;
+  return serverMessage(reply.message);
 }
 
 /** A refusal or failure: the reply's own text when it has one, else the screen uses its own. */

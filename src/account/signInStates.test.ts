@@ -98,6 +98,27 @@ describe('LoginScreenState', () => {
   });
 
   it.each([
+    { name: 'pasted with the country code and blanks', typed: '+218 93 456 7890', text: '0934567890', ready: true },
+    { name: 'pasted with 00218', typed: '00218-91-2345678', text: '0912345678', ready: true },
+    { name: 'pasted as 218 and nine digits', typed: '218934567890', text: '0934567890', ready: true },
+    { name: 'country code typed, number not complete yet', typed: '+218 93 456', text: '21893456', ready: false },
+    { name: 'country code before a number that is not mobile', typed: '+218 21 444 5555', text: '218214445555', ready: false },
+    { name: 'local number with blanks', typed: '091 234 5678', text: '0912345678', ready: true },
+  ])('a number with its country code keeps its digits: $name', ({ typed, text, ready }) => {
+    const s = started(new LoginScreenState());
+    s.setPhoneText(typed);
+    expect([s.phoneText, s.phoneReady]).toEqual([text, ready]);
+  });
+
+  it('a pasted international number is sent in its local form', async () => {
+    fetchStub.respond({ body: '{"success":true}' });
+    const s = started(new LoginScreenState());
+    s.setPhoneText('+218 93 456 7890');
+    await s.requestLoginCode();
+    expect(fetchStub.last()?.json()).toEqual({ phone: '0934567890' });
+  });
+
+  it.each([
     { name: 'nothing typed', typed: '', message: PHONE_EMPTY_MESSAGE },
     { name: 'invalid number', typed: '0971234567', message: PHONE_INVALID_MESSAGE },
     { name: 'eight digits', typed: '92123456', message: PHONE_INVALID_MESSAGE },

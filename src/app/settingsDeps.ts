@@ -3,12 +3,22 @@ import { apiUrl } from '../platform/buildConfig';
 import { appLifecycle } from '../platform/lifecycle';
 import { dismissKeyboard } from '../platform/keyboard';
 import { openExternalUrl } from '../platform/externalUrl';
-import { isContactsPermissionGranted, isNotificationPermissionGranted, isOverlayPermissionGranted, openAppSettings } from '../platform/permissions';
+import { evictCachedImage } from '../platform/imageCache';
+import { isContactsPermissionGranted, isNotificationPermissionGranted, openAppSettings } from '../platform/permissions';
 import { appShellState } from '../core/appShellState';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { completionTiles, profileCompletionPercent, ProfileCompletionSteps } from '../account/profileCompletion';
-import { PRIVACY_PAGE_PATH, NOTIFICATIONS_ENABLED, OPEN_PHONE_SETTINGS, permissionSettingsBody, type SettingsDeps, type SettingsHost } from '../settings/SettingsScreenState';
+import {
+  CALLER_ID_DISCLOSURE_CONFIRM,
+  CALLER_ID_DISCLOSURE_TITLE,
+  NOTIFICATIONS_ENABLED,
+  OPEN_PHONE_SETTINGS,
+  PRIVACY_PAGE_PATH,
+  permissionSettingsBody,
+  type SettingsDeps,
+  type SettingsHost,
+} from '../settings/SettingsScreenState';
 
 // What the settings hub reaches of the other features. Their modules load when first used, so
 // the hub pulls none of them into its own chunk, and the settings folder imports none of them
@@ -49,11 +59,9 @@ export function defaultSettingsDeps(): SettingsDeps {
     refreshContributorStatus: async () => (await ownProfile()).refreshContributorStatus(),
     fetchHideNumberStatus: async () => (await import('../premium/hideNumberStatus')).fetchHideNumberStatus(),
     isInstantCallerIdEnabled: async () => (await callerId()).isInstantCallerIdEnabled(),
-    isOverlayPermissionGranted,
     isContactsPermissionGranted,
     isNotificationPermissionGranted,
     runAutomaticContactsSession: async () => (await startup()).runAutomaticContactsSession(),
-    requestCallerIdPermissionsAndRole: async () => (await callerId()).requestCallerIdPermissionsAndRole(),
     permissionSteps: (host, showConfirmDialog) => {
       let steps: ProfileCompletionSteps | null = null;
       const ready = async (): Promise<ProfileCompletionSteps> => {
@@ -63,12 +71,16 @@ export function defaultSettingsDeps(): SettingsDeps {
           notificationsEnabled: NOTIFICATIONS_ENABLED,
           settingsOfferMessage: permissionSettingsBody,
           openSettingsLabel: OPEN_PHONE_SETTINGS,
+          callerIdTitle: CALLER_ID_DISCLOSURE_TITLE,
+          callerIdConfirmLabel: CALLER_ID_DISCLOSURE_CONFIRM,
+          logPrefix: 'Settings',
         });
         return steps;
       };
       return {
         allowNotificationsStep: async () => (await ready()).allowNotificationsStep(),
         allowContactsStep: async () => (await ready()).allowContactsStep(),
+        enableInstantCallerIdStep: async () => (await ready()).enableInstantCallerIdStep(),
       };
     },
     ensureContactsDisclosureAccepted: async (host) => (await gate()).ensureContactsDisclosureAccepted(gateContext(host)),
@@ -80,6 +92,7 @@ export function defaultSettingsDeps(): SettingsDeps {
       crop: async (picture) => (await photo()).crop(picture),
       compress: async (path) => (await photo()).compress(path),
       upload: async (path, name) => (await photo()).upload(path, name),
+      evictCachedProfileImage: evictCachedImage,
       deleteFile: async (path) => (await photo()).deleteFile(path),
       showUrl: async (path) => (await photo()).showUrl(path),
       releaseUrl: (url) => URL.revokeObjectURL(url),

@@ -7,7 +7,7 @@ import {
   PlatformException,
 } from '../platform/methodChannel';
 import { clock, type TimerHandle } from '../platform/clock';
-import { isOverlayPermissionGranted, requestContactsPermission, requestOverlayPermission } from '../platform/permissions';
+import { isOverlayPermissionGranted, phonePermissionState, requestContactsPermission, requestOverlayPermission, type PermissionState } from '../platform/permissions';
 import { sessionEvents } from '../core/sessionStore';
 import { setCallerIdPermissionReader } from '../core/heartbeat';
 import { textOf } from '../core/parse';
@@ -95,6 +95,16 @@ export async function isInstantCallerIdEnabled(): Promise<boolean> {
 /** Whether the native side reports the phone permissions caller ID needs (an empty map: no). */
 export async function isCallerPhonePermissionGranted(): Promise<boolean> {
   return (await fetchCallerOverlayStatus()).phone === true;
+}
+
+/**
+ * The phone permissions as a permission state: granted when the native side reports them, else
+ * whether the system may still ask (`denied`: only the app settings can grant them).
+ */
+export async function callerPhonePermissionState(): Promise<PermissionState> {
+  if (await isCallerPhonePermissionGranted()) return 'granted';
+  const state = await phonePermissionState();
+  return state === 'granted' ? 'prompt' : state;
 }
 
 /** The answer of `requestCallerPhonePermissions`; null reads as false. Failures reach the caller. */

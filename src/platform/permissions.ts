@@ -9,7 +9,7 @@ import { MethodChannel, MissingPluginException } from './methodChannel';
 // the push service, and display-over-other-apps through the app's native side (no Capacitor
 // plugin reads it). The browser build answers from a scriptable stand-in.
 
-export type PermissionKind = 'contacts' | 'overlay' | 'camera';
+export type PermissionKind = 'contacts' | 'overlay' | 'camera' | 'phone';
 /** Capacitor's states: `denied` means the system will not ask again (only the settings can grant it). */
 export type PermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 
@@ -18,12 +18,12 @@ export const CHANNEL_PERMISSIONS = 'com.tarvex.tarvex/permissions';
 const permissionChannel = new MethodChannel(CHANNEL_PERMISSIONS);
 
 const standIn = {
-  states: { contacts: 'denied', overlay: 'denied', camera: 'prompt' } as Record<PermissionKind, PermissionState>,
+  states: { contacts: 'denied', overlay: 'denied', camera: 'prompt', phone: 'prompt' } as Record<PermissionKind, PermissionState>,
   failures: new Set<PermissionKind>(),
   settingsOpened: 0,
   // What a request turns an askable permission into; a `denied` one is not asked again.
-  afterRequest: { contacts: 'granted', overlay: 'granted', camera: 'granted' } as Record<PermissionKind, PermissionState>,
-  requests: { contacts: 0, overlay: 0, camera: 0 } as Record<PermissionKind, number>,
+  afterRequest: { contacts: 'granted', overlay: 'granted', camera: 'granted', phone: 'granted' } as Record<PermissionKind, PermissionState>,
+  requests: { contacts: 0, overlay: 0, camera: 0, phone: 0 } as Record<PermissionKind, number>,
 };
 
 export const permissionStandIn = {
@@ -42,11 +42,11 @@ export const permissionStandIn = {
     return standIn.requests[kind];
   },
   reset(): void {
-    standIn.states = { contacts: 'denied', overlay: 'denied', camera: 'prompt' };
+    standIn.states = { contacts: 'denied', overlay: 'denied', camera: 'prompt', phone: 'prompt' };
     standIn.failures.clear();
     standIn.settingsOpened = 0;
-    standIn.afterRequest = { contacts: 'granted', overlay: 'granted', camera: 'granted' };
-    standIn.requests = { contacts: 0, overlay: 0, camera: 0 };
+    standIn.afterRequest = { contacts: 'granted', overlay: 'granted', camera: 'granted', phone: 'granted' };
+    standIn.requests = { contacts: 0, overlay: 0, camera: 0, phone: 0 };
   },
   /** How often the app's settings page was opened. */
   get settingsOpened(): number {
@@ -91,18 +91,32 @@ export async function isContactsPermissionGranted(): Promise<boolean> {
 }
 
 /**
- * Display-over-other-apps permission. A native side without the permission method (another
- * platform) means the permission cannot be held: denied. Other failures reach the caller.
+ * A permission the app's native permission service reads: granted, the answer that names the
+ * other fixed state, or `otherwise`. Without the method (another platform) it reads as `otherwise`.
+ * Other failures reach the caller.
  */
-export async function overlayPermissionState(): Promise<PermissionState> {
-  if (!isNativePlatform()) return fromStandIn('overlay');
+async function nativePermissionState(kind: 'overlay' | 'phone', named: 'prompt' | 'denied', otherwise: PermissionState): Promise<PermissionState> {
+  if (!isNativePlatform()) return fromStandIn(kind);
   try {
-    const answer = await permissionChannel.invokeMethod<unknown>('overlayPermissionStatus');
-    return answer === 'granted' || answer === true ? 'granted' : answer === 'prompt' ? 'prompt' : 'denied';
+    const answer = await permissionChannel.invokeMethod<unknown>(`${kind}PermissionStatus`);
+    return answer === 'granted' || answer === true ? 'granted' : answer === named ? named : otherwise;
   } catch (e) {
-    if (e instanceof MissingPluginException) return 'denied';
+    if (e instanceof MissingPluginException) return otherwise;
     throw e;
   }
+}
+
+/** Display over other apps; anything but granted or askable, or no native method, is denied. */
+export function overlayPermissionState(): Promise<PermissionState> {
+  return nativePermissionState('overlay', 'prompt', 'denied');
+}
+
+/**
+ * The phone permissions caller ID needs, as the system holds them: only `denied` tells that the
+ * system will not ask again; no native method reads as askable (the native side asks itself).
+ */
+export function phonePermissionState(): Promise<PermissionState> {
+  return nativePermissionState('phone', 'denied', 'prompt');
 }
 
 export async function isOverlayPermissionGranted(): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { debugLog } from '../platform/log';
 import type { ValueNotifier } from '../platform/observable';
-import { isJsonObject, type JsonObject } from '../core/parse';
+import { isJsonObject, textOf, type JsonObject } from '../core/parse';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar } from '../core/timedMessageBar';
-import { FeedbackClient, generateRequestKey, readFeedbackId, readThreadId } from './feedbackClient';
+import { FeedbackApiException, FeedbackClient, generateRequestKey, readFeedbackCursor, readThreadId, REQUEST_FAILED } from './feedbackClient';
 
 // The feedback page (a form above the history, with paging) and the thread page (one message with
 // the staff's replies, marked read, reloaded when a reply arrives for it).
@@ -15,7 +15,7 @@ export const SUBJECT_MAX = 150;
 export const BODY_MAX = 5000;
 
 export function feedbackStatusLabel(status: unknown): string {
-  switch (typeof status === 'string' ? status : status == null ? '' : String(status)) {
+  switch (textOf(status) ?? '') {
     case 'in_progress':
       return 'قيد المراجعة والتنفيذ';
     case 'completed':
@@ -27,8 +27,9 @@ export function feedbackStatusLabel(status: unknown): string {
   }
 }
 
+/** The client's own Arabic text; anything else that went wrong is not shown as it is. */
 function failureText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return e instanceof FeedbackApiException ? e.message : REQUEST_FAILED;
 }
 
 /** What the history page needs to open a thread on top of itself. */
@@ -49,7 +50,8 @@ export class FeedbackScreenState extends StateObject {
   loading = true;
   sending = false;
   loadingOlder = false;
-  cursor: number | null = null;
+  /** The older page's cursor as its digits; null when there is none. */
+  cursor: string | null = null;
   /** Grows when a send succeeded: the page takes the keyboard away. */
   blurRequests = 0;
   readonly bar = new TimedMessageBar(() => this.changed());
@@ -97,11 +99,11 @@ export class FeedbackScreenState extends StateObject {
     else this.loading = true;
     this.changed();
     try {
-      const reply = await this.client.fetchFeedbackPage(older ? (this.cursor ?? 0) : 0);
+      const reply = await this.client.fetchFeedbackPage(older ? this.cursor : null);
       if (!this.shown) return;
       const list = Array.isArray(reply.items) ? reply.items.filter(isJsonObject) : [];
       this.items = older ? [...this.items, ...list] : list;
-      this.cursor = readFeedbackId(reply.next_before);
+      this.cursor = readFeedbackCursor(reply.next_before);
     } catch (e) {
       if (!this.shown) return;
       this.errorText = failureText(e);

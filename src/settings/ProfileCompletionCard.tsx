@@ -225,7 +225,7 @@ export function ProfileCompletionCard(props: { state: SettingsScreenState }): Re
         data-testid="settings-complete-now"
         disabled={state.settingsBusy}
         onClick={() => state.completeNextProfileStep()}
-        sx={{ color: accent, minHeight: 44, p: px(6), borderRadius: px(10), fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 800, flex: 'none', ...oneLineText() }}
+        sx={{ color: readableOn(theme, accent), minHeight: 44, p: px(6), borderRadius: px(10), fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 800, flex: 'none', ...oneLineText() }}
       >
         {COMPLETE_NOW}
       </Button>

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { useNotifier } from '../platform/observable';
 import { appLifecycle } from '../platform/lifecycle';
 import {
@@ -12,8 +12,10 @@ import {
   goldAccentOf,
   inkColorOf,
   isDarkTheme,
+  lerpColor,
   mutedTextColorOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -46,6 +48,7 @@ export const OPEN_PROFILE = 'فتح الملف الشخصي';
 export const ACCOUNT_TYPE_LABEL = 'نوع الحساب';
 export const CONTRIBUTION_LABEL = 'المساهمة';
 export const POINTS_LABEL = 'النقاط';
+export const POINTS_BALANCE_LABEL = 'رصيد النقاط: ';
 const PRODUCT_INITIAL = 'ت';
 
 export function accountTypeText(paid: boolean, contributor: boolean): string {
@@ -114,7 +117,7 @@ function NameEditor(props: { state: SettingsScreenState; accent: string }): Reac
             disabled={busy}
             onClick={() => void state.saveSettingsProfileName()}
             startIcon={state.isSavingName ? <CircularProgress size={16} sx={{ color: accent }} /> : <RegistryIcon icon={TarvexIcons.save_rounded} size={18} color={accent} />}
-            sx={{ color: accent, fontWeight: 700, minHeight: 44 }}
+            sx={{ color: readableOn(theme, accent, 0, headerFill(theme, accent)), fontWeight: 700, minHeight: 44 }}
           >
             {SAVE}
           </Button>
@@ -132,9 +135,9 @@ function NameEditor(props: { state: SettingsScreenState; accent: string }): Reac
 function SettingsAvatar(props: { state: SettingsScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
+  // Exactly the server's address; a new revision remounts the picture, whose cached copy the
+  // photo change has refreshed.
   const url = resolveAvatarUrl(state.profileImage.trim());
-  // A new revision loads the picture afresh even when its address did not change.
-  const keyed = url ? `${url}${url.includes('?') ? '&' : '?'}v=${state.avatarRevision}` : null;
   const placeholder = (
     <Box
       data-testid="settings-avatar-placeholder"
@@ -152,16 +155,22 @@ function SettingsAvatar(props: { state: SettingsScreenState }): ReactNode {
       onClick={() => state.openOwnProfileFromAvatar()}
       sx={{ borderRadius: '50%', flex: 'none', minWidth: 50, minHeight: 50 }}
     >
-      <ProfileAvatar key={`${state.profileImage}:${state.avatarRevision}`} size={50} vip={state.isPaidAccountType} imageUrl={keyed} placeholder={placeholder} backgroundColor={cardColorOf(theme)} label={AVATAR_LABEL} />
+      <ProfileAvatar key={`${state.profileImage}:${state.avatarRevision}`} size={50} vip={state.isPaidAccountType} imageUrl={url} placeholder={placeholder} backgroundColor={cardColorOf(theme)} label={AVATAR_LABEL} />
     </ButtonBase>
   );
 }
 
-function NameDisplay(props: { state: SettingsScreenState }): ReactNode {
+/** The card's own fill: the accent laid thinly over the surface. */
+function headerFill(theme: Theme, accent: string): string {
+  return lerpColor(surfaceColorOf(theme), accent, isDarkTheme(theme) ? 0.08 : 0.04);
+}
+
+function NameDisplay(props: { state: SettingsScreenState; accent: string }): ReactNode {
   const theme = useTheme();
   const { state } = props;
   const has = state.hasProfileName;
-  const color = has ? textColorOf(theme) : ROSE;
+  // The rose keeps its hue as text, in the nearest shade readable on the card.
+  const color = has ? textColorOf(theme) : readableOn(theme, ROSE, 0, headerFill(theme, props.accent));
   return (
     <ButtonBase
       data-testid="settings-account-name"
@@ -177,16 +186,16 @@ function NameDisplay(props: { state: SettingsScreenState }): ReactNode {
   );
 }
 
-function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boolean }): ReactNode {
+function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boolean; accent: string }): ReactNode {
   const theme = useTheme();
   const gold = goldAccentOf(theme);
   const { state } = props;
-  const tooltip = `رصيد النقاط: ${state.points}`;
+  const tooltip = `${POINTS_BALANCE_LABEL}${state.points}`;
   return (
     <IconTooltip label={tooltip}>
       <ButtonBase
         data-testid="settings-points-balance"
-        aria-label={`${POINTS_LABEL} ${state.points}`}
+        aria-label={tooltip}
         onClick={() => state.openPremiumFromPoints()}
         sx={{
           width: props.fullWidth ? '100%' : 132,
@@ -208,7 +217,7 @@ function PointsBalanceChip(props: { state: SettingsScreenState; fullWidth: boole
         <Box sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: secondaryTextColorOf(theme), ...oneLineText() }}>{POINTS_LABEL}</Box>
         {/* Read as two words: the label, then the figure. */}
         {' '}
-        <Box dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 900, color: gold, minWidth: 0, ...oneLineText() }}>
+        <Box dir="ltr" data-testid="settings-points-figure" sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 900, color: readableOn(theme, gold, 0.08, headerFill(theme, props.accent)), minWidth: 0, ...oneLineText() }}>
           {state.points}
         </Box>
       </ButtonBase>
@@ -262,7 +271,7 @@ export function SettingsAccountHeader(props: { state: SettingsScreenState }): Re
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: px(9) }}>
         <SettingsAvatar state={state} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <NameDisplay state={state} />
+          <NameDisplay state={state} accent={accent} />
           <Box data-testid="settings-account-phone" sx={{ fontSize: px(scaledFontSize(theme, 11.5)), fontWeight: 600, color: secondaryTextColorOf(theme), ...oneLineText() }}>
             <bdi dir="ltr">{state.userPhone}</bdi>
           </Box>
@@ -300,7 +309,7 @@ export function SettingsAccountHeader(props: { state: SettingsScreenState }): Re
             showLabel
           />
         </Box>
-        <PointsBalanceChip state={state} fullWidth={stackedLines} />
+        <PointsBalanceChip state={state} fullWidth={stackedLines} accent={accent} />
       </Box>
     </Box>
   );

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { readableOn, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { px, scaledFontSize } from '../design/scaling';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
@@ -61,7 +61,8 @@ function PermissionTile(props: {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 700, color: textColorOf(theme), lineHeight: 1.4 }}>{props.title}</Box>
-        <Box data-testid={`${props.testId}-subtitle`} sx={{ fontSize: px(scaledFontSize(theme, 10)), fontWeight: 700, color, lineHeight: 1.4 }}>
+        {/* As text the state colour takes the nearest shade readable on the tile's tinted end. */}
+        <Box data-testid={`${props.testId}-subtitle`} sx={{ fontSize: px(scaledFontSize(theme, 10)), fontWeight: 700, color: readableOn(theme, color, 0.12), lineHeight: 1.4 }}>
           {props.subtitle}
         </Box>
       </Box>

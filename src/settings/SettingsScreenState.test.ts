@@ -1,4 +1,3 @@
-import { MissingPluginException, PlatformException } from '../platform/methodChannel';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../platform/observable';
 import type { AppLifecycleState } from '../platform/lifecycle';
@@ -6,13 +5,10 @@ import { resetDevice } from '../core/testing/resetAll';
 import type { AppNavigator } from '../core/navigator';
 import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
 import {
-  CALLER_ID_DISCLOSURE_TITLE,
-  CALLER_ID_INCOMPLETE,
-  CALLER_ID_READY,
+  CALLER_ID_ERROR,
   MAX_PICKED_PHOTO_BYTES,
   NAME_EMPTY,
   NAME_SAVED,
-  OVERLAY_NOT_GRANTED,
   PHOTO_SAVED,
   PHOTO_TOO_LARGE,
   SettingsScreenState,
@@ -63,16 +59,13 @@ function setup(over: Partial<SettingsDeps> = {}) {
     refreshContributorStatus: async () => null,
     fetchHideNumberStatus: async () => ({ kind: 'ok', featureEnabled: false }),
     isInstantCallerIdEnabled: async () => false,
-    isOverlayPermissionGranted: async () => true,
     isContactsPermissionGranted: async () => false,
     isNotificationPermissionGranted: async () => false,
     runAutomaticContactsSession: async () => true,
-    requestCallerIdPermissionsAndRole: async () => {
-      calls.push('activate');
-    },
     permissionSteps: () => ({
       allowNotificationsStep: async () => void calls.push('notifications'),
       allowContactsStep: async () => void calls.push('contacts'),
+      enableInstantCallerIdStep: async () => void calls.push('activate'),
     }),
     ensureContactsDisclosureAccepted: async () => true,
     syncContactsAsContributor: async () => true,
@@ -83,6 +76,7 @@ function setup(over: Partial<SettingsDeps> = {}) {
       crop: async () => '/tmp/crop.jpg',
       compress: async () => ({ path: '/tmp/q82.jpg' }),
       upload: async () => ({ success: true, data: { image: 'https://img/p.jpg', name: 'هند' } }),
+      evictCachedProfileImage: async (url) => (calls.push(`evict ${url}`), true),
       deleteFile: async (path) => void calls.push(`delete ${path}`),
       showUrl: async () => 'blob:x',
       releaseUrl: () => undefined,
@@ -107,7 +101,7 @@ describe('one task at a time', () => {
   it('a guarded tap while another task runs does nothing: no dialog, no bar', async () => {
     const gate = deferred();
     const { state, dialogs, calls } = setup({
-      permissionSteps: () => ({ allowNotificationsStep: () => gate.promise, allowContactsStep: async () => void calls.push('contacts') }),
+      permissionSteps: () => ({ allowNotificationsStep: () => gate.promise, allowContactsStep: async () => void calls.push('contacts'), enableInstantCallerIdStep: async () => undefined }),
     });
     const running = state.requestSettingsNotificationPermission();
     expect(state.isRequestingNotifications).toBe(true);
@@ -128,7 +122,7 @@ describe('one task at a time', () => {
     const sync = deferred<boolean>();
     let syncs = 0;
     const { state } = setup({
-      permissionSteps: () => ({ allowNotificationsStep: () => gate.promise, allowContactsStep: async () => undefined }),
+      permissionSteps: () => ({ allowNotificationsStep: () => gate.promise, allowContactsStep: async () => undefined, enableInstantCallerIdStep: async () => undefined }),
       syncContactsAsContributor: () => {
         syncs += 1;
         return sync.promise;
@@ -146,6 +140,26 @@ describe('one task at a time', () => {
     gate.resolve();
   });
 
+  it('a second tap while the consent check is still pending starts no second sync', async () => {
+    const consent = deferred<boolean>();
+    const sync = deferred<boolean>();
+    let syncs = 0;
+    const { state } = setup({
+      ensureContactsDisclosureAccepted: () => consent.promise,
+      syncContactsAsContributor: () => ((syncs += 1), sync.promise),
+    });
+    const first = state.confirmDisclosureAndSyncContacts();
+    const second = state.confirmDisclosureAndSyncContacts();
+    consent.resolve(true);
+    await flush();
+    expect([syncs, state.isSyncingNames]).toEqual([1, true]);
+    sync.resolve(true);
+    await Promise.all([first, second]);
+    expect([syncs, state.isSyncingNames]).toEqual([1, false]);
+    await state.confirmDisclosureAndSyncContacts();
+    expect(syncs).toBe(2);
+  });
+
   it('a refused disclosure starts no sync', async () => {
     let syncs = 0;
     const { state } = setup({ ensureContactsDisclosureAccepted: async () => false, syncContactsAsContributor: async () => ((syncs += 1), true) });
@@ -157,7 +171,7 @@ describe('one task at a time', () => {
     let granted = false;
     const { state } = setup({
       isNotificationPermissionGranted: async () => granted,
-      permissionSteps: () => ({ allowNotificationsStep: async () => void (granted = true), allowContactsStep: async () => undefined }),
+      permissionSteps: () => ({ allowNotificationsStep: async () => void (granted = true), allowContactsStep: async () => undefined, enableInstantCallerIdStep: async () => undefined }),
     });
     await state.requestSettingsNotificationPermission();
     expect([state.notificationsGranted, state.isRequestingNotifications]).toEqual([true, false]);
@@ -165,40 +179,28 @@ describe('one task at a time', () => {
 });
 
 describe('instant caller ID', () => {
-  it('already ready: no disclosure, the success bar at once', async () => {
-    const { state, dialogs, calls } = setup({ isInstantCallerIdEnabled: async () => true });
-    await state.activateInstantCallerId();
-    expect([dialogs.length, calls.includes('activate'), state.bar.current?.message]).toEqual([0, false, CALLER_ID_READY]);
-  });
-
-  it('cancelled disclosure activates nothing', async () => {
-    const { state, dialogs, calls } = setup();
-    const run = state.activateInstantCallerId();
-    await flush();
-    expect(dialogs[0]?.title).toBe(CALLER_ID_DISCLOSURE_TITLE);
-    dialogs[0]?.answer(false);
-    await run;
-    expect([calls.includes('activate'), state.bar.current]).toEqual([false, null]);
-  });
-
-  it.each([
-    ['a missing native handler', new MissingPluginException('com.tarvex.tarvex/call_screening', 'requestRole'), true, true, CALLER_ID_READY],
-    ['a native refusal', new PlatformException('denied', 'no'), true, false, CALLER_ID_INCOMPLETE],
-    ['no overlay permission afterwards', null, false, false, OVERLAY_NOT_GRANTED],
-  ])('%s: the activation goes on to the overlay check', async (_name, error, overlay, readyAfter, message) => {
-    let checks = 0;
-    const { state, dialogs } = setup({
-      requestCallerIdPermissionsAndRole: async () => {
-        if (error) throw error;
-      },
-      isOverlayPermissionGranted: async () => overlay,
-      isInstantCallerIdEnabled: async () => (checks++ === 0 ? false : readyAfter),
+  it('runs the shared activation as a guarded task; a failure of it gives the hub\'s error bar', async () => {
+    const step = deferred();
+    let fail = false;
+    const { state, calls } = setup({
+      permissionSteps: () => ({
+        allowNotificationsStep: async () => undefined,
+        allowContactsStep: async () => undefined,
+        enableInstantCallerIdStep: async () => {
+          calls.push('activate');
+          await step.promise;
+          if (fail) throw new TypeError('broken');
+        },
+      }),
     });
     const run = state.activateInstantCallerId();
-    await flush();
-    dialogs[0]?.answer(true);
+    expect(state.isActivatingCallerId).toBe(true);
+    await state.requestSettingsNotificationPermission();
+    step.resolve();
     await run;
-    expect(state.bar.current?.message).toBe(message);
+    fail = true;
+    await state.activateInstantCallerId();
+    expect([calls.filter((c) => c === 'activate').length, state.isActivatingCallerId, state.bar.current?.message]).toEqual([2, false, CALLER_ID_ERROR]);
   });
 });
 
@@ -317,6 +319,20 @@ describe('name and photo', () => {
     dialogs[0]?.answer(false);
     await run;
     expect([uploads, state.bar.current, calls.filter((c) => c.startsWith('delete'))]).toEqual([0, null, ['delete /tmp/crop.jpg', 'delete /tmp/q82.jpg']]);
+  });
+
+  it.each([
+    ['evicted', async () => true],
+    ['not evicted (failure ignored)', async () => Promise.reject(new Error('blocked'))],
+  ])('a new photo address is %s from the cache before the avatar remounts', async (_name, evict) => {
+    const { state, dialogs } = setup();
+    const seen: Array<[string, number]> = [];
+    state['deps'].photo.evictCachedProfileImage = (url) => (seen.push([url, state.avatarRevision]), evict());
+    const run = state.changeSettingsProfilePhoto();
+    await vi.waitFor(() => expect(dialogs.length).toBe(1));
+    dialogs[0]?.answer(true);
+    await run;
+    expect([seen, state.profileImage, state.avatarRevision, state.bar.current?.message]).toEqual([[['https://img/p.jpg', 0]], 'https://img/p.jpg', 1, PHOTO_SAVED]);
   });
 
   it('a reply without an image reloads the profile, then the avatar loads afresh', async () => {

@@ -1,13 +1,15 @@
 import { createElement, type ReactNode } from 'react';
 import { debugLog } from '../platform/log';
 import { preferences } from '../platform/preferences';
-import { MissingPluginException, PlatformException } from '../platform/methodChannel';
+import { PlatformException } from '../platform/methodChannel';
 import { PHOTO_ACCESS_DENIED, type PickedPicture } from '../platform/galleryPicker';
 import type { AppLifecycleState } from '../platform/lifecycle';
 import type { ValueNotifier } from '../platform/observable';
+import { resolveAvatarUrl } from '../design/elements/avatarUrl';
 import { asObject, textOf, type JsonObject } from '../core/parse';
 import type { AppNavigator } from '../core/navigator';
 import type { AppPage, AppPages } from '../core/pageRegistry';
+import { serverMessageOr } from '../core/serverText';
 import { StateObject } from '../core/stateObject';
 import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
 import { ProfilePhotoConfirmDialog, SettingsConfirmDialog } from './settingsDialogs';
@@ -21,20 +23,12 @@ export const SETTINGS_TAB = 1;
 export const PRIVACY_PAGE_PATH = '/privacy.html';
 export const NAME_MAX_LENGTH = 60;
 
-export const LABEL_PHONE = 'الهاتف';
 export const LABEL_PHOTOS = 'الصور';
 
 export const NOTIFICATIONS_ERROR = 'حدث خطأ أثناء طلب إذن الإشعارات.';
 export const CONTACTS_ERROR = 'تعذر طلب إذن جهات الاتصال. أعد المحاولة.';
 export const CALLER_ID_DISCLOSURE_TITLE = 'إفصاح التارفكس الفوري';
 export const CALLER_ID_DISCLOSURE_CONFIRM = 'متابعة وتفعيل';
-export const CALLER_ID_DISCLOSURE_BODY =
-  'لمعرفة اسم المتصل عند رنين الهاتف، يحتاج التارفكس إلى إذن الهاتف والظهور فوق التطبيقات، واختياره لتحديد هوية المتصل إذا طلب أندرويد ذلك.' +
-  '\n\n' +
-  'عند فتح شاشة الظهور فوق التطبيقات، فعّل السماح للتارفكس ثم ارجع.';
-export const OVERLAY_NOT_GRANTED = 'لم يتم منح إذن الظهور فوق التطبيقات.';
-export const CALLER_ID_READY = 'تم تفعيل التارفكس الفوري بنجاح.';
-export const CALLER_ID_INCOMPLETE = 'التفعيل غير مكتمل. أكمل الأذونات واختر التارفكس لتحديد هوية المتصل.';
 export const CALLER_ID_ERROR = 'حدث خطأ أثناء التفعيل. أعد المحاولة.';
 export const LINK_OPEN_FAILED = 'تعذر فتح الرابط.';
 export const NOTIFICATIONS_ENABLED = 'تم تفعيل إشعارات التارفكس.';
@@ -69,10 +63,11 @@ export interface SettingsHost {
   showMessage(message: string, tone: MessageTone): void;
 }
 
-/** The permission steps the own profile runs too, worded for the hub. */
+/** The permission steps and the caller-ID activation the own profile runs too, worded for the hub. */
 export interface SettingsPermissionSteps {
   allowNotificationsStep(): Promise<void>;
   allowContactsStep(): Promise<void>;
+  enableInstantCallerIdStep(): Promise<void>;
 }
 
 export interface SettingsPhotoSteps {
@@ -80,6 +75,8 @@ export interface SettingsPhotoSteps {
   crop: (picture: Blob) => Promise<string | null>;
   compress: (sourcePath: string) => Promise<{ path: string } | null>;
   upload: (path: string, name: string) => Promise<JsonObject>;
+  /** Drops the cached copy of a photo address, so a new photo under the same address shows. */
+  evictCachedProfileImage: (url: string) => Promise<boolean>;
   deleteFile: (path: string) => Promise<void>;
   showUrl: (path: string) => Promise<string | null>;
   releaseUrl: (url: string) => void;
@@ -101,12 +98,9 @@ export interface SettingsDeps {
   /** Whether number hiding is offered; only the JSON true of the reply counts as enabled. */
   fetchHideNumberStatus: () => Promise<{ kind: 'ok'; featureEnabled: boolean } | { kind: 'failed'; message?: string }>;
   isInstantCallerIdEnabled: () => Promise<boolean>;
-  isOverlayPermissionGranted: () => Promise<boolean>;
   isContactsPermissionGranted: () => Promise<boolean>;
   isNotificationPermissionGranted: () => Promise<boolean>;
   runAutomaticContactsSession: () => Promise<unknown>;
-  /** The caller-ID feature's one activation: every permission it needs, then the role. */
-  requestCallerIdPermissionsAndRole: () => Promise<void>;
   permissionSteps: (host: SettingsHost, showConfirmDialog: SettingsConfirm) => SettingsPermissionSteps;
   ensureContactsDisclosureAccepted: (host: SettingsHost) => Promise<boolean>;
   syncContactsAsContributor: () => Promise<boolean>;
@@ -173,6 +167,7 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
   expanded: Record<SettingsGroup, boolean> = { rewards: false, account: false, history: false, help: false, privacy: false };
   readonly bar = new TimedMessageBar(() => this.changed());
   private offLifecycle: (() => void) | null = null;
+  private namesSync: Promise<void> | null = null;
   private readonly steps: SettingsPermissionSteps;
 
   constructor(private readonly deps: SettingsDeps) {
@@ -428,28 +423,7 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
   activateInstantCallerId(): Promise<void> {
     return this.runGuarded('isActivatingCallerId', async () => {
       try {
-        if (!(await this.deps.isInstantCallerIdEnabled())) {
-          if (!this.shown) return;
-          const go = await this.showSettingsConfirmDialog(CALLER_ID_DISCLOSURE_CONFIRM, CALLER_ID_DISCLOSURE_BODY, CALLER_ID_DISCLOSURE_TITLE);
-          if (!go || !this.shown) return;
-          try {
-            await this.deps.requestCallerIdPermissionsAndRole();
-          } catch (e) {
-            // Without a native side or with its refusal the overlay may still be allowed: go on.
-            if (e instanceof MissingPluginException) debugLog('Settings call screening channel unavailable: ', e);
-            else if (e instanceof PlatformException) debugLog('Settings call screening role error: ', e.message);
-            else throw e;
-          }
-          if (!this.shown) return;
-          if (!(await this.deps.isOverlayPermissionGranted())) {
-            this.showMessage(OVERLAY_NOT_GRANTED, 'error');
-            return;
-          }
-        }
-        if (!this.shown) return;
-        const ready = await this.deps.isInstantCallerIdEnabled();
-        this.rebuild(() => (this.instantCallerIdReady = ready));
-        this.showMessage(ready ? CALLER_ID_READY : CALLER_ID_INCOMPLETE, ready ? 'success' : 'error');
+        await this.steps.enableInstantCallerIdStep();
       } catch (e) {
         debugLog('Settings caller ID request error: ', e);
         this.showMessage(CALLER_ID_ERROR, 'error');
@@ -457,14 +431,23 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
     });
   }
 
-  /** The tile's sync: not held back by other tasks, only by a sync already running. */
-  async confirmDisclosureAndSyncContacts(): Promise<void> {
-    if (!this.shown || this.isSyncingNames) return;
-    if (!(await this.deps.ensureContactsDisclosureAccepted(this))) return;
-    if (this.shown) await this.runSettingsContactSync();
+  /** The tile's sync: not held back by other tasks, only by a sync already asked for or running. */
+  confirmDisclosureAndSyncContacts(): Promise<void> {
+    if (!this.shown || this.isSyncingNames) return Promise.resolve();
+    // A second tap while the consent is still being checked joins the first.
+    this.namesSync ??= (async () => {
+      try {
+        if (!(await this.deps.ensureContactsDisclosureAccepted(this))) return;
+        if (this.shown) await this.runSettingsContactSync();
+      } finally {
+        this.namesSync = null;
+      }
+    })();
+    return this.namesSync;
   }
 
   async runSettingsContactSync(): Promise<void> {
+    if (this.isSyncingNames) return;
     this.rebuild(() => (this.isSyncingNames = true));
     try {
       const synced = await this.deps.syncContactsAsContributor();
@@ -556,7 +539,7 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
         if (!this.shown) return;
         if (result.kind !== 'updated') {
           this.rebuild(() => (this.isSavingName = false));
-          this.showMessage(result.message || NAME_REFUSED, 'error');
+          this.showMessage(serverMessageOr(result.message, NAME_REFUSED), 'error');
           return;
         }
         await preferences.setString(PROFILE_NAME_KEY, name);
@@ -605,7 +588,7 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
         const reply = await photo.upload(prepared.path, this.profileName);
         if (!this.shown) return;
         if (reply.success !== true) {
-          this.showMessage(textOf(reply.message) || PHOTO_REFUSED, 'error');
+          this.showMessage(serverMessageOr(reply.message, PHOTO_REFUSED), 'error');
           return;
         }
         const data = asObject(reply.data) ?? {};
@@ -614,6 +597,7 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
         if (image !== '') {
           await preferences.setString(PROFILE_IMAGE_KEY, image);
           await preferences.setString(PROFILE_NAME_KEY, name);
+          await this.evictCachedProfileImage(image);
           this.rebuild(() => {
             this.profileImage = image;
             this.profileName = name;
@@ -621,6 +605,8 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
           });
         } else {
           if (this.shown) await this.refreshSettingsProfile();
+          // The server may keep the photo under its old address: load it anew all the same.
+          if (this.shown) await this.evictCachedProfileImage(this.profileImage);
           this.rebuild(() => (this.avatarRevision += 1));
         }
         this.showMessage(PHOTO_SAVED, 'success');
@@ -638,6 +624,16 @@ export class SettingsScreenState extends StateObject implements SettingsHost {
         if (compressed) await photo.deleteFile(compressed).catch(() => undefined);
       }
     });
+  }
+
+  private async evictCachedProfileImage(image: string): Promise<void> {
+    const url = resolveAvatarUrl(image);
+    if (!url) return;
+    try {
+      await this.deps.photo.evictCachedProfileImage(url);
+    } catch (e) {
+      debugLog('Settings avatar cache eviction error: ', e);
+    }
   }
 
   async confirmSettingsProfilePhoto(path: string): Promise<boolean> {

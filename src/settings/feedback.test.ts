@@ -32,55 +32,66 @@ describe('feedback client', () => {
     ['success as the number 1', 200, '{"success":1}', REQUEST_FAILED],
     ['401 with a JSON body, no session alert', 401, '{"success":false,"message":"انتهت الجلسة"}', 'انتهت الجلسة'],
     ['500 whose body says success', 500, '{"success":true}', REQUEST_FAILED],
-    ['an HTML error page', 502, '<html>Bad Gateway</html>', CONNECTION_FAILED],
+    ['an HTML error page of a failed server', 500, '<html>Internal Server Error</html>', REQUEST_FAILED],
+    ['an HTML page with status 200', 200, '<html>portal</html>', INVALID_REPLY],
     ['a JSON list', 200, '[]', INVALID_REPLY],
-    ['a message that is a number', 200, '{"success":false,"message":7}', '7'],
+    ['a message that is a number', 200, '{"success":false,"message":7}', REQUEST_FAILED],
+    ['a message that is an object', 200, '{"success":false,"message":{"toString":1}}', REQUEST_FAILED],
+    ['a blank message', 403, '{"success":false,"message":"  "}', REQUEST_FAILED],
   ])('%s raises its text', async (_name, status, body, message) => {
     stub.respond({ status, body });
-    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(0))).toBe(message);
+    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(null))).toBe(message);
   });
 
   it('every bad body ends as a FeedbackApiException, unless it is a success of status 200', async () => {
     for (const bad of BAD_BODIES) {
       stub.respond({ status: bad.status, body: bad.body, contentType: bad.contentType });
-      const call = new FeedbackClient().fetchFeedbackPage(0);
+      const call = new FeedbackClient().fetchFeedbackPage(null);
       if (bad.status === 200 && bad.body.startsWith('{"success":true')) await expect(call, bad.name).resolves.toMatchObject({ success: true });
       else await expect(call, bad.name).rejects.toBeInstanceOf(FeedbackApiException);
     }
   });
 
-  it('a body that is not UTF-8 is a connection failure', async () => {
+  it('a body that is not UTF-8 is an invalid reply; only a request that got no reply is a connection failure', async () => {
     vi.mocked(globalThis.fetch).mockResolvedValueOnce(new Response(new Uint8Array([0x7b, 0xff, 0xfe, 0x7d]), { status: 200 }));
-    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(0))).toBe(CONNECTION_FAILED);
+    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(null))).toBe(INVALID_REPLY);
+    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(null))).toBe(CONNECTION_FAILED);
   });
 
   it('a token of blanks sends nothing', async () => {
     await resetDevice({ token: '   ' });
-    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(0))).toBe(SIGN_IN_FIRST);
+    expect(await raised(() => new FeedbackClient().fetchFeedbackPage(null))).toBe(SIGN_IN_FIRST);
     expect(stub.requests).toEqual([]);
   });
 
   it.each([
-    [0, null],
-    [-4, null],
-    [57, '57'],
-  ])('the page before %i asks with before = %s', async (before, sent) => {
+    [null, null],
+    ['0', null],
+    ['-4', null],
+    ['57', '57'],
+    ['123456789012345678', '123456789012345678'],
+  ])('the page before %s asks with before = %s', async (before, sent) => {
     await new FeedbackClient().fetchFeedbackPage(before);
     const req = stub.last();
     expect([req?.method, req?.query.get('before'), req?.headers.Authorization, req?.headers['Content-Type']]).toEqual(['GET', sent, 'Bearer tok-1', 'application/json']);
   });
 
   it.each([
-    ['"17"', 17],
-    ['17', 17],
-    ['"abc"', 0],
-    ['null', 0],
-  ])('read_through_reply_id %s is sent back as %i', async (value, sent) => {
+    ['"17"', '17'],
+    ['17', '17'],
+    ['"abc"', '0'],
+    ['"1e3"', '0'],
+    ['null', '0'],
+    ['"-5"', '-5'],
+    ['123456789012345678', '123456789012345678'],
+    ['"123456789012345678901"', '123456789012345678901'],
+  ])('read_through_reply_id %s is sent back as %s', async (value, sent) => {
     const client = new FeedbackClient();
     stub.respondOnce({ body: `{"success":true,"feedback":{"id":4,"read_through_reply_id":${value}}}` });
     await client.fetchFeedbackThread('4');
     await client.markFeedbackRead('4');
-    expect(stub.last()?.json()).toEqual({ action: 'read', id: 4, reply_id: sent });
+    expect(stub.last()?.bodyText).toBe(`{"action":"read","id":4,"reply_id":${sent}}`);
   });
 
   it('a thread never fetched is marked read through 0; a failed fetch keeps the stored id', async () => {
@@ -122,6 +133,7 @@ describe('feedback client', () => {
     ['declined', 'غير معتمد حاليًا'],
     ['new', 'تم الاستلام'],
     [null, 'تم الاستلام'],
+    [{ toString: 1 }, 'تم الاستلام'],
   ])('status %s reads %s', (status, label) => expect(feedbackStatusLabel(status)).toBe(label));
 });
 
@@ -163,9 +175,45 @@ describe('feedback page', () => {
     const { state } = page();
     state.start();
     await vi.waitFor(() => expect(state.loading).toBe(false));
-    expect([state.items.length, state.cursor]).toEqual([1, 57]);
+    expect([state.items.length, state.cursor]).toEqual([1, '57']);
     await state.loadFeedbackList(true);
     expect([stub.last()?.query.get('before'), state.items.map((i) => i.id), state.cursor]).toEqual(['57', [60, 57], null]);
+  });
+
+  it.each(['0', '-1', '"0"', '""', '"x"'])('next_before %s means no older page', async (cursor) => {
+    stub.respondOnce({ body: `{"success":true,"items":[{"id":2},{"id":1}],"next_before":${cursor}}` });
+    const { state } = page();
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    await state.loadFeedbackList(true);
+    expect([state.cursor, state.items.length, stub.requests.length]).toEqual([null, 2, 1]);
+  });
+
+  it('ids and the cursor past the exact number range keep their digits from the reply text', async () => {
+    stub.respondOnce(
+      { body: '{"success":true,"items":[{"id":123456789012345678,"subject":"a \\"1234567890123456789\\""}],"next_before":123456789012345677}' },
+      { body: '{"success":true,"items":[]}' },
+    );
+    const { state, opened } = page();
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    const [item] = state.items;
+    if (!item) throw new Error('no item');
+    await state.openFeedbackThread(item);
+    await state.loadFeedbackList(true);
+    const before = stub.requests.map((r) => r.query.get('before')).filter((b) => b !== null);
+    expect([opened, item.subject, before]).toEqual([['123456789012345678'], 'a "1234567890123456789"', ['123456789012345677']]);
+  });
+
+  it('a failure that is not the client\'s own shows the built-in text, never a developer message', async () => {
+    const state = new FeedbackScreenState(null, { openThread: async () => undefined }, () => {
+      const client = new FeedbackClient();
+      client.fetchFeedbackPage = () => Promise.reject(new TypeError('Cannot convert object to primitive value'));
+      return client;
+    });
+    state.start();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.errorText).toBe(REQUEST_FAILED);
   });
 
   it('a summary whose id is not a whole number does not open; one that opens reloads the list after', async () => {

@@ -1,7 +1,8 @@
 import { secureRandomBytes } from '../platform/crypto';
 import { isJsonObject, type JsonObject } from '../core/parse';
-import { sendHttp } from '../core/serverCall';
+import { MalformedBodyError, sendHttp } from '../core/serverCall';
 import { readAuthToken } from '../core/sessionStore';
+import { serverMessageOr } from '../core/serverText';
 
 // The only code that talks to the feedback endpoint. Unlike the other clients it raises every
 // failure as a `FeedbackApiException` carrying the Arabic text to show, and a 401 is a refusal
@@ -27,17 +28,59 @@ export class FeedbackApiException extends Error {
   }
 }
 
-/** The decimal text of a whole number (or the number itself) as an integer; null otherwise. */
-export function readFeedbackId(value: unknown): number | null {
-  if (value === null || value === undefined) return null;
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * The decimal text of a whole number (or of the number itself), without a plus sign or leading
+ * zeros; null otherwise. Long numbers arrive as their digits (see `parseKeepingLongNumbers`).
+ */
+export function readFeedbackId(value: unknown): string | null {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
+  return WHOLE_NUMBER.test(text) ? BigInt(text).toString() : null;
+}
+
+/** The cursor of the next, older page; none for anything but a whole number above 0. */
+export function readFeedbackCursor(value: unknown): string | null {
+  const id = readFeedbackId(value);
+  return id !== null && BigInt(id) > 0n ? id : null;
 }
 
 /** A thread id as its decimal text: ids may pass the range of exact JavaScript numbers. */
 export function readThreadId(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
   return /^\d{1,18}$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
+}
+
+/**
+ * The reply's JSON with every whole number longer than 15 digits kept as its digits (a text):
+ * `JSON.parse` would round such a number before any reader saw it.
+ */
+export function parseKeepingLongNumbers(text: string): unknown {
+  let out = '';
+  let from = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charAt(i);
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') {
+      inString = true;
+      continue;
+    }
+    if (c !== '-' && (c < '0' || c > '9')) continue;
+    let end = i + 1;
+    while (end < text.length && /[0-9.eE+-]/.test(text.charAt(end))) end++;
+    const token = text.slice(i, end);
+    if (/^-?\d{16,}$/.test(token)) {
+      out += `${text.slice(from, i)}"${token}"`;
+      from = end;
+    }
+    i = end - 1;
+  }
+  return JSON.parse(out + text.slice(from));
 }
 
 /** A whole number to be written with its own digits (it may pass the exact range of numbers). */
@@ -59,8 +102,8 @@ export function generateRequestKey(random: (n: number) => Uint8Array = secureRan
 }
 
 export class FeedbackClient {
-  /** Thread id (decimal text) → the `read_through_reply_id` of its last fetch through this client. */
-  readonly readThrough = new Map<string, number>();
+  /** Thread id (decimal text) → the `read_through_reply_id` (decimal text) of its last fetch through this client. */
+  readonly readThrough = new Map<string, string>();
   private readonly connection = new AbortController();
   private closed = false;
 
@@ -68,7 +111,7 @@ export class FeedbackClient {
   async feedbackRequest(query: Record<string, string> | null, body: JsonObject | null): Promise<JsonObject> {
     const token = await readAuthToken();
     if (token === '') throw new FeedbackApiException(SIGN_IN_FIRST);
-    let value: unknown;
+    let bodyText: string;
     let status: number;
     try {
       const reply = await sendHttp({
@@ -83,19 +126,27 @@ export class FeedbackClient {
         strictUtf8: true,
       });
       status = reply.status;
-      value = JSON.parse(reply.bodyText);
+      bodyText = reply.bodyText;
+    } catch (e) {
+      // A reply came, but not as UTF-8: the network is fine.
+      throw new FeedbackApiException(e instanceof MalformedBodyError ? INVALID_REPLY : CONNECTION_FAILED);
+    }
+    let value: unknown;
+    try {
+      value = parseKeepingLongNumbers(bodyText);
     } catch {
-      throw new FeedbackApiException(CONNECTION_FAILED);
+      // An error page instead of JSON: the server failed, not the connection.
+      throw new FeedbackApiException(status === 200 ? INVALID_REPLY : REQUEST_FAILED);
     }
     if (!isJsonObject(value)) throw new FeedbackApiException(INVALID_REPLY);
     if (status === 200 && value.success === true) return value;
-    const message = value.message;
-    throw new FeedbackApiException(message === null || message === undefined ? REQUEST_FAILED : String(message));
+    throw new FeedbackApiException(serverMessageOr(value.message, REQUEST_FAILED));
   }
 
   /** One page of the history: the first without a cursor, then older ones before `before`. */
-  fetchFeedbackPage(before: number): Promise<JsonObject> {
-    return this.feedbackRequest(before > 0 ? { before: String(before) } : null, null);
+  fetchFeedbackPage(before: string | null): Promise<JsonObject> {
+    const cursor = readFeedbackCursor(before);
+    return this.feedbackRequest(cursor !== null ? { before: cursor } : null, null);
   }
 
   /** The thread's message object; remembers how far it has been read. */
@@ -103,13 +154,13 @@ export class FeedbackClient {
     const reply = await this.feedbackRequest({ id }, null);
     const thread = reply.feedback;
     if (!isJsonObject(thread)) throw new FeedbackApiException(REQUEST_FAILED);
-    this.readThrough.set(id, readFeedbackId(thread.read_through_reply_id) ?? 0);
+    this.readThrough.set(id, readFeedbackId(thread.read_through_reply_id) ?? '0');
     return thread;
   }
 
   /** Tells the server the replies of the last fetch of this thread have been read. */
   async markFeedbackRead(id: string): Promise<void> {
-    await this.feedbackRequest(null, { action: 'read', id: new JsonDigits(id), reply_id: this.readThrough.get(id) ?? 0 });
+    await this.feedbackRequest(null, { action: 'read', id: new JsonDigits(id), reply_id: new JsonDigits(this.readThrough.get(id) ?? '0') });
   }
 
   /**

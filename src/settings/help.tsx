@@ -181,6 +181,8 @@ export interface HelpTopicButtonProps {
   topic: HelpTopic;
   /** Side of the square button in logical pixels (28 or 32). */
   size: number;
+  /** The glyph's colour where the button stands on a fill of its own (the theme's otherwise). */
+  color?: string;
 }
 
 /** The question-mark button of a topic; a second press while its explainer is open does nothing. */
@@ -203,7 +205,7 @@ export function HelpTopicButton(props: HelpTopicButtonProps): ReactNode {
         onClick={onPress}
         sx={{ width: props.size, height: props.size, minWidth: 0, p: 0, flex: 'none' }}
       >
-        <Glyph name="help_outline_rounded" mirrored size={scaledIconSize(theme, HELP_ICON_SIZE)} />
+        <Glyph name="help_outline_rounded" mirrored size={scaledIconSize(theme, HELP_ICON_SIZE)} {...(props.color ? { color: props.color } : {})} />
       </IconButton>
     </IconTooltip>
   );

@@ -175,6 +175,9 @@ class ContactUsState extends StateObject {
   }
 }
 
+/** Everything drawn on the navy header card, the help button included. */
+const CONTACT_HEADER_TEXT = '#FFFFFF';
+
 export function ContactUsScreen(): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new ContactUsState());
@@ -184,10 +187,10 @@ export function ContactUsScreen(): ReactNode {
     <Box data-testid="contact-us-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={CONTACT_TITLE} showBack />
       <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(16), pt: px(18), pb: px(30) }}>
-        <Box sx={{ background: `linear-gradient(to bottom left, ${navy}, ${highlight})`, borderRadius: px(scaledCornerRadius(theme, 24)), p: px(scaledSpacing(theme, 22)), color: '#FFFFFF' }}>
-          <HelpTopicAnchor help={(size) => <HelpTopicButton topic="contact" size={size} />}>
+        <Box sx={{ background: `linear-gradient(to bottom left, ${navy}, ${highlight})`, borderRadius: px(scaledCornerRadius(theme, 24)), p: px(scaledSpacing(theme, 22)), color: CONTACT_HEADER_TEXT }}>
+          <HelpTopicAnchor help={(size) => <HelpTopicButton topic="contact" size={size} color={CONTACT_HEADER_TEXT} />}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-              <RegistryIcon icon={TarvexIcons.support_agent_rounded} size={scaledIconSize(theme, 46)} color="#FFFFFF" />
+              <RegistryIcon icon={TarvexIcons.support_agent_rounded} size={scaledIconSize(theme, 46)} color={CONTACT_HEADER_TEXT} />
               <Box component="h2" sx={{ m: 0, mt: px(12), fontSize: px(scaledFontSize(theme, 22)), fontWeight: 900 }}>
                 {CONTACT_HEADING}
               </Box>
