@@ -74,6 +74,8 @@ describe('postUserAd', () => {
     { case: 'a 401, whatever its body', reply: { status: 401, body: '{"success":true}' }, message: AD_SESSION_ENDED_MESSAGE },
     { case: 'no connection', reply: { error: new TypeError('offline') }, message: AD_SUBMIT_FAILED_MESSAGE },
     { case: 'a refusal without a text', reply: { status: 422, body: '{"success":false}' }, message: AD_SUBMIT_FAILED_MESSAGE },
+    { case: 'a refusal with a blank text', reply: { status: 422, body: '{"success":false,"message":"  "}' }, message: AD_SUBMIT_FAILED_MESSAGE },
+    { case: 'a refusal whose text is an object', reply: { status: 422, body: '{"success":false,"message":{"toString":1}}' }, message: AD_SUBMIT_FAILED_MESSAGE },
     { case: 'a refusal with its text', reply: { status: 422, body: '{"success":false,"message":"الباقة مستخدمة"}' }, message: 'الباقة مستخدمة' },
     { case: 'a body that is not JSON', reply: { status: 502, body: '<html>' }, message: INVALID_RESPONSE_MESSAGE },
   ])('fails on $case', async ({ reply, message }) => {

@@ -1,6 +1,6 @@
 import { SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../core/serverCall';
 import { readAuthToken } from '../core/sessionStore';
-import { textOf } from '../core/parse';
+import { serverMessage } from '../core/serverText';
 import { debugLog } from '../platform/log';
 import { appendUploadPart, imageUploadPart } from './adImagePreparation';
 import { adsRequest } from './userAdsClient';
@@ -43,8 +43,7 @@ export function userAdFormFields(token: string, ad: UserAdSubmission): [string, 
 }
 
 export function readUserAdSubmitReply(reply: ApiResult): UserAdSubmitResult {
-  const text = textOf(reply.message);
-  const message = text !== null && text !== '' ? text : null;
+  const message = serverMessage(reply.message) ?? null;
   if (reply.success === true) return { kind: 'sent', message };
   return { kind: 'failed', message: message ?? AD_SUBMIT_FAILED_MESSAGE };
 }
