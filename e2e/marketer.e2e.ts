@@ -31,7 +31,7 @@ describe('marketer dashboard', () => {
         await page.getByTestId('marketer-withdrawal-sheet').waitFor();
         assert.equal(await page.getByTestId('withdraw-submit').isDisabled(), true);
         await page.getByTestId('withdraw-method-mobile_balance').click();
-        await page.getByTestId('withdraw-amount').fill('20');
+        await page.getByTestId('withdraw-amount-mobile_balance').fill('20');
         await screenshot(page, `marketer-withdrawal-sheet-${scheme}`);
         await page.getByTestId('withdraw-submit').click();
         await page.getByTestId('marketer-withdrawal-sheet').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });

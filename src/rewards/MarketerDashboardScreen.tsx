@@ -294,7 +294,10 @@ function LinkCard(props: { state: MarketerDashboardState }): ReactNode {
   const t = tones(theme);
   const { state } = props;
   const link = state.shortUrl;
-  const stacked = useScreenWidth() - 60 < 290 || 14 * useNotifier(display.textScale) > 21;
+  // Both read on every draw: a hook behind `||` would change the hook count when the width crosses.
+  const width = useScreenWidth();
+  const textScale = useNotifier(display.textScale);
+  const stacked = width - 60 < 290 || 14 * textScale > 21;
   const copy = <MarketerButton testId="marketer-copy-link" label="نسخ الرابط" variant="outlined" icon={TarvexIcons.copy_rounded} fullWidth onClick={() => void state.copyTextWithNotice(link, 'تم نسخ رابطك')} />;
   const whatsapp = (
     <MarketerButton testId="marketer-share-whatsapp" label="مشاركة واتساب" bg={inkColorOf(theme, 'mintStrong')} fullWidth leading={<WhatsAppGlyph size={18} />} onClick={() => void state.shareLinkOnWhatsApp()} />
@@ -566,7 +569,7 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
             onChange={(e) => form.type('amount', e.target.value)}
             fullWidth
             margin="dense"
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'withdraw-amount' }, input: { endAdornment: <span>{LYD}</span> } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `withdraw-amount-${chosen}` }, input: { endAdornment: <span>{LYD}</span> } }}
           />
         )}
         {chosen === 'mobile_balance' && (
