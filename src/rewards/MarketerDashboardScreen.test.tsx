@@ -56,3 +56,30 @@ describe('the dashboard across a change of width', () => {
     expect(linkButtons()).toEqual(order);
   });
 });
+
+describe('texts the server wrote', () => {
+  const RLO = '\u202E';
+  const doc = {
+    ...DOC,
+    name: `سالم${RLO}05`,
+    status_message: `تنبيه${RLO} 12`,
+    audience: { sources: [{ label: `فيسبوك${RLO}`, count: 3 }] },
+    recent_withdrawals: [{ status: 'rejected', amount_lyd: '20', method_label: `تحويل رصيد${RLO}`, operator_label: `ليبيانا${RLO}`, status_label: `مرفوض${RLO}`, reason: `الرقم${RLO} 0912` }],
+  };
+
+  it.each([
+    { where: 'the name', testId: 'marketer-name-row', text: 'سالم05' },
+    { where: 'the status banner', testId: 'marketer-status-banner', text: 'تنبيه 12' },
+    { where: 'an audience label', testId: 'marketer-dashboard-screen', text: 'فيسبوك' },
+    { where: 'the method line', testId: 'marketer-withdrawal-row', text: 'تحويل رصيد' },
+    { where: 'the operator', testId: 'marketer-withdrawal-row', text: 'ليبيانا' },
+    { where: 'the status label', testId: 'marketer-withdrawal-row', text: 'مرفوض' },
+    { where: 'the reason', testId: 'marketer-withdrawal-row', text: 'الرقم 0912' },
+  ])('$where is shown isolated and without direction marks', async ({ testId, text }) => {
+    await showDashboard(doc);
+    const region = screen.getByTestId(testId);
+    expect(region.textContent).not.toContain(RLO);
+    const isolated = Array.from(region.querySelectorAll('bdi')).map((b) => b.textContent);
+    expect(isolated).toContain(text);
+  });
+});
