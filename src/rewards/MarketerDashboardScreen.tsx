@@ -570,19 +570,21 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
           const e = methodEntry(form.methods, m.key);
           const selected = chosen === m.key;
           return (
-            <ButtonBase
+            // The tile is the radio's label, so a tap anywhere on it chooses the method and the radio
+            // is the one control inside.
+            <Box
+              component="label"
               key={m.key}
               data-testid={`withdraw-method-${m.key}`}
-              onClick={() => form.choose({ method: m.key })}
-              sx={{ width: '100%', mb: px(8), p: px(10), gap: px(10), justifyContent: 'flex-start', borderRadius: px(14), transition: 'background-color 180ms, border-color 180ms', border: `1px solid ${selected ? primaryColorOf(theme) : withOpacity(textColorOf(theme), 0.12)}`, bgcolor: selected ? withOpacity(primaryColorOf(theme), 0.08) : pageBackgroundOf(theme), fontFamily: REWARDS_FONT }}
+              sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', cursor: 'pointer', mb: px(8), p: px(10), gap: px(10), borderRadius: px(14), transition: 'background-color 180ms, border-color 180ms', border: `1px solid ${selected ? primaryColorOf(theme) : withOpacity(textColorOf(theme), 0.12)}`, bgcolor: selected ? withOpacity(primaryColorOf(theme), 0.08) : pageBackgroundOf(theme), fontFamily: REWARDS_FONT }}
             >
               <FloatingBadgeIcon icon={[TarvexIcons.payments_rounded, TarvexIcons.phone_android_rounded, TarvexIcons.account_balance_rounded][i] ?? TarvexIcons.payments_rounded} color={selected ? t.gold : t.accent} size={36} />
               <Box sx={{ flex: 1, textAlign: 'start' }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{m.title}</Typography>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{`${m.subtitle} — الحد الأدنى ${e.minLyd} ${LYD}`}</Typography>
               </Box>
-              <Radio checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-label': m.title } }} />
-            </ButtonBase>
+              <Radio checked={selected} onChange={() => form.choose({ method: m.key })} name="withdraw-method" value={m.key} slotProps={{ input: { 'aria-label': m.title } }} />
+            </Box>
           );
         })}
         {chosen && (
