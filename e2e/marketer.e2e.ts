@@ -136,7 +136,7 @@ describe('marketer dashboard', () => {
       await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
       const hero = await page.getByTestId('marketer-earnings-hero').boundingBox();
       const amount = await page.getByTestId('marketer-earnings-amount').boundingBox();
-      const currency = await page.getByTestId('marketer-earnings-currency').boundingBox();
+      const currency = await page.getByTestId('marketer-earnings-hero').getByText('د.ل', { exact: true }).boundingBox();
       assert.ok(hero && amount && currency);
       for (const box of [amount, currency]) assert.ok(box.x >= hero.x && box.x + box.width <= hero.x + hero.width, `inside the hero: ${JSON.stringify({ box, hero })}`);
       // One line: the currency sits within the amount's line, low on it as its baseline.

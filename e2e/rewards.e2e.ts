@@ -158,31 +158,34 @@ describe('weekly rewards', () => {
       const app = await openRewards('light', view);
       const { page } = app;
       try {
+        const faults: string[] = [];
+        const check = (ok: boolean, what: string) => void (ok || faults.push(what));
         // The invite button's label stays inside its fill.
-        assert.deepEqual(await textsFit(page, 'loyalty-invite-share'), []);
+        check((await textsFit(page, 'loyalty-invite-share')).length === 0, 'invite label cut');
         // The prize of day 7: its text, masked number and both buttons inside the card.
         await page.getByTestId('loyalty-prize-card-7').scrollIntoViewIfNeeded();
         const card = await boxOf(page, 'loyalty-day-7');
-        for (const id of ['loyalty-prize-card-7', 'loyalty-masked-code', 'loyalty-copy-code', 'loyalty-dial-code']) assert.ok(inside(await boxOf(page, id), card), `${id} inside the card`);
-        assert.deepEqual(await textsFit(page, 'loyalty-day-7'), []);
-        assert.ok((await boxOf(page, 'loyalty-copy-code')).width >= 44);
+        for (const id of ['loyalty-prize-card-7', 'loyalty-masked-code', 'loyalty-copy-code', 'loyalty-dial-code']) check(inside(await boxOf(page, id), card), `${id} outside the card`);
+        check((await textsFit(page, 'loyalty-day-7')).length === 0, 'prize text cut');
+        check((await boxOf(page, 'loyalty-copy-code')).width >= 44, 'copy button under 44');
         await screenshot(page, `rewards-prize-${view.width}-scale${view.textScale}`);
         // The prize line of a day ahead.
         await page.getByTestId('loyalty-day-14').scrollIntoViewIfNeeded();
-        assert.deepEqual(await textsFit(page, 'loyalty-day-14'), []);
+        check((await textsFit(page, 'loyalty-day-14')).length === 0, 'prize line of day 14 cut');
 
         // A running countdown keeps its line three wide.
         await page.getByTestId('loyalty-day-8').scrollIntoViewIfNeeded();
         await page.getByTestId('loyalty-day-8').click();
         await page.getByTestId('loyalty-countdown').waitFor({ timeout: STEP_TIMEOUT });
         await screenshot(page, `rewards-countdown-${view.width}-scale${view.textScale}`);
+        check((await lookOf(page, 8)) === 'running', 'day 8 not running');
         const line = await Promise.all([8, 9, 10].map((d) => boxOf(page, `loyalty-day-${d}`)));
         const next = await boxOf(page, 'loyalty-day-11');
-        assert.ok(line.every((b) => Math.abs(b.y - (line[0]?.y ?? 0)) < 1), `days 8 to 10 on one line: ${JSON.stringify(line)}`);
-        assert.ok(line.every((b) => Math.abs(b.width - (line[0]?.width ?? 0)) < 1), 'three equal cards');
-        assert.ok(next.y > (line[0]?.y ?? 0), 'day 11 starts the next line');
-        assert.equal(await lookOf(page, 8), 'running');
-        assert.deepEqual(await textsFit(page, 'loyalty-day-8'), []);
+        check(line.every((b) => Math.abs(b.y - (line[0]?.y ?? 0)) < 1), 'days 8 to 10 not on one line');
+        check(line.every((b) => Math.abs(b.width - (line[0]?.width ?? 0)) < 1), 'cards of one line of unequal widths');
+        check(next.y > (line[0]?.y ?? 0), 'day 11 not on the next line');
+        check((await textsFit(page, 'loyalty-day-8')).length === 0, 'countdown card cut');
+        assert.deepEqual(faults, []);
         assert.deepEqual(app.consoleErrors, []);
       } finally {
         await app.close();
