@@ -150,12 +150,12 @@ describe('weekly rewards', () => {
   });
 
   for (const view of [
-    { name: 'text scale 2.0', width: 412, height: 915, textScale: 2 },
-    { name: '320 px at text scale 2.0', width: 320, height: 640, textScale: 2 },
-  ]) {
-    it(`keeps the prize and the grid whole at ${view.name}`, { timeout: 90_000 }, async () => {
+    { name: 'text scale 2.0', width: 412, height: 915, textScale: 2, scheme: 'light' },
+    { name: '320 px at text scale 2.0', width: 320, height: 640, textScale: 2, scheme: 'dark' },
+  ] as const) {
+    it(`keeps the prize and the grid whole at ${view.name} (${view.scheme})`, { timeout: 90_000 }, async () => {
       await control.override({ path: '/api/loyalty.php', method: 'GET', body: dayEightStatus() });
-      const app = await openRewards('light', view);
+      const app = await openRewards(view.scheme, view);
       const { page } = app;
       try {
         const faults: string[] = [];
@@ -168,7 +168,7 @@ describe('weekly rewards', () => {
         for (const id of ['loyalty-prize-card-7', 'loyalty-masked-code', 'loyalty-copy-code', 'loyalty-dial-code']) check(inside(await boxOf(page, id), card), `${id} outside the card`);
         check((await textsFit(page, 'loyalty-day-7')).length === 0, 'prize text cut');
         check((await boxOf(page, 'loyalty-copy-code')).width >= 44, 'copy button under 44');
-        await screenshot(page, `rewards-prize-${view.width}-scale${view.textScale}`);
+        await screenshot(page, `rewards-prize-${view.width}-scale${view.textScale}-${view.scheme}`);
         // The prize line of a day ahead.
         await page.getByTestId('loyalty-day-14').scrollIntoViewIfNeeded();
         check((await textsFit(page, 'loyalty-day-14')).length === 0, 'prize line of day 14 cut');
@@ -177,7 +177,7 @@ describe('weekly rewards', () => {
         await page.getByTestId('loyalty-day-8').scrollIntoViewIfNeeded();
         await page.getByTestId('loyalty-day-8').click();
         await page.getByTestId('loyalty-countdown').waitFor({ timeout: STEP_TIMEOUT });
-        await screenshot(page, `rewards-countdown-${view.width}-scale${view.textScale}`);
+        await screenshot(page, `rewards-countdown-${view.width}-scale${view.textScale}-${view.scheme}`);
         check((await lookOf(page, 8)) === 'running', 'day 8 not running');
         const line = await Promise.all([8, 9, 10].map((d) => boxOf(page, `loyalty-day-${d}`)));
         const next = await boxOf(page, 'loyalty-day-11');
