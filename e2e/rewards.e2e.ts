@@ -24,14 +24,63 @@ function recordOpenedUrls(): void {
   }) as typeof window.open;
 }
 
-async function openRewards(scheme: 'light' | 'dark'): Promise<OpenedApp> {
-  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, clock: true, initScripts: [{ fn: recordOpenedUrls }] });
+function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
+async function openRewards(scheme: 'light' | 'dark', view?: { width: number; height: number; textScale: number }): Promise<OpenedApp> {
+  const initScripts: { fn: (arg: never) => unknown; arg?: unknown }[] = [{ fn: recordOpenedUrls }];
+  if (view) initScripts.push({ fn: setTextScale, arg: view.textScale });
+  const app = await openApp({ signedInAs: USER, colorScheme: scheme, reducedMotion: true, clock: true, initScripts });
   const { page } = app;
+  if (view) await page.setViewportSize({ width: view.width, height: view.height });
   await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
   await page.getByTestId('app-bottom-nav-item-3').click();
   await page.getByTestId('loyalty-day-grid').waitFor({ timeout: STEP_TIMEOUT });
   await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
   return app;
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, testId: string): Promise<Box> {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is laid out`);
+  return box;
+}
+
+/** The box lies inside the other, to a pixel. */
+function inside(inner: Box, outer: Box): boolean {
+  return inner.x >= outer.x - 1 && inner.y >= outer.y - 1 && inner.x + inner.width <= outer.x + outer.width + 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+}
+
+/** Every text box under the element (each line of its texts) lies inside the element's own box. */
+async function textsFit(page: Page, testId: string): Promise<string[]> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const outer = root.getBoundingClientRect();
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if ((n.textContent ?? '').trim() === '') continue;
+      // Texts for screen readers only sit in a clipped 1 px box.
+      if ((n.parentElement?.getBoundingClientRect().width ?? 0) <= 1) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.width === 0) continue;
+        // A text box is the font's whole content area, taller than the glyphs: a quarter of it may stand out.
+        const slack = r.height / 4;
+        if (r.top + slack < outer.top || r.bottom - slack > outer.bottom || r.left < outer.left - 1 || r.right > outer.right + 1) cut.push(n.textContent ?? '');
+      }
+    }
+    return cut;
+  });
+}
+
+/** A status reply of day 8 with prize day 7 won: a recharge card with its number. */
+function dayEightStatus(): Record<string, unknown> {
+  const history: Record<string, unknown> = { 1: {}, 2: {}, 3: {}, 4: {}, 5: {}, 6: {}, 7: { reward: 'كرت ليبيانا 10 دينار الرقم: 123456789012' } };
+  return { success: true, current_day: 8, max_day: 28, reward_days: [7, 14, 21, 28], completed_days_history: history, invitation_count: 0, invitation_target: 5, reward_day_invitation_target: 10 };
 }
 
 async function lookOf(page: Page, day: number): Promise<string | null> {
@@ -99,4 +148,48 @@ describe('weekly rewards', () => {
       await app.close();
     }
   });
+
+  for (const view of [
+    { name: 'text scale 2.0', width: 412, height: 915, textScale: 2, scheme: 'light' },
+    { name: '320 px at text scale 2.0', width: 320, height: 640, textScale: 2, scheme: 'dark' },
+  ] as const) {
+    it(`keeps the prize and the grid whole at ${view.name} (${view.scheme})`, { timeout: 90_000 }, async () => {
+      await control.override({ path: '/api/loyalty.php', method: 'GET', body: dayEightStatus() });
+      const app = await openRewards(view.scheme, view);
+      const { page } = app;
+      try {
+        const faults: string[] = [];
+        const check = (ok: boolean, what: string) => void (ok || faults.push(what));
+        // The invite button's label stays inside its fill.
+        check((await textsFit(page, 'loyalty-invite-share')).length === 0, 'invite label cut');
+        // The prize of day 7: its text, masked number and both buttons inside the card.
+        await page.getByTestId('loyalty-prize-card-7').scrollIntoViewIfNeeded();
+        const card = await boxOf(page, 'loyalty-day-7');
+        for (const id of ['loyalty-prize-card-7', 'loyalty-masked-code', 'loyalty-copy-code', 'loyalty-dial-code']) check(inside(await boxOf(page, id), card), `${id} outside the card`);
+        check((await textsFit(page, 'loyalty-day-7')).length === 0, 'prize text cut');
+        check((await boxOf(page, 'loyalty-copy-code')).width >= 44, 'copy button under 44');
+        await screenshot(page, `rewards-prize-${view.width}-scale${view.textScale}-${view.scheme}`);
+        // The prize line of a day ahead.
+        await page.getByTestId('loyalty-day-14').scrollIntoViewIfNeeded();
+        check((await textsFit(page, 'loyalty-day-14')).length === 0, 'prize line of day 14 cut');
+
+        // A running countdown keeps its line three wide.
+        await page.getByTestId('loyalty-day-8').scrollIntoViewIfNeeded();
+        await page.getByTestId('loyalty-day-8').click();
+        await page.getByTestId('loyalty-countdown').waitFor({ timeout: STEP_TIMEOUT });
+        await screenshot(page, `rewards-countdown-${view.width}-scale${view.textScale}-${view.scheme}`);
+        check((await lookOf(page, 8)) === 'running', 'day 8 not running');
+        const line = await Promise.all([8, 9, 10].map((d) => boxOf(page, `loyalty-day-${d}`)));
+        const next = await boxOf(page, 'loyalty-day-11');
+        check(line.every((b) => Math.abs(b.y - (line[0]?.y ?? 0)) < 1), 'days 8 to 10 not on one line');
+        check(line.every((b) => Math.abs(b.width - (line[0]?.width ?? 0)) < 1), 'cards of one line of unequal widths');
+        check(next.y > (line[0]?.y ?? 0), 'day 11 not on the next line');
+        check((await textsFit(page, 'loyalty-day-8')).length === 0, 'countdown card cut');
+        assert.deepEqual(faults, []);
+        assert.deepEqual(app.consoleErrors, []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
 });

@@ -68,7 +68,20 @@ export async function shareFiles(request: ShareRequest): Promise<void> {
     const written = await Filesystem.writeFile({ path: `share/${name}`, data: toBase64(f.bytes), directory: Directory.Cache, recursive: true });
     urls.push(written.uri);
   }
-  await Share.share({ title: request.subject, text: request.text, files: urls, dialogTitle: request.subject });
+  try {
+    await Share.share({ title: request.subject, text: request.text, files: urls, dialogTitle: request.subject });
+  } catch (e) {
+    // Backing out of the sheet is the user's answer, not a failure to share.
+    if (isShareDismissal(e)) return;
+    throw e;
+  }
+}
+
+/** The plugin's rejection when the user closed the sheet without choosing a target. */
+export const SHARE_DISMISSED_MESSAGE = 'Share canceled';
+
+function isShareDismissal(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { message?: unknown }).message === SHARE_DISMISSED_MESSAGE;
 }
 
 declare global {

@@ -354,6 +354,30 @@ describe('end of a session', () => {
     expect(vi.getTimerCount()).toBe(0);
     LoyaltyController.replaceInstanceForTest(null);
   });
+
+  it('a claim whose notification is still being posted when the session ends leaves nothing for the next user', async () => {
+    let posted!: () => void;
+    const h = harness({
+      showImmediate: () => new Promise<void>((resolve) => (posted = resolve)),
+      cancelDayReminders: async () => {},
+      cancelDayTimer: async () => {},
+      cancelLegacyCompletion: async () => {},
+    });
+    LoyaltyController.replaceInstanceForTest(h.c);
+    h.statusReplies.push(status({ current_day: 3, invitation_completed: true }));
+    await h.c.refreshStatus();
+    const claim = h.c.claimDayReward(false, false);
+    await vi.advanceTimersByTimeAsync(0);
+    markSessionEnded();
+    const fetchesAtEnd = h.fetches();
+    posted();
+    await claim;
+    expect(h.messages).toEqual([]);
+    expect(h.c.value).toMatchObject({ currentDay: 1, claiming: false });
+    expect(h.fetches()).toBe(fetchesAtEnd);
+    expect(vi.getTimerCount()).toBe(0);
+    LoyaltyController.replaceInstanceForTest(null);
+  });
 });
 
 describe('notifications', () => {

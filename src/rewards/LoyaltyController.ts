@@ -522,7 +522,10 @@ export class LoyaltyController {
       const { stockEmpty, reward } = result;
       if (prizeDay) await this.deps.notifications.cancelDayTimer(day);
       if (gen !== this.generation) return;
-      if (!showDialog) await this.postFinishedNotification(day, prizeDay, stockEmpty, reward);
+      if (!showDialog) {
+        await this.postFinishedNotification(day, prizeDay, stockEmpty, reward);
+        if (gen !== this.generation) return;
+      }
       if (result.completedDaysHistory) s.completedDaysHistory = result.completedDaysHistory;
       const nextDay = result.currentDay ?? day + 1;
       const dayResult = (): DayResult => ({ day, prizeDay, reward, stockEmpty, maxDay: s.maxDay, texts: s.texts });

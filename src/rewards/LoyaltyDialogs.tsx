@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, contrastingTextColor, primaryColorOf, secondaryTextColorOf, textColorOf } from '../design/colors';
+import { colorTokensOf, contrastingTextColor, primaryColorOf, readableOn, secondaryTextColorOf, textColorOf } from '../design/colors';
 import { px, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { DialogActions, DialogBody } from '../design/elements/DialogFrame';
+import { IsolatedText } from '../design/elements/IsolatedText';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { LOYALTY_TEXT_DEFAULTS, dayResultTexts, loyaltyText } from './loyaltyTexts';
 import type { DayResult, LoyaltyState } from './LoyaltyController';
@@ -21,11 +22,12 @@ export const WHATSAPP_GREEN = '#25D366';
 /** Label and mark on the WhatsApp green: white does not read on it. */
 export const WHATSAPP_INK = contrastingTextColor(WHATSAPP_GREEN);
 
+/** A dialog title in its given hue, at the nearest shade of it that reads on the dialog. */
 function DialogTitle(props: { id: string; color: string; size?: number; children: string }): ReactNode {
   const theme = useTheme();
   return (
-    <Typography id={props.id} component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, color: props.color, textAlign: 'center', fontSize: px(scaledFontSize(theme, props.size ?? 17)) }}>
-      {props.children}
+    <Typography id={props.id} component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, color: readableOn(theme, props.color), textAlign: 'center', fontSize: px(scaledFontSize(theme, props.size ?? 17)) }}>
+      <IsolatedText>{props.children}</IsolatedText>
     </Typography>
   );
 }
@@ -43,7 +45,7 @@ export function DayResultDialog(props: { result: DayResult; onClose: () => void 
       <DialogTitle id="loyalty-day-result-title" color={accent}>{t.title}</DialogTitle>
       <DialogBody sx={{ mt: px(scaledSpacing(theme, 10)) }}>
         <Typography data-testid="loyalty-day-result-body" sx={{ fontFamily: REWARDS_FONT, color: textColorOf(theme), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {t.body}
+          <IsolatedText>{t.body}</IsolatedText>
         </Typography>
       </DialogBody>
       <DialogActions align="center">
@@ -52,7 +54,7 @@ export function DayResultDialog(props: { result: DayResult; onClose: () => void 
           label={t.ok}
           filled
           background={result.stockEmpty ? PRIZE_AMBER_700 : primaryColorOf(theme)}
-          color={theme.palette.primary.contrastText}
+          color={result.stockEmpty ? contrastingTextColor(PRIZE_AMBER_700) : theme.palette.primary.contrastText}
           onClick={props.onClose}
         />
       </DialogActions>
@@ -74,7 +76,7 @@ export function SkipDayDialog(props: { state: LoyaltyState; onClose: (useNow?: b
     <RewardsDialogFrame testId="loyalty-skip-day-dialog" titleId="loyalty-skip-day-title">
       <DialogTitle id="loyalty-skip-day-title" color={prize ? PRIZE_AMBER : primaryColorOf(theme)}>{title}</DialogTitle>
       <Typography sx={{ fontFamily: REWARDS_FONT, mt: px(scaledSpacing(theme, 10)), color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 13)), lineHeight: 1.7 }}>
-        {message}
+        <IsolatedText>{message}</IsolatedText>
       </Typography>
       <DialogActions align="center" wrap>
         <RewardsButton
@@ -88,7 +90,7 @@ export function SkipDayDialog(props: { state: LoyaltyState; onClose: (useNow?: b
           label={loyaltyText(texts, 'skip_dialog_yes', LOYALTY_TEXT_DEFAULTS.skip_dialog_yes)}
           filled
           background={prize ? PRIZE_AMBER_700 : primaryColorOf(theme)}
-          color={theme.palette.primary.contrastText}
+          color={prize ? contrastingTextColor(PRIZE_AMBER_700) : theme.palette.primary.contrastText}
           onClick={() => props.onClose(true)}
         />
       </DialogActions>

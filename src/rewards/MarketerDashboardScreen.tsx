@@ -18,6 +18,8 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { PageAppBar, useScreenWidth } from '../design/elements/PageAppBar';
 import { MessageBar } from '../design/elements/MessageBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
+import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { PullToRefresh } from '../design/elements/PullToRefresh';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
@@ -28,7 +30,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import type { HelpTopic as HelpTopicKey } from '../settings/helpTopics';
-import { contentMargin, headerEarnings, lastSevenDays, methodEntry, objectsOf, statColumns, textForm, withdrawalMark, withdrawalMethodLine } from './marketerDisplay';
+import { contentMargin, headerEarnings, lastSevenDays, methodEntry, objectsOf, serverTextForm, statColumns, textForm, withdrawalMark, withdrawalMethodLine } from './marketerDisplay';
 import {
   defaultMarketerDeps,
   MarketerDashboardState,
@@ -187,14 +189,16 @@ function Content(props: { state: MarketerDashboardState }): ReactNode {
   const t = tones(theme);
   const width = useScreenWidth();
   const margin = contentMargin(width);
-  const status = textForm(d.status_message);
+  const status = serverTextForm(d.status_message);
   return (
     <PullToRefresh testId="marketer-dashboard-scroll" color={t.accent} onRefresh={() => state.loadMarketerDashboard()}>
       <Box sx={{ maxWidth: 760, mx: 'auto', px: px(margin > 14 ? 0 : 14), py: px(14), display: 'flex', flexDirection: 'column', gap: px(14) }}>
         {status !== '' && (
           <Box data-testid="marketer-status-banner" sx={{ display: 'flex', gap: px(8), alignItems: 'center', p: px(12), borderRadius: px(12), bgcolor: withOpacity(t.gold, 0.12), color: t.gold }}>
             <RegistryIcon icon={TarvexIcons.info_rounded} size={20} color={t.gold} />
-            <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700 }}>{status}</Typography>
+            <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700 }}>
+              <IsolatedText>{status}</IsolatedText>
+            </Typography>
           </Box>
         )}
         <StaggerGroup itemCount={7}>
@@ -225,7 +229,7 @@ function EarningsHeader(props: { state: MarketerDashboardState }): ReactNode {
   const theme = useTheme();
   const t = tones(theme);
   const d = props.state.data;
-  const name = textForm(d.name);
+  const name = serverTextForm(d.name);
   return (
     <Box data-testid="marketer-earnings-hero" sx={{ position: 'relative', overflow: 'hidden', borderRadius: px(scaledCornerRadius(theme, 22)), border: `1px solid ${withOpacity(t.gold, 0.45)}`, background: `linear-gradient(135deg, ${withOpacity(t.accent, 0.16)}, ${surfaceColorOf(theme)})`, p: px(18) }}>
       <EarningsBackdrop color={t.accent} rtl={theme.direction === 'rtl'} />
@@ -239,17 +243,22 @@ function EarningsHeader(props: { state: MarketerDashboardState }): ReactNode {
             <WalletEmblem gold={t.gold} />
           </Box>
           <Typography sx={{ fontFamily: REWARDS_FONT, mt: px(12), color: secondaryTextColorOf(theme) }}>إجمالي أرباحك</Typography>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: px(8) }}>
-            <Typography component="span" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 34)) }}>
-              <CountUpAmount testId="marketer-earnings-amount" value={headerEarnings(d)} />
-            </Typography>
-            <Typography sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontWeight: 700 }}>{LYD}</Typography>
-          </Box>
+          {/* The amount and its currency scale down together, on one baseline, to the card's width. */}
+          <ShrinkToFit testId="marketer-earnings-line">
+            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: px(8) }}>
+              <Typography component="span" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 34)), whiteSpace: 'nowrap' }}>
+                <CountUpAmount testId="marketer-earnings-amount" value={headerEarnings(d)} />
+              </Typography>
+              <Typography component="span" data-testid="marketer-earnings-currency" sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontWeight: 700, whiteSpace: 'nowrap' }}>
+                {LYD}
+              </Typography>
+            </Box>
+          </ShrinkToFit>
           <Box sx={{ height: '1px', bgcolor: withOpacity(textColorOf(theme), 0.1), my: px(12) }} />
           <ButtonBase data-testid="marketer-name-row" onClick={() => void props.state.openMarketerNameDialog()} sx={{ width: '100%', minHeight: 44, justifyContent: 'flex-start', gap: px(10), borderRadius: px(10), fontFamily: REWARDS_FONT }}>
             <FloatingBadgeIcon icon={TarvexIcons.person_rounded} color={t.accent} size={32} />
             <Typography sx={{ flex: 1, textAlign: 'start', fontFamily: REWARDS_FONT, fontWeight: 700 }}>
-              <bdi>{name === '' ? 'أضف اسمك' : name}</bdi>
+              {name === '' ? 'أضف اسمك' : <IsolatedText>{name}</IsolatedText>}
             </Typography>
             <RegistryIcon icon={TarvexIcons.edit_rounded} size={18} color={t.gold} />
           </ButtonBase>
@@ -294,7 +303,10 @@ function LinkCard(props: { state: MarketerDashboardState }): ReactNode {
   const t = tones(theme);
   const { state } = props;
   const link = state.shortUrl;
-  const stacked = useScreenWidth() - 60 < 290 || 14 * useNotifier(display.textScale) > 21;
+  // Both read on every draw: a hook behind `||` would change the hook count when the width crosses.
+  const width = useScreenWidth();
+  const textScale = useNotifier(display.textScale);
+  const stacked = width - 60 < 290 || 14 * textScale > 21;
   const copy = <MarketerButton testId="marketer-copy-link" label="نسخ الرابط" variant="outlined" icon={TarvexIcons.copy_rounded} fullWidth onClick={() => void state.copyTextWithNotice(link, 'تم نسخ رابطك')} />;
   const whatsapp = (
     <MarketerButton testId="marketer-share-whatsapp" label="مشاركة واتساب" bg={inkColorOf(theme, 'mintStrong')} fullWidth leading={<WhatsAppGlyph size={18} />} onClick={() => void state.shareLinkOnWhatsApp()} />
@@ -390,7 +402,9 @@ function LastSevenDays(props: { state: MarketerDashboardState }): ReactNode {
       ) : (
         bars.map((bar, i) => (
           <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: px(8), py: px(4), px: px(6), borderRadius: px(8), bgcolor: bar.today ? withOpacity(t.accent, 0.08) : 'transparent' }}>
-            <Typography sx={{ width: 64, fontFamily: REWARDS_FONT, fontSize: px(12), color: bar.today ? t.accent : secondaryTextColorOf(theme), fontWeight: bar.today ? 800 : 400 }}>{bar.label}</Typography>
+            <Typography sx={{ width: 64, fontFamily: REWARDS_FONT, fontSize: px(12), color: bar.today ? t.accent : secondaryTextColorOf(theme), fontWeight: bar.today ? 800 : 400 }}>
+              <IsolatedText>{bar.label}</IsolatedText>
+            </Typography>
             <Box sx={{ flex: 1, height: 8, borderRadius: 4, bgcolor: withOpacity(t.accent, 0.1), overflow: 'hidden' }}>
               <GrowingBar growth={growth} index={i} rows={bars.length} fill={bar.fill} radius={4} background={`linear-gradient(to left, ${t.accent}, ${withOpacity(t.accent, 0.55)})`} />
             </Box>
@@ -421,7 +435,7 @@ function Audience(props: { state: MarketerDashboardState }): ReactNode {
           entries.map((e, i) => (
             <Box key={i} sx={{ display: 'flex', justifyContent: 'space-between', py: px(3) }}>
               <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(13) }}>
-                <bdi>{textForm(e.label, 'غير معروف')}</bdi>
+                <IsolatedText>{serverTextForm(e.label, 'غير معروف')}</IsolatedText>
               </Typography>
               <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, color: t.accent, fontSize: px(13) }}>{textForm(e.count, '0')}</Typography>
             </Box>
@@ -433,14 +447,14 @@ function Audience(props: { state: MarketerDashboardState }): ReactNode {
   return (
     <SectionCard accent={t.accent} icon={TarvexIcons.groups_rounded} title="تفاصيل جمهور رابطك" subtitle="أعداد مجمعة للزيارات الليبية المؤهلة فقط">
       <Box sx={{ p: px(12), borderRadius: px(12), bgcolor: withOpacity(t.accent, 0.08) }}>
-        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{`🇱🇾 ${textForm(country.label, 'ليبيا')} — ${textForm(country.count, '0')} زيارة`}</Typography>
+        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>🇱🇾 <IsolatedText>{serverTextForm(country.label, 'ليبيا')}</IsolatedText>{` — ${textForm(country.count, '0')} زيارة`}</Typography>
         <Typography sx={{ fontFamily: REWARDS_FONT, color: t.accent, fontSize: px(12) }}>{`آخر 30 يومًا: ${textForm(a.last_30_days, '0')}`}</Typography>
       </Box>
       {breakdown('مصدر الدخول', TarvexIcons.send_rounded, a.sources)}
       {breakdown('نوع الجهاز', TarvexIcons.devices_rounded, a.devices)}
       <Box sx={{ display: 'flex', gap: px(6), alignItems: 'center', mt: px(12) }}>
         <RegistryIcon icon={TarvexIcons.shield_rounded} size={16} color={secondaryTextColorOf(theme)} />
-        <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(11), color: secondaryTextColorOf(theme) }}>{textForm(a.privacy_note, 'لا نعرض عنوان IP أو هوية الزوار.')}</Typography>
+        <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(11), color: secondaryTextColorOf(theme) }}><IsolatedText>{serverTextForm(a.privacy_note, 'لا نعرض عنوان IP أو هوية الزوار.')}</IsolatedText></Typography>
       </Box>
     </SectionCard>
   );
@@ -485,17 +499,30 @@ function WithdrawalHistory(props: { state: MarketerDashboardState }): ReactNode 
       ) : (
         entries.map((e, i) => {
           const mark = withdrawalMark(e.status);
-          const reason = textForm(e.reason);
+          const reason = serverTextForm(e.reason);
+          const line = withdrawalMethodLine(e);
           return (
             <Box key={i} data-testid="marketer-withdrawal-row" sx={{ display: 'flex', gap: px(10), py: px(10), borderBottom: `1px solid ${withOpacity(textColorOf(theme), 0.08)}` }}>
               <FloatingBadgeIcon icon={markIcon[mark]} color={markColor[mark]} size={36} />
               <Box sx={{ flex: 1 }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{`${textForm(e.amount_lyd, '0.00')} ${LYD}`}</Typography>
-                <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{withdrawalMethodLine(e)}</Typography>
+                <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>
+                  <IsolatedText>{line.method}</IsolatedText>
+                  {line.operator !== null && (
+                    <>
+                      {' — '}
+                      <IsolatedText>{line.operator}</IsolatedText>
+                    </>
+                  )}
+                </Typography>
                 <Box component="span" sx={{ display: 'inline-block', mt: px(4), px: px(8), py: px(2), borderRadius: '999px', fontSize: px(11), fontWeight: 700, color: markColor[mark], bgcolor: withOpacity(markColor[mark], 0.12) }}>
-                  {textForm(e.status_label, textForm(e.status, 'pending'))}
+                  <IsolatedText>{serverTextForm(e.status_label, serverTextForm(e.status, 'pending'))}</IsolatedText>
                 </Box>
-                {reason !== '' && <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: t.rose, mt: px(4) }}>{reason}</Typography>}
+                {reason !== '' && (
+                  <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: t.rose, mt: px(4) }}>
+                    <IsolatedText>{reason}</IsolatedText>
+                  </Typography>
+                )}
               </Box>
             </Box>
           );
@@ -543,19 +570,21 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
           const e = methodEntry(form.methods, m.key);
           const selected = chosen === m.key;
           return (
-            <ButtonBase
+            // The tile is the radio's label, so a tap anywhere on it chooses the method and the radio
+            // is the one control inside.
+            <Box
+              component="label"
               key={m.key}
               data-testid={`withdraw-method-${m.key}`}
-              onClick={() => form.choose({ method: m.key })}
-              sx={{ width: '100%', mb: px(8), p: px(10), gap: px(10), justifyContent: 'flex-start', borderRadius: px(14), transition: 'background-color 180ms, border-color 180ms', border: `1px solid ${selected ? primaryColorOf(theme) : withOpacity(textColorOf(theme), 0.12)}`, bgcolor: selected ? withOpacity(primaryColorOf(theme), 0.08) : pageBackgroundOf(theme), fontFamily: REWARDS_FONT }}
+              sx={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', cursor: 'pointer', mb: px(8), p: px(10), gap: px(10), borderRadius: px(14), transition: 'background-color 180ms, border-color 180ms', border: `1px solid ${selected ? primaryColorOf(theme) : withOpacity(textColorOf(theme), 0.12)}`, bgcolor: selected ? withOpacity(primaryColorOf(theme), 0.08) : pageBackgroundOf(theme), fontFamily: REWARDS_FONT }}
             >
               <FloatingBadgeIcon icon={[TarvexIcons.payments_rounded, TarvexIcons.phone_android_rounded, TarvexIcons.account_balance_rounded][i] ?? TarvexIcons.payments_rounded} color={selected ? t.gold : t.accent} size={36} />
               <Box sx={{ flex: 1, textAlign: 'start' }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{m.title}</Typography>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{`${m.subtitle} — الحد الأدنى ${e.minLyd} ${LYD}`}</Typography>
               </Box>
-              <Radio checked={selected} tabIndex={-1} slotProps={{ input: { 'aria-label': m.title } }} />
-            </ButtonBase>
+              <Radio checked={selected} onChange={() => form.choose({ method: m.key })} name="withdraw-method" value={m.key} slotProps={{ input: { 'aria-label': m.title } }} />
+            </Box>
           );
         })}
         {chosen && (
@@ -566,7 +595,7 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
             onChange={(e) => form.type('amount', e.target.value)}
             fullWidth
             margin="dense"
-            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': 'withdraw-amount' }, input: { endAdornment: <span>{LYD}</span> } }}
+            slotProps={{ htmlInput: { inputMode: 'decimal', 'data-testid': `withdraw-amount-${chosen}` }, input: { endAdornment: <span>{LYD}</span> } }}
           />
         )}
         {chosen === 'mobile_balance' && (
@@ -586,7 +615,8 @@ function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: () => voi
             <TextField select label="المصرف" value={f.bank ?? ''} onChange={(e) => form.choose({ bank: e.target.value })} fullWidth margin="dense">
               {form.banks.map((b) => (
                 <MenuItem key={b} value={b}>
-                  {b}
+                  {/* The name is sent as the server listed it; only its display is cleaned. */}
+                  <IsolatedText>{serverTextForm(b)}</IsolatedText>
                 </MenuItem>
               ))}
             </TextField>

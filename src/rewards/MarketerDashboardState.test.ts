@@ -1,6 +1,16 @@
 import { vi } from 'vitest';
-import type { MarketerResult, WithdrawalRequestFields } from './marketerClient';
-import { CHOOSE_METHOD, downloadShareImage, MarketerDashboardState, REFRESH_MS, SHARE_IMAGE_TIMEOUT_MS, type MarketerDeps } from './MarketerDashboardState';
+import { DASHBOARD_LOAD_FAILED, readMarketerReply, type MarketerResult, type WithdrawalRequestFields } from './marketerClient';
+import {
+  CHOOSE_METHOD,
+  downloadShareImage,
+  MarketerDashboardState,
+  NAME_FAILED,
+  REFRESH_MS,
+  SHARE_IMAGE_TIMEOUT_MS,
+  WITHDRAWAL_REFUSED,
+  WITHDRAWAL_SENT,
+  type MarketerDeps,
+} from './MarketerDashboardState';
 
 const DOC = {
   short_url: '  https://trvx.ly/m/a7Kq2 ',
@@ -178,5 +188,76 @@ describe('withdrawal sheet', () => {
     form.choose({ method: 'mobile_balance' });
     expect(await form.submitWithdrawal()).toBe(false);
     expect(form).toMatchObject({ submitting: false, errorText: 'المبلغ أكبر من رصيدك', open: true });
+  });
+});
+
+describe('a payout the sheet no longer waits for', () => {
+  it('is applied while the page is shown, and no sheet offers the same money meanwhile', async () => {
+    let answer!: (r: MarketerResult) => void;
+    const submitWithdrawal = vi.fn(() => new Promise<MarketerResult>((resolve) => (answer = resolve)));
+    const { state } = setup({ submitWithdrawal });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const first = state.openWithdrawalForm();
+    first.choose({ method: 'mobile_balance' });
+    const sending = first.submitWithdrawal();
+    // The sheet is closed while the request runs, and opened again.
+    first.open = false;
+    const second = state.openWithdrawalForm();
+    second.choose({ method: 'mobile_balance' });
+    expect(second).toMatchObject({ submitting: true, canSubmit: false });
+    expect(await second.submitWithdrawal()).toBe(false);
+    expect(submitWithdrawal).toHaveBeenCalledTimes(1);
+    answer({ kind: 'ok', data: { ...DOC, available_balance_lyd: 5.5, recent_withdrawals: [{ status: 'pending' }] }, message: 'وصل' });
+    expect(await sending).toBe(false);
+    expect(state.data.recent_withdrawals).toEqual([{ status: 'pending' }]);
+    expect(state.bar.current).toMatchObject({ message: 'وصل', tone: 'success' });
+    expect(second.canSubmit).toBe(true);
+    expect(state.openWithdrawalForm().form.amount).toBe('5.5');
+  });
+
+  it('is dropped once the page has gone', async () => {
+    let answer!: (r: MarketerResult) => void;
+    const { state } = setup({ submitWithdrawal: () => new Promise<MarketerResult>((resolve) => (answer = resolve)) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const form = state.openWithdrawalForm();
+    form.choose({ method: 'mobile_balance' });
+    const sending = form.submitWithdrawal();
+    state.dispose();
+    answer({ kind: 'ok', data: { recent_withdrawals: [{ status: 'pending' }] }, message: 'وصل' });
+    expect(await sending).toBe(false);
+    expect(state.data).toBe(DOC);
+  });
+});
+
+describe('a server message that says nothing', () => {
+  const blanks = [
+    { name: 'empty', message: '' },
+    { name: 'blanks', message: '  \n ' },
+    { name: 'null', message: null },
+    { name: 'missing', message: undefined },
+    { name: 'an object', message: { ar: 'x' } },
+  ];
+
+  it.each(blanks)('$name: our own words in the error view, the sheet and the bars', async ({ message }) => {
+    const refused = async () => readMarketerReply({ success: false, message });
+    const accepted = async () => readMarketerReply({ success: true, data: { ...DOC }, message });
+    const { state } = setup({ fetchDashboard: refused, saveName: refused, submitWithdrawal: refused, askName: async () => 'سالم' });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(state).toMatchObject({ loading: false, errorText: DASHBOARD_LOAD_FAILED });
+
+    const form = state.openWithdrawalForm();
+    form.choose({ method: 'mobile_balance' });
+    expect(await form.submitWithdrawal()).toBe(false);
+    expect(form.errorText).toBe(WITHDRAWAL_REFUSED);
+
+    await state.openMarketerNameDialog();
+    expect(state.bar.current).toMatchObject({ message: NAME_FAILED, tone: 'error' });
+
+    state.deps.submitWithdrawal = accepted;
+    expect(await form.submitWithdrawal()).toBe(true);
+    expect(state.bar.current).toMatchObject({ message: WITHDRAWAL_SENT, tone: 'success' });
   });
 });

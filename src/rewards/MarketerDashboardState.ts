@@ -216,11 +216,27 @@ export class MarketerDashboardState extends StateObject {
     return new WithdrawalSheetState(this);
   }
 
-  /** A successful request's document replaces the kept one. */
-  applyWithdrawal(data: MarketerDashboardData, message: string | null): void {
-    this.data = data;
+  /** A payout request is under way (from this or an earlier sheet). */
+  withdrawalSending = false;
+
+  /**
+   * Sends a payout request; one at a time. What the server accepted is applied while the page is
+   * shown, whether or not the sheet that sent it is still open, so the same money is not offered
+   * again. None when another request runs or the page has gone.
+   */
+  async requestWithdrawal(fields: WithdrawalRequestFields): Promise<MarketerResult | null> {
+    if (this.withdrawalSending) return null;
+    this.withdrawalSending = true;
     this.changed();
-    this.showMarketerSnack(message ?? WITHDRAWAL_SENT);
+    const result = await this.deps.submitWithdrawal(fields);
+    if (!this.shown) return null;
+    this.withdrawalSending = false;
+    if (result.kind === 'ok') {
+      this.data = result.data;
+      this.showMarketerSnack(result.message ?? WITHDRAWAL_SENT);
+    }
+    this.changed();
+    return result;
   }
 }
 
@@ -241,8 +257,7 @@ export class WithdrawalSheetState {
   readonly banks: string[];
   form: WithdrawalForm;
   errorText = '';
-  submitting = false;
-  /** The sheet is open; a reply after it closed is dropped. */
+  /** The sheet is open; a refusal after it closed is dropped. */
   open = true;
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -285,6 +300,10 @@ export class WithdrawalSheetState {
     this.changed();
   }
 
+  get submitting(): boolean {
+    return this.dashboard.withdrawalSending;
+  }
+
   get canSubmit(): boolean {
     return !this.submitting && this.form.method !== null && methodEntry(this.methods, this.form.method).canWithdraw;
   }
@@ -297,17 +316,14 @@ export class WithdrawalSheetState {
       this.changed();
       return false;
     }
-    this.submitting = true;
     this.errorText = '';
     this.changed();
-    const result = await this.dashboard.deps.submitWithdrawal(fields);
-    if (!this.dashboard.shown || !this.open) return false;
+    const result = await this.dashboard.requestWithdrawal(fields);
+    if (result === null || !this.open) return false;
     if (result.kind === 'ok') {
       this.open = false;
-      this.dashboard.applyWithdrawal(result.data, result.message);
       return true;
     }
-    this.submitting = false;
     this.errorText = result.message ?? WITHDRAWAL_REFUSED;
     this.changed();
     return false;

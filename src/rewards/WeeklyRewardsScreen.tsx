@@ -15,8 +15,10 @@ import {
   colorTokensOf,
   inkColorOf,
   isDarkTheme,
+  lerpColor,
   mutedTextColorOf,
   pageBackgroundOf,
+  contrastingTextColor,
   primaryColorOf,
   readableOn,
   secondaryTextColorOf,
@@ -28,6 +30,8 @@ import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSi
 import { PageAppBar } from '../design/elements/PageAppBar';
 import { MessageBar } from '../design/elements/MessageBar';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
+import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { DialogActions, DialogBody } from '../design/elements/DialogFrame';
 import { BouncyIllustration } from '../design/illustrations/BouncyIllustration';
@@ -66,6 +70,11 @@ export const BOARD_LOADING = 'جاري تجهيز لوحة الجوائز...';
 
 function rewardAccentColor(theme: Theme): string {
   return isDarkTheme(theme) ? PRIZE_AMBER : inkColorOf(theme, 'bronzeAccent');
+}
+
+/** The reward accent as text on `ground`: its own hue at the nearest shade that reads; fills keep the accent. */
+export function rewardAccentText(theme: Theme, ground: string): string {
+  return readableOn(theme, rewardAccentColor(theme), 0, ground);
 }
 
 function createState(): WeeklyRewardsState {
@@ -202,10 +211,10 @@ function LoyaltyBody(props: { state: WeeklyRewardsState; loyalty: LoyaltyState }
       <Centered testId="rewards-completed-view">
         <BouncyIllustration kind="success" size={112} />
         <Typography component="h1" sx={{ fontFamily: REWARDS_FONT, fontSize: px(scaledFontSize(theme, 26)), fontWeight: 700 }}>
-          {loyaltyText(loyalty.texts, 'fully_completed_title', LOYALTY_TEXT_DEFAULTS.fully_completed_title, { maxDay: loyalty.maxDay })}
+          <IsolatedText>{loyaltyText(loyalty.texts, 'fully_completed_title', LOYALTY_TEXT_DEFAULTS.fully_completed_title, { maxDay: loyalty.maxDay })}</IsolatedText>
         </Typography>
         <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme) }}>
-          {loyaltyText(loyalty.texts, 'fully_completed_message', LOYALTY_TEXT_DEFAULTS.fully_completed_message, { maxDay: loyalty.maxDay })}
+          <IsolatedText>{loyaltyText(loyalty.texts, 'fully_completed_message', LOYALTY_TEXT_DEFAULTS.fully_completed_message, { maxDay: loyalty.maxDay })}</IsolatedText>
         </Typography>
       </Centered>
     );
@@ -277,6 +286,9 @@ function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyStat
   const skip = s.isRewardDay
     ? loyaltyText(s.texts, 'invitation_skip_button_reward', LOYALTY_TEXT_DEFAULTS.invitation_skip_button_reward)
     : loyaltyText(s.texts, 'invitation_skip_button_normal', LOYALTY_TEXT_DEFAULTS.invitation_skip_button_normal);
+  const skipFill = s.isRewardDay ? PRIZE_AMBER_700 : GREEN;
+  // White does not read on these fills.
+  const skipInk = contrastingTextColor(skipFill);
   return (
     <Box
       data-testid="loyalty-invitation-card"
@@ -295,8 +307,10 @@ function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyStat
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
             <RegistryIcon icon={completed ? TarvexIcons.check_circle_rounded : TarvexIcons.groups_rounded} size={scaledIconSize(theme, 22)} color={tone} />
-            <Typography sx={{ flex: 1, fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>{title}</Typography>
-            <Typography data-testid="loyalty-invitation-count" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: completed ? GREEN : rewardAccentColor(theme) }}>
+            <Typography sx={{ flex: 1, minWidth: 0, fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>
+              <IsolatedText>{title}</IsolatedText>
+            </Typography>
+            <Typography data-testid="loyalty-invitation-count" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: completed ? readableOn(theme, GREEN) : rewardAccentText(theme, surfaceColorOf(theme)) }}>
               {`${count} / ${target}`}
             </Typography>
           </Box>
@@ -307,7 +321,9 @@ function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyStat
             sx={{ mt: px(scaledSpacing(theme, 10)), height: 8, borderRadius: px(scaledCornerRadius(theme, 10)), bgcolor: pageBackgroundOf(theme), '& .MuiLinearProgress-bar': { bgcolor: tone, transform: 'none !important', width: `${fraction * 100}%`, borderRadius: 'inherit' } }}
           />
           {message !== '' && (
-            <Typography sx={{ mt: px(scaledSpacing(theme, 8)), textAlign: 'center', fontFamily: REWARDS_FONT, fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.4, color: secondaryTextColorOf(theme) }}>{message}</Typography>
+            <Typography sx={{ mt: px(scaledSpacing(theme, 8)), textAlign: 'center', fontFamily: REWARDS_FONT, fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.4, color: secondaryTextColorOf(theme) }}>
+              <IsolatedText>{message}</IsolatedText>
+            </Typography>
           )}
           <Box sx={{ mt: px(scaledSpacing(theme, 12)) }}>
             <RewardsButton
@@ -334,9 +350,9 @@ function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyStat
                 height={44}
                 radius={12}
                 fontSize={12}
-                background={s.isRewardDay ? PRIZE_AMBER_700 : GREEN}
-                color="#FFFFFF"
-                startIcon={<RegistryIcon icon={s.isRewardDay ? TarvexIcons.card_giftcard_rounded : TarvexIcons.fast_forward_rounded} size={scaledIconSize(theme, 19)} color="#FFFFFF" />}
+                background={skipFill}
+                color={skipInk}
+                startIcon={<RegistryIcon icon={s.isRewardDay ? TarvexIcons.card_giftcard_rounded : TarvexIcons.fast_forward_rounded} size={scaledIconSize(theme, 19)} color={skipInk} />}
                 onClick={() => void state.runCompletedInvitationsFlow()}
               />
             </Box>
@@ -363,7 +379,9 @@ function DayGrid(props: { state: WeeklyRewardsState; loyalty: LoyaltyState; ring
         ) : (
           <Box key={`d${row.days[0]}`} sx={{ display: 'flex', flexWrap: 'wrap', gap: px(gap) }}>
             {row.days.map((day) => (
-              <Box key={day} sx={{ flex: `0 0 calc((100% - ${2 * gap}px) / 3 - 0.1px)` }}>
+              // No wider than a third whatever it holds (a long countdown shrinks instead), and as tall
+              // as the tallest card of its line.
+              <Box key={day} sx={{ flex: `0 0 calc((100% - ${2 * gap}px) / 3 - 0.1px)`, minWidth: 0, display: 'flex' }}>
                 <DayCard inputs={dayCardInputs(s, day)} day={day} remaining={s.remainingSeconds} onTap={onTap} />
               </Box>
             ))}
@@ -395,8 +413,9 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
       data-look={look}
       onClick={() => props.onTap(day)}
       sx={{
-        width: '100%',
-        height: sp(85),
+        flex: 1,
+        minWidth: 0,
+        minHeight: sp(85),
         boxSizing: 'border-box',
         borderRadius: px(scaledCornerRadius(theme, 14)),
         border,
@@ -413,10 +432,14 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
     >
       {look === 'running' ? (
         <Box sx={{ flex: 1, alignSelf: 'stretch', borderRadius: px(scaledCornerRadius(theme, 13)), background: `linear-gradient(to bottom left, ${cardColorOf(theme)}, ${surfaceColorOf(theme)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), color: withOpacity(textColorOf(theme), 0.85) }}>{dayOrdinalLabel(day)}</Typography>
-          <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 18)), color: colors.accent }}>
-            {formatCountdown(props.remaining)}
-          </Typography>
+          <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), color: withOpacity(textColorOf(theme), 0.85), textAlign: 'center', px: sp(4) }}>{dayOrdinalLabel(day)}</Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center', alignSelf: 'stretch', px: sp(4) }}>
+            <ShrinkToFit>
+              <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, fontSize: px(scaledFontSize(theme, 18)), color: readableOn(theme, colors.accent) }}>
+                {formatCountdown(props.remaining)}
+              </Typography>
+            </ShrinkToFit>
+          </Box>
         </Box>
       ) : (
         <>
@@ -428,7 +451,11 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
             </Box>
             <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: look === 'future' ? mutedTextColorOf(theme) : textColorOf(theme) }}>{day}</Typography>
           </Box>
-          <Typography sx={{ alignSelf: 'flex-start', fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: readableOn(theme, look === 'done' ? GREEN : look === 'future' ? mutedTextColorOf(theme) : primary, 0, fill) }}>{STATUS_TEXT[look]}</Typography>
+          <Box sx={{ display: 'flex', alignSelf: 'stretch' }}>
+            <ShrinkToFit>
+              <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 10)), color: readableOn(theme, look === 'done' ? GREEN : look === 'future' ? mutedTextColorOf(theme) : primary, 0, fill) }}>{STATUS_TEXT[look]}</Typography>
+            </ShrinkToFit>
+          </Box>
         </>
       )}
     </ButtonBase>
@@ -459,13 +486,14 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
     node.style.backgroundImage = prizeRingGradient(t);
   }, []);
   const fill = inputs.done || inputs.today ? surfaceColorOf(theme) : dark ? colorTokensOf(theme).ink : cardColorOf(theme);
-  const accentText = { fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: accent } as const;
+  // The accent's texts stand on the card or on its amber tint, whichever is harder to read on.
+  const accentText = { fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: rewardAccentText(theme, lerpColor(fill, PRIZE_AMBER, 0.15)) } as const;
   let element: ReactNode;
   if (inputs.running) {
     element = (
       <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: sp(8), py: sp(8), borderRadius: radius(10), bgcolor: dark ? 'rgba(0,0,0,0.3)' : cardColorOf(theme), border: `1px solid ${withOpacity(accent, 0.3)}` }}>
         <RegistryIcon icon={TarvexIcons.timer_outlined} size={scaledIconSize(theme, 18)} color={accent} />
-        <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, letterSpacing: '2px', fontSize: px(scaledFontSize(theme, 20)), color: accent }}>
+        <Typography data-testid="loyalty-countdown" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 900, letterSpacing: '2px', fontSize: px(scaledFontSize(theme, 20)), color: dark ? accent : rewardAccentText(theme, cardColorOf(theme)) }}>
           {formatCountdown(s.remainingSeconds)}
         </Typography>
       </Box>
@@ -492,12 +520,13 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
     <Box
       data-testid={`loyalty-day-${day}`}
       data-look={dayCardLook(inputs)}
-      sx={{ position: 'relative', height: sp(135), boxSizing: 'border-box', borderRadius: radius(14), p: '2px', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
+      // At least its given height, and taller when large text needs it: nothing of the prize is cut.
+      sx={{ position: 'relative', minHeight: sp(135), display: 'flex', boxSizing: 'border-box', borderRadius: radius(14), p: '2px', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
     >
       <Box aria-hidden ref={ringRef} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', pointerEvents: 'none' }} />
-      <Box sx={{ position: 'relative', height: '100%', borderRadius: radius(12.5), bgcolor: fill, overflow: 'hidden' }}>
+      <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', borderRadius: radius(12.5), bgcolor: fill, overflow: 'hidden' }}>
         <ButtonBase aria-label={dayOrdinalLabel(day)} onClick={() => props.onTap(day)} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit' }} />
-        <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', p: `${sp(6)} ${sp(8)}`, fontFamily: REWARDS_FONT, pointerEvents: 'none', '& .MuiButtonBase-root': { pointerEvents: 'auto' } }}>
+        <Box sx={{ position: 'relative', flex: 1, minWidth: 0, boxSizing: 'border-box', p: `${sp(6)} ${sp(8)}`, fontFamily: REWARDS_FONT, pointerEvents: 'none', '& .MuiButtonBase-root': { pointerEvents: 'auto' } }}>
           <HelpTopicAnchor compact help={(size) => <HelpTopicButton topic="rewardPrize" size={size} />}>
             <Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: sp(10) }}>
@@ -507,13 +536,15 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>{dayOrdinalLabel(day)}</Typography>
                   <Typography data-testid="loyalty-prize-accent" sx={{ ...accentText, fontSize: px(scaledFontSize(theme, 10)) }}>
-                    {loyaltyText(s.texts, 'day_reward', LOYALTY_TEXT_DEFAULTS.day_reward, { day })}
+                    <IsolatedText>{loyaltyText(s.texts, 'day_reward', LOYALTY_TEXT_DEFAULTS.day_reward, { day })}</IsolatedText>
                   </Typography>
                 </Box>
                 {!inputs.done && (
                   <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', gap: sp(4), px: sp(8), py: sp(3), borderRadius: '999px', bgcolor: withOpacity(PRIZE_AMBER, 0.15), border: `1px solid ${withOpacity(accent, 0.4)}` }}>
                     <RegistryIcon icon={TarvexIcons.group_add_rounded} size={scaledIconSize(theme, 12)} color={accent} />
-                    <Typography sx={{ ...accentText, fontSize: px(scaledFontSize(theme, 10)) }}>{rewardInvitationCountText(s.texts, s.rewardDayInvitationTarget)}</Typography>
+                    <Typography sx={{ ...accentText, fontSize: px(scaledFontSize(theme, 10)), whiteSpace: 'nowrap' }}>
+                      <IsolatedText>{rewardInvitationCountText(s.texts, s.rewardDayInvitationTarget)}</IsolatedText>
+                    </Typography>
                   </Box>
                 )}
               </Box>
@@ -531,22 +562,27 @@ function PrizeCodeCard(props: { state: WeeklyRewardsState; prizeText: string | n
   const card = prizeCardOf(props.prizeText, props.prizeCode);
   const success = colorTokensOf(theme).success;
   return (
-    <Box data-testid={`loyalty-prize-card-${props.day}`} sx={{ display: 'flex', alignItems: 'center', gap: px(8), p: px(8), borderRadius: px(10), background: `linear-gradient(to left, ${withOpacity(GREEN, 0.2)}, ${surfaceColorOf(theme)})`, border: `1px solid ${withOpacity(GREEN, 0.5)}` }}>
+    // The copy and dial buttons move under the text when the card is too narrow for all three.
+    <Box data-testid={`loyalty-prize-card-${props.day}`} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: px(8), p: px(8), borderRadius: px(10), background: `linear-gradient(to left, ${withOpacity(GREEN, 0.2)}, ${surfaceColorOf(theme)})`, border: `1px solid ${withOpacity(GREEN, 0.5)}` }}>
       <Box sx={{ width: 32, height: 32, flex: 'none', borderRadius: '50%', bgcolor: withOpacity(GREEN, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RegistryIcon icon={TarvexIcons.check_circle_rounded} size={scaledIconSize(theme, 18)} color={success} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: success, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          <bdi>{card.shownText}</bdi>
+      <Box sx={{ flex: '1 1 120px', minWidth: 0 }}>
+        <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: readableOn(theme, success), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <IsolatedText>{card.shownText}</IsolatedText>
         </Typography>
         {card.code !== '' && (
-          <Typography data-testid="loyalty-masked-code" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), letterSpacing: '1.5px', textAlign: 'end' }}>
-            {card.masked}
-          </Typography>
+          <Box sx={{ display: 'flex' }}>
+            <ShrinkToFit>
+              <Typography data-testid="loyalty-masked-code" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)), letterSpacing: '1.5px' }}>
+                {card.masked}
+              </Typography>
+            </ShrinkToFit>
+          </Box>
         )}
       </Box>
       {card.code !== '' && (
-        <>
+        <Box sx={{ display: 'flex', flex: 'none', marginInlineStart: 'auto' }}>
           <IconTooltip label={describeMenuTitle('نسخ الكرت')}>
             <IconButton data-testid="loyalty-copy-code" aria-label="نسخ الكرت" onClick={() => { void props.state.copyRewardCode(props.prizeText, props.prizeCode, props.day); }} sx={{ width: 44, height: 44 }}>
               <RegistryIcon icon={TarvexIcons.copy_rounded} size={scaledIconSize(theme, 20)} color={textColorOf(theme)} />
@@ -557,7 +593,7 @@ function PrizeCodeCard(props: { state: WeeklyRewardsState; prizeText: string | n
               <RegistryIcon icon={TarvexIcons.phone_in_talk_rounded} size={scaledIconSize(theme, 20)} color={success} />
             </IconButton>
           </IconTooltip>
-        </>
+        </Box>
       )}
     </Box>
   );

@@ -25,6 +25,11 @@ describe('parseInviteConfig', () => {
     { name: 'a template of 2001', v: { invite_url: DOWNLOAD, message_template: 'x'.repeat(2001) }, ok: false },
     { name: 'an empty template', v: { invite_url: DOWNLOAD, message_template: '  ' }, ok: false },
     { name: 'another host', v: { invite_url: 'https://evil.test/r/Abcdefgh', message_template: 'x' }, ok: false },
+    { name: 'a line break inside the code', v: { enabled: true, invite_url: `https://${HOST}/r/Abcd\nefgh`, message_template: 'x' }, ok: false },
+    { name: 'a tab inside the code', v: { enabled: true, invite_url: `https://${HOST}/r/Abcd\tefgh`, message_template: 'x' }, ok: false },
+    { name: 'a dot segment to the download page', v: { invite_url: `https://${HOST}/r/../download`, message_template: 'x' }, ok: false },
+    { name: 'a backslash for the first slash', v: { enabled: true, invite_url: `https://${HOST}\\r/Abcdefgh`, message_template: 'x' }, ok: false },
+    { name: 'the host in capitals', v: { enabled: true, invite_url: `https://${HOST.toUpperCase()}/r/Abcdefgh`, message_template: 'x' }, ok: false },
   ])('$name', ({ v, ok }) => {
     expect(parseInviteConfig(v) !== null).toBe(ok);
   });

@@ -41,8 +41,12 @@ export function parseInviteConfig(value: unknown, host?: string): InviteConfig |
   const messageTemplate = trimmedTextOf(value.message_template);
   const linkStatus = trimmedTextOf(value.link_status);
   if (!isAllowedInviteUrl(inviteUrl, host)) return null;
+  // The text itself is what gets shared: one the parser had to mend (a blank or tab inside, a
+  // backslash, a dot segment) would reach the invitee as a different or broken link.
+  const parsed = new URL(inviteUrl);
+  if (parsed.href !== inviteUrl) return null;
   if (messageTemplate === '' || messageTemplate.length > MAX_TEMPLATE_LENGTH) return null;
-  if (enabled && !PERSONAL_INVITE_PATH.test(new URL(inviteUrl).pathname)) return null;
+  if (enabled && !PERSONAL_INVITE_PATH.test(parsed.pathname)) return null;
   return { enabled, inviteUrl, messageTemplate, linkStatus };
 }
 

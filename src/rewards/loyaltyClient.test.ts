@@ -10,6 +10,7 @@ import {
   LOYALTY_TEXTS_CACHE_KEY,
   markRewardCopied,
   normalizedMaxDay,
+  readLoyaltyTexts,
   readStatusReply,
   resetLoyaltyTextsForTest,
   REWARD_CODE_EMPTY,
@@ -141,6 +142,21 @@ describe('other replies', () => {
   it('a refusal carries the trimmed server message', async () => {
     stub.respond({ status: 422, body: JSON.stringify({ success: false, message: ' لا ' }) });
     expect(await startLoyaltyTimer(false)).toEqual({ kind: 'failed', message: 'لا' });
+  });
+
+  it.each([
+    { name: 'blanks', message: '   ' },
+    { name: 'an object', message: { text: 'لا' } },
+    { name: 'a number', message: 7 },
+  ])('a refusal whose message is $name carries none', async ({ message }) => {
+    stub.respond({ status: 422, body: JSON.stringify({ success: false, message }) });
+    expect(await startLoyaltyTimer(false)).toEqual({ kind: 'failed', message: '' });
+  });
+
+  it('the prize text and the wording come without direction marks', async () => {
+    stub.respond({ body: JSON.stringify({ success: true, reward: ' كرت\u202E 10 ', message: 'تم' }) });
+    expect(await claimLoyaltyReward(false)).toMatchObject({ reward: 'كرت 10' });
+    expect(readLoyaltyTexts({ day_reward: 'يوم\u2067 {day}\u2069', n: 3 })).toEqual({ day_reward: 'يوم {day}', n: '3' });
   });
 
   for (const action of ACTIONS) {

@@ -12,6 +12,7 @@ import {
   type HttpRequest,
 } from '../core/serverCall';
 import { isJsonObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '../core/parse';
+import { readServerName, serverMessage } from '../core/serverText';
 
 // The loyalty programme's requests: one endpoint with four actions and the programme's texts.
 // The server runs the programme; these read its replies into small typed results, so the field
@@ -158,8 +159,9 @@ export function timerEndOf(reply: LoyaltyStatusReply): number {
   return end;
 }
 
+/** The server's words, or the empty text when it gave none a user could read. */
 function messageOf(reply: ApiResult): string {
-  return trimmedTextOf(reply.message);
+  return serverMessage(reply.message) ?? '';
 }
 
 function failed(reply: ApiResult): LoyaltyFailure {
@@ -209,7 +211,7 @@ export async function claimLoyaltyReward(preserveInvitations: boolean): Promise<
   if (reply.success !== true) return failed(reply);
   return {
     kind: 'claimed',
-    reward: trimmedTextOf(reply.reward),
+    reward: readServerName(reply.reward).trim(),
     message: messageOf(reply),
     stockEmpty: reply.reward_stock_empty === true,
     completedDaysHistory: isJsonObject(reply.completed_days_history) ? { ...reply.completed_days_history } : null,
@@ -234,7 +236,8 @@ let textsInMemory: Record<string, string> = {};
 export function readLoyaltyTexts(value: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!isJsonObject(value)) return out;
-  for (const [k, v] of Object.entries(value)) out[k] = textOf(v) ?? '';
+  // Cleaned of direction marks here, so no wording of the programme can reorder what it stands beside.
+  for (const [k, v] of Object.entries(value)) out[k] = readServerName(v);
   return out;
 }
 

@@ -18,8 +18,17 @@ describe('loyaltyText', () => {
     expect(fillLoyaltyPlaceholders('{reward} / {day}', { day: 2, reward: 'كرت {day} $&' })).toBe('كرت {day} $& / 2');
   });
 
-  it('the prize-day chip defaults to the target and " دعوة"', () => {
-    expect(rewardInvitationCountText({}, 10)).toBe('10 دعوة');
+  it.each([
+    { target: 1, want: '1 دعوة' },
+    { target: 3, want: '3 دعوات' },
+    { target: 10, want: '10 دعوات' },
+    { target: 11, want: '11 دعوة' },
+    { target: 105, want: '105 دعوات' },
+  ])('the prize-day chip defaults to $want', ({ target, want }) => {
+    expect(rewardInvitationCountText({}, target)).toBe(want);
+  });
+
+  it("the prize-day chip keeps the server's own wording", () => {
     expect(rewardInvitationCountText({ reward_invitation_count: '{target} دعوات' }, 12)).toBe('12 دعوات');
   });
 });

@@ -1,3 +1,4 @@
+import { countedNoun } from '../core/arabicCount';
 import type { LoyaltyTexts } from './loyaltyClient';
 
 // The programme's wording comes from the server's text map; each place names its key and, for
@@ -56,9 +57,9 @@ export const LOYALTY_TEXT_DEFAULTS = {
 
 export type LoyaltyTextKey = keyof typeof LOYALTY_TEXT_DEFAULTS;
 
-/** The prize-day invitation chip: the target followed by " دعوة" unless the server says otherwise. */
+/** The prize-day invitation chip: the target and its counted noun unless the server says otherwise. */
 export function rewardInvitationCountText(texts: LoyaltyTexts, target: number): string {
-  return loyaltyText(texts, 'reward_invitation_count', `${target} دعوة`, { target });
+  return loyaltyText(texts, 'reward_invitation_count', `${target} ${countedNoun(target, 'دعوة', 'دعوات')}`, { target });
 }
 
 export interface DayResultTexts {

@@ -137,8 +137,8 @@ describe('display rules', () => {
     expect(withdrawalMark('approved')).toBe('success');
     expect(withdrawalMark(undefined)).toBe('pending');
     expect(withdrawalMark('x')).toBe('pending');
-    expect(withdrawalMethodLine({ method_label: 'تحويل رصيد', operator_label: '' })).toBe('تحويل رصيد — ');
-    expect(withdrawalMethodLine({ method_label: 'كاش' })).toBe('كاش');
+    expect(withdrawalMethodLine({ method_label: 'تحويل رصيد', operator_label: '' })).toEqual({ method: 'تحويل رصيد', operator: '' });
+    expect(withdrawalMethodLine({ method_label: 'كاش' })).toEqual({ method: 'كاش', operator: null });
   });
 
   it('the post text ends with the link, or with a line break without one', () => {

@@ -9,7 +9,8 @@ import {
   type ApiResult,
   type HttpRequest,
 } from '../core/serverCall';
-import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { isJsonObject, type JsonObject } from '../core/parse';
+import { serverMessage } from '../core/serverText';
 
 // The marketer programme's three requests. The server decides earnings, minimums and who may
 // withdraw; the app shows its document and relays what the user chose. None of them throws.
@@ -34,10 +35,11 @@ export type WithdrawalRequestFields =
   | { method: 'mobile_balance'; amount: string; mobile_operator: MobileOperator; payout_phone: string }
   | { method: 'bank_transfer'; amount: string; bank_name: string; bank_account_number: string; bank_account_name: string };
 
-/** Successful only for `success` true with an object `data`. */
+/** Successful only for `success` true with an object `data`; a blank message counts as none. */
 export function readMarketerReply(reply: ApiResult): MarketerResult {
-  if (reply.success === true && isJsonObject(reply.data)) return { kind: 'ok', data: { ...reply.data }, message: textOf(reply.message) };
-  return { kind: 'failed', message: textOf(reply.message) };
+  const message = serverMessage(reply.message) ?? null;
+  if (reply.success === true && isJsonObject(reply.data)) return { kind: 'ok', data: { ...reply.data }, message };
+  return { kind: 'failed', message };
 }
 
 function call(failureMessage: string, logPrefix: string, checkSession: boolean, request: (token: string) => HttpRequest): Promise<ApiResult> {

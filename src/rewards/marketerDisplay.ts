@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import type { MarketerDashboardData, MobileOperator, WithdrawalMethod, WithdrawalRequestFields } from './marketerClient';
 
 // How the dashboard document is read where it is shown: text forms with their defaults, the
@@ -9,6 +10,11 @@ export const DEFAULT_MARKETER_NAME = 'مسوق التارفكس';
 /** The value as it arrived, in text form; the fallback when missing or null. */
 export function textForm(value: unknown, fallback = ''): string {
   return textOf(value) ?? fallback;
+}
+
+/** A text the server wrote (a name, a label, a reason), cleaned of bidi controls; the fallback when missing or null. */
+export function serverTextForm(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : readServerName(value);
 }
 
 /** The header's earnings: a decimal number, 0 for anything that is not a finite one. */
@@ -44,7 +50,7 @@ export function lastSevenDays(data: MarketerDashboardData): DayBar[] {
     const c = counts[i] ?? 0;
     const shown = Math.max(c, 0);
     return {
-      label: i === entries.length - 1 ? 'اليوم' : textForm(e.label),
+      label: i === entries.length - 1 ? 'اليوم' : serverTextForm(e.label),
       count: shown,
       fill: c > 0 ? Math.min(1, c / largest) : 0,
       today: i === entries.length - 1,
@@ -66,8 +72,8 @@ export function contentMargin(width: number): number {
 
 /** The name dialog's starting text: none for the server's default name. */
 export function nameDialogStart(data: MarketerDashboardData): string {
-  const name = textOf(data.name);
-  return name === null || name === DEFAULT_MARKETER_NAME ? '' : name;
+  const name = serverTextForm(data.name);
+  return name === DEFAULT_MARKETER_NAME ? '' : name;
 }
 
 export interface MethodEntry {
@@ -116,9 +122,9 @@ export function withdrawalMark(status: unknown): WithdrawalMark {
 }
 
 /** The method line of a history row: the label, and " — " and the operator when the key is there. */
-export function withdrawalMethodLine(entry: JsonObject): string {
-  const method = textForm(entry.method_label);
-  return entry.operator_label === undefined || entry.operator_label === null ? method : `${method} — ${textForm(entry.operator_label)}`;
+export function withdrawalMethodLine(entry: JsonObject): { method: string; operator: string | null } {
+  const method = serverTextForm(entry.method_label);
+  return { method, operator: entry.operator_label === undefined || entry.operator_label === null ? null : serverTextForm(entry.operator_label) };
 }
 
 export function marketerPostText(shortUrl: string): string {

@@ -61,6 +61,10 @@ describe('day cards', () => {
     expect(inputs.hasPrize).toBe(hasPrize);
   });
 
+  it('a prize text comes without direction marks', () => {
+    expect(dayCardInputs({ ...base, completedDaysHistory: { 7: { reward: 'كرت\u202E المدار' } } }, 7).prizeText).toBe('كرت المدار');
+  });
+
   it('today runs while the countdown runs, even when the day is in the history', () => {
     expect(dayCardLook(dayCardInputs({ ...base, currentDay: 2, timerRunning: true }, 2))).toBe('running');
   });

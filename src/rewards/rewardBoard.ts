@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 import { hasHistoryEntry } from './LoyaltyController';
 
 // The rules behind the board of days: the countdown text, the day labels, the layout of the
@@ -64,7 +65,7 @@ export function dayCardInputs(
   const done = hasHistoryEntry(s.completedDaysHistory, day);
   const today = day === s.currentDay;
   const entry = done ? s.completedDaysHistory[String(day)] : undefined;
-  const prizeText = isJsonObject(entry) ? textOf(entry.reward) : null;
+  const prizeText = isJsonObject(entry) && entry.reward !== undefined && entry.reward !== null ? readServerName(entry.reward) : null;
   const prizeCode = isJsonObject(entry) ? textOf(entry.reward_code) : null;
   const text = (prizeText ?? '').trim();
   const hasPrize = (text !== '' && !text.includes('حضور')) || (prizeCode ?? '').trim() !== '';

@@ -88,6 +88,15 @@ describe('replies', () => {
     expect(await startRewardedAdSession({ searchedPhone: '0912345678' })).toEqual({ kind: 'failed', reason: 'no_ads', message: null });
   });
 
+  it.each([
+    { name: 'empty', message: '""' },
+    { name: 'blanks', message: '"  "' },
+    { name: 'an object', message: '{"ar":"x"}' },
+  ])('a failed start whose message is $name carries none, so the page shows its own text', async ({ message }) => {
+    stub.respond({ status: 200, body: `{"success":false,"reason":"no_ads","message":${message}}` });
+    expect(await startRewardedAdSession({ searchedPhone: '0912345678' })).toEqual({ kind: 'failed', reason: 'no_ads', message: null });
+  });
+
   it('a completion counts only with success and completed both true', async () => {
     stub.respond({ status: 200, body: '{"success":true,"completed":1,"unlock_token":"u"}' });
     expect(await completeRewardedAdSession('s')).toEqual({ kind: 'failed', message: null });

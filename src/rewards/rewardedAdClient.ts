@@ -11,6 +11,7 @@ import {
 } from '../core/serverCall';
 import { getInstallationUid } from '../core/sessionStore';
 import { isJsonObject, readIntegerText, textOf, type JsonObject } from '../core/parse';
+import { serverMessage, serverMessageOr } from '../core/serverText';
 import type { SponsoredAd } from '../ads/SponsoredAd';
 import type { RewardedAdParams } from './RewardedAdResult';
 
@@ -95,7 +96,7 @@ export function readRewardedAdView(value: unknown): RewardedAdView | null {
 }
 
 function failureOf(reply: ApiResult): RewardedAdFailure {
-  return { kind: 'failed', reason: textOf(reply.reason), message: textOf(reply.message) };
+  return { kind: 'failed', reason: textOf(reply.reason), message: serverMessage(reply.message) ?? null };
 }
 
 function post(
@@ -172,7 +173,7 @@ export async function completeRewardedAdSession(sessionToken: string): Promise<R
   );
   if (rejected) return { kind: 'sessionRejected', message: SESSION_EXPIRED_MESSAGE };
   if (reply.success === true && reply.completed === true) return { kind: 'completed', unlockToken: textOf(reply.unlock_token) };
-  return { kind: 'failed', message: textOf(reply.message) };
+  return { kind: 'failed', message: serverMessage(reply.message) ?? null };
 }
 
 /** Its reply changes nothing for the session; the result is only for the log. */
@@ -184,7 +185,7 @@ export async function cancelRewardedAdSession(sessionToken: string): Promise<Rew
     'Rewarded ad cancel error: ',
     (token, deviceUid) => ({ auth_token: token, device_uid: deviceUid, session_token: sessionToken }),
   );
-  return reply.success === true ? { kind: 'sent' } : { kind: 'failed', message: textOf(reply.message) ?? REWARDED_CANCEL_FAILED_MESSAGE };
+  return reply.success === true ? { kind: 'sent' } : { kind: 'failed', message: serverMessageOr(reply.message, REWARDED_CANCEL_FAILED_MESSAGE) };
 }
 
 /** The session's view of the four requests; the screen state takes another in tests. */

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
+import { IsolatedText } from '../design/elements/IsolatedText';
 
 // The frame and buttons of the rewards dialogs.
 
@@ -34,7 +35,7 @@ export interface DialogButtonProps {
   fontSize?: number;
 }
 
-/** A dialog or card button with its long-press label; at least 44 high. */
+/** A dialog or card button with its long-press label; at least 44 (or its given height) high, taller when its label wraps. */
 export function RewardsButton(props: DialogButtonProps): ReactNode {
   const theme = useTheme();
   const bg = props.background;
@@ -48,8 +49,8 @@ export function RewardsButton(props: DialogButtonProps): ReactNode {
         fullWidth={props.fullWidth}
         startIcon={props.startIcon}
         sx={{
-          minHeight: 44,
-          height: props.height ? px(Math.max(44, scaledSpacing(theme, props.height))) : undefined,
+          minHeight: px(Math.max(44, props.height ? scaledSpacing(theme, props.height) : 0)),
+          lineHeight: 1.4,
           minWidth: 44,
           fontFamily: REWARDS_FONT,
           fontWeight: 700,
@@ -61,7 +62,8 @@ export function RewardsButton(props: DialogButtonProps): ReactNode {
           '& .MuiButton-startIcon': { marginInlineStart: 0, marginInlineEnd: '8px' },
         }}
       >
-        {props.label}
+        {/* Labels are mostly the server's wording. */}
+        <IsolatedText>{props.label}</IsolatedText>
       </Button>
     </IconTooltip>
   );
