@@ -58,14 +58,13 @@ export function themeChangeDurationMs(reducedMotion: boolean): number {
 
 /** Colours cross-fade for the theme change; the page stack itself is untouched. */
 function useThemeChangeAnimation(brightness: Brightness): void {
-  const reduced = useNotifier(display.reducedMotion);
   const first = useRef(true);
   useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const ms = themeChangeDurationMs(reduced);
+    const ms = themeChangeDurationMs(display.reducedMotion.value);
     if (ms === 0 || typeof document === 'undefined') return;
     const root = document.documentElement;
     root.style.setProperty('--tarvex-theme-change-ms', `${ms}ms`);

@@ -1,4 +1,4 @@
-import { createElement, Fragment, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AuroraPageTransition, type PageTransitionPhase } from '../design/pageTransition';
 import { RouteViewContext, type RouteView as DrawnRouteView } from '../design/routeView';
 import { appNavigatorKey, DEFAULT_BARRIER, exitMsOf, NavigatorController, transitionMsOf, type AppNavigator, type PopOptions, type RouteEntry, type RouteObserver } from './navigator';
@@ -164,20 +164,21 @@ export function AppNavigatorHost(props: AppNavigatorHostProps): ReactNode {
   controllerRef.current ??= props.controller ?? new NavigatorController();
   const nav = controllerRef.current;
   nav.setInitial(props.initial, { name: props.initialName, transition: 'none' });
-  const key = props.navigatorKey ?? appNavigatorKey;
+  // The observers and the key are fixed for the host's life.
+  const [fixed] = useState(() => ({ key: props.navigatorKey ?? appNavigatorKey, observers: props.observers ?? [] }));
 
   useLayoutEffect(() => {
     ensureNavigatorStyle();
+    const { key, observers } = fixed;
     nav.mounted = true;
     key.current = nav;
-    const offs = (props.observers ?? []).map((o) => nav.addObserver(o));
+    const offs = observers.map((o) => nav.addObserver(o));
     return () => {
       nav.mounted = false;
       if (key.current === nav) key.current = null;
       for (const off of offs) off();
     };
-    // The observers and the key are fixed for the host's life.
-  }, [nav]);
+  }, [nav, fixed]);
 
   useEffect(() => installBackHandling(nav), [nav]);
 

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
@@ -92,16 +92,13 @@ function useFontsReady(): number {
 function TickerRow(props: { messages: string[]; durationMs: number; running: boolean; cycle: number }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
-  const fontsReady = useFontsReady();
+  // Re-renders once the typeface has loaded, which measures the widths again.
+  useFontsReady();
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
   const fontPx = scaledFontSize(theme, TICKER_MESSAGE_FONT_SIZE) * textScale;
   const spacing = scaledSpacing(theme, TICKER_SEPARATOR_PADDING);
   const family = designTokensOf(theme).fontFamily;
-  const copyWidth = useMemo(
-    () => measureTickerCopyWidth(props.messages, canvasTextWidth(fontPx, family), spacing),
-    // Measured again once the typeface has loaded: the widths change with it.
-    [props.messages, fontPx, family, spacing, fontsReady],
-  );
+  const copyWidth = measureTickerCopyWidth(props.messages, canvasTextWidth(fontPx, family), spacing);
   const gap = tickerCopyGap(areaWidth);
   const cycle = copyWidth + gap;
   const copy = (key: string): ReactNode => (
