@@ -24,6 +24,7 @@ const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
 const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
 
+const AppNoticeHost = lazy(() => import('./AppNotice').then((m) => ({ default: m.AppNoticeHost })));
 // The loyalty programme's message bar shows over any page once the shell is up.
 const LoyaltyMessageHost = lazy(() => import('../rewards/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
 
@@ -190,6 +191,9 @@ export function AppRoot(): ReactNode {
           <AppNavigatorHost initial={<SplashScreen />} navigatorKey={appNavigatorKey} observers={[appRouteObserver]} />
         </AppBlurOverlayHost>
         <ShellMessageHosts />
+        <Suspense fallback={null}>
+          <AppNoticeHost />
+        </Suspense>
       </AppPageWrapper>
     </AppThemeProvider>
   );

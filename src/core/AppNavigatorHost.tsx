@@ -17,7 +17,7 @@ const NAVIGATOR_CSS = `
 .tarvex-modal{position:absolute;inset:0;display:flex}
 .tarvex-modal-screen{position:fixed}
 .tarvex-modal-dialog{align-items:center;justify-content:center;padding:24px}
-.tarvex-modal-sheet{align-items:flex-end;justify-content:stretch}
+.tarvex-modal-sheet{justify-content:flex-end;align-items:stretch}
 .tarvex-modal-sheet>.tarvex-modal-body{width:100%;animation:tarvex-route-sheet 250ms cubic-bezier(0.215,0.61,0.355,1) both}
 .tarvex-modal-dialog>.tarvex-modal-body{max-width:100%;max-height:100%;display:flex;animation:tarvex-route-fade 150ms linear both}
 .tarvex-barrier{position:absolute;inset:0}
