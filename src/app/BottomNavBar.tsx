@@ -19,6 +19,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { Glyph } from '../design/icons/Glyph';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
+import { noFlip } from '../design/theme';
 
 // The seven section buttons under the pages of the home shell. The bar keeps no state: it shows
 // the selected tab and hands each tap to a shell navigation.
@@ -220,7 +221,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
           overflow: 'hidden',
           border: `1px solid ${colors.border}`,
           boxShadow: `0 5px ${dark ? 20 : 14}px ${dark ? 'rgba(0,0,0,0.28)' : 'rgba(0,0,0,0.10)'}`,
-          background: glass
+          [noFlip('background')]: glass
             ? `linear-gradient(to bottom right, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
             : surface,
           boxSizing: 'border-box',
@@ -255,7 +256,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                     boxSizing: 'border-box',
                     borderRadius: scaledCornerRadius(theme, 17),
                     border: `1px solid ${withOpacity(colors.gold, 0.42)}`,
-                    background: `linear-gradient(to bottom right, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
+                    [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
                     boxShadow: `0 0 16px ${withOpacity(colors.gold, 0.12)}`,
                   }}
                 />

@@ -23,6 +23,7 @@ import { confirmDirectoryClaim, fetchBusinessBootstrap, searchBusinessListings, 
 import { BusinessClaimScreenState, readLooseFlag, type BusinessClaimDeps } from './BusinessClaimScreenState';
 import { claimDialogs } from './claimDialogs';
 import { AMBER, DIRECTORY_FONT, ERROR_RED, Icon, LabelButton, VERIFIED_GREEN } from './directoryElements';
+import { noFlip } from '../design/theme';
 
 export const BUSINESS_CLAIM_TITLE = 'إدارة نشاطك التجاري';
 
@@ -152,7 +153,7 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
-            <Box sx={{ borderRadius: '18px', p: '16px', color: '#FFFFFF', background: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
+            <Box sx={{ borderRadius: '18px', p: '16px', color: '#FFFFFF', [noFlip('background')]: `linear-gradient(to right, ${primaryColorOf(theme)}, ${VERIFIED_GREEN})` }}>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                 <Icon icon={TarvexIcons.business_center_rounded} size={24} color="#FFFFFF" />
                 <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)) }}>لوحة أعمال التارفكس</Typography>

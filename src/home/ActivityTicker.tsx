@@ -23,6 +23,7 @@ import {
 } from './activityTickerModel';
 import { TICKER_BADGE } from './homeTexts';
 import { StateObject, useStateObject } from '../core/stateObject';
+import { noFlip } from '../design/theme';
 
 // The narrow strip at the top of home: recent earnings and rewards of other users, scrolling
 // sideways without end. Hidden until the feed brings at least one message.
@@ -180,7 +181,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
         overflow: 'hidden',
         border: `1.1px solid ${withOpacity(gold, 0.62)}`,
         boxShadow: `0 7px 18px ${withOpacity(primary, 0.1)}`,
-        background: `linear-gradient(to right, ${withOpacity(gold, dark ? 0.13 : 0.08)}, ${withOpacity(primary, dark ? 0.18 : 0.09)}, ${surfaceColorOf(theme)})`,
+        [noFlip('background')]: `linear-gradient(to right, ${withOpacity(gold, dark ? 0.13 : 0.08)}, ${withOpacity(primary, dark ? 0.18 : 0.09)}, ${surfaceColorOf(theme)})`,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -199,7 +200,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
             sx={{
               width: 54,
               height: '100%',
-              background: `linear-gradient(to right, transparent, ${withOpacity(gold, 0.12)}, transparent)`,
+              [noFlip('background')]: `linear-gradient(to right, transparent, ${withOpacity(gold, 0.12)}, transparent)`,
             }}
           />
         </Box>
@@ -216,7 +217,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
           alignItems: 'center',
           gap: '3px',
           borderRadius: px(scaledCornerRadius(theme, 10)),
-          background: `linear-gradient(to right, ${inkColorOf(theme, 'warningAmber')}, ${inkColorOf(theme, 'goldWarm')})`,
+          [noFlip('background')]: `linear-gradient(to right, ${inkColorOf(theme, 'warningAmber')}, ${inkColorOf(theme, 'goldWarm')})`,
           boxShadow: `0 3px 9px ${inkColorOf(theme, 'warningWash')}`,
           color: colors.raisedInk,
         }}

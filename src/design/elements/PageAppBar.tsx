@@ -13,6 +13,7 @@ import { MIN_HIT_TARGET } from '../theme/buttons';
 import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
+import { noFlip } from '../theme';
 
 export const BACK_LABEL = 'رجوع';
 export const PRODUCT_NAME = 'التارفكس';
@@ -84,7 +85,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
   };
 
   const background = glass
-    ? `linear-gradient(to bottom right, ${withOpacity(colors.brand, 0.12)}, ${withOpacity(surface, 0.72)}, ${withOpacity(colors.gold, 0.07)}), ${withOpacity(surface, tokens.glassOpacity)}`
+    ? `linear-gradient(to bottom left, ${withOpacity(colors.brand, 0.12)}, ${withOpacity(surface, 0.72)}, ${withOpacity(colors.gold, 0.07)}), ${withOpacity(surface, tokens.glassOpacity)}`
     : surface;
 
   return (
@@ -100,7 +101,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         minHeight: TOOLBAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         paddingLeft: scaledSpacing(theme, 4),
-        background,
+        [noFlip('background')]: background,
         color: text,
         borderBottom: glass ? `1px solid ${colors.border}` : undefined,
         zIndex: 2,
