@@ -5,10 +5,10 @@ import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { NavigatorController } from '../core/navigator';
 import { AppNoticeHost, showAppNotice } from './AppNotice';
 
-function renderPage(onTap: () => void): void {
+function renderPage(onTap: () => void, textScale = 1): void {
   const nav = new NavigatorController();
   render(
-    <AppThemeProvider brightness="light">
+    <AppThemeProvider brightness="light" textScale={textScale}>
       <AppNavigatorHost
         controller={nav}
         initial={
@@ -58,5 +58,15 @@ describe('floating notices', () => {
     expect(screen.getByTestId('app-floating-notice')).toHaveAttribute('data-tone', 'failure');
     act(() => vi.advanceTimersByTime(4_000));
     expect(screen.queryByTestId('app-floating-notice')).toBeNull();
+  });
+
+  it.each([
+    { textScale: 1, fontSize: '14px' },
+    { textScale: 2, fontSize: '28px' },
+  ])('follow the phone text size $textScale', ({ textScale, fontSize }) => {
+    vi.useFakeTimers();
+    renderPage(() => undefined, textScale);
+    act(() => showAppNotice('تم'));
+    expect(getComputedStyle(screen.getByText('تم')).fontSize).toBe(fontSize);
   });
 });

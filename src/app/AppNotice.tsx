@@ -7,6 +7,7 @@ import { useNotifier, ValueNotifier } from '../platform/observable';
 import { appNavigatorKey } from '../core/navigator';
 import { MESSAGE_BAR_DURATION_MS } from '../core/timedMessageBar';
 import { primaryColorOf, relativeLuminance } from '../design/colors';
+import { px, scaledFontSize } from '../design/scaling';
 
 // The app's messenger: 4-second floating notices over whatever page is shown, one after the other.
 // A notice is drawn beside the page stack, not on it: the page under it stays current and keeps
@@ -42,7 +43,7 @@ function Notice(props: { message: string; tone: AppNoticeTone }): ReactNode {
       dir="rtl"
       sx={{ position: 'fixed', insetInline: 16, bottom: 24, zIndex: theme.zIndex.snackbar, pointerEvents: 'none', bgcolor: background, color: foreground, borderRadius: '10px', p: '12px 16px' }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: props.tone === 'plain' ? 400 : 700, color: 'inherit' }}>{props.message}</Typography>
+      <Typography sx={{ fontSize: px(scaledFontSize(theme, 14)), fontWeight: props.tone === 'plain' ? 400 : 700, color: 'inherit' }}>{props.message}</Typography>
     </Box>
   );
 }
