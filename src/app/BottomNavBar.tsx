@@ -19,7 +19,6 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { Glyph } from '../design/icons/Glyph';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
-import { noFlip } from '../design/theme';
 
 // The seven section buttons under the pages of the home shell. The bar keeps no state: it shows
 // the selected tab and hands each tap to a shell navigation.
@@ -68,10 +67,17 @@ export function bottomBarHeight(tokenHeight: number, textScale: number): number 
   return Math.max(tokenHeight, 19.2 * textScale + 54);
 }
 
-/** The row's width for the bar's inner width; large text scrolls sideways instead of squeezing. */
+/** The narrowest a tab gets: a finger's 44 px. */
+export const MIN_TAB_WIDTH = 44;
+
+/**
+ * The row's width for the bar's inner width; large text, and a phone too narrow for seven tabs of
+ * 44 px, scroll sideways instead of squeezing.
+ */
 export function bottomRowWidth(innerWidth: number, textScale: number): number {
-  if (textScale <= 1.25) return innerWidth;
-  return Math.max(innerWidth, 7 * (20 * textScale + 50));
+  const least = Math.max(innerWidth, 7 * MIN_TAB_WIDTH);
+  if (textScale <= 1.25) return least;
+  return Math.max(least, 7 * (20 * textScale + 50));
 }
 
 /** The highlight's place for a tab; a tab without a button (settings) rests at place 0. */
@@ -188,7 +194,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
   const glass = tokens.navigationStyle === 'slidingGlass';
   const surface = surfaceColorOf(theme);
   const height = bottomBarHeight(tokens.navigationBarHeight, textScale);
-  const minRow = textScale <= 1.25 ? 0 : bottomRowWidth(0, textScale);
+  const minRow = bottomRowWidth(0, textScale);
   const stateMs = adaptiveDuration(theme, motionTokensOf(theme).stateChange);
   const place = highlightPlace(props.currentTab);
   const selectedColor = ensureReadableColor(theme, colors.gold, lerpColor(surface, colors.gold, 0.13));
@@ -221,7 +227,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
           overflow: 'hidden',
           border: `1px solid ${colors.border}`,
           boxShadow: `0 5px ${dark ? 20 : 14}px ${dark ? 'rgba(0,0,0,0.28)' : 'rgba(0,0,0,0.10)'}`,
-          [noFlip('background')]: glass
+          background: glass
             ? `linear-gradient(to bottom right, ${withOpacity(surface, 0.94)}, ${withOpacity(colors.card, 0.88)})`
             : surface,
           boxSizing: 'border-box',
@@ -256,7 +262,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
                     boxSizing: 'border-box',
                     borderRadius: scaledCornerRadius(theme, 17),
                     border: `1px solid ${withOpacity(colors.gold, 0.42)}`,
-                    [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
+                    background: `linear-gradient(to bottom right, ${withOpacity(colors.gold, dark ? 0.24 : 0.15)}, ${withOpacity(surface, 0.68)})`,
                     boxShadow: `0 0 16px ${withOpacity(colors.gold, 0.12)}`,
                   }}
                 />

@@ -10,7 +10,6 @@ import { cssBoxShadow } from '../painters/paintColor';
 import { scaledCornerRadius } from '../scaling';
 import { adaptiveDuration, designTokensOf } from '../tokens';
 import { insetsAll, insetsToCss, type Insets } from './layout';
-import { noFlip } from '../theme';
 
 const PANEL_RADIUS = 18;
 const SHADOW_OFFSET_Y = 5;
@@ -72,7 +71,7 @@ export function LayeredPanel(props: LayeredPanelProps): ReactNode {
           boxSizing: 'border-box',
           borderRadius: radius,
           border: `1px solid ${borderColorOf(theme)}`,
-          [noFlip('background')]: glass
+          background: glass
             ? `linear-gradient(to bottom left, ${withOpacity(surface, tokens.glassOpacity)}, ${withOpacity(colors.card, CARD_GRADIENT_OPACITY)})`
             : surface,
           boxShadow: shadows.join(', '),
@@ -99,7 +98,7 @@ export function LayeredPanel(props: LayeredPanelProps): ReactNode {
               left: HIGHLIGHT_INSET,
               right: HIGHLIGHT_INSET,
               height: 1,
-              [noFlip('background')]: `linear-gradient(to right, transparent, ${withOpacity('#FFFFFF', 0.4)}, transparent)`,
+              background: `linear-gradient(to right, transparent, ${withOpacity('#FFFFFF', 0.4)}, transparent)`,
             }}
           />
         ) : null}

@@ -13,7 +13,6 @@ import { MIN_HIT_TARGET } from '../theme/buttons';
 import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
-import { noFlip } from '../theme';
 
 export const BACK_LABEL = 'رجوع';
 export const PRODUCT_NAME = 'التارفكس';
@@ -101,7 +100,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
         minHeight: TOOLBAR_HEIGHT,
         paddingTop: 'env(safe-area-inset-top, 0px)',
         paddingLeft: scaledSpacing(theme, 4),
-        [noFlip('background')]: background,
+        background,
         color: text,
         borderBottom: glass ? `1px solid ${colors.border}` : undefined,
         zIndex: 2,
