@@ -58,6 +58,8 @@ export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): Comp
           '.MuiFormControl-root:has(> .MuiInputLabel-outlined) &:not(.MuiInputBase-inputMultiline)': { paddingTop: labelledTop },
         },
         notchedOutline: {
+          // The gap in the frame is as wide as the floating label, which keeps its full size.
+          '& legend': { fontSize: labelFont },
           '& legend > span': { paddingLeft: 4, paddingRight: 4 },
         },
       },
@@ -74,7 +76,8 @@ export function inputOverrides({ dark, p, c, tokens, fs, sp }: ThemeBuild): Comp
         outlined: {
           transform: `translate(${sp(14)}px, ${labelledTop + 2}px) scale(1)`,
           // Centred on the field's top line whatever the text size.
-          '&.MuiInputLabel-shrink': { transform: `translate(${sp(14)}px, -50%) scale(1)` },
+          // (The box's negative top margin is given back before it is centred.)
+          '&.MuiInputLabel-shrink': { transform: `translate(${sp(14)}px, -50%) translateY(${LABEL_ROOM_EM}em) scale(1)` },
         },
       },
     },
