@@ -1,9 +1,9 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import { surfaceColorOf, textColorOf } from '../colors';
-import { useRouteView } from '../routeView';
+import { RouteViewContext, useRouteView } from '../routeView';
 import { px, scaledSpacing } from '../scaling';
 
 // The one frame of every dialog and bottom sheet: a named modal surface, right to left, no
@@ -118,7 +118,9 @@ export function DialogFrame(props: DialogFrameProps): ReactNode {
   const view = useRouteView();
   const ref = useRef<HTMLDivElement | null>(null);
   useDialogFocus(ref);
-  useDialogKeys(ref, view.isCurrent, view.goBack);
+  // A frame drawn outside the page stack (a gallery sample) leaves the keys to the page.
+  const onStack = useContext(RouteViewContext) !== null;
+  useDialogKeys(ref, onStack && view.isCurrent, view.goBack);
   const margin = props.margin ?? DIALOG_SCREEN_MARGIN;
   const base: SxProps<Theme> = {
     bgcolor: surfaceColorOf(theme),
