@@ -322,6 +322,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** An init script: the phone's text size as the app's stand-in reads it at start. */
+export function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
 /** Scrolls a virtualised list until the item is drawn (rows far below the screen are not), then brings it into view. */
 export async function scrollListTo(page: Page, listTestId: string, itemTestId: string, timeoutMs = 20_000): Promise<Locator> {
   const item = page.getByTestId(itemTestId);

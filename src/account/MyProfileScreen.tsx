@@ -48,6 +48,7 @@ import { completedProfileSteps, completionTiles, hasProfilePhoto, type Completio
 import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { defaultCompletionDeps, defaultPhotoDeps } from './profileStepDeps';
 import { MessageBar } from '../design/elements/MessageBar';
+import { noFlip } from '../design/theme';
 
 // The own profile page ("/profile", tab 7). Its logic is `MyProfileScreenState`.
 
@@ -112,7 +113,7 @@ function ReadOnlyField(props: { label: string; value: string; icon: IconDescript
       <Box sx={{ fontSize: scaledFontSize(theme, 10.5), color: secondaryTextColorOf(theme), mb: '5px', overflow: 'hidden', textOverflow: 'ellipsis' }}>{props.label}</Box>
       <Box data-testid={props.testId} sx={{ height: 44, bgcolor: surfaceColorOf(theme), borderRadius: '12px', display: 'flex', alignItems: 'center', gap: '8px', px: '12px', color: props.color }}>
         <RegistryIconImage icon={props.icon} size={18} color={props.color} />
-        <Box dir="ltr" sx={{ flex: 1, fontSize: scaledFontSize(theme, 12), fontWeight: 700, textAlign: 'right' }}>
+        <Box dir="ltr" sx={{ flex: 1, fontSize: scaledFontSize(theme, 12), fontWeight: 700, [noFlip('textAlign')]: 'right' }}>
           {props.value}
         </Box>
         {props.trailing}

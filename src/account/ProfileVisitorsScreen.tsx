@@ -22,6 +22,7 @@ import { visitEntry, type VisitEntry } from './profileVisitors';
 import { ProfileVisitorsScreenState } from './ProfileVisitorsScreenState';
 import type { VisitorsPage } from './profileVisitors';
 import { IsolatedText } from '../design/elements/IsolatedText';
+import { noFlip } from '../design/theme';
 
 // "/profile-visitors": who opened the own public profile, a page at a time.
 
@@ -147,10 +148,10 @@ const VisitRow = memo(function VisitRow({ entry }: { entry: VisitEntry }): React
           <Box sx={{ fontSize: scaledFontSize(theme, 13), fontWeight: 800, color: textColorOf(theme), ...clampedLines(2) }}>
             <IsolatedText>{entry.shownName}</IsolatedText>
           </Box>
-          <Box dir={entry.hidden ? 'rtl' : 'ltr'} sx={{ fontSize: scaledFontSize(theme, 12), color: textColorOf(theme), textAlign: 'right' }}>
+          <Box dir={entry.hidden ? 'rtl' : 'ltr'} sx={{ fontSize: scaledFontSize(theme, 12), color: textColorOf(theme), [noFlip('textAlign')]: 'right' }}>
             {entry.hidden ? 'رقم مخفي' : entry.phone}
           </Box>
-          <Box dir="ltr" sx={{ fontSize: scaledFontSize(theme, 10), color: secondaryTextColorOf(theme), textAlign: 'right', whiteSpace: 'pre' }}>
+          <Box dir="ltr" sx={{ fontSize: scaledFontSize(theme, 10), color: secondaryTextColorOf(theme), [noFlip('textAlign')]: 'right', whiteSpace: 'pre' }}>
             {entry.time}
           </Box>
         </Box>

@@ -23,6 +23,7 @@ import { ProfileHeaderBackdropPainter } from '../design/painters/ProfileHeaderBa
 import { HelpTopicButton } from '../settings/help';
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
 import { IsolatedText } from '../design/elements/IsolatedText';
+import { noFlip } from '../design/theme';
 
 // Shared profile elements: the public profile's header card, the brand badges of the social
 // platforms, the visitors teaser, the card frame of the profile cards and pull-to-refresh.
@@ -63,7 +64,7 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
             insetInline: 0,
             top: 0,
             height: 102,
-            background: `linear-gradient(to bottom left, ${withOpacity(props.accent, 0.24)}, ${withOpacity(props.accent, 0.035)})`,
+            [noFlip('background')]: `linear-gradient(to bottom left, ${withOpacity(props.accent, 0.24)}, ${withOpacity(props.accent, 0.035)})`,
           }}
         >
           <ProfileHeaderBackdropPainter color={props.accent} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
@@ -193,7 +194,7 @@ export function SocialPlatformBadge({ platform }: { platform: string }): ReactNo
       <Box
         aria-hidden
         data-testid={`social-badge-${PLATFORM_FORMS[platform] ? platform : 'other'}`}
-        sx={{ width: 44, height: 44, borderRadius: `${form.radius}px`, background: form.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
+        sx={{ width: 44, height: 44, borderRadius: `${form.radius}px`, [noFlip('background')]: form.fill, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}
       >
         <PlatformMark id={platform} />
       </Box>

@@ -24,6 +24,7 @@ import { figureFillOf, RetryButton, StatsCard } from './adPageParts';
 import { analyticsStatusStyle } from './adStatusStyles';
 import { AdAnalyticsScreenState, type AdAnalyticsDeps, type AdAnalyticsView } from './AdAnalyticsScreenState';
 import { fetchAdAnalytics } from './userAdsClient';
+import { noFlip } from '../design/theme';
 
 // The statistics of one own ad: status, four summary figures, the campaign's progress, the
 // busiest hour and weekday, the clicks per contact action and the daily views.
@@ -194,11 +195,11 @@ function DailyCard(props: { rows: NonNullable<AdAnalyticsView['dailyViews']> }):
       </Typography>
       {props.rows.map((r, i) => (
         <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '4px' }}>
-          <Typography dir="ltr" sx={{ width: 70, flex: 'none', fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
+          <Typography dir="ltr" sx={{ width: 70, flex: 'none', fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), [noFlip('textAlign')]: 'right' }}>
             {r.date}
           </Typography>
           <Bar value={r.fraction} height={8} color={colorTokensOf(theme).accent} label={`${DAILY_TITLE} ${r.date}`} />
-          <Typography dir="ltr" sx={{ width: 38, flex: 'none', fontWeight: 700, fontSize: scaledFontSize(theme, 12), textAlign: 'left' }}>
+          <Typography dir="ltr" sx={{ width: 38, flex: 'none', fontWeight: 700, fontSize: scaledFontSize(theme, 12), [noFlip('textAlign')]: 'left' }}>
             {r.views}
           </Typography>
         </Box>
@@ -221,7 +222,7 @@ function AnalyticsBody(props: { state: AdAnalyticsScreenState }): ReactNode {
         <Box sx={{ display: 'flex' }}>
           <Bar value={view.progress} height={10} color={primaryColorOf(theme)} label={PROGRESS_TITLE} testId="ad-analytics-progress-bar" />
         </Box>
-        <Typography dir="ltr" data-testid="ad-analytics-progress-text" sx={{ mt: '6px', fontSize: scaledFontSize(theme, 12.5), color: secondaryTextColorOf(theme), textAlign: 'right' }}>
+        <Typography dir="ltr" data-testid="ad-analytics-progress-text" sx={{ mt: '6px', fontSize: scaledFontSize(theme, 12.5), color: secondaryTextColorOf(theme), [noFlip('textAlign')]: 'right' }}>
           {view.progressText}
         </Typography>
       </StatsCard>
@@ -274,7 +275,7 @@ export function AdAnalyticsScreen(props: AdAnalyticsScreenProps): ReactNode {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
       <PageAppBar title={AD_ANALYTICS_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {content}
       </Box>
     </Box>

@@ -51,6 +51,7 @@ import { AdExchangeScreenState, downloadPromoImage, type AdExchangeDeps } from '
 import { openAdsPage } from './adsNavigation';
 import { FACEBOOK_WWW_HOST } from './facebookLinks';
 import { PageAlreadyUsedDialog } from './PageAlreadyUsedDialog';
+import { noFlip } from '../design/theme';
 
 // "الإعلان المتبادل": the steps of the exchange as cards, from the page link to the free ad.
 
@@ -104,7 +105,7 @@ function IntroCard(props: { state: AdExchangeScreenState }): ReactNode {
           p: `${scaledSpacing(theme, 18)}px`,
           borderRadius: `${scaledCornerRadius(theme, 20)}px`,
           border: `1px solid ${withOpacity(accent, 0.26)}`,
-          background: `linear-gradient(to bottom left, ${withOpacity(accent, 0.25)}, ${surfaceColorOf(theme)}, ${withOpacity(primaryColorOf(theme), 0.08)})`,
+          [noFlip('background')]: `linear-gradient(to bottom left, ${withOpacity(accent, 0.25)}, ${surfaceColorOf(theme)}, ${withOpacity(primaryColorOf(theme), 0.08)})`,
           display: 'flex',
           flexDirection: 'column',
           gap: `${scaledSpacing(theme, 10)}px`,
@@ -554,7 +555,7 @@ function PublishStep(props: { state: AdExchangeScreenState }): ReactNode {
           p: `${scaledSpacing(theme, 13)}px`,
         }}
       >
-        <Typography sx={{ fontSize: scaledFontSize(theme, 11), lineHeight: 1.75, textAlign: 'right', whiteSpace: 'pre-wrap', userSelect: 'text', color: textColorOf(theme), overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: scaledFontSize(theme, 11), lineHeight: 1.75, textAlign: 'start', whiteSpace: 'pre-wrap', userSelect: 'text', color: textColorOf(theme), overflowWrap: 'anywhere' }}>
           <IsolatedText>{promo.postText}</IsolatedText>
         </Typography>
       </Box>
@@ -780,7 +781,7 @@ export function AdExchangeScreen(props: AdExchangeScreenProps): ReactNode {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
       <PageAppBar title={AD_EXCHANGE_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh testId="ad-exchange-list" onRefresh={() => state.loadAdExchange()}>
           <Box sx={{ p: `${scaledSpacing(theme, 16)}px`, pb: `${scaledSpacing(theme, 28)}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
             <IntroCard state={state} />

@@ -29,6 +29,7 @@ import { ensureAdsContributorAccess, openAdsPage } from './adsNavigation';
 import { SponsoredAdsSlider } from './SponsoredAdsSlider';
 import { fetchSponsoredAds } from './sponsoredAdsClient';
 import { fetchMyAds } from './userAdsClient';
+import { noFlip } from '../design/theme';
 
 // The Ads tab: the way to the user's own ads, the exchange and create-ad cards as far as the
 // server's settings allow, and the featured ads in the slider.
@@ -167,7 +168,7 @@ function PromoteCard(props: { free: boolean; checking: boolean; onOpen: () => vo
           borderRadius: `${scaledCornerRadius(theme, 18)}px`,
           border: `1px solid ${withOpacity(primary, 0.3)}`,
           // From the top-right corner to the bottom-left.
-          background: `linear-gradient(to bottom left, ${withOpacity(primary, 0.22)}, ${surfaceColorOf(theme)}, ${withOpacity(CYAN, 0.05)})`,
+          [noFlip('background')]: `linear-gradient(to bottom left, ${withOpacity(primary, 0.22)}, ${surfaceColorOf(theme)}, ${withOpacity(CYAN, 0.05)})`,
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: `${scaledSpacing(theme, 10)}px` }}>
@@ -279,7 +280,7 @@ export function AdsHubScreen(props: AdsHubScreenProps): ReactNode {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
       <PageAppBar title={ADS_HUB_TITLE} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh testId="ads-hub-list" onRefresh={() => state.load(true)}>
           <Box sx={{ p: `${scaledSpacing(theme, 16)}px`, pb: `${scaledSpacing(theme, 24)}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
             {state.myAds.length > 0 && (
@@ -303,7 +304,7 @@ export function AdsHubScreen(props: AdsHubScreenProps): ReactNode {
               </Typography>
             </Box>
             {gap(4)}
-            <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), textAlign: 'right' }}>{FEATURED_HINT}</Typography>
+            <Typography sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), textAlign: 'start' }}>{FEATURED_HINT}</Typography>
             {gap(11)}
             <FeaturedBody state={state} />
           </Box>

@@ -737,7 +737,7 @@ export function CreateAdScreen(props: CreateAdScreenProps): ReactNode {
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
       <PageAppBar title={state.title} showBack />
-      <Box component="main" dir="rtl" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <Box dir="rtl" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <CreateAdBody state={state} />
       </Box>
       <MessageBar bar={state.bar.current} testId="create-ad-message" colors={{ success: inkColorOf(theme, 'successJade'), error: ERROR_BAR_COLOR }} />

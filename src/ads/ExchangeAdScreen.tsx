@@ -44,6 +44,7 @@ import { FIELD_LABEL_LINE_HEIGHT, RetryButton } from './adPageParts';
 import { ExchangeAdScreenState, type ExchangeAdDeps } from './ExchangeAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
 import { fetchAdCreationConfig } from './userAdsClient';
+import { noFlip } from '../design/theme';
 
 // "إنشاء إعلان Facebook": the free ad of a verified exchange. The logic is in ExchangeAdScreenState.
 
@@ -172,7 +173,7 @@ function Section(props: { title: string; topic: HelpTopic; locked: boolean; chil
       sx={{ bgcolor: cardColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: `${scaledCornerRadius(theme, 18)}px`, p: `${scaledSpacing(theme, 14)}px` }}
     >
       <HelpTopicAnchor help={(size) => <HelpTopicButton topic={props.topic} size={size} />}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 14), textAlign: 'right', color: textColorOf(theme) }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 14), textAlign: 'start', color: textColorOf(theme) }}>
           {props.title}
         </Typography>
       </HelpTopicAnchor>
@@ -193,7 +194,7 @@ function HeaderCard(props: { state: ExchangeAdScreenState }): ReactNode {
       data-testid="exchange-ad-header"
       sx={{
         borderRadius: `${scaledCornerRadius(theme, 20)}px`,
-        background: `linear-gradient(to right, ${tokens.raisedInk}, ${tokens.ink})`,
+        [noFlip('background')]: `linear-gradient(to right, ${tokens.raisedInk}, ${tokens.ink})`,
         border: `1px solid ${withOpacity(primaryColorOf(theme), 0.25)}`,
         p: `${scaledSpacing(theme, 16)}px`,
         display: 'flex',
@@ -261,7 +262,7 @@ function StatusBanner(props: { state: ExchangeAdScreenState }): ReactNode {
       }}
     >
       <RegistryIconImage icon={substituteIcon(theme, icon)} size={scaledIconSize(theme, 24)} color={iconColor} />
-      <Typography sx={{ fontWeight: kind === 'locked' ? 600 : 700, lineHeight: kind === 'submitted' ? undefined : 1.6, textAlign: 'right', fontSize: scaledFontSize(theme, 12.5), color: textColorOf(theme) }}>
+      <Typography sx={{ fontWeight: kind === 'locked' ? 600 : 700, lineHeight: kind === 'submitted' ? undefined : 1.6, textAlign: 'start', fontSize: scaledFontSize(theme, 12.5), color: textColorOf(theme) }}>
         {text}
       </Typography>
     </Box>
@@ -322,9 +323,9 @@ function PictureBlock(props: { state: ExchangeAdScreenState }): ReactNode {
           </>
         )}
       </ButtonBase>
-      <Typography sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>صورة ثابتة فقط. يتم ضغطها تلقائيًا قبل الرفع.</Typography>
+      <Typography sx={{ textAlign: 'start', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>صورة ثابتة فقط. يتم ضغطها تلقائيًا قبل الرفع.</Typography>
       {prepared && (
-        <Typography data-testid="exchange-ad-picture-size" sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: readableOn(theme, colorTokensOf(theme).success) }}>
+        <Typography data-testid="exchange-ad-picture-size" sx={{ textAlign: 'start', fontSize: scaledFontSize(theme, 11), color: readableOn(theme, colorTokensOf(theme).success) }}>
           {`الحجم: ${isolatedSize(prepared.sourceSize)} ← ${isolatedSize(prepared.preparedSize)}`}
         </Typography>
       )}
@@ -424,7 +425,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
           slotProps={{ input: NO_UNDERLINE, htmlInput: { 'data-testid': 'exchange-ad-social', inputMode: 'url', dir: 'ltr' } }}
           sx={sx}
         />
-        <Typography sx={{ textAlign: 'right', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>أضف وسيلة تواصل واحدة على الأقل.</Typography>
+        <Typography sx={{ textAlign: 'start', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme) }}>أضف وسيلة تواصل واحدة على الأقل.</Typography>
       </Section>
       <Box sx={{ mt: `${scaledSpacing(theme, 2)}px`, display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 10)}px` }}>
         <IconTooltip label={describeMenuTitle('معاينة الإعلان')}>
@@ -504,7 +505,7 @@ export function ExchangeAdScreen(props: ExchangeAdScreenProps): ReactNode {
   return (
     <Box data-testid="exchange-ad-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={EXCHANGE_AD_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
       <MessageBar bar={state.messages.current} testId="exchange-ad-message" colors={{ success: inkColorOf(theme, 'successJade') }} />

@@ -78,8 +78,8 @@ export function FacebookPageLinkResolver(props: { shareLink: string }): ReactNod
   return (
     <Box data-testid="facebook-link-resolver" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme) }}>
       <PageAppBar title={RESOLVER_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ bgcolor: surfaceColorOf(theme), px: sp(14), py: sp(12), textAlign: 'right' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ bgcolor: surfaceColorOf(theme), px: sp(14), py: sp(12), textAlign: 'start' }}>
           <Typography component="h2" sx={{ fontSize: scaledFontSize(theme, 12), fontWeight: 700 }}>
             {RESOLVER_NOTICE_TITLE}
           </Typography>

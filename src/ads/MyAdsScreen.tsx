@@ -292,7 +292,7 @@ export function MyAdsScreen(props: MyAdsScreenProps): ReactNode {
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}
     >
       <PageAppBar title={MY_ADS_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {/* Room below the header, so the help button's touch area ends above the list. */}
         <Box sx={{ px: '16px', pt: '12px', pb: '16px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="myAds" size={size} />}>

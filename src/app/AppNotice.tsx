@@ -3,11 +3,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { clock } from '../platform/clock';
+import { useNotifier, ValueNotifier } from '../platform/observable';
 import { appNavigatorKey } from '../core/navigator';
 import { MESSAGE_BAR_DURATION_MS } from '../core/timedMessageBar';
 import { primaryColorOf, relativeLuminance } from '../design/colors';
+import { px, scaledFontSize } from '../design/scaling';
 
 // The app's messenger: 4-second floating notices over whatever page is shown, one after the other.
+// A notice is drawn beside the page stack, not on it: the page under it stays current and keeps
+// its taps.
 
 /** Plain grey, the theme's primary colour, or the failure red. */
 export type AppNoticeTone = 'plain' | 'primary' | 'failure';
@@ -15,6 +19,16 @@ export type AppNoticeTone = 'plain' | 'primary' | 'failure';
 export const FAILURE_NOTICE_COLOR = '#F44336';
 const PLAIN_NOTICE_COLOR = '#323232';
 const DARK_TEXT_ON_LIGHT = '#10213A';
+
+interface ShownNotice {
+  id: number;
+  message: string;
+  tone: AppNoticeTone;
+}
+
+const current = new ValueNotifier<ShownNotice | null>(null);
+const queue: Array<Omit<ShownNotice, 'id'>> = [];
+let nextId = 1;
 
 function Notice(props: { message: string; tone: AppNoticeTone }): ReactNode {
   const theme = useTheme();
@@ -27,40 +41,33 @@ function Notice(props: { message: string; tone: AppNoticeTone }): ReactNode {
       data-testid="app-floating-notice"
       data-tone={props.tone}
       dir="rtl"
-      sx={{ position: 'fixed', insetInline: 16, bottom: 24, bgcolor: background, color: foreground, borderRadius: '10px', p: '12px 16px' }}
+      sx={{ position: 'fixed', insetInline: 16, bottom: 24, zIndex: theme.zIndex.snackbar, pointerEvents: 'none', bgcolor: background, color: foreground, borderRadius: '10px', p: '12px 16px' }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: props.tone === 'plain' ? 400 : 700, color: 'inherit' }}>{props.message}</Typography>
+      <Typography sx={{ fontSize: px(scaledFontSize(theme, 14)), fontWeight: props.tone === 'plain' ? 400 : 700, color: 'inherit' }}>{props.message}</Typography>
     </Box>
   );
 }
 
-const queue: Array<{ message: string; tone: AppNoticeTone }> = [];
-let showing = false;
-
 function showNext(): void {
-  const nav = appNavigatorKey.current;
   const next = queue.shift();
-  if (!nav || !next) {
-    showing = false;
+  if (!appNavigatorKey.current || !next) {
     queue.length = 0;
+    current.value = null;
     return;
   }
-  showing = true;
-  void nav
-    .showDialog<void>(
-      (close) => {
-        clock.setTimeout(() => close(), MESSAGE_BAR_DURATION_MS);
-        return <Notice message={next.message} tone={next.tone} />;
-      },
-      // A notice, not a modal: the bottom bar stays usable under it.
-      { barrierDismissible: true, barrierColor: 'transparent', coverScreen: false },
-    )
-    .finally(showNext);
+  current.value = { id: nextId++, ...next };
+  clock.setTimeout(showNext, MESSAGE_BAR_DURATION_MS);
 }
 
 /** Queues a notice behind those already shown. */
 export function showAppNotice(message: string, tone: AppNoticeTone = 'plain'): void {
   if (!appNavigatorKey.current) return;
   queue.push({ message, tone });
-  if (!showing) showNext();
+  if (!current.value) showNext();
+}
+
+/** Draws the notice now shown, above the pages and the bottom bar. */
+export function AppNoticeHost(): ReactNode {
+  const shown = useNotifier(current);
+  return shown ? <Notice key={shown.id} message={shown.message} tone={shown.tone} /> : null;
 }

@@ -24,6 +24,7 @@ const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
 const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
 
+const AppNoticeHost = lazy(() => import('./AppNotice').then((m) => ({ default: m.AppNoticeHost })));
 // The loyalty programme's message bar shows over any page once the shell is up.
 const LoyaltyMessageHost = lazy(() => import('../rewards/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
 
@@ -58,14 +59,13 @@ export function themeChangeDurationMs(reducedMotion: boolean): number {
 
 /** Colours cross-fade for the theme change; the page stack itself is untouched. */
 function useThemeChangeAnimation(brightness: Brightness): void {
-  const reduced = useNotifier(display.reducedMotion);
   const first = useRef(true);
   useLayoutEffect(() => {
     if (first.current) {
       first.current = false;
       return;
     }
-    const ms = themeChangeDurationMs(reduced);
+    const ms = themeChangeDurationMs(display.reducedMotion.value);
     if (ms === 0 || typeof document === 'undefined') return;
     const root = document.documentElement;
     root.style.setProperty('--tarvex-theme-change-ms', `${ms}ms`);
@@ -191,6 +191,9 @@ export function AppRoot(): ReactNode {
           <AppNavigatorHost initial={<SplashScreen />} navigatorKey={appNavigatorKey} observers={[appRouteObserver]} />
         </AppBlurOverlayHost>
         <ShellMessageHosts />
+        <Suspense fallback={null}>
+          <AppNoticeHost />
+        </Suspense>
       </AppPageWrapper>
     </AppThemeProvider>
   );

@@ -25,6 +25,9 @@ describe('bar metrics', () => {
     { s: 1.25, w: 392, row: 392 },
     { s: 2, w: 392, row: 630 },
     { s: 2, w: 700, row: 700 },
+    // A 320 px phone: seven tabs of 44 px do not fit, the row scrolls a little.
+    { s: 1, w: 298, row: 308 },
+    { s: 1, w: 0, row: 308 },
   ])('row at text scale $s in $w', ({ s, w, row }) => {
     expect(bottomRowWidth(w, s)).toBeCloseTo(row);
   });

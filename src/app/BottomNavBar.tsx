@@ -67,10 +67,17 @@ export function bottomBarHeight(tokenHeight: number, textScale: number): number 
   return Math.max(tokenHeight, 19.2 * textScale + 54);
 }
 
-/** The row's width for the bar's inner width; large text scrolls sideways instead of squeezing. */
+/** The narrowest a tab gets: a finger's 44 px. */
+export const MIN_TAB_WIDTH = 44;
+
+/**
+ * The row's width for the bar's inner width; large text, and a phone too narrow for seven tabs of
+ * 44 px, scroll sideways instead of squeezing.
+ */
 export function bottomRowWidth(innerWidth: number, textScale: number): number {
-  if (textScale <= 1.25) return innerWidth;
-  return Math.max(innerWidth, 7 * (20 * textScale + 50));
+  const least = Math.max(innerWidth, 7 * MIN_TAB_WIDTH);
+  if (textScale <= 1.25) return least;
+  return Math.max(least, 7 * (20 * textScale + 50));
 }
 
 /** The highlight's place for a tab; a tab without a button (settings) rests at place 0. */
@@ -187,7 +194,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
   const glass = tokens.navigationStyle === 'slidingGlass';
   const surface = surfaceColorOf(theme);
   const height = bottomBarHeight(tokens.navigationBarHeight, textScale);
-  const minRow = textScale <= 1.25 ? 0 : bottomRowWidth(0, textScale);
+  const minRow = bottomRowWidth(0, textScale);
   const stateMs = adaptiveDuration(theme, motionTokensOf(theme).stateChange);
   const place = highlightPlace(props.currentTab);
   const selectedColor = ensureReadableColor(theme, colors.gold, lerpColor(surface, colors.gold, 0.13));

@@ -230,14 +230,15 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
       <BrandLogo width={side} height={side} fit="contain" surface="automatic" />
     </div>
   );
+  // One splash state for the page's life.
+  const [first] = useState(() => ({ deps: props.deps, routeId: route.id }));
   useEffect(() => {
     // The splash counts as mounted while its route is still on the stack.
-    const isMounted = (): boolean => appNavigatorKey.current?.routes.some((r) => r.id === route.id) ?? false;
-    const state = new SplashScreenState(props.deps ?? defaultSplashDeps(isMounted));
+    const isMounted = (): boolean => appNavigatorKey.current?.routes.some((r) => r.id === first.routeId) ?? false;
+    const state = new SplashScreenState(first.deps ?? defaultSplashDeps(isMounted));
     state.start();
     return () => state.dispose();
-    // One splash state for the page's life.
-  }, []);
+  }, [first]);
   return (
     <div
       data-testid="splash-screen"

@@ -106,7 +106,6 @@ export function CallerIdSettingsScreen(props: { deps?: Partial<CallerIdSettingsD
   const success = colorTokensOf(theme).success;
   return (
     <Box
-      component="main"
       data-testid="caller-id-settings-screen"
       dir="rtl"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}

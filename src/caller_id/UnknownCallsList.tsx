@@ -367,7 +367,6 @@ export function UnknownCallsScreen(props: { deps?: Partial<UnknownCallsListDeps>
   return (
     <MessengerContext.Provider value={(m) => state.showCallLogMessage(m)}>
       <Box
-        component="main"
         data-testid="unknown-calls-screen"
         dir="rtl"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}

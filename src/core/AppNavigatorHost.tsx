@@ -1,4 +1,4 @@
-import { createElement, Fragment, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AuroraPageTransition, type PageTransitionPhase } from '../design/pageTransition';
 import { RouteViewContext, type RouteView as DrawnRouteView } from '../design/routeView';
 import { appNavigatorKey, DEFAULT_BARRIER, exitMsOf, NavigatorController, transitionMsOf, type AppNavigator, type PopOptions, type RouteEntry, type RouteObserver } from './navigator';
@@ -17,7 +17,7 @@ const NAVIGATOR_CSS = `
 .tarvex-modal{position:absolute;inset:0;display:flex}
 .tarvex-modal-screen{position:fixed}
 .tarvex-modal-dialog{align-items:center;justify-content:center;padding:24px}
-.tarvex-modal-sheet{align-items:flex-end;justify-content:stretch}
+.tarvex-modal-sheet{justify-content:flex-end;align-items:stretch}
 .tarvex-modal-sheet>.tarvex-modal-body{width:100%;animation:tarvex-route-sheet 250ms cubic-bezier(0.215,0.61,0.355,1) both}
 .tarvex-modal-dialog>.tarvex-modal-body{max-width:100%;max-height:100%;display:flex;animation:tarvex-route-fade 150ms linear both}
 .tarvex-barrier{position:absolute;inset:0}
@@ -164,20 +164,21 @@ export function AppNavigatorHost(props: AppNavigatorHostProps): ReactNode {
   controllerRef.current ??= props.controller ?? new NavigatorController();
   const nav = controllerRef.current;
   nav.setInitial(props.initial, { name: props.initialName, transition: 'none' });
-  const key = props.navigatorKey ?? appNavigatorKey;
+  // The observers and the key are fixed for the host's life.
+  const [fixed] = useState(() => ({ key: props.navigatorKey ?? appNavigatorKey, observers: props.observers ?? [] }));
 
   useLayoutEffect(() => {
     ensureNavigatorStyle();
+    const { key, observers } = fixed;
     nav.mounted = true;
     key.current = nav;
-    const offs = (props.observers ?? []).map((o) => nav.addObserver(o));
+    const offs = observers.map((o) => nav.addObserver(o));
     return () => {
       nav.mounted = false;
       if (key.current === nav) key.current = null;
       for (const off of offs) off();
     };
-    // The observers and the key are fixed for the host's life.
-  }, [nav]);
+  }, [nav, fixed]);
 
   useEffect(() => installBackHandling(nav), [nav]);
 

@@ -23,6 +23,7 @@ import { confirmDirectoryClaim, fetchBusinessBootstrap, searchBusinessListings, 
 import { BusinessClaimScreenState, readLooseFlag, type BusinessClaimDeps } from './BusinessClaimScreenState';
 import { claimDialogs } from './claimDialogs';
 import { AMBER, DIRECTORY_FONT, ERROR_RED, Icon, LabelButton, VERIFIED_GREEN } from './directoryElements';
+import { noFlip } from '../design/theme';
 
 export const BUSINESS_CLAIM_TITLE = 'إدارة نشاطك التجاري';
 
@@ -64,10 +65,10 @@ function headerSx(theme: Theme): { fill: SxProps<Theme>; text: SxProps<Theme> } 
   const h = headerLook(theme);
   const at = `${(h.split * 100).toFixed(0)}%`;
   return {
-    fill: { borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.from}, ${h.to})` },
+    fill: { borderRadius: '18px', [noFlip('background-image')]: `linear-gradient(to right, ${h.from}, ${h.to})` },
     // The text's own gradient runs the same way over the same box, shown only through the glyphs;
-    // both are written the same way so that the right-to-left styles treat them alike.
-    text: { p: '16px', borderRadius: '18px', backgroundImage: `linear-gradient(to right, ${h.light} ${at}, ${h.dark} ${at})`, backgroundClip: 'text', WebkitBackgroundClip: 'text', color: 'transparent' },
+    // both keep their written direction, so the text's colours stay over the fill they were chosen for.
+    text: { p: '16px', borderRadius: '18px', [noFlip('background-image')]: `linear-gradient(to right, ${h.light} ${at}, ${h.dark} ${at})`, backgroundClip: 'text', WebkitBackgroundClip: 'text', color: 'transparent' },
   };
 }
 

@@ -9,6 +9,7 @@ import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { DirectoryTileEmblemPainter } from '../design/painters/StorefrontIconPainter';
 import { Glyph } from '../design/icons/Glyph';
 import { HelpTopicButton } from '../settings/help';
+import { noFlip } from '../design/theme';
 
 // The home screen's card that leads to the business directory: a painted shop front, the
 // directory's name and a one-line invitation. Its content runs left to right in every layout.
@@ -30,7 +31,7 @@ export function DirectoryHomeTile(props: { onTap: () => void }): ReactNode {
   return (
     <Box
       data-accent={c.accent}
-      sx={{ width: '100%', minHeight: 66, borderRadius: '19px', overflow: 'hidden', position: 'relative', border: `1px solid ${c.accent}`, background: `linear-gradient(to right, ${c.from}, ${c.to})` }}
+      sx={{ width: '100%', minHeight: 66, borderRadius: '19px', overflow: 'hidden', position: 'relative', border: `1px solid ${c.accent}`, [noFlip('background')]: `linear-gradient(to right, ${c.from}, ${c.to})` }}
     >
       <Box aria-hidden="true" data-testid="home-business-watermark" sx={{ position: 'absolute', left: 39, bottom: -6, display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
         <Glyph name="storefront_outlined" size={43} color={withOpacity(ink, c.watermark)} />

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { display } from '../platform/display';
@@ -23,6 +23,7 @@ import {
 } from './activityTickerModel';
 import { TICKER_BADGE } from './homeTexts';
 import { StateObject, useStateObject } from '../core/stateObject';
+import { noFlip } from '../design/theme';
 
 // The narrow strip at the top of home: recent earnings and rewards of other users, scrolling
 // sideways without end. Hidden until the feed brings at least one message.
@@ -92,16 +93,13 @@ function useFontsReady(): number {
 function TickerRow(props: { messages: string[]; durationMs: number; running: boolean; cycle: number }): ReactNode {
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
-  const fontsReady = useFontsReady();
+  // Re-renders once the typeface has loaded, which measures the widths again.
+  useFontsReady();
   const [areaRef, areaWidth] = useElementWidth<HTMLDivElement>();
   const fontPx = scaledFontSize(theme, TICKER_MESSAGE_FONT_SIZE) * textScale;
   const spacing = scaledSpacing(theme, TICKER_SEPARATOR_PADDING);
   const family = designTokensOf(theme).fontFamily;
-  const copyWidth = useMemo(
-    () => measureTickerCopyWidth(props.messages, canvasTextWidth(fontPx, family), spacing),
-    // Measured again once the typeface has loaded: the widths change with it.
-    [props.messages, fontPx, family, spacing, fontsReady],
-  );
+  const copyWidth = measureTickerCopyWidth(props.messages, canvasTextWidth(fontPx, family), spacing);
   const gap = tickerCopyGap(areaWidth);
   const cycle = copyWidth + gap;
   const copy = (key: string): ReactNode => (
@@ -183,7 +181,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
         overflow: 'hidden',
         border: `1.1px solid ${withOpacity(gold, 0.62)}`,
         boxShadow: `0 7px 18px ${withOpacity(primary, 0.1)}`,
-        background: `linear-gradient(to right, ${withOpacity(gold, dark ? 0.13 : 0.08)}, ${withOpacity(primary, dark ? 0.18 : 0.09)}, ${surfaceColorOf(theme)})`,
+        [noFlip('background')]: `linear-gradient(to right, ${withOpacity(gold, dark ? 0.13 : 0.08)}, ${withOpacity(primary, dark ? 0.18 : 0.09)}, ${surfaceColorOf(theme)})`,
         display: 'flex',
         alignItems: 'center',
       }}
@@ -202,7 +200,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
             sx={{
               width: 54,
               height: '100%',
-              background: `linear-gradient(to right, transparent, ${withOpacity(gold, 0.12)}, transparent)`,
+              [noFlip('background')]: `linear-gradient(to right, transparent, ${withOpacity(gold, 0.12)}, transparent)`,
             }}
           />
         </Box>
@@ -219,7 +217,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
           alignItems: 'center',
           gap: '3px',
           borderRadius: px(scaledCornerRadius(theme, 10)),
-          background: `linear-gradient(to right, ${inkColorOf(theme, 'warningAmber')}, ${inkColorOf(theme, 'goldWarm')})`,
+          [noFlip('background')]: `linear-gradient(to right, ${inkColorOf(theme, 'warningAmber')}, ${inkColorOf(theme, 'goldWarm')})`,
           boxShadow: `0 3px 9px ${inkColorOf(theme, 'warningWash')}`,
           color: colors.raisedInk,
         }}

@@ -29,6 +29,7 @@ import { profileCompletionPercent } from '../account/profileCompletion';
 import { HomeDrawerState } from './HomeDrawerState';
 import { AMBER, drawerEntries, GREEN, RED, type DrawerEntry, type DrawerPageItem } from './homeDrawerEntries';
 import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, MENU_TOOLTIP, SOON_CHIP } from './homeTexts';
+import { noFlip } from '../design/theme';
 
 // The home's side drawer: a header with the profile completion, and the eleven entries with their
 // live status texts and help buttons. A tap closes the drawer, then runs the entry's action.
@@ -281,7 +282,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
               gap: px(scaledSpacing(theme, 12)),
               px: px(scaledSpacing(theme, 18)),
               py: px(scaledSpacing(theme, 20)),
-              background: `linear-gradient(to bottom right, ${withOpacity(primaryColorOf(theme), dark ? 0.18 : 0.08)}, ${withOpacity(colors.card, dark ? 0.72 : 0.88)})`,
+              [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(primaryColorOf(theme), dark ? 0.18 : 0.08)}, ${withOpacity(colors.card, dark ? 0.72 : 0.88)})`,
               borderBottom: `1px solid ${colors.divider}`,
               textAlign: 'start',
             }}

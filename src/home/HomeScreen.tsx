@@ -51,6 +51,7 @@ import {
   PRODUCT_NAME,
   VIP_BALANCE_LABEL,
 } from './homeTexts';
+import { noFlip } from '../design/theme';
 
 // The page of the home shell (page name "/home", tab 4): app bar with the balance chip and the
 // menu, the activity ticker, the search card, the slots of other features, the contacts banner
@@ -166,7 +167,7 @@ function HomeAppBar(props: { state: HomeScreenState }): ReactNode {
         px: px(scaledSpacing(theme, 12)),
         pt: 'env(safe-area-inset-top, 0px)',
         minHeight: 56,
-        background: `linear-gradient(to bottom left, ${surfaceColorOf(theme)}, ${withOpacity(primaryColorOf(theme), dark ? 0.12 : 0.05)})`,
+        [noFlip('background')]: `linear-gradient(to bottom left, ${surfaceColorOf(theme)}, ${withOpacity(primaryColorOf(theme), dark ? 0.12 : 0.05)})`,
         borderBottom: `1px solid ${withOpacity(borderColorOf(theme), 0.28)}`,
       }}
     >

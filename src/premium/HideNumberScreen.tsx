@@ -31,6 +31,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpTopicButton } from '../settings/help';
 import { defaultHideNumberDeps, HideNumberScreenState, type HideNumberDeps } from './HideNumberScreenState';
+import { noFlip } from '../design/theme';
 
 // The page on which the user hides the own number, or a family member's after its owner's code.
 
@@ -161,7 +162,7 @@ function NumberStep(props: { state: HideNumberScreenState }): ReactNode {
             if (e.key === 'Enter' && !state.sendingCode) void state.requestFamilyCode();
           }}
           slotProps={{ htmlInput: { 'data-testid': 'hide-number-phone', inputMode: 'tel', dir: 'ltr', maxLength: NUMBER_MAX, enterKeyHint: 'done', autoComplete: 'off' } }}
-          sx={{ bgcolor: pageBackgroundOf(theme), '& input': { textAlign: 'left', fontSize: px(scaledFontSize(theme, 16)) } }}
+          sx={{ bgcolor: pageBackgroundOf(theme), '& input': { [noFlip('textAlign')]: 'left', fontSize: px(scaledFontSize(theme, 16)) } }}
         />
       </Box>
       <Box sx={{ display: 'flex', gap: px(6), alignItems: 'flex-start' }}>

@@ -17,6 +17,7 @@ import { buildPage, type BackRelay } from '../core/pageRegistry';
 import { useRouteContext } from '../core/routeContext';
 import { useStateObject } from '../core/stateObject';
 import { defaultPaymentWebViewDeps, PaymentWebViewScreenState, type PaymentWebViewResult } from './PaymentWebViewScreenState';
+import { noFlip } from '../design/theme';
 
 // The provider's bank payment page inside the app. The logic is in PaymentWebViewScreenState.
 
@@ -64,7 +65,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
   }, [state, props.backRelay]);
   const errorPanel = state.invalidUrl || state.loadError;
   return (
-    <Box component="main" data-testid="payment-webview-screen" dir="rtl" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: surfaceColorOf(theme) }}>
+    <Box data-testid="payment-webview-screen" dir="rtl" sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: surfaceColorOf(theme) }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 1, gap: 1 }}>
         <IconTooltip label="إغلاق">
           <IconButton aria-label="إغلاق" data-testid="close_payment_webview" onClick={() => void state.confirmLeave()} sx={{ width: 44, height: 44 }}>
@@ -76,7 +77,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
             {PAYMENT_PAGE_TITLE}
           </Typography>
           {state.currentHost !== '' ? (
-            <Typography dir="ltr" data-testid="payment_webview_address" sx={{ fontFamily: 'Cairo', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), textAlign: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Typography dir="ltr" data-testid="payment_webview_address" sx={{ fontFamily: 'Cairo', fontSize: scaledFontSize(theme, 11), color: secondaryTextColorOf(theme), [noFlip('textAlign')]: 'right', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {state.currentHost}
             </Typography>
           ) : null}

@@ -48,6 +48,7 @@ import { returnFromOpenPaymentPage } from './PaymentWebViewScreenState';
 import { registerPaymentReferenceReceiver } from './paymentLinks';
 import { AdPaidDialog, AMBER, PointsPaidDialog, VoucherResultDialog } from './PremiumDialogs';
 import { basePremiumDeps, pendingOrderLabel, PremiumScreenState, shortReference, type PremiumDeps } from './PremiumScreenState';
+import { noFlip } from '../design/theme';
 
 // The premium page (tab 2): the balance, the packages with their purchase, the voucher card and
 // the benefits. Its logic is `PremiumScreenState`.
@@ -270,7 +271,7 @@ function PendingOrderCard(props: { state: PremiumScreenState; order: PendingPaym
           {` · ${dinarPrice(order.amount)}`}
         </Typography>
       ) : null}
-      <Typography data-testid="vavav_pending_reference" dir="ltr" sx={{ color: mutedTextColorOf(theme), fontSize: px(scaledFontSize(theme, 11)), textAlign: 'left', overflowWrap: 'anywhere' }}>
+      <Typography data-testid="vavav_pending_reference" dir="ltr" sx={{ color: mutedTextColorOf(theme), fontSize: px(scaledFontSize(theme, 11)), [noFlip('textAlign')]: 'right', overflowWrap: 'anywhere' }}>
         {shortReference(order.reference)}
       </Typography>
       <Box sx={{ display: 'flex', gap: px(8), mt: px(scaledSpacing(theme, 10)), flexWrap: 'wrap' }}>

@@ -89,7 +89,7 @@ export function MarketerDashboardScreen(props: { createState?: () => MarketerDas
         }}
       >
         <PageAppBar title="اربح من التارفكس" showBack />
-        <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {showStatus ? <LoadingOrError state={state} /> : <Content state={state} />}
         </Box>
         <MessageBar bar={state.bar.current} testId="marketer-message" colors={{ success: inkColorOf(theme, 'successSnack'), error: ERROR_RED }} />

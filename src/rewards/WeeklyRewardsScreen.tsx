@@ -48,6 +48,7 @@ import { shareInviteViaWhatsApp } from './invitations';
 import { defaultWeeklyRewardsDeps, WeeklyRewardsState } from './WeeklyRewardsState';
 import { PRIZE_AMBER, PRIZE_AMBER_700, SkipDayDialog, SpeedUpDialog, WHATSAPP_GREEN, WHATSAPP_INK, WhatsAppGlyph } from './LoyaltyDialogs';
 import { REWARDS_FONT, RewardsButton, RewardsDialogFrame } from './rewardsDialogFrame';
+import { noFlip } from '../design/theme';
 
 // The weekly rewards page: locked until the user contributes contacts, then the board of days
 // with the invitation card on top. Everything on the board is rebuilt from the controller.
@@ -110,7 +111,7 @@ export function WeeklyRewardsScreen(props: { createState?: () => WeeklyRewardsSt
   return (
     <Box data-testid="weekly-rewards-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme), fontFamily: REWARDS_FONT, position: 'relative' }}>
       <PageAppBar title={title} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
       </Box>
       <MessageBar bar={state.bar.current} testId="weekly-rewards-message" />
@@ -431,7 +432,7 @@ const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day: numbe
       }}
     >
       {look === 'running' ? (
-        <Box sx={{ flex: 1, alignSelf: 'stretch', borderRadius: px(scaledCornerRadius(theme, 13)), background: `linear-gradient(to bottom left, ${cardColorOf(theme)}, ${surfaceColorOf(theme)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ flex: 1, alignSelf: 'stretch', borderRadius: px(scaledCornerRadius(theme, 13)), [noFlip('background')]: `linear-gradient(to bottom left, ${cardColorOf(theme)}, ${surfaceColorOf(theme)})`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 12)), color: withOpacity(textColorOf(theme), 0.85), textAlign: 'center', px: sp(4) }}>{dayOrdinalLabel(day)}</Typography>
           <Box sx={{ display: 'flex', justifyContent: 'center', alignSelf: 'stretch', px: sp(4) }}>
             <ShrinkToFit>
@@ -502,7 +503,7 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
     element = <PrizeCodeCard state={props.state} prizeText={inputs.prizeText} prizeCode={inputs.prizeCode} day={day} />;
   } else if (!inputs.done) {
     element = (
-      <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', gap: sp(8), p: sp(10), borderRadius: radius(10), background: `linear-gradient(to left, ${withOpacity(PRIZE_AMBER, 0.15)}, transparent)`, border: `1px solid ${withOpacity(accent, 0.2)}` }}>
+      <Box data-testid="loyalty-prize-accent" sx={{ display: 'flex', alignItems: 'center', gap: sp(8), p: sp(10), borderRadius: radius(10), [noFlip('background')]: `linear-gradient(to left, ${withOpacity(PRIZE_AMBER, 0.15)}, transparent)`, border: `1px solid ${withOpacity(accent, 0.2)}` }}>
         <RegistryIcon icon={inputs.today ? TarvexIcons.play_circle_fill_rounded : TarvexIcons.card_giftcard_rounded} size={scaledIconSize(theme, 18)} color={accent} />
         <Typography sx={accentText}>{inputs.today ? 'اضغط هنا لبدء العداد واستلام الجائزة 🚀' : 'جائزة قيّمة بانتظارك في هذا اليوم 🎁'}</Typography>
       </Box>
@@ -530,7 +531,7 @@ function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState;
           <HelpTopicAnchor compact help={(size) => <HelpTopicButton topic="rewardPrize" size={size} />}>
             <Box>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: sp(10) }}>
-                <Box sx={{ width: sp(38), height: sp(38), flex: 'none', borderRadius: '50%', background: 'linear-gradient(to bottom right, #FFD54F, #FFA000)', boxShadow: `0 2px 8px ${withOpacity(PRIZE_AMBER, 0.5)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <Box sx={{ width: sp(38), height: sp(38), flex: 'none', borderRadius: '50%', [noFlip('background')]: 'linear-gradient(to bottom right, #FFD54F, #FFA000)', boxShadow: `0 2px 8px ${withOpacity(PRIZE_AMBER, 0.5)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <RegistryIcon icon={TarvexIcons.emoji_events_rounded} size={scaledIconSize(theme, 22)} color="rgba(0,0,0,0.87)" />
                 </Box>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -563,7 +564,7 @@ function PrizeCodeCard(props: { state: WeeklyRewardsState; prizeText: string | n
   const success = colorTokensOf(theme).success;
   return (
     // The copy and dial buttons move under the text when the card is too narrow for all three.
-    <Box data-testid={`loyalty-prize-card-${props.day}`} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: px(8), p: px(8), borderRadius: px(10), background: `linear-gradient(to left, ${withOpacity(GREEN, 0.2)}, ${surfaceColorOf(theme)})`, border: `1px solid ${withOpacity(GREEN, 0.5)}` }}>
+    <Box data-testid={`loyalty-prize-card-${props.day}`} sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: px(8), p: px(8), borderRadius: px(10), [noFlip('background')]: `linear-gradient(to left, ${withOpacity(GREEN, 0.2)}, ${surfaceColorOf(theme)})`, border: `1px solid ${withOpacity(GREEN, 0.5)}` }}>
       <Box sx={{ width: 32, height: 32, flex: 'none', borderRadius: '50%', bgcolor: withOpacity(GREEN, 0.2), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <RegistryIcon icon={TarvexIcons.check_circle_rounded} size={scaledIconSize(theme, 18)} color={success} />
       </Box>

@@ -73,6 +73,9 @@ function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): str
   return '#34D399';
 }
 
+/** The least room of the name and date lines beside the buttons, in name-line ems. */
+const HISTORY_LINES_MIN_EM = 9;
+
 // The card is one styled block, its lines and the gold frame plain elements and classes under
 // it (a card is drawn often: one style to resolve per card, not one per part).
 const CardFrame = styled('div')(({ theme }) => ({
@@ -85,7 +88,11 @@ const CardFrame = styled('div')(({ theme }) => ({
   boxShadow: `0 2px 8px ${withOpacity('#000000', 0.06)}`,
   padding: px(scaledSpacing(theme, 12)),
   '&.gold': { borderColor: withOpacity(inkColorOf(theme, TarvexInk.goldSun), 0.28) },
-  '& > .lines': { flex: 1, minWidth: 0, fontFamily: SEARCH_FONT },
+  // On a narrow phone or with large text the buttons go to a line of their own rather than
+  // squeeze the name and the date to a few letters.
+  flexWrap: 'wrap',
+  '& > .lines': { flex: `1 1 ${px(scaledFontSize(theme, 14) * HISTORY_LINES_MIN_EM)}`, minWidth: 0, fontFamily: SEARCH_FONT },
+  '& > .actions': { display: 'flex', alignItems: 'center', marginInlineStart: 'auto' },
   '& > .lines > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
   '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
   '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
@@ -145,24 +152,26 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
         )}
         {model.createdAt.trim() !== '' && <div className="date">{model.createdAt}</div>}
       </div>
-      <DirectCallButton key={`call-${model.searchedPhone}`} phone={model.searchedPhone} iconSize={iconSize} testId="history-call" />
-      {/* Keyed by the number: rows are keyed by position, and a saved mark belongs to its number. */}
-      <SaveContactButton
-        key={model.searchedPhone}
-        phone={model.searchedPhone}
-        name={model.contactName}
-        imageUrl={model.imageUrl}
-        isRegistered={model.isRegistered}
-        disabled={!model.canSave}
-        accentColor={SAVE_GREEN}
-        iconSize={iconSize}
-        testId="history-save"
-      />
-      <IconTooltip label={DELETE_TOOLTIP}>
-        <IconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} onClick={() => void state.deleteHistoryEntryAction(entry)}>
-          <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
-        </IconButton>
-      </IconTooltip>
+      <div className="actions">
+        <DirectCallButton key={`call-${model.searchedPhone}`} phone={model.searchedPhone} iconSize={iconSize} testId="history-call" />
+        {/* Keyed by the number: rows are keyed by position, and a saved mark belongs to its number. */}
+        <SaveContactButton
+          key={model.searchedPhone}
+          phone={model.searchedPhone}
+          name={model.contactName}
+          imageUrl={model.imageUrl}
+          isRegistered={model.isRegistered}
+          disabled={!model.canSave}
+          accentColor={SAVE_GREEN}
+          iconSize={iconSize}
+          testId="history-save"
+        />
+        <IconTooltip label={DELETE_TOOLTIP}>
+          <IconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} onClick={() => void state.deleteHistoryEntryAction(entry)}>
+            <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
+          </IconButton>
+        </IconTooltip>
+      </div>
     </CardFrame>
   );
 });

@@ -244,7 +244,7 @@ export function FeedbackThread(props: { threadId: string; client: FeedbackClient
   return (
     <Box data-testid={props.standalone ? 'feedback-screen' : 'feedback-thread-screen'} data-thread-id={props.threadId} data-feedback-id={props.threadId} dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={THREAD_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <VirtualList
           testId="feedback-thread-list"
           label={THREAD_TITLE}
@@ -297,7 +297,7 @@ export function FeedbackScreen(props: { feedbackId?: string }): ReactNode {
   return (
     <Box data-testid="feedback-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={FEEDBACK_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <FeedbackHistory state={state} />
       </Box>
       <MessageBar bar={state.bar.current} testId="feedback-bar" />

@@ -34,6 +34,7 @@ import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { ProfileCompletionRing } from './ProfileCompletionCard';
 import { NAME_MAX_LENGTH, type SettingsScreenState } from './SettingsScreenState';
 import { GREEN, ROSE, useNameFocus, useTextScaleFactor } from './settingsLook';
+import { noFlip } from '../design/theme';
 
 // The hub's first card: who the user is (photo, name with its inline editor, phone), the
 // completion ring, the account type, the contribution and the points; a turning gold frame for a
@@ -290,7 +291,7 @@ export function SettingsAccountHeader(props: { state: SettingsScreenState }): Re
         py: px(10),
         borderRadius: px(paid ? 16 : 18),
         border: `1px solid ${withOpacity(accent, dark ? 0.26 : 0.2)}`,
-        background: `linear-gradient(to bottom left, ${withOpacity(accent, dark ? 0.08 : 0.04)}, transparent), ${surfaceColorOf(theme)}`,
+        [noFlip('background')]: `linear-gradient(to bottom left, ${withOpacity(accent, dark ? 0.08 : 0.04)}, transparent), ${surfaceColorOf(theme)}`,
         display: 'flex',
         flexDirection: 'column',
       }}

@@ -10,6 +10,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { GREEN, ROSE } from './settingsLook';
+import { noFlip } from '../design/theme';
 
 // The prompts under the completion card for what still keeps the app from working fully; each
 // shows only while its item is missing.
@@ -48,7 +49,7 @@ function PermissionTile(props: {
         minHeight: 64,
         boxSizing: 'border-box',
         borderRadius: px(18),
-        background: `linear-gradient(to left, ${withOpacity(color, 0.12)}, ${surfaceColorOf(theme)})`,
+        [noFlip('background')]: `linear-gradient(to left, ${withOpacity(color, 0.12)}, ${surfaceColorOf(theme)})`,
         border: `1px solid ${withOpacity(color, 0.28)}`,
         alignItems: 'center',
         justifyContent: 'flex-start',

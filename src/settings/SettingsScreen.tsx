@@ -32,6 +32,7 @@ import { PermissionTiles } from './SettingsPermissionTiles';
 import { IconCreditLink } from './supportPages';
 import { SettingsScreenState, type SettingsDeps, type SettingsGroup } from './SettingsScreenState';
 import { AMBER, GREEN, ORANGE, ROSE } from './settingsLook';
+import { noFlip } from '../design/theme';
 
 // The settings tab (home tab 1): the account header, the completion card, the prompts for what is
 // still missing, and five groups of entries into the rest of the app.
@@ -222,7 +223,7 @@ function SettingsGroupCard(props: { def: GroupDef; state: SettingsScreenState })
           data-expanded={String(expanded)}
           sx={{
             borderRadius: px(scaledCornerRadius(theme, 18)),
-            background,
+            [noFlip('background')]: background,
             border: `1px solid ${expanded ? withOpacity(accent, 0.24) : withOpacity(text, 0.075)}`,
             boxShadow: `0 7px 15px ${withOpacity('#000000', dark ? 0.16 : 0.07)}`,
             overflow: 'hidden',
@@ -311,7 +312,7 @@ export function SettingsScreen(props: { deps: SettingsDeps }): ReactNode {
   return (
     <Box data-testid="settings-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={SETTINGS_TITLE} showBack onBack={() => state.returnToFirstPage()} />
-      <Box component="main" data-testid="settings-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background, pt: px(12), pb: px(scaledSpacing(theme, 28)) }}>
+      <Box data-testid="settings-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', background, pt: px(12), pb: px(scaledSpacing(theme, 28)) }}>
         <StaggerGroup itemCount={2}>
           <StaggerItem index={0}>
             <SettingsAccountHeader state={state} />

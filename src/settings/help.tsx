@@ -13,6 +13,7 @@ import { Glyph } from '../design/icons/Glyph';
 import { DialogFrame } from '../design/elements/DialogFrame';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { HELP_TOPIC_TABLE, type HelpTopic, type HelpTopicEntry } from './helpTopics';
+import { noFlip } from '../design/theme';
 
 // Help topics and the question-mark button that opens a topic's explainer: its title, a short
 // description and two bullet lines in a frosted window over the blurred, dimmed screen.
@@ -119,7 +120,7 @@ export function HelpExplainerWindow(props: { topic: HelpTopic; onClose: () => vo
             p: '16px',
             borderRadius: `${WINDOW_RADIUS}px`,
             border: `1px solid ${withOpacity('#FFFFFF', dark ? 0.24 : 0.85)}`,
-            background: `linear-gradient(to bottom right, ${withOpacity(surface, dark ? 0.72 : 0.82)}, ${withOpacity(surface, dark ? 0.6 : 0.7)})`,
+            [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(surface, dark ? 0.72 : 0.82)}, ${withOpacity(surface, dark ? 0.6 : 0.7)})`,
             color: text,
             display: 'flex',
             flexDirection: 'column',

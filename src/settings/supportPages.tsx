@@ -21,6 +21,7 @@ import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { HelpGuideIndex } from './HelpGuideIndex';
 import { HelpTopicButton } from './help';
+import { noFlip } from '../design/theme';
 
 // The help page (earnings shortcut, the guide index, frequent questions), the contact page with
 // the official channels, and the credit line for the icons at the foot of the settings hub.
@@ -132,7 +133,7 @@ export function HelpScreen(): ReactNode {
   return (
     <Box data-testid="help-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={HELP_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(16), pt: px(18), pb: px(32) }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(16), pt: px(18), pb: px(32) }}>
         <Box sx={{ bgcolor: primaryColorOf(theme), color: '#FFFFFF', borderRadius: px(scaledCornerRadius(theme, 22)), p: px(scaledSpacing(theme, 20)), display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
           <RegistryIcon icon={TarvexIcons.help_center_rounded} size={scaledIconSize(theme, 42)} color="#FFFFFF" />
           <Box component="h2" sx={{ m: 0, mt: px(10), fontSize: px(scaledFontSize(theme, 20)), fontWeight: 900 }}>
@@ -186,8 +187,8 @@ export function ContactUsScreen(): ReactNode {
   return (
     <Box data-testid="contact-us-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), color: textColorOf(theme) }}>
       <PageAppBar title={CONTACT_TITLE} showBack />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(16), pt: px(18), pb: px(30) }}>
-        <Box sx={{ background: `linear-gradient(to bottom left, ${navy}, ${highlight})`, borderRadius: px(scaledCornerRadius(theme, 24)), p: px(scaledSpacing(theme, 22)), color: CONTACT_HEADER_TEXT }}>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: px(16), pt: px(18), pb: px(30) }}>
+        <Box sx={{ [noFlip('background')]: `linear-gradient(to bottom left, ${navy}, ${highlight})`, borderRadius: px(scaledCornerRadius(theme, 24)), p: px(scaledSpacing(theme, 22)), color: CONTACT_HEADER_TEXT }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="contact" size={size} color={CONTACT_HEADER_TEXT} />}>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
               <RegistryIcon icon={TarvexIcons.support_agent_rounded} size={scaledIconSize(theme, 46)} color={CONTACT_HEADER_TEXT} />

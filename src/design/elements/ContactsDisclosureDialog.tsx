@@ -51,7 +51,7 @@ export function ContactsDisclosureDialog(props: ContactsDisclosureDialogProps): 
           {texts.title}
         </Typography>
       </Box>
-      <DialogBody sx={{ mt: px(scaledSpacing(theme, 12)), textAlign: 'right' }}>
+      <DialogBody sx={{ mt: px(scaledSpacing(theme, 12)), textAlign: 'start' }}>
         <Typography sx={{ fontSize: textSize, lineHeight: 1.6 }}>{texts.text}</Typography>
         {texts.benefitsTitle !== undefined && (
           <Typography sx={{ mt: px(scaledSpacing(theme, 12)), fontSize: textSize, fontWeight: 700, color: colors.accent }}>{texts.benefitsTitle}</Typography>

@@ -120,4 +120,70 @@ describe('DialogFrame', () => {
     fireEvent.keyDown(screen.getByText('إلغاء'), { key });
     expect(route.goBack).toHaveBeenCalledTimes(calls);
   });
+
+  it('Escape goes back when the focus has left the dialog, unless a control inside took the key', () => {
+    const route = view();
+    render(
+      <RouteViewContext.Provider value={route}>
+        <Titled />
+      </RouteViewContext.Provider>,
+    );
+    (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(route.goBack).toHaveBeenCalledTimes(1);
+    const handled = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    handled.preventDefault();
+    screen.getByText('إلغاء').dispatchEvent(handled);
+    expect(route.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  function Form(): ReactNode {
+    return (
+      <DialogFrame testId="d" label="نموذج" radius={16}>
+        <input aria-label="الاسم" />
+        <button type="button" disabled>
+          معطل
+        </button>
+        <input type="radio" name="m" value="a" aria-label="أ" />
+        <input type="radio" name="m" value="b" aria-label="ب" defaultChecked />
+        <button type="button" aria-label="حفظ">
+          حفظ
+        </button>
+      </DialogFrame>
+    );
+  }
+
+  it.each([
+    { name: 'Tab on the last control comes round to the first', from: 'حفظ', shift: false, to: 'الاسم' },
+    { name: 'Shift+Tab on the first control goes to the last', from: 'الاسم', shift: true, to: 'حفظ' },
+    { name: 'Tab from the page behind comes into the dialog', from: null, shift: false, to: 'الاسم' },
+    { name: 'Shift+Tab from the page behind comes to its last control', from: null, shift: true, to: 'حفظ' },
+  ])('$name', ({ from, shift, to }) => {
+    render(
+      <RouteViewContext.Provider value={view()}>
+        <Form />
+      </RouteViewContext.Provider>,
+    );
+    if (from) screen.getByLabelText(from).focus();
+    else (document.activeElement as HTMLElement | null)?.blur();
+    fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Tab', shiftKey: shift });
+    expect(document.activeElement).toBe(screen.getByLabelText(to));
+  });
+
+  it('Tab between two inner controls is left to the browser', () => {
+    render(
+      <RouteViewContext.Provider value={view()}>
+        <Form />
+      </RouteViewContext.Provider>,
+    );
+    screen.getByLabelText('الاسم').focus();
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    screen.getByLabelText('الاسم').dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(false);
+    // The checked radio is the group's one stop, so Shift+Tab from the button lands there.
+    screen.getByLabelText('حفظ').focus();
+    const back = new KeyboardEvent('keydown', { key: 'Tab', shiftKey: true, bubbles: true, cancelable: true });
+    screen.getByLabelText('حفظ').dispatchEvent(back);
+    expect(back.defaultPrevented).toBe(false);
+  });
 });

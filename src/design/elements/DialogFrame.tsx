@@ -1,9 +1,9 @@
-import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
 import { surfaceColorOf, textColorOf } from '../colors';
-import { useRouteView } from '../routeView';
+import { RouteViewContext, useRouteView } from '../routeView';
 import { px, scaledSpacing } from '../scaling';
 
 // The one frame of every dialog and bottom sheet: a named modal surface, right to left, no
@@ -61,18 +61,67 @@ function useDialogFocus(frame: { current: HTMLElement | null }): void {
   }, [frame]);
 }
 
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable="true"]';
+
+function tabStops(frame: HTMLElement): HTMLElement[] {
+  const candidates = Array.from(frame.querySelectorAll<HTMLElement>(FOCUSABLE));
+  const checkedGroups = new Set(candidates.filter((el) => el instanceof HTMLInputElement && el.type === 'radio' && el.checked).map((el) => (el as HTMLInputElement).name));
+  return candidates.filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.matches(':disabled') &&
+      !el.closest('[inert]') &&
+      (typeof el.checkVisibility !== 'function' || el.checkVisibility({ visibilityProperty: true })) &&
+      // Tab stops on a radio group's checked radio only, when one is checked.
+      !(el instanceof HTMLInputElement && el.type === 'radio' && !el.checked && el.name !== '' && checkedGroups.has(el.name)),
+  );
+}
+
+/**
+ * While the dialog is the top route, Escape is the back button wherever the focus is, and Tab
+ * goes round the dialog's own controls without stopping on the page behind it.
+ */
+function useDialogKeys(frame: { current: HTMLElement | null }, isCurrent: boolean, goBack: () => void): void {
+  useEffect(() => {
+    if (!isCurrent) return;
+    const onKeyDown = (e: globalThis.KeyboardEvent): void => {
+      const el = frame.current;
+      // A control that handled the key itself (a menu closing on Escape) keeps it.
+      if (!el || e.defaultPrevented) return;
+      if (e.key === 'Escape') {
+        // Goes back unless the dialog refuses back.
+        goBack();
+        return;
+      }
+      if (e.key !== 'Tab') return;
+      const stops = tabStops(el);
+      const active = document.activeElement;
+      const inside = active instanceof HTMLElement && active !== el && el.contains(active);
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      let target: HTMLElement | undefined;
+      if (!first || !last) target = el;
+      else if (!inside) target = e.shiftKey ? last : first;
+      else if (!e.shiftKey && active === last) target = first;
+      else if (e.shiftKey && active === first) target = last;
+      if (!target) return;
+      e.preventDefault();
+      target.focus({ preventScroll: false });
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [frame, isCurrent, goBack]);
+}
+
 export function DialogFrame(props: DialogFrameProps): ReactNode {
   const theme = useTheme();
   const view = useRouteView();
   const ref = useRef<HTMLDivElement | null>(null);
   useDialogFocus(ref);
+  // A frame drawn outside the page stack (a gallery sample) leaves the keys to the page.
+  const onStack = useContext(RouteViewContext) !== null;
+  useDialogKeys(ref, onStack && view.isCurrent, view.goBack);
   const margin = props.margin ?? DIALOG_SCREEN_MARGIN;
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
-    // Escape is the back button: it closes the dialog unless the dialog refuses back.
-    if (e.key !== 'Escape' || !view.isCurrent) return;
-    e.stopPropagation();
-    view.goBack();
-  };
   const base: SxProps<Theme> = {
     bgcolor: surfaceColorOf(theme),
     color: textColorOf(theme),
@@ -104,7 +153,6 @@ export function DialogFrame(props: DialogFrameProps): ReactNode {
       // An attribute, not an sx `direction`: the right-to-left style cache would flip that to ltr.
       dir="rtl"
       tabIndex={-1}
-      onKeyDown={onKeyDown}
       sx={[base, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
     >
       {props.children}

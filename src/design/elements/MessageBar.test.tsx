@@ -1,7 +1,7 @@
 import { cleanup, screen } from '@testing-library/react';
 import { MessageBar, type MessageTone } from './MessageBar';
 import { renderThemed } from './testing/renderThemed';
-import { surfaceColorOf } from '../colors';
+import { contrastRatio, surfaceColorOf } from '../colors';
 import { themeFor } from '../theme';
 
 afterEach(cleanup);
@@ -16,6 +16,18 @@ describe('MessageBar', () => {
     const bar = screen.getByTestId('bar');
     expect(getComputedStyle(bar).backgroundColor).toBe(background);
     expect(bar.getAttribute('role')).toBe(role);
+  });
+
+  it.each<{ tone: MessageTone; colors?: { success?: string; error?: string } }>([
+    { tone: 'error' },
+    { tone: 'success' },
+    { tone: 'warning' },
+    { tone: 'success', colors: { success: '#4CAF50' } },
+    { tone: 'error', colors: { error: '#E53935' } },
+  ])('$tone text reads at 4.5 : 1 on its fill (page colour $colors)', ({ tone, colors }) => {
+    renderThemed(<MessageBar bar={{ id: 1, message: 'm', tone }} testId="bar" colors={colors} />);
+    const style = getComputedStyle(screen.getByTestId('bar'));
+    expect(contrastRatio(style.color, style.backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('a plain note takes the surface, and a page may fix its own colour for a tone', () => {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { surfaceColorOf, textColorOf } from '../colors';
+import { readableOn, surfaceColorOf, textColorOf } from '../colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../scaling';
 
 // The floating message bar every page shows its short confirmations and failures in.
@@ -44,7 +44,8 @@ export function MessageBar({ bar, testId, colors, dense = false, contained = fal
   const theme = useTheme();
   if (!bar) return null;
   const background = bar.tone === 'neutral' ? surfaceColorOf(theme) : (colors?.[bar.tone] ?? TONE_COLORS[bar.tone]);
-  const foreground = bar.tone === 'neutral' ? textColorOf(theme) : bar.tone === 'warning' ? '#1F1A10' : '#FFFFFF';
+  // White on the red and the green reads poorly: the text takes the nearest shade that reads on the tone.
+  const foreground = bar.tone === 'neutral' ? textColorOf(theme) : readableOn(theme, bar.tone === 'warning' ? '#1F1A10' : '#FFFFFF', 0, background);
   return (
     <Box
       key={bar.id}

@@ -84,7 +84,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
   };
 
   const background = glass
-    ? `linear-gradient(to bottom right, ${withOpacity(colors.brand, 0.12)}, ${withOpacity(surface, 0.72)}, ${withOpacity(colors.gold, 0.07)}), ${withOpacity(surface, tokens.glassOpacity)}`
+    ? `linear-gradient(to bottom left, ${withOpacity(colors.brand, 0.12)}, ${withOpacity(surface, 0.72)}, ${withOpacity(colors.gold, 0.07)}), ${withOpacity(surface, tokens.glassOpacity)}`
     : surface;
 
   return (

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { AnimationController } from './animationController';
+import { useDepsVersion } from './depsVersion';
 
 /**
  * Writes a frame's style straight onto a DOM node on every tick, so a running animation
@@ -14,6 +15,8 @@ export function useAnimatedNode<T extends HTMLElement>(
   const ref = useRef<T | null>(null);
   const applyRef = useRef(apply);
   applyRef.current = apply;
+  // `deps` are the inputs of `apply` besides the controller's value.
+  const depsVersion = useDepsVersion(deps);
   useLayoutEffect(() => {
     const draw = (): void => {
       const node = ref.current;
@@ -21,7 +24,6 @@ export function useAnimatedNode<T extends HTMLElement>(
     };
     draw();
     return controller?.subscribe(draw);
-    // `deps` are the inputs of `apply` besides the controller's value.
-  }, [controller, ...deps]);
+  }, [controller, depsVersion]);
   return ref;
 }

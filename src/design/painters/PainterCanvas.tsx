@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import type { AnimationController } from '../motion/animationController';
+import { useDepsVersion } from '../motion/depsVersion';
 
 /** A painter draws on a box of w × h logical pixels, origin at its top-left corner. */
 export type PaintFn = (ctx: CanvasRenderingContext2D, w: number, h: number, clockValue: number) => void;
@@ -87,6 +88,7 @@ export function PainterCanvas(props: PainterCanvasProps): ReactNode {
 
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  const inputsVersion = useDepsVersion(inputs);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
@@ -111,7 +113,7 @@ export function PainterCanvas(props: PainterCanvasProps): ReactNode {
     draw();
     return clock?.subscribe(draw);
     // Repaint exactly when the painter's inputs, its clock or the box differ.
-  }, [w, h, clock, resolution, ...inputs]);
+  }, [w, h, clock, resolution, inputsVersion]);
 
   return (
     <canvas

@@ -8,6 +8,9 @@ export function baseOverrides({ p, c, r }: ThemeBuild): ComponentOverrides {
     MuiCssBaseline: {
       styleOverrides: {
         body: { fontFamily: FONT_STACK, backgroundColor: p.pageBackground, color: p.text },
+        // The browser gives form controls a typeface of their own; text put straight into a
+        // button takes the page's Cairo like any other box.
+        'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
         '::selection': { backgroundColor: withOpacity(p.primary, 0.28) },
         'input, textarea': { caretColor: c.accent },
       },
