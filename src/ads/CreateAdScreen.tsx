@@ -35,7 +35,7 @@ import { PageAppBar } from '../design/elements/PageAppBar';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import { describeMenuTitle, px, roundLength, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
+import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
 import { appLifecycle } from '../platform/lifecycle';
 import { dismissKeyboard } from '../platform/keyboard';
 import { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from '../premium/checkoutClients';
@@ -60,7 +60,7 @@ import {
   paidEntitlementText,
   REFRESH_PAYMENT_LABEL,
 } from './adPackages';
-import { FIELD_LABEL_LINE_HEIGHT, RetryButton } from './adPageParts';
+import { RetryButton } from './adPageParts';
 import { postUserAd } from './createAdClient';
 import { CreateAdScreenState, type CreateAdDeps } from './CreateAdScreenState';
 import { SponsoredAdCard } from './SponsoredAdCard';
@@ -276,12 +276,7 @@ function Section(props: { title: string; topic: HelpTopic; testId: string; child
 function fieldSx(theme: Theme) {
   const radius = px(scaledCornerRadius(theme, 13));
   const outline = '& .MuiOutlinedInput-notchedOutline';
-  // The floating label stands centred on the top edge, however large the text: the theme places
-  // its top 8 px above the edge, which suits only the normal size. The text below starts under it.
-  const labelHalf = (scaledFontSize(theme, 12) * FIELD_LABEL_LINE_HEIGHT) / 2;
   return {
-    '& .MuiInputLabel-shrink': { translate: `0 ${roundLength(8 - labelHalf)}px` },
-    '& .MuiOutlinedInput-input': { paddingTop: px(Math.max(scaledSpacing(theme, 13), roundLength(labelHalf + 3))) },
     // As specific as the theme's own field rules (a drop-down's included), so the form's look wins.
     '& .MuiOutlinedInput-root, & .MuiOutlinedInput-root:has(> .MuiSelect-select)': {
       bgcolor: adFieldFillColor(theme),
