@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
@@ -406,6 +406,13 @@ async function visitSignedIn(w: Walk): Promise<void> {
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
       await check(page, p.key, w);
       if (p.key === '/ads') await visitAdsPages(page, w);
+      if (p.key === '/celebrity') {
+        await page.getByTestId('celebrity-other-platforms').click();
+        await page.getByTestId('celebrity-platform-telegram').waitFor({ timeout: STEP });
+        await check(page, 'celebrity-other-sheet', w);
+        await page.getByTestId('celebrity-sheet-close').click();
+        await page.getByTestId('celebrity-other-sheet').waitFor({ state: 'detached', timeout: STEP });
+      }
       if (p.key === '/rewards') {
         await page.getByTestId('loyalty-day-1').click();
         await page.getByTestId('loyalty-countdown').waitFor({ timeout: STEP });
@@ -513,6 +520,15 @@ async function visitCheckout(w: Walk): Promise<void> {
     await page.getByTestId('native_initiate').click();
     await page.locator('[data-testid="native_payment_details"][aria-invalid="true"]').waitFor({ timeout: STEP });
     await check(page, 'payment-wallet-sheet', w);
+    // Its confirmation code step, refused once.
+    await page.getByTestId('native_payment_details').fill('5012 3456 78');
+    await page.getByTestId('native_initiate').click();
+    await page.getByTestId('native_otp').waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-code-step', w);
+    await page.getByTestId('native_otp').fill('000000');
+    await page.getByTestId('native_complete').click();
+    await page.getByTestId('native_message').filter({ hasText: 'رمز التأكيد غير صحيح.' }).waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-code-refused', w);
     await closeWalletSheet(page);
     // A wallet with its QR and payment code.
     await payFromPremium(page, 'points_120');
@@ -861,10 +877,14 @@ describe('accessibility of every page', { concurrency: SIDE_BY_SIDE }, () => {
             await visit(w);
           } catch (e) {
             // One state that cannot be reached does not hide what the other visits find.
-            w.failures.push(`${visit.name} (${rendering.name}) stopped: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+            w.failures.push(`${visit.name} (${rendering.name}) stopped: ${e instanceof Error ? e.message.split('\n').slice(0, 3).join(' ').replace(/\s+/g, ' ') : String(e)}`);
           }
         }
-        assert.deepEqual(w.failures, []);
+        // The whole list goes to a file of its own: an assertion's diff shows only its start.
+        const report = join(ROOT, 'test-results', `accessibility-${rendering.name.replace(/[^\w.]+/g, '-')}.txt`);
+        mkdirSync(dirname(report), { recursive: true });
+        writeFileSync(report, w.failures.map((f) => `${f}\n`).join(''));
+        assert.deepEqual(w.failures, [], `${w.failures.length} findings, listed in ${report}`);
         assert.deepEqual(PAGE_TABLE.filter((key) => !w.visited.has(key)), [], 'pages of the page table left unchecked');
       } finally {
         await api?.stop();

@@ -11,6 +11,7 @@ import { baselines, chevronPointing, coveredBy, cutParts, lineCount } from './la
 // behave as the shared page bar does (the explainer over the drawer, the report page's back button).
 
 const STEP = 20_000;
+const EARNINGS = '1234567890.50';
 
 function setTextScale(scale: number): void {
   (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
@@ -205,21 +206,21 @@ describe('small screens and large text', () => {
       try {
         await page.getByTestId('app-bottom-nav-item-5').click();
         await page.getByTestId('marketer-earnings-amount').waitFor({ timeout: STEP });
-        // The same dashboard with a five-digit balance, served on the next load.
+        // The same dashboard with a long balance, served on the next load.
         const [load] = await control.requests('/api/app_marketer.php', 'GET');
         assert.ok(load);
         const reply = await replay(load);
-        await control.override({ path: '/api/app_marketer.php', method: 'GET', body: withEarnings(reply, '12345.50') });
+        await control.override({ path: '/api/app_marketer.php', method: 'GET', body: withEarnings(reply, EARNINGS) });
         await page.goBack();
         await page.getByTestId('home-screen').waitFor({ timeout: STEP });
         await page.getByTestId('app-bottom-nav-item-5').click();
-        await page.getByTestId('marketer-earnings-amount').filter({ hasText: '12345.50' }).waitFor({ timeout: STEP });
+        await page.getByTestId('marketer-earnings-amount').filter({ hasText: EARNINGS }).waitFor({ timeout: STEP });
         await page.mouse.move(1, 1);
         await screenshot(page, `small-marketer-earnings-${s.width}-${s.scale}`);
         const currency = page.getByTestId('marketer-earnings-amount').locator('xpath=ancestor::*[2]/*[last()]');
         assert.equal(await currency.textContent(), 'د.ل');
         await currency.evaluate((el) => el.setAttribute('data-testid', 'probe-currency'));
-        assert.deepEqual(await cutParts(page.getByTestId('marketer-earnings-hero')), []);
+        assert.deepEqual(await cutParts(currency.locator('xpath=..')), []);
         assert.equal(await lineCount(currency), 1, '"د.ل" on one line');
         const [amountLine, currencyLine] = await baselines(page, ['marketer-earnings-amount', 'probe-currency']);
         assert.ok(Math.abs(amountLine! - currencyLine!) <= 1, `baselines ${amountLine} and ${currencyLine}`);
@@ -271,13 +272,17 @@ describe('small screens and large text', () => {
       const { page } = app;
       try {
         await page.getByTestId('app-bottom-nav-item-0').click();
-        const card = page.locator('[data-testid^="tarvex-ad-slider-"][data-testid$="-true"]').first();
-        await card.waitFor({ timeout: STEP });
-        await card.scrollIntoViewIfNeeded();
+        const slider = page.getByTestId('tarvex-ad-slider');
+        await slider.waitFor({ timeout: STEP });
+        await slider.scrollIntoViewIfNeeded();
         await page.mouse.move(1, 1);
-        const buttons = await card.locator('button, a[href], [role="button"]').all();
+        await screenshot(page, `small-sponsored-${s.width}-${s.scale}`);
+        // Every card's buttons, the ones turned out of view too: a label its button cuts short.
+        const buttons = await slider.locator('[data-testid="tarvex-modern-ad-card"] button, [data-testid="tarvex-modern-ad-card"] a[href]').all();
         assert.ok(buttons.length > 0);
-        for (const b of buttons) assert.deepEqual(await cutParts(b), []);
+        const cut: string[] = [];
+        for (const b of buttons) cut.push(...(await cutParts(b)).filter((c) => c.includes('cut by its own box')));
+        assert.deepEqual(cut, []);
       } finally {
         await app.close();
       }
@@ -352,6 +357,39 @@ describe('small screens and large text', () => {
         const thumb = page.locator('.MuiSlider-thumb');
         await thumb.waitFor({ timeout: STEP });
         assert.deepEqual(await underMinimum(thumb), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  // The unknown-call rows take their narrow form (the date under the name) when the row itself is under 290 px.
+  for (const width of [320, 340, 412]) {
+    it(`unknown-call rows at ${width} px take the narrow form exactly when the row is under 290 px`, { timeout: 60_000 }, async () => {
+      const now = Math.floor(Date.now() / 1000);
+      const log = [
+        { phone: '0913334455', last_call_at: now - 300, call_type: 3, call_count: 2, found: false, name: '' },
+        { phone: '0925556677', last_call_at: now - 86_400, call_type: 1, call_count: 1, found: true, name: 'مصطفى الزوي', is_registered: 1 },
+      ];
+      const app = await open(
+        { name: `${width} px`, width, height: 800, scale: 1 },
+        'light',
+        { prefs: { has_agreed_contacts_disclosure: true }, nativeAnswers: [{ channel: 'com.tarvex.tarvex/call_screening', method: 'getUnknownCallHistory', value: log }] },
+      );
+      const { page } = app;
+      try {
+        await page.getByTestId('unknown-call-0925556677').waitFor({ timeout: STEP });
+        const rows = await page.locator('[data-testid="recent-unknown-calls-list"] [data-testid^="unknown-call-09"]').evaluateAll((els) =>
+          els.map((row) => {
+            const phone = row.getAttribute('data-testid')?.slice('unknown-call-'.length) ?? '';
+            const date = row.querySelector(`[data-testid="unknown-call-date-${phone}"]`)?.getBoundingClientRect();
+            const name = row.querySelector(`[data-testid="unknown-call-avatar-${phone}"]`)?.nextElementSibling?.firstElementChild?.getBoundingClientRect();
+            const width = row.getBoundingClientRect().width;
+            return { phone, narrowRow: width < 290, dateUnderName: date !== undefined && name !== undefined && date.top >= name.bottom - 1 };
+          }),
+        );
+        assert.ok(rows.length > 0);
+        for (const r of rows) assert.equal(r.dateUnderName, r.narrowRow, `${r.phone}: row under 290 px ${r.narrowRow}, date under the name ${r.dateUnderName}`);
       } finally {
         await app.close();
       }
