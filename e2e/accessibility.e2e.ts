@@ -189,6 +189,27 @@ function open(w: Walk, opts: OpenAppOptions): Promise<OpenedApp> {
   return openApp({ ...opts, apiUrl: w.apiUrl, colorScheme: r.scheme, reducedMotion: true, viewport: { width: r.width, height: r.height }, textScale: r.textScale });
 }
 
+/**
+ * The message bar's text against its own fill, in whichever tone it shows: axe cannot always
+ * tell the fill of a bar floating over the page, and the bar is gone after four seconds.
+ */
+function unreadableBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+    };
+    return [...document.querySelectorAll<HTMLElement>('[data-tone]')].flatMap((bar) => {
+      const s = getComputedStyle(bar);
+      const [a, b] = [lum(rgb(s.color)), lum(rgb(s.backgroundColor))];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const large = parseFloat(s.fontSize) >= 24 || (parseFloat(s.fontSize) >= 18.66 && Number(s.fontWeight) >= 700);
+      return ratio >= (large ? 3 : 4.5) - 0.005 ? [] : [`${bar.dataset.tone} message bar ${bar.dataset.testid ?? '?'}: ${s.color} on ${s.backgroundColor}, ${ratio.toFixed(2)} : 1`];
+    });
+  });
+}
+
 /** A bottom sheet lies on the screen's lower edge, as wide as the screen. */
 function misplacedSheets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -234,8 +255,9 @@ async function tabStopsOutsideDialog(page: Page): Promise<string[]> {
 }
 
 async function check(page: Page, key: string, w: Walk): Promise<void> {
-  await settle(page);
   const at = `${key} (${w.rendering.name})`;
+  for (const b of await unreadableBars(page)) w.failures.push(`${at}: ${b}`);
+  await settle(page);
   for (const f of await axeFindings(page)) w.failures.push(`${at}: ${f.impact} ${f.rule} at ${f.testId || '?'}: ${f.html}`);
   for (const c of await smallControls(page)) w.failures.push(`${at}: hit area ${c.width} × ${c.height} of ${c.what}`);
   for (const m of await misplacedSheets(page)) w.failures.push(`${at}: ${m}`);
@@ -278,13 +300,13 @@ const TAB_PAGES = [
 /** From the Ads tab: the user's ads, one ad's statistics, its correction and the ad exchange. */
 async function visitAdsPages(page: Page, w: Walk): Promise<void> {
   await page.getByTestId('ads-hub-my-ads-card').click();
-  await page.getByTestId('my-ad-card-502').waitFor({ timeout: STEP });
+  await page.locator('[data-testid^="my-ad-card-"]').first().waitFor({ timeout: STEP });
   await check(page, 'my-ads', w);
   await (await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-501')).getByTestId('my-ad-open').click();
   await page.getByTestId('ad-analytics-body').waitFor({ timeout: STEP });
   await check(page, 'ad-analytics', w);
   await page.goBack();
-  await page.getByTestId('my-ad-card-502').getByTestId('my-ad-resubmit').click();
+  await (await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-502')).getByTestId('my-ad-resubmit').click();
   await page.getByTestId('create-ad-screen').waitFor({ timeout: STEP });
   await check(page, 'create-ad', w);
   await page.goBack();
@@ -880,12 +902,12 @@ describe('accessibility of every page', { concurrency: SIDE_BY_SIDE }, () => {
             w.failures.push(`${visit.name} (${rendering.name}) stopped: ${e instanceof Error ? e.message.split('\n').slice(0, 3).join(' ').replace(/\s+/g, ' ') : String(e)}`);
           }
         }
+        for (const key of PAGE_TABLE) if (!w.visited.has(key)) w.failures.push(`${key} (${rendering.name}): a page of the page table left unchecked`);
         // The whole list goes to a file of its own: an assertion's diff shows only its start.
         const report = join(ROOT, 'test-results', `accessibility-${rendering.name.replace(/[^\w.]+/g, '-')}.txt`);
         mkdirSync(dirname(report), { recursive: true });
         writeFileSync(report, w.failures.map((f) => `${f}\n`).join(''));
         assert.deepEqual(w.failures, [], `${w.failures.length} findings, listed in ${report}`);
-        assert.deepEqual(PAGE_TABLE.filter((key) => !w.visited.has(key)), [], 'pages of the page table left unchecked');
       } finally {
         await api?.stop();
       }

@@ -43,7 +43,8 @@ function textSizes(page: Page, testId: string): Promise<Record<string, number>> 
     const out: Record<string, number> = {};
     for (const el of [root, ...root.querySelectorAll('*')]) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
-      if (own === '' || el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue;
+      // Slides turned out of view count too: the slider shows another one a moment later.
+      if (own === '' || el.getClientRects().length === 0) continue;
       out[own.slice(0, 60)] = parseFloat(getComputedStyle(el).fontSize);
     }
     return out;
@@ -83,8 +84,9 @@ describe('text scale', () => {
     it(`every text of ${p.name} doubles at text scale 2.0`, { timeout: 90_000 }, async () => {
       const sizes: Record<string, number>[] = [];
       for (const scale of [1, 2]) {
-        const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: scale }] });
+        const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, textScale: scale, prefs: { has_agreed_contacts_disclosure: true } });
         try {
+          await app.page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
           await app.page.getByTestId(`app-bottom-nav-item-${p.tab}`).click({ timeout: STEP_TIMEOUT });
           await app.page.getByTestId(p.root).waitFor({ timeout: STEP_TIMEOUT });
           await app.page.waitForTimeout(500);
