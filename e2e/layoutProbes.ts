@@ -47,6 +47,20 @@ export function cutParts(root: Locator): Promise<string[]> {
       // An inline box is as tall as its font, not its line: its block holds it.
       if (own.display === 'inline') continue;
       const r = el.getBoundingClientRect();
+      if (text && control) {
+        // A label written straight into its control: its lines stay inside the control.
+        const range = document.createRange();
+        const lines = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).flatMap((n) => {
+          range.selectNodeContents(n);
+          return [...range.getClientRects()];
+        });
+        const top = Math.min(...lines.map((l) => l.top));
+        const bottom = Math.max(...lines.map((l) => l.bottom));
+        if (top < r.top - 2 || bottom > r.bottom + 2) {
+          out.push(`${name(el)} has its label spill out of it (lines ${Math.round(top)} – ${Math.round(bottom)} in ${Math.round(r.top)} – ${Math.round(r.bottom)})`);
+          continue;
+        }
+      }
       if (r.left < -1 || r.right > innerWidth + 1) {
         out.push(`${name(el)} runs past the screen's side (${Math.round(r.left)} – ${Math.round(r.right)})`);
         continue;
