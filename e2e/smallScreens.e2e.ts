@@ -31,7 +31,15 @@ const SCREENS: readonly Screen[] = [
 ];
 
 async function open(screen: Screen, colorScheme: 'light' | 'dark' = 'light', opts: OpenAppOptions = {}): Promise<OpenedApp> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: screen.scale }], ...opts });
+  const app = await openApp({
+    seedToken: SEED.freeUser.token,
+    colorScheme,
+    reducedMotion: true,
+    initScripts: [{ fn: setTextScale, arg: screen.scale }],
+    ...opts,
+    // The start-up contacts disclosure would stand over every page.
+    prefs: { has_agreed_contacts_disclosure: true, ...opts.prefs },
+  });
   await app.page.setViewportSize({ width: screen.width, height: screen.height });
   await app.page.getByTestId('home-screen').waitFor({ timeout: STEP });
   await app.page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP });
