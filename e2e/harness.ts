@@ -125,10 +125,14 @@ export function controlAt(url: string): StandInControl {
 
 // ---------- the browser ----------
 
-let browser: Browser | null = null;
+// The launch itself is shared, so that tests running side by side open one browser between them.
+let browser: Promise<Browser> | null = null;
 
-async function theBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: env('CHROMIUM_PATH'), headless: true });
+function theBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: env('CHROMIUM_PATH'), headless: true }).catch((e: unknown) => {
+    browser = null;
+    throw e;
+  });
   return browser;
 }
 
@@ -136,7 +140,7 @@ async function theBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   const b = browser;
   browser = null;
-  if (b) await b.close();
+  if (b) await (await b).close();
 }
 
 export interface NativeAnswer {
