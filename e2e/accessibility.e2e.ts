@@ -907,7 +907,7 @@ describe('accessibility of every page', { concurrency: SIDE_BY_SIDE }, () => {
         const report = join(ROOT, 'test-results', `accessibility-${rendering.name.replace(/[^\w.]+/g, '-')}.txt`);
         mkdirSync(dirname(report), { recursive: true });
         writeFileSync(report, w.failures.map((f) => `${f}\n`).join(''));
-        assert.deepEqual(w.failures, [], `${w.failures.length} findings, listed in ${report}`);
+        assert.deepEqual(w.failures, [], `${w.failures.length} problems, listed in ${report}`);
       } finally {
         await api?.stop();
       }
