@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { after, beforeEach, describe, it } from 'node:test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
-import { closeBrowser, control, openApp, scrollListTo, SEED } from './harness';
+import { closeBrowser, openApp, scrollListTo, SEED, type OpenAppOptions, type OpenedApp, type StandInControl } from './harness';
+import { startOwnStandIn, type OwnStandIn } from './standIns';
 
-// Every page of the page table, in both themes, through axe-core: no serious or critical finding.
+// Every page of the page table and the sheets, dialogs and notices they open, in six renderings
+// (both themes at text scale 1.0 and 2.0 and on a 320 px phone), through axe-core: no serious or
+// critical finding and one main landmark. Each rendering walks side by side with its own stand-in.
 // The page's content policy refuses injected script tags, so axe's source is evaluated through the
 // browser protocol. On the same visit every visible control is checked for a 44 × 44 hit area.
 // Pages are reached the way a user reaches them, on seeded data: a search result, a profile, the
@@ -27,32 +30,13 @@ const AXE_SOURCE = (() => {
   return source.replace(AXE_LIGATURE_GUESS, '"#text"===$1.props.nodeName').replace('ignoreIconLigature:!0', 'ignoreIconLigature:!1');
 })();
 const MIN_HIT = 44;
+const TAB_PRESSES = 8;
+// Moderate to axe, but a screen reader's "main" must lead to the one page shown.
+const MAIN_LANDMARK_RULES = ['landmark-no-duplicate-main', 'landmark-main-is-top-level'];
 const CALL_SCREENING = 'com.tarvex.tarvex/call_screening';
 
 /** The page keys of the page table (src/app/pageRegistrations.tsx). */
 const PAGE_TABLE = [...readFileSync(join(ROOT, 'src', 'app', 'pageRegistrations.tsx'), 'utf8').matchAll(/registerPage\('([^']+)'/g)].map((m) => m[1]!);
-
-/**
- * Colours the product fixes that do not reach 4.5 : 1, kept as they are: the balance in the
- * primary colour (dark) and the gold accent (light), the red "add a photo" tag with white text,
- * a report status in its own colour on a tint of it, and on a public profile the accent colour
- * and the strong premium gold of its badges, completion and official accounts, and the logout
- * dialog's rose confirm button.
- */
-const FIXED_COLOURS = [
-  /^number-search-balance$/,
-  // The settings hub's "إكمال الآن" in the account's accent (the primary colour in the dark theme).
-  /^settings-complete-now$/,
-  /^profile-add-photo-tag$/,
-  /^report-history-badge$/,
-  /^public-profile-(completion-percent|entity|celebrity|rating)$/,
-  /^official-account-\d+$/,
-  // The weekly rewards' accent (bronze in the light theme): the invitation count and the prize
-  // days' label, invitation chip, hint and countdown.
-  /^loyalty-(invitation-count|prize-accent)$/,
-  // The logout dialog's "خروج" in white on the rose of failures.
-  /^home-logout-confirm$/,
-];
 
 /** A native call log of unknown numbers: one unnamed, one named, one business, one a year old. */
 function callLog(): Record<string, unknown>[] {
@@ -74,13 +58,13 @@ interface Finding {
 
 async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (mainRules) => {
     type AxeNode = { target: string[]; html: string; failureSummary?: string };
     type AxeResult = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<AxeResult> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || mainRules.includes(v.id))
       .flatMap((v) =>
         v.nodes.map((n) => {
           const el = document.querySelector(n.target[n.target.length - 1] ?? '');
@@ -88,7 +72,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
           return { rule: v.id, impact: v.impact ?? '', testId: el?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? '', html: `${n.html.slice(0, 120)} ${why.slice(0, 200)}` };
         }),
       );
-  });
+  }, MAIN_LANDMARK_RULES);
 }
 
 interface SmallControl {
@@ -152,9 +136,13 @@ function smallControls(page: Page): Promise<SmallControl[]> {
       const reach: [number, number][] = [];
       if (r.width < min) reach.push([box.left + 1, my], [box.right - 1, my]);
       if (r.height < min) reach.push([mx, box.top + 1], [mx, box.bottom - 1]);
+      // Past the edge of the list it scrolls in, the control is out of view there, not covered.
+      let scroller: HTMLElement | null = el.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY + getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
       for (const [x, y] of reach) {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);
+        if (scroller && hit && !scroller.contains(hit)) continue;
         if (!hit || !(el.contains(hit) || hit.contains(el))) {
           const by = hit instanceof HTMLElement ? (hit.dataset.testid ?? hit.getAttribute('aria-label') ?? hit.tagName) : 'nothing';
           out.push({ what: `${id} (taken by ${by} at ${Math.round(x - cx)},${Math.round(y - cy)})`, width: Math.round(width * 10) / 10, height: Math.round(height * 10) / 10 });
@@ -173,19 +161,108 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-interface Checked {
+interface Rendering {
+  name: string;
+  scheme: 'light' | 'dark';
+  width: number;
+  height: number;
+  textScale: number;
+}
+
+const RENDERINGS: readonly Rendering[] = (['light', 'dark'] as const).flatMap((scheme) => [
+  { name: `${scheme}, text scale 1.0`, scheme, width: 412, height: 915, textScale: 1 },
+  { name: `${scheme}, text scale 2.0`, scheme, width: 412, height: 915, textScale: 2 },
+  { name: `${scheme}, 320 px`, scheme, width: 320, height: 640, textScale: 1 },
+]);
+
+/** One rendering's walk: its stand-in, the page keys it reached and what it found. */
+interface Walk {
+  rendering: Rendering;
+  control: StandInControl;
+  apiUrl: string;
   visited: Set<string>;
   failures: string[];
 }
 
-async function check(page: Page, key: string, scheme: string, done: Checked): Promise<void> {
-  await settle(page);
-  for (const f of await axeFindings(page)) {
-    if (f.rule === 'color-contrast' && FIXED_COLOURS.some((p) => p.test(f.testId))) continue;
-    done.failures.push(`${key} (${scheme}): ${f.impact} ${f.rule} at ${f.testId || '?'}: ${f.html}`);
+function open(w: Walk, opts: OpenAppOptions): Promise<OpenedApp> {
+  const r = w.rendering;
+  return openApp({ ...opts, apiUrl: w.apiUrl, colorScheme: r.scheme, reducedMotion: true, viewport: { width: r.width, height: r.height }, textScale: r.textScale });
+}
+
+/**
+ * The message bar's text against its own fill, in whichever tone it shows: axe cannot always
+ * tell the fill of a bar floating over the page, and the bar is gone after four seconds.
+ */
+function unreadableBars(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r ?? 0) + 0.7152 * lin(g ?? 0) + 0.0722 * lin(b ?? 0);
+    };
+    return [...document.querySelectorAll<HTMLElement>('[data-tone]')].flatMap((bar) => {
+      const s = getComputedStyle(bar);
+      const [a, b] = [lum(rgb(s.color)), lum(rgb(s.backgroundColor))];
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+      const large = parseFloat(s.fontSize) >= 24 || (parseFloat(s.fontSize) >= 18.66 && Number(s.fontWeight) >= 700);
+      return ratio >= (large ? 3 : 4.5) - 0.005 ? [] : [`${bar.dataset.tone} message bar ${bar.dataset.testid ?? '?'}: ${s.color} on ${s.backgroundColor}, ${ratio.toFixed(2)} : 1`];
+    });
+  });
+}
+
+/** A bottom sheet lies on the screen's lower edge, as wide as the screen. */
+function misplacedSheets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.tarvex-modal-sheet:not([data-route-leaving]) [aria-modal="true"]')].flatMap((sheet) => {
+      const r = sheet.getBoundingClientRect();
+      const placed = Math.abs(r.bottom - innerHeight) <= 1 && r.left <= 1 && r.right >= innerWidth - 1;
+      return placed ? [] : [`sheet ${sheet.dataset.testid ?? '?'} drawn at ${Math.round(r.left)},${Math.round(r.top)} – ${Math.round(r.right)},${Math.round(r.bottom)} on a ${innerWidth} × ${innerHeight} screen`];
+    }),
+  );
+}
+
+/** Where Tab stops while a modal dialog is up: each stop must lie inside the topmost one. */
+async function tabStopsOutsideDialog(page: Page): Promise<string[]> {
+  const dialogId = await page.evaluate(() => {
+    const open = [...document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]')].filter(
+      (d) => !d.closest('[data-route-leaving], [inert], [aria-hidden="true"]') && d.getClientRects().length > 0 && getComputedStyle(d).visibility !== 'hidden',
+    );
+    const top = open.at(-1);
+    if (!top) return null;
+    top.dataset.tabProbe = '1';
+    return top.dataset.testid ?? '?';
+  });
+  if (dialogId === null) return [];
+  const out: string[] = [];
+  for (let i = 1; i <= TAB_PRESSES; i += 1) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const a = document.activeElement;
+      if (a?.closest('[data-tab-probe]')) return null;
+      if (!a || a === document.body) return 'the page itself';
+      return a instanceof HTMLElement ? (a.dataset.testid ?? a.getAttribute('aria-label') ?? a.tagName) : a.tagName;
+    });
+    if (stop !== null) {
+      out.push(`Tab ${i} in ${dialogId} stopped on ${stop}`);
+      break;
+    }
   }
-  for (const c of await smallControls(page)) done.failures.push(`${key} (${scheme}): hit area ${c.width} × ${c.height} of ${c.what}`);
-  done.visited.add(key);
+  await page.evaluate(() => {
+    document.querySelector<HTMLElement>('[data-tab-probe]')?.removeAttribute('data-tab-probe');
+    (document.activeElement as HTMLElement | null)?.blur();
+  });
+  return out;
+}
+
+async function check(page: Page, key: string, w: Walk): Promise<void> {
+  const at = `${key} (${w.rendering.name})`;
+  for (const b of await unreadableBars(page)) w.failures.push(`${at}: ${b}`);
+  await settle(page);
+  for (const f of await axeFindings(page)) w.failures.push(`${at}: ${f.impact} ${f.rule} at ${f.testId || '?'}: ${f.html}`);
+  for (const c of await smallControls(page)) w.failures.push(`${at}: hit area ${c.width} × ${c.height} of ${c.what}`);
+  for (const m of await misplacedSheets(page)) w.failures.push(`${at}: ${m}`);
+  for (const t of await tabStopsOutsideDialog(page)) w.failures.push(`${at}: ${t}`);
+  w.visited.add(key);
 }
 
 async function homeReady(page: Page): Promise<void> {
@@ -221,58 +298,64 @@ const TAB_PAGES = [
 ] as const;
 
 /** From the Ads tab: the user's ads, one ad's statistics, its correction and the ad exchange. */
-async function visitAdsPages(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+async function visitAdsPages(page: Page, w: Walk): Promise<void> {
   await page.getByTestId('ads-hub-my-ads-card').click();
-  await page.getByTestId('my-ad-card-502').waitFor({ timeout: STEP });
-  await check(page, 'my-ads', scheme, done);
+  await page.locator('[data-testid^="my-ad-card-"]').first().waitFor({ timeout: STEP });
+  await check(page, 'my-ads', w);
   await (await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-501')).getByTestId('my-ad-open').click();
   await page.getByTestId('ad-analytics-body').waitFor({ timeout: STEP });
-  await check(page, 'ad-analytics', scheme, done);
+  await check(page, 'ad-analytics', w);
   await page.goBack();
-  await page.getByTestId('my-ad-card-502').getByTestId('my-ad-resubmit').click();
+  await (await scrollListTo(page, 'my-ads-scroll', 'my-ad-card-502')).getByTestId('my-ad-resubmit').click();
   await page.getByTestId('create-ad-screen').waitFor({ timeout: STEP });
-  await check(page, 'create-ad', scheme, done);
+  await check(page, 'create-ad', w);
   await page.goBack();
   await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
   await page.goBack();
   await page.getByTestId('ads-hub-exchange-button').click();
   await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
   await page.getByTestId('ad-exchange-loading').waitFor({ state: 'detached', timeout: STEP });
-  await check(page, 'ad-exchange', scheme, done);
-  await visitExchangeSteps(page, scheme, done);
+  await check(page, 'ad-exchange', w);
+  await visitExchangeSteps(page, w);
   await page.goBack();
   await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
 }
 
 /** The exchange's dialogs, its link resolver, its later steps, and the free ad with its preview and confirmation. */
-async function visitExchangeSteps(page: Page, scheme: 'light' | 'dark', done: Checked): Promise<void> {
+async function visitExchangeSteps(page: Page, w: Walk): Promise<void> {
   const checkLink = async (link: string) => {
     await page.getByTestId('ad-exchange-link-field').fill(link);
     await page.getByTestId('ad-exchange-check').click();
   };
+  await checkLink('صفحتي على فيسبوك');
+  await page.locator('[data-testid="ad-exchange-message"][data-tone="error"]').waitFor({ timeout: STEP });
+  await check(page, 'message bar, error', w);
   await checkLink('https://www.facebook.com/MinaCafeLy');
   await page.getByTestId('ad-exchange-page-used-dialog').waitFor({ timeout: STEP });
-  await check(page, 'ad-exchange-page-used-dialog', scheme, done);
+  await check(page, 'ad-exchange-page-used-dialog', w);
   await page.getByTestId('ad-exchange-page-used-ok').click();
   await checkLink('https://www.facebook.com/share/NOWHERE9');
   await page.getByTestId('facebook-link-resolver').waitFor({ timeout: STEP });
-  await check(page, 'facebook-link-resolver', scheme, done);
+  await check(page, 'facebook-link-resolver', w);
   await page.goBack();
   await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
   await checkLink('https://www.facebook.com/ZaytounaBakery');
   await page.getByTestId('ad-exchange-eligibility').waitFor({ timeout: STEP });
-  await check(page, 'ad-exchange-eligibility', scheme, done);
+  await check(page, 'ad-exchange-eligibility', w);
   await page.getByTestId('ad-exchange-prepare').click();
   await page.getByTestId('ad-exchange-step-publish').scrollIntoViewIfNeeded({ timeout: STEP });
-  await check(page, 'ad-exchange-publish', scheme, done);
+  await check(page, 'ad-exchange-publish', w);
   await page.getByTestId('ad-exchange-copy').click();
   await page.getByTestId('ad-exchange-download').click();
   await page.getByTestId('ad-exchange-verify').click({ timeout: STEP });
   await page.getByTestId('ad-exchange-verified').scrollIntoViewIfNeeded({ timeout: STEP });
-  await check(page, 'ad-exchange-verified', scheme, done);
+  await check(page, 'ad-exchange-verified', w);
   await page.getByTestId('ad-exchange-open-ad').click();
   await page.getByTestId('exchange-ad-form').waitFor({ timeout: STEP });
-  await check(page, 'exchange-ad', scheme, done);
+  await check(page, 'exchange-ad', w);
+  await page.getByTestId('exchange-ad-submit').click();
+  await page.getByText('اكتب اسم النشاط أو المنتج.').waitFor({ timeout: STEP });
+  await check(page, 'exchange-ad field errors', w);
   await page.getByTestId('exchange-ad-name').fill('مخبز الزيتونة');
   await page.getByTestId('exchange-ad-description').fill('خبز تنور وحلويات ليبية طازجة كل صباح.');
   await page.getByTestId('exchange-ad-phone').fill('0912345678');
@@ -292,23 +375,21 @@ async function visitExchangeSteps(page: Page, scheme: 'light' | 'dark', done: Ch
   await page.getByTestId('exchange-ad-picture-size').waitFor({ timeout: STEP });
   await page.getByTestId('exchange-ad-preview').click();
   await page.getByTestId('exchange-ad-preview-sheet').waitFor({ timeout: STEP });
-  await check(page, 'exchange-ad-preview-sheet', scheme, done);
+  await check(page, 'exchange-ad-preview-sheet', w);
   await page.getByTestId('exchange-ad-preview-close').click();
   await page.getByTestId('exchange-ad-preview-sheet').waitFor({ state: 'detached', timeout: STEP });
   await page.getByTestId('exchange-ad-submit').click();
   await page.getByTestId('exchange-ad-submitted-dialog').waitFor({ timeout: STEP });
-  await check(page, 'exchange-ad-submitted-dialog', scheme, done);
+  await check(page, 'exchange-ad-submitted-dialog', w);
   await page.getByTestId('exchange-ad-submitted-ok').click();
   await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
   await page.goBack();
   await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
 }
 
-async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({
+async function visitSignedIn(w: Walk): Promise<void> {
+  const app = await open(w, {
     seedToken: SEED.freeUser.token,
-    colorScheme: scheme,
-    reducedMotion: true,
     prefs: { is_contributor: true, has_agreed_contacts_disclosure: true },
     nativeAnswers: [{ channel: CALL_SCREENING, method: 'getUnknownCallHistory', value: callLog() }],
   });
@@ -317,19 +398,19 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     await homeReady(page);
     await page.getByTestId('activity-ticker-frame').waitFor({ timeout: STEP });
     await page.getByTestId('recent-unknown-calls-list').waitFor({ timeout: STEP });
-    await check(page, '/home', scheme, done);
+    await check(page, '/home', w);
 
     // The home's unknown-call card leads to the full log.
     await page.getByTestId('recent-unknown-calls-all').click();
     await page.getByTestId('unknown-calls-screen').waitFor({ timeout: STEP });
     await page.locator('[data-testid="unknown-calls-screen"] [data-testid^="unknown-call-0"]').first().waitFor({ timeout: STEP });
-    await check(page, 'unknown-calls', scheme, done);
+    await check(page, 'unknown-calls', w);
     await backHome(page);
 
     // The drawer itself, then each page it opens.
     await page.getByTestId('home-menu-button').click();
     await page.getByTestId('drawer-logout').waitFor();
-    await check(page, 'drawer', scheme, done);
+    await check(page, 'drawer', w);
     await page.evaluate(() => (window as unknown as { __tarvexLifecycle: { simulateBackButton(): boolean } }).__tarvexLifecycle.simulateBackButton());
     await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
     for (const p of DRAWER_PAGES) {
@@ -337,7 +418,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
       await page.getByTestId(`drawer-${p.item}`).click();
       await page.getByTestId(p.screen).waitFor({ timeout: STEP });
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
-      await check(page, p.key, scheme, done);
+      await check(page, p.key, w);
       await backHome(page);
     }
 
@@ -345,14 +426,26 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
       await page.getByTestId(`app-bottom-nav-item-${p.tab}`).click();
       await page.getByTestId(p.screen).waitFor({ timeout: STEP });
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
-      await check(page, p.key, scheme, done);
-      if (p.key === '/ads') await visitAdsPages(page, scheme, done);
+      await check(page, p.key, w);
+      if (p.key === '/ads') await visitAdsPages(page, w);
+      if (p.key === '/celebrity') {
+        await page.getByTestId('celebrity-other-platforms').click();
+        await page.getByTestId('celebrity-platform-telegram').waitFor({ timeout: STEP });
+        await check(page, 'celebrity-other-sheet', w);
+        await page.getByTestId('celebrity-sheet-close').click();
+        await page.getByTestId('celebrity-other-sheet').waitFor({ state: 'detached', timeout: STEP });
+      }
+      if (p.key === '/rewards') {
+        await page.getByTestId('loyalty-day-1').click();
+        await page.getByTestId('loyalty-countdown').waitFor({ timeout: STEP });
+        await check(page, 'rewards countdown', w);
+      }
     }
     // From the own profile: its visitors.
     await page.getByTestId('profile-visitors-card').click();
     await page.getByTestId('profile-visitors-screen').waitFor({ timeout: STEP });
     await page.getByTestId('profile-visitors-more').waitFor({ timeout: STEP });
-    await check(page, '/profile-visitors', scheme, done);
+    await check(page, '/profile-visitors', w);
     await page.goBack();
     await page.getByTestId('app-bottom-nav-item-4').click();
     await homeReady(page);
@@ -361,11 +454,11 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('home-number-search-field').fill('0913344556');
     await page.getByTestId('home-number-search-submit').click();
     await page.getByTestId('normal-search-result-card').waitFor({ timeout: STEP });
-    await check(page, '/number-search', scheme, done);
+    await check(page, '/number-search', w);
     await page.getByTestId('result-report-action').click();
     await page.getByTestId('report-number-screen').waitFor({ timeout: STEP });
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="report-reason-tile"]').length > 0, null, { timeout: STEP });
-    await check(page, 'report-number', scheme, done);
+    await check(page, 'report-number', w);
     await page.goBack();
     await page.getByTestId('normal-search-result-card').waitFor({ timeout: STEP });
     await backHome(page);
@@ -375,7 +468,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('home-number-search-submit').click();
     await page.getByTestId('name-search-screen').waitFor({ timeout: STEP });
     await page.getByTestId('name-results-1').waitFor({ timeout: STEP });
-    await check(page, '/name-search', scheme, done);
+    await check(page, '/name-search', w);
     await backHome(page);
 
     // Public profiles as the caller overlay opens them: a VIP, a business, a public figure.
@@ -386,7 +479,7 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
         [CALL_SCREENING, { phone, action: 'profile', overlay_token: `a11y-${phone}` }] as const,
       );
       await page.getByTestId('public-profile-name').waitFor({ timeout: STEP });
-      await check(page, 'public-profile', scheme, done);
+      await check(page, 'public-profile', w);
       await backHome(page);
     }
 
@@ -396,17 +489,17 @@ async function visitSignedIn(scheme: 'light' | 'dark', done: Checked): Promise<v
       (window as unknown as { __tarvexPush: { open(m: unknown): void } }).__tarvexPush.open({ data: { type: 'business_ownership_status' } }),
     );
     await page.getByTestId('business-claim-screen').waitFor({ timeout: STEP });
-    await check(page, 'business-claim', scheme, done);
+    await check(page, 'business-claim', w);
   } finally {
     await app.close();
   }
 }
 
-async function visitSignedOut(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ colorScheme: scheme, reducedMotion: true });
+async function visitSignedOut(w: Walk): Promise<void> {
+  const app = await open(w, {});
   try {
     await app.page.getByTestId('login-screen').waitFor({ timeout: STEP });
-    await check(app.page, '/login', scheme, done);
+    await check(app.page, '/login', w);
   } finally {
     await app.close();
   }
@@ -429,8 +522,8 @@ async function payFromPremium(page: Page, productId: string): Promise<void> {
  * sheets asking for details and with a QR code, the bank payment page, the pending order left
  * behind, a charged voucher's dialog and a paid order's dialog.
  */
-async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, fixtures: PAYMENT_LOGOS, prefs: { has_agreed_contacts_disclosure: true } });
+async function visitCheckout(w: Walk): Promise<void> {
+  const app = await open(w, { seedToken: SEED.freeUser.token, fixtures: PAYMENT_LOGOS, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
@@ -439,23 +532,32 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
     await serveProviderPages(page);
     await payFromPremium(page, 'points_120');
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid="payment-method-sheet"] img')].every((i) => i.complete));
-    await check(page, 'payment-method-sheet', scheme, done);
+    await check(page, 'payment-method-sheet', w);
     // A method not yet activated; a wallet asking for card details, refused empty.
     await page.getByTestId('payment-method-104').click();
     await page.getByTestId('payment-method-unavailable').waitFor();
-    await check(page, 'payment-method-detail', scheme, done);
+    await check(page, 'payment-method-detail', w);
     await page.getByTestId('payment-method-back').click();
     await page.getByTestId('payment-method-102').click();
     await page.getByTestId('native_initiate').click();
     await page.locator('[data-testid="native_payment_details"][aria-invalid="true"]').waitFor({ timeout: STEP });
-    await check(page, 'payment-wallet-sheet', scheme, done);
+    await check(page, 'payment-wallet-sheet', w);
+    // Its confirmation code step, refused once.
+    await page.getByTestId('native_payment_details').fill('5012 3456 78');
+    await page.getByTestId('native_initiate').click();
+    await page.getByTestId('native_otp').waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-code-step', w);
+    await page.getByTestId('native_otp').fill('000000');
+    await page.getByTestId('native_complete').click();
+    await page.getByTestId('native_message').filter({ hasText: 'رمز التأكيد غير صحيح.' }).waitFor({ timeout: STEP });
+    await check(page, 'payment-wallet-code-refused', w);
     await closeWalletSheet(page);
     // A wallet with its QR and payment code.
     await payFromPremium(page, 'points_120');
     await page.getByTestId('payment-method-141').click();
     await page.getByTestId('native_initiate').click();
     await page.getByTestId('native_qr_code').waitFor({ timeout: STEP });
-    await check(page, 'payment-wallet-qr', scheme, done);
+    await check(page, 'payment-wallet-qr', w);
     await closeWalletSheet(page);
 
     await payFromPremium(page, 'points_50');
@@ -463,33 +565,36 @@ async function visitCheckout(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('payment-webview-screen').waitFor({ timeout: STEP });
     const reference = (await page.frameLocator('[data-testid="payment-webview-host"] iframe').locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
     await page.getByTestId('payment_webview_progress').waitFor({ state: 'detached', timeout: STEP });
-    await check(page, 'payment-web-view', scheme, done);
+    await check(page, 'payment-web-view', w);
     // Left without paying: the order waits on the premium page.
     await page.getByTestId('close_payment_webview').click();
     await page.getByTestId('payment-leave-dialog').waitFor({ timeout: STEP });
     await page.getByTestId('payment-leave-dialog').getByRole('button', { name: 'إغلاق الصفحة' }).click();
     await page.getByTestId('vavav_pending_payment').waitFor({ timeout: STEP });
-    await check(page, 'premium-pending-order', scheme, done);
+    await check(page, 'premium-pending-order', w);
 
+    await page.getByTestId('premium-voucher-charge').click();
+    await page.locator('[data-tone="warning"]').waitFor({ timeout: STEP });
+    await check(page, 'message bar, warning', w);
     await page.getByTestId('premium-voucher-code').fill('123456789012');
     await page.getByTestId('premium-voucher-charge').click();
     await page.getByTestId('voucher-result-dialog').waitFor({ timeout: STEP });
-    await check(page, 'voucher-result-dialog', scheme, done);
+    await check(page, 'voucher-result-dialog', w);
     await page.getByTestId('voucher-result-done').click();
     await page.getByTestId('voucher-result-dialog').waitFor({ state: 'detached', timeout: STEP });
 
-    await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+    await w.control.state({ checkout: { settle: { reference, status: 'paid' } } });
     await page.getByTestId('vavav_refresh_status').click();
     await page.getByTestId('premium-paid-dialog').waitFor({ timeout: STEP });
-    await check(page, 'premium-paid-dialog', scheme, done);
+    await check(page, 'premium-paid-dialog', w);
   } finally {
     await app.close();
   }
 }
 
 /** The hide-number page's family steps: the code step with its countdown, then an unavailable feature. */
-async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+async function visitHideNumberSteps(w: Walk): Promise<void> {
+  const app = await open(w, { seedToken: SEED.freeUser.token, prefs: { has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
@@ -498,17 +603,17 @@ async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Pr
     await page.getByTestId('hide-number-phone').fill('0923456789');
     await page.getByTestId('hide-number-send-code').click();
     await page.getByTestId('otp-step').waitFor({ timeout: STEP });
-    await check(page, 'hide-number-code-step', scheme, done);
+    await check(page, 'hide-number-code-step', w);
     await page.getByTestId('hide-number-code').fill('12');
     await page.getByTestId('hide-number-verify').click();
     await page.getByTestId('hide-number-family-message').waitFor({ timeout: STEP });
-    await check(page, 'hide-number-code-error', scheme, done);
+    await check(page, 'hide-number-code-error', w);
     await backHome(page);
-    await control.state({ hideNumberFeatureEnabled: false });
+    await w.control.state({ hideNumberFeatureEnabled: false });
     await page.getByTestId('home-menu-button').click();
     await page.getByTestId('drawer-hideNumber').click();
     await page.getByTestId('hide-number-unavailable').waitFor({ timeout: STEP });
-    await check(page, 'hide-number-unavailable', scheme, done);
+    await check(page, 'hide-number-unavailable', w);
   } finally {
     await app.close();
   }
@@ -518,9 +623,9 @@ async function visitHideNumberSteps(scheme: 'light' | 'dark', done: Checked): Pr
  * A new ad in free billing: the form with its field errors and a prepared picture, the preview,
  * the sent dialog; then the error view of settings that did not load.
  */
-async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  await control.state({ userAds: { billingMode: 'free' } });
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
+async function visitCreateAd(w: Walk): Promise<void> {
+  await w.control.state({ userAds: { billingMode: 'free' } });
+  const app = await open(w, { seedToken: SEED.freeUser.token, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
   const { page } = app;
   try {
     await homeReady(page);
@@ -529,7 +634,7 @@ async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('create-ad-form').waitFor({ timeout: STEP });
     await page.getByTestId('create-ad-submit').click();
     await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: STEP });
-    await check(page, 'create-ad field errors', scheme, done);
+    await check(page, 'create-ad field errors', w);
     await page.evaluate(async () => {
       const canvas = new OffscreenCanvas(1200, 700);
       const ctx = canvas.getContext('2d');
@@ -544,44 +649,44 @@ async function visitCreateAd(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('create-ad-name').fill('مطعم الواحة');
     await page.getByTestId('create-ad-description').fill('وجبات ليبية طازجة يوميًا في طرابلس.');
     await page.getByTestId('create-ad-whatsapp').fill('0923456789');
-    await check(page, 'create-ad with a picture', scheme, done);
+    await check(page, 'create-ad with a picture', w);
     await page.getByTestId('create-ad-preview').click();
     await page.getByTestId('create-ad-preview-sheet').getByTestId('tarvex-modern-ad-card').waitFor({ timeout: STEP });
-    await check(page, 'create-ad preview sheet', scheme, done);
+    await check(page, 'create-ad preview sheet', w);
     await page.getByTestId('create-ad-preview-close').click();
     await page.getByTestId('create-ad-preview-sheet').waitFor({ state: 'detached' });
     await page.getByTestId('create-ad-submit').click();
     await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
-    await check(page, 'create-ad sent dialog', scheme, done);
+    await check(page, 'create-ad sent dialog', w);
     await page.getByTestId('create-ad-submitted-ok').click();
     await page.getByTestId('my-ads-screen').waitFor({ timeout: STEP });
     await page.goBack();
     await page.getByTestId('ads-hub-screen').waitFor({ timeout: STEP });
-    await control.override({ path: '/api/ads/user/config.php', status: 500, body: { success: false } });
+    await w.control.override({ path: '/api/ads/user/config.php', status: 500, body: { success: false } });
     await page.getByTestId('ads-hub-create-button').click();
     await page.getByTestId('create-ad-config-error').waitFor({ timeout: STEP });
-    await check(page, 'create-ad error view', scheme, done);
+    await check(page, 'create-ad error view', w);
   } finally {
     await app.close();
   }
 }
 
 /** The start-up contacts disclosure, then the home banner's disclosure and the thank-you of the upload it starts. */
-async function visitContribution(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.lockedPointsUser.token, colorScheme: scheme, reducedMotion: true });
+async function visitContribution(w: Walk): Promise<void> {
+  const app = await open(w, { seedToken: SEED.lockedPointsUser.token });
   const { page } = app;
   try {
     await page.getByTestId('contacts-disclosure-dialog').waitFor({ timeout: STEP });
-    await check(page, 'contacts-disclosure-dialog', scheme, done);
+    await check(page, 'contacts-disclosure-dialog', w);
     await page.getByTestId('contacts-disclosure-dialog-decline').click();
     await page.getByTestId('contacts-disclosure-dialog').waitFor({ state: 'detached', timeout: STEP });
     await page.evaluate(() => (window as unknown as { __tarvexPermissions: { set(k: string, s: string): void } }).__tarvexPermissions.set('contacts', 'prompt'));
     await page.getByTestId('home-contacts-banner-sync').click();
     await page.getByTestId('home-contacts-disclosure').waitFor({ timeout: STEP });
-    await check(page, 'home-contacts-disclosure', scheme, done);
+    await check(page, 'home-contacts-disclosure', w);
     await page.getByTestId('home-contacts-disclosure-accept').click();
     await page.getByTestId('contribution-thanks-dialog').waitFor({ timeout: STEP });
-    await check(page, 'contribution-thanks-dialog', scheme, done);
+    await check(page, 'contribution-thanks-dialog', w);
   } finally {
     await app.close();
   }
@@ -599,8 +704,13 @@ async function backToHub(page: Page): Promise<void> {
  * disclosure, the way to the phone's settings, the photo confirmation, logout), the caller-ID
  * settings it opens, and the feedback thread, from the list and from a reply notification.
  */
-async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<void> {
-  const app = await openApp({ seedToken: SEED.freeUser.token, colorScheme: scheme, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+async function visitSettings(w: Walk): Promise<void> {
+  const app = await open(w, {
+    seedToken: SEED.freeUser.token,
+    prefs: { has_agreed_contacts_disclosure: true },
+    // The caller-ID activation fails on the phone's side: its notice is the plain tone.
+    nativeAnswers: [{ channel: CALL_SCREENING, method: 'requestCallerPhonePermissions', errorCode: 'UNAVAILABLE' }],
+  });
   const { page } = app;
   try {
     await homeReady(page);
@@ -612,28 +722,31 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('settings-account-name').filter({ hasText: 'أحمد' }).waitFor({ timeout: STEP });
     for (const g of ['rewards', 'account', 'history', 'help', 'privacy']) await page.getByTestId(`settings-group-${g}-toggle`).click();
     await page.getByTestId('settings-group-privacy-entries').waitFor();
-    await check(page, 'settings-groups', scheme, done);
+    await check(page, 'settings-groups', w);
     await page.getByTestId('settings-entry-caller-window').click();
     await page.getByTestId('caller-id-activate').waitFor({ timeout: STEP });
-    await check(page, 'caller-id-settings', scheme, done);
+    await check(page, 'caller-id-settings', w);
+    await page.getByTestId('caller-id-activate').click();
+    await page.locator('[data-tone="neutral"]').waitFor({ timeout: STEP });
+    await check(page, 'message bar, neutral', w);
     await backToHub(page);
 
     await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, 0));
     await page.getByTestId('settings-account-name').click();
     await page.getByTestId('settings-name-field').waitFor();
-    await check(page, 'settings-name-editor', scheme, done);
+    await check(page, 'settings-name-editor', w);
     await page.getByTestId('settings-name-cancel').click();
 
     await page.getByTestId('settings-tile-caller-id').click();
     await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
-    await check(page, 'settings-caller-id-disclosure', scheme, done);
+    await check(page, 'settings-caller-id-disclosure', w);
     await page.getByTestId('settings-confirm-cancel').click();
     await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-caller-id"]')?.getAttribute('data-running') === 'false');
 
     await page.getByTestId('settings-tile-notifications').click();
     await page.getByTestId('settings-confirm-dialog').waitFor({ timeout: STEP });
-    await check(page, 'settings-permission-dialog', scheme, done);
+    await check(page, 'settings-permission-dialog', w);
     await page.getByTestId('settings-confirm-cancel').click();
     await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-notifications"]')?.getAttribute('data-running') === 'false');
@@ -650,16 +763,18 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
       (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
     });
     await page.getByTestId('settings-checklist-photo').click();
+    await page.getByTestId('photo-crop-confirm').waitFor({ timeout: STEP });
+    await check(page, 'photo crop', w);
     await page.getByTestId('photo-crop-confirm').click({ timeout: STEP });
     await page.getByTestId('settings-photo-confirm-dialog').waitFor({ timeout: STEP });
-    await check(page, 'settings-photo-confirm-dialog', scheme, done);
+    await check(page, 'settings-photo-confirm-dialog', w);
     await page.getByTestId('settings-photo-cancel').click();
     await page.getByTestId('settings-photo-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
 
     await page.getByTestId('settings-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.getByTestId('settings-entry-logout').click();
     await page.getByTestId('home-logout-dialog').waitFor({ timeout: STEP });
-    await check(page, 'settings-logout-dialog', scheme, done);
+    await check(page, 'settings-logout-dialog', w);
     await page.getByTestId('home-logout-cancel').click();
     await page.goBack();
     await homeReady(page);
@@ -668,7 +783,7 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.getByTestId('drawer-feedback').click();
     await page.getByTestId('feedback-item').first().click({ timeout: STEP });
     await page.getByTestId('feedback-thread-message').waitFor({ timeout: STEP });
-    await check(page, 'feedback-thread', scheme, done);
+    await check(page, 'feedback-thread', w);
     await page.goBack();
     await page.getByTestId('feedback-item').first().waitFor({ timeout: STEP });
     await page.goBack();
@@ -676,34 +791,126 @@ async function visitSettings(scheme: 'light' | 'dark', done: Checked): Promise<v
     await page.waitForFunction(() => (window as unknown as { __tarvexPush?: unknown }).__tarvexPush !== undefined);
     await page.evaluate(() => (window as unknown as { __tarvexPush: { open(m: unknown): void } }).__tarvexPush.open({ data: { type: 'feedback_reply', feedback_id: '2' } }));
     await page.locator('[data-testid="feedback-screen"][data-thread-id="2"] [data-testid="feedback-reply"]').waitFor({ timeout: STEP });
-    await check(page, 'feedback-from-notification', scheme, done);
+    await check(page, 'feedback-from-notification', w);
   } finally {
     await app.close();
   }
 }
 
-describe('accessibility of every page', () => {
-  beforeEach(() => control.reset());
+/** The prize day of a VIP on a one-second timer: the board, the day's result, the prize card it leaves. */
+async function visitPrizeDay(w: Walk): Promise<void> {
+  await w.control.state({ loyalty: { timerSeconds: 1 } });
+  const app = await open(w, { seedToken: SEED.vipUser.token, prefs: { is_contributor: true, has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-3').click();
+    await page.getByTestId('loyalty-day-7').waitFor({ timeout: STEP });
+    await check(page, 'rewards prize day', w);
+    await page.getByTestId('loyalty-day-7').click();
+    await page.getByTestId('loyalty-day-result-dialog').waitFor({ timeout: STEP });
+    await check(page, 'rewards day-result dialog', w);
+    await page.getByTestId('loyalty-day-result-ok').click();
+    await page.getByTestId('loyalty-masked-code').waitFor({ timeout: STEP });
+    await check(page, 'rewards prize card', w);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The marketer's withdrawal sheet with a method chosen, the confirmation it leaves, the posting sheet. */
+async function visitMarketer(w: Walk): Promise<void> {
+  const app = await open(w, { seedToken: SEED.freeUser.token, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  try {
+    await homeReady(page);
+    await page.getByTestId('app-bottom-nav-item-5').click();
+    await page.getByTestId('marketer-earnings-hero').waitFor({ timeout: STEP });
+    await page.getByTestId('marketer-withdraw').click();
+    await page.getByTestId('marketer-withdrawal-sheet').waitFor({ timeout: STEP });
+    await page.getByTestId('withdraw-method-mobile_balance').click();
+    await page.getByTestId('withdraw-amount').fill('20');
+    await check(page, 'marketer withdrawal sheet', w);
+    await page.getByTestId('withdraw-submit').click();
+    await page.getByTestId('marketer-withdrawal-sheet').waitFor({ state: 'detached', timeout: STEP });
+    await page.locator('[data-testid="marketer-message"][data-tone="success"]').waitFor({ timeout: STEP });
+    await check(page, 'message bar, success', w);
+    await page.getByTestId('marketer-posting-assistant').click();
+    await page.getByTestId('marketer-posting-sheet').waitFor({ timeout: STEP });
+    await check(page, 'marketer posting sheet', w);
+  } finally {
+    await app.close();
+  }
+}
+
+/** Directory results of the user's city, widened to other cities, and the nearest city's. */
+async function visitDirectoryResults(w: Walk): Promise<void> {
+  const app = await open(w, { seedToken: SEED.freeUser.token, prefs: { has_agreed_contacts_disclosure: true } });
+  const { page } = app;
+  const search = async (query: string) => {
+    await page.getByTestId('directory-query').fill(query);
+    await page.getByTestId('directory-search-button').click();
+  };
+  try {
+    await homeReady(page);
+    await page.getByTestId('home-business-card').click({ timeout: STEP });
+    await search('مخبز');
+    await page.getByTestId('directory-listing-card').first().waitFor({ timeout: STEP });
+    await check(page, 'directory results', w);
+    await page.getByTestId('directory-other-cities').click();
+    await page.getByTestId('directory-results-title').filter({ hasText: 'باقي النتائج من مدن أخرى' }).waitFor({ timeout: STEP });
+    await check(page, 'directory other cities', w);
+    await search('مطعم البحر');
+    await page.getByTestId('directory-nearest-notice').waitFor({ timeout: STEP });
+    await check(page, 'directory nearest', w);
+  } finally {
+    await app.close();
+  }
+}
+
+const VISITS = [
+  visitSignedOut,
+  visitSignedIn,
+  visitCheckout,
+  visitHideNumberSteps,
+  visitCreateAd,
+  visitContribution,
+  visitSettings,
+  visitPrizeDay,
+  visitMarketer,
+  visitDirectoryResults,
+];
+
+// Renderings walked at once; each brings its own stand-in and browser context.
+const SIDE_BY_SIDE = Number(process.env.A11Y_WALKS_AT_ONCE) || 3;
+
+describe('accessibility of every page', { concurrency: SIDE_BY_SIDE }, () => {
   after(() => closeBrowser());
 
-  for (const scheme of ['light', 'dark'] as const) {
-    it(`axe finds nothing serious and every control takes taps over 44 × 44 (${scheme})`, { timeout: 420_000 }, async () => {
-      const done: Checked = { visited: new Set(), failures: [] };
-      await visitSignedOut(scheme, done);
-      await control.reset();
-      await visitSignedIn(scheme, done);
-      await control.reset();
-      await visitCheckout(scheme, done);
-      await control.reset();
-      await visitHideNumberSteps(scheme, done);
-      await control.reset();
-      await visitCreateAd(scheme, done);
-      await control.reset();
-      await visitContribution(scheme, done);
-      await control.reset();
-      await visitSettings(scheme, done);
-      assert.deepEqual(done.failures, []);
-      assert.deepEqual(PAGE_TABLE.filter((key) => !done.visited.has(key)), [], 'pages of the page table left unchecked');
+  for (const rendering of RENDERINGS) {
+    it(`axe finds nothing serious, one main landmark, sheets on the lower edge, Tab kept in dialogs, taps over 44 × 44 (${rendering.name})`, { timeout: 900_000 }, async () => {
+      let api: OwnStandIn | null = null;
+      try {
+        api = await startOwnStandIn(`a11y-${rendering.name}`);
+        const w: Walk = { rendering, control: api.control, apiUrl: api.url, visited: new Set(), failures: [] };
+        for (const visit of VISITS) {
+          await w.control.reset();
+          try {
+            await visit(w);
+          } catch (e) {
+            // One state that cannot be reached does not hide what the other visits find.
+            w.failures.push(`${visit.name} (${rendering.name}) stopped: ${e instanceof Error ? e.message.split('\n').slice(0, 3).join(' ').replace(/\s+/g, ' ') : String(e)}`);
+          }
+        }
+        for (const key of PAGE_TABLE) if (!w.visited.has(key)) w.failures.push(`${key} (${rendering.name}): a page of the page table left unchecked`);
+        // The whole list goes to a file of its own: an assertion's diff shows only its start.
+        const report = join(ROOT, 'test-results', `accessibility-${rendering.name.replace(/[^\w.]+/g, '-')}.txt`);
+        mkdirSync(dirname(report), { recursive: true });
+        writeFileSync(report, w.failures.map((f) => `${f}\n`).join(''));
+        assert.deepEqual(w.failures, [], `${w.failures.length} problems, listed in ${report}`);
+      } finally {
+        await api?.stop();
+      }
     });
   }
 });

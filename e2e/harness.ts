@@ -58,8 +58,8 @@ export interface OverrideSpec {
   times?: number;
 }
 
-async function controlCall<T>(method: string, name: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${standInUrl()}/__control/${name}`, {
+async function controlCall<T>(base: string, method: string, name: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}/__control/${name}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -69,51 +69,70 @@ async function controlCall<T>(method: string, name: string, body?: unknown): Pro
   return data;
 }
 
-export const control = {
-  reset: () => controlCall<{ ok: true }>('POST', 'reset'),
-  async requests(path?: string, method?: string): Promise<LoggedRequest[]> {
-    const q = new URLSearchParams();
-    if (path) q.set('path', path);
-    if (method) q.set('method', method);
-    const r = await controlCall<{ requests: LoggedRequest[] }>('GET', `requests?${q.toString()}`);
-    return r.requests;
-  },
-  clearRequests: () => controlCall<{ ok: true }>('DELETE', 'requests'),
-  /** The live one-time code of a number (the stand-in also prints it). */
-  async otp(phone: string): Promise<string> {
-    const r = await controlCall<{ code: string }>('GET', `otp?${new URLSearchParams({ phone }).toString()}`);
-    return r.code;
-  },
-  override: (spec: OverrideSpec) => controlCall<{ ok: true; id: number }>('POST', 'override', spec),
-  clearOverrides: (path?: string) => controlCall<{ ok: true }>('DELETE', `override${path ? `?${new URLSearchParams({ path }).toString()}` : ''}`),
-  /** Changes the stand-in: app version, accounts, sessions (a new one replaces the account's older ones), OTP settings, clock. */
-  state: (patch: Record<string, unknown>) => controlCall<{ sessions: { token: string; phone: string }[] } & Record<string, unknown>>('POST', 'state', patch),
-  getState: () => controlCall<Record<string, unknown>>('GET', 'state'),
-  /** Opens a session for `phone` and returns its token. */
-  async openSession(phone: string, deviceUid?: string): Promise<string> {
-    const r = await control.state({ sessions: [{ phone, device_uid: deviceUid }] });
-    const token = r.sessions[0]?.token;
-    if (!token) throw new Error(`no session opened for ${phone}`);
-    return token;
-  },
-  /** Waits until the stand-in has received a matching request. */
-  async waitForRequest(path: string, opts: { timeoutMs?: number; where?: (r: LoggedRequest) => boolean } = {}): Promise<LoggedRequest> {
-    const deadline = Date.now() + (opts.timeoutMs ?? 10_000);
-    for (;;) {
-      const hit = (await control.requests(path)).find((r) => !opts.where || opts.where(r));
-      if (hit) return hit;
-      if (Date.now() > deadline) throw new Error(`no request to ${path} arrived in time`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
-  },
-};
+/** The control route of the stand-in at `base()`. */
+function controlOf(base: () => string) {
+  const call = <T>(method: string, name: string, body?: unknown) => controlCall<T>(base(), method, name, body);
+  const control = {
+    reset: () => call<{ ok: true }>('POST', 'reset'),
+    async requests(path?: string, method?: string): Promise<LoggedRequest[]> {
+      const q = new URLSearchParams();
+      if (path) q.set('path', path);
+      if (method) q.set('method', method);
+      const r = await call<{ requests: LoggedRequest[] }>('GET', `requests?${q.toString()}`);
+      return r.requests;
+    },
+    clearRequests: () => call<{ ok: true }>('DELETE', 'requests'),
+    /** The live one-time code of a number (the stand-in also prints it). */
+    async otp(phone: string): Promise<string> {
+      const r = await call<{ code: string }>('GET', `otp?${new URLSearchParams({ phone }).toString()}`);
+      return r.code;
+    },
+    override: (spec: OverrideSpec) => call<{ ok: true; id: number }>('POST', 'override', spec),
+    clearOverrides: (path?: string) => call<{ ok: true }>('DELETE', `override${path ? `?${new URLSearchParams({ path }).toString()}` : ''}`),
+    /** Changes the stand-in: app version, accounts, sessions (a new one replaces the account's older ones), OTP settings, clock. */
+    state: (patch: Record<string, unknown>) => call<{ sessions: { token: string; phone: string }[] } & Record<string, unknown>>('POST', 'state', patch),
+    getState: () => call<Record<string, unknown>>('GET', 'state'),
+    /** Opens a session for `phone` and returns its token. */
+    async openSession(phone: string, deviceUid?: string): Promise<string> {
+      const r = await control.state({ sessions: [{ phone, device_uid: deviceUid }] });
+      const token = r.sessions[0]?.token;
+      if (!token) throw new Error(`no session opened for ${phone}`);
+      return token;
+    },
+    /** Waits until the stand-in has received a matching request. */
+    async waitForRequest(path: string, opts: { timeoutMs?: number; where?: (r: LoggedRequest) => boolean } = {}): Promise<LoggedRequest> {
+      const deadline = Date.now() + (opts.timeoutMs ?? 10_000);
+      for (;;) {
+        const hit = (await control.requests(path)).find((r) => !opts.where || opts.where(r));
+        if (hit) return hit;
+        if (Date.now() > deadline) throw new Error(`no request to ${path} arrived in time`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    },
+  };
+  return control;
+}
+
+export type StandInControl = ReturnType<typeof controlOf>;
+
+/** The stand-in that e2e/run.mjs started. */
+export const control = controlOf(standInUrl);
+
+/** Another stand-in of one's own (see e2e/standIns.ts), for tests that run side by side. */
+export function controlAt(url: string): StandInControl {
+  return controlOf(() => url);
+}
 
 // ---------- the browser ----------
 
-let browser: Browser | null = null;
+// The launch itself is shared, so that tests running side by side open one browser between them.
+let browser: Promise<Browser> | null = null;
 
-async function theBrowser(): Promise<Browser> {
-  browser ??= await chromium.launch({ executablePath: env('CHROMIUM_PATH'), headless: true });
+function theBrowser(): Promise<Browser> {
+  browser ??= chromium.launch({ executablePath: env('CHROMIUM_PATH'), headless: true }).catch((e: unknown) => {
+    browser = null;
+    throw e;
+  });
   return browser;
 }
 
@@ -121,7 +140,7 @@ async function theBrowser(): Promise<Browser> {
 export async function closeBrowser(): Promise<void> {
   const b = browser;
   browser = null;
-  if (b) await b.close();
+  if (b) await (await b).close();
 }
 
 export interface NativeAnswer {
@@ -161,6 +180,12 @@ export interface OpenAppOptions {
   path?: string;
   /** Installs Playwright's clock before the app starts; time flows until the test pauses it. */
   clock?: boolean;
+  /** A stand-in of one's own (e2e/standIns.ts) instead of the run's. */
+  apiUrl?: string;
+  /** The screen in CSS pixels, 412 × 915 by default. */
+  viewport?: { width: number; height: number };
+  /** The phone's text size, through the app's stand-in of the setting. */
+  textScale?: number;
 }
 
 export interface OpenedApp {
@@ -175,7 +200,7 @@ export interface OpenedApp {
 
 const HOP_HEADERS = new Set(['host', 'connection', 'content-length', 'accept-encoding', 'transfer-encoding', 'keep-alive', 'upgrade']);
 
-async function forwardToStandIn(route: Route): Promise<void> {
+async function forwardToStandIn(route: Route, base: string): Promise<void> {
   const req = route.request();
   const u = new URL(req.url());
   const headers: Record<string, string> = {};
@@ -186,7 +211,7 @@ async function forwardToStandIn(route: Route): Promise<void> {
   const posted = method === 'GET' || method === 'HEAD' ? null : req.postDataBuffer();
   let response: Response;
   try {
-    response = await fetch(`${standInUrl()}${u.pathname}${u.search}`, {
+    response = await fetch(`${base}${u.pathname}${u.search}`, {
       method,
       headers,
       body: posted ? new Uint8Array(posted) : undefined,
@@ -251,10 +276,14 @@ function scriptNativeSide(answers: NativeAnswer[]): void {
   });
 }
 
+function setTextScale(scale: number): void {
+  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
+}
+
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   const b = await theBrowser();
   const context = await b.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: opts.viewport ?? { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -267,7 +296,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   let token = opts.seedToken ?? null;
   const prefs: Record<string, unknown> = { ...opts.prefs };
   if (opts.signedInAs) {
-    token = await control.openSession(opts.signedInAs);
+    token = await (opts.apiUrl ? controlAt(opts.apiUrl) : control).openSession(opts.signedInAs);
     prefs.user_phone ??= opts.signedInAs;
   }
   const secure: Record<string, string> = {};
@@ -279,6 +308,7 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   await context.addInitScript(seedStorage, { secure, prefs: encodedPrefs });
   if (opts.nativeAnswers?.length) await context.addInitScript(scriptNativeSide, opts.nativeAnswers);
   if (opts.pushToken !== undefined) await context.addInitScript(scriptPushService, opts.pushToken);
+  if (opts.textScale !== undefined) await context.addInitScript(setTextScale, opts.textScale);
   for (const s of opts.initScripts ?? []) await context.addInitScript(s.fn as (arg: unknown) => unknown, s.arg);
 
   const app = appUrl();
@@ -301,7 +331,8 @@ export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
       await route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'no fixture' });
     },
   );
-  await context.route(`${API_HOST}/**`, forwardToStandIn);
+  const api = opts.apiUrl ?? standInUrl();
+  await context.route(`${API_HOST}/**`, (route) => forwardToStandIn(route, api));
 
   if (opts.clock) await context.clock.install();
   const page = await context.newPage();

@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openApp, screenshot, SEED } from './harness';
 
 // The phone's text size reaches every size tied to it: the bar's height and sideways scrolling,
-// the text of the sign-in road and home. The browser stand-in of the setting is
+// the text of the sign-in road and home, and texts drawn at a size of their own (the celebrity page,
+// the sponsored ad cards). The browser stand-in of the setting is
 // `window.__tarvexTextScale`, read at start and on every return to the foreground.
 
 const STEP_TIMEOUT = 20_000;
@@ -36,6 +37,25 @@ function barMetrics(page: Page): Promise<BarMetrics> {
   });
 }
 
+/** The font size of each visible text inside the element, by its text. */
+function textSizes(page: Page, testId: string): Promise<Record<string, number>> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const out: Record<string, number> = {};
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+      // Slides turned out of view count too: the slider shows another one a moment later.
+      if (own === '' || el.getClientRects().length === 0) continue;
+      out[own.slice(0, 60)] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return out;
+  });
+}
+
+const FIXED_SIZE_PAGES = [
+  { name: 'the celebrity page', tab: 6, root: 'celebrity-screen' },
+  { name: "the ads hub's sponsored cards", tab: 0, root: 'tarvex-ad-slider' },
+];
+
 describe('text scale', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
@@ -57,6 +77,29 @@ describe('text scale', () => {
       } finally {
         await app.close();
       }
+    });
+  }
+
+  for (const p of FIXED_SIZE_PAGES) {
+    it(`every text of ${p.name} doubles at text scale 2.0`, { timeout: 90_000 }, async () => {
+      const sizes: Record<string, number>[] = [];
+      for (const scale of [1, 2]) {
+        const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, textScale: scale, prefs: { has_agreed_contacts_disclosure: true } });
+        try {
+          await app.page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
+          await app.page.getByTestId(`app-bottom-nav-item-${p.tab}`).click({ timeout: STEP_TIMEOUT });
+          await app.page.getByTestId(p.root).waitFor({ timeout: STEP_TIMEOUT });
+          await app.page.waitForTimeout(500);
+          sizes.push(await textSizes(app.page, p.root));
+        } finally {
+          await app.close();
+        }
+      }
+      const [one, two] = sizes as [Record<string, number>, Record<string, number>];
+      const both = Object.keys(one).filter((t) => t in two);
+      assert.ok(both.length > 0, 'no text in common');
+      const unscaled = both.filter((t) => two[t]! < one[t]! * 1.9).map((t) => `"${t}" ${one[t]}px → ${two[t]}px`);
+      assert.deepEqual(unscaled, []);
     });
   }
 

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, withOpacity } from '../design/colors';
+import { colorTokensOf, contrastingTextColor, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { DialogActions, DialogFrame } from '../design/elements/DialogFrame';
 import { ContactsDisclosureDialog, type ContactsDisclosureTexts } from '../design/elements/ContactsDisclosureDialog';
@@ -67,7 +67,7 @@ export function LogoutConfirmDialog(props: { onClose: (leave?: boolean) => void 
             data-testid="home-logout-confirm"
             variant="contained"
             onClick={() => props.onClose(true)}
-            sx={{ bgcolor: LOGOUT_RED, fontWeight: 700, '&:hover': { bgcolor: LOGOUT_RED } }}
+            sx={{ bgcolor: LOGOUT_RED, color: contrastingTextColor(LOGOUT_RED), fontWeight: 700, '&:hover': { bgcolor: LOGOUT_RED } }}
           >
             {LOGOUT_CONFIRM}
           </Button>

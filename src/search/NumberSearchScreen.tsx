@@ -19,6 +19,7 @@ import {
   colorTokensOf,
   goldAccentOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -194,7 +195,8 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
   const inputRef = useRef<HTMLInputElement | null>(null);
   const width = useScreenWidth();
   const narrow = width > 0 && (width < 280 || 13 * textScale > 19);
-  const balanceColor = state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme);
+  // The account's accent, at the nearest shade readable on the card.
+  const balanceColor = readableOn(theme, state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme));
   const busy = state.searching || state.watchSubscribing;
   const label = state.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
 

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { appNavigatorKey } from '../core/navigator';
 import { isJsonObject, type JsonObject } from '../core/parse';
-import { borderColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
+import { borderColorOf, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
 import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
 import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
@@ -134,6 +134,8 @@ const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonOb
   const e = readReportHistoryEntry(props.entry);
   const look = reportStatusLook(e.status);
   const color = look.color ?? secondaryTextColorOf(theme);
+  // The status colour fills the badge and draws its icon; its label takes the nearest readable shade.
+  const ink = readableOn(theme, color, 0.14);
   return (
     <Box
       data-testid="report-history-card"
@@ -149,10 +151,10 @@ const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonOb
         </Box>
         <Box
           data-testid="report-history-badge"
-          sx={{ display: 'flex', alignItems: 'center', gap: px(4), px: px(8), py: px(3), borderRadius: px(999), bgcolor: withOpacity(color, 0.14), color }}
+          sx={{ display: 'flex', alignItems: 'center', gap: px(4), px: px(8), py: px(3), borderRadius: px(999), bgcolor: withOpacity(color, 0.14), color: ink }}
         >
           <RegistryIconImage icon={look.icon} size={14} color={color} />
-          <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color }}>{look.label}</Typography>
+          <Typography sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 11)), color: ink }}>{look.label}</Typography>
         </Box>
       </Box>
       {e.operator !== '' && (
