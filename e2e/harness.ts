@@ -276,10 +276,6 @@ function scriptNativeSide(answers: NativeAnswer[]): void {
   });
 }
 
-function setTextScale(scale: number): void {
-  (window as unknown as { __tarvexTextScale?: number }).__tarvexTextScale = scale;
-}
-
 export async function openApp(opts: OpenAppOptions = {}): Promise<OpenedApp> {
   const b = await theBrowser();
   const context = await b.newContext({

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-// @ts-expect-error: a plain module shared with the runner, without types
 import { freePort, startStandIn } from './processes.mjs';
 import { controlAt, type StandInControl } from './harness';
 
