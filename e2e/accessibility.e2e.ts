@@ -126,7 +126,7 @@ function smallControls(page: Page): Promise<SmallControl[]> {
       const middle = document.elementFromPoint(cx, cy);
       if (!middle || !(el.contains(middle) || middle.contains(el))) continue;
       // A field's text takes its own taps (the caret goes where the finger is), above any extension.
-      if ((found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement) && found.type !== 'checkbox' && found.type !== 'radio') {
+      if ((found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement) && !['checkbox', 'radio', 'range'].includes(found.type)) {
         const f = found.getBoundingClientRect();
         const text = document.elementFromPoint(f.left + f.width / 2, f.top + f.height / 2);
         if (text !== found) out.push({ what: `${id} (its text taken by ${text instanceof HTMLElement ? (text.dataset.testid ?? text.tagName) : 'nothing'})`, width, height });
@@ -829,7 +829,7 @@ async function visitMarketer(w: Walk): Promise<void> {
     await page.getByTestId('marketer-withdraw').click();
     await page.getByTestId('marketer-withdrawal-sheet').waitFor({ timeout: STEP });
     await page.getByTestId('withdraw-method-mobile_balance').click();
-    await page.getByTestId('withdraw-amount').fill('20');
+    await page.getByTestId('withdraw-amount-mobile_balance').fill('20');
     await check(page, 'marketer withdrawal sheet', w);
     await page.getByTestId('withdraw-submit').click();
     await page.getByTestId('marketer-withdrawal-sheet').waitFor({ state: 'detached', timeout: STEP });

@@ -116,7 +116,7 @@ export function ContactActions(props: { view: PublicProfileView; colors: Section
           {Save ? (
             <Box sx={{ width: buttonWidth }}>
               <PressableSurface>
-                <Save phone={view.phone} name={view.name} image={view.image} label="حفظ الرقم" color={view.vip ? inkColorOf(theme, 'premiumGoldSoft') : undefined} />
+                <Save phone={view.phone} name={view.name} image={view.image} label="حفظ الرقم" color={view.vip ? inkColorOf(theme, 'premiumGoldSoft') : undefined} background={profileCardFillOf(theme, view.vip)} />
               </PressableSurface>
             </Box>
           ) : null}
@@ -149,7 +149,7 @@ function InfoTile(props: { label: string; icon: IconDescriptor; value: string; l
       <RegistryIconImage icon={props.icon} size={18} color={props.vip ? inkColorOf(theme, 'goldWarm') : secondaryTextColorOf(theme)} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={{ fontSize: scaledFontSize(theme, 10.5), color: readableOn(theme, mutedTextColorOf(theme), 0, lerpColor(profileCardFillOf(theme, props.vip), props.accent, TILE_TINT)) }}>{props.label}</Box>
-        <Box dir={props.ltr ? 'ltr' : undefined} sx={{ fontSize: scaledFontSize(theme, 12.5), fontWeight: 700, overflowWrap: 'anywhere', textAlign: props.ltr ? 'right' : undefined }}>
+        <Box dir={props.ltr ? 'ltr' : undefined} sx={{ fontSize: scaledFontSize(theme, 12.5), fontWeight: 700, overflowWrap: 'anywhere', textAlign: props.ltr ? 'end' : undefined }}>
           {props.value}
         </Box>
       </Box>

@@ -16,6 +16,8 @@ export interface SaveContactButtonProps {
   image: string;
   label?: string;
   color?: string;
+  /** What the button stands on, for a readable label colour. */
+  background?: string;
 }
 
 export const profileSlots = {

@@ -156,7 +156,8 @@ function fieldSx(theme: Theme) {
       '&.Mui-error.Mui-focused': { boxShadow: `inset 0 0 0 1.4px ${ROSE}` },
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: secondaryTextColorOf(theme) },
-    '& .MuiFormHelperText-root.Mui-error': { color: readableOn(theme, ROSE) },
+    // The errors stand on the section's card, not on the page.
+    '& .MuiFormHelperText-root.Mui-error': { color: readableOn(theme, ROSE, 0, cardColorOf(theme)) },
     '& input::placeholder, & textarea::placeholder': { color: withOpacity(textColorOf(theme), 0.3), opacity: 1, fontSize: scaledFontSize(theme, 11) },
   } as const;
 }

@@ -87,7 +87,7 @@ function ProfileSaveButton(props: SaveContactButtonProps): ReactNode {
   return (
     <MessengerContext.Provider value={appMessenger}>
       <Suspense fallback={null}>
-        <SaveContactButton phone={props.phone} name={props.name} imageUrl={props.image} label={props.label} accentColor={props.color} />
+        <SaveContactButton phone={props.phone} name={props.name} imageUrl={props.image} label={props.label} accentColor={props.color} background={props.background} />
       </Suspense>
     </MessengerContext.Provider>
   );

@@ -116,6 +116,8 @@ export interface SaveContactButtonProps {
   disabled?: boolean;
   label?: string;
   accentColor?: string;
+  /** What the labelled button stands on (the surface when not given). */
+  background?: string;
   iconSize?: number;
   testId?: string;
 }
@@ -145,7 +147,7 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
         disabled={!enabled}
         startIcon={icon}
         onClick={press}
-        sx={{ minHeight: 44, fontWeight: 700, color: readableOn(theme, color), borderColor: color }}
+        sx={{ minHeight: 44, fontWeight: 700, color: readableOn(theme, color, 0, props.background), borderColor: color }}
       >
         {shown}
       </Button>

@@ -187,3 +187,29 @@ describe('DialogFrame', () => {
     expect(back.defaultPrevented).toBe(false);
   });
 });
+
+describe('DialogBody', () => {
+  function sized(scrollHeight: number, clientHeight: number): () => void {
+    const sh = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'scrollHeight');
+    const ch = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+    Object.defineProperty(HTMLElement.prototype, 'scrollHeight', { configurable: true, get: () => scrollHeight });
+    Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => clientHeight });
+    return () => {
+      if (sh) Object.defineProperty(HTMLElement.prototype, 'scrollHeight', sh);
+      if (ch) Object.defineProperty(HTMLElement.prototype, 'clientHeight', ch);
+    };
+  }
+
+  it.each([
+    { name: 'a body taller than its box takes a Tab stop', scrollHeight: 900, clientHeight: 400, tabIndex: '0' },
+    { name: 'a body that fits takes none', scrollHeight: 400, clientHeight: 400, tabIndex: null },
+  ])('$name', ({ scrollHeight, clientHeight, tabIndex }) => {
+    const restore = sized(scrollHeight, clientHeight);
+    try {
+      render(<DialogBody testId="body">text</DialogBody>);
+      expect(screen.getByTestId('body').getAttribute('tabindex')).toBe(tabIndex);
+    } finally {
+      restore();
+    }
+  });
+});

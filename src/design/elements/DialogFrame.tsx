@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useTheme } from '@mui/material/styles';
@@ -160,10 +160,32 @@ export function DialogFrame(props: DialogFrameProps): ReactNode {
   );
 }
 
+/** True while the element's content is taller than its box, so that it scrolls. */
+function useScrolls(ref: { current: HTMLElement | null }): boolean {
+  const [scrolls, setScrolls] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setScrolls(el.scrollHeight > el.clientHeight + 1);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => observer.disconnect();
+  }, [ref]);
+  return scrolls;
+}
+
 /** The part of a dialog that scrolls when the dialog reaches its height limit. */
 export function DialogBody(props: { children: ReactNode; testId?: string; sx?: SxProps<Theme> }): ReactNode {
+  const ref = useRef<HTMLDivElement | null>(null);
+  // A body that scrolls takes a Tab stop, so that the keyboard can scroll what does not fit.
+  const scrolls = useScrolls(ref);
   return (
     <Box
+      ref={ref}
+      tabIndex={scrolls ? 0 : undefined}
       data-testid={props.testId}
       sx={[{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto' }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
     >
