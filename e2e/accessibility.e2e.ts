@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
-import { closeBrowser, openApp, scrollListTo, SEED, type OpenAppOptions, type OpenedApp, type StandInControl } from './harness';
+import { closeBrowser, openApp, scrollListTo, SEED, setNextPlainPicture, type OpenAppOptions, type OpenedApp, type StandInControl } from './harness';
 import { startOwnStandIn, type OwnStandIn } from './standIns';
 
 // Every page of the page table and the sheets, dialogs and notices they open, in six renderings
@@ -635,15 +635,7 @@ async function visitCreateAd(w: Walk): Promise<void> {
     await page.getByTestId('create-ad-submit').click();
     await page.getByText('أدخل اسم النشاط أو المنتج').waitFor({ timeout: STEP });
     await check(page, 'create-ad field errors', w);
-    await page.evaluate(async () => {
-      const canvas = new OffscreenCanvas(1200, 700);
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      ctx.fillStyle = '#0E7490';
-      ctx.fillRect(0, 0, 1200, 700);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
-    });
+    await setNextPlainPicture(page, 1200, 700, '#0E7490');
     await page.getByTestId('create-ad-picture').click();
     await page.getByTestId('create-ad-picture-image').waitFor({ timeout: STEP });
     await page.getByTestId('create-ad-name').fill('مطعم الواحة');
@@ -751,17 +743,7 @@ async function visitSettings(w: Walk): Promise<void> {
     await page.getByTestId('settings-confirm-dialog').waitFor({ state: 'detached', timeout: STEP });
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-tile-notifications"]')?.getAttribute('data-running') === 'false');
 
-    await page.evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 600;
-      canvas.height = 600;
-      const ctx = canvas.getContext('2d');
-      if (!ctx) throw new Error('no canvas');
-      ctx.fillStyle = '#3b82f6';
-      ctx.fillRect(0, 0, 600, 600);
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
-    });
+    await setNextPlainPicture(page, 600, 600, '#3b82f6');
     await page.getByTestId('settings-checklist-photo').click();
     await page.getByTestId('photo-crop-confirm').waitFor({ timeout: STEP });
     await check(page, 'photo crop', w);

@@ -62,8 +62,8 @@ const OPENERS: { name: string; dialog: string; open(page: Page): Promise<void> }
 const FOCUS: { where: string; put(page: Page, dialog: string): Promise<void> }[] = [
   { where: 'on the dialog', put: async () => {} },
   {
-    where: 'on a button in it',
-    put: (page, dialog) => page.getByTestId(dialog).locator('button:not([disabled]), [role="button"]').first().focus(),
+    where: 'on a control in it',
+    put: (page, dialog) => page.getByTestId(dialog).locator('button:not([disabled]), [role="button"], input:not([disabled])').first().focus(),
   },
   {
     where: 'on nothing',

@@ -368,3 +368,19 @@ export async function scrollListTo(page: Page, listTestId: string, itemTestId: s
   await item.scrollIntoViewIfNeeded();
   return item;
 }
+
+/** The gallery stand-in's next pick: a flat PNG of the given size and colour. */
+export async function setNextPlainPicture(page: Page, width: number, height: number, colour: string): Promise<void> {
+  await page.evaluate(
+    async ({ width, height, colour }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no canvas');
+      ctx.fillStyle = colour;
+      ctx.fillRect(0, 0, width, height);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
+    },
+    { width, height, colour },
+  );
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { closeBrowser, control, openApp, screenshot, SEED, type OpenAppOptions, type OpenedApp } from './harness';
+import { closeBrowser, control, openApp, screenshot, SEED, setNextPlainPicture, type OpenAppOptions, type OpenedApp } from './harness';
 import { baselines, chevronPointing, coveredBy, cutParts, lineCount } from './layoutProbes';
 
 // What large text and narrow phones must not break: the number search's field and button under
@@ -350,17 +350,7 @@ describe('small screens and large text', () => {
         await page.getByTestId('drawer-settings').click();
         await page.getByTestId('settings-checklist-photo').waitFor({ timeout: STEP });
         await page.waitForFunction(() => '__tarvexGallery' in window);
-        await page.evaluate(async () => {
-          const canvas = document.createElement('canvas');
-          canvas.width = 600;
-          canvas.height = 600;
-          const ctx = canvas.getContext('2d');
-          if (!ctx) throw new Error('no canvas');
-          ctx.fillStyle = '#3b82f6';
-          ctx.fillRect(0, 0, 600, 600);
-          const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-          (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
-        });
+        await setNextPlainPicture(page, 600, 600, '#3b82f6');
         await page.getByTestId('settings-checklist-photo').click({ timeout: STEP });
         const thumb = page.locator('.MuiSlider-thumb');
         await thumb.waitFor({ timeout: STEP });

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { freePort, startStandIn } from './processes.mjs';
 import { startStaticServer } from './staticServer.mjs';
 import { buildForStandIn } from '../scripts/startBuild.mjs';
-import { PREFS_PREFIX, SECURE_PREFIX, screenshot } from './harness';
+import { PREFS_PREFIX, SECURE_PREFIX, screenshot, setNextPlainPicture } from './harness';
 
 // The build `npm start` serves, on its own http stand-in as a new user meets it: no host routed,
 // no page of the provider scripted by the test. A card payment goes through the provider's
@@ -105,17 +105,7 @@ describe("npm start's build", () => {
       await page.getByTestId('home-menu-button').click();
       await page.getByTestId('drawer-settings').click();
       await page.getByTestId('settings-screen').waitFor({ timeout: STEP });
-      await page.evaluate(async () => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 600;
-        canvas.height = 600;
-        const ctx = canvas.getContext('2d');
-        if (!ctx) throw new Error('no canvas');
-        ctx.fillStyle = '#0E7490';
-        ctx.fillRect(0, 0, 600, 600);
-        const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-        (window as unknown as { __tarvexGallery: { setNextPick(b: Blob | null): void } }).__tarvexGallery.setNextPick(blob);
-      });
+      await setNextPlainPicture(page, 600, 600, '#0E7490');
       await page.getByTestId('settings-checklist-photo').click();
       await page.getByTestId('photo-crop-confirm').click({ timeout: STEP });
       await page.getByTestId('settings-photo-save').click({ timeout: STEP });

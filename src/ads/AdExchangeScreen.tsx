@@ -156,6 +156,20 @@ function DataUseCard(): ReactNode {
   );
 }
 
+/** The tinted box of the service's failure notices. */
+function failureBoxSx(theme: Theme) {
+  const sp = (n: number) => `${scaledSpacing(theme, n)}px`;
+  return {
+    bgcolor: withOpacity(FAILURE, 0.1),
+    border: `1px solid ${withOpacity(FAILURE, 0.25)}`,
+    borderRadius: `${scaledCornerRadius(theme, 15)}px`,
+    p: sp(14),
+    display: 'flex',
+    alignItems: 'center',
+    gap: sp(10),
+  } as const;
+}
+
 function ServiceStatusBanner(props: { state: AdExchangeScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
@@ -178,20 +192,7 @@ function ServiceStatusBanner(props: { state: AdExchangeScreenState }): ReactNode
   if (state.configLoadError !== '') {
     return (
       <>
-        <Box
-          data-testid="ad-exchange-load-error"
-          sx={{
-            bgcolor: withOpacity(FAILURE, 0.1),
-            border: `1px solid ${withOpacity(FAILURE, 0.25)}`,
-            borderRadius: `${scaledCornerRadius(theme, 15)}px`,
-            p: sp(14),
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: sp(10),
-            textAlign: 'center',
-          }}
-        >
+        <Box data-testid="ad-exchange-load-error" sx={{ ...failureBoxSx(theme), flexDirection: 'column', textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 600, fontSize: scaledFontSize(theme, 12), color: textColorOf(theme) }}>{state.configLoadError}</Typography>
           <RetryButton testId="ad-exchange-retry" onRetry={() => void state.loadAdExchange()} />
         </Box>
@@ -201,18 +202,7 @@ function ServiceStatusBanner(props: { state: AdExchangeScreenState }): ReactNode
   }
   return (
     <>
-      <Box
-        data-testid="ad-exchange-service-banner"
-        sx={{
-          bgcolor: withOpacity(FAILURE, 0.1),
-          border: `1px solid ${withOpacity(FAILURE, 0.25)}`,
-          borderRadius: `${scaledCornerRadius(theme, 15)}px`,
-          p: sp(14),
-          display: 'flex',
-          alignItems: 'center',
-          gap: sp(10),
-        }}
-      >
+      <Box data-testid="ad-exchange-service-banner" sx={failureBoxSx(theme)}>
         <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.info_outline_rounded)} size={scaledIconSize(theme, 22)} color={colorTokensOf(theme).danger} />
         <Typography sx={{ fontWeight: 600, fontSize: scaledFontSize(theme, 12), color: textColorOf(theme) }}>
           {state.exchangeEnabled ? 'ربط Facebook على السيرفر غير جاهز حاليًا.' : 'خدمة الإعلان المتبادل غير مفعلة حاليًا.'}
