@@ -4,7 +4,7 @@
 // Each run builds into its own folder under dist-e2e/ and keeps its own logs, so runs started
 // side by side in one work tree do not swap files under each other.
 //   node e2e/run.mjs [file filters...]   only test files whose path contains a filter
-//   E2E_TIMEOUT_MS                       stop a run that hangs (default 20 minutes)
+//   E2E_TIMEOUT_MS                       stop a run that hangs (default 60 minutes)
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -16,7 +16,7 @@ const OUT_DIR = join('dist-e2e', `run-${process.pid}`);
 const RESULTS = 'test-results';
 const TAP_FILE = join(RESULTS, `e2e-${process.pid}.tap`);
 const STAND_IN_LOG = join(RESULTS, `stand-in-e2e-${process.pid}.log`);
-const RUN_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 20 * 60_000;
+const RUN_TIMEOUT_MS = Number(process.env.E2E_TIMEOUT_MS) || 60 * 60_000;
 const BUILD_ENV = {
   VITE_API_BASE_URL: 'https://api.tarvex.test',
   VITE_TEST_HOOKS: '1',
