@@ -145,7 +145,11 @@ export function coveredBy(el: Locator): Promise<string[]> {
  * column's background is read from the element's top row, so a sideways fade does not count as ink.
  */
 export async function chevronPointing(page: Page, el: Locator): Promise<'left' | 'right' | 'none'> {
-  const png = (await el.screenshot({ animations: 'disabled' })).toString('base64');
+  // Only the glyph's own box: the bar's rounded outline beside it would read as ink.
+  const glyph = el.locator('svg').first();
+  const box = (await glyph.count()) > 0 ? await glyph.boundingBox() : await el.boundingBox();
+  if (!box) return 'none';
+  const png = (await page.screenshot({ animations: 'disabled', clip: box })).toString('base64');
   return page.evaluate(async (data) => {
     const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
