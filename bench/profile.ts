@@ -67,7 +67,7 @@ function longTasks(events: TraceEvent[], profile: Profile): string[] {
     for (const e of inside) if (kinds.includes(e.name)) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     const top = inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame').slice(0, 3).map((e) => e.name + (e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''));
     out.push(`task ${((t.dur ?? 0) / 1000).toFixed(0)} ms at ${from !== undefined ? ((t.ts - from) / 1000).toFixed(0) : '-'}: ${[...by.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}  [${top.join(' ')}]`);
-    out.push(...topComponents(profile, 12, t.ts, end).map((line) => `    ${line}`));
+    out.push(...topComponents(profile, Number(process.env.TASK_TOP) || 12, t.ts, end).map((line) => `    ${line}`));
     if (process.env.SELF === '1') out.push(...topSelf(profile, 15, t.ts, end).map((line) => `    self ${line}`));
     if (process.env.LAYOUTS === '1') {
       for (const e of inside.filter((x) => x.name === 'Layout' || x.name === 'UpdateLayoutTree')) {
@@ -285,7 +285,8 @@ async function main(): Promise<void> {
       signedInAs: SEED.freeUser.phone,
       path: '/assets/LICENSES.md',
       reducedMotion: SCENARIO === 'history' || SCENARIO === 'names',
-      prefs: SCENARIO === 'history' ? { search_history_cache_v1: JSON.stringify(HISTORY) } : {},
+      // Past the start-up contacts disclosure, which would cover the home.
+      prefs: { has_agreed_contacts_disclosure: true, ...(SCENARIO === 'history' ? { search_history_cache_v1: JSON.stringify(HISTORY) } : {}) },
     });
     const { page, context } = app;
     const cdp: CDPSession = await context.newCDPSession(page);
