@@ -13,6 +13,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { tapBesideDrawer } from './drawerTap.mjs';
+import { newObjects, takeHeapSnapshot, type HeapSnapshot } from './heap';
 import { HISTORY } from './historyFixture';
 
 interface Servers {
@@ -141,72 +142,10 @@ function topComponents(profile: Profile, n: number, from = -Infinity, to = Infin
   return [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  under ${k}`);
 }
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
 let lastSnapshot: HeapSnapshot | null = null;
 
-/** Objects of `after` newer than every object of `before`, by name, with one retainer chain each. */
-function newObjects(before: HeapSnapshot, after: HeapSnapshot): string[] {
-  const nf = after.snapshot.meta.node_fields;
-  const width = nf.length;
-  const [ti, ni, ii, ec] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number, number];
-  const ef = after.snapshot.meta.edge_fields;
-  const ew = ef.length;
-  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f)) as [number, number, number];
-  const types = after.snapshot.meta.node_types[0];
-  const etypes = after.snapshot.meta.edge_types[0];
-  let maxBefore = 0;
-  for (let i = 0; i < before.nodes.length; i += width) maxBefore = Math.max(maxBefore, before.nodes[i + ii]!);
-  const retainer = new Map<number, { from: number; edge: string }>();
-  let e = 0;
-  for (let i = 0; i < after.nodes.length; i += width) {
-    for (let k = 0; k < after.nodes[i + ec]!; k += 1, e += ew) {
-      const etype = etypes[after.edges[e + eti]!];
-      if (etype === 'weak') continue;
-      const to = after.edges[e + eto]!;
-      const nameOrIndex = after.edges[e + eni]!;
-      const edge = etype === 'element' || etype === 'hidden' ? `[${nameOrIndex}]` : after.strings[nameOrIndex]!;
-      if (!retainer.has(to)) retainer.set(to, { from: i, edge });
-    }
-  }
-  const label = (i: number) => `${types[after.nodes[i + ti]!]}:${after.strings[after.nodes[i + ni]!]!.slice(0, 50)}`;
-  const groups = new Map<string, number[]>();
-  for (let i = 0; i < after.nodes.length; i += width) {
-    if (after.nodes[i + ii]! <= maxBefore) continue;
-    const t = types[after.nodes[i + ti]!];
-    if (t !== 'object' && t !== 'closure' && t !== 'array') continue;
-    const key = label(i);
-    groups.set(key, [...(groups.get(key) ?? []), i]);
-  }
-  const out: string[] = [];
-  for (const [key, list] of [...groups.entries()].sort((a, b) => b[1].length - a[1].length).slice(0, 12)) {
-    const chain: string[] = [];
-    for (let at: number | undefined = list[0], n = 0; at !== undefined && n < 8; n += 1) {
-      const r = retainer.get(at);
-      if (!r) break;
-      chain.push(`${r.edge} ← ${label(r.from)}`);
-      at = r.from;
-    }
-    out.push(`${String(list.length).padStart(5)} new ${key}\n        ${chain.join('\n        ')}`);
-  }
-  return out;
-}
-
-
 async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const snap = await takeHeapSnapshot(cdp);
   lastSnapshot = snap;
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
@@ -374,6 +313,7 @@ async function main(): Promise<void> {
         await page.getByTestId('drawer-history').tap();
         await page.waitForFunction(() => (window as unknown as { __benchQuiet?: boolean }).__benchQuiet === true, null, { timeout: 30_000, polling: 100 });
         if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'history.png') });
+        if (process.env.HEIGHTS === '1') console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid="history-card"]')].map((e) => Math.round(e.getBoundingClientRect().height)).join(' ')));
       } else if (SCENARIO === 'names') {
         await page.getByTestId('home-search-mode-name').tap();
         await page.getByTestId('home-number-search-field').fill('محمد علي');

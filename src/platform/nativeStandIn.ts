@@ -32,7 +32,7 @@ interface Script {
  * Calls kept per channel and method, the newest: a long session polls some methods every few
  * seconds, and the log must not grow with it.
  */
-export const CALLS_KEPT_PER_METHOD = 100;
+export const CALLS_KEPT_PER_METHOD = 20;
 
 const scripts = new Map<string, Script>();
 const calls: StandInCall[] = [];
