@@ -20,7 +20,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListTextButton } from '../design/elements/ListTextButton';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
-import { VirtualList } from '../design/elements/VirtualList';
+import { DEFAULT_OVERSCAN, VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { preloadIcons } from '../design/icons/RegistryIconImage';
 import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
@@ -293,13 +293,24 @@ const LIST_WAIT_STYLE = { position: 'absolute', inset: 0, display: 'flex', align
  * The rows of the full page, drawn as they scroll into view; pulling down reloads. The list
  * stands behind the first load's progress already, so that the rows arrive into a list that
  * knows its height: their first draw holds only those on screen and one beyond, the rest of
- * the lead beyond the edges follows once the browser is idle.
+ * the lead beyond the edges follows a frame later.
  */
 function UnknownCallRows(props: { state: UnknownCallsListState; waiting: boolean }): ReactNode {
   const theme = useTheme();
   const { state } = props;
   const gap = scaledSpacing(theme, 8);
   const inline = scaledSpacing(theme, 12);
+  const hasRows = state.records.length > 0;
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => {
+    if (!hasRows) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setOverscan(DEFAULT_OVERSCAN), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      window.clearTimeout(timer);
+    };
+  }, [hasRows]);
   return (
     <div style={LIST_AREA_STYLE}>
       <VirtualList
@@ -308,7 +319,7 @@ function UnknownCallRows(props: { state: UnknownCallsListState; waiting: boolean
         items={state.records}
         itemKey={(record, i) => record.phone + ':' + i}
         estimateSize={unknownCallRowEstimate(theme)}
-        firstOverscan={1}
+        overscan={overscan}
         gap={gap}
         padding={{ top: inline, bottom: inline, inline }}
         extraData={state.busyPhones}
