@@ -13,6 +13,8 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1500,
+      // Every WebView the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173 },
   };

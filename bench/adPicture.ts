@@ -7,9 +7,8 @@
 //   liveObjectUrlsAfterLeaving  object URLs not given back once the page has been left
 // BENCH_TASKS=1 also prints each run's long tasks ([start after the tap, duration] in ms) on stderr.
 import { closeBrowser, control, openApp } from '../e2e/harness';
-import { median, slowCpu } from './measure.mjs';
+import { BENCH_RUNS as RUNS, median, slowCpu } from './measure.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const STEP_TIMEOUT = 60_000;
 const ADVERTISER = '0912345678';
 

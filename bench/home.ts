@@ -5,13 +5,14 @@
 //   longestTaskMs     longest main-thread task while opening and closing the drawer and typing ten
 //                     digits (also split: drawer, then tapping the field and typing)
 //   heapAfter2/20     JS heap after 2 and 20 drawer rounds, each after a forced GC
+//   ownKbAfter2/20    of which the app's own objects, as a heap snapshot counts them (bench/heap.ts)
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { tapBesideDrawer } from './drawerTap.mjs';
+import { ownHeapKb } from './heap';
+import { BENCH_RUNS as RUNS, CPU_SLOWDOWN } from './measure.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-const CPU_SLOWDOWN = 4;
 const STEP_TIMEOUT = 30_000;
 const DIGITS = '0912345678';
 const KEY_DELAY_MS = 120;
@@ -36,6 +37,8 @@ export interface HomeSample {
   longTaskCount: number;
   heapAfter2Bytes: number;
   heapAfter20Bytes: number;
+  ownKbAfter2: number;
+  ownKbAfter20: number;
 }
 
 // Runs in the page before the app: times the splash leaving and the field becoming usable.
@@ -144,12 +147,17 @@ async function oneRun(): Promise<HomeSample> {
     const longest = (list: { duration: number }[]): number => Math.max(0, ...list.map((t) => t.duration));
 
     let heapAfter2Bytes = NaN;
+    let ownKbAfter2 = NaN;
     for (let round = 1; round <= 20; round += 1) {
       await openDrawer(page);
       await closeDrawer(page);
-      if (round === 2) heapAfter2Bytes = await heapAfterGc(cdp);
+      if (round === 2) {
+        heapAfter2Bytes = await heapAfterGc(cdp);
+        ownKbAfter2 = await ownHeapKb(cdp);
+      }
     }
     const heapAfter20Bytes = await heapAfterGc(cdp);
+    const ownKbAfter20 = await ownHeapKb(cdp);
     if (app.consoleErrors.length) console.error(`bench home: console errors: ${app.consoleErrors.join(' | ')}`);
     return {
       ...sample,
@@ -159,6 +167,8 @@ async function oneRun(): Promise<HomeSample> {
       longTaskCount: tasks.length,
       heapAfter2Bytes,
       heapAfter20Bytes,
+      ownKbAfter2,
+      ownKbAfter20,
     };
   } catch (e) {
     await page.screenshot({ path: join('bench', 'output', 'home-failure.png') }).catch(() => undefined);

@@ -1,6 +1,8 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN: number;
+export const BENCH_RUNS: number;
+export const RUN_BENCH: boolean;
 export const SCROLL_STEP_PX: number;
 export interface LongTask {
   start: number;
@@ -16,3 +18,4 @@ export function watchLongTasks(page: Page): Promise<void>;
 export function stopLongTasks(page: Page): Promise<LongTask[]>;
 export function longest(tasks: LongTask[]): number;
 export function scrollToEnd(page: Page, selector: string): Promise<{ frames: number; atEnd: boolean; tasks: LongTask[]; longestTaskMs: number }>;
+export function sampleRuns<T extends Record<string, number>>(name: string, measure: () => Promise<T>): Promise<{ samples: T[]; median: (key: keyof T) => number }>;

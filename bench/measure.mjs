@@ -1,8 +1,12 @@
 // The measuring pieces of every bench (bench/run.mjs, the bench scripts it starts and the opt-in
-// e2e benches): the slowed CPU, medians, reply times, "drawn", long tasks and the scroll loop.
-// Plain JS, so that bench/run.mjs can use it without a loader.
+// e2e benches): how many runs, the slowed CPU, medians, reply times, "drawn", long tasks and the
+// scroll loop. Plain JS, so that bench/run.mjs can use it without a loader.
 
 export const CPU_SLOWDOWN = 4;
+/** Runs of each measure (BENCH_RUNS, at least 5); their median is the figure. */
+export const BENCH_RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+/** Whether the opt-in e2e benches run (TARVEX_BENCH=1). */
+export const RUN_BENCH = process.env.TARVEX_BENCH === '1';
 /** Pixels scrolled per frame: a steady fast scroll. */
 export const SCROLL_STEP_PX = 120;
 
@@ -86,6 +90,18 @@ export function median(values) {
   const s = [...values].sort((a, b) => a - b);
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Runs `measure` BENCH_RUNS times; the samples of each key, their median, printed as it goes. */
+export async function sampleRuns(name, measure) {
+  const samples = [];
+  for (let run = 0; run < BENCH_RUNS; run += 1) {
+    samples.push(await measure());
+    console.log(`${name} run ${run + 1}: ${JSON.stringify(samples[run])}`);
+  }
+  const m = (key) => median(samples.map((s) => s[key]));
+  console.log(`${name} medians: ${JSON.stringify(Object.fromEntries(Object.keys(samples[0] ?? {}).map((k) => [k, m(k)])))}`);
+  return { samples, median: m };
 }
 
 /**

@@ -13,6 +13,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { tapBesideDrawer } from './drawerTap.mjs';
+import { newObjects, takeHeapSnapshot, type HeapSnapshot } from './heap';
 import { HISTORY } from './historyFixture';
 
 interface Servers {
@@ -67,7 +68,7 @@ function longTasks(events: TraceEvent[], profile: Profile): string[] {
     for (const e of inside) if (kinds.includes(e.name)) by.set(e.name, (by.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
     const top = inside.filter((e) => e.name === 'FunctionCall' || e.name === 'EventDispatch' || e.name === 'TimerFire' || e.name === 'FireAnimationFrame').slice(0, 3).map((e) => e.name + (e.args?.data?.functionName ? `(${e.args.data.functionName})` : ''));
     out.push(`task ${((t.dur ?? 0) / 1000).toFixed(0)} ms at ${from !== undefined ? ((t.ts - from) / 1000).toFixed(0) : '-'}: ${[...by.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')}  [${top.join(' ')}]`);
-    out.push(...topComponents(profile, 12, t.ts, end).map((line) => `    ${line}`));
+    out.push(...topComponents(profile, Number(process.env.TASK_TOP) || 12, t.ts, end).map((line) => `    ${line}`));
     if (process.env.SELF === '1') out.push(...topSelf(profile, 15, t.ts, end).map((line) => `    self ${line}`));
     if (process.env.LAYOUTS === '1') {
       for (const e of inside.filter((x) => x.name === 'Layout' || x.name === 'UpdateLayoutTree')) {
@@ -141,72 +142,10 @@ function topComponents(profile: Profile, n: number, from = -Infinity, to = Infin
   return [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  under ${k}`);
 }
 
-interface HeapSnapshot {
-  snapshot: { meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] } };
-  nodes: number[];
-  edges: number[];
-  strings: string[];
-}
-
 let lastSnapshot: HeapSnapshot | null = null;
 
-/** Objects of `after` newer than every object of `before`, by name, with one retainer chain each. */
-function newObjects(before: HeapSnapshot, after: HeapSnapshot): string[] {
-  const nf = after.snapshot.meta.node_fields;
-  const width = nf.length;
-  const [ti, ni, ii, ec] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number, number];
-  const ef = after.snapshot.meta.edge_fields;
-  const ew = ef.length;
-  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f)) as [number, number, number];
-  const types = after.snapshot.meta.node_types[0];
-  const etypes = after.snapshot.meta.edge_types[0];
-  let maxBefore = 0;
-  for (let i = 0; i < before.nodes.length; i += width) maxBefore = Math.max(maxBefore, before.nodes[i + ii]!);
-  const retainer = new Map<number, { from: number; edge: string }>();
-  let e = 0;
-  for (let i = 0; i < after.nodes.length; i += width) {
-    for (let k = 0; k < after.nodes[i + ec]!; k += 1, e += ew) {
-      const etype = etypes[after.edges[e + eti]!];
-      if (etype === 'weak') continue;
-      const to = after.edges[e + eto]!;
-      const nameOrIndex = after.edges[e + eni]!;
-      const edge = etype === 'element' || etype === 'hidden' ? `[${nameOrIndex}]` : after.strings[nameOrIndex]!;
-      if (!retainer.has(to)) retainer.set(to, { from: i, edge });
-    }
-  }
-  const label = (i: number) => `${types[after.nodes[i + ti]!]}:${after.strings[after.nodes[i + ni]!]!.slice(0, 50)}`;
-  const groups = new Map<string, number[]>();
-  for (let i = 0; i < after.nodes.length; i += width) {
-    if (after.nodes[i + ii]! <= maxBefore) continue;
-    const t = types[after.nodes[i + ti]!];
-    if (t !== 'object' && t !== 'closure' && t !== 'array') continue;
-    const key = label(i);
-    groups.set(key, [...(groups.get(key) ?? []), i]);
-  }
-  const out: string[] = [];
-  for (const [key, list] of [...groups.entries()].sort((a, b) => b[1].length - a[1].length).slice(0, 12)) {
-    const chain: string[] = [];
-    for (let at: number | undefined = list[0], n = 0; at !== undefined && n < 8; n += 1) {
-      const r = retainer.get(at);
-      if (!r) break;
-      chain.push(`${r.edge} ← ${label(r.from)}`);
-      at = r.from;
-    }
-    out.push(`${String(list.length).padStart(5)} new ${key}\n        ${chain.join('\n        ')}`);
-  }
-  return out;
-}
-
-
 async function heapCounts(cdp: CDPSession): Promise<Map<string, { count: number; size: number }>> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const snap = await takeHeapSnapshot(cdp);
   lastSnapshot = snap;
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
@@ -285,7 +224,8 @@ async function main(): Promise<void> {
       signedInAs: SEED.freeUser.phone,
       path: '/assets/LICENSES.md',
       reducedMotion: SCENARIO === 'history' || SCENARIO === 'names',
-      prefs: SCENARIO === 'history' ? { search_history_cache_v1: JSON.stringify(HISTORY) } : {},
+      // Past the start-up contacts disclosure, which would cover the home.
+      prefs: { has_agreed_contacts_disclosure: true, ...(SCENARIO === 'history' ? { search_history_cache_v1: JSON.stringify(HISTORY) } : {}) },
     });
     const { page, context } = app;
     const cdp: CDPSession = await context.newCDPSession(page);
@@ -373,6 +313,7 @@ async function main(): Promise<void> {
         await page.getByTestId('drawer-history').tap();
         await page.waitForFunction(() => (window as unknown as { __benchQuiet?: boolean }).__benchQuiet === true, null, { timeout: 30_000, polling: 100 });
         if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'history.png') });
+        if (process.env.HEIGHTS === '1') console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid="history-card"]')].map((e) => Math.round(e.getBoundingClientRect().height)).join(' ')));
       } else if (SCENARIO === 'names') {
         await page.getByTestId('home-search-mode-name').tap();
         await page.getByTestId('home-number-search-field').fill('محمد علي');

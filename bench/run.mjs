@@ -1,38 +1,41 @@
-// `npm run bench`: splash first paint and the JavaScript needed before the splash, at the phone
-// viewport with the CPU slowed down four times, beside a bare React page built the same way.
-// Then the home page of a signed-in user on the stand-in API (bench/home.ts): how soon it is
-// usable after the splash, the longest task of a drawer-and-typing interaction, and the heap
-// over twenty drawer rounds; the number search card; the search pages (bench/searchPages.ts):
-// a name search's second page, the search history of 200 entries drawn and scrolled; the feature
-// pages (bench/featurePages.ts): the unknown-call log, the directory search, the ads slider and
-// my ads. The home,
-// drawer and card are also timed on the same kind of page built on bare React and MUI
-// (bench/floor-mui), the floor those rows can come down to.
-// Medians of BENCH_RUNS (at least 5) runs; a table on stdout and bench/results.json.
-// BENCH_ONLY=home stops after the home rows and prints them, BENCH_ONLY=search runs only the
-// search pages and prints them, BENCH_ONLY=features the feature pages (results.json untouched
-// either way);
-// BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
+// `npm run bench`: every row of the app beside its floor, a bare page doing the same job built
+// the same way and measured in the same run (bench/floor: bare React, for the splash; bench/
+// floor-mui: bare React, MUI and the virtualiser, for every page row, see bench/floorPages.mjs),
+// at the phone viewport with the CPU slowed four times. The app's rows: the splash first paint
+// and the JavaScript needed before it; the home of a signed-in user on the stand-in API
+// (bench/home.ts): how soon it is usable after the splash, the longest task of a drawer-and-typing
+// interaction, the heap over twenty drawer rounds; the number search card; the search pages
+// (bench/searchPages.ts); the feature pages (bench/featurePages.ts): the unknown-call log, the
+// directory search, the ads slider and my ads; the create-ad picture (bench/adPicture.ts); and a
+// long session through every page (bench/session.ts), counted as a heap-snapshot comparison
+// counts (bench/heap.ts).
+// Each row prints app / floor / ratio; a row is within budget at ≤ 1.0 × its floor, and within
+// its absolute budget as well where the floor meets that budget. Medians of BENCH_RUNS (at least
+// 5) runs; the machine's load average is printed beside the figures (other work may share it).
+// A table on stdout and bench/results.json.
+// BENCH_ONLY=home|card|search|features|adPicture|session measures only those rows and prints
+// them (results.json untouched); BENCH_SKIP_BUILD=1 reuses the builds in bench/output/.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
-import { tapBesideDrawer } from './drawerTap.mjs';
-import { cardsDrawn, median, watchCards } from './measure.mjs';
+import { measureFloorFeatures, measureFloorHome, measureFloorSearchLists } from './floorPages.mjs';
+import { BENCH_RUNS as RUNS, CPU_SLOWDOWN, median } from './measure.mjs';
 
 const ROOT = process.cwd();
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
-const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 412, height: 915 };
+/** Absolute budgets; a row with a floor must also stay at ≤ RATIO_BUDGET × that floor. */
 const BUDGET = {
   splashFirstPaintMs: 400,
-  jsBeforeSplashGzipKb: 160,
+  jsBeforeSplashGzipKb: 150,
   homeInteractiveAfterSplashMs: 100,
   homeInteractionLongestTaskMs: 50,
   drawerHeapGrowthPercent: 5,
+  drawerRetainedKbPerRound: 1,
   numberSearchReplyToCardMs: 100,
   nameSecondPageMs: 100,
   historyTapToDrawnMs: 200,
@@ -46,7 +49,9 @@ const BUDGET = {
   myAdsDrawnMs: 200,
   adPicturePrepareMs: 2000,
   adPictureMainTaskMs: 200,
+  sessionRetainedKbPerCycle: 2,
 };
+const RATIO_BUDGET = 1.0;
 const APP_DIR = join('bench', 'output', 'app');
 const FLOOR_DIR = join('bench', 'output', 'floor');
 const FLOOR_MUI_DIR = join('bench', 'output', 'floor-mui');
@@ -185,7 +190,7 @@ function adPictureRow(samples) {
   return { ...row, withinBudget: row.prepareMs <= BUDGET.adPicturePrepareMs && row.longestMainTaskMs <= BUDGET.adPictureMainTaskMs && everyRunClean };
 }
 
-/** Runs a bench script against the stand-in API and the e2e build; resolves with its samples. */
+/** Runs a bench script against the stand-in API and the e2e build; resolves with what it printed last (its samples, mostly). */
 async function measureWithStandIn(chromiumPath, script) {
   const name = script.replace(/\.ts$/, '');
   const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', `stand-in-${name}.log`) });
@@ -201,7 +206,7 @@ async function measureWithStandIn(chromiumPath, script) {
       child.once('error', reject);
       child.once('exit', (code) => {
         if (code !== 0) reject(new Error(`bench/${script} exited with ${code}`));
-        else resolve(JSON.parse(out.trim().split('\n').pop()).samples);
+        else resolve(JSON.parse(out.trim().split('\n').pop()));
       });
     });
   } finally {
@@ -209,305 +214,265 @@ async function measureWithStandIn(chromiumPath, script) {
   }
 }
 
-/**
- * The floor page on bare React and MUI: mount → field interactive, the longest task of the
- * same drawer-and-typing interaction as the home, and reply → card.
- */
-async function measureFloorMui(browser, url) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
-  await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(() => {
-    window.__floorTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__floorTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask' });
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="floor-field"]')) return;
-      observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => (window.__floorIdleAt = performance.now()), 0));
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__floorIdleAt !== undefined, null, { timeout: 30_000 });
-  const interactiveMs = await page.evaluate(() => window.__floorIdleAt - window.__floorStartAt);
-  await page.waitForTimeout(1000);
-  const from = await page.evaluate(() => performance.now());
-  await page.getByTestId('floor-menu').tap();
-  await page.getByTestId('floor-drawer-logout').waitFor({ timeout: 30_000 });
-  await tapBesideDrawer(page);
-  await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: 30_000 });
-  await page.getByTestId('floor-field').tap();
-  await page.keyboard.type('0912345678', { delay: 120 });
-  await page.waitForTimeout(500);
-  const interactionLongestTaskMs = await page.evaluate((t) => Math.max(0, ...window.__floorTasks.filter((x) => x.start >= t).map((x) => x.duration)), from);
-  await page.evaluate(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="floor-card"]')) return;
-      window.__floorCardAt = performance.now();
-      observer.disconnect();
-    }).observe(document.body, { childList: true, subtree: true });
-  });
-  await page.getByTestId('floor-search').tap();
-  await page.waitForFunction(() => window.__floorCardAt !== undefined, null, { timeout: 30_000 });
-  const replyToCardMs = await page.evaluate(() => window.__floorCardAt - window.__floorReplyAt);
-  await context.close();
-  return { interactiveMs, interactionLongestTaskMs, replyToCardMs };
-}
+
+const medianOf = (list, key) => median(list.map((r) => r[key]));
+const load = () => loadavg().map((n) => Number(n.toFixed(2)));
 
 /**
- * The list rows on bare React, MUI and the virtualiser (bench/floor-mui): the drawer's history
- * entry tapped → the history's cards on screen (the page comes 150 ms after the tap, as in the
- * app), and a second page's reply → its 20 name cards on screen. Counted as bench/searchPages.ts
- * counts the app's.
+ * One row: the app's figure beside its floor's. Within budget at ≤ RATIO_BUDGET × the floor (a
+ * floor of 0, no long task at all, allows none), and within the absolute budget too where the
+ * floor itself meets it. `floor` null: a row held to its absolute budget alone.
  */
-async function measureFloorMuiLists(browser, url) {
-  const open = async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar', reducedMotion: 'reduce' });
-    await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.getByTestId('floor-menu').waitFor({ timeout: 30_000 });
-    await page.waitForTimeout(1000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    return { context, page };
-  };
-  const history = await open();
-  await history.page.getByTestId('floor-menu').tap();
-  await history.page.getByTestId('floor-drawer-history').waitFor({ timeout: 30_000 });
-  await history.page.waitForTimeout(500);
-  await history.page.evaluate(() => document.addEventListener('click', () => (window.__floorClickAt ??= performance.now()), { capture: true }));
-  await watchCards(history.page, '[data-testid="floor-history-card"]', null);
-  await history.page.getByTestId('floor-drawer-history').tap();
-  const historyTapToDrawnMs = (await cardsDrawn(history.page)) - (await history.page.evaluate(() => window.__floorClickAt));
-  await history.context.close();
-  const names = await open();
-  await names.page.getByTestId('floor-names').tap();
-  await names.page.getByTestId('floor-names-next').waitFor({ timeout: 30_000 });
-  await names.page.waitForTimeout(500);
-  await watchCards(names.page, '[data-testid="floor-name-card"]', 'الاسم');
-  await names.page.getByTestId('floor-names-next').tap();
-  const nameSecondPageMs = (await cardsDrawn(names.page)) - (await names.page.evaluate(() => window.__floorReplyAt));
-  await names.context.close();
-  return { historyTapToDrawnMs, nameSecondPageMs };
+function row(label, app, floor, absolute, unit = 'ms') {
+  const ratio = floor === null ? null : floor > 0 ? app / floor : app > 0 ? Infinity : null;
+  const floorMet = floor === null || app <= RATIO_BUDGET * floor;
+  const absoluteApplies = absolute !== null && (floor === null || floor <= absolute);
+  const absoluteMet = !absoluteApplies || app <= absolute;
+  return { label, unit, app, floor, ratio, absoluteBudget: absolute, absoluteApplies, withinBudget: floorMet && absoluteMet };
 }
 
-/** The rows of bench/featurePages.ts: the call log, the directory search and the ads pages. */
-function featureRows(samples) {
-  const m = (key) => median(samples.map((r) => r[key]));
+const FLOORS = {
+  home: (list) => ({
+    interactiveMs: medianOf(list, 'interactiveMs'),
+    interactionLongestTaskMs: medianOf(list, 'interactionLongestTaskMs'),
+    replyToCardMs: medianOf(list, 'replyToCardMs'),
+  }),
+  lists: (list) => Object.fromEntries(['historyTapToDrawnMs', 'historyScrollLongestTaskMs', 'nameSecondPageMs'].map((k) => [k, medianOf(list, k)])),
+  features: (list) => Object.fromEntries(Object.keys(list[0] ?? {}).map((k) => [k, medianOf(list, k)])),
+};
+
+function homeRows(home, floorHome) {
+  const drawerRetained = median(home.map((r) => (r.ownKbAfter20 - r.ownKbAfter2) / 18));
   return {
-    callLog: {
-      drawnAfterAnswerMs: m('callLogDrawnMs'),
-      scrollLongestTaskMs: m('callLogScrollLongestTaskMs'),
-      homeCardAddedLongTasks: m('homeLongTasksWithCard') - m('homeLongTasksWithoutCard'),
-      homeLongTasksWithCard: m('homeLongTasksWithCard'),
-      homeLongTasksWithoutCard: m('homeLongTasksWithoutCard'),
-    },
-    directory: { drawnAfterReplyMs: m('directoryDrawnMs'), scrollLongestTaskMs: m('directoryScrollLongestTaskMs') },
-    ads: { sliderTurnLongestTaskMs: m('sliderTurnLongestTaskMs'), myAdsDrawnAfterReplyMs: m('myAdsDrawnMs') },
+    'home.interactiveAfterSplashMs': row('splash gone → search field interactive', medianOf(home, 'interactiveMs'), floorHome?.interactiveMs ?? null, BUDGET.homeInteractiveAfterSplashMs),
+    'home.interactionLongestTaskMs': row('longest task, drawer + ten digits typed', medianOf(home, 'longestTaskMs'), floorHome?.interactionLongestTaskMs ?? null, BUDGET.homeInteractionLongestTaskMs),
+    // Per run, so that one run's high start does not hide another's growth.
+    'home.drawerHeapGrowthPercent': row('JS heap growth, 2 → 20 drawer rounds (after GC)', median(home.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)), null, BUDGET.drawerHeapGrowthPercent, '%'),
+    'home.drawerRetainedKbPerRound': row("the app's own objects kept per drawer round", drawerRetained, null, BUDGET.drawerRetainedKbPerRound, 'kB'),
   };
 }
 
-function printFeatureRows(r, met) {
-  const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
-  const w = r.withinBudget;
-  console.log(`call log of 500 records, native answer → drawn  ${f(r.callLog.drawnAfterAnswerMs).padStart(8)} ms  ≤ ${BUDGET.callLogDrawnMs} ms: ${met(w.callLogDrawn)}`);
-  console.log(`longest task scrolling that log to its end       ${f(r.callLog.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.callLogScrollLongestTaskMs} ms: ${met(w.callLogScroll)}`);
-  console.log(
-    `long tasks the call-log card adds to the home start ${f(r.callLog.homeCardAddedLongTasks).padStart(5)}     ≤ ${BUDGET.homeCardAddedLongTasks}: ${met(w.homeCardLongTasks)} ` +
-      `(${f(r.callLog.homeLongTasksWithCard)} with it, ${f(r.callLog.homeLongTasksWithoutCard)} without a call log)`,
-  );
-  console.log(`directory search of 300 listings, reply → drawn   ${f(r.directory.drawnAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.directoryDrawnMs} ms: ${met(w.directoryDrawn)}`);
-  console.log(`longest task scrolling those results to the end  ${f(r.directory.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.directoryScrollLongestTaskMs} ms: ${met(w.directoryScroll)}`);
-  console.log(`longest task, two automatic slider turns         ${f(r.ads.sliderTurnLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.sliderTurnLongestTaskMs} ms: ${met(w.sliderTurns)}`);
-  console.log(`my ads, reply of 100 ads → drawn                 ${f(r.ads.myAdsDrawnAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.myAdsDrawnMs} ms: ${met(w.myAdsDrawn)}`);
+function searchRows(search, floorLists) {
+  return {
+    'nameSearch.secondPageAfterReplyMs': row('name search second page (20 cards) after reply', medianOf(search, 'nameSecondPageMs'), floorLists.nameSecondPageMs, BUDGET.nameSecondPageMs),
+    'searchHistory.tapToDrawnMs': row('search history of 200 entries, tap → drawn', medianOf(search, 'historyTapToDrawnMs'), floorLists.historyTapToDrawnMs, BUDGET.historyTapToDrawnMs),
+    'searchHistory.scrollLongestTaskMs': row('longest task scrolling that history to its end', medianOf(search, 'historyScrollLongestTaskMs'), floorLists.historyScrollLongestTaskMs, BUDGET.historyScrollLongestTaskMs),
+  };
 }
+
+function featureRows(features, floorFeatures) {
+  const m = (k) => medianOf(features, k);
+  return {
+    'callLog.drawnAfterAnswerMs': row('call log of 500 records, native answer → drawn', m('callLogDrawnMs'), floorFeatures.callLogDrawnMs, BUDGET.callLogDrawnMs),
+    'callLog.scrollLongestTaskMs': row('longest task scrolling that log to its end', m('callLogScrollLongestTaskMs'), floorFeatures.callLogScrollLongestTaskMs, BUDGET.callLogScrollLongestTaskMs),
+    'callLog.homeCardAddedLongTasks': row('long tasks the call-log card adds to the home start', m('homeLongTasksWithCard') - m('homeLongTasksWithoutCard'), null, BUDGET.homeCardAddedLongTasks, 'tasks'),
+    'directory.drawnAfterReplyMs': row('directory search of 300 listings, reply → drawn', m('directoryDrawnMs'), floorFeatures.directoryDrawnMs, BUDGET.directoryDrawnMs),
+    'directory.scrollLongestTaskMs': row('longest task scrolling those results to the end', m('directoryScrollLongestTaskMs'), floorFeatures.directoryScrollLongestTaskMs, BUDGET.directoryScrollLongestTaskMs),
+    'ads.sliderTurnLongestTaskMs': row('longest task, two automatic slider turns', m('sliderTurnLongestTaskMs'), floorFeatures.sliderTurnLongestTaskMs, BUDGET.sliderTurnLongestTaskMs),
+    'ads.myAdsDrawnAfterReplyMs': row('my ads, reply of 100 ads → drawn', m('myAdsDrawnMs'), floorFeatures.myAdsDrawnMs, BUDGET.myAdsDrawnMs),
+  };
+}
+
+function sessionRows(session) {
+  return {
+    'session.retainedKbPerCycle': row(`the app's own objects kept per cycle through every page (after ${session.warmUpCycles} of ${session.cycles})`, session.retainedKbPerCycle, null, BUDGET.sessionRetainedKbPerCycle, 'kB'),
+  };
+}
+
+function printRows(title, rows, loadNow) {
+  const f = (n, unit) => (n === null ? '-' : !Number.isFinite(n) ? (Number.isNaN(n) ? '-' : '∞') : unit === 'ms' || unit === 'tasks' ? n.toFixed(0) : n.toFixed(1));
+  console.log(`\n${title} (load average ${loadNow.join(' ')})`);
+  console.log(`${'row'.padEnd(68)} ${'app'.padStart(8)} ${'floor'.padStart(8)}  ratio  budget`);
+  for (const r of Object.values(rows)) {
+    const ratio = r.ratio === null ? '  -  ' : Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}×` : '  ∞  ';
+    const budget = [r.floor !== null ? `≤ ${RATIO_BUDGET.toFixed(1)}× floor` : null, r.absoluteBudget !== null ? `${r.absoluteApplies ? '' : '('}≤ ${r.absoluteBudget} ${r.unit}${r.absoluteApplies ? '' : ', floor over it)'}` : null].filter(Boolean).join(', ');
+    console.log(`${r.label.padEnd(68)} ${`${f(r.app, r.unit)} ${r.unit}`.padStart(8)} ${(r.floor === null ? '-' : `${f(r.floor, r.unit)} ${r.unit}`).padStart(8)}  ${ratio.padStart(5)}  ${budget}: ${r.withinBudget ? 'met' : 'MISSED'}`);
+  }
+}
+
+async function withBrowser(chromiumPath, fn) {
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
+  try {
+    return await fn(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function withServer(dir, fn) {
+  const server = await startStaticServer({ dir });
+  try {
+    return await fn(`${server.url}`);
+  } finally {
+    await server.close();
+  }
+}
+
+/** The floor-mui rows: `which` of home, lists, features; medians of RUNS runs each. */
+async function measureFloors(chromiumPath, which) {
+  return withServer(FLOOR_MUI_DIR, (url) =>
+    withBrowser(chromiumPath, async (browser) => {
+      const samples = { home: [], lists: [], features: [] };
+      for (let i = 0; i < RUNS; i += 1) {
+        if (which.includes('home')) samples.home.push(await measureFloorHome(browser, url));
+        if (which.includes('lists')) samples.lists.push(await measureFloorSearchLists(browser, url));
+        if (which.includes('features')) samples.features.push(await measureFloorFeatures(browser, url));
+        console.error(`bench floor pages: run ${i + 1}/${RUNS}`);
+      }
+      return { samples, home: which.includes('home') ? FLOORS.home(samples.home) : null, lists: which.includes('lists') ? FLOORS.lists(samples.lists) : null, features: which.includes('features') ? FLOORS.features(samples.features) : null };
+    }),
+  );
+}
+
+function buildAll(only) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(APP_DIR, 'index.html')) && existsSync(join(E2E_DIR, 'index.html')) && existsSync(join(FLOOR_MUI_DIR, 'index.html'))) return;
+  if (only === '' || only === 'card') build(['--outDir', APP_DIR, '--emptyOutDir']);
+  if (only === '') build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
+  if (only !== 'adPicture' && only !== 'session') build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
+  if (only !== 'card') build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+}
+
+/** The number search card of the app (reply → card), RUNS runs. */
+async function measureCards(chromiumPath) {
+  return withServer(APP_DIR, (url) =>
+    withBrowser(chromiumPath, async (browser) => {
+      const list = [];
+      for (let i = 0; i < RUNS; i += 1) list.push(await measureNumberSearch(browser, url));
+      return list;
+    }),
+  );
+}
+
+const cardRow = (appSamples, floorHome) => ({
+  'numberSearch.replyToCardMs': row('number search reply → result card', median(appSamples), floorHome.replyToCardMs, BUDGET.numberSearchReplyToCardMs),
+});
 
 async function main() {
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('no chromium found (install Debian chromium or set CHROMIUM_PATH)');
-  if (process.env.BENCH_ONLY === 'features') {
-    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
-    const samples = await measureWithStandIn(chromiumPath, 'featurePages.ts');
-    console.log(JSON.stringify({ features: featureRows(samples), samples }, null, 1));
-    return;
-  }
-  if (process.env.BENCH_ONLY === 'search') {
-    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
-      build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
-      build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
+  const only = process.env.BENCH_ONLY ?? '';
+  const loadBefore = load();
+  buildAll(only);
+  if (only !== '') {
+    let rows;
+    let samples;
+    if (only === 'home') {
+      const floors = await measureFloors(chromiumPath, ['home']);
+      const home = (await measureWithStandIn(chromiumPath, 'home.ts')).samples;
+      rows = homeRows(home, floors.home);
+      samples = { home, floors: floors.samples };
+    } else if (only === 'card') {
+      const floors = await measureFloors(chromiumPath, ['home']);
+      const cards = await measureCards(chromiumPath);
+      rows = cardRow(cards, floors.home);
+      samples = { cards, floors: floors.samples };
+    } else if (only === 'search') {
+      const floors = await measureFloors(chromiumPath, ['lists']);
+      const search = (await measureWithStandIn(chromiumPath, 'searchPages.ts')).samples;
+      rows = searchRows(search, floors.lists);
+      samples = { search, floors: floors.samples };
+    } else if (only === 'features') {
+      const floors = await measureFloors(chromiumPath, ['features']);
+      const features = (await measureWithStandIn(chromiumPath, 'featurePages.ts')).samples;
+      rows = featureRows(features, floors.features);
+      samples = { features, floors: floors.samples };
+    } else if (only === 'adPicture') {
+      console.log(JSON.stringify(adPictureRow((await measureWithStandIn(chromiumPath, 'adPicture.ts')).samples), null, 1));
+      return;
+    } else if (only === 'session') {
+      const session = await measureWithStandIn(chromiumPath, 'session.ts');
+      rows = sessionRows(session);
+      samples = { session };
+    } else {
+      throw new Error(`BENCH_ONLY=${only}: one of home, card, search, features, adPicture, session`);
     }
-    const floorMui = await startStaticServer({ dir: FLOOR_MUI_DIR });
-    const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-    const floorLists = [];
-    try {
-      for (let i = 0; i < RUNS; i += 1) floorLists.push(await measureFloorMuiLists(browser, `${floorMui.url}/`));
-    } finally {
-      await browser.close();
-      await floorMui.close();
-    }
-    const samples = await measureWithStandIn(chromiumPath, 'searchPages.ts');
-    const medians = (list) => Object.fromEntries(Object.keys(list[0]).map((k) => [k, median(list.map((r) => r[k]))]));
-    console.log(JSON.stringify({ medians: medians(samples), floorMui: medians(floorLists), samples, floorMuiSamples: floorLists }, null, 1));
+    console.log(JSON.stringify({ rows, samples }, null, 1));
+    printRows(`BENCH_ONLY=${only}, medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN} (load average before: ${loadBefore.join(' ')})`, rows, load());
     return;
   }
-  if (process.env.BENCH_ONLY === 'adPicture') {
-    if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
-    console.log(JSON.stringify(adPictureRow(await measureWithStandIn(chromiumPath, 'adPicture.ts')), null, 1));
-    return;
-  }
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(APP_DIR, 'index.html'))) {
-    build(['--outDir', APP_DIR, '--emptyOutDir']);
-    build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
-    build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
-  }
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !existsSync(join(E2E_DIR, 'index.html'))) {
-    build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
-  }
-  const app = await startStaticServer({ dir: APP_DIR });
-  const floor = await startStaticServer({ dir: FLOOR_DIR });
-  const floorMui = await startStaticServer({ dir: FLOOR_MUI_DIR });
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  const rows = { app: [], floor: [], floorMui: [], floorMuiLists: [], numberSearchReplyToCardMs: [] };
-  try {
-    for (let i = 0; i < RUNS; i += 1) {
-      rows.app.push(await measure(browser, `${app.url}/`, '[data-testid="splash-screen"]'));
-      rows.floor.push(await measure(browser, `${floor.url}/`, '[data-testid="floor"]'));
-      rows.floorMui.push(await measureFloorMui(browser, `${floorMui.url}/`));
-      rows.floorMuiLists.push(await measureFloorMuiLists(browser, `${floorMui.url}/`));
-      rows.numberSearchReplyToCardMs.push(await measureNumberSearch(browser, app.url));
-    }
-  } finally {
-    await browser.close();
-    await Promise.all([app.close(), floor.close(), floorMui.close()]);
-  }
-  const homeRows = await measureWithStandIn(chromiumPath, 'home.ts');
-  if (process.env.BENCH_ONLY === 'home') {
-    // While working on the first rows: their figures only, results.json left as it is.
-    console.log(JSON.stringify({ numberSearchReplyToCardMs: median(rows.numberSearchReplyToCardMs), floorMui: rows.floorMui, home: homeRows }, null, 1));
-    return;
-  }
-  const searchRows = await measureWithStandIn(chromiumPath, 'searchPages.ts');
-  const featureSamples = await measureWithStandIn(chromiumPath, 'featurePages.ts');
-  const adPictureSamples = await measureWithStandIn(chromiumPath, 'adPicture.ts');
-  const summary = (list) => ({
-    firstPaintMs: median(list.map((r) => r.firstPaintMs)),
-    firstContentfulPaintMs: median(list.map((r) => r.firstContentfulPaintMs)),
-    readyMs: median(list.map((r) => r.readyMs)),
-  });
+
+  // The splash rows: the app and bare React, alternating, in one browser.
+  const splash = await withServer(APP_DIR, (appUrl) =>
+    withServer(FLOOR_DIR, (floorUrl) =>
+      withBrowser(chromiumPath, async (browser) => {
+        const out = { app: [], floor: [] };
+        for (let i = 0; i < RUNS; i += 1) {
+          out.app.push(await measure(browser, `${appUrl}/`, '[data-testid="splash-screen"]'));
+          out.floor.push(await measure(browser, `${floorUrl}/`, '[data-testid="floor"]'));
+        }
+        return out;
+      }),
+    ),
+  );
+  const floors = await measureFloors(chromiumPath, ['home', 'lists', 'features']);
+  const cards = await measureCards(chromiumPath);
+  const home = (await measureWithStandIn(chromiumPath, 'home.ts')).samples;
+  const search = (await measureWithStandIn(chromiumPath, 'searchPages.ts')).samples;
+  const features = (await measureWithStandIn(chromiumPath, 'featurePages.ts')).samples;
+  const adPictureSamples = (await measureWithStandIn(chromiumPath, 'adPicture.ts')).samples;
+  const session = await measureWithStandIn(chromiumPath, 'session.ts');
+  const loadAfter = load();
+
   const appJs = jsBeforeSplash(APP_DIR);
   const floorJs = jsBeforeSplash(FLOOR_DIR);
+  const summary = (list) => Object.fromEntries(['firstPaintMs', 'firstContentfulPaintMs', 'readyMs'].map((k) => [k, medianOf(list, k)]));
+  const appSplash = summary(splash.app);
+  const floorSplash = summary(splash.floor);
+  const rows = {
+    'splash.firstContentfulPaintMs': row('splash first paint (first contentful paint)', appSplash.firstContentfulPaintMs, floorSplash.firstContentfulPaintMs, BUDGET.splashFirstPaintMs),
+    // No app can need less JavaScript than a bare page: the floor stands beside it, the budget is absolute.
+    'splash.jsBeforeSplashGzipKb': row('JS before the splash (gzip; bare React beside it)', appJs.gzipKb, null, BUDGET.jsBeforeSplashGzipKb, 'kB'),
+    ...homeRows(home, floors.home),
+    ...cardRow(cards, floors.home),
+    ...searchRows(search, floors.lists),
+    ...featureRows(features, floors.features),
+    ...sessionRows(session),
+  };
+  const adPicture = adPictureRow(adPictureSamples);
+  rows['adPicture.prepareMs'] = row('12 MP ad picture, tap → prepared', adPicture.prepareMs, null, BUDGET.adPicturePrepareMs);
+  rows['adPicture.longestMainTaskMs'] = row('longest page task while it is prepared', adPicture.longestMainTaskMs, null, BUDGET.adPictureMainTaskMs);
+  rows['adPicture.liveObjectUrlsAfterLeaving'] = { ...row('object URLs left after leaving the page (every run)', adPicture.liveObjectUrlsAfterLeaving, null, 0, 'urls'), withinBudget: adPicture.withinBudget };
+
   const results = {
     date: new Date().toISOString(),
+    loadAverage: { before: loadBefore, after: loadAfter },
     runs: RUNS,
     cpuSlowdown: CPU_SLOWDOWN,
     viewport: VIEWPORT,
-    budget: BUDGET,
-    app: { ...summary(rows.app), jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files },
-    floor: { ...summary(rows.floor), jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files },
-    numberSearch: { replyToCardMs: median(rows.numberSearchReplyToCardMs) },
-    nameSearch: { secondPageAfterReplyMs: median(searchRows.map((r) => r.nameSecondPageMs)) },
-    searchHistory: {
-      tapToDrawnMs: median(searchRows.map((r) => r.historyTapToDrawnMs)),
-      tapToPageMs: median(searchRows.map((r) => r.historyPageAtMs)),
-      scrollLongestTaskMs: median(searchRows.map((r) => r.historyScrollLongestTaskMs)),
-    },
-    // The home, drawer and card on bare React and MUI: what those rows can come down to.
-    floorMui: {
-      interactiveMs: median(rows.floorMui.map((r) => r.interactiveMs)),
-      interactionLongestTaskMs: median(rows.floorMui.map((r) => r.interactionLongestTaskMs)),
-      replyToCardMs: median(rows.floorMui.map((r) => r.replyToCardMs)),
-      nameSecondPageMs: median(rows.floorMuiLists.map((r) => r.nameSecondPageMs)),
-      historyTapToDrawnMs: median(rows.floorMuiLists.map((r) => r.historyTapToDrawnMs)),
-    },
+    budget: { ratioToFloor: RATIO_BUDGET, absolute: BUDGET },
+    rows,
+    withinBudget: Object.fromEntries(Object.entries(rows).map(([k, r]) => [k, r.withinBudget])),
+    allWithinBudget: Object.values(rows).every((r) => r.withinBudget),
+    splash: { app: { ...appSplash, jsBeforeSplashGzipKb: appJs.gzipKb, jsFiles: appJs.files }, floor: { ...floorSplash, jsBeforeSplashGzipKb: floorJs.gzipKb, jsFiles: floorJs.files } },
     home: {
-      interactiveAfterSplashMs: median(homeRows.map((r) => r.interactiveMs)),
-      fieldAfterSplashMs: median(homeRows.map((r) => r.fieldAfterSplashMs)),
-      lastLongTaskEndAfterSplashMs: median(homeRows.map((r) => r.lastLongTaskEndMs ?? 0)),
-      interactionLongestTaskMs: median(homeRows.map((r) => r.longestTaskMs)),
-      drawerLongestTaskMs: median(homeRows.map((r) => r.longestDrawerTaskMs)),
-      typingLongestTaskMs: median(homeRows.map((r) => r.longestTypingTaskMs)),
-      heapAfter2DrawerRoundsBytes: median(homeRows.map((r) => r.heapAfter2Bytes)),
-      heapAfter20DrawerRoundsBytes: median(homeRows.map((r) => r.heapAfter20Bytes)),
-      // Per run, so that one run's high start does not hide another's growth.
-      drawerHeapGrowthPercent: median(homeRows.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)),
+      fieldAfterSplashMs: medianOf(home, 'fieldAfterSplashMs'),
+      lastLongTaskEndAfterSplashMs: median(home.map((r) => r.lastLongTaskEndMs ?? 0)),
+      drawerLongestTaskMs: medianOf(home, 'longestDrawerTaskMs'),
+      typingLongestTaskMs: medianOf(home, 'longestTypingTaskMs'),
+      heapAfter2DrawerRoundsBytes: medianOf(home, 'heapAfter2Bytes'),
+      heapAfter20DrawerRoundsBytes: medianOf(home, 'heapAfter20Bytes'),
+      drawerHeapGrowthPercent: rows['home.drawerHeapGrowthPercent'].app,
+      drawerRetainedKbPerRound: rows['home.drawerRetainedKbPerRound'].app,
     },
-    ...featureRows(featureSamples),
-    adPicture: adPictureRow(adPictureSamples),
-    samples: { ...rows, home: homeRows, searchPages: searchRows, featurePages: featureSamples, adPicture: adPictureSamples },
-  };
-  results.withinBudget = {
-    splashFirstPaint: results.app.firstContentfulPaintMs <= BUDGET.splashFirstPaintMs,
-    jsBeforeSplash: results.app.jsBeforeSplashGzipKb <= BUDGET.jsBeforeSplashGzipKb,
-    numberSearchReplyToCard: results.numberSearch.replyToCardMs <= BUDGET.numberSearchReplyToCardMs,
-    homeInteractiveAfterSplash: results.home.interactiveAfterSplashMs <= BUDGET.homeInteractiveAfterSplashMs,
-    homeInteractionLongTasks: results.home.interactionLongestTaskMs <= BUDGET.homeInteractionLongestTaskMs,
-    drawerHeapFlat: Math.abs(results.home.drawerHeapGrowthPercent) <= BUDGET.drawerHeapGrowthPercent,
-    nameSecondPage: results.nameSearch.secondPageAfterReplyMs <= BUDGET.nameSecondPageMs,
-    historyTapToDrawn: results.searchHistory.tapToDrawnMs <= BUDGET.historyTapToDrawnMs,
-    historyScroll: results.searchHistory.scrollLongestTaskMs <= BUDGET.historyScrollLongestTaskMs,
-    callLogDrawn: results.callLog.drawnAfterAnswerMs <= BUDGET.callLogDrawnMs,
-    callLogScroll: results.callLog.scrollLongestTaskMs <= BUDGET.callLogScrollLongestTaskMs,
-    homeCardLongTasks: results.callLog.homeCardAddedLongTasks <= BUDGET.homeCardAddedLongTasks,
-    directoryDrawn: results.directory.drawnAfterReplyMs <= BUDGET.directoryDrawnMs,
-    directoryScroll: results.directory.scrollLongestTaskMs <= BUDGET.directoryScrollLongestTaskMs,
-    sliderTurns: results.ads.sliderTurnLongestTaskMs <= BUDGET.sliderTurnLongestTaskMs,
-    myAdsDrawn: results.ads.myAdsDrawnAfterReplyMs <= BUDGET.myAdsDrawnMs,
-    adPicture: results.adPicture.withinBudget,
+    searchHistory: { tapToPageMs: medianOf(search, 'historyPageAtMs') },
+    session: { ...session, samples: undefined },
+    adPicture,
+    floors: { home: floors.home, lists: floors.lists, features: floors.features },
+    samples: { splash, floors: floors.samples, cards, home, searchPages: search, featurePages: features, adPicture: adPictureSamples, session: session.samples },
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  const f = (n) => (Number.isFinite(n) ? n.toFixed(0) : '-');
-  console.log(`medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}`);
-  console.log('page   first paint  splash first paint (FCP)  React splash mounted  JS before splash (gzip)');
-  for (const [name, r] of [['app', results.app], ['floor', results.floor]]) {
-    console.log(
-      `${name.padEnd(6)} ${f(r.firstPaintMs).padStart(8)} ms  ${f(r.firstContentfulPaintMs).padStart(21)} ms  ${f(r.readyMs).padStart(17)} ms  ${r.jsBeforeSplashGzipKb.toFixed(1).padStart(18)} kB`,
-    );
-  }
-  console.log(
-    `budgets: splash first paint ≤ ${BUDGET.splashFirstPaintMs} ms: ${results.withinBudget.splashFirstPaint ? 'met' : 'MISSED'}; ` +
-      `JS before splash ≤ ${BUDGET.jsBeforeSplashGzipKb} kB: ${results.withinBudget.jsBeforeSplash ? 'met' : 'MISSED'}`,
-  );
+  printRows(`medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, app / floor (load average before: ${loadBefore.join(' ')})`, rows, loadAfter);
   const h = results.home;
-  const w = results.withinBudget;
   const mb = (bytes) => (bytes / 1024 / 1024).toFixed(2);
-  const met = (ok) => (ok ? 'met' : 'MISSED');
-  console.log(`\nhome page, signed in as the seeded free user, medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}`);
-  console.log('measurement                                          value      budget');
-  console.log(`splash gone → search field interactive          ${f(h.interactiveAfterSplashMs).padStart(8)} ms  ≤ ${BUDGET.homeInteractiveAfterSplashMs} ms: ${met(w.homeInteractiveAfterSplash)}`);
-  console.log(`  (field in the DOM ${f(h.fieldAfterSplashMs)} ms; last long task after the splash ended at ${f(h.lastLongTaskEndAfterSplashMs)} ms)`);
-  console.log(`longest task, drawer + ten digits typed         ${f(h.interactionLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.homeInteractionLongestTaskMs} ms: ${met(w.homeInteractionLongTasks)}`);
-  console.log(`  (opening and closing the drawer ${f(h.drawerLongestTaskMs)} ms; tapping the field and typing ${f(h.typingLongestTaskMs)} ms)`);
+  console.log(`\n  JS before the splash: app ${appJs.gzipKb.toFixed(1)} kB, bare React ${floorJs.gzipKb.toFixed(1)} kB; splash: app first paint ${appSplash.firstPaintMs.toFixed(0)} ms, React splash mounted ${appSplash.readyMs.toFixed(0)} ms`);
+  console.log(`  home: field in the DOM ${h.fieldAfterSplashMs.toFixed(0)} ms after the splash, last long task after it ended at ${h.lastLongTaskEndAfterSplashMs.toFixed(0)} ms; drawer ${h.drawerLongestTaskMs.toFixed(0)} ms, typing ${h.typingLongestTaskMs.toFixed(0)} ms`);
+  console.log(`  JS heap after 2 / 20 drawer rounds (after GC) ${mb(h.heapAfter2DrawerRoundsBytes)} / ${mb(h.heapAfter20DrawerRoundsBytes)} MB`);
+  console.log(`  search history page in the DOM ${results.searchHistory.tapToPageMs.toFixed(0)} ms after the tap`);
   console.log(
-    `JS heap after 2 / 20 drawer rounds (after GC)  ${mb(h.heapAfter2DrawerRoundsBytes)} / ${mb(h.heapAfter20DrawerRoundsBytes)} MB, ` +
-      `${h.drawerHeapGrowthPercent >= 0 ? '+' : ''}${h.drawerHeapGrowthPercent.toFixed(1)} %  within ${BUDGET.drawerHeapGrowthPercent} %: ${met(w.drawerHeapFlat)}`,
+    `  session: ${session.cycles} cycles in ${session.seconds.toFixed(0)} s; per cycle after the warm-up: JS heap ${session.heapKbPerCycle.toFixed(1)} kB (V8 code included), ` +
+      `DOM nodes ${session.domNodesPerCycle.toFixed(1)}, listeners ${session.listenersPerCycle.toFixed(1)}`,
   );
-  console.log(
-    `number search reply → result card               ${f(results.numberSearch.replyToCardMs).padStart(8)} ms  ≤ ${BUDGET.numberSearchReplyToCardMs} ms: ${met(w.numberSearchReplyToCard)}`,
-  );
-  console.log(
-    `name search second page (20 cards) after reply  ${f(results.nameSearch.secondPageAfterReplyMs).padStart(8)} ms  ≤ ${BUDGET.nameSecondPageMs} ms: ${met(w.nameSecondPage)}`,
-  );
-  const sh = results.searchHistory;
-  console.log(`search history of 200 entries, tap → drawn       ${f(sh.tapToDrawnMs).padStart(8)} ms  ≤ ${BUDGET.historyTapToDrawnMs} ms: ${met(w.historyTapToDrawn)}`);
-  console.log(`  (the page in the DOM ${f(sh.tapToPageMs)} ms after the tap)`);
-  console.log(`longest task scrolling that history to its end   ${f(sh.scrollLongestTaskMs).padStart(8)} ms  ≤ ${BUDGET.historyScrollLongestTaskMs} ms: ${met(w.historyScroll)}`);
-  printFeatureRows(results, met);
-  const ap = results.adPicture;
-  console.log(
-    `12 MP ad picture, tap → prepared                 ${f(ap.prepareMs).padStart(8)} ms  ≤ ${BUDGET.adPicturePrepareMs} ms, longest page task ${f(ap.longestMainTaskMs)} ms ≤ ${BUDGET.adPictureMainTaskMs} ms, ` +
-      `${f(ap.liveObjectUrlsAfterLeaving)} object URLs left: ${met(w.adPicture)}`,
-  );
-  const fm = results.floorMui;
-  console.log(`\nthe same rows on bare React + MUI (bench/floor-mui), same run`);
-  console.log(`mount → search field interactive ${f(fm.interactiveMs)} ms (app, after the splash: ${f(h.interactiveAfterSplashMs)} ms)`);
-  console.log(`longest task, drawer + ten digits typed ${f(fm.interactionLongestTaskMs)} ms (app: ${f(h.interactionLongestTaskMs)} ms)`);
-  console.log(`reply → result card ${f(fm.replyToCardMs)} ms (app: ${f(results.numberSearch.replyToCardMs)} ms)`);
-  console.log(`name search second page (20 cards) after reply ${f(fm.nameSecondPageMs)} ms (app: ${f(results.nameSearch.secondPageAfterReplyMs)} ms)`);
-  console.log(`search history of 200 entries, tap → drawn ${f(fm.historyTapToDrawnMs)} ms (app: ${f(sh.tapToDrawnMs)} ms)`);
+  console.log(`\n${results.allWithinBudget ? 'every row within its budget' : 'some rows MISSED their budget'}; bench/results.json written`);
 }
 
 main().catch((e) => {

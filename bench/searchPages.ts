@@ -10,9 +10,8 @@
 // beyond the screen do not count.
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { HISTORY } from './historyFixture';
-import { cardsDrawn, recordReplies, scrollToEnd, slowCpu, watchCards } from './measure.mjs';
+import { BENCH_RUNS as RUNS, cardsDrawn, recordReplies, scrollToEnd, slowCpu, watchCards } from './measure.mjs';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
 const STEP_TIMEOUT = 30_000;
 
 export interface SearchPagesSample {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { MY_ADS, measureMyAds, measureSliderTurns } from '../bench/featurePages';
-import { RUN_BENCH, sampleRuns } from './benchTools';
+import { RUN_BENCH, sampleRuns } from '../bench/measure.mjs';
 import { closeBrowser } from './harness';
 
 // The ads pages with the CPU slowed four times, held to their budgets: the longest task while

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { CALL_LOG_RECORDS, measureCallLog, measureHomeStart } from '../bench/featurePages';
-import { RUN_BENCH, sampleRuns } from './benchTools';
+import { RUN_BENCH, sampleRuns } from '../bench/measure.mjs';
 import { closeBrowser } from './harness';
 
 // The unknown-call log with the CPU slowed four times, held to its budgets: the full log drawn

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import { DIRECTORY_LISTINGS, measureDirectorySearch } from '../bench/featurePages';
-import { RUN_BENCH, sampleRuns } from './benchTools';
+import { RUN_BENCH, sampleRuns } from '../bench/measure.mjs';
 import { closeBrowser } from './harness';
 
 // The directory with the CPU slowed four times, held to its budgets: a city search whose reply

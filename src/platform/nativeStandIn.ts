@@ -28,8 +28,15 @@ interface Script {
   delayMs: number;
 }
 
+/**
+ * Calls kept per channel and method, the newest: a long session polls some methods every few
+ * seconds, and the log must not grow with it.
+ */
+export const CALLS_KEPT_PER_METHOD = 20;
+
 const scripts = new Map<string, Script>();
 const calls: StandInCall[] = [];
+const callCounts = new Map<string, number>();
 let appDispatcher: AppDispatcher | null = null;
 
 const keyOf = (channel: string, method: string) => `${channel}#${method}`;
@@ -38,6 +45,17 @@ function answer(channel: string, method: string, fn: (args: unknown) => unknown,
 function answer(channel: string, method: string, value: unknown, opts?: { delayMs?: number }): void;
 function answer(channel: string, method: string, fnOrValue: StandInAnswer, opts?: { delayMs?: number }): void {
   scripts.set(keyOf(channel, method), { answer: fnOrValue, delayMs: opts?.delayMs ?? 0 });
+}
+
+function record(call: StandInCall): void {
+  const key = keyOf(call.channel, call.method);
+  const count = (callCounts.get(key) ?? 0) + 1;
+  if (count > CALLS_KEPT_PER_METHOD) {
+    calls.splice(calls.findIndex((c) => c.channel === call.channel && c.method === call.method), 1);
+  } else {
+    callCounts.set(key, count);
+  }
+  calls.push(call);
 }
 
 export const nativeStandIn = {
@@ -59,7 +77,7 @@ export const nativeStandIn = {
     if (!appDispatcher) return Promise.reject(new Error('App side not connected'));
     return appDispatcher(channel, method, args ?? null);
   },
-  /** Every call the app made, oldest first. */
+  /** The calls the app made, oldest first: of each method the last CALLS_KEPT_PER_METHOD. */
   get calls(): readonly StandInCall[] {
     return calls;
   },
@@ -69,6 +87,7 @@ export const nativeStandIn = {
   reset(): void {
     scripts.clear();
     calls.length = 0;
+    callCounts.clear();
   },
   /** Used by the method-channel module: wires native-to-app calls. */
   connectApp(dispatcher: AppDispatcher): void {
@@ -76,7 +95,7 @@ export const nativeStandIn = {
   },
   /** Used by the method-channel module: runs one app-to-native call. */
   async handleInvoke(channel: string, method: string, args: unknown): Promise<StandInOutcome> {
-    calls.push({ channel, method, args, at: clock.now() });
+    record({ channel, method, args, at: clock.now() });
     const script = scripts.get(keyOf(channel, method));
     if (!script) return { kind: 'missing' };
     if (script.delayMs > 0) await clock.delay(script.delayMs);

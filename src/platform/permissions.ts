@@ -1,5 +1,3 @@
-import { Camera } from '@capacitor/camera';
-import { Contacts } from '@capacitor-community/contacts';
 import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
 import { isPushPermissionGranted, pushMessaging } from './push';
@@ -8,6 +6,10 @@ import { MethodChannel, MissingPluginException } from './methodChannel';
 // Runtime-permission status readers. Contacts through the contacts plugin, notifications through
 // the push service, and display-over-other-apps through the app's native side (no Capacitor
 // plugin reads it). The browser build answers from a scriptable stand-in.
+
+// The plugins load when first asked: the first page needs neither.
+const camera = () => import('@capacitor/camera').then((m) => m.Camera);
+const contactsPlugin = () => import('@capacitor-community/contacts').then((m) => m.Contacts);
 
 export type PermissionKind = 'contacts' | 'overlay' | 'camera' | 'phone';
 /** Capacitor's states: `denied` means the system will not ask again (only the settings can grant it). */
@@ -75,14 +77,14 @@ function contactsStateOf(contacts: string): PermissionState {
 /** Status of the contacts permission; throws when it cannot be read. */
 export async function contactsPermissionState(): Promise<PermissionState> {
   if (!isNativePlatform()) return fromStandIn('contacts');
-  const { contacts } = await Contacts.checkPermissions();
+  const { contacts } = await (await contactsPlugin()).checkPermissions();
   return contactsStateOf(contacts);
 }
 
 /** Asks the user for the contacts permission; the state afterwards. Throws when it cannot be asked. */
 export async function requestContactsPermission(): Promise<PermissionState> {
   if (!isNativePlatform()) return requestFromStandIn('contacts');
-  const { contacts } = await Contacts.requestPermissions();
+  const { contacts } = await (await contactsPlugin()).requestPermissions();
   return contactsStateOf(contacts);
 }
 
@@ -164,6 +166,7 @@ if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexPermissions = permissionStandIn;
 }
 
+
 function cameraStateOf(camera: string): PermissionState {
   if (camera === 'granted' || camera === 'limited') return 'granted';
   if (camera === 'denied' || camera === 'prompt-with-rationale') return camera;
@@ -173,11 +176,11 @@ function cameraStateOf(camera: string): PermissionState {
 /** Whether the app may use the camera (for a web page that asks for it). */
 export async function isCameraPermissionGranted(): Promise<boolean> {
   if (!isNativePlatform()) return fromStandIn('camera') === 'granted';
-  return cameraStateOf((await Camera.checkPermissions()).camera) === 'granted';
+  return cameraStateOf((await (await camera()).checkPermissions()).camera) === 'granted';
 }
 
 /** Asks the system for the camera; resolves whether it is granted afterwards. */
 export async function requestCameraPermission(): Promise<boolean> {
   if (!isNativePlatform()) return requestFromStandIn('camera') === 'granted';
-  return cameraStateOf((await Camera.requestPermissions({ permissions: ['camera'] })).camera) === 'granted';
+  return cameraStateOf((await (await camera()).requestPermissions({ permissions: ['camera'] })).camera) === 'granted';
 }
