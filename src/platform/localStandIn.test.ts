@@ -1,6 +1,6 @@
 import { CHANNEL_CALL_SCREENING, MethodChannel, PlatformException } from './methodChannel';
-import { nativeStandIn } from './nativeStandIn';
-import { providerPage, scriptLocalNativeSide } from './localStandIn';
+import { nativeStandIn, scriptLocalNativeSide } from './nativeStandIn';
+import { providerPage } from './localStandIn';
 
 const REF = `TARVEX-20250305-${'AB12'.repeat(8)}`;
 const API = 'http://127.0.0.1:8787';

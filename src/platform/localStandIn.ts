@@ -33,11 +33,3 @@ function notifyStandInPaid(reference: string): void {
   }).catch(() => undefined);
 }
 
-interface NativeScripting {
-  fail(channel: string, method: string, code: string, message?: string | null): void;
-}
-
-/** A browser has no call log: it says so, as a phone without one would, rather than failing. */
-export function scriptLocalNativeSide(standIn: NativeScripting): void {
-  standIn.fail('com.tarvex.tarvex/call_screening', 'getUnknownCallHistory', 'call_history_unsupported');
-}

@@ -1,6 +1,5 @@
 import { buildConfig } from './buildConfig';
 import { clock } from './clock';
-import { scriptLocalNativeSide } from './localStandIn';
 
 // The browser build's stand-in for the app's native side. Tests script it per channel and
 // method: values, functions of the arguments, platform error codes, delays, and calls that the
@@ -119,6 +118,15 @@ declare global {
 
 if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexNative = nativeStandIn;
+}
+
+interface NativeScripting {
+  fail(channel: string, method: string, code: string, message?: string | null): void;
+}
+
+/** A browser has no call log: it says so, as a phone without one would, rather than failing. */
+export function scriptLocalNativeSide(standIn: NativeScripting): void {
+  standIn.fail('com.tarvex.tarvex/call_screening', 'getUnknownCallHistory', 'call_history_unsupported');
 }
 
 if (buildConfig.localStandIn) scriptLocalNativeSide(nativeStandIn);

@@ -1,6 +1,5 @@
 import { buildConfig } from './buildConfig';
 import { isNativePlatform } from './runtime';
-import { providerPage } from './localStandIn';
 
 // An embedded web view: loads a page, asks its owner before every navigation the page makes,
 // runs scripts in the page, passes page permission requests to its owner, and knows its current
@@ -296,4 +295,6 @@ if (buildConfig.testHooksEnabled && typeof window !== 'undefined') {
   window.__tarvexWebView = webViewStandIn;
 }
 
-if (buildConfig.localStandIn) webViewStandIn.setPageResolver((url) => providerPage(url));
+// The provider's pages are drawn only in the build against the local stand-in; they load apart,
+// so no other build carries them.
+if (buildConfig.localStandIn) void import('./localStandIn').then((m) => webViewStandIn.setPageResolver((url) => m.providerPage(url)));
