@@ -13,6 +13,29 @@ async function homeReady(page: Page): Promise<void> {
   await page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP_TIMEOUT });
 }
 
+/**
+ * Opens the drawer. The start-up contacts disclosure may come up first on a slow start (this user
+ * has not answered it); it is put aside, any other dialog fails the test.
+ */
+async function openDrawer(page: Page): Promise<void> {
+  const until = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    if (await page.getByTestId('drawer-logout').isVisible()) return;
+    const dialog = page.locator('[data-route-kind="dialog"] [aria-modal="true"]').first();
+    if ((await dialog.count()) > 0) {
+      assert.equal(await dialog.getAttribute('data-testid'), 'contacts-disclosure-dialog', 'only the start-up disclosure comes over home');
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached', timeout: 3000 }).catch(() => undefined);
+    }
+    try {
+      await page.getByTestId('home-menu-button').click({ timeout: 2000 });
+      return;
+    } catch (e) {
+      if (Date.now() > until) throw e;
+    }
+  }
+}
+
 const SEARCH_OUTCOME = '[data-testid="number-search-message"], [data-testid="number-watch-card"], [data-testid="normal-search-result-card"], [data-testid="vip-search-result-card"], [data-testid="protected-number-result"]';
 
 describe('home', () => {
@@ -32,7 +55,7 @@ describe('home', () => {
         await page.waitForFunction(() => document.fonts.check('700 15px Cairo'));
         await screenshot(page, `home-${colorScheme}`);
 
-        await page.getByTestId('home-menu-button').click();
+        await openDrawer(page);
         await page.getByTestId('drawer-logout').waitFor();
         await page.getByTestId('drawer-hideNumber-status').waitFor();
         await page.waitForTimeout(400);
