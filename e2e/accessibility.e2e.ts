@@ -414,9 +414,19 @@ async function visitSignedIn(w: Walk): Promise<void> {
     await page.evaluate(() => (window as unknown as { __tarvexLifecycle: { simulateBackButton(): boolean } }).__tarvexLifecycle.simulateBackButton());
     await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
     for (const p of DRAWER_PAGES) {
-      await page.getByTestId('home-menu-button').click();
-      await page.getByTestId(`drawer-${p.item}`).click();
-      await page.getByTestId(p.screen).waitFor({ timeout: STEP });
+      // A tap that lands while the last page is still going away can be lost: the drawer is opened again.
+      for (let attempt = 1; ; attempt++) {
+        await page.getByTestId('home-menu-button').click();
+        await page.getByTestId('drawer-logout').waitFor({ timeout: STEP });
+        await page.getByTestId(`drawer-${p.item}`).click();
+        const shown = await page.getByTestId(p.screen).waitFor({ timeout: STEP }).then(() => true, () => false);
+        if (shown) break;
+        if (attempt === 2) throw new Error(`${p.screen} did not open from the drawer`);
+        if (await page.getByTestId('drawer-logout').isVisible()) {
+          await page.evaluate(() => (window as unknown as { __tarvexLifecycle: { simulateBackButton(): boolean } }).__tarvexLifecycle.simulateBackButton());
+          await page.getByTestId('drawer-logout').waitFor({ state: 'hidden', timeout: STEP });
+        }
+      }
       if ('ready' in p) await page.locator(p.ready).first().waitFor({ timeout: STEP });
       await check(page, p.key, w);
       await backHome(page);
