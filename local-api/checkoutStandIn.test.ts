@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useStandIn } from './testing/standInHarness';
-import { checkedPaymentUrl, parseBankPaymentOrder, parseCheckoutCatalog, parseNativePaymentOrder, parsePaymentStatusResult } from '../src/premium/checkoutModel';
+import { checkedPaymentUrl, parseBankPaymentOrder, parseCheckoutCatalog, parseNativePaymentOrder, parsePaymentStatusResult } from '../src/premium/checkout/checkoutModel';
 
 // The checkout stand-in speaks what the app's strict readers accept, and plays the provider.
 

@@ -7,7 +7,7 @@ async function settingsOf(env: Record<string, string | boolean>) {
   vi.resetModules();
   for (const [k, v] of Object.entries(env)) vi.stubEnv(k, v as string);
   const { buildConfig } = await import('../src/platform/buildConfig');
-  const { checkoutSettings } = await import('../src/premium/checkoutSettings');
+  const { checkoutSettings } = await import('../src/premium/checkout/checkoutSettings');
   return { hooks: buildConfig.testHooksEnabled, localStandIn: buildConfig.localStandIn, providerHosts: checkoutSettings.providerHosts };
 }
 

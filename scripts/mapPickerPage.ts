@@ -8,7 +8,7 @@ import { DEFAULT_MAP_TILE_URL, mapPageCsp } from './apiHostCsp.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const LEAFLET = join(ROOT, 'node_modules', 'leaflet', 'dist');
-const PAGE = join(ROOT, 'src', 'directory', 'mapPage');
+const PAGE = join(ROOT, 'src', 'directory', 'business', 'mapPage');
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');

@@ -77,4 +77,24 @@ describe('layer check', () => {
     const found = names(findLayerViolations(dir));
     expect(found).toEqual(['no-folder-circles src/ads/page.ts -> src/search/page.ts', 'no-folder-circles src/search/page.ts -> src/ads/page.ts']);
   }, 60_000);
+
+  it('keeps page folders apart: each imports its own files and its feature\'s root, and other pages go by key', () => {
+    tree({
+      'src/core/pageRegistry.ts': 'export const buildPage = (key: string) => key;\n',
+      'src/ads/adsShared.ts': 'export const shared = 1;\n',
+      'src/ads/testing/fakes.ts': "import { CreateAdScreen } from '../create/CreateAdScreen';\nexport const fake = CreateAdScreen;\n",
+      'src/ads/create/createParts.ts': "import { shared } from '../adsShared';\nexport const parts = shared;\n",
+      'src/ads/create/CreateAdScreen.tsx': "import { parts } from './createParts';\nimport { buildPage } from '../../core/pageRegistry';\nexport const CreateAdScreen = [parts, buildPage('hub')];\n",
+      'src/ads/hub/AdsHubScreen.tsx': "import { parts } from '../create/createParts';\nexport const AdsHubScreen = parts;\n",
+      'src/ads/adsMenu.ts': "export const openCreate = () => import('./create/CreateAdScreen');\n",
+      'src/premium/checkout/PremiumScreen.tsx': "import { CreateAdScreen } from '../../ads/create/CreateAdScreen';\nimport { shared } from '../../ads/adsShared';\nexport const PremiumScreen = [CreateAdScreen, shared];\n",
+      'src/app/pageRegistrations.tsx':
+        "export const pages = [() => import('../ads/create/CreateAdScreen'), () => import('../ads/hub/AdsHubScreen'), () => import('../premium/checkout/PremiumScreen')];\n",
+    });
+    expect(names(findLayerViolations(dir))).toEqual([
+      'feature-root-imports-no-page-folder src/ads/adsMenu.ts -> src/ads/create/CreateAdScreen.tsx',
+      'page-folder-imports-no-other-page-folder src/ads/hub/AdsHubScreen.tsx -> src/ads/create/createParts.ts',
+      'page-opened-by-key src/premium/checkout/PremiumScreen.tsx -> src/ads/create/CreateAdScreen.tsx',
+    ]);
+  }, 60_000);
 });

@@ -1,6 +1,7 @@
 // `node scripts/layers/checkLayers.mjs [root] [--json]`: checks that imports under src/ and local-api/ run
-// one way (.dependency-cruiser.cjs) and that the folders of src/ form no circle, lazy imports
-// included. Each violation names the importing and the imported file.
+// one way (.dependency-cruiser.cjs), that the folders of src/ form no circle, lazy imports
+// included, and that a feature's page folders stay apart (pageFolderViolations). Each violation names
+// the importing and the imported file.
 import './typescriptAlias.mjs';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -74,6 +75,46 @@ export function folderCircles(modules) {
   return out;
 }
 
+const FEATURE_FOLDERS = new Set(['account', 'search', 'caller_id', 'premium', 'rewards', 'ads', 'directory', 'settings', 'home']);
+const PAGE_TABLE = 'src/app/pageRegistrations.tsx';
+
+/**
+ * "src/ads/create/x.ts" → { feature: 'ads', page: 'create' }; a file at the feature's root (what its
+ * pages share) has page null. testing/ holds fakes for tests and counts as neither.
+ */
+export function pagePlaceOf(path) {
+  const m = /^src\/([^/]+)\/(?:([^/]+)\/)?[^/]+$/.exec(path) ?? /^src\/([^/]+)\/([^/]+)\//.exec(path);
+  if (!m || !FEATURE_FOLDERS.has(m[1]) || m[2] === 'testing') return null;
+  return { feature: m[1], page: m[2] ?? null };
+}
+
+/**
+ * A page folder imports its own files, its feature's shared root and what lies outside the feature;
+ * the root never imports a page folder; and a page the page table registers is opened elsewhere
+ * only by its key, never by importing its module (lazy imports count).
+ */
+export function pageFolderViolations(modules) {
+  const pages = new Set();
+  for (const mod of modules) {
+    if (mod.source !== PAGE_TABLE) continue;
+    for (const dep of mod.dependencies) if (pagePlaceOf(dep.resolved) && dep.dependencyTypes.includes('dynamic-import')) pages.add(dep.resolved);
+  }
+  const out = [];
+  for (const mod of modules) {
+    const from = pagePlaceOf(mod.source);
+    for (const dep of mod.dependencies) {
+      const to = pagePlaceOf(dep.resolved);
+      if (from && to && from.feature === to.feature && to.page !== null && from.page !== to.page) {
+        const rule = from.page === null ? 'feature-root-imports-no-page-folder' : 'page-folder-imports-no-other-page-folder';
+        out.push({ rule, from: mod.source, to: dep.resolved });
+      } else if (pages.has(dep.resolved) && !mod.source.startsWith('src/app/') && !(from && from.feature === to.feature && (to.page === null || from.page === to.page))) {
+        out.push({ rule: 'page-opened-by-key', from: mod.source, to: dep.resolved });
+      }
+    }
+  }
+  return out;
+}
+
 /** Cruises `root` with the project's rules; resolves with the violations found. */
 export async function findLayerViolations(root = PROJECT) {
   const { cruise } = await import('dependency-cruiser');
@@ -84,7 +125,7 @@ export async function findLayerViolations(root = PROJECT) {
   try {
     const result = await cruise(dirs, { ...config.options, validate: true, ruleSet: { forbidden: config.forbidden } });
     const ruleViolations = result.output.summary.violations.map((v) => ({ rule: v.rule.name, from: v.from, to: v.to }));
-    return [...ruleViolations, ...folderCircles(result.output.modules)];
+    return [...ruleViolations, ...folderCircles(result.output.modules), ...pageFolderViolations(result.output.modules)];
   } finally {
     process.chdir(previous);
   }

@@ -9,8 +9,8 @@ import {
   postPresenceVisibility,
   readPresenceVisibility,
 } from './ownProfile';
-import { clearContributorKeys, deleteAccountRequest, tickDeletionChoice } from './accountDeletion';
-import { uploadProfileImage } from './profilePhoto';
+import { clearContributorKeys, deleteAccountRequest, tickDeletionChoice } from './profile/accountDeletion';
+import { uploadProfileImage } from './profile/profilePhoto';
 import { completedProfileSteps, profileCompletionPercent } from './profileCompletion';
 import { resetTemporaryFilesForTest, writeTemporaryFile } from '../platform/tempFiles';
 

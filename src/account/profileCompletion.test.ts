@@ -21,7 +21,7 @@ import {
   type GuidedPermissionStatus,
 } from './profileCompletion';
 import { completionStepFakes, FakePermission } from './testing/completionFakes';
-import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState';
+import { MyProfileScreenState, type MyProfileDeps } from './profile/MyProfileScreenState';
 import { emptyOwnProfileRecord } from './ownProfile';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

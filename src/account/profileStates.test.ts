@@ -1,15 +1,15 @@
 import { resetDevice, fakeNavigator } from '../core/testing/resetAll';
 import { preferences } from '../platform/preferences';
 import type { OwnProfileResult } from './ownProfile';
-import { MyProfileScreenState, type MyProfileDeps } from './MyProfileScreenState';
-import { PresenceVisibilityToggleState, PRESENCE_SAVE_FAILED } from './PresenceVisibilityToggleState';
-import { ProfileVisitorsScreenState } from './ProfileVisitorsScreenState';
-import { formatVisitTime, visitEntry, type VisitorsPage } from './profileVisitors';
-import { CelebrityScreenState, MAIN_CELEBRITY_PLATFORMS, PLATFORM_OPEN_FAILED } from './CelebrityScreen';
+import { MyProfileScreenState, type MyProfileDeps } from './profile/MyProfileScreenState';
+import { PresenceVisibilityToggleState, PRESENCE_SAVE_FAILED } from './profile/PresenceVisibilityToggleState';
+import { ProfileVisitorsScreenState } from './visitors/ProfileVisitorsScreenState';
+import { formatVisitTime, visitEntry, type VisitorsPage } from './visitors/profileVisitors';
+import { CelebrityScreenState, MAIN_CELEBRITY_PLATFORMS, PLATFORM_OPEN_FAILED } from './celebrity/CelebrityScreen';
 import { appShellState } from '../core/appShellState';
-import type { DeletionResult } from './accountDeletion';
-import type { PhotoDeps } from './MyProfileScreenState';
-import { compressProfileImage, MAX_PICKED_BYTES, type CompressionDeps } from './profilePhoto';
+import type { DeletionResult } from './profile/accountDeletion';
+import type { PhotoDeps } from './profile/MyProfileScreenState';
+import { compressProfileImage, MAX_PICKED_BYTES, type CompressionDeps } from './profile/profilePhoto';
 import { PlatformException } from '../platform/methodChannel';
 import { completionStepFakes } from './testing/completionFakes';
 

@@ -9,8 +9,8 @@ import {
   readLooseInt,
   withReminderSent,
 } from './publicProfileData';
-import { fetchPublicProfile, NO_PUBLIC_PROFILE_MESSAGE, sendCompletionReminder, type PublicProfileRequest } from './publicProfileClient';
-import { mapQuery } from './profileLinks';
+import { fetchPublicProfile, NO_PUBLIC_PROFILE_MESSAGE, sendCompletionReminder, type PublicProfileRequest } from './public-profile/publicProfileClient';
+import { mapQuery } from './public-profile/profileLinks';
 
 const base: PublicProfileRequest = { phone: ' 0912345678 ', nameSearchPage: 1, nameSearchSession: null, overlayToken: null, recordVisit: false, visitKey: 'a'.repeat(32) };
 

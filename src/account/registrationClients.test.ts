@@ -6,7 +6,7 @@ import {
   REGISTER_INVITATION_FAILURE_MESSAGE,
   checkInvitationRequest,
   registerInvitationRequest,
-} from './invitationClient';
+} from './sign-in/invitationClient';
 import { PROFILE_UPDATE_FAILURE_MESSAGE, updateProfileFields } from './profileClient';
 
 let fetchStub: FetchStub;

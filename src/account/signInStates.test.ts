@@ -3,14 +3,14 @@ import { resetDevice } from '../core/testing/resetAll';
 import { appShellState } from '../core/appShellState';
 import { preferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
-import { CODE_REQUEST_BLOCK_MS, otpBlockKey, storeCodeRequestBlock } from './codeRequestBlock';
+import { CODE_REQUEST_BLOCK_MS, otpBlockKey, storeCodeRequestBlock } from './sign-in/codeRequestBlock';
 import {
   LoginScreenState,
   PHONE_BLOCKED_MESSAGE,
   PHONE_EMPTY_MESSAGE,
   PHONE_INVALID_MESSAGE,
   SEND_CODE_FAILED_MESSAGE,
-} from './LoginScreenState';
+} from './sign-in/LoginScreenState';
 import {
   DEVICE_USED_MESSAGE,
   OtpScreenState,
@@ -19,11 +19,11 @@ import {
   TRANSFER_DEVICE_USED_MESSAGE,
   TRANSFER_FAILED_MESSAGE,
   WRONG_CODE_MESSAGE,
-} from './OtpScreenState';
+} from './sign-in/OtpScreenState';
 import { VERIFY_OTP_FAILURE_MESSAGE } from './signInClient';
 import { activateOverlayActions, overlayActionReceiver } from '../core/nativeLinks';
 import { clearSessionKeepingInstallation } from '../core/sessionStore';
-import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/paymentLinks';
+import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/checkout/paymentLinks';
 
 const nav = vi.hoisted(() => ({
   openOtpScreen: vi.fn(async (_phone: string) => undefined),
@@ -31,7 +31,7 @@ const nav = vi.hoisted(() => ({
   replaceStackWithCityStep: vi.fn(async (_phone: string) => undefined),
   askDeviceTransfer: vi.fn(async () => false),
 }));
-vi.mock('./signInNavigation', () => nav);
+vi.mock('./sign-in/signInNavigation', () => nav);
 
 const runFirstOpenAttribution = vi.hoisted(() => vi.fn(async (_opts?: { force?: boolean }) => undefined));
 vi.mock('../core/attribution', () => ({ runFirstOpenAttribution }));

@@ -26,7 +26,7 @@ const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.
 
 const AppNoticeHost = lazy(() => import('./AppNotice').then((m) => ({ default: m.AppNoticeHost })));
 // The loyalty programme's message bar shows over any page once the shell is up.
-const LoyaltyMessageHost = lazy(() => import('../rewards/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
+const LoyaltyMessageHost = lazy(() => import('../rewards/loyalty/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
 
 function ShellMessageHosts(): ReactNode {
   const ready = useNotifier(appShellState.ready);

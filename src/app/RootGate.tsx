@@ -16,13 +16,13 @@ import { sendSilentHeartbeat, runHomeDeferredStartup, type PublicPresenceState }
 import { runFirstOpenAttribution } from '../core/attribution';
 import { queuePresenceUpdate } from '../core/presenceQueue';
 import { activateOverlayActions } from '../core/nativeLinks';
-import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premium/paymentLinks';
+import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premium/checkout/paymentLinks';
 import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
 import { HomeDrawerWarmUp } from '../home/HomeDrawer';
-import { NumberSearchResultWarmUp } from '../search/NumberSearchResultView';
-import { LoginScreen } from '../account/LoginScreen';
+import { NumberSearchResultWarmUp } from '../search/number/NumberSearchResultView';
+import { LoginScreen } from '../account/sign-in/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a
 // registration step and home, and while home is shown it reports presence and does the
@@ -30,9 +30,9 @@ import { LoginScreen } from '../account/LoginScreen';
 
 const AppUpdateScreen = lazy(() => import('../settings/AppUpdateScreen').then((m) => ({ default: m.AppUpdateScreen })));
 const CitySelectionScreen = lazy(() =>
-  import('../account/CitySelectionScreen').then((m) => ({ default: m.CitySelectionScreen })),
+  import('../account/sign-in/CitySelectionScreen').then((m) => ({ default: m.CitySelectionScreen })),
 );
-const InviterStepScreen = lazy(() => import('../account/InviterStepScreen').then((m) => ({ default: m.InviterStepScreen })));
+const InviterStepScreen = lazy(() => import('../account/sign-in/InviterStepScreen').then((m) => ({ default: m.InviterStepScreen })));
 
 export const PRESENCE_INTERVAL_MS = 45_000;
 export const REGISTRATION_COMPLETED_KEY = 'registration_completed';

@@ -33,11 +33,11 @@ export function preloadedPage<P extends object>(load: () => Promise<ComponentTyp
 }
 
 const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const LoginScreen = lazy(() => import('../account/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const PremiumScreen = lazy(() => import('../premium/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
-const NumberSearchScreen = lazy(() => import('../search/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
-const HideNumberScreen = lazy(() => import('../premium/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
-const PaymentWebViewScreen = lazy(() => import('../premium/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
+const LoginScreen = lazy(() => import('../account/sign-in/LoginScreen').then((m) => ({ default: m.LoginScreen })));
+const PremiumScreen = lazy(() => import('../premium/checkout/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
+const NumberSearchScreen = lazy(() => import('../search/number/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
+const HideNumberScreen = lazy(() => import('../premium/hide-number/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
+const PaymentWebViewScreen = lazy(() => import('../premium/checkout/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
 const SettingsScreen = lazy(() =>
   Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
     default: function SettingsPage() {
@@ -49,26 +49,26 @@ const SettingsScreen = lazy(() =>
 const FeedbackScreen = lazy(() => import('../settings/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
 const HelpScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.HelpScreen })));
 const ContactUsScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.ContactUsScreen })));
-const PublicProfileScreen = lazy(() => import('../account/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
-const MyProfileScreen = lazy(() => import('../account/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
-const CelebrityScreen = lazy(() => import('../account/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
-const ProfileVisitorsScreen = lazy(() => import('../account/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
-const NameSearchScreen = lazy(() => import('../search/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
-const SearchHistory = preloadedPage(() => import('../search/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
-const ReportNumberScreen = lazy(() => import('../search/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
-const ReportHistory = preloadedPage(() => import('../search/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
-const WeeklyRewardsScreen = lazy(() => import('../rewards/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
-const MarketerDashboardScreen = lazy(() => import('../rewards/MarketerDashboardScreen').then((m) => ({ default: m.MarketerDashboardScreen })));
-const DirectoryScreen = lazy(() => import('../directory/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
-const BusinessClaimScreen = lazy(() => import('../directory/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
-const DirectoryHomeTile = lazy(() => import('../directory/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
-const AdsHubScreen = lazy(() => import('../ads/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
-const MyAdsScreen = lazy(() => import('../ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
-const CreateAdScreen = lazy(() => import('../ads/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
-const AdAnalyticsScreen = lazy(() => import('../ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
-const AdExchangeScreen = lazy(() => import('../ads/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
-const FacebookPageLinkResolver = lazy(() => import('../ads/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
-const ExchangeAdScreen = lazy(() => import('../ads/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
+const PublicProfileScreen = lazy(() => import('../account/public-profile/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
+const MyProfileScreen = lazy(() => import('../account/profile/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
+const CelebrityScreen = lazy(() => import('../account/celebrity/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
+const ProfileVisitorsScreen = lazy(() => import('../account/visitors/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
+const NameSearchScreen = lazy(() => import('../search/name/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
+const SearchHistory = preloadedPage(() => import('../search/history/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
+const ReportNumberScreen = lazy(() => import('../search/reports/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
+const ReportHistory = preloadedPage(() => import('../search/reports/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
+const WeeklyRewardsScreen = lazy(() => import('../rewards/loyalty/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
+const MarketerDashboardScreen = lazy(() => import('../rewards/marketer/MarketerDashboardScreen').then((m) => ({ default: m.MarketerDashboardScreen })));
+const DirectoryScreen = lazy(() => import('../directory/listings/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
+const BusinessClaimScreen = lazy(() => import('../directory/business/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
+const DirectoryHomeTile = lazy(() => import('../directory/listings/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
+const AdsHubScreen = lazy(() => import('../ads/hub/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
+const MyAdsScreen = lazy(() => import('../ads/my-ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
+const CreateAdScreen = lazy(() => import('../ads/create/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
+const AdAnalyticsScreen = lazy(() => import('../ads/my-ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
+const AdExchangeScreen = lazy(() => import('../ads/exchange/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
+const FacebookPageLinkResolver = lazy(() => import('../ads/exchange/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
+const ExchangeAdScreen = lazy(() => import('../ads/exchange/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
 

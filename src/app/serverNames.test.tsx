@@ -1,16 +1,16 @@
 import { screen } from '@testing-library/react';
 import { derivePublicProfile } from '../account/publicProfileData';
-import { visitEntry } from '../account/profileVisitors';
+import { visitEntry } from '../account/visitors/profileVisitors';
 import { readSponsoredAd } from '../ads/SponsoredAd';
 import { cacheCallerResult, nativeCallerCacheEntry } from '../caller_id/callerScreening';
 import { renderThemed } from '../design/elements/testing/renderThemed';
 import { SponsoredAdCard } from '../ads/SponsoredAdCard';
-import { NumberSearchResultView } from '../search/NumberSearchResultView';
+import { NumberSearchResultView } from '../search/number/NumberSearchResultView';
 import { CHANNEL_CALL_SCREENING } from '../platform/methodChannel';
 import { nativeStandIn } from '../platform/nativeStandIn';
-import { foundCallerCacheEntry } from '../search/numberSearchClient';
-import { otherNameRowOf, primaryNameConfirmations, readResultFacts } from '../search/resultModel';
-import { historyCardModel } from '../search/SearchHistoryScreenState';
+import { foundCallerCacheEntry } from '../search/number/numberSearchClient';
+import { otherNameRowOf, primaryNameConfirmations, readResultFacts } from '../search/number/resultModel';
+import { historyCardModel } from '../search/history/SearchHistoryScreenState';
 
 // A saved name that would reverse the number shown beside it, with a control character on top.
 const HOSTILE = '\u202E\u2066نادي Ali\u2069\u0007\n';

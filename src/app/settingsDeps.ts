@@ -29,7 +29,7 @@ const startup = () => import('../caller_id/homeStartup');
 const gate = () => import('../caller_id/contributorGate');
 const contributor = () => import('../caller_id/contributorStatus');
 const ownProfile = () => import('../account/ownProfile');
-const stepDeps = () => import('../account/profileStepDeps');
+const stepDeps = () => import('../account/profile/profileStepDeps');
 
 function gateContext(host: SettingsHost) {
   return { isMounted: () => host.shown, navigator: appNavigatorKey.current, showNotice: (m: string) => host.showMessage(m, 'error') };

@@ -32,7 +32,7 @@ vi.mock('../core/pushMessages', () => ({
     events.push('push messaging');
   },
 }));
-vi.mock('../premium/paymentLinks', () => ({
+vi.mock('../premium/checkout/paymentLinks', () => ({
   installPaymentLinkChannel: () => {
     events.push('install payment links');
     addPostFirstFrameCallback(() => events.push('pull payment link'));

@@ -2,7 +2,7 @@ import { CHANNEL_TEL_LINKS, MethodChannel } from '../platform/methodChannel';
 import { nativeStandIn } from '../platform/nativeStandIn';
 import { markFirstFrameDone, resetFirstFrameForTest } from './appShellState';
 import { initPreferences, memoryBackend } from '../platform/preferences';
-import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/paymentLinks';
+import { activatePaymentAppLinks, paymentLinkReceiver } from '../premium/checkout/paymentLinks';
 import {
   activateOverlayActions,
   dropPendingNativeLinks,

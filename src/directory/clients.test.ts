@@ -1,7 +1,7 @@
 import { expectResultKind, installFetchStub, itSurvivesBadBodies, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { INVALID_RESPONSE_MESSAGE, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
-import { directoryBootstrap, directorySearch, rateListing, SEARCH_FAILURE_MESSAGE } from './directoryClient';
+import { directoryBootstrap, directorySearch, rateListing, SEARCH_FAILURE_MESSAGE } from './listings/directoryClient';
 import {
   confirmDirectoryClaim,
   CONNECTION_FAILED_MESSAGE,
@@ -9,7 +9,7 @@ import {
   searchBusinessListings,
   startDirectoryClaim,
   submitManualClaim,
-} from './businessClient';
+} from './business/businessClient';
 import * as sessionStore from '../core/sessionStore';
 
 let stub: FetchStub;

@@ -2,8 +2,8 @@ import { screen } from '@testing-library/react';
 import { contrastRatio, lerpColor, surfaceColorOf, type Brightness } from '../design/colors';
 import { renderThemed } from '../design/elements/testing/renderThemed';
 import { themeFor } from '../design/theme';
-import { headerLook } from './BusinessClaimScreen';
-import { ListingCard } from './ListingCard';
+import { headerLook } from './business/BusinessClaimScreen';
+import { ListingCard } from './listings/ListingCard';
 
 const SCHEMES: Brightness[] = ['light', 'dark'];
 

@@ -5,6 +5,8 @@ import { DialogFrame } from '../design/elements/DialogFrame';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
 import { IconTooltip } from '../design/elements/IconTooltip';
 import { IsolatedText } from '../design/elements/IsolatedText';
+import { RegistryIcon } from '../design/icons/RegistryIcon';
+import { TarvexIcons } from '../design/icons/iconRegistry';
 
 // The frame and buttons of the rewards dialogs.
 
@@ -67,4 +69,8 @@ export function RewardsButton(props: DialogButtonProps): ReactNode {
       </Button>
     </IconTooltip>
   );
+}
+
+export function WhatsAppGlyph(props: { size: number; color?: string }): ReactNode {
+  return <RegistryIcon icon={TarvexIcons.whatsapp} size={props.size} color={props.color ?? '#FFFFFF'} />;
 }

@@ -12,8 +12,8 @@ import {
   readNameSearchReply,
   type NameSearchReply,
   type NameSearchRequest,
-} from './nameSearchClient';
-import { NAME_SEARCH_FAILED, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './NameSearchScreenState';
+} from './name/nameSearchClient';
+import { NAME_SEARCH_FAILED, nameResultPictureUrl, NameSearchScreenState, type NameSearchScreenDeps } from './name/NameSearchScreenState';
 
 const REQ: NameSearchRequest = { query: 'سالم الحداد', requestKey: 'k'.repeat(64), page: 2, sessionToken: '', rewardUnlockToken: '' };
 

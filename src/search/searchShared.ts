@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { buildConfig } from '../platform/buildConfig';
 import { isJsonObject, parseLooseBool, textOf } from '../core/parse';
 import type { AppNavigator } from '../core/navigator';
-import type { RewardedAdResult } from '../rewards/RewardedAdResult';
+import type { RewardedAdResult } from '../rewards/rewarded-ad/RewardedAdResult';
 import { RewardedUnlockDialog } from './RewardedUnlockDialog';
 
 /** The button of a search page's error that trying again can mend. */
@@ -60,7 +60,7 @@ export async function offerRewardedAdUnlock(navigator: AppNavigator | null, offe
   if (!navigator) return undefined;
   const answer = await navigator.showDialog<boolean>((close) => createElement(RewardedUnlockDialog, { onClose: close }), { barrierDismissible: true });
   if (answer !== true || !offer.isShown()) return undefined;
-  const { openRewardedAdScreen } = await import('../rewards/RewardedAdScreen');
+  const { openRewardedAdScreen } = await import('../rewards/rewarded-ad/RewardedAdScreen');
   return openRewardedAdScreen(
     { searchedPhone: offer.searchedText, nameSearchSession: offer.nameSearchSession ?? null, nameSearchPage: offer.nameSearchPage ?? null },
     navigator,

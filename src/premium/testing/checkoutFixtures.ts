@@ -1,5 +1,5 @@
 // Valid checkout answers for tests; each test breaks one rule of a copy.
-import type { CoordinatorTime } from '../PaymentCheckoutCoordinator';
+import type { CoordinatorTime } from '../checkout/PaymentCheckoutCoordinator';
 
 export const CHECKOUT_START = Date.UTC(2025, 2, 1, 8, 30, 0);
 

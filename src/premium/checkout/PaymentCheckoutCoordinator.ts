@@ -1,0 +1,252 @@
+import { clock } from '../../platform/clock';
+import { preferences } from '../../platform/preferences';
+import { debugLog } from '../../platform/log';
+import { ACCOUNT_TYPE_KEY, POINTS_KEY } from '../../core/accountState';
+import { HandledSet } from '../../core/handledSet';
+import { sessionEndedSignal } from '../../core/sessionStore';
+import type { CheckoutApi } from './checkoutClients';
+import {
+  CURRENCY,
+  OPEN_ORDER_STATUSES,
+  PaymentApiException,
+  SIGN_IN_FIRST,
+  TERMINAL_ORDER_STATUSES,
+  checkedPaymentUrl,
+  type PaymentOrder,
+  type PaymentStatusResult,
+} from './checkoutModel';
+import { normalizedPaymentReference } from './paymentLinks';
+import {
+  copyPendingPaymentOrder,
+  pendingOrderFromPaymentOrder,
+  pendingOrderFromReference,
+  type PendingPaymentOrder,
+  type PendingPaymentStore,
+} from './pendingPaymentStore';
+
+// The bank checkout's logic over one pending-order store: at most one unfinished order on the
+// device, its status followed by a refresh or a short poll, and no new order for 30 minutes
+// after a create whose outcome the app could not learn.
+
+/** Pauses before each status check of a poll: checks fall at about 0, 2, 6, 13, 23 and 38 s. */
+export const POLL_PAUSES_MS: readonly number[] = [0, 2_000, 4_000, 7_000, 10_000, 15_000];
+export const UNCERTAIN_CREATE_BLOCK_MS = 30 * 60_000;
+
+export interface PaymentLaunchResult {
+  order: PendingPaymentOrder | null;
+  launched: boolean;
+  busy: boolean;
+}
+
+export interface CoordinatorTime {
+  now(): Date;
+  wait(ms: number): Promise<void>;
+}
+
+const appTime: CoordinatorTime = { now: () => new Date(clock.now()), wait: (ms) => clock.delay(ms) };
+
+/** Stores whose create is under way in this app, whichever coordinator runs it. */
+const creatingStores = new Set<string>();
+
+/** References the server has called fulfilled in this session: never followed as open again. */
+const fulfilledReferences = new HandledSet<string>(100, 'dropOldest');
+sessionEndedSignal.subscribe(() => fulfilledReferences.clear());
+
+/** An answer that lands after the session it was asked in has ended belongs to no one now. */
+function sessionEndedSince(generation: number): boolean {
+  return sessionEndedSignal.value !== generation;
+}
+
+function sessionGoneError(): PaymentApiException {
+  return new PaymentApiException('authentication_required', SIGN_IN_FIRST, 0, false);
+}
+
+/** Writes the account's points and type, the single account keys, side by side. */
+export async function saveAccountPointsAndType(points: number, accountType: string): Promise<void> {
+  await Promise.all([preferences.setInt(POINTS_KEY, points), preferences.setString(ACCOUNT_TYPE_KEY, accountType)]);
+}
+
+export class PaymentCheckoutCoordinator {
+  private creating = false;
+  private refreshing = false;
+
+  constructor(
+    readonly api: CheckoutApi,
+    readonly store: PendingPaymentStore,
+    private readonly time: CoordinatorTime = appTime,
+  ) {}
+
+  loadPendingOrder(): Promise<PendingPaymentOrder | null> {
+    return this.store.readPendingOrder();
+  }
+
+  private async resolveOrderToCheck(reference?: string): Promise<PendingPaymentOrder | null> {
+    const text = (reference ?? '').trim().toUpperCase();
+    const stored = await this.store.readPendingOrder();
+    if (text === '') return stored;
+    const normalized = normalizedPaymentReference(text);
+    if (normalized === null) throw PaymentApiException.client('invalid_order_reference');
+    if (stored?.reference === normalized) return stored;
+    return pendingOrderFromReference(normalized, this.time.now());
+  }
+
+  /** The order is of this checkout's product (a minimal order from a link is not known yet). */
+  private isOwnProduct(type: string): boolean {
+    return type === this.store.keys.productType;
+  }
+
+  private async fetchAndReconcileOrder(order: PendingPaymentOrder): Promise<PaymentStatusResult> {
+    const generation = sessionEndedSignal.value;
+    let result: PaymentStatusResult;
+    try {
+      result = await this.api.fetchPaymentStatus(order.reference);
+    } catch (error) {
+      if (sessionEndedSince(generation)) throw sessionGoneError();
+      if (error instanceof PaymentApiException && error.code === 'order_not_found') {
+        const stored = await this.store.readPendingOrder();
+        if (stored?.reference === order.reference) await this.store.clearPendingOrder();
+      }
+      throw error;
+    }
+    if (sessionEndedSince(generation)) throw sessionGoneError();
+    const answered = result.order;
+    if (answered.reference !== order.reference) throw PaymentApiException.invalidResponse(false);
+    const stored = await this.store.readPendingOrder();
+    const storedIsThis = stored?.reference === order.reference;
+    // Another checkout's order is that checkout's business: nothing of it is kept or lifted
+    // here, and a stored copy that took it for one of ours is dropped.
+    if (!this.isOwnProduct(answered.product.type)) {
+      if (storedIsThis) await this.store.clearPendingOrder();
+      return result;
+    }
+    if (answered.status === 'fulfilled') {
+      fulfilledReferences.add(answered.reference);
+      await saveAccountPointsAndType(result.account.points, result.account.accountType);
+      if (storedIsThis) await this.store.clearPendingOrder();
+      await this.store.clearUncertainCreate();
+    } else if (TERMINAL_ORDER_STATUSES.has(answered.status)) {
+      if (storedIsThis) await this.store.clearPendingOrder();
+    } else if (OPEN_ORDER_STATUSES.has(answered.status) && !fulfilledReferences.has(answered.reference)) {
+      // Another order stored stays the one the device follows.
+      if (stored === null || storedIsThis) {
+        await this.store.storePendingOrder(
+          copyPendingPaymentOrder(order, {
+            productId: answered.product.id,
+            productName: answered.product.name,
+            points: answered.product.points,
+            amount: answered.amount,
+            currency: answered.currency,
+            productType: answered.product.type,
+          }),
+        );
+      }
+    }
+    return result;
+  }
+
+  /** One status check; none while another check or poll runs, or when there is nothing to check. */
+  async refreshPendingOrderOnce(reference?: string): Promise<PaymentStatusResult | null> {
+    if (this.refreshing) return null;
+    this.refreshing = true;
+    try {
+      const order = await this.resolveOrderToCheck(reference);
+      if (order === null) return null;
+      return await this.fetchAndReconcileOrder(order);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  /** Up to six checks while the order is open; the first failure ends it. */
+  async pollPendingOrderStatus(reference?: string): Promise<PaymentStatusResult | null> {
+    if (this.refreshing) return null;
+    this.refreshing = true;
+    try {
+      let order = await this.resolveOrderToCheck(reference);
+      if (order === null) return null;
+      let last: PaymentStatusResult | null = null;
+      for (const pause of POLL_PAUSES_MS) {
+        if (pause > 0) await this.time.wait(pause);
+        last = await this.fetchAndReconcileOrder(order);
+        if (!OPEN_ORDER_STATUSES.has(last.order.status) || !this.isOwnProduct(last.order.product.type)) return last;
+        // The stored copy may know more of this order; another stored order is not this poll's.
+        const stored = await this.store.readPendingOrder();
+        if (stored?.reference === order.reference) order = stored;
+      }
+      return last;
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  async isCreateRetryBlocked(): Promise<boolean> {
+    return this.retryBlockedNow();
+  }
+
+  private retryBlockedNow(): boolean {
+    const at = this.store.uncertainCreateTimeNow();
+    if (at === null) return false;
+    const age = this.time.now().getTime() - at.getTime();
+    if (age < UNCERTAIN_CREATE_BLOCK_MS) return true;
+    void this.store.clearUncertainCreate();
+    return false;
+  }
+
+  /**
+   * Creates a bank order, keeps it as the pending order, checks it against the chosen quote and
+   * opens its payment page. The create counts as uncertain from before it is sent until its
+   * answer is in, so an app killed meanwhile still blocks a second order after a restart. The
+   * refusal, the in-flight mark and that record are all taken before the first await, so a
+   * second coordinator over the same store (another page or tab) cannot slip in between.
+   */
+  async createOrderAndLaunchPayment(
+    create: (productId: string) => Promise<PaymentOrder>,
+    expectedTotal: string,
+    launch: (url: URL) => Promise<boolean>,
+    productId: string,
+  ): Promise<PaymentLaunchResult> {
+    if (this.creating) return { order: null, launched: false, busy: true };
+    const storeKey = this.store.keys.order;
+    const generation = sessionEndedSignal.value;
+    let sent = false;
+    this.creating = true;
+    try {
+      if (creatingStores.has(storeKey) || this.retryBlockedNow()) throw PaymentApiException.client('create_retry_blocked');
+      creatingStores.add(storeKey);
+      try {
+        const recorded = this.store.recordUncertainCreate(this.time.now());
+        sent = true;
+        await recorded;
+        const created = await create(productId);
+        if (sessionEndedSince(generation)) throw sessionGoneError();
+        await this.store.clearUncertainCreate();
+        sent = false;
+        let pending = pendingOrderFromPaymentOrder(created, this.time.now());
+        await this.store.storePendingOrder(pending);
+        if (created.amount !== expectedTotal || created.currency !== CURRENCY || created.product.id !== productId) {
+          throw PaymentApiException.client('payment_quote_mismatch');
+        }
+        const url = checkedPaymentUrl(created);
+        pending = copyPendingPaymentOrder(pending, { openedExternally: true });
+        await this.store.storePendingOrder(pending);
+        if ((await launch(url)) !== true) throw PaymentApiException.client('payment_launch_failed');
+        return { order: pending, launched: true, busy: false };
+      } finally {
+        creatingStores.delete(storeKey);
+      }
+    } catch (error) {
+      if (sessionEndedSince(generation)) {
+        // The next account's store is not this attempt's to write.
+      } else if (error instanceof PaymentApiException && error.outcomeUncertain) {
+        await this.store.recordUncertainCreate(this.time.now());
+      } else if (sent && error instanceof PaymentApiException) {
+        // The server answered, or the request never left the device: nothing was created.
+        await this.store.clearUncertainCreate();
+      }
+      if (!(error instanceof PaymentApiException)) debugLog('Checkout create error: ', error);
+      throw error;
+    } finally {
+      this.creating = false;
+    }
+  }
+}

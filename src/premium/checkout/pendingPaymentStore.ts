@@ -1,0 +1,162 @@
+import { preferences } from '../../platform/preferences';
+import { debugLog } from '../../platform/log';
+import { isJsonObject, readDateTime, readIntegerText } from '../../core/parse';
+import { CURRENCY, CheckoutFormatError, ORDER_AMOUNT, textField, type PaymentOrder } from './checkoutModel';
+import { normalizedPaymentReference } from './paymentLinks';
+
+// The one unfinished order of a checkout, kept in the preference store so it outlives the app's
+// process, and the time of the last create whose outcome the app could not learn.
+
+export interface PendingPaymentOrder {
+  readonly reference: string;
+  readonly productId: string;
+  readonly productName: string;
+  readonly points: number;
+  readonly amount: string;
+  readonly currency: string;
+  readonly createdAt: Date;
+  readonly openedExternally: boolean;
+  readonly productType: string;
+}
+
+export interface PendingPaymentKeys {
+  order: string;
+  uncertainCreate: string;
+  /** The product type of this checkout's orders; another type's order is never kept here. */
+  productType: string;
+}
+
+export const PREMIUM_PAYMENT_KEYS: PendingPaymentKeys = { order: 'vavav_pending_payment_v2', uncertainCreate: 'vavav_uncertain_create_at_v2', productType: 'points' };
+export const AD_PAYMENT_KEYS: PendingPaymentKeys = {
+  order: 'vavav_ad_pending_payment_v2',
+  uncertainCreate: 'vavav_ad_uncertain_create_at_v2',
+  productType: 'ad_package',
+};
+
+/** ISO-8601 in UTC with milliseconds and a final Z. */
+export function storedTime(date: Date): string {
+  return date.toISOString();
+}
+
+export function pendingPaymentOrderToJson(order: PendingPaymentOrder): Record<string, unknown> {
+  return {
+    reference: order.reference,
+    product_id: order.productId,
+    product_name: order.productName,
+    points: order.points,
+    amount: order.amount,
+    currency: order.currency,
+    created_at: storedTime(order.createdAt),
+    opened_externally: order.openedExternally,
+    product_type: order.productType,
+  };
+}
+
+export function pendingPaymentOrderFromJson(json: Record<string, unknown>): PendingPaymentOrder {
+  const reference = normalizedPaymentReference(textField(json.reference));
+  const createdAt = readDateTime(textField(json.created_at));
+  if (reference === null || createdAt === null) throw new CheckoutFormatError('Invalid pending payment.');
+  // Only the app writes this key, but a value it could never have written is not shown.
+  const amount = textField(json.amount);
+  const points = readIntegerText(json.points) ?? 0;
+  const type = json.product_type;
+  return {
+    reference,
+    productId: textField(json.product_id),
+    productName: textField(json.product_name),
+    points: points >= 0 ? points : 0,
+    amount: ORDER_AMOUNT.test(amount) ? amount : '',
+    currency: CURRENCY,
+    createdAt,
+    openedExternally: json.opened_externally === true,
+    productType: type === 'ad_package' ? type : 'points',
+  };
+}
+
+export function pendingOrderFromPaymentOrder(order: PaymentOrder, now: Date): PendingPaymentOrder {
+  return {
+    reference: order.reference,
+    productId: order.product.id,
+    productName: order.product.name,
+    points: order.product.points,
+    amount: order.amount,
+    currency: order.currency,
+    createdAt: order.createdAt ?? now,
+    openedExternally: false,
+    productType: order.product.type,
+  };
+}
+
+/** A minimal order for a reference that came back by link. */
+export function pendingOrderFromReference(reference: string, now: Date): PendingPaymentOrder {
+  const normalized = normalizedPaymentReference(reference);
+  if (normalized === null) throw new CheckoutFormatError('Invalid payment reference.');
+  return {
+    reference: normalized,
+    productId: '',
+    productName: '',
+    points: 0,
+    amount: '',
+    currency: CURRENCY,
+    createdAt: now,
+    openedExternally: true,
+    productType: 'points',
+  };
+}
+
+type Replaceable = Omit<PendingPaymentOrder, 'reference' | 'createdAt'>;
+
+/** Reference and creation time never change. */
+export function copyPendingPaymentOrder(order: PendingPaymentOrder, changes: Partial<Replaceable>): PendingPaymentOrder {
+  return { ...order, ...changes, reference: order.reference, createdAt: order.createdAt };
+}
+
+export class PendingPaymentStore {
+  constructor(readonly keys: PendingPaymentKeys) {}
+
+  /** Another tab of the browser build may have written the store since. */
+  private refresh(): void {
+    preferences.refresh([this.keys.order, this.keys.uncertainCreate]);
+  }
+
+  async readPendingOrder(): Promise<PendingPaymentOrder | null> {
+    this.refresh();
+    const text = (preferences.getString(this.keys.order) ?? '').trim();
+    if (text === '') return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      if (!isJsonObject(value)) throw new CheckoutFormatError('Invalid pending payment.');
+      return pendingPaymentOrderFromJson(value);
+    } catch (error) {
+      debugLog('Pending payment read error: ', error);
+      await preferences.remove(this.keys.order);
+      return null;
+    }
+  }
+
+  async storePendingOrder(order: PendingPaymentOrder): Promise<void> {
+    await preferences.setString(this.keys.order, JSON.stringify(pendingPaymentOrderToJson(order)));
+  }
+
+  async clearPendingOrder(): Promise<void> {
+    await preferences.remove(this.keys.order);
+  }
+
+  async recordUncertainCreate(time: Date): Promise<void> {
+    await preferences.setString(this.keys.uncertainCreate, storedTime(time));
+  }
+
+  /** Read at once, so a create can be refused or recorded before anything else runs. */
+  uncertainCreateTimeNow(): Date | null {
+    this.refresh();
+    return readDateTime((preferences.getString(this.keys.uncertainCreate) ?? '').trim());
+  }
+
+  async readUncertainCreateTime(): Promise<Date | null> {
+    return this.uncertainCreateTimeNow();
+  }
+
+  async clearUncertainCreate(): Promise<void> {
+    await preferences.remove(this.keys.uncertainCreate);
+  }
+}
