@@ -2,7 +2,9 @@ import { vi } from 'vitest';
 import { localNotificationsStandIn } from '../../platform/localNotifications';
 import { markSessionEnded } from '../../core/sessionStore';
 import { readStatusReply, type ClaimRewardResult, type LoyaltyStatusResult, type StartTimerResult } from './loyaltyClient';
-import { LoyaltyController, type DayResult, type LoyaltyDeps } from './LoyaltyController';
+import { defaultLoyaltyDeps, LoyaltyController, type LoyaltyDeps } from './LoyaltyController';
+import { setLoyaltyPresenter } from './loyaltyPresenterSlot';
+import type { DayResult } from './loyaltyState';
 import { dayReminderIds, dayTimerIds, loyaltyNotifications, type LoyaltyNotifications } from './loyaltyNotifications';
 
 const NOW = 1_700_000_000;
@@ -251,6 +253,32 @@ describe('claims', () => {
     expect(h.dialogs).toEqual([]);
     expect(h.shown).toHaveLength(1);
     expect(h.messages[0]).toMatchObject({ tone: 'warning' });
+  });
+});
+
+describe('the presenter the app hands over', () => {
+  afterEach(() => setLoyaltyPresenter(null));
+
+  it('is what a controller made with the default deps shows through', async () => {
+    const dialogs: DayResult[] = [];
+    const messages: string[] = [];
+    setLoyaltyPresenter({ hasContext: () => true, showDayResult: (r) => void dialogs.push(r), showMessage: (m) => void messages.push(m) });
+    const h = harness();
+    const c = new LoyaltyController({ ...h.deps, presenter: defaultLoyaltyDeps().presenter });
+    h.statusReplies.push(status({ current_day: 4 }));
+    await c.refreshStatus();
+    h.claimReply.value = { kind: 'failed', message: 'refused' };
+    await c.claimDayReward(true, false);
+    h.claimReply.value = { kind: 'claimed', reward: '', message: '', stockEmpty: false, completedDaysHistory: { 4: {} }, currentDay: 5 };
+    await c.claimDayReward(true, false);
+    expect(messages).toEqual(['refused']);
+    expect(dialogs).toEqual([expect.objectContaining({ day: 4 })]);
+    expect(h.messages).toEqual([]);
+    expect(h.dialogs).toEqual([]);
+  });
+
+  it('without one handed over there is no page to show things on', () => {
+    expect(defaultLoyaltyDeps().presenter.hasContext()).toBe(false);
   });
 });
 

@@ -1,31 +1,39 @@
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import { ValueNotifier } from '../../platform/observable';
-import type { JsonObject } from '../../core/parse';
 import { sessionEndedSignal } from '../../core/sessionStore';
-import { appNavigatorKey } from '../../core/navigator';
 import {
   claimLoyaltyReward,
-  DEFAULT_INVITATION_TARGET,
-  DEFAULT_REWARD_DAY_INVITATION_TARGET,
   fetchLoyaltyStatus,
   fetchLoyaltyTexts,
   normalizedMaxDay,
   startLoyaltyTimer,
   timerEndOf,
   type ClaimRewardResult,
-  type IntField,
   type LoyaltyStatusResult,
   type LoyaltyTexts,
   type StartTimerResult,
 } from './loyaltyClient';
-import { LOYALTY_TEXT_DEFAULTS, loyaltyText } from './loyaltyTexts';
 import { loyaltyNotifications, type LoyaltyNotifications } from './loyaltyNotifications';
+import { claimBarNotice, dayFinishedNotice, dayStartedNotice } from './loyaltyNotices';
+import { registeredLoyaltyPresenter, type LoyaltyPresenter } from './loyaltyPresenterSlot';
+import {
+  applyDayInvitations,
+  applyProgramReply,
+  applySyncedInvitations,
+  hasHistoryEntry,
+  initialLoyaltyState,
+  isProgramComplete,
+  type DayResult,
+  type LoyaltyState,
+  type MutableLoyaltyState,
+} from './loyaltyState';
 
-// The app-wide state of the loyalty programme: it mirrors what the server says, runs today's
-// countdown second by second (kept in step with the server, corrected only past 2 s of drift),
-// claims the day when the countdown ends, and tells the user. Overlap is kept off by flags; a
-// generation number drops what an earlier session's requests answer after a reset.
+// The loyalty programme's requests, app-wide: it mirrors what the server says into the state,
+// runs today's countdown second by second (kept in step with the server, corrected only past 2 s
+// of drift), claims the day when the countdown ends, and tells the user through the presenter it
+// is given. Overlap is kept off by flags; a generation number drops what an earlier session's
+// requests answer after a reset.
 
 export const DAY_TICK_MS = 1000;
 export const TIMER_SYNC_MS = 10_000;
@@ -33,84 +41,6 @@ export const INVITATION_SYNC_MS = 7000;
 export const START_RETRY_DELAY_MS = 200;
 /** The countdown is corrected only when it is off the server's by more than this. */
 export const MAX_DRIFT_SECONDS = 2;
-
-export interface LoyaltyState {
-  busy: boolean;
-  programStatus: string;
-  paused: boolean;
-  currentDay: number;
-  maxDay: number;
-  remainingSeconds: number;
-  timerRunning: boolean;
-  completedDaysHistory: Readonly<JsonObject>;
-  texts: LoyaltyTexts;
-  textsLoading: boolean;
-  rewardDays: readonly number[];
-  invitationCount: number;
-  invitationTarget: number;
-  invitationCompleted: boolean;
-  rewardUnlocked: boolean;
-  isRewardDay: boolean;
-  rewardDayInvitationTarget: number;
-  claiming: boolean;
-  completed: boolean;
-  copiedRewardCodes: ReadonlySet<string>;
-}
-
-export function initialLoyaltyState(): LoyaltyState {
-  return {
-    busy: true,
-    programStatus: 'active',
-    paused: false,
-    currentDay: 1,
-    maxDay: 28,
-    remainingSeconds: 0,
-    timerRunning: false,
-    completedDaysHistory: {},
-    texts: {},
-    textsLoading: false,
-    rewardDays: [],
-    invitationCount: 0,
-    invitationTarget: DEFAULT_INVITATION_TARGET,
-    invitationCompleted: false,
-    rewardUnlocked: false,
-    isRewardDay: false,
-    rewardDayInvitationTarget: DEFAULT_REWARD_DAY_INVITATION_TARGET,
-    claiming: false,
-    completed: false,
-    copiedRewardCodes: new Set(),
-  };
-}
-
-export function isProgramComplete(s: Pick<LoyaltyState, 'completed' | 'currentDay' | 'maxDay' | 'completedDaysHistory'>): boolean {
-  return s.completed || s.currentDay > s.maxDay || Object.keys(s.completedDaysHistory).length >= s.maxDay;
-}
-
-export function hasHistoryEntry(history: Readonly<JsonObject>, day: number): boolean {
-  return Object.prototype.hasOwnProperty.call(history, String(day));
-}
-
-/** What the day result dialog is built from. */
-export interface DayResult {
-  day: number;
-  prizeDay: boolean;
-  reward: string;
-  stockEmpty: boolean;
-  maxDay: number;
-  texts: LoyaltyTexts;
-}
-
-export type LoyaltyBarTone = 'error' | 'success' | 'warning';
-
-/** How the controller reaches the user over whatever page is in front. */
-export interface LoyaltyPresenter {
-  /** The app's navigator has a mounted page to show things on. */
-  hasContext(): boolean;
-  /** Returns without waiting for the dialog; shows nothing without a context. */
-  showDayResult(result: DayResult): void;
-  /** A 4 s message bar; `celebrate` puts the small success picture before the text. */
-  showMessage(message: string, tone: LoyaltyBarTone, celebrate?: boolean): void;
-}
 
 /** The screen that asked for something; its bar shows only while it is mounted. */
 export interface LoyaltyCaller {
@@ -126,12 +56,7 @@ export interface LoyaltyDeps {
   presenter: LoyaltyPresenter;
 }
 
-const lazyPresenter: LoyaltyPresenter = {
-  hasContext: () => appNavigatorKey.current?.isMounted() === true,
-  showDayResult: (result) => void import('./loyaltyPresenter').then((m) => m.showDayResultDialog(result)),
-  showMessage: (message, tone, celebrate) => void import('./loyaltyPresenter').then((m) => m.showLoyaltyMessage(message, tone, celebrate)),
-};
-
+/** The real clients, and the presenter the app handed over at start-up. */
 export function defaultLoyaltyDeps(): LoyaltyDeps {
   return {
     fetchStatus: fetchLoyaltyStatus,
@@ -139,11 +64,9 @@ export function defaultLoyaltyDeps(): LoyaltyDeps {
     claimReward: claimLoyaltyReward,
     fetchTexts: fetchLoyaltyTexts,
     notifications: loyaltyNotifications,
-    presenter: lazyPresenter,
+    presenter: registeredLoyaltyPresenter(),
   };
 }
-
-type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
 export class LoyaltyController {
   private static current: LoyaltyController | null = null;
@@ -164,7 +87,7 @@ export class LoyaltyController {
   }
 
   readonly state: ValueNotifier<LoyaltyState>;
-  private s: Mutable<LoyaltyState>;
+  private s: MutableLoyaltyState;
   private codes = new Set<string>();
   private dayTicker: TimerHandle | null = null;
   private timerSyncTimer: TimerHandle | null = null;
@@ -338,12 +261,7 @@ export class LoyaltyController {
       if (gen !== this.generation || result.kind !== 'status') return;
       const r = result.reply;
       const s = this.s;
-      s.currentDay = r.currentDay ?? 1;
-      s.maxDay = normalizedMaxDay(r.maxDay);
-      s.programStatus = r.programStatus ?? 'active';
-      s.paused = r.paused;
-      s.rewardDays = r.rewardDays;
-      s.completedDaysHistory = r.completedDaysHistory;
+      applyProgramReply(s, r);
       if (s.paused) {
         s.completed = false;
         s.rewardUnlocked = false;
@@ -353,12 +271,7 @@ export class LoyaltyController {
         await this.deps.notifications.cancelDayReminders(s.maxDay);
         return;
       }
-      s.invitationCount = r.invitationCount ?? 0;
-      s.invitationTarget = r.invitationTarget ?? DEFAULT_INVITATION_TARGET;
-      s.invitationCompleted = r.invitationCompleted;
-      s.rewardUnlocked = r.rewardUnlocked;
-      s.isRewardDay = r.isRewardDay;
-      s.rewardDayInvitationTarget = r.rewardDayInvitationTarget ?? DEFAULT_REWARD_DAY_INVITATION_TARGET;
+      applyDayInvitations(s, r);
       await this.planReminders();
       if (gen !== this.generation) return;
       if (r.programCompleted || isProgramComplete({ ...s, completed: false })) {
@@ -417,24 +330,6 @@ export class LoyaltyController {
 
   // ---- syncs ----
 
-  private applySyncedInvitations(
-    count: IntField,
-    target: IntField,
-    r: { invitationCompleted: boolean; rewardUnlocked: boolean; isRewardDay: boolean },
-  ): boolean {
-    const s = this.s;
-    const before = [s.invitationCount, s.invitationTarget, s.invitationCompleted, s.rewardUnlocked, s.isRewardDay].join('|');
-    // Missing counts as 0 and 5; a value that does not read keeps what we have.
-    if (count === undefined) s.invitationCount = 0;
-    else if (count !== null) s.invitationCount = count;
-    if (target === undefined) s.invitationTarget = DEFAULT_INVITATION_TARGET;
-    else if (target !== null) s.invitationTarget = target;
-    s.invitationCompleted = r.invitationCompleted;
-    s.rewardUnlocked = r.rewardUnlocked;
-    s.isRewardDay = r.isRewardDay;
-    return before !== [s.invitationCount, s.invitationTarget, s.invitationCompleted, s.rewardUnlocked, s.isRewardDay].join('|');
-  }
-
   async syncTimerWithServer(): Promise<void> {
     if (this.timerSyncing || this.s.completed || !this.s.timerRunning) return;
     const gen = this.generation;
@@ -450,7 +345,7 @@ export class LoyaltyController {
       const s = this.s;
       const day = r.currentDay ?? s.currentDay;
       const maxDay = r.maxDay == null ? s.maxDay : normalizedMaxDay(r.maxDay);
-      this.applySyncedInvitations(r.invitationCount, r.invitationTarget, r);
+      applySyncedInvitations(this.s, r.invitationCount, r.invitationTarget, r);
       this.notify();
       if (day !== s.currentDay || maxDay !== s.maxDay || r.programCompleted) {
         await this.refreshStatus();
@@ -492,7 +387,7 @@ export class LoyaltyController {
         await this.refreshStatus();
         return;
       }
-      if (this.applySyncedInvitations(r.invitationCount, r.invitationTarget, r)) this.notify();
+      if (applySyncedInvitations(this.s, r.invitationCount, r.invitationTarget, r)) this.notify();
     } catch (e) {
       debugLog('Invitation Sync Error: ', e);
     } finally {
@@ -555,30 +450,13 @@ export class LoyaltyController {
   }
 
   private showClaimMessage(serverMessage: string, stockEmpty: boolean, day: number): void {
-    const texts = this.s.texts;
-    if (stockEmpty) {
-      this.deps.presenter.showMessage(loyaltyText(texts, 'claim_stock_empty', '', { day }), 'warning');
-      return;
-    }
-    const text = serverMessage !== '' ? serverMessage : loyaltyText(texts, 'claim_success', '', { day });
-    this.deps.presenter.showMessage(text, 'success', true);
+    const notice = claimBarNotice(this.s.texts, serverMessage, stockEmpty, day);
+    this.deps.presenter.showMessage(notice.text, notice.tone, notice.celebrate);
   }
 
   private async postFinishedNotification(day: number, prizeDay: boolean, stockEmpty: boolean, reward: string): Promise<void> {
-    const texts = this.s.texts;
-    const maxDay = this.s.maxDay;
-    if (prizeDay) {
-      const title = loyaltyText(texts, 'notification_finished_reward_title', '', { day });
-      const body = stockEmpty
-        ? loyaltyText(texts, 'global_reward_stock_empty', '', { day, maxDay })
-        : loyaltyText(texts, 'global_reward_available', '', { day, reward });
-      await this.deps.notifications.showImmediate(title, body);
-      return;
-    }
-    await this.deps.notifications.showImmediate(
-      loyaltyText(texts, 'notification_finished_normal_title', '', { day }),
-      loyaltyText(texts, 'notification_finished_normal_body', '', { day, maxDay }),
-    );
+    const notice = dayFinishedNotice(this.s.texts, day, this.s.maxDay, prizeDay, stockEmpty, reward);
+    await this.deps.notifications.showImmediate(notice.title, notice.body);
   }
 
   // ---- starting the day ----
@@ -618,22 +496,8 @@ export class LoyaltyController {
         return;
       }
       const day = s.currentDay;
-      const texts = s.texts;
-      const reserved = result.rewardReserved;
-      await this.deps.notifications.showImmediate(
-        loyaltyText(
-          texts,
-          reserved ? 'notification_started_reward_title' : 'notification_started_normal_title',
-          reserved ? LOYALTY_TEXT_DEFAULTS.notification_started_reward_title : LOYALTY_TEXT_DEFAULTS.notification_started_normal_title,
-          { day },
-        ),
-        loyaltyText(
-          texts,
-          reserved ? 'notification_started_reward_body' : 'notification_started_normal_body',
-          reserved ? LOYALTY_TEXT_DEFAULTS.notification_started_reward_body : LOYALTY_TEXT_DEFAULTS.notification_started_normal_body,
-          { day },
-        ),
-      );
+      const notice = dayStartedNotice(s.texts, day, result.rewardReserved);
+      await this.deps.notifications.showImmediate(notice.title, notice.body);
       if (gen !== this.generation) return;
       this.startDayTicker(left, true, allowWithCompletedInvitations);
       await this.deps.notifications.cancelLegacyCompletion();

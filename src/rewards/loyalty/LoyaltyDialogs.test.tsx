@@ -3,7 +3,7 @@ import { renderThemed } from '../../design/elements/testing/renderThemed';
 import { contrastRatio, surfaceColorOf } from '../../design/colors';
 import { themeFor } from '../../design/theme';
 import { DayResultDialog, SkipDayDialog } from './LoyaltyDialogs';
-import { initialLoyaltyState } from './LoyaltyController';
+import { initialLoyaltyState } from './loyaltyState';
 
 const READABLE = 4.5;
 

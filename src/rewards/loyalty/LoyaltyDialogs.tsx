@@ -8,7 +8,7 @@ import { BouncyIllustration } from '../../design/illustrations/BouncyIllustratio
 import { DialogActions, DialogBody } from '../../design/elements/DialogFrame';
 import { IsolatedText } from '../../design/elements/IsolatedText';
 import { LOYALTY_TEXT_DEFAULTS, dayResultTexts, loyaltyText } from './loyaltyTexts';
-import type { DayResult, LoyaltyState } from './LoyaltyController';
+import type { DayResult, LoyaltyState } from './loyaltyState';
 import { REWARDS_FONT, RewardsButton, RewardsDialogFrame, WhatsAppGlyph } from '../rewardsDialogFrame';
 
 // The programme's dialogs: the day result after a claim, the skip-day choice once today's

@@ -41,7 +41,7 @@ import { useAnimatedNode } from '../../design/motion/animatedNode';
 import { useScreenAmbientLoop } from '../../design/ambient/ambientLoop';
 import type { AnimationController } from '../../design/motion/animationController';
 import { HelpTopicButton } from '../../settings/help';
-import { isProgramComplete, type LoyaltyState } from './LoyaltyController';
+import { isProgramComplete, type LoyaltyState } from './loyaltyState';
 import { LOYALTY_TEXT_DEFAULTS, loyaltyText, rewardInvitationCountText } from './loyaltyTexts';
 import { dayCardInputs, dayCardLook, dayGridRows, dayOrdinalLabel, formatCountdown, prizeCardOf, type DayCardInputs } from './rewardBoard';
 import { shareInviteViaWhatsApp } from './invitations';

@@ -1,5 +1,6 @@
 import { appNavigatorKey } from '../../core/navigator';
-import type { DayResult, LoyaltyBarTone } from './LoyaltyController';
+import type { DayResult } from './loyaltyState';
+import type { LoyaltyBarTone } from './loyaltyPresenterSlot';
 import { DayResultDialog } from './LoyaltyDialogs';
 import { loyaltyMessages } from './loyaltyMessages';
 

@@ -1,6 +1,6 @@
 import { isJsonObject, textOf, type JsonObject } from '../../core/parse';
 import { readServerName } from '../../core/serverText';
-import { hasHistoryEntry } from './LoyaltyController';
+import { hasHistoryEntry } from './loyaltyState';
 
 // The rules behind the board of days: the countdown text, the day labels, the layout of the
 // grid, each card's state, and the prize card's text, masked code and operator code.
