@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,6 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import { mutedTextColorOf, pageBackgroundOf, primaryColorOf, surfaceColorOf, textColorOf } from '../../design/colors';
 import { scaledFontSize } from '../../design/scaling';
 import { DialogFrame } from '../../design/elements/DialogFrame';
+import { usePictureUrl } from '../../design/usePictureUrl';
 import type { CropRect } from '../../platform/imageEncoding';
 
 // The square crop of a picked photo: pan and zoom inside a fixed 1 : 1 frame. Closes with the
@@ -32,8 +33,7 @@ const ZOOM_THUMB = {
 
 export function PhotoCropScreen(props: PhotoCropScreenProps): ReactNode {
   const theme = useTheme();
-  const url = useMemo(() => URL.createObjectURL(props.picture), [props.picture]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = usePictureUrl(props.picture) ?? undefined;
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);

@@ -16,29 +16,20 @@ import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebView
 import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
 import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from '../adImagePreparation';
+import { CONFIG_FAILED_MESSAGE, CreateAdScreenState, NO_PACKAGES_MESSAGE, PAY_FIRST_MESSAGE, SUBMITTED_DEFAULT_MESSAGE, type CreateAdDeps } from './CreateAdScreenState';
+import { CONTACT_REQUIRED_MESSAGE, IMAGE_REQUIRED_MESSAGE, PACKAGE_REQUIRED_MESSAGE, READY_ENTITLEMENT_MESSAGE, WAIT_FOR_IMAGE_MESSAGE } from './createAdFormState';
 import {
   BANK_METHOD_UNAVAILABLE_MESSAGE,
-  CONFIG_FAILED_MESSAGE,
   CONFIRMING_MESSAGE,
-  CONTACT_REQUIRED_MESSAGE,
-  CreateAdScreenState,
-  IMAGE_REQUIRED_MESSAGE,
-  NO_PACKAGES_MESSAGE,
   NOT_AD_PACKAGE_MESSAGE,
-  PACKAGE_REQUIRED_MESSAGE,
   PACKAGE_UNAVAILABLE_MESSAGE,
   PAGE_CLOSED_MESSAGE,
   PAGE_LOAD_FAILED_MESSAGE,
   PAID_MESSAGE,
-  PAY_FIRST_MESSAGE,
   PAYMENT_CREATE_FAILED_MESSAGE,
   PAYMENT_ENDED_MESSAGE,
   PAYMENT_WAITING_MESSAGE,
-  READY_ENTITLEMENT_MESSAGE,
-  SUBMITTED_DEFAULT_MESSAGE,
-  WAIT_FOR_IMAGE_MESSAGE,
-  type CreateAdDeps,
-} from './CreateAdScreenState';
+} from './createAdPayment';
 import type { UserAdSubmission, UserAdSubmitResult } from './createAdClient';
 import type { AdCreationConfigResult, AdPackageEntitlement } from '../userAdsClient';
 

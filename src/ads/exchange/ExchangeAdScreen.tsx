@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,7 @@ import { MessageBar } from '../../design/elements/MessageBar';
 import { PageAppBar } from '../../design/elements/PageAppBar';
 import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
+import { usePictureUrl } from '../../design/usePictureUrl';
 import { describeMenuTitle, roundLength, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../../design/scaling';
 import { HelpTopicButton, type HelpTopic } from '../../settings/help';
 import { fetchAdExchangeStatus, postExchangeAd } from './adExchangeClient';
@@ -115,7 +116,7 @@ export function ExchangeAdSubmittedDialog(props: { message: string; onClose: () 
 export function ExchangeAdPreviewSheet(props: { ad: Record<string, unknown>; picture: Blob | null; onClose: () => void }): ReactNode {
   const theme = useTheme();
   // The card draws its local picture by address: the prepared file's bytes, as a blob address.
-  const pictureUrl = usePreparedPictureUrl(props.picture);
+  const pictureUrl = usePictureUrl(props.picture);
   const radius = 24 * (scaledCornerRadius(theme, 24) / 24);
   return (
     <DialogFrame testId="exchange-ad-preview-sheet" titleId="exchange-ad-preview-title" radius={radius} sheet maxHeight="92dvh" padding={0}>
@@ -270,25 +271,11 @@ function StatusBanner(props: { state: ExchangeAdScreenState }): ReactNode {
   );
 }
 
-function usePreparedPictureUrl(blob: Blob | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!blob) {
-      setUrl(null);
-      return;
-    }
-    const made = URL.createObjectURL(blob);
-    setUrl(made);
-    return () => URL.revokeObjectURL(made);
-  }, [blob]);
-  return url;
-}
-
 function PictureBlock(props: { state: ExchangeAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
   const prepared = state.image.prepared;
-  const url = usePreparedPictureUrl(prepared?.blob ?? null);
+  const url = usePictureUrl(prepared?.blob ?? null);
   const preparing = state.preparingImage;
   return (
     <>

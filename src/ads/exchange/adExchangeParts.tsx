@@ -4,16 +4,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
-import { ensureReadableColor, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
+import { ensureReadableColor, inkColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
 import { IconTooltip } from '../../design/elements/IconTooltip';
 import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
 import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../../design/scaling';
 
 // The pieces of the exchange pages: the rounded card with its header, the full-width action
-// button with its busy spinner, and the English disclosure note.
+// button with its busy spinner, the English disclosure note, the amber hint and the space
+// between cards.
 
 const WHITE = '#FFFFFF';
+/** The rose of the exchange page's failures. */
+export const FAILURE_COLOR = '#F43F5E';
 
 export function ExchangeCard(props: { children: ReactNode; border?: string; testId?: string; radius?: number; sx?: SxProps<Theme> }): ReactNode {
   const theme = useTheme();
@@ -147,5 +150,21 @@ export function ActionButton(props: ActionButtonProps): ReactNode {
         {props.label}
       </Button>
     </IconTooltip>
+  );
+}
+
+/** The space between two cards of the page. */
+export function stepGap(theme: Theme, n: number): ReactNode {
+  return <Box sx={{ height: `${scaledSpacing(theme, n)}px`, flex: 'none' }} />;
+}
+
+/** A hint in amber under a step. */
+export function HintBox(props: { children: ReactNode; testId?: string }): ReactNode {
+  const theme = useTheme();
+  const amber = inkColorOf(theme, 'warningAmber');
+  return (
+    <Box data-testid={props.testId} sx={{ bgcolor: withOpacity(amber, 0.08), borderRadius: `${scaledCornerRadius(theme, 12)}px`, p: `${scaledSpacing(theme, 12)}px` }}>
+      <Typography sx={{ fontSize: scaledFontSize(theme, 10.5), lineHeight: 1.6, color: readableOn(theme, inkColorOf(theme, 'goldYellow'), 0.08) }}>{props.children}</Typography>
+    </Box>
   );
 }

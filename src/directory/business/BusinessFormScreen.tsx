@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { createElement, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { DialogActions, DialogBody, DialogFrame } from '../../design/elements/Di
 import { MessageBar } from '../../design/elements/MessageBar';
 import { PageAppBar } from '../../design/elements/PageAppBar';
 import { resolveAvatarUrl } from '../../design/elements/avatarUrl';
+import { usePictureUrl } from '../../design/usePictureUrl';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
 import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import { pickCoverPicture, saveBusinessListing } from './businessSave';
@@ -91,14 +92,8 @@ function Chooser(props: { label: string; options: JsonObject[]; value: number | 
 function CoverTile(props: { state: BusinessFormScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
-  const [picked, setPicked] = useState<string | null>(null);
+  const picked = usePictureUrl(state.cover?.blob ?? null);
   const [failed, setFailed] = useState(false);
-  useEffect(() => {
-    if (!state.cover) return;
-    const url = URL.createObjectURL(state.cover.blob);
-    setPicked(url);
-    return () => URL.revokeObjectURL(url);
-  }, [state.cover]);
   const current = resolveAvatarUrl(state.coverUrl);
   return (
     <ButtonBase data-testid="business-cover-tile" onClick={() => void state.pickCoverImage()} sx={{ height: 190, borderRadius: '18px', overflow: 'hidden', bgcolor: withOpacity(primaryColorOf(theme), 0.08), display: 'flex', flexDirection: 'column', gap: '8px' }}>
