@@ -15,6 +15,9 @@ export default defineConfig(({ mode }) => {
       chunkSizeWarningLimit: 1500,
       // Every WebView the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      // The entry lists every lazy chunk's file name for its preloads: names made of the hash alone
+      // keep that list, which loads before the splash, short.
+      rollupOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
     },
     server: { port: 5173 },
   };
