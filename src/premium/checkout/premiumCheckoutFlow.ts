@@ -77,6 +77,8 @@ export class PremiumCheckoutFlow {
     return deferred;
   }
 
+  // ---- at start ----
+
   async loadPremiumCheckout(): Promise<void> {
     const stored = await this.coordinator.loadPendingOrder();
     const blocked = await this.coordinator.isCreateRetryBlocked();
@@ -145,6 +147,8 @@ export class PremiumCheckoutFlow {
     this.view.changed();
   }
 
+  // ---- returned references ----
+
   async handlePremiumPaymentReference(reference: string): Promise<void> {
     const normalized = normalizedPaymentReference(reference);
     if (normalized === null) {
@@ -164,6 +168,8 @@ export class PremiumCheckoutFlow {
       this.deps.closePaymentPage();
     }
   }
+
+  // ---- purchase ----
 
   selectPremiumProduct(product: PaymentProduct): void {
     if (this.view.busy) return;
