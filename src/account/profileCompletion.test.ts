@@ -6,7 +6,6 @@ import {
   CALLER_ID_ENABLED,
   CALLER_ID_INCOMPLETE,
   CALLER_ID_TITLE,
-  APP_SETTINGS_OPEN_FAILED,
   CONTACTS_ALLOWED,
   NOTIFICATIONS_ENABLED,
   OVERLAY_NOT_GRANTED,
@@ -20,6 +19,7 @@ import {
   type CompletionTileInput,
   type GuidedPermissionStatus,
 } from './profileCompletion';
+import { APP_SETTINGS_OPEN_FAILED } from '../settings/permissionTexts';
 import { completionStepFakes, FakePermission } from './testing/completionFakes';
 import { MyProfileScreenState, type MyProfileDeps } from './profile/MyProfileScreenState';
 import { emptyOwnProfileRecord } from './ownProfile';

@@ -3,6 +3,7 @@ import type { PermissionState } from '../platform/permissions';
 import type { PushPermissionStatus } from '../platform/push';
 import { debugLog } from '../platform/log';
 import type { MessageTone } from '../core/timedMessageBar';
+import { APP_SETTINGS_OPEN_FAILED, permissionSettingsTitle } from '../settings/permissionTexts';
 
 // The own profile's completion steps: the three permission steps with their explanations and the
 // way into the phone's app settings, and the five tiles of the completion card.
@@ -32,7 +33,6 @@ export function guidedStatusOfPush(status: PushPermissionStatus): GuidedPermissi
 }
 
 export const STEP_FAILED = 'تعذر إكمال طلب الإذن. أعد المحاولة.';
-export const APP_SETTINGS_OPEN_FAILED = 'تعذر فتح إعدادات التطبيق في الهاتف.';
 export const NOTIFICATIONS_ENABLED = 'تم تفعيل الإشعارات.';
 export const CONTACTS_ALLOWED = 'تم السماح بجهات الاتصال.';
 export const OVERLAY_NOT_GRANTED = 'لم يتم منح إذن الظهور فوق التطبيقات.';
@@ -51,7 +51,6 @@ export const LABEL_CONTACTS = 'جهات الاتصال';
 export const LABEL_NOTIFICATIONS = 'الإشعارات';
 
 export const permissionNotGranted = (label: string): string => `لم يتم منح إذن ${label}.`;
-export const settingsOfferTitle = (label: string): string => `إذن ${label}`;
 export const settingsOfferMessage = (label: string): string =>
   `إذن ${label} غير مفعّل. يمكنك السماح به من إعدادات التطبيق في الهاتف، ثم العودة إلى التارفكس.`;
 
@@ -129,7 +128,7 @@ export class ProfileCompletionSteps {
   }
 
   async offerAppSettingsForPermission(label: string): Promise<void> {
-    const ok = await this.deps.showConfirmDialog(this.texts.settingsOfferMessage(label), settingsOfferTitle(label), this.texts.openSettingsLabel);
+    const ok = await this.deps.showConfirmDialog(this.texts.settingsOfferMessage(label), permissionSettingsTitle(label), this.texts.openSettingsLabel);
     if (!ok || this.gone) return;
     let opened = false;
     try {

@@ -15,7 +15,8 @@ import { useMotionEnvironment } from '../design/motion/motionGate';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import type { CompletionItem, CompletionTileView, SettingsScreenState } from './SettingsScreenState';
+import type { SettingsScreenState } from './SettingsScreenState';
+import type { CompletionItem, CompletionTileView } from './settingsScreenDeps';
 import { GREEN, ROSE, useTextScaleFactor } from './settingsLook';
 
 // How far the user has set the app up: the ring (here and in the header) and, while something is

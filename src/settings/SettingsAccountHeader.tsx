@@ -32,7 +32,8 @@ import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { ProfileCompletionRing } from './ProfileCompletionCard';
-import { NAME_MAX_LENGTH, type SettingsScreenState } from './SettingsScreenState';
+import type { SettingsScreenState } from './SettingsScreenState';
+import { NAME_MAX_LENGTH } from './settingsProfileEdit';
 import { GREEN, ROSE, useNameFocus, useTextScaleFactor } from './settingsLook';
 import { noFlip } from '../design/theme';
 

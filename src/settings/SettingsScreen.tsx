@@ -30,7 +30,8 @@ import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { PermissionTiles } from './SettingsPermissionTiles';
 import { IconCreditLink } from './supportPages';
-import { SettingsScreenState, type SettingsDeps, type SettingsGroup } from './SettingsScreenState';
+import { SettingsScreenState } from './SettingsScreenState';
+import type { SettingsDeps, SettingsGroup } from './settingsScreenDeps';
 import { AMBER, GREEN, ORANGE, ROSE } from './settingsLook';
 import { noFlip } from '../design/theme';
 

@@ -4,16 +4,10 @@ import type { AppLifecycleState } from '../platform/lifecycle';
 import { resetDevice } from '../core/testing/resetAll';
 import type { AppNavigator } from '../core/navigator';
 import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
-import {
-  CALLER_ID_ERROR,
-  MAX_PICKED_PHOTO_BYTES,
-  NAME_EMPTY,
-  NAME_SAVED,
-  PHOTO_SAVED,
-  PHOTO_TOO_LARGE,
-  SettingsScreenState,
-  type SettingsDeps,
-} from './SettingsScreenState';
+import { SettingsScreenState } from './SettingsScreenState';
+import type { SettingsDeps } from './settingsScreenDeps';
+import { MAX_PICKED_PHOTO_BYTES } from './settingsProfileEdit';
+import { CALLER_ID_ERROR, NAME_EMPTY, NAME_SAVED, PHOTO_SAVED, PHOTO_TOO_LARGE } from './settingsTexts';
 
 // The hub's logic against fakes of everything outside it: one task at a time, the caller-ID
 // activation, the names sync, the next completion step, the refreshes, name and photo.

@@ -7,7 +7,8 @@ import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { PermissionTiles } from './SettingsPermissionTiles';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { ContactUsScreen } from './supportPages';
-import { SettingsScreenState, type SettingsDeps } from './SettingsScreenState';
+import { SettingsScreenState } from './SettingsScreenState';
+import type { SettingsDeps } from './settingsScreenDeps';
 import { GREEN, ROSE } from './settingsLook';
 
 // What the hub's header, its tiles and the contact page draw: readable text in fixed colours,

@@ -7,10 +7,10 @@ import type { AppNavigator } from '../../core/navigator';
 import { primaryColorOf, secondaryTextColorOf, textColorOf } from '../../design/colors';
 import { DialogActions, DialogBody, DialogFrame } from '../../design/elements/DialogFrame';
 import { scaledFontSize } from '../../design/scaling';
+import { APP_SETTINGS_OPEN_FAILED, permissionSettingsTitle } from '../../settings/permissionTexts';
+import { DEFAULT_CONFIRM_LABEL, OPEN_SETTINGS_LABEL, settingsOfferMessage } from '../profileCompletion';
 
 // The own profile's confirmation dialog and the way into the phone's app settings.
-
-export const APP_SETTINGS_FAILED = 'تعذر فتح إعدادات التطبيق في الهاتف.';
 
 function ConfirmDialog(props: { title: string; message: string; confirmLabel: string; close: (ok?: boolean) => void }): ReactNode {
   const theme = useTheme();
@@ -35,7 +35,7 @@ function ConfirmDialog(props: { title: string; message: string; confirmLabel: st
 }
 
 /** True only when the user pressed the confirm button. */
-export async function showProfileConfirmDialog(nav: AppNavigator | null, message: string, title: string, confirmLabel = 'السماح والمتابعة'): Promise<boolean> {
+export async function showProfileConfirmDialog(nav: AppNavigator | null, message: string, title: string, confirmLabel = DEFAULT_CONFIRM_LABEL): Promise<boolean> {
   if (!nav) return false;
   const ok = await nav.showDialog<boolean>((close) => <ConfirmDialog title={title} message={message} confirmLabel={confirmLabel} close={close} />);
   return ok === true;
@@ -43,12 +43,7 @@ export async function showProfileConfirmDialog(nav: AppNavigator | null, message
 
 /** Offers the phone's settings for a refused permission; `shown` tells whether the page is still there. */
 export async function offerAppSettingsForPermission(nav: AppNavigator | null, label: string, shown: () => boolean, showError: (text: string) => void): Promise<void> {
-  const ok = await showProfileConfirmDialog(
-    nav,
-    `إذن ${label} غير مفعّل. يمكنك السماح به من إعدادات التطبيق في الهاتف، ثم العودة إلى التارفكس.`,
-    `إذن ${label}`,
-    'فتح الإعدادات',
-  );
+  const ok = await showProfileConfirmDialog(nav, settingsOfferMessage(label), permissionSettingsTitle(label), OPEN_SETTINGS_LABEL);
   if (!ok || !shown()) return;
-  if (!(await openAppSettings())) showError(APP_SETTINGS_FAILED);
+  if (!(await openAppSettings())) showError(APP_SETTINGS_OPEN_FAILED);
 }

@@ -13,7 +13,7 @@ import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
 import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import type { PaymentEntitlement } from './checkoutModel';
-import type { PointsPaidView, VoucherResultView } from './PremiumScreenState';
+import type { PointsPaidView, VoucherResultView } from './premiumDeps';
 
 // The dialogs of the premium page: a charged voucher, a paid points package, a paid ad package.
 

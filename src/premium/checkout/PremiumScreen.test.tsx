@@ -3,7 +3,7 @@ import { ValueNotifier } from '../../platform/observable';
 import { resetDevice } from '../../core/testing/resetAll';
 import { AppThemeProvider } from '../../design/ThemeProvider';
 import { LOCKED_NOTICE, PremiumScreen, VIP_ACTIVE } from './PremiumScreen';
-import type { PremiumDeps } from './PremiumScreenState';
+import type { PremiumDeps } from './premiumDeps';
 
 // The balance card by the account's state, as the VIP status reports it.
 

@@ -47,7 +47,9 @@ import { openPaymentWebView } from './openPaymentWebView';
 import { returnFromOpenPaymentPage } from './PaymentWebViewScreenState';
 import { registerPaymentReferenceReceiver } from './paymentLinks';
 import { AdPaidDialog, AMBER, PointsPaidDialog, VoucherResultDialog } from './PremiumDialogs';
-import { basePremiumDeps, pendingOrderLabel, PremiumScreenState, shortReference, type PremiumDeps } from './PremiumScreenState';
+import { PremiumScreenState } from './PremiumScreenState';
+import { basePremiumDeps, type PremiumDeps } from './premiumDeps';
+import { pendingOrderLabel, shortReference } from './premiumTexts';
 import { noFlip } from '../../design/theme';
 
 // The premium page (tab 2): the balance, the packages with their purchase, the voucher card and

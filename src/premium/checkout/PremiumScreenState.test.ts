@@ -13,21 +13,10 @@ import { PaymentApiException, parseCheckoutCatalog, parsePaymentStatusResult, pa
 import { PaymentCheckoutCoordinator } from './PaymentCheckoutCoordinator';
 import { PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } from './pendingPaymentStore';
 import { fetchPremiumCatalog, readComingSoonFlag, readVipStatusDetails, type PremiumCatalog } from './premiumClient';
-import {
-  COMING_SOON_CACHE_KEY,
-  EXPIRED_TEXT,
-  FULFILLED_TEXT,
-  INVALID_RETURN_TEXT,
-  PAGE_CLOSED_TEXT,
-  PRODUCT_GONE_TEXT,
-  PremiumScreenState,
-  RETRY_BLOCKED_TEXT,
-  pendingOrderLabel,
-  shortReference,
-  type PremiumDeps,
-  type PointsPaidView,
-  type VoucherResultView,
-} from './PremiumScreenState';
+import { PremiumScreenState } from './PremiumScreenState';
+import type { PremiumDeps, PointsPaidView, VoucherResultView } from './premiumDeps';
+import { COMING_SOON_CACHE_KEY } from './premiumAccountStore';
+import { EXPIRED_TEXT, FULFILLED_TEXT, INVALID_RETURN_TEXT, PAGE_CLOSED_TEXT, PRODUCT_GONE_TEXT, RETRY_BLOCKED_TEXT, pendingOrderLabel, shortReference } from './premiumTexts';
 import { dinarPrice } from './PremiumScreen';
 import { REF, REF_2, bankOrder, catalog, fulfilledData, product, statusData } from '../testing/checkoutFixtures';
 
