@@ -9,7 +9,7 @@ import { resetDisplayForTest, display } from '../platform/display';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
 import { AdSlot, adSlotStacked } from './AdSlot';
 import { CALL_FAILED_MESSAGE } from './adContactActions';
-import { socialPlatformOf, SponsoredAdCard } from './SponsoredAdCard';
+import { adSocialPlatformOf, SponsoredAdCard } from './SponsoredAdCard';
 
 const AD = {
   id: 31,
@@ -127,9 +127,9 @@ describe('SponsoredAdCard', () => {
   });
 
   it('the social chip follows the platform table, case-insensitively', () => {
-    expect(socialPlatformOf('Facebook').label).toBe('فيسبوك');
-    expect(socialPlatformOf('x').color).toBeNull();
-    expect(socialPlatformOf('constructor').label).toBe('الموقع');
+    expect(adSocialPlatformOf('Facebook').label).toBe('فيسبوك');
+    expect(adSocialPlatformOf('x').color).toBeNull();
+    expect(adSocialPlatformOf('constructor').label).toBe('الموقع');
   });
 });
 

@@ -74,7 +74,7 @@ const SOCIAL_PLATFORMS: Readonly<Record<string, SocialPlatform>> = {
 const WEBSITE_PLATFORM: SocialPlatform = { label: 'الموقع', icon: TarvexIcons.globe, color: '#18FFFF' };
 
 /** The social chip of a `social_type`: exact match on the lower-cased type, else the website chip. */
-export function socialPlatformOf(socialType: string): SocialPlatform {
+export function adSocialPlatformOf(socialType: string): SocialPlatform {
   const key = socialType.toLowerCase();
   return Object.prototype.hasOwnProperty.call(SOCIAL_PLATFORMS, key) ? (SOCIAL_PLATFORMS[key] ?? WEBSITE_PLATFORM) : WEBSITE_PLATFORM;
 }
@@ -93,7 +93,7 @@ export function adActionChips(fields: SponsoredAdFields, primaryColor: string): 
   if (fields.phone.trim() !== '') chips.push({ type: 'phone', label: CALL_LABEL, icon: TarvexIcons.call_rounded, color: primaryColor });
   if (fields.whatsapp.trim() !== '') chips.push({ type: 'whatsapp', label: WHATSAPP_LABEL, icon: TarvexIcons.whatsapp, color: WHATSAPP_COLOR });
   if (fields.socialUrl.trim() !== '') {
-    const platform = socialPlatformOf(fields.socialType);
+    const platform = adSocialPlatformOf(fields.socialType);
     chips.push({ type: 'social', label: platform.label, icon: platform.icon, color: platform.color });
   }
   return chips;
