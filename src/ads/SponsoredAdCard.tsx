@@ -103,6 +103,12 @@ export interface SponsoredAdCardProps {
   ad: SponsoredAd;
   /** Report one view once the card has been seen (the slider's current page only). */
   trackViews?: boolean;
+  /**
+   * `trackViews` flips while the card stays (the slider's pages): the card keeps what it has
+   * drawn and its counting starts afresh each time it is switched on, instead of the whole card
+   * being built again.
+   */
+  viewTrackingSwitches?: boolean;
   /** Lines of description before an ellipsis; none shows it whole. */
   descriptionLineLimit?: number | null;
   /** A prepared local picture shown instead of `image_url` (the ad forms' previews). */
@@ -232,6 +238,12 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
   const theme = useTheme();
   const shown = useRef(true);
   const [bar, setBar] = useState<{ text: string; key: number } | null>(null);
+  // A card whose counting is switched drops its bar, as the card built anew used to.
+  const [barTracking, setBarTracking] = useState(props.trackViews);
+  if (barTracking !== props.trackViews) {
+    setBarTracking(props.trackViews);
+    setBar(null);
+  }
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -399,10 +411,11 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
 export function SponsoredAdCard(props: SponsoredAdCardProps): ReactNode {
   const fields = readSponsoredAd(props.ad);
   const card = <Card {...props} fields={fields} />;
-  if (!props.trackViews || fields.id < 1) return card;
+  const tracking = props.trackViews === true && fields.id >= 1;
+  if (!tracking && props.viewTrackingSwitches !== true) return card;
   const onView = async (): Promise<boolean> => (await reportAdView(fields.id, fields.minVisibleMs)).kind === 'counted';
   return (
-    <AdViewTracker minVisibleMs={fields.minVisibleMs} onView={onView}>
+    <AdViewTracker active={tracking} minVisibleMs={fields.minVisibleMs} onView={onView}>
       {card}
     </AdViewTracker>
   );

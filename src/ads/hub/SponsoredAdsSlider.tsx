@@ -53,8 +53,10 @@ interface SlidePageProps {
   transition: string;
 }
 
-// A page draws again only when it becomes or stops being the current one: the pager's moves reach
-// it as CSS variables of its frame, so its card is neither rebuilt nor measured again for them.
+// A page draws again only when it becomes or stops being the current one, and even then its card
+// stays: only the page's key and the card's counting switch, as building two cards anew on every
+// turn made the turn's frame long. The pager's moves reach it as CSS variables of its frame, so
+// its card is neither rebuilt nor measured again for them.
 const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
   const { state, id } = props;
   const key = sliderPageKey(id, props.page, props.current);
@@ -69,8 +71,8 @@ const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
             transition: props.transition,
           }}
         >
-          <Box key={key} data-testid={key}>
-            <SponsoredAdCard ad={props.ad} trackViews={props.current} descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
+          <Box data-testid={key}>
+            <SponsoredAdCard ad={props.ad} trackViews={props.current} viewTrackingSwitches descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
           </Box>
         </Box>
       </SlideHeight>
