@@ -3,7 +3,7 @@ import { installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { renderThemed } from '../design/elements/testing/renderThemed';
+import { renderThemed, themed } from '../design/elements/testing/renderThemed';
 import { themeFor } from '../design/theme';
 import { resetDisplayForTest, display } from '../platform/display';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
@@ -102,6 +102,17 @@ describe('SponsoredAdCard', () => {
     await waitFor(() => expect(stub.requests.map((r) => r.path)).toEqual(['/api/ads/click.php']));
     expect(stub.last()?.json()).toMatchObject({ ad_id: 31, click_type: 'phone' });
     expect(await screen.findByText(CALL_FAILED_MESSAGE)).toBeInTheDocument();
+  });
+
+  it('a card whose counting is switched keeps its drawing and drops its red bar', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const view = renderThemed(<SponsoredAdCard ad={AD} trackViews viewTrackingSwitches />);
+    const card = screen.getByTestId('tarvex-modern-ad-card');
+    fireEvent.click(screen.getByTestId('ad-action-phone'));
+    expect(await screen.findByText(CALL_FAILED_MESSAGE)).toBeInTheDocument();
+    view.rerender(themed(<SponsoredAdCard ad={AD} trackViews={false} viewTrackingSwitches />));
+    expect(screen.getByTestId('tarvex-modern-ad-card')).toBe(card);
+    expect(screen.queryByText(CALL_FAILED_MESSAGE)).toBeNull();
   });
 
   it('a second tap while the first action runs does nothing; the other chips still work', async () => {
