@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { installFetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
-import { renderThemed } from '../design/elements/testing/renderThemed';
+import { renderThemed, themed } from '../design/elements/testing/renderThemed';
 import { AD_VIEW_CHECK_INTERVAL_MS, AdViewTrackerState, visibleFraction, type TrackedBox } from './AdViewTracker';
 import { SponsoredAdCard } from './SponsoredAdCard';
 
@@ -166,6 +166,24 @@ describe('SponsoredAdCard view tracking', () => {
       const sent = stub.requests.filter((r) => r.path === '/api/ads/view.php');
       expect(sent).toHaveLength(views);
       if (views) expect(sent[0]?.json()).toMatchObject({ ad_id: 12, visible_ms: 1500 });
+    } finally {
+      stub.restore();
+    }
+  });
+
+  it('a card kept on screen counts afresh each time its counting is switched on again', async () => {
+    const stub = installFetchStub();
+    const views = () => stub.requests.filter((r) => r.path === '/api/ads/view.php').length;
+    const ad = { id: 12, min_visible_ms: 1500 };
+    try {
+      const view = renderThemed(<SponsoredAdCard ad={ad} trackViews viewTrackingSwitches />);
+      for (const [track, want] of [[true, 1], [false, 1], [true, 2]] as const) {
+        view.rerender(themed(<SponsoredAdCard ad={ad} trackViews={track} viewTrackingSwitches />));
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(4000);
+        });
+        expect(views()).toBe(want);
+      }
     } finally {
       stub.restore();
     }

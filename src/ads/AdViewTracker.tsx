@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
 
@@ -100,6 +100,11 @@ export class AdViewTrackerState {
 export interface AdViewTrackerProps {
   minVisibleMs: number;
   onView: () => Promise<boolean>;
+  /**
+   * Counting on (the default). Switching it on starts a fresh count, as a new tracker would,
+   * while the wrapped card stays as it is drawn.
+   */
+  active?: boolean;
   children: ReactNode;
 }
 
@@ -118,21 +123,20 @@ export function AdViewTracker(props: AdViewTrackerProps): ReactNode {
   const element = useRef<HTMLDivElement | null>(null);
   const latest = useRef(props);
   latest.current = props;
-  const [state] = useState(
-    () =>
-      new AdViewTrackerState({
-        get minVisibleMs() {
-          return latest.current.minVisibleMs;
-        },
-        onView: () => latest.current.onView(),
-        measure: () => boxOf(element.current),
-        screenSize: windowSize,
-      }),
-  );
+  const active = props.active ?? true;
   useEffect(() => {
+    if (!active) return;
+    const state = new AdViewTrackerState({
+      get minVisibleMs() {
+        return latest.current.minVisibleMs;
+      },
+      onView: () => latest.current.onView(),
+      measure: () => boxOf(element.current),
+      screenSize: windowSize,
+    });
     state.start();
     return () => state.dispose();
-  }, [state]);
+  }, [active]);
   return (
     <div ref={element} data-ad-view-tracker="">
       {props.children}

@@ -3,13 +3,13 @@ import { installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { renderThemed } from '../design/elements/testing/renderThemed';
+import { renderThemed, themed } from '../design/elements/testing/renderThemed';
 import { themeFor } from '../design/theme';
 import { resetDisplayForTest, display } from '../platform/display';
 import { AD_PREPARING_TEXTS, AdPreparingPanel } from './AdPreparingPanel';
 import { AdSlot, adSlotStacked } from './AdSlot';
 import { CALL_FAILED_MESSAGE } from './adContactActions';
-import { socialPlatformOf, SponsoredAdCard } from './SponsoredAdCard';
+import { adSocialPlatformOf, SponsoredAdCard } from './SponsoredAdCard';
 
 const AD = {
   id: 31,
@@ -104,6 +104,17 @@ describe('SponsoredAdCard', () => {
     expect(await screen.findByText(CALL_FAILED_MESSAGE)).toBeInTheDocument();
   });
 
+  it('a card whose counting is switched keeps its drawing and drops its red bar', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const view = renderThemed(<SponsoredAdCard ad={AD} trackViews viewTrackingSwitches />);
+    const card = screen.getByTestId('tarvex-modern-ad-card');
+    fireEvent.click(screen.getByTestId('ad-action-phone'));
+    expect(await screen.findByText(CALL_FAILED_MESSAGE)).toBeInTheDocument();
+    view.rerender(themed(<SponsoredAdCard ad={AD} trackViews={false} viewTrackingSwitches />));
+    expect(screen.getByTestId('tarvex-modern-ad-card')).toBe(card);
+    expect(screen.queryByText(CALL_FAILED_MESSAGE)).toBeNull();
+  });
+
   it('a second tap while the first action runs does nothing; the other chips still work', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     renderThemed(<SponsoredAdCard ad={AD} />);
@@ -127,9 +138,9 @@ describe('SponsoredAdCard', () => {
   });
 
   it('the social chip follows the platform table, case-insensitively', () => {
-    expect(socialPlatformOf('Facebook').label).toBe('فيسبوك');
-    expect(socialPlatformOf('x').color).toBeNull();
-    expect(socialPlatformOf('constructor').label).toBe('الموقع');
+    expect(adSocialPlatformOf('Facebook').label).toBe('فيسبوك');
+    expect(adSocialPlatformOf('x').color).toBeNull();
+    expect(adSocialPlatformOf('constructor').label).toBe('الموقع');
   });
 });
 

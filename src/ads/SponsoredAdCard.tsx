@@ -74,7 +74,7 @@ const SOCIAL_PLATFORMS: Readonly<Record<string, SocialPlatform>> = {
 const WEBSITE_PLATFORM: SocialPlatform = { label: 'الموقع', icon: TarvexIcons.globe, color: '#18FFFF' };
 
 /** The social chip of a `social_type`: exact match on the lower-cased type, else the website chip. */
-export function socialPlatformOf(socialType: string): SocialPlatform {
+export function adSocialPlatformOf(socialType: string): SocialPlatform {
   const key = socialType.toLowerCase();
   return Object.prototype.hasOwnProperty.call(SOCIAL_PLATFORMS, key) ? (SOCIAL_PLATFORMS[key] ?? WEBSITE_PLATFORM) : WEBSITE_PLATFORM;
 }
@@ -93,7 +93,7 @@ export function adActionChips(fields: SponsoredAdFields, primaryColor: string): 
   if (fields.phone.trim() !== '') chips.push({ type: 'phone', label: CALL_LABEL, icon: TarvexIcons.call_rounded, color: primaryColor });
   if (fields.whatsapp.trim() !== '') chips.push({ type: 'whatsapp', label: WHATSAPP_LABEL, icon: TarvexIcons.whatsapp, color: WHATSAPP_COLOR });
   if (fields.socialUrl.trim() !== '') {
-    const platform = socialPlatformOf(fields.socialType);
+    const platform = adSocialPlatformOf(fields.socialType);
     chips.push({ type: 'social', label: platform.label, icon: platform.icon, color: platform.color });
   }
   return chips;
@@ -103,6 +103,12 @@ export interface SponsoredAdCardProps {
   ad: SponsoredAd;
   /** Report one view once the card has been seen (the slider's current page only). */
   trackViews?: boolean;
+  /**
+   * `trackViews` flips while the card stays (the slider's pages): the card keeps what it has
+   * drawn and its counting starts afresh each time it is switched on, instead of the whole card
+   * being built again.
+   */
+  viewTrackingSwitches?: boolean;
   /** Lines of description before an ellipsis; none shows it whole. */
   descriptionLineLimit?: number | null;
   /** A prepared local picture shown instead of `image_url` (the ad forms' previews). */
@@ -232,6 +238,12 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
   const theme = useTheme();
   const shown = useRef(true);
   const [bar, setBar] = useState<{ text: string; key: number } | null>(null);
+  // A card whose counting is switched drops its bar, as the card built anew used to.
+  const [barTracking, setBarTracking] = useState(props.trackViews);
+  if (barTracking !== props.trackViews) {
+    setBarTracking(props.trackViews);
+    setBar(null);
+  }
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -399,10 +411,11 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
 export function SponsoredAdCard(props: SponsoredAdCardProps): ReactNode {
   const fields = readSponsoredAd(props.ad);
   const card = <Card {...props} fields={fields} />;
-  if (!props.trackViews || fields.id < 1) return card;
+  const tracking = props.trackViews === true && fields.id >= 1;
+  if (!tracking && props.viewTrackingSwitches !== true) return card;
   const onView = async (): Promise<boolean> => (await reportAdView(fields.id, fields.minVisibleMs)).kind === 'counted';
   return (
-    <AdViewTracker minVisibleMs={fields.minVisibleMs} onView={onView}>
+    <AdViewTracker active={tracking} minVisibleMs={fields.minVisibleMs} onView={onView}>
       {card}
     </AdViewTracker>
   );

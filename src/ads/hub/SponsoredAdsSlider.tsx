@@ -32,7 +32,7 @@ const TURN_MS = 420;
 const SWIPE_SHARE = 0.18;
 /** Movement below this is still a tap on the card. */
 const TAP_SLOP_PX = 6;
-/** Pages drawn on either side of the current position. */
+/** Pages drawn on either side of the page at rest. */
 const PAGE_WINDOW = 2;
 
 export interface SponsoredAdsSliderProps {
@@ -53,8 +53,10 @@ interface SlidePageProps {
   transition: string;
 }
 
-// A page draws again only when it becomes or stops being the current one: the pager's moves reach
-// it as CSS variables of its frame, so its card is neither rebuilt nor measured again for them.
+// A page draws again only when it becomes or stops being the current one, and even then its card
+// stays: only the page's key and the card's counting switch, as building two cards anew on every
+// turn made the turn's frame long. The pager's moves reach it as CSS variables of its frame, so
+// its card is neither rebuilt nor measured again for them.
 const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
   const { state, id } = props;
   const key = sliderPageKey(id, props.page, props.current);
@@ -69,8 +71,8 @@ const SlidePage = memo(function SlidePage(props: SlidePageProps): ReactNode {
             transition: props.transition,
           }}
         >
-          <Box key={key} data-testid={key}>
-            <SponsoredAdCard ad={props.ad} trackViews={props.current} descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
+          <Box data-testid={key}>
+            <SponsoredAdCard ad={props.ad} trackViews={props.current} viewTrackingSwitches descriptionLineLimit={SLIDER_DESCRIPTION_LINES} />
           </Box>
         </Box>
       </SlideHeight>
@@ -121,6 +123,17 @@ function useWidth(): [(el: HTMLDivElement | null) => void, number] {
   return [setElement, width];
 }
 
+/** The current page once a turn to it has had `turnMs` to end; drawn in a transition. */
+function useSettledPage(page: number, turnMs: number): number {
+  const [settled, setSettled] = useState(page);
+  useEffect(() => {
+    if (settled === page) return;
+    const timer = clock.setTimeout(() => startTransition(() => setSettled(page)), turnMs);
+    return () => clock.clearTimeout(timer);
+  }, [page, settled, turnMs]);
+  return settled;
+}
+
 function Pager(props: { state: SponsoredAdsSliderState; fallbackHeight: number; maxCardWidth: number }): ReactNode {
   const { state } = props;
   const theme = useTheme();
@@ -150,8 +163,13 @@ function Pager(props: { state: SponsoredAdsSliderState; fallbackHeight: number; 
   const position = state.currentPage + offset;
   const centreLeft = (width - pageWidth) / 2;
   const turnMs = drag !== null ? 0 : adaptiveDuration(theme, TURN_MS);
-  const first = Math.floor(position) - PAGE_WINDOW;
-  const last = Math.ceil(position) + PAGE_WINDOW;
+  const settled = useSettledPage(state.currentPage, adaptiveDuration(theme, TURN_MS));
+  // The pages around the page last at rest, and those next to the position: a turn finds the
+  // pages it brings in already drawn, and the page beyond them is added once it has ended.
+  // Quick swipes past the next page draw around the current page at once.
+  const rest = Math.abs(state.currentPage - settled) <= 1 ? settled : state.currentPage;
+  const first = Math.min(rest - PAGE_WINDOW, Math.floor(position) - 1);
+  const last = Math.max(rest + PAGE_WINDOW, Math.ceil(position) + 1);
   const pages: number[] = [];
   for (let p = first; p <= last; p += 1) pages.push(p);
 
