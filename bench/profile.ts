@@ -288,6 +288,10 @@ async function main(): Promise<void> {
         .sort((a, b) => b.size - a.size);
       const total = grew.reduce((a, g) => a + g.size, 0);
       console.log(`heap growth over ${rounds} rounds: ${(total / 1024).toFixed(1)} kB (${(total / 1024 / rounds).toFixed(1)} kB a round)`);
+      // By kind of node: V8's code and feedback ("code"), the browser's objects ("native"), the rest.
+      const byKind = new Map<string, number>();
+      for (const g of grew) byKind.set(g.k.replace(/^detached /, '').split(':')[0]!, (byKind.get(g.k.replace(/^detached /, '').split(':')[0]!) ?? 0) + g.size);
+      console.log(`  by kind: ${[...byKind.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} kB`).join(', ')}`);
       for (const g of grew.filter((x) => process.env.ONLY_JS !== '1' || !/^(detached )?(code|native):/.test(x.k)).slice(0, 40)) console.log(`${(g.size / 1024).toFixed(1).padStart(8)} kB ${String(g.count).padStart(6)}  ${g.k}`);
       await app.close();
       return;
