@@ -267,12 +267,16 @@ async function main(): Promise<void> {
         await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
       };
       for (let i = 0; i < (session ? 4 : 2); i += 1) await round();
+      const usedSize = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
       const before = await heapCounts(cdp);
       const beforeSnapshot = lastSnapshot!;
+      const usedBefore = await usedSize();
       const rounds = Number(process.env.ROUNDS) || (session ? 4 : 10);
       await rulesOn(true);
       for (let i = 0; i < rounds; i += 1) await round();
       const after = await heapCounts(cdp);
+      const usedAfter = await usedSize();
+      console.log(`JS heap after GC: ${usedBefore.toFixed(0)} → ${usedAfter.toFixed(0)} kB (${((100 * (usedAfter - usedBefore)) / usedBefore).toFixed(1)} %)`);
       const ruleTexts = await page.evaluate(() => (window as unknown as { __ruleTexts?: string[] }).__ruleTexts ?? []);
       // Rules inserted after the warm-up stay in emotion's cache: each is a value drawn for the first time.
       console.log(`${ruleTexts.length} style rules inserted over ${rounds} rounds${process.env.RULES === '1' ? `:\n${ruleTexts.join('\n')}` : ''}`);
