@@ -1,7 +1,10 @@
 // What a heap-snapshot comparison counts: the page's own JavaScript objects (objects, closures,
 // arrays, strings, numbers, …) after a forced collection, with V8's compiled code and its
 // feedback, hidden classes and the browser's native buffers left out: those grow as the engine
-// optimises hot code and as the automation connection keeps its records, not with the app.
+// optimises hot code and as the automation connection keeps its records, not with the app. The
+// feedback includes the literal templates ("boilerplates") V8's allocation sites keep once a
+// literal has run a few times: plain objects and arrays to look at, but made and held by the
+// engine alone, so an object reached only through feedback is the engine's.
 import type { CDPSession } from 'playwright-core';
 
 export interface HeapSnapshot {
@@ -39,41 +42,101 @@ export function isOwnObject(type: string, name: string): boolean {
   return !(type === 'array' && ENGINE_ARRAY.test(name));
 }
 
-/** Bytes of the page's own objects in a snapshot, by kind. */
-export function ownObjectBytes(snap: HeapSnapshot): { bytes: number; byType: Record<string, number> } {
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const width = fields.length;
-  const [t, n, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
-  const byType: Record<string, number> = {};
-  let bytes = 0;
-  for (let i = 0; i < snap.nodes.length; i += width) {
-    const type = types[snap.nodes[i + t]!]!;
-    if (!isOwnObject(type, snap.strings[snap.nodes[i + n]!]!)) continue;
-    const s = snap.nodes[i + size]!;
-    bytes += s;
-    byType[type] = (byType[type] ?? 0) + s;
-  }
-  return { bytes, byType };
+/** V8's feedback: what holds the templates of hot literals. */
+const FEEDBACK = /^system \/ (AllocationSite|FeedbackVector|FeedbackCell|ClosureFeedbackCellArray)$/;
+
+interface Retainers {
+  /** Per node (by ordinal): the nearest retainer's ordinal, -1 at the root, -2 unreached. */
+  parent: Int32Array;
+  /** Per node: the index in `edges` of the edge from that retainer. */
+  edge: Int32Array;
 }
 
-/** The page's own objects of a snapshot by kind and name: count and bytes. */
-export function ownObjectsByName(snap: HeapSnapshot): Map<string, { count: number; bytes: number }> {
+/** Breadth first from the root over strong edges, not through V8's feedback: each node's nearest retainer. */
+function nearestRetainers(snap: HeapSnapshot, throughFeedback: boolean): Retainers {
+  const nf = snap.snapshot.meta.node_fields;
+  const width = nf.length;
+  const [ti, ni, ec] = ['type', 'name', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number];
+  const ef = snap.snapshot.meta.edge_fields;
+  const ew = ef.length;
+  const [eti, eto] = ['type', 'to_node'].map((f) => ef.indexOf(f)) as [number, number];
+  const types = snap.snapshot.meta.node_types[0];
+  const etypes = snap.snapshot.meta.edge_types[0];
+  const count = snap.nodes.length / width;
+  const firstEdge = new Int32Array(count + 1);
+  for (let i = 0; i < count; i += 1) firstEdge[i + 1] = firstEdge[i]! + snap.nodes[i * width + ec]! * ew;
+  const parent = new Int32Array(count).fill(-2);
+  const edge = new Int32Array(count).fill(-1);
+  parent[0] = -1;
+  for (let queue = [0], next: number[] = []; queue.length > 0; queue = next, next = []) {
+    for (const i of queue) {
+      if (!throughFeedback && i !== 0 && types[snap.nodes[i * width + ti]!] === 'code' && FEEDBACK.test(snap.strings[snap.nodes[i * width + ni]!]!)) continue;
+      for (let e = firstEdge[i]!; e < firstEdge[i + 1]!; e += ew) {
+        const etype = etypes[snap.edges[e + eti]!];
+        if (etype === 'weak' || etype === 'shortcut') continue;
+        const to = snap.edges[e + eto]! / width;
+        if (parent[to] !== -2) continue;
+        parent[to] = i;
+        edge[to] = e;
+        next.push(to);
+      }
+    }
+  }
+  return { parent, edge };
+}
+
+/** Per node (by ordinal): whether only V8's feedback holds it. */
+function heldByFeedbackOnly(snap: HeapSnapshot): Uint8Array {
+  const all = nearestRetainers(snap, true).parent;
+  const app = nearestRetainers(snap, false).parent;
+  const out = new Uint8Array(all.length);
+  for (let i = 0; i < all.length; i += 1) out[i] = all[i] !== -2 && app[i] === -2 ? 1 : 0;
+  return out;
+}
+
+/** Each of the page's own objects of a snapshot, with its kind, name and size. */
+function forEachOwnObject(snap: HeapSnapshot, fn: (type: string, name: string, size: number, feedbackOnly: boolean) => void): void {
   const fields = snap.snapshot.meta.node_fields;
   const types = snap.snapshot.meta.node_types[0];
   const width = fields.length;
   const [t, n, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f)) as [number, number, number];
-  const out = new Map<string, { count: number; bytes: number }>();
+  const feedback = heldByFeedbackOnly(snap);
   for (let i = 0; i < snap.nodes.length; i += width) {
     const type = types[snap.nodes[i + t]!]!;
     const name = snap.strings[snap.nodes[i + n]!]!;
-    if (!isOwnObject(type, name)) continue;
-    const key = `${type}:${type.includes('string') ? name.slice(0, 40) : name.slice(0, 60)}`;
+    if (isOwnObject(type, name)) fn(type, name, snap.nodes[i + size]!, feedback[i / width] === 1);
+  }
+}
+
+/** Bytes of the page's own objects in a snapshot, by kind; apart, what only V8's feedback holds. */
+export function ownObjectBytes(snap: HeapSnapshot): { bytes: number; byType: Record<string, number>; feedbackBytes: number } {
+  const byType: Record<string, number> = {};
+  let bytes = 0;
+  let feedbackBytes = 0;
+  forEachOwnObject(snap, (type, _name, size, feedbackOnly) => {
+    if (feedbackOnly) {
+      feedbackBytes += size;
+      return;
+    }
+    bytes += size;
+    byType[type] = (byType[type] ?? 0) + size;
+  });
+  return { bytes, byType, feedbackBytes };
+}
+
+const groupOf = (type: string, name: string): string => `${type}:${type.includes('string') ? name.slice(0, 40) : name.slice(0, 60)}`;
+
+/** The page's own objects of a snapshot by kind and name: count and bytes. */
+export function ownObjectsByName(snap: HeapSnapshot): Map<string, { count: number; bytes: number }> {
+  const out = new Map<string, { count: number; bytes: number }>();
+  forEachOwnObject(snap, (type, name, size, feedbackOnly) => {
+    if (feedbackOnly) return;
+    const key = groupOf(type, name);
     const e = out.get(key) ?? { count: 0, bytes: 0 };
     e.count += 1;
-    e.bytes += snap.nodes[i + size]!;
+    e.bytes += size;
     out.set(key, e);
-  }
+  });
   return out;
 }
 
@@ -92,49 +155,53 @@ export async function ownHeapKb(cdp: CDPSession): Promise<number> {
   return ownObjectBytes(await takeHeapSnapshot(cdp)).bytes / 1024;
 }
 
-/** Objects of `after` newer than every object of `before`, by name, with one retainer chain each. */
-export function newObjects(before: HeapSnapshot, after: HeapSnapshot): string[] {
+/**
+ * The app's own objects of `after` that grew in number since `before`, by kind and name (the
+ * groups of `ownObjectsByName`), each with the shortest retainer path from the roots, V8's
+ * feedback left out, of up to three of its objects newer than every object of `before`.
+ */
+export function newObjects(before: HeapSnapshot, after: HeapSnapshot, top = 12): string[] {
   const nf = after.snapshot.meta.node_fields;
   const width = nf.length;
-  const [ti, ni, ii, ec] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f)) as [number, number, number, number];
+  const [ti, ni, ii] = ['type', 'name', 'id'].map((f) => nf.indexOf(f)) as [number, number, number];
   const ef = after.snapshot.meta.edge_fields;
-  const ew = ef.length;
-  const [eti, eni, eto] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f)) as [number, number, number];
+  const [eti, eni] = ['type', 'name_or_index'].map((f) => ef.indexOf(f)) as [number, number];
   const types = after.snapshot.meta.node_types[0];
   const etypes = after.snapshot.meta.edge_types[0];
   let maxBefore = 0;
   for (let i = 0; i < before.nodes.length; i += width) maxBefore = Math.max(maxBefore, before.nodes[i + ii]!);
-  const retainer = new Map<number, { from: number; edge: string }>();
-  let e = 0;
-  for (let i = 0; i < after.nodes.length; i += width) {
-    for (let k = 0; k < after.nodes[i + ec]!; k += 1, e += ew) {
-      const etype = etypes[after.edges[e + eti]!];
-      if (etype === 'weak') continue;
-      const to = after.edges[e + eto]!;
-      const nameOrIndex = after.edges[e + eni]!;
-      const edge = etype === 'element' || etype === 'hidden' ? `[${nameOrIndex}]` : after.strings[nameOrIndex]!;
-      if (!retainer.has(to)) retainer.set(to, { from: i, edge });
-    }
-  }
-  const label = (i: number) => `${types[after.nodes[i + ti]!]}:${after.strings[after.nodes[i + ni]!]!.slice(0, 50)}`;
-  const groups = new Map<string, number[]>();
-  for (let i = 0; i < after.nodes.length; i += width) {
-    if (after.nodes[i + ii]! <= maxBefore) continue;
-    const t = types[after.nodes[i + ti]!];
-    if (t !== 'object' && t !== 'closure' && t !== 'array') continue;
-    const key = label(i);
-    groups.set(key, [...(groups.get(key) ?? []), i]);
+  const { parent, edge } = nearestRetainers(after, false);
+  const label = (o: number) => `${types[after.nodes[o * width + ti]!]}:${after.strings[after.nodes[o * width + ni]!]!.slice(0, 50)}`;
+  const edgeName = (e: number) => {
+    const etype = etypes[after.edges[e + eti]!];
+    const v = after.edges[e + eni]!;
+    return etype === 'element' || etype === 'hidden' ? `[${v}]` : after.strings[v]!;
+  };
+  const grown = new Map<string, number>();
+  for (const [k, v] of ownObjectsByName(after)) grown.set(k, v.count);
+  for (const [k, v] of ownObjectsByName(before)) grown.set(k, (grown.get(k) ?? 0) - v.count);
+  const fresh = new Map<string, number[]>();
+  for (let o = 0; o < parent.length; o += 1) {
+    if (after.nodes[o * width + ii]! <= maxBefore || parent[o] === -2) continue;
+    const type = types[after.nodes[o * width + ti]!]!;
+    const name = after.strings[after.nodes[o * width + ni]!]!;
+    if (!isOwnObject(type, name)) continue;
+    const key = groupOf(type, name);
+    if ((grown.get(key) ?? 0) > 0) fresh.set(key, [...(fresh.get(key) ?? []), o]);
   }
   const out: string[] = [];
-  for (const [key, list] of [...groups.entries()].sort((a, b) => b[1].length - a[1].length).slice(0, 12)) {
-    const chain: string[] = [];
-    for (let at: number | undefined = list[0], n = 0; at !== undefined && n < 8; n += 1) {
-      const r = retainer.get(at);
-      if (!r) break;
-      chain.push(`${r.edge} ← ${label(r.from)}`);
-      at = r.from;
+  for (const [key, list] of [...fresh.entries()].sort((a, b) => (grown.get(b[0]) ?? 0) - (grown.get(a[0]) ?? 0)).slice(0, top)) {
+    const chains = new Set<string>();
+    for (const node of list) {
+      const chain: string[] = [];
+      for (let at = node, n = 0; parent[at]! >= 0 && n < 14; n += 1) {
+        chain.push(`${edgeName(edge[at]!)} ← ${parent[at] === 0 ? 'root' : label(parent[at]!)}`);
+        at = parent[at]!;
+      }
+      chains.add(chain.join('\n        '));
+      if (chains.size >= 3) break;
     }
-    out.push(`${String(list.length).padStart(5)} new ${key}\n        ${chain.join('\n        ')}`);
+    out.push(`+${grown.get(key)} ${key} (${list.length} new)\n        ${[...chains].join('\n      or\n        ')}`);
   }
   return out;
 }

@@ -7,13 +7,17 @@
 //     card    a number search: submit → result card
 //     history the drawer's search history entry tapped → 200 cached entries drawn
 //     names   a name search's second page: reply → its 20 cards drawn
-//     leak    what grows between 2 and 12 drawer rounds: heap objects by kind (no profile)
+//     leak    what grows between 2 and 12 drawer rounds: heap objects by kind (no profile);
+//             LEAK=session: between bench/session.ts's warm-up cycles and 4 cycles more, through
+//             every page as the VIP user. Both snapshots go to bench/output/leak-*.heapsnapshot
+//             (DevTools' memory panel compares them); NEW_OBJECTS=1 prints the app's own objects
+//             that grew, by kind and name, with a retainer chain of one new object each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CDPSession, Page } from 'playwright-core';
 import { tapBesideDrawer } from './drawerTap.mjs';
-import { newObjects, takeHeapSnapshot, type HeapSnapshot } from './heap';
+import { growth, newObjects, ownObjectBytes, ownObjectsByName, takeHeapSnapshot, type HeapSnapshot } from './heap';
 import { HISTORY } from './historyFixture';
 
 interface Servers {
@@ -221,7 +225,7 @@ async function main(): Promise<void> {
     // The history page draws the device copy only: the server stays silent.
     if (SCENARIO === 'history') await control.override({ path: '/api/history.php', delayMs: 20_000 });
     const app = await openApp({
-      signedInAs: SEED.freeUser.phone,
+      signedInAs: SCENARIO === 'leak' && process.env.LEAK === 'session' ? SEED.vipUser.phone : SEED.freeUser.phone,
       path: '/assets/LICENSES.md',
       reducedMotion: SCENARIO === 'history' || SCENARIO === 'names',
       // Past the start-up contacts disclosure, which would cover the home.
@@ -251,30 +255,48 @@ async function main(): Promise<void> {
     const home = new URL('/', page.url()).toString();
     let tracedEvents: TraceEvent[] | null = null;
     if (SCENARIO === 'leak') {
+      const session = process.env.LEAK === 'session' ? await import('./session') : null;
       await page.goto(home, { waitUntil: 'commit' });
       await page.getByTestId('home-number-search-field').waitFor({ timeout: 60_000 });
       await settle(page);
       const round = async (): Promise<void> => {
+        if (session) return session.cycle(page);
         await page.getByTestId('home-menu-button').tap();
         await page.getByTestId('drawer-logout').waitFor();
         await tapBesideDrawer(page);
         await page.getByTestId('drawer-logout').waitFor({ state: 'hidden' });
       };
-      await round();
-      await round();
+      for (let i = 0; i < (session ? 4 : 2); i += 1) await round();
+      const usedSize = async () => (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
       const before = await heapCounts(cdp);
       const beforeSnapshot = lastSnapshot!;
-      const rounds = Number(process.env.ROUNDS) || 10;
+      const usedBefore = await usedSize();
+      const rounds = Number(process.env.ROUNDS) || (session ? 4 : 10);
+      await rulesOn(true);
       for (let i = 0; i < rounds; i += 1) await round();
       const after = await heapCounts(cdp);
-      if (process.env.NEW_OBJECTS === '1') console.log(newObjects(beforeSnapshot, lastSnapshot!).join('\n'));
-      const growth = [...after.entries()]
+      const usedAfter = await usedSize();
+      console.log(`JS heap after GC: ${usedBefore.toFixed(0)} → ${usedAfter.toFixed(0)} kB (${((100 * (usedAfter - usedBefore)) / usedBefore).toFixed(1)} %)`);
+      const ruleTexts = await page.evaluate(() => (window as unknown as { __ruleTexts?: string[] }).__ruleTexts ?? []);
+      // Rules inserted after the warm-up stay in emotion's cache: each is a value drawn for the first time.
+      console.log(`${ruleTexts.length} style rules inserted over ${rounds} rounds${process.env.RULES === '1' ? `:\n${ruleTexts.join('\n')}` : ''}`);
+      writeFileSync(join(OUT, 'leak-before.heapsnapshot'), JSON.stringify(beforeSnapshot));
+      writeFileSync(join(OUT, 'leak-after.heapsnapshot'), JSON.stringify(lastSnapshot));
+      const [was, now] = [ownObjectBytes(beforeSnapshot), ownObjectBytes(lastSnapshot!)];
+      const perRound = (from: number, to: number) => `${(from / 1024).toFixed(1)} → ${(to / 1024).toFixed(1)} kB (${((to - from) / 1024 / rounds).toFixed(2)} kB a round)`;
+      console.log(`the app's own objects: ${perRound(was.bytes, now.bytes)}; held by V8's feedback alone: ${perRound(was.feedbackBytes, now.feedbackBytes)}`);
+      if (process.env.NEW_OBJECTS === '1') console.log([...growth(ownObjectsByName(beforeSnapshot), ownObjectsByName(lastSnapshot!), 40), ...newObjects(beforeSnapshot, lastSnapshot!, Number(process.env.TOP) || 12)].join('\n'));
+      const grew = [...after.entries()]
         .map(([k, v]) => ({ k, count: v.count - (before.get(k)?.count ?? 0), size: v.size - (before.get(k)?.size ?? 0) }))
         .filter((g) => g.size !== 0 || g.count !== 0)
         .sort((a, b) => b.size - a.size);
-      const total = growth.reduce((a, g) => a + g.size, 0);
+      const total = grew.reduce((a, g) => a + g.size, 0);
       console.log(`heap growth over ${rounds} rounds: ${(total / 1024).toFixed(1)} kB (${(total / 1024 / rounds).toFixed(1)} kB a round)`);
-      for (const g of growth.filter((x) => process.env.ONLY_JS !== '1' || !/^(detached )?(code|native):/.test(x.k)).slice(0, 40)) console.log(`${(g.size / 1024).toFixed(1).padStart(8)} kB ${String(g.count).padStart(6)}  ${g.k}`);
+      // By kind of node: V8's code and feedback ("code"), the browser's objects ("native"), the rest.
+      const byKind = new Map<string, number>();
+      for (const g of grew) byKind.set(g.k.replace(/^detached /, '').split(':')[0]!, (byKind.get(g.k.replace(/^detached /, '').split(':')[0]!) ?? 0) + g.size);
+      console.log(`  by kind: ${[...byKind.entries()].sort((a, b) => b[1] - a[1]).map(([k, v]) => `${k} ${(v / 1024).toFixed(1)} kB`).join(', ')}`);
+      for (const g of grew.filter((x) => process.env.ONLY_JS !== '1' || !/^(detached )?(code|native):/.test(x.k)).slice(0, 40)) console.log(`${(g.size / 1024).toFixed(1).padStart(8)} kB ${String(g.count).padStart(6)}  ${g.k}`);
       await app.close();
       return;
     }

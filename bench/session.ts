@@ -5,9 +5,11 @@
 // objects), the raw heap after GC, DOM nodes and event listeners. Started by bench/run.mjs;
 // prints one JSON object on stdout.
 //   retainedKbPerCycle  growth of the app's own objects per cycle after the warm-up
+//   feedbackHeldKbPerCycle  growth of the objects only V8's feedback holds (not the app's), apart
 //   heapKbPerCycle      growth of the whole JS heap per cycle (V8 code included)
 // BENCH_SESSION_WARMUP (4) and BENCH_SESSION_CYCLES (8, warm-up included) set the counts;
 // BENCH_SESSION_GROWTH=1 also prints what grew, by kind and name, on stderr.
+import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { tapBesideDrawer } from './drawerTap.mjs';
@@ -25,12 +27,14 @@ const HOME_TAB = 4;
 interface Sample {
   afterCycle: number;
   ownKb: number;
+  /** Objects only V8's feedback holds (literal templates of hot code): the engine's, apart. */
+  feedbackKb: number;
   heapKb: number;
   nodes: number;
   listeners: number;
 }
 
-async function atHome(page: Page): Promise<void> {
+export async function atHome(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
   // Tapping waits until the home is no longer covered (inert) by a closing page.
   await page.getByTestId('home-menu-button').waitFor({ timeout: STEP_TIMEOUT });
@@ -50,7 +54,8 @@ async function drawerPage(page: Page, item: string): Promise<void> {
   await back(page);
 }
 
-async function cycle(page: Page): Promise<void> {
+/** One cycle through every page, from the home back to the home. */
+export async function cycle(page: Page): Promise<void> {
   await page.getByTestId('home-number-search-field').fill(SEARCHED, { timeout: STEP_TIMEOUT });
   await page.getByTestId('home-number-search-submit').tap({ timeout: STEP_TIMEOUT });
   await page.locator('[data-testid="normal-search-result-card"], [data-testid="vip-search-result-card"]').first().waitFor({ timeout: STEP_TIMEOUT });
@@ -78,7 +83,9 @@ let counted: { byName: ReturnType<typeof ownObjectsByName>; snap: HeapSnapshot }
 
 async function sample(cdp: CDPSession, afterCycle: number): Promise<Sample> {
   const snap = await takeHeapSnapshot(cdp);
-  const ownKb = ownObjectBytes(snap).bytes / 1024;
+  const own = ownObjectBytes(snap);
+  const ownKb = own.bytes / 1024;
+  const feedbackKb = own.feedbackBytes / 1024;
   if (process.env.BENCH_SESSION_GROWTH === '1') {
     const byName = ownObjectsByName(snap);
     if (counted) console.error([...growth(counted.byName, byName), ...newObjects(counted.snap, snap)].join('\n'));
@@ -86,7 +93,7 @@ async function sample(cdp: CDPSession, afterCycle: number): Promise<Sample> {
   }
   const heapKb = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
   const counters = await cdp.send('Memory.getDOMCounters');
-  return { afterCycle, ownKb, heapKb, nodes: counters.nodes, listeners: counters.jsEventListeners };
+  return { afterCycle, ownKb, feedbackKb, heapKb, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
 async function main(): Promise<void> {
@@ -112,6 +119,7 @@ async function main(): Promise<void> {
       warmUpCycles: WARMUP,
       seconds: (Date.now() - started) / 1000,
       retainedKbPerCycle: per('ownKb'),
+      feedbackHeldKbPerCycle: per('feedbackKb'),
       heapKbPerCycle: per('heapKb'),
       domNodesPerCycle: per('nodes'),
       listenersPerCycle: per('listeners'),
@@ -125,7 +133,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -9,11 +9,13 @@ import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButton
 
 type CardModule = typeof import('../caller_id/UnknownCallsList');
 let cardModule: Promise<CardModule> | null = null;
-// The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives.
-// A module that failed to load is asked for again at the home's next start.
+// The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives;
+// they are asked for at the next idle moment, so that the module's evaluation and the icons' imports
+// are two tasks rather than one long one. A module that failed to load is asked for again at the
+// home's next start.
 function loadCard(): Promise<CardModule> {
   cardModule ??= import('../caller_id/UnknownCallsList').then(
-    (m) => m.cardIconsLoaded.then(() => m),
+    (m) => new Promise<void>((resolve) => void whenIdle(resolve)).then(() => m.loadCardIcons()).then(() => m),
     (e: unknown) => {
       cardModule = null;
       throw e;

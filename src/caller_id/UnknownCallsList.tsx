@@ -127,7 +127,7 @@ function rowProps(state: UnknownCallsListState, record: UnknownCallRecord) {
 }
 
 // The card is drawn while the home is still starting: its looks are classes made once per
-// theme, its buttons the plain ones lists use, and its icons are fetched with its module.
+// theme, its buttons the plain ones lists use, and its icons are fetched before its first draw.
 export const CARD_ICONS = [
   TarvexIcons.phone_callback_rounded,
   TarvexIcons.keyboard_arrow_down_rounded,
@@ -137,8 +137,11 @@ export const CARD_ICONS = [
   TarvexIcons.manage_search_rounded,
   ...CALL_TYPE_ICONS.map((icon) => TarvexIcons[icon]),
 ];
-/** Settles once the card's icons are loaded (or failed), so that its first draw has them. */
-export const cardIconsLoaded: Promise<void> = preloadIcons(CARD_ICONS);
+/**
+ * Settles once the card's icons are loaded (or failed), so that its first draw has them. Asked
+ * for after the module is in, not while it loads: each icon's import is work of its own.
+ */
+export const loadCardIcons = (): Promise<void> => preloadIcons(CARD_ICONS);
 
 const CARD_LOOK = themedLook((theme) => ({
   backgroundColor: surfaceColorOf(theme),

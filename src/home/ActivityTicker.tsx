@@ -103,7 +103,8 @@ function TickerRow(props: { messages: string[]; durationMs: number; running: boo
   const gap = tickerCopyGap(areaWidth);
   const cycle = copyWidth + gap;
   const copy = (key: string): ReactNode => (
-    <Box key={key} dir="ltr" sx={{ display: 'flex', alignItems: 'center', flex: 'none', width: copyWidth, overflow: 'hidden' }}>
+    // The measured width goes inline: a class per width would stay in the style cache.
+    <Box key={key} dir="ltr" sx={{ display: 'flex', alignItems: 'center', flex: 'none', overflow: 'hidden' }} style={{ width: copyWidth }}>
       {props.messages.map((m, i) => (
         <Fragment key={i}>
           {i > 0 ? (

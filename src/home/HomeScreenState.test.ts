@@ -5,7 +5,7 @@ import { signalAccountSummaryChanged } from '../core/accountSummarySignal';
 import { vi } from 'vitest';
 import { homeHarness } from './testing/homeHarness';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
-import { filterSearchText, INVALID_NUMBER_MESSAGE, LAST_PROMPTED_CLIPBOARD_PHONE_KEY } from './HomeScreenState';
+import { filterSearchText, INVALID_NUMBER_MESSAGE, LAST_PROMPTED_CLIPBOARD_PHONE_KEY } from './homeViewModel';
 
 const flush = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();

@@ -11,7 +11,7 @@ import { loadCachedAccountState, refreshHomeVipStatus } from '../core/accountSta
 import { clearLocalSession, clearNativeCallerCache, readAuthToken } from '../core/sessionStore';
 import { sendSilentHeartbeat } from '../core/heartbeat';
 import { refreshNotificationPermissionState } from '../core/pushMessages';
-import type { HomeScreenDeps, PermissionSequence } from './HomeScreenState';
+import type { HomeScreenDeps, PermissionSequence } from './homeViewModel';
 import { registerLogoutReminder } from './homeClient';
 
 // The home page's connections to the rest of the app. Other features' modules load when first

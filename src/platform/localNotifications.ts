@@ -82,6 +82,18 @@ const native = {
 
 // ---- Browser stand-in ----
 
+/**
+ * Cancelled ids and shown notifications the stand-in keeps, the newest: the loyalty page cancels
+ * its reminders on every visit, and a long session must not grow with it.
+ */
+export const NOTIFICATIONS_KEPT = 100;
+
+/** Appends `item`, dropping the oldest past NOTIFICATIONS_KEPT. */
+function keep<T>(list: T[], item: T): void {
+  list.push(item);
+  if (list.length > NOTIFICATIONS_KEPT) list.splice(0, list.length - NOTIFICATIONS_KEPT);
+}
+
 const standIn = {
   onTap: null as NotificationTapHandler | null,
   channels: [] as LocalNotificationChannel[],
@@ -91,9 +103,9 @@ const standIn = {
   failShow: null as string | null,
   failLaunch: null as string | null,
   failCancel: null as string | null,
-  /** Every id asked to be cancelled, in order. */
+  /** The ids asked to be cancelled, in order (the newest NOTIFICATIONS_KEPT). */
   cancelled: [] as number[],
-  /** Every notification ever shown, replaced ones included (tests read the order). */
+  /** The notifications shown, replaced ones included (tests read the order; the newest NOTIFICATIONS_KEPT). */
   history: [] as LocalNotificationRequest[],
 };
 
@@ -169,13 +181,13 @@ export const localNotifications = {
     if (isNativePlatform()) return native.show(n);
     if (standIn.failShow) throw new Error(standIn.failShow);
     standIn.shown = [...standIn.shown.filter((x) => x.id !== n.id), { ...n }];
-    standIn.history.push({ ...n });
+    keep(standIn.history, { ...n });
   },
   /** Removes a shown or scheduled notification; an id that is not there is no error. */
   async cancel(id: number): Promise<void> {
     if (isNativePlatform()) return native.cancel(id);
     if (standIn.failCancel) throw new Error(standIn.failCancel);
-    standIn.cancelled.push(id);
+    keep(standIn.cancelled, id);
     standIn.shown = standIn.shown.filter((x) => x.id !== id);
   },
 };

@@ -224,9 +224,10 @@ function Pager(props: { state: SponsoredAdsSliderState; fallbackHeight: number; 
         // Its size never follows its pages, so their layout stays inside it.
         contain: 'strict',
         touchAction: 'pan-y',
-        height: `${state.heightFor(props.fallbackHeight)}px`,
         transition: `height ${adaptiveDuration(theme, HEIGHT_MS)}ms ${EASE_OUT_CUBIC}`,
       }}
+      // A measured height: inline, as a class per value would stay in the style cache.
+      style={{ height: `${state.heightFor(props.fallbackHeight)}px` }}
     >
       {width > 0 &&
         pages.map((p) => {

@@ -5,7 +5,8 @@ import { AppShellState } from '../../core/appShellState';
 import { defaultAccountState } from '../../core/accountState';
 import type { AppNavigator, PushOptions } from '../../core/navigator';
 import type { AppPage } from '../../core/pageRegistry';
-import { HomeScreenState, type HomeScreenDeps } from '../HomeScreenState';
+import { HomeScreenState } from '../HomeScreenState';
+import type { HomeScreenDeps } from '../homeViewModel';
 
 // A home page with every outside connection faked: pages pushed and dialogs shown are recorded
 // and stay open until the test closes them; every service call is noted in `calls`.
