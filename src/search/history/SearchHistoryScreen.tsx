@@ -102,6 +102,8 @@ const CardFrame = styled('div')(({ theme }) => ({
 
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
 const HISTORY_CARD_ESTIMATE_PX = 110;
+/** The page's first draw holds the cards on screen and one beyond; the rest follow a frame later. */
+const HISTORY_FIRST_OVERSCAN = 1;
 
 const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
   const theme = useTheme();
@@ -253,6 +255,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
             itemKey={historyRowKey}
             renderRow={renderRow}
             estimateSize={HISTORY_CARD_ESTIMATE_PX}
+            firstOverscan={HISTORY_FIRST_OVERSCAN}
             gap={scaledSpacing(theme, 10)}
             padding={{ top: pad, bottom: pad, inline: pad }}
             onRefresh={refresh}
