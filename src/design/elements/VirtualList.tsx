@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -115,12 +115,11 @@ function useFirstOverscan(hasRows: boolean, firstOverscan: number | undefined): 
   }
   useEffect(() => {
     if (!first) return;
-    // The rest of the rows come once the first ones are on screen: not in the frame that brings
-    // them, nor as late as an idle moment, which may be a scroll away; and as a draw that gives
-    // way to whatever else is waiting, not one long task.
+    // The rest of the rows come in a task of their own once the first ones are on screen: not
+    // in the frame that brings them, nor as late as an idle moment, which may be a scroll away.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = (): void => {
-      timer = setTimeout(() => startTransition(() => setFirst(false)), 0);
+      timer = setTimeout(() => setFirst(false), 0);
     };
     if (typeof requestAnimationFrame !== 'function') {
       settle();
