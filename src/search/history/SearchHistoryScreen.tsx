@@ -118,8 +118,12 @@ void preloadIcons([
 
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
 const HISTORY_CARD_ESTIMATE_PX = 110;
-/** The page's first draw holds only the cards on screen; those beyond follow a frame later. */
-const HISTORY_FIRST_OVERSCAN = 0;
+/**
+ * The page's first draw holds the cards on screen and one beyond, the rest follow a frame later.
+ * One beyond: the estimate is taller than most cards, so the card that ends the screen is only
+ * known to be on it once the others are measured.
+ */
+const HISTORY_FIRST_OVERSCAN = 1;
 
 const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
   const theme = useTheme();
