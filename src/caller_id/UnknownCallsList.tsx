@@ -20,7 +20,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { ListTextButton } from '../design/elements/ListTextButton';
 import { MessageBar } from '../design/elements/MessageBar';
 import { PageAppBar } from '../design/elements/PageAppBar';
-import { DEFAULT_OVERSCAN, VirtualList } from '../design/elements/VirtualList';
+import { VirtualList } from '../design/elements/VirtualList';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { preloadIcons } from '../design/icons/RegistryIconImage';
 import { themedLook, useThemedClass, useThemedClasses } from '../design/themedClass';
@@ -303,17 +303,6 @@ function UnknownCallRows(props: { state: UnknownCallsListState; waiting: boolean
   const { state } = props;
   const gap = scaledSpacing(theme, 8);
   const inline = scaledSpacing(theme, 12);
-  const hasRows = state.records.length > 0;
-  const [overscan, setOverscan] = useState(1);
-  useEffect(() => {
-    if (!hasRows) return;
-    let timer = 0;
-    const frame = requestAnimationFrame(() => (timer = window.setTimeout(() => setOverscan(DEFAULT_OVERSCAN), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
-    };
-  }, [hasRows]);
   return (
     <div style={LIST_AREA_STYLE}>
       <VirtualList
@@ -322,7 +311,7 @@ function UnknownCallRows(props: { state: UnknownCallsListState; waiting: boolean
         items={state.records}
         itemKey={(record, i) => record.phone + ':' + i}
         estimateSize={unknownCallRowEstimate(theme)}
-        overscan={overscan}
+        firstOverscan={1}
         gap={gap}
         padding={{ top: inline, bottom: inline, inline }}
         extraData={state.busyPhones}

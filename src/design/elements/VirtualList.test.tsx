@@ -109,22 +109,63 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
-  it('draws little beyond the screen in the draw that brings rows to an empty list, the rest once idle', async () => {
-    const drawn = () => screen.getAllByRole('listitem').length;
-    const full = renderList({ items: rows(200), overscan: 6 });
-    const withOverscan = drawn();
-    full.unmount();
+  describe('first overscan', () => {
+    // Frames run when the test says the browser draws one; an idle moment never comes.
+    const frames = new Map<number, FrameRequestCallback>();
+    let nextFrame = 1;
+    const drawFrame = async () => {
+      const run = [...frames.values()];
+      frames.clear();
+      await act(async () => {
+        for (const f of run) f(performance.now());
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    beforeEach(() => {
+      frames.clear();
+      vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => {
+        frames.set(nextFrame, f);
+        return nextFrame++;
+      });
+      vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+      vi.stubGlobal('requestIdleCallback', () => 1);
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+    });
+    afterEach(() => vi.unstubAllGlobals());
 
-    const { rerenderWith } = renderList({ items: [], overscan: 6, firstOverscan: 0 });
-    rerenderWith({ items: rows(200) });
-    const first = drawn();
-    expect(first).toBeGreaterThanOrEqual(BOX_PX / ROW_PX);
-    expect(first).toBeLessThan(withOverscan);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
-    expect(drawn()).toBe(withOverscan);
-    // New rows in a list that has rows keep the full overscan.
-    rerenderWith({ items: rows(200, 1000) });
-    expect(drawn()).toBe(withOverscan);
+    const drawn = () => screen.getAllByRole('listitem').length;
+    const fullOverscan = () => {
+      const full = renderList({ items: rows(200), overscan: 6 });
+      const count = drawn();
+      full.unmount();
+      return count;
+    };
+
+    it.each([
+      { name: 'a list mounted with its rows', show: () => renderList({ items: rows(200), overscan: 6, firstOverscan: 0 }) },
+      {
+        name: 'rows arriving in an empty list',
+        show: () => {
+          const view = renderList({ items: [], overscan: 6, firstOverscan: 0 });
+          view.rerenderWith({ items: rows(200) });
+          return view;
+        },
+      },
+    ])('$name: the first draw holds little beyond the screen, the rest follow once that frame is drawn', async ({ show }) => {
+      const withOverscan = fullOverscan();
+      const { rerenderWith } = show();
+      const first = drawn();
+      expect(first).toBeGreaterThanOrEqual(BOX_PX / ROW_PX);
+      expect(first).toBeLessThan(withOverscan);
+      await act(async () => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+      // Not before the frame, and not waiting for an idle moment after it.
+      expect(drawn()).toBe(first);
+      await drawFrame();
+      expect(drawn()).toBe(withOverscan);
+      // New rows in a list that has rows keep the full overscan.
+      rerenderWith({ items: rows(200, 1000) });
+      expect(drawn()).toBe(withOverscan);
+    });
   });
 
   it('does not draw a row again when the screen around it draws, unless its item or extraData changes', () => {

@@ -24,8 +24,9 @@ export interface VirtualListProps<T> {
   /** Rows kept drawn beyond each edge of the screen. */
   overscan?: number;
   /**
-   * Rows drawn beyond each edge when rows appear in a list that had none, until the browser is
-   * next idle: the draw that brings them holds little more than the screen, the rest follow.
+   * Rows drawn beyond each edge when the list's first rows are drawn (at its mounting, or when
+   * rows appear in a list that had none): the draw that brings them holds little more than the
+   * screen, the rest follow once that frame is drawn.
    */
   firstOverscan?: number;
   /** Changes that every drawn row must follow (a busy flag, say); rows draw again when it changes. */
@@ -101,23 +102,34 @@ function useEndReached(scroller: RefObject<HTMLDivElement | null>, count: number
   return onScroll;
 }
 
-/** The first overscan from when rows appear after none until the browser is idle; undefined otherwise. */
+/**
+ * The first overscan from when rows first stand in the list (at its mounting or after none) until
+ * the frame that shows them has been drawn; undefined otherwise.
+ */
 function useFirstOverscan(hasRows: boolean, firstOverscan: number | undefined): number | undefined {
   const [hadRows, setHadRows] = useState(hasRows);
-  const [first, setFirst] = useState(false);
+  const [first, setFirst] = useState(hasRows && firstOverscan !== undefined);
   if (hadRows !== hasRows) {
     setHadRows(hasRows);
     setFirst(hasRows && firstOverscan !== undefined);
   }
   useEffect(() => {
     if (!first) return;
-    const settle = (): void => setFirst(false);
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(settle, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
+    // The rest of the rows come in a task of their own once the first ones are on screen: not
+    // in the frame that brings them, nor as late as an idle moment, which may be a scroll away.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = (): void => {
+      timer = setTimeout(() => setFirst(false), 0);
+    };
+    if (typeof requestAnimationFrame !== 'function') {
+      settle();
+      return () => clearTimeout(timer);
     }
-    const id = setTimeout(settle, 0);
-    return () => clearTimeout(id);
+    const frame = requestAnimationFrame(settle);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [first]);
   return first ? firstOverscan : undefined;
 }

@@ -16,7 +16,7 @@ import { PageAppBar } from '../../design/elements/PageAppBar';
 import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
 import { VirtualList } from '../../design/elements/VirtualList';
 import { BODY_LINE_HEIGHT, oneLineText } from '../../design/oneLineText';
-import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
+import { preloadIcons, RegistryIconImage } from '../../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
 import { ERROR_BAR_COLOR, MessageBar } from '../../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT } from '../searchElements';
@@ -93,6 +93,7 @@ const CardFrame = styled('div')(({ theme }) => ({
   flexWrap: 'wrap',
   '& > .lines': { flex: `1 1 ${px(scaledFontSize(theme, 14) * HISTORY_LINES_MIN_EM)}`, minWidth: 0, fontFamily: SEARCH_FONT },
   '& > .actions': { display: 'flex', alignItems: 'center', marginInlineStart: 'auto' },
+  '& > .avatar': { padding: 0 },
   '& > .lines > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
   '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
   '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
@@ -100,8 +101,29 @@ const CardFrame = styled('div')(({ theme }) => ({
   '& > .lines > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
 }));
 
+// The page's code is fetched ahead of its opening (the drawer does so): its icons come with it,
+// so that the cards' first draw has them rather than a draw more as each arrives.
+void preloadIcons([
+  TarvexIcons.shield_rounded,
+  TarvexIcons.storefront_rounded,
+  TarvexIcons.handyman_rounded,
+  TarvexIcons.person_rounded,
+  TarvexIcons.call_rounded,
+  TarvexIcons.person_add_alt_1_rounded,
+  TarvexIcons.delete_outline_rounded,
+  TarvexIcons.delete_sweep_rounded,
+  TarvexIcons.refresh_rounded,
+  TarvexIcons.arrow_back_ios_new_rounded,
+]);
+
 /** Expected card height before it is measured: avatar, name, number, city and date lines. */
 const HISTORY_CARD_ESTIMATE_PX = 110;
+/**
+ * The page's first draw holds the cards on screen and one beyond, the rest follow a frame later.
+ * One beyond: the estimate is taller than most cards, so the card that ends the screen is only
+ * known to be on it once the others are measured.
+ */
+const HISTORY_FIRST_OVERSCAN = 1;
 
 const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
   const theme = useTheme();
@@ -130,7 +152,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
   return (
     <CardFrame data-testid="history-card" data-protected={String(model.protected)} className={gold ? 'gold' : undefined}>
       {model.canOpenProfile ? (
-        <IconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} sx={{ p: 0 }} onClick={() => void state.openHistoryProfile(model.profilePhone)}>
+        <IconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} className="avatar" onClick={() => void state.openHistoryProfile(model.profilePhone)}>
           {avatar}
         </IconButton>
       ) : (
@@ -253,6 +275,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
             itemKey={historyRowKey}
             renderRow={renderRow}
             estimateSize={HISTORY_CARD_ESTIMATE_PX}
+            firstOverscan={HISTORY_FIRST_OVERSCAN}
             gap={scaledSpacing(theme, 10)}
             padding={{ top: pad, bottom: pad, inline: pad }}
             onRefresh={refresh}

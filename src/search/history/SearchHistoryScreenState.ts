@@ -14,7 +14,7 @@ import {
 } from './searchHistoryClient';
 import { resolveHistoryImageUrl } from '../searchShared';
 
-// The search-history page: the device copy first, then the server's list; deleting one entry,
+// The search-history page: the device copy first (from the page's first draw), then the server's list; deleting one entry,
 // clearing all and opening an owner's profile. A card saves its number through the shared save button.
 
 export const HISTORY_REFRESH_FAILED = 'تعذر تحديث سجل البحث. يتم عرض آخر نسخة محفوظة.';
@@ -93,13 +93,15 @@ export function historyCardModel(entry: Record<string, unknown>, readVip: (e: un
 }
 
 export class SearchHistoryScreenState extends StateObject {
-  entries: SearchHistoryEntry[] = [];
+  /** The device copy until the server's list comes: read here, so that the page's first draw shows it. */
+  entries: SearchHistoryEntry[];
   refreshing = false;
   clearing = false;
   readonly bar = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: SearchHistoryDeps) {
     super();
+    this.entries = deps.readCache() ?? [];
   }
 
   override start(): void {
@@ -118,17 +120,7 @@ export class SearchHistoryScreenState extends StateObject {
   }
 
   async startSearchHistoryScreen(): Promise<void> {
-    if (!this.shown) return;
-    this.restoreSearchHistoryCache();
     if (this.shown) await this.loadSearchHistory(false, true);
-  }
-
-  restoreSearchHistoryCache(): void {
-    const cached = this.deps.readCache();
-    if (cached !== null && this.shown) {
-      this.entries = cached;
-      this.changed();
-    }
   }
 
   async loadSearchHistory(refresh: boolean, silent: boolean): Promise<void> {

@@ -115,8 +115,8 @@ describe('history card', () => {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function historyScreen(over: Partial<SearchHistoryDeps> = {}) {
-  let cache: unknown[] | null = null;
+function historyScreen(over: Partial<SearchHistoryDeps> = {}, stored: unknown[] | null = null) {
+  let cache: unknown[] | null = stored;
   const calls: string[] = [];
   const deps: SearchHistoryDeps = {
     fetchSearchHistory: async () => ({ kind: 'ok', entries: [] }),
@@ -134,14 +134,15 @@ function historyScreen(over: Partial<SearchHistoryDeps> = {}) {
     ...over,
   };
   const state = new SearchHistoryScreenState(deps);
-  return { state, calls, setCache: (c: unknown[] | null) => (cache = c), cache: () => cache };
+  return { state, calls, cache: () => cache };
 }
 
 describe('SearchHistoryScreenState', () => {
-  it('shows the cached list first and keeps it silently when the server fails', async () => {
+  it('shows the cached list first, before it starts, and keeps it silently when the server fails', async () => {
     let answer: (r: SearchHistoryListResult) => void = () => undefined;
-    const h = historyScreen({ fetchSearchHistory: () => new Promise((r) => (answer = r)) });
-    h.setCache([{ id: 'c' }]);
+    const h = historyScreen({ fetchSearchHistory: () => new Promise((r) => (answer = r)) }, [{ id: 'c' }]);
+    // The page's first draw already has the device copy.
+    expect(h.state.entries).toEqual([{ id: 'c' }]);
     h.state.start();
     await flush();
     expect(h.state.entries).toEqual([{ id: 'c' }]);
