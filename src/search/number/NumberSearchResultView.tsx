@@ -1,5 +1,5 @@
 import { MIN_HIT_TARGET } from '../../design/theme/buttons';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +27,7 @@ import { IconTooltip } from '../../design/elements/IconTooltip';
 import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
 import { ReportGlyph } from '../../design/elements/ReportGlyph';
 import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { preloadIcons } from '../../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
 import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import { StaggerGroup, StaggerItem } from '../../design/motion/StaggerGroup';
@@ -47,6 +48,7 @@ import {
   type SocialAccount,
 } from './resultModel';
 import { IsolatedText } from '../../design/elements/IsolatedText';
+import { SearchProgress } from './SearchProgress';
 
 // The face of a number search reply: the protected notice, the result card with the report
 // warning and the other names (or the VIP upsell), or a plain message.
@@ -677,14 +679,47 @@ const WARM_UP_REPLY: JsonObject = {
     address: '-',
     rating_average: '4',
     rating_count: 1,
+    // An unclaimed listing: the claim card's code and styles come in too.
+    directory_listing_id: 1,
+    directory_verified: false,
   },
   report_info: { is_reported: true, report_count: 1, warning_reason: '-' },
 };
+
+// The icons a result draws for the common kinds of entity.
+const RESULT_ICONS = [
+  TarvexIcons.shield_rounded,
+  TarvexIcons.stars_rounded,
+  TarvexIcons.verified_user_rounded,
+  TarvexIcons.business_rounded,
+  TarvexIcons.engineering_rounded,
+  TarvexIcons.person_rounded,
+  TarvexIcons.account_circle_rounded,
+  TarvexIcons.whatsapp,
+  TarvexIcons.report_problem_rounded,
+  TarvexIcons.map_rounded,
+  TarvexIcons.bolt_rounded,
+  TarvexIcons.verified_rounded,
+  TarvexIcons.workspace_premium_rounded,
+  TarvexIcons.groups_rounded,
+  TarvexIcons.star_rounded,
+  TarvexIcons.location_on_rounded,
+  TarvexIcons.place_outlined,
+  TarvexIcons.warning_rounded,
+];
 
 /**
  * The result view of a typical reply, for a draft no one sees (under a hidden Activity): its
  * styles and code are in before the first real reply, which then draws in half the time.
  */
 export function NumberSearchResultWarmUp(): ReactNode {
-  return <NumberSearchResultView reply={WARM_UP_REPLY} allNames={[]} searchedNumber="0910000000" viewerIsVip={false} onUpgrade={noop} actions={WARM_UP_ACTIONS} />;
+  // A hidden draft runs no effects, so the glyphs its icons would fetch on mount come now.
+  useState(() => preloadIcons(RESULT_ICONS));
+  return (
+    <>
+      {/* What the results area shows first: its spinning keyframes, added later, would restyle the whole page. */}
+      <SearchProgress label="" />
+      <NumberSearchResultView reply={WARM_UP_REPLY} allNames={[]} searchedNumber="0910000000" viewerIsVip={false} onUpgrade={noop} actions={WARM_UP_ACTIONS} />
+    </>
+  );
 }
