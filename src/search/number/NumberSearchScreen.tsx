@@ -283,43 +283,48 @@ const SearchField = memo(function SearchField(props: { state: NumberSearchScreen
     if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
   }, [props.fieldRevision]);
 
-  return (
-    <TextField
-      fullWidth
-      variant="filled"
-      hiddenLabel
-      value={props.fieldText}
-      placeholder={NUMBER_HINT}
-      onChange={(e) => state.setFieldText(e.target.value)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') {
-          e.preventDefault();
-          void state.submit();
-        }
-      }}
-      sx={{ mt: px(scaledSpacing(theme, 12)) }}
-      slotProps={{
-        htmlInput: {
-          ref: inputRef,
-          'data-testid': 'number-search-field',
-          'aria-label': NUMBER_HINT,
-          inputMode: 'tel',
-          enterKeyHint: 'search',
-          dir: 'ltr',
-          maxLength: 20,
-          style: { textAlign: 'left', fontWeight: 600, fontSize: scaledFontSize(theme, 17), letterSpacing: 1 },
-        },
-        input: {
-          disableUnderline: true,
-          sx: { borderRadius: px(scaledCornerRadius(theme, 14)) },
-          startAdornment: (
-            <InputAdornment position="start">
-              <RegistryIcon icon={substituteIcon(theme, TarvexIcons.phone_rounded)} size={scaledIconSize(theme, 20)} color={secondaryTextColorOf(theme)} />
-            </InputAdornment>
-          ),
-        },
-      }}
-    />
+  // A new revision of the same text only moves the caret: the field itself is not drawn again.
+  const { fieldText } = props;
+  return useMemo(
+    () => (
+      <TextField
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        value={fieldText}
+        placeholder={NUMBER_HINT}
+        onChange={(e) => state.setFieldText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            void state.submit();
+          }
+        }}
+        sx={{ mt: px(scaledSpacing(theme, 12)) }}
+        slotProps={{
+          htmlInput: {
+            ref: inputRef,
+            'data-testid': 'number-search-field',
+            'aria-label': NUMBER_HINT,
+            inputMode: 'tel',
+            enterKeyHint: 'search',
+            dir: 'ltr',
+            maxLength: 20,
+            style: { textAlign: 'left', fontWeight: 600, fontSize: scaledFontSize(theme, 17), letterSpacing: 1 },
+          },
+          input: {
+            disableUnderline: true,
+            sx: { borderRadius: px(scaledCornerRadius(theme, 14)) },
+            startAdornment: (
+              <InputAdornment position="start">
+                <RegistryIcon icon={substituteIcon(theme, TarvexIcons.phone_rounded)} size={scaledIconSize(theme, 20)} color={secondaryTextColorOf(theme)} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    ),
+    [fieldText, state, theme],
   );
 });
 

@@ -40,21 +40,21 @@ export function QuickActionButton(props: { action: QuickAction }): ReactNode {
         onClick={action.run}
         sx={{ width: px(target), height: px(target), borderRadius: '50%', flex: 'none' }}
       >
-        <Box
+        <div
           data-testid={action.visualKey}
-          sx={{
+          style={{
             width: px(face),
             height: px(face),
             borderRadius: '50%',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            bgcolor: withOpacity(action.color, 0.11),
+            backgroundColor: withOpacity(action.color, 0.11),
             border: `1px solid ${withOpacity(action.color, 0.28)}`,
           }}
         >
           {action.node}
-        </Box>
+        </div>
       </ButtonBase>
     </IconTooltip>
   );

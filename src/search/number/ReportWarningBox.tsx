@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import type { JsonObject } from '../../core/parse';
@@ -15,26 +14,26 @@ export function ReportWarningBox(props: { reply: JsonObject }): ReactNode {
   const w = reportWarningOf(props.reply);
   if (!w) return null;
   return (
-    <Box
+    <div
       data-testid="result-report-warning"
-      sx={{
-        mt: px(scaledSpacing(theme, 12)),
+      style={{
+        marginTop: px(scaledSpacing(theme, 12)),
         display: 'flex',
         gap: px(scaledSpacing(theme, 10)),
         alignItems: 'flex-start',
-        p: px(scaledSpacing(theme, 12)),
+        padding: px(scaledSpacing(theme, 12)),
         borderRadius: px(scaledCornerRadius(theme, 16)),
-        bgcolor: withOpacity(ROSE, 0.1),
+        backgroundColor: withOpacity(ROSE, 0.1),
         border: `1px solid ${withOpacity(ROSE, 0.32)}`,
       }}
     >
-      <Box sx={{ width: 32, height: 32, borderRadius: '50%', bgcolor: withOpacity(ROSE, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+      <div style={{ width: 32, height: 32, borderRadius: '50%', backgroundColor: withOpacity(ROSE, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         {resultIcon(theme, TarvexIcons.warning_rounded, 18, ROSE)}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 14)) }}>{w.title}</Typography>
-        <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{w.body}</Typography>
-      </Box>
-    </Box>
+      </div>
+      <div style={{ minWidth: 0 }}>
+        <Typography style={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 14)) }}>{w.title}</Typography>
+        <Typography style={{ fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{w.body}</Typography>
+      </div>
+    </div>
   );
 }

@@ -68,7 +68,7 @@ export function ResultCard(props: ResultCardProps): ReactNode {
           data-kind={f.kind}
           sx={{ p: px(scaledSpacing(theme, 14)), boxSizing: 'border-box', ...cardLook }}
         >
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 10)) }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 10)) }}>
             <ProfileAvatar
               size={42}
               vip={f.ownerVip}
@@ -77,10 +77,10 @@ export function ResultCard(props: ResultCardProps): ReactNode {
               label={shownName}
               picture={f.picture === '' && f.kind !== 'person' ? resultIcon(theme, kindIcon(f.kind), 22, frame) : undefined}
             />
-            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: px(scaledSpacing(theme, 6)) }}>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: px(scaledSpacing(theme, 6)) }}>
               <Typography
                 data-testid="result-shown-name"
-                sx={{
+                style={{
                   fontWeight: 800,
                   fontSize: px(scaledFontSize(theme, 17)),
                   color: nameColor,
@@ -104,19 +104,19 @@ export function ResultCard(props: ResultCardProps): ReactNode {
                 </IconTooltip>
               ) : null}
               {f.ownerVip ? <ResultChip text="VIP" color={inkColorOf(theme, 'premiumGold')} testId="result-vip-chip" iconNode={resultIcon(theme, TarvexIcons.workspace_premium_rounded, 12, inkColorOf(theme, 'premiumGold'))} /> : null}
-            </Box>
-          </Box>
+            </div>
+          </div>
           {f.plainPerson ? (
             <>
               {confirmations > 0 ? (
-                <Box sx={{ mt: px(scaledSpacing(theme, 8)), display: 'flex' }}>
+                <div style={{ marginTop: px(scaledSpacing(theme, 8)), display: 'flex' }}>
                   <ResultChip
                     testId="person-name-confirmation-badge"
                     text={confirmationsText(confirmations)}
                     color={colorTokensOf(theme).success}
                     iconNode={resultIcon(theme, TarvexIcons.groups_rounded, 14, colorTokensOf(theme).success)}
                   />
-                </Box>
+                </div>
               ) : null}
               <QuickActionsBar list={rowActions} testId="ordinary-person-quick-actions" vip={false} />
             </>
@@ -125,12 +125,12 @@ export function ResultCard(props: ResultCardProps): ReactNode {
               <ResultChip testId="result-label-chip" text={labelChipText(f)} color={accent} />
               {f.celebrity && f.celebrityType !== '' && f.celebrityType !== 'مشهور' ? <ResultChip text={f.celebrityType} color={inkColorOf(theme, 'premiumGold')} /> : null}
               {business && f.ratingCount > 0 ? (
-                <Box data-testid="result-rating" sx={{ display: 'inline-flex', alignItems: 'center', gap: '2px' }}>
+                <div data-testid="result-rating" style={{ display: 'inline-flex', alignItems: 'center', gap: '2px' }}>
                   {resultIcon(theme, TarvexIcons.star_rounded, 14, AMBER)}
-                  <Typography component="span" dir="ltr" sx={{ fontSize: px(scaledFontSize(theme, 12)), fontWeight: 700 }}>
+                  <Typography component="span" dir="ltr" style={{ fontSize: px(scaledFontSize(theme, 12)), fontWeight: 700 }}>
                     {ratingText(f.ratingAverage, f.ratingCount)}
                   </Typography>
-                </Box>
+                </div>
               ) : null}
               {!f.ownerVip ? rowActions.map((a) => <QuickActionButton key={a.key + a.label} action={a} />) : null}
             </Box>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { textColorOf, withOpacity } from '../../design/colors';
@@ -9,24 +8,26 @@ import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../../des
 export function ResultChip(props: { text: string; color: string; testId?: string; iconNode?: ReactNode }): ReactNode {
   const theme = useTheme();
   return (
-    <Box
+    <div
       data-testid={props.testId}
-      sx={{
+      style={{
         display: 'inline-flex',
         alignItems: 'center',
         gap: px(scaledSpacing(theme, 4)),
-        px: px(scaledSpacing(theme, 8)),
-        py: px(scaledSpacing(theme, 2)),
+        paddingLeft: px(scaledSpacing(theme, 8)),
+        paddingRight: px(scaledSpacing(theme, 8)),
+        paddingTop: px(scaledSpacing(theme, 2)),
+        paddingBottom: px(scaledSpacing(theme, 2)),
         borderRadius: px(scaledCornerRadius(theme, 12)),
-        bgcolor: withOpacity(props.color, 0.12),
+        backgroundColor: withOpacity(props.color, 0.12),
         border: `1px solid ${withOpacity(props.color, 0.35)}`,
         color: textColorOf(theme),
       }}
     >
       {props.iconNode}
-      <Typography component="span" sx={{ fontSize: px(scaledFontSize(theme, 11)), fontWeight: 700 }}>
+      <Typography component="span" style={{ fontSize: px(scaledFontSize(theme, 11)), fontWeight: 700 }}>
         {props.text}
       </Typography>
-    </Box>
+    </div>
   );
 }

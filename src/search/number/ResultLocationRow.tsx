@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { mutedTextColorOf, primaryColorOf } from '../../design/colors';
@@ -13,23 +12,23 @@ export function ResultLocationRow(props: { address: string; locationName: string
   const showName = props.locationName !== '' && props.locationName.toLowerCase() !== 'null';
   const showAddress = props.address !== '';
   return (
-    <Box data-testid="result-location-row" sx={{ mt: px(scaledSpacing(theme, 10)), display: 'flex', flexDirection: 'column', gap: showName && showAddress ? '4px' : 0 }}>
+    <div data-testid="result-location-row" style={{ marginTop: px(scaledSpacing(theme, 10)), display: 'flex', flexDirection: 'column', gap: showName && showAddress ? '4px' : 0 }}>
       {showName ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {resultIcon(theme, TarvexIcons.location_on_rounded, 16, primaryColorOf(theme))}
-          <Typography noWrap sx={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 600 }}>
+          <Typography noWrap style={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 600 }}>
             {props.locationName}
           </Typography>
-        </Box>
+        </div>
       ) : null}
       {showAddress ? (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {resultIcon(theme, TarvexIcons.place_outlined, 16, mutedTextColorOf(theme))}
-          <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: mutedTextColorOf(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <Typography style={{ fontSize: px(scaledFontSize(theme, 12)), color: mutedTextColorOf(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {props.address}
           </Typography>
-        </Box>
+        </div>
       ) : null}
-    </Box>
+    </div>
   );
 }
