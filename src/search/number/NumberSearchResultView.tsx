@@ -43,7 +43,7 @@ export function NumberSearchResultView(props: NumberSearchResultViewProps): Reac
           </StaggerItem>
           {face.otherNames ? (
             <>
-              <Box sx={{ height: px(scaledSpacing(theme, 12)) }} />
+              <div style={{ height: px(scaledSpacing(theme, 12)) }} />
               <StaggerItem index={2}>
                 <OtherNamesList allNames={props.allNames} actions={props.actions} />
               </StaggerItem>
@@ -51,7 +51,7 @@ export function NumberSearchResultView(props: NumberSearchResultViewProps): Reac
           ) : null}
           {face.upsell ? (
             <>
-              <Box sx={{ height: px(scaledSpacing(theme, 12)) }} />
+              <div style={{ height: px(scaledSpacing(theme, 12)) }} />
               <StaggerItem index={2}>
                 <OtherNamesUpsell onUpgrade={props.onUpgrade} />
               </StaggerItem>

@@ -27,11 +27,11 @@ export function OtherNamesUpsell(props: { onUpgrade: () => void }): ReactNode {
         border: `1px solid ${AMBER}`,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
         {resultIcon(theme, TarvexIcons.workspace_premium_rounded, 18, AMBER)}
-        <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>{UPSELL_TITLE}</Typography>
-      </Box>
-      <Typography sx={{ mt: '6px', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{UPSELL_TEXT}</Typography>
+        <Typography style={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)) }}>{UPSELL_TITLE}</Typography>
+      </div>
+      <Typography style={{ marginTop: '6px', fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{UPSELL_TEXT}</Typography>
       <IconTooltip label={describeMenuTitle(UPSELL_BUTTON)}>
         <Button
           data-testid="other-names-upgrade"

@@ -20,7 +20,7 @@ export function ProtectedNumberResult(props: { reply: JsonObject }): ReactNode {
       {reportWarningOf(props.reply) ? (
         <>
           <ReportWarningBox reply={props.reply} />
-          <Box sx={{ height: px(scaledSpacing(theme, 12)) }} />
+          <div style={{ height: px(scaledSpacing(theme, 12)) }} />
         </>
       ) : null}
       <Box

@@ -38,7 +38,7 @@ export function QuickActionButton(props: { action: QuickAction }): ReactNode {
         aria-label={action.label}
         data-testid={`result-${action.key}-action`}
         onClick={action.run}
-        sx={{ width: px(target), height: px(target), borderRadius: '50%', flex: 'none' }}
+        style={{ width: px(target), height: px(target), borderRadius: '50%', flex: 'none' }}
       >
         <div
           data-testid={action.visualKey}
