@@ -21,7 +21,7 @@ import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type A
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
 import { HomeDrawerWarmUp } from '../home/HomeDrawer';
-import { NumberSearchResultWarmUp } from '../search/number/NumberSearchResultView';
+import { NumberSearchResultWarmUp } from '../search/number/NumberSearchResultWarmUp';
 import { LoginScreen } from '../account/sign-in/LoginScreen';
 
 // The page the splash hands over to: it decides between the update notice, sign-in, a

@@ -96,11 +96,17 @@ export function iconSemanticLabel(
   const trimmed = explicitLabel?.trim() ?? '';
   if (trimmed !== '') return trimmed;
   if (!descriptor) return null;
+  // Every drawn icon asks: one scan of the registry per descriptor, not one per drawing.
+  const key = iconDescriptorKey(descriptor);
+  const known = semanticLabels.get(key);
+  if (known !== undefined) return known;
   const entry = ICON_REGISTRY_ENTRIES.find((e) => iconDescriptorsEqual(e.descriptor, descriptor));
-  if (!entry) return null;
-  if (entry.assetName) return iconAssetLabel(entry.assetName);
-  return iconGlyphLabel(glyphBaseName(entry.glyphName));
+  const label = !entry ? null : entry.assetName ? iconAssetLabel(entry.assetName) : iconGlyphLabel(glyphBaseName(entry.glyphName));
+  semanticLabels.set(key, label);
+  return label;
 }
+
+const semanticLabels = new Map<string, string | null>();
 
 let glyphNames: ReadonlyMap<string, TarvexIconName> | null = null;
 

@@ -94,14 +94,16 @@ export function PainterCanvas(props: PainterCanvasProps): ReactNode {
     const canvas = canvasRef.current;
     if (!canvas) return;
     const draw = (): void => {
-      const ctx = context2d(canvas);
-      if (!ctx) return;
       const device = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
       const ratio = device * resolution;
       const pixelW = Math.max(0, Math.round(w * ratio));
       const pixelH = Math.max(0, Math.round(h * ratio));
       if (canvas.width !== pixelW) canvas.width = pixelW;
       if (canvas.height !== pixelH) canvas.height = pixelH;
+      // A canvas of no area shows nothing: its drawing context waits for its first measured size.
+      if (pixelW === 0 || pixelH === 0) return;
+      const ctx = context2d(canvas);
+      if (!ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, pixelW, pixelH);
       if (w <= 0 || h <= 0) return;

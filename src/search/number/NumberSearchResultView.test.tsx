@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { renderThemed } from '../../design/elements/testing/renderThemed';
-import { NumberSearchResultView, type ResultActions } from './NumberSearchResultView';
+import { NumberSearchResultView } from './NumberSearchResultView';
+import type { ResultActions } from './resultActions';
 
 function actions(): ResultActions & Record<string, ReturnType<typeof vi.fn>> {
   return { openProfile: vi.fn(), openReportNumber: vi.fn(), openWhatsApp: vi.fn(), openMap: vi.fn(), openSocialAccount: vi.fn(), openReportName: vi.fn() };

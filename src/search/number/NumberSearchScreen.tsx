@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -38,8 +38,10 @@ import { TarvexIcons } from '../../design/icons/iconRegistry';
 import { HelpTopicButton } from '../../settings/help';
 import type { DirectoryLocationSummary } from '../../directory/locationSummary';
 import { ensureContributorAccess } from '../../caller_id/contributorGate';
-import { NumberSearchResultView, type ResultActions } from './NumberSearchResultView';
+import { NumberSearchResultView } from './NumberSearchResultView';
+import type { ResultActions } from './resultActions';
 import { NumberSearchScreenState, type NumberSearchDeps } from './NumberSearchScreenState';
+import { SearchProgress } from './SearchProgress';
 import { nameReportNotice, ReportNameSheet } from './ReportNameSheet';
 import { mapQueryOf, WHATSAPP_SHARE_MESSAGE } from './resultModel';
 import { offerRewardedAdUnlock, SEARCH_RETRY } from '../searchShared';
@@ -165,9 +167,10 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
   useStateObject(state);
   const theme = useTheme();
   const actions = useResultActions(state);
+  // A reply redraws the results and what it changes on the search card, not the whole page.
   return (
     <Box data-testid="number-search-screen" dir="rtl" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <PageAppBar title={PAGE_TITLE} showBack onBack={() => appNavigatorKey.current?.maybePop()} />
+      <NumberSearchAppBar />
       <Box
         onPointerDown={(e) => {
           if (e.target === e.currentTarget) state.deps.releaseFocus();
@@ -177,10 +180,16 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
         // result must not squeeze the search card under it.
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: px(scaledSpacing(theme, 14)), '& > *': { flexShrink: 0 } }}
       >
-        <SearchCard state={state} />
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
-          {RESULTS_HEADING}
-        </Typography>
+        <SearchCard
+          state={state}
+          fieldText={state.fieldText}
+          fieldRevision={state.fieldRevision}
+          balance={state.account.effectiveBalance}
+          vip={state.account.isVip}
+          busy={state.searching || state.watchSubscribing}
+          viaAd={state.viaAd}
+        />
+        <ResultsHeading />
         <ResultsArea state={state} actions={actions} />
       </Box>
       <MessageBar bar={state.bar.current} testId="number-search-bar" colors={NUMBER_SEARCH_BAR_COLORS} />
@@ -188,71 +197,54 @@ export function NumberSearchPage(props: { state: NumberSearchScreenState }): Rea
   );
 }
 
-function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
-  const { state } = props;
+const goBack = (): void => void appNavigatorKey.current?.maybePop();
+
+const NumberSearchAppBar = memo(function NumberSearchAppBar(): ReactNode {
+  return <PageAppBar title={PAGE_TITLE} showBack onBack={goBack} />;
+});
+
+const ResultsHeading = memo(function ResultsHeading(): ReactNode {
+  const theme = useTheme();
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
+      {RESULTS_HEADING}
+    </Typography>
+  );
+});
+
+const searchCardHelp = (size: number): ReactNode => <HelpTopicButton topic="numberSearch" size={size} />;
+
+interface SearchCardProps {
+  state: NumberSearchScreenState;
+  fieldText: string;
+  fieldRevision: number;
+  balance: number;
+  vip: boolean;
+  busy: boolean;
+  viaAd: boolean;
+}
+
+// Drawn again only when one of its values differs (the state object itself stays the same).
+const SearchCard = memo(function SearchCard(props: SearchCardProps): ReactNode {
+  const { state, busy } = props;
   const theme = useTheme();
   const textScale = useNotifier(display.textScale);
-  const inputRef = useRef<HTMLInputElement | null>(null);
   const width = useScreenWidth();
   const narrow = width > 0 && (width < 280 || 13 * textScale > 19);
   // The account's accent, at the nearest shade readable on the card.
-  const balanceColor = readableOn(theme, state.account.isVip ? goldAccentOf(theme) : primaryColorOf(theme));
-  const busy = state.searching || state.watchSubscribing;
-  const label = state.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
-
-  useEffect(() => {
-    const el = inputRef.current;
-    if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
-  }, [state.fieldRevision]);
+  const balanceColor = readableOn(theme, props.vip ? goldAccentOf(theme) : primaryColorOf(theme));
+  const label = props.viaAd ? WATCH_AD_LABEL : SEARCH_LABEL;
 
   return (
-    <HelpTopicAnchor help={(size) => <HelpTopicButton topic="numberSearch" size={size} />}>
+    <HelpTopicAnchor help={searchCardHelp}>
       <Box sx={{ p: px(scaledSpacing(theme, 16)), bgcolor: surfaceColorOf(theme), border: `1px solid ${borderColorOf(theme)}`, borderRadius: px(scaledCornerRadius(theme, 20)) }}>
         <Box sx={{ display: 'flex', flexDirection: narrow ? 'column' : 'row', alignItems: narrow ? 'stretch' : 'center', gap: px(scaledSpacing(theme, 8)) }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>{CARD_HEADING}</Typography>
-            <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{CARD_SUBTITLE}</Typography>
-          </Box>
+          <SearchCardHeading />
           <Typography data-testid="number-search-balance" sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 14)), color: balanceColor }}>
-            {`${state.account.effectiveBalance}${POINTS_SUFFIX}`}
+            {`${props.balance}${POINTS_SUFFIX}`}
           </Typography>
         </Box>
-        <TextField
-          fullWidth
-          variant="filled"
-          hiddenLabel
-          value={state.fieldText}
-          placeholder={NUMBER_HINT}
-          onChange={(e) => state.setFieldText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') {
-              e.preventDefault();
-              void state.submit();
-            }
-          }}
-          sx={{ mt: px(scaledSpacing(theme, 12)) }}
-          slotProps={{
-            htmlInput: {
-              ref: inputRef,
-              'data-testid': 'number-search-field',
-              'aria-label': NUMBER_HINT,
-              inputMode: 'tel',
-              enterKeyHint: 'search',
-              dir: 'ltr',
-              maxLength: 20,
-              style: { textAlign: 'left', fontWeight: 600, fontSize: scaledFontSize(theme, 17), letterSpacing: 1 },
-            },
-            input: {
-              disableUnderline: true,
-              sx: { borderRadius: px(scaledCornerRadius(theme, 14)) },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <RegistryIcon icon={substituteIcon(theme, TarvexIcons.phone_rounded)} size={scaledIconSize(theme, 20)} color={secondaryTextColorOf(theme)} />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
+        <SearchField state={state} fieldText={props.fieldText} fieldRevision={props.fieldRevision} />
         <IconTooltip label={describeMenuTitle(label)}>
           <Button
             data-testid="number-search-submit"
@@ -260,7 +252,7 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
             fullWidth
             disabled={busy}
             onClick={() => void state.submit()}
-            startIcon={<RegistryIcon icon={substituteIcon(theme, state.viaAd ? TarvexIcons.ondemand_video_rounded : TarvexIcons.search_rounded)} size={scaledIconSize(theme, 20)} color={theme.palette.primary.contrastText} />}
+            startIcon={<RegistryIcon icon={substituteIcon(theme, props.viaAd ? TarvexIcons.ondemand_video_rounded : TarvexIcons.search_rounded)} size={scaledIconSize(theme, 20)} color={theme.palette.primary.contrastText} />}
             sx={{ mt: px(scaledSpacing(theme, 12)), minHeight: 48, borderRadius: px(scaledCornerRadius(theme, 14)), fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)), gap: '6px' }}
           >
             {label}
@@ -269,18 +261,77 @@ function SearchCard(props: { state: NumberSearchScreenState }): ReactNode {
       </Box>
     </HelpTopicAnchor>
   );
-}
+});
+
+const SearchCardHeading = memo(function SearchCardHeading(): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>{CARD_HEADING}</Typography>
+      <Typography sx={{ fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{CARD_SUBTITLE}</Typography>
+    </Box>
+  );
+});
+
+const SearchField = memo(function SearchField(props: { state: NumberSearchScreenState; fieldText: string; fieldRevision: number }): ReactNode {
+  const { state } = props;
+  const theme = useTheme();
+  const inputRef = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    const el = inputRef.current;
+    if (el && document.activeElement === el) el.setSelectionRange(el.value.length, el.value.length);
+  }, [props.fieldRevision]);
+
+  // A new revision of the same text only moves the caret: the field itself is not drawn again.
+  const { fieldText } = props;
+  return useMemo(
+    () => (
+      <TextField
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        value={fieldText}
+        placeholder={NUMBER_HINT}
+        onChange={(e) => state.setFieldText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') {
+            e.preventDefault();
+            void state.submit();
+          }
+        }}
+        sx={{ mt: px(scaledSpacing(theme, 12)) }}
+        slotProps={{
+          htmlInput: {
+            ref: inputRef,
+            'data-testid': 'number-search-field',
+            'aria-label': NUMBER_HINT,
+            inputMode: 'tel',
+            enterKeyHint: 'search',
+            dir: 'ltr',
+            maxLength: 20,
+            style: { textAlign: 'left', fontWeight: 600, fontSize: scaledFontSize(theme, 17), letterSpacing: 1 },
+          },
+          input: {
+            disableUnderline: true,
+            sx: { borderRadius: px(scaledCornerRadius(theme, 14)) },
+            startAdornment: (
+              <InputAdornment position="start">
+                <RegistryIcon icon={substituteIcon(theme, TarvexIcons.phone_rounded)} size={scaledIconSize(theme, 20)} color={secondaryTextColorOf(theme)} />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+    ),
+    [fieldText, state, theme],
+  );
+});
 
 function ResultsArea(props: { state: NumberSearchScreenState; actions: ResultActions }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  if (state.searching) {
-    return (
-      <Box data-testid="number-search-progress" sx={{ p: px(scaledSpacing(theme, 24)), bgcolor: surfaceColorOf(theme), borderRadius: px(scaledCornerRadius(theme, 16)), display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label={RESULTS_HEADING} />
-      </Box>
-    );
-  }
+  if (state.searching) return <SearchProgress label={RESULTS_HEADING} />;
   if (state.result) {
     return (
       <NumberSearchResultView

@@ -123,6 +123,73 @@ export function labelChipText(f: ResultFacts): string {
   return f.categoryLabel !== '' ? f.categoryLabel : f.entityLabel;
 }
 
+export const NO_RESULT_TEXT = 'لم يتم العثور على نتائج لهذا الرقم';
+
+/** What the result area shows for a reply: the protected notice, the found number, or a message. */
+export type ResultFace = { kind: 'protected' } | { kind: 'found'; otherNames: boolean; upsell: boolean; slots: number } | { kind: 'message'; message: string };
+
+export function resultFaceOf(reply: JsonObject, viewerIsVip: boolean, nameCount: number): ResultFace {
+  if (reply.is_vip_hidden === true) return { kind: 'protected' };
+  if ((reply.found === true || reply.success === true) && reply.data !== null && reply.data !== undefined) {
+    const otherNames = viewerIsVip && nameCount >= 2;
+    // The card, the warning and the other names or the upsell enter one after another.
+    return { kind: 'found', otherNames, upsell: !viewerIsVip, slots: otherNames || !viewerIsVip ? 3 : 2 };
+  }
+  return { kind: 'message', message: typeof reply.message === 'string' ? reply.message : NO_RESULT_TEXT };
+}
+
+/** What the card of a found number shows beside its facts. */
+export interface ResultCardModel {
+  facts: ResultFacts;
+  /** For a plain person, the name as its confirmed entry spells it. */
+  shownName: string;
+  confirmations: number;
+  business: boolean;
+  verifiedMark: boolean;
+  showRowPlace: boolean;
+}
+
+export function resultCardModel(reply: JsonObject, allNames: readonly unknown[], searchedNumber: string): ResultCardModel {
+  const data = isJsonObject(reply.data) ? reply.data : {};
+  const f = readResultFacts(data, searchedNumber);
+  const confirmations = f.plainPerson ? primaryNameConfirmations(allNames, data, f.primaryName) : { count: 0, name: f.primaryName };
+  const business = f.kind === 'business' || f.kind === 'professional';
+  return {
+    facts: f,
+    shownName: confirmations.name,
+    confirmations: confirmations.count,
+    business,
+    verifiedMark: f.phoneVerified || (business && f.directoryVerified),
+    showRowPlace: f.place.locationName !== '' || (business && f.place.address !== ''),
+  };
+}
+
+export type QuickActionMode = 'plain' | 'row' | 'vip';
+
+export function quickActionModeOf(f: ResultFacts): QuickActionMode {
+  return f.ownerVip ? 'vip' : f.plainPerson ? 'plain' : 'row';
+}
+
+export type QuickActionTarget = { key: 'profile'; phone: string; ownerIsVip: boolean } | { key: 'whatsapp' } | { key: 'report' } | { key: 'map' };
+
+/**
+ * The quick actions of a result, in order: a plain person's profile when registered; on the
+ * other cards the owner's profile (not an official's) and an official's approver; then WhatsApp,
+ * the number's report and, when there is a place, the map.
+ */
+export function quickActionTargets(f: ResultFacts, mode: QuickActionMode): QuickActionTarget[] {
+  const list: QuickActionTarget[] = [];
+  if (mode === 'plain') {
+    if (f.registered) list.push({ key: 'profile', phone: f.profilePhone, ownerIsVip: false });
+  } else {
+    if (f.registered && !f.official) list.push({ key: 'profile', phone: f.profilePhone, ownerIsVip: mode === 'vip' });
+    if (f.official && f.approverPhone !== '') list.push({ key: 'profile', phone: f.approverPhone, ownerIsVip: false });
+  }
+  list.push({ key: 'whatsapp' }, { key: 'report' });
+  if (hasLocationInfo(f.place)) list.push({ key: 'map' });
+  return list;
+}
+
 export function showsPlace(f: ResultFacts): boolean {
   return hasLocationInfo(f.place);
 }
