@@ -9,6 +9,16 @@ import { syncAmbientLoop } from './ambientLoop';
 /** Where the aurora stands still while the platform asks to disable animations. */
 export const AURORA_PARK_VALUE = 0.35;
 
+// Over its whole loop the glow drifts a few pixels of its quarter-resolution canvas, so a
+// 1/128 step of the loop (about 94 ms) moves it under a pixel and shifts its colours by well
+// under one level: while it runs it is repainted at that step rather than on every frame.
+export const AURORA_PAINT_STEPS = 128;
+
+/** The loop value the aurora paints with: stepped while the loop runs, exact once it stands. */
+export function auroraPaintValue(value: number, running: boolean): number {
+  return running ? Math.round(value * AURORA_PAINT_STEPS) / AURORA_PAINT_STEPS : value;
+}
+
 const AuroraLayerContext = createContext<AnimationController | null>(null);
 
 /** Hands the aurora clock to everything below it (the panel sheen reads it). */
@@ -51,6 +61,7 @@ export function AuroraBackground(props: { children?: ReactNode }): ReactNode {
   const env = useMotionEnvironment();
   const resumed = useAppResumed();
   const controller = useAnimationController(() => new AnimationController());
+  const paintClock = useAnimationController(() => new AnimationController({ value: controller.value }));
   const tokens = designTokensOf(env.theme);
   const aurora = tokens.backgroundStyle === 'aurora';
   const period = env.motion.ambientLoop;
@@ -64,7 +75,12 @@ export function AuroraBackground(props: { children?: ReactNode }): ReactNode {
   useLayoutEffect(() => {
     // Not through adaptiveDuration: disabled animations close the entrance gate anyway.
     syncAmbientLoop(controller, { durationMs: period, mayRun, park });
-  }, [controller, period, mayRun, park]);
+    const follow = (): void => {
+      paintClock.value = auroraPaintValue(controller.value, controller.isAnimating);
+    };
+    follow();
+    return controller.subscribe(follow);
+  }, [controller, paintClock, period, mayRun, park]);
 
   if (!aurora) return <>{props.children}</>;
   const colors = colorTokensOf(env.theme);
@@ -75,7 +91,7 @@ export function AuroraBackground(props: { children?: ReactNode }): ReactNode {
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden="true">
           <AuroraBackgroundPainter
             testId="tarvex-aurora-background-paint"
-            clock={controller}
+            clock={paintClock}
             colorA={colors.brand}
             colorB={colors.gold}
             colorC={colors.accent}

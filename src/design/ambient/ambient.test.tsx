@@ -12,7 +12,7 @@ import {
   setForeground,
   setReducedMotion,
 } from '../motion/motionTestUtils';
-import { AuroraBackground, useAuroraClock } from './AuroraBackground';
+import { AURORA_PAINT_STEPS, AuroraBackground, auroraPaintValue, useAuroraClock } from './AuroraBackground';
 import { CometFrame } from './CometFrame';
 import { PulsingHighlight } from './PulsingHighlight';
 import { syncAmbientLoop, useScreenAmbientLoop, useScreenEntrance } from './ambientLoop';
@@ -72,7 +72,47 @@ describe('AuroraBackground', () => {
     advance(6000);
     expect(painted(AURORA)).toBeCloseTo(0.5, 1);
     expect(clock).not.toBeNull();
-    expect(clock!.value).toBe(painted(AURORA));
+    expect(Math.abs(clock!.value - painted(AURORA))).toBeLessThanOrEqual(0.5 / AURORA_PAINT_STEPS);
+  });
+
+  it('repaints at its step while it runs, not on every tick, and exactly where it stops', () => {
+    let clock: AnimationController | null = null;
+    function Probe(): ReactNode {
+      clock = useAuroraClock();
+      return null;
+    }
+    const view = renderInTheme(
+      <TickerMode enabled>
+        <AuroraBackground>
+          <Probe />
+        </AuroraBackground>
+      </TickerMode>,
+    );
+    const seen = new Set<number>();
+    for (let i = 0; i < 120; i++) {
+      advance(16);
+      seen.add(painted(AURORA));
+    }
+    // About 1.9 s of frames over 94 ms steps: some twenty paints, each on the step grid.
+    expect(seen.size).toBeGreaterThan(15);
+    expect(seen.size).toBeLessThan(25);
+    for (const v of seen) expect(Math.round(v * AURORA_PAINT_STEPS)).toBeCloseTo(v * AURORA_PAINT_STEPS, 6);
+    view.rerenderInTheme(
+      <TickerMode enabled={false}>
+        <AuroraBackground>
+          <Probe />
+        </AuroraBackground>
+      </TickerMode>,
+    );
+    expect(painted(AURORA)).toBe(clock!.value);
+  });
+
+  it.each([
+    [0.3, true, 38 / 128],
+    [0.999, true, 1],
+    [0.3, false, 0.3],
+  ])('paints %s (running %s) as %s', (value, running, expected) => {
+    expect(auroraPaintValue(value, running)).toBe(expected);
   });
 
   it('stands still at 0.35 with animations disabled', () => {
