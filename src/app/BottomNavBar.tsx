@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNotifier } from '../platform/observable';
@@ -148,10 +149,13 @@ function useHiddenEnds(ref: RefObject<HTMLDivElement | null>, rowWidth: number):
       const next = hiddenEndsOf(box);
       setEnds((prev) => (prev.start === next.start && prev.end === next.end ? prev : next));
     };
-    read();
     box.addEventListener('scroll', read, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    observer?.observe(box);
+    // The bar mounts as the drawer closes: reading the row's widths here would lay the page out in
+    // the middle of that commit. The observer's first report comes once the frame is laid out and
+    // before it is painted, so the hints it sets still come with the bar's first paint.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => flushSync(read));
+    if (observer) observer.observe(box);
+    else read();
     return () => {
       box.removeEventListener('scroll', read);
       observer?.disconnect();

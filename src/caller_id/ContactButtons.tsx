@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { StateObject, useScreenState } from '../core/stateObject';
 import { useMessenger, type Messenger } from '../core/messenger';
@@ -156,9 +155,10 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
   return (
     <IconTooltip label={SAVE_CONTACT_LABEL}>
       <span>
-        <IconButton data-testid={props.testId} data-saved={String(state.saved)} aria-label={SAVE_CONTACT_LABEL} disabled={!enabled} onClick={press} sx={{ width: 44, height: 44 }}>
+        {/* Drawn in every history card beside the call button: the same light round button. */}
+        <ListIconButton data-testid={props.testId} data-saved={String(state.saved)} aria-label={SAVE_CONTACT_LABEL} disabled={!enabled} onClick={press}>
           {icon}
-        </IconButton>
+        </ListIconButton>
       </span>
     </IconTooltip>
   );

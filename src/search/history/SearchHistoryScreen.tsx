@@ -12,12 +12,14 @@ import { isJsonObject } from '../../core/parse';
 import { borderColorOf, inkColorOf, mutedTextColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, TarvexInk, textColorOf, withOpacity } from '../../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../../design/scaling';
 import { IconTooltip } from '../../design/elements/IconTooltip';
+import { ListIconButton } from '../../design/elements/ListIconButton';
 import { PageAppBar } from '../../design/elements/PageAppBar';
 import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
 import { VirtualList } from '../../design/elements/VirtualList';
 import { BODY_LINE_HEIGHT, oneLineText } from '../../design/oneLineText';
 import { preloadIcons, RegistryIconImage } from '../../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
+import { HIT_AREA_EXTENSION } from '../../design/theme/buttons';
 import { ERROR_BAR_COLOR, MessageBar } from '../../design/elements/MessageBar';
 import { ConfirmDialog, SEARCH_FONT } from '../searchElements';
 import { useScreenState } from '../../core/stateObject';
@@ -93,7 +95,11 @@ const CardFrame = styled('div')(({ theme }) => ({
   flexWrap: 'wrap',
   '& > .lines': { flex: `1 1 ${px(scaledFontSize(theme, 14) * HISTORY_LINES_MIN_EM)}`, minWidth: 0, fontFamily: SEARCH_FONT },
   '& > .actions': { display: 'flex', alignItems: 'center', marginInlineStart: 'auto' },
-  '& > .avatar': { padding: 0 },
+  // The card's buttons are the list's plain round button (one class for every card), sized as
+  // before: the avatar's to the picture, the delete button's to its icon and padding.
+  '& > .avatar': { width: 'auto', height: 'auto', padding: 0 },
+  '& .delete': { width: 'auto', height: 'auto', padding: 8 },
+  '& > .avatar::after, & .delete::after': HIT_AREA_EXTENSION,
   '& > .lines > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
   '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
   '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
@@ -152,9 +158,9 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
   return (
     <CardFrame data-testid="history-card" data-protected={String(model.protected)} className={gold ? 'gold' : undefined}>
       {model.canOpenProfile ? (
-        <IconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} className="avatar" onClick={() => void state.openHistoryProfile(model.profilePhone)}>
+        <ListIconButton data-testid="history-open-profile" aria-label={AVATAR_LABEL} className="avatar" onClick={() => void state.openHistoryProfile(model.profilePhone)}>
           {avatar}
-        </IconButton>
+        </ListIconButton>
       ) : (
         avatar
       )}
@@ -189,9 +195,9 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
           testId="history-save"
         />
         <IconTooltip label={DELETE_TOOLTIP}>
-          <IconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} onClick={() => void state.deleteHistoryEntryAction(entry)}>
+          <ListIconButton data-testid="history-delete" aria-label={DELETE_TOOLTIP} className="delete" onClick={() => void state.deleteHistoryEntryAction(entry)}>
             <RegistryIconImage icon={TarvexIcons.delete_outline_rounded} size={iconSize} color={ERROR_BAR_COLOR} />
-          </IconButton>
+          </ListIconButton>
         </IconTooltip>
       </div>
     </CardFrame>
