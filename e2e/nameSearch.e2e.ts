@@ -176,7 +176,7 @@ describe('names cut to a line', () => {
           results: DEEP_NAMES.map((name, i) => ({ name, phone: `091100000${i}`, city: 'طرابلس', registered: i % 2 === 0, profile_image: '' })),
         },
       });
-      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: scale }], prefs: { search_history_cache_v1: JSON.stringify(history) } });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true, initScripts: [{ fn: setTextScale, arg: scale }], prefs: { has_agreed_contacts_disclosure: true, search_history_cache_v1: JSON.stringify(history) } });
       const { page } = app;
       try {
         await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
