@@ -2,7 +2,7 @@
 // same job as the app's page, at the same viewport and CPU, measured as the app's row is.
 // Plain JS, so that bench/run.mjs can use it without a loader.
 import { tapBesideDrawer } from './drawerTap.mjs';
-import { CPU_SLOWDOWN, cardsDrawn, longest, recordReplies, scrollToEnd, slowCpu, stopLongTasks, watchCards, watchLongTasks } from './measure.mjs';
+import { CPU_SLOWDOWN, cardsDrawn, heapAfterGc, longest, recordReplies, scrollToEnd, slowCpu, stopLongTasks, watchCards, watchLongTasks } from './measure.mjs';
 
 const VIEWPORT = { width: 412, height: 915 };
 const STEP_TIMEOUT = 30_000;
@@ -63,10 +63,39 @@ async function openFloor(browser, url, { page: start = 'home', reducedMotion = f
   return { context, page };
 }
 
+async function floorDrawerRound(page) {
+  await page.getByTestId('floor-menu').tap();
+  await page.getByTestId('floor-drawer-logout').waitFor({ timeout: STEP_TIMEOUT });
+  await tapBesideDrawer(page);
+  await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+}
+
+/** The JS heap after 2 and 20 drawer rounds, after a drawer round and typing (as bench/home.ts counts the app's). */
+async function drawerHeap(browser, url) {
+  const { page, context } = await openFloor(browser, url, { slowFirst: true });
+  try {
+    await page.getByTestId('floor-field').waitFor({ timeout: STEP_TIMEOUT });
+    await page.waitForTimeout(1000);
+    await floorDrawerRound(page);
+    await page.getByTestId('floor-field').tap();
+    await page.keyboard.type('0912345678', { delay: 120 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    let heapAfter2Bytes = NaN;
+    for (let round = 1; round <= 20; round += 1) {
+      await floorDrawerRound(page);
+      if (round === 2) heapAfter2Bytes = await heapAfterGc(cdp);
+    }
+    return { heapAfter2Bytes, heapAfter20Bytes: await heapAfterGc(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Mount → search field interactive, the longest task of the home's drawer-and-typing
  * interaction, and the search: tap → the search page, its reply → the result card (as
- * bench/run.mjs times the app's).
+ * bench/run.mjs times the app's); and the heap over drawer rounds in a page of its own.
  */
 export async function measureFloorHome(browser, url) {
   const app = await openFloor(browser, url, {
@@ -93,10 +122,7 @@ export async function measureFloorHome(browser, url) {
     const interactiveMs = await page.evaluate(() => window.__floorIdleAt - window.__floorStartAt);
     await page.waitForTimeout(1000);
     const from = await page.evaluate(() => performance.now());
-    await page.getByTestId('floor-menu').tap();
-    await page.getByTestId('floor-drawer-logout').waitFor({ timeout: STEP_TIMEOUT });
-    await tapBesideDrawer(page);
-    await page.getByTestId('floor-drawer-logout').waitFor({ state: 'detached', timeout: STEP_TIMEOUT });
+    await floorDrawerRound(page);
     await page.getByTestId('floor-field').tap();
     await page.keyboard.type('0912345678', { delay: 120 });
     await page.waitForTimeout(500);
@@ -114,7 +140,7 @@ export async function measureFloorHome(browser, url) {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/api/search.php')).pop();
       return entry ? window.__floorCardAt - entry.responseEnd : NaN;
     });
-    return { interactiveMs, interactionLongestTaskMs, replyToCardMs };
+    return { interactiveMs, interactionLongestTaskMs, replyToCardMs, ...(await drawerHeap(browser, url)) };
   } finally {
     await context.close();
   }

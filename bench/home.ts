@@ -7,11 +7,11 @@
 //   heapAfter2/20     JS heap after 2 and 20 drawer rounds, each after a forced GC
 //   ownKbAfter2/20    of which the app's own objects, as a heap snapshot counts them (bench/heap.ts)
 import { join } from 'node:path';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { tapBesideDrawer } from './drawerTap.mjs';
 import { ownHeapKb } from './heap';
-import { BENCH_RUNS as RUNS, CPU_SLOWDOWN } from './measure.mjs';
+import { BENCH_RUNS as RUNS, CPU_SLOWDOWN, heapAfterGc } from './measure.mjs';
 
 const STEP_TIMEOUT = 30_000;
 const DIGITS = '0912345678';
@@ -94,13 +94,6 @@ async function openDrawer(page: Page): Promise<void> {
 async function closeDrawer(page: Page): Promise<void> {
   await tapBesideDrawer(page);
   await page.getByTestId('drawer-logout').waitFor({ state: 'hidden', timeout: STEP_TIMEOUT });
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  // Twice: objects freed by the first collection's finalizers go in the second.
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
 async function oneRun(): Promise<HomeSample> {

@@ -12,6 +12,7 @@ export function watchCards(page: Page, selector: string, text: string | null): P
 export function cardsDrawn(page: Page): Promise<number>;
 export function cardsDrawnSpan(page: Page): Promise<{ drawnAt: number; firstAt: number }>;
 export function slowCpu(app: { context: BrowserContext; page: Page }, rate?: number): Promise<CDPSession>;
+export function heapAfterGc(cdp: CDPSession): Promise<number>;
 export function median(values: number[]): number;
 export function recordReplies(parts: string[]): void;
 export function watchLongTasks(page: Page): Promise<void>;

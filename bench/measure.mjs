@@ -85,6 +85,14 @@ export async function slowCpu(app, rate = CPU_SLOWDOWN) {
   return cdp;
 }
 
+/** The page's JS heap in bytes after a forced GC. */
+export async function heapAfterGc(cdp) {
+  // Twice: objects freed by the first collection's finalizers go in the second.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 /** The median; of an even count, the mean of the two middle values. */
 export function median(values) {
   const s = [...values].sort((a, b) => a - b);

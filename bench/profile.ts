@@ -12,6 +12,8 @@
 //             every page as the VIP user. Both snapshots go to bench/output/leak-*.heapsnapshot
 //             (DevTools' memory panel compares them); NEW_OBJECTS=1 prints the app's own objects
 //             that grew, by kind and name, with a retainer chain of one new object each.
+// TRACE=1 writes the trace as well (bench/output/<scenario>.trace.json, for DevTools' performance
+// panel); NODES=1 (history) prints how many elements the page, a card and the rest hold.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -335,6 +337,20 @@ async function main(): Promise<void> {
         await page.getByTestId('drawer-history').tap();
         await page.waitForFunction(() => (window as unknown as { __benchQuiet?: boolean }).__benchQuiet === true, null, { timeout: 30_000, polling: 100 });
         if (process.env.SHOT === '1') await page.screenshot({ path: join(OUT, 'history.png') });
+        if (process.env.NODES === '1') {
+          const counts = await page.evaluate(() => {
+            const within = (selector: string) => document.querySelector(selector)?.querySelectorAll('*').length;
+            return {
+              all: document.querySelectorAll('*').length,
+              history: within('[data-testid="search-history-screen"]'),
+              card: within('[data-testid="history-card"]'),
+              cards: document.querySelectorAll('[data-testid="history-card"]').length,
+              home: within('[data-testid="home-screen"]'),
+              styleRules: [...document.styleSheets].reduce((n, sheet) => n + sheet.cssRules.length, 0),
+            };
+          });
+          console.log(JSON.stringify(counts));
+        }
         if (process.env.HEIGHTS === '1') console.log(await page.evaluate(() => [...document.querySelectorAll('[data-testid="history-card"]')].map((e) => Math.round(e.getBoundingClientRect().height)).join(' ')));
       } else if (SCENARIO === 'names') {
         await page.getByTestId('home-search-mode-name').tap();
@@ -404,6 +420,7 @@ async function main(): Promise<void> {
     }
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     if (tracedEvents) console.log(longTasks(tracedEvents, profile).join('\n'));
+    if (tracedEvents && process.env.TRACE === '1') writeFileSync(join(OUT, `${SCENARIO}.trace.json`), JSON.stringify({ traceEvents: tracedEvents }));
     const rules = await page.evaluate(() => (window as unknown as { __rules: number }).__rules);
     if (process.env.RULES === '1') console.log((await page.evaluate(() => (window as unknown as { __ruleTexts?: string[] }).__ruleTexts ?? [])).join('\n'));
     writeFileSync(join(OUT, `${SCENARIO}.cpuprofile`), JSON.stringify(profile));

@@ -236,18 +236,23 @@ const FLOORS = {
     interactiveMs: medianOf(list, 'interactiveMs'),
     interactionLongestTaskMs: medianOf(list, 'interactionLongestTaskMs'),
     replyToCardMs: medianOf(list, 'replyToCardMs'),
+    drawerHeapGrowthPercent: heapGrowthPercent(list),
   }),
   lists: (list) => Object.fromEntries(['historyTapToDrawnMs', 'historyScrollLongestTaskMs', 'nameSecondPageMs'].map((k) => [k, medianOf(list, k)])),
   features: (list) => Object.fromEntries(Object.keys(list[0] ?? {}).map((k) => [k, medianOf(list, k)])),
 };
+
+/** Per run, so that one run's high start does not hide another's growth. */
+function heapGrowthPercent(runs) {
+  return median(runs.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes));
+}
 
 function homeRows(home, floorHome) {
   const drawerRetained = median(home.map((r) => (r.ownKbAfter20 - r.ownKbAfter2) / 18));
   return {
     'home.interactiveAfterSplashMs': row('splash gone → search field interactive', medianOf(home, 'interactiveMs'), floorHome?.interactiveMs ?? null, BUDGET.homeInteractiveAfterSplashMs),
     'home.interactionLongestTaskMs': row('longest task, drawer + ten digits typed', medianOf(home, 'longestTaskMs'), floorHome?.interactionLongestTaskMs ?? null, BUDGET.homeInteractionLongestTaskMs),
-    // Per run, so that one run's high start does not hide another's growth.
-    'home.drawerHeapGrowthPercent': row('JS heap growth, 2 → 20 drawer rounds (after GC)', median(home.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes)), null, BUDGET.drawerHeapGrowthPercent, '%'),
+    'home.drawerHeapGrowthPercent': row('JS heap growth, 2 → 20 drawer rounds (after GC)', heapGrowthPercent(home), floorHome?.drawerHeapGrowthPercent ?? null, BUDGET.drawerHeapGrowthPercent, '%'),
     'home.drawerRetainedKbPerRound': row("the app's own objects kept per drawer round", drawerRetained, null, BUDGET.drawerRetainedKbPerRound, 'kB'),
   };
 }

@@ -9,10 +9,12 @@ import { installBackHandling } from './backHandling';
 // transitions, and for each route the route view that design elements read.
 
 const STYLE_ID = 'tarvex-navigator-style';
+// A covered page keeps what it laid out (its scroll places too) but is left out of the style and
+// layout work of each change above it: a page opened over the home restyles only itself.
 const NAVIGATOR_CSS = `
 .tarvex-nav{position:relative;width:100%;height:100%;overflow:hidden}
 .tarvex-route{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden}
-.tarvex-route[data-covered-page="true"]{visibility:hidden}
+.tarvex-route[data-covered-page="true"]{visibility:hidden;content-visibility:hidden}
 .tarvex-route-enter-fade{animation:tarvex-route-fade var(--tarvex-route-ms,300ms) linear both}
 .tarvex-modal{position:absolute;inset:0;display:flex}
 .tarvex-modal-screen{position:fixed}

@@ -108,10 +108,25 @@ export function registerPage<K extends AppPage>(page: K, build: Builder<K>, prel
 
 /**
  * Fetches a page's code now, so that its opening draws it at once. A failure here is dropped:
- * the opening itself tries again and reports it.
+ * the opening itself tries again and reports it. Resolves with whether the code is in (a page
+ * with no preload has its code in already).
  */
-export function preloadPage(page: AppPage): void {
-  preloaders.get(page)?.().catch(() => undefined);
+export function preloadPage(page: AppPage): Promise<boolean> {
+  return (preloaders.get(page)?.() ?? Promise.resolve()).then(
+    () => true,
+    () => false,
+  );
+}
+
+// Pages drawn once already as a draft in this run of the app (see PageDrafts).
+const drafted = new Set<AppPage>();
+
+export function isPageDrafted(page: AppPage): boolean {
+  return drafted.has(page);
+}
+
+export function markPageDrafted(page: AppPage): void {
+  drafted.add(page);
 }
 
 export function isPageRegistered(page: AppPage): boolean {
@@ -128,4 +143,5 @@ export function buildPage<K extends AppPage>(page: K, params: AppPages[K]): Reac
 export function resetPageRegistryForTest(): void {
   builders.clear();
   preloaders.clear();
+  drafted.clear();
 }

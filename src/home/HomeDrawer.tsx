@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import { appLifecycle } from '../platform/lifecycle';
-import { preloadPage, type AppPage } from '../core/pageRegistry';
+import { PageDrafts } from '../core/PageDrafts';
 import { ValueNotifier } from '../platform/observable';
 import {
   colorTokensOf,
@@ -329,17 +329,25 @@ const WARM_UP_PROPS: HomeDrawerProps = {
 };
 
 /**
+ * The long lists the drawer opens: their code is fetched and each drawn once as a hidden draft
+ * (with the panel's warm-up, or else once the panel is prepared), so they open at once.
+ */
+const DRAWER_LIST_PAGES = ['search-history', 'report-history'] as const;
+
+/**
  * The drawer's panel drawn into a node outside the document: its styles get inserted and its
- * glyphs and code loaded while nothing else runs, so the first real opening is cheap. No drawer
- * state, so no status check or stored value comes of it.
+ * glyphs and code loaded while nothing else runs, so the first real opening is cheap; the lists
+ * it opens are drafted too. No drawer state, so no status check or stored value comes of it.
  */
 export function HomeDrawerWarmUp(): ReactNode {
   const [target] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
-  return target ? createPortal(<DrawerPanelBody {...WARM_UP_PROPS} />, target) : null;
+  return (
+    <>
+      {target && createPortal(<DrawerPanelBody {...WARM_UP_PROPS} />, target)}
+      <PageDrafts pages={DRAWER_LIST_PAGES} />
+    </>
+  );
 }
-
-/** The long lists the drawer opens: their code is fetched with the panel, so they open at once. */
-const DRAWER_LIST_PAGES: readonly AppPage[] = ['search-history', 'report-history'];
 
 /**
  * The drawer's panel is drawn once, when the home first idles (or at the first opening), and then
@@ -351,10 +359,7 @@ function usePreparedDrawer(open: boolean): { keep: boolean; shown: boolean; onEn
   const [prepared, setPrepared] = useState(false);
   const [sliding, setSliding] = useState(false);
   useEffect(() => {
-    if (prepared) {
-      for (const page of DRAWER_LIST_PAGES) preloadPage(page);
-      return;
-    }
+    if (prepared) return;
     if (open) {
       setPrepared(true);
       return;
@@ -369,23 +374,26 @@ function usePreparedDrawer(open: boolean): { keep: boolean; shown: boolean; onEn
 export function HomeDrawer(props: HomeDrawerProps): ReactNode {
   const prepared = usePreparedDrawer(props.open);
   return (
-    <Drawer
-      anchor="left"
-      open={props.open}
-      onClose={props.onClose}
-      // Inside the home page, so that explainers opened from it come above it; and no focus trap,
-      // which would pull the focus back out of them.
-      disablePortal
-      disableEnforceFocus
-      keepMounted={prepared.keep}
-      slotProps={{
-        paper: { elevation: 0, 'aria-label': MENU_TOOLTIP, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
-        transition: { onEnter: prepared.onEnter, onExited: prepared.onExited },
-      }}
-    >
-      <Activity mode={prepared.shown ? 'visible' : 'hidden'}>
-        <DrawerPanel {...props} />
-      </Activity>
-    </Drawer>
+    <>
+      <Drawer
+        anchor="left"
+        open={props.open}
+        onClose={props.onClose}
+        // Inside the home page, so that explainers opened from it come above it; and no focus trap,
+        // which would pull the focus back out of them.
+        disablePortal
+        disableEnforceFocus
+        keepMounted={prepared.keep}
+        slotProps={{
+          paper: { elevation: 0, 'aria-label': MENU_TOOLTIP, sx: { background: 'transparent', boxShadow: 'none', width: DRAWER_WIDTH, maxWidth: '85vw', overflow: 'visible' } },
+          transition: { onEnter: prepared.onEnter, onExited: prepared.onExited },
+        }}
+      >
+        <Activity mode={prepared.shown ? 'visible' : 'hidden'}>
+          <DrawerPanel {...props} />
+        </Activity>
+      </Drawer>
+      {prepared.keep && <PageDrafts pages={DRAWER_LIST_PAGES} />}
+    </>
   );
 }

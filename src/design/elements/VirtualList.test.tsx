@@ -109,6 +109,33 @@ describe('VirtualList', () => {
     expect(onEndReached).toHaveBeenCalledTimes(2);
   });
 
+  it('reads the sizes of the rows a draw brings before it places any of them', () => {
+    // A row's reading after a placement lays the page out again: one layout per row.
+    let log: string[] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      if (this.getAttribute('role') !== 'listitem') return 0;
+      log.push('read');
+      return ROW_PX;
+    });
+    const proto = Object.getPrototypeOf(document.createElement('div').style) as object;
+    const transform = Object.getOwnPropertyDescriptor(proto, 'transform')!;
+    vi.spyOn(proto as { transform: string }, 'transform', 'set').mockImplementation(function (this: CSSStyleDeclaration, v: string) {
+      log.push('place');
+      transform.set!.call(this, v);
+    });
+    // Rows taller than expected: each reading moves the rows after it.
+    const { rerenderWith } = renderList({ items: rows(2), estimateSize: ROW_PX - 10 });
+    log = [];
+    rerenderWith({ items: rows(200) });
+    const firstRead = log.indexOf('read');
+    const reads = log.filter((e) => e === 'read').length;
+    expect(reads).toBeGreaterThanOrEqual(BOX_PX / ROW_PX);
+    expect(log.slice(firstRead, firstRead + reads)).toEqual(Array(reads).fill('read'));
+    // And every row stands below the one before it.
+    const tops = screen.getAllByRole('listitem').map((r) => r.style.transform);
+    expect(tops).toEqual(tops.map((_, i) => `translate3d(0, ${i * ROW_PX}px, 0)`));
+  });
+
   describe('first overscan', () => {
     // Frames run when the test says the browser draws one; an idle moment never comes.
     const frames = new Map<number, FrameRequestCallback>();

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement as measureRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { viewportSize } from '../viewportSize';
 import { PullToRefresh } from './PullToRefresh';
 
@@ -134,6 +134,52 @@ function useFirstOverscan(hasRows: boolean, firstOverscan: number | undefined): 
   return first ? firstOverscan : undefined;
 }
 
+type ListVirtualizer = Virtualizer<HTMLDivElement, HTMLDivElement>;
+
+/**
+ * Rows that mount in one commit are measured together, after the commit, their sizes read in one
+ * go at the first the virtualizer asks for: measured one by one as each attaches, each row's
+ * placement (written straight to the document) would make the next row's reading lay the page
+ * out again.
+ */
+function useBatchedMeasure(): {
+  attach: (node: HTMLDivElement | null) => void;
+  readSize: (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => number;
+  flush: (virtualizer: ListVirtualizer) => void;
+} {
+  const [batch] = useState(() => {
+    let target: ListVirtualizer | null = null;
+    const waiting: HTMLDivElement[] = [];
+    let unread: HTMLDivElement[] = [];
+    const read = new Map<Element, number>();
+    return {
+      attach: (node: HTMLDivElement | null): void => {
+        if (node && node.isConnected) waiting.push(node);
+        else target?.measureElement(node);
+      },
+      readSize: (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number => {
+        if (entry) return measureRowSize(el, entry, instance);
+        // All readings first, then all placements.
+        for (const node of unread.splice(0)) if (node.isConnected) read.set(node, measureRowSize(node, undefined, instance));
+        return read.get(el) ?? measureRowSize(el, entry, instance);
+      },
+      flush: (virtualizer: ListVirtualizer): void => {
+        target = virtualizer;
+        if (waiting.length === 0) return;
+        const nodes = waiting.splice(0);
+        unread = [...nodes];
+        try {
+          for (const node of nodes) virtualizer.measureElement(node);
+        } finally {
+          unread = [];
+          read.clear();
+        }
+      },
+    };
+  });
+  return batch;
+}
+
 export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const { items, estimateSize } = props;
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -156,6 +202,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
   const estimate = useRef(estimateSize);
   estimate.current = estimateSize;
   const estimateRow = useCallback((i: number) => (typeof estimate.current === 'number' ? estimate.current : estimate.current(i)), []);
+  const measure = useBatchedMeasure();
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count,
     getScrollElement: () => scroller.current,
@@ -169,7 +216,10 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
     directDomUpdates: true,
     // Rows that come into view are drawn in a task of their own, not inside the scroll event.
     useFlushSync: false,
+    measureElement: measure.readSize,
   });
+  // After every commit of the list: the rows it mounted are in the document by now.
+  useLayoutEffect(() => measure.flush(virtualizer));
 
   // Where the rows start inside the scrolling box: below the header, which may change height.
   // Known before the first rows too (from the header's end), so that their first draw holds only
@@ -204,7 +254,7 @@ export function VirtualList<T>(props: VirtualListProps<T>): ReactNode {
               setSize={count}
               extraData={props.extraData}
               render={render}
-              measure={virtualizer.measureElement}
+              measure={measure.attach}
             />
           ))}
         </div>
