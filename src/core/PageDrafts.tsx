@@ -5,9 +5,8 @@ import { buildPage, isPageDrafted, markPageDrafted, preloadPage, type AppPage, t
 type PageWithoutParams = { [K in AppPage]: AppPages[K] extends Record<string, never> ? K : never }[AppPage];
 
 // Insertion effects are the only ones a hidden tree runs: this one tells that the drafts are in.
-function DraftsDrawn(props: { pages: readonly AppPage[]; mark: { drawn: boolean } }): null {
+function DraftsDrawn(props: { pages: readonly AppPage[] }): null {
   useInsertionEffect(() => {
-    props.mark.drawn = true;
     for (const page of props.pages) markPageDrafted(page);
   });
   return null;
@@ -16,13 +15,13 @@ function DraftsDrawn(props: { pages: readonly AppPage[]; mark: { drawn: boolean 
 /**
  * Pages about to be opened, each drawn once in this run of the app as a hidden draft in a node
  * outside the document as soon as its code is in, then dropped at the next idle moment after it
- * is drawn (a draft that goes before it is drawn is made again by the next). Their styles, pictures and code are then ready, and the real opening draws sooner.
- * A hidden draft runs no effects, so it starts no request and shows nothing.
+ * is drawn (a draft that goes before it is drawn is made again by the next). Their styles,
+ * pictures and code are then ready, and the real opening draws sooner. A hidden draft runs no
+ * effects, so it starts no request and shows nothing.
  */
 export function PageDrafts(props: { pages: readonly PageWithoutParams[] }): ReactNode {
   const [target] = useState(() => (typeof document === 'undefined' ? null : document.createElement('div')));
   const [pages] = useState(() => props.pages.filter((page) => !isPageDrafted(page)));
-  const [mark] = useState(() => ({ drawn: false }));
   const [phase, setPhase] = useState<'loading' | 'drawing' | 'done'>(pages.length === 0 ? 'done' : 'loading');
   useEffect(() => {
     if (phase === 'loading') {
@@ -41,19 +40,19 @@ export function PageDrafts(props: { pages: readonly PageWithoutParams[] }): Reac
     const cancel = typeof cancelIdleCallback === 'function' ? cancelIdleCallback : clearTimeout;
     let handle: number | ReturnType<typeof setTimeout>;
     const check = (): void => {
-      if (mark.drawn) setPhase('done');
+      if (pages.every(isPageDrafted)) setPhase('done');
       else handle = idle(check);
     };
     handle = idle(check);
     return () => cancel(handle as number);
-  }, [phase, pages, mark]);
+  }, [phase, pages]);
   if (phase !== 'drawing' || !target) return null;
   return createPortal(
     <Activity mode="hidden">
       {pages.map((page) => (
         <Fragment key={page}>{buildPage(page, {} as AppPages[typeof page])}</Fragment>
       ))}
-      <DraftsDrawn pages={pages} mark={mark} />
+      <DraftsDrawn pages={pages} />
     </Activity>,
     target,
   );

@@ -154,8 +154,8 @@ function useBatchedMeasure(): {
     const read = new Map<Element, number>();
     return {
       attach: (node: HTMLDivElement | null): void => {
-        if (node && node.isConnected) waiting.push(node);
-        else target?.measureElement(node);
+        if (node) waiting.push(node);
+        else target?.measureElement(null);
       },
       readSize: (el: HTMLDivElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number => {
         if (entry) return measureRowSize(el, entry, instance);
