@@ -18,7 +18,8 @@ const STEP_TIMEOUT = 30_000;
  * Watches the cards that match `selector` (and hold `text`, when given) from now on: after each
  * frame that follows a change to the page, the cards on screen (their place and text) are read;
  * `drawnAt` is the frame after the last change to what is on screen. Rows a list draws beyond
- * the screen do not count, rows that move or are drawn again on screen do.
+ * the screen or out of sight below the edge of their scrolling box do not count, rows that move
+ * or are drawn again on screen do.
  */
 export async function watchCards(page, selector, text) {
   await page.evaluate(
@@ -27,12 +28,21 @@ export async function watchCards(page, selector, text) {
       window.__benchCards = watch;
       let shown = '';
       let checking = false;
-      const onScreen = () =>
-        [...document.querySelectorAll(selector)].filter((e) => {
-          if (text !== null && !e.textContent?.includes(text)) return false;
-          const r = e.getBoundingClientRect();
-          return r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
-        });
+      // In sight: inside the window and inside every box that clips it (a list's scrolling box
+      // ends above a bottom bar, and a row drawn below that edge cannot be seen).
+      const inSight = (e) => {
+        const r = e.getBoundingClientRect();
+        if (r.height <= 0) return false;
+        let [top, bottom, left, right] = [Math.max(r.top, 0), Math.min(r.bottom, innerHeight), Math.max(r.left, 0), Math.min(r.right, innerWidth)];
+        for (let box = e.parentElement; box !== null && box !== document.body; box = box.parentElement) {
+          const style = getComputedStyle(box);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const c = box.getBoundingClientRect();
+          [top, bottom, left, right] = [Math.max(top, c.top), Math.min(bottom, c.bottom), Math.max(left, c.left), Math.min(right, c.right)];
+        }
+        return bottom > top && right > left;
+      };
+      const onScreen = () => [...document.querySelectorAll(selector)].filter((e) => (text === null || e.textContent?.includes(text)) && inSight(e));
       // Read after the frame, when the layout is clean: the reading costs the page nothing.
       const check = () => {
         checking = false;
@@ -53,7 +63,10 @@ export async function watchCards(page, selector, text) {
       new MutationObserver(() => {
         if (checking) return;
         checking = true;
-        requestAnimationFrame(() => setTimeout(check, 0));
+        // Read as soon as the frame is out, ahead of work the page queued for after it (a list's
+        // rows beyond the screen, say): that work does not change what the frame showed.
+        const afterFrame = (run) => (globalThis.scheduler?.postTask ? globalThis.scheduler.postTask(run, { priority: 'user-blocking' }) : setTimeout(run, 0));
+        requestAnimationFrame(() => afterFrame(check));
       }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
     },
     { selector, text },

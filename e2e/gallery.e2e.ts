@@ -51,7 +51,7 @@ for (const brightness of ['light', 'dark'] as const) {
             titleFont: style?.fontFamily ?? '',
             cairoLoaded: document.fonts.check('800 14px Cairo', 'معرض'),
             icons: document.querySelectorAll('[data-testid="gallery-icon"]').length,
-            brokenRegistryImages: [...document.querySelectorAll<HTMLImageElement>('[data-icon-asset] img')]
+            brokenRegistryImages: [...document.querySelectorAll<HTMLImageElement>('img[data-icon-asset]')]
               .filter((img) => img.naturalWidth === 0)
               .map((img) => img.getAttribute('src')),
             logos: [...document.querySelectorAll<HTMLImageElement>('img[alt="شعار التارفكس"]')].map((img) => img.naturalWidth),

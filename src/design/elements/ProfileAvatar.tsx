@@ -116,9 +116,12 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
   }
 
   const label = `${props.label?.trim() || DEFAULT_AVATAR_LABEL}${vip ? VIP_LABEL_SUFFIX : ''}`;
-  const ring = (
+  const inside = props.backgroundColor === undefined ? undefined : cssColor(props.backgroundColor);
+  // The plain ring is one element, its border the ring and its background the surface under the
+  // picture's tint; the gold frame's sweep needs the frame, the gap and the picture apart.
+  const ring = vip ? (
     <span
-      data-testid={vip ? 'tarvex-vip-avatar-gold-frame' : 'tarvex-avatar-ring'}
+      data-testid="tarvex-vip-avatar-gold-frame"
       style={{
         boxSizing: 'border-box',
         display: 'block',
@@ -126,9 +129,9 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
         height: g.diameter,
         borderRadius: '50%',
         padding: g.ringWidth,
-        background: vip ? vipFrameGradient(dark) : borderColorOf(theme),
+        background: vipFrameGradient(dark),
         // The frame's outline lies inside the circle, over the gold, as a border would.
-        boxShadow: vip ? `inset 0 0 0 0.7px ${dark ? '#FFD76A' : '#A56F18'}` : undefined,
+        boxShadow: `inset 0 0 0 0.7px ${dark ? '#FFD76A' : '#A56F18'}`,
       }}
     >
       <span
@@ -150,12 +153,30 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
             height: '100%',
             borderRadius: '50%',
             overflow: 'hidden',
-            background: props.backgroundColor === undefined ? undefined : cssColor(props.backgroundColor),
+            background: inside,
           }}
         >
           {picture}
         </span>
       </span>
+    </span>
+  ) : (
+    <span
+      data-testid="tarvex-avatar-ring"
+      style={{
+        boxSizing: 'border-box',
+        position: 'relative',
+        display: 'block',
+        width: g.diameter,
+        height: g.diameter,
+        borderRadius: '50%',
+        border: `${g.ringWidth}px solid ${borderColorOf(theme)}`,
+        overflow: 'hidden',
+        background: inside === undefined ? surfaceColorOf(theme) : `linear-gradient(${inside}, ${inside}), ${surfaceColorOf(theme)}`,
+        backgroundClip: 'padding-box',
+      }}
+    >
+      {picture}
     </span>
   );
 

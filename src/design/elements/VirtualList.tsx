@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { measureElement as measureRowSize, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { viewportSize } from '../viewportSize';
 import { PullToRefresh } from './PullToRefresh';
+import { resizeInOneGo } from './virtualResizeBatch';
 
 // The one long list: only the rows near the screen are in the document, each measured as drawn,
 // so rows of any height work. Rows are memoised: a row draws again only when its item, its
@@ -169,7 +170,9 @@ function useBatchedMeasure(): {
         const nodes = waiting.splice(0);
         unread = [...nodes];
         try {
-          for (const node of nodes) virtualizer.measureElement(node);
+          resizeInOneGo(virtualizer, () => {
+            for (const node of nodes) virtualizer.measureElement(node);
+          });
         } finally {
           unread = [];
           read.clear();

@@ -32,8 +32,7 @@ describe('RegistryIconImage', () => {
     const icon = substituteIcon(theme, TarvexIcons.search_rounded);
     const { container } = inTheme(<RegistryIconImage icon={icon} size={24} />, theme);
     expect(img(container)?.getAttribute('src')).toMatch(/assets\/icons\/fluency\/search\.png$/);
-    expect(img(container)).toHaveAttribute('aria-hidden', 'true');
-    expect(screen.getByRole('img', { name: 'البحث في التارفكس' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: 'البحث في التارفكس' })).toBe(img(container));
   });
 
   it.each([
@@ -98,6 +97,15 @@ describe('RegistryIconImage', () => {
     expect(img(container)).toBeNull();
     expect(glyph(container)?.dataset.glyph).toBe('search_rounded');
     expect(screen.getByRole('img', { name: 'البحث في التارفكس' })).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'a mirrored icon keeps its turn and its flip', icon: TarvexIcons.send_rounded, style: { transform: 'rotate(90deg)' }, transform: 'rotate(90deg) scaleX(-1)', opacity: '' },
+    { name: 'a half-clear colour on a half-clear caller', icon: TarvexIcons.search_rounded, color: 'rgba(0, 0, 0, 0.5)', style: { opacity: 0.5 }, transform: '', opacity: '0.25' },
+  ])("the caller's style joins the image's own: $name", ({ icon, color, style, transform, opacity }) => {
+    const { container } = inTheme(<RegistryIconImage icon={icon} size={20} color={color} style={style} />);
+    expect(img(container)!.style.transform).toBe(transform);
+    expect(img(container)!.style.opacity).toBe(opacity);
   });
 
   it('uses the explicit label for the box and the tooltip', () => {

@@ -10,6 +10,7 @@ import { glyphKey, loadGlyphByKey } from './glyphStore';
 import { colorAlpha, GlyphBox, themeIconSize, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
 import { styleNeedsGlyph, useIconStyle } from './iconStyle';
 import { IconTooltip } from '../elements/IconTooltip';
+import { themedLook, useThemedClass } from '../themedClass';
 
 /** Size when neither the caller nor the ambient style gives one. */
 export const REGISTRY_ICON_FALLBACK_SIZE = 14;
@@ -68,6 +69,8 @@ export function preloadIcons(icons: readonly (IconDescriptor | null | undefined)
       const image = new Image();
       image.decoding = 'async';
       image.src = assetUrl(path);
+      // Decoded now, off the frame that first shows it; a picture that fails draws its glyph then.
+      image.decode?.().catch(() => undefined);
       preloadedImages.set(path, image);
     }
   }
@@ -117,6 +120,9 @@ export function FontGlyph(props: FontGlyphProps): ReactNode {
   );
 }
 
+// The picture's box, one class for each size: lists draw dozens of these.
+const IMAGE_LOOK = themedLook((_theme, size: number) => ({ display: 'inline-block', flex: 'none', width: size, height: size, objectFit: 'contain' }));
+
 export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
   const { icon } = props;
   const ambient = useIconStyle();
@@ -130,6 +136,7 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
   const semanticLabel = iconSemanticLabel(icon, props.label);
 
   const imagePath = drawGlyph ? null : path;
+  const imageClass = useThemedClass(IMAGE_LOOK, size);
 
   let body: ReactElement;
   if (imagePath === null) {
@@ -147,45 +154,25 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
       />
     );
   } else {
-    const opacity = registryImageOpacity(props.color, ambient.color, ambient.opacity);
+    const opacity = registryImageOpacity(props.color, ambient.color, ambient.opacity) * Number(props.style?.opacity ?? 1);
     const flip = icon?.matchTextDirection === true && direction === 'rtl';
+    const transform = [props.style?.transform, flip ? 'scaleX(-1)' : undefined].filter(Boolean).join(' ');
+    // One element: a list draws dozens of these, and each element more costs every row its draw.
     body = (
-      <span
-        className={props.className}
+      <img
+        src={assetUrl(imagePath)}
+        className={props.className === undefined ? imageClass : `${imageClass} ${props.className}`}
         data-testid={props['data-testid']}
         data-icon-asset={imagePath}
-        role={semanticLabel ? 'img' : undefined}
-        aria-label={semanticLabel ?? undefined}
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: 'none',
-          width: size,
-          height: size,
-          lineHeight: 0,
-          ...props.style,
-        }}
-      >
-        <img
-          src={assetUrl(imagePath)}
-          alt=""
-          aria-hidden="true"
-          draggable={false}
-          decoding="async"
-          width={size}
-          height={size}
-          onError={() => setFailedPath(imagePath)}
-          style={{
-            display: 'block',
-            width: size,
-            height: size,
-            objectFit: 'contain',
-            opacity: opacity === 1 ? undefined : opacity,
-            transform: flip ? 'scaleX(-1)' : undefined,
-          }}
-        />
-      </span>
+        alt={semanticLabel ?? ''}
+        aria-hidden={semanticLabel ? undefined : 'true'}
+        draggable={false}
+        decoding="async"
+        width={size}
+        height={size}
+        onError={() => setFailedPath(imagePath)}
+        style={{ ...props.style, opacity: opacity === 1 ? undefined : opacity, transform: transform === '' ? undefined : transform }}
+      />
     );
   }
   return <IconTooltip label={semanticLabel}>{body}</IconTooltip>;

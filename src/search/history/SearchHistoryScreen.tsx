@@ -78,6 +78,9 @@ function accentOf(theme: Theme, model: ReturnType<typeof historyCardModel>): str
 /** The least room of the name and date lines beside the buttons, in name-line ems. */
 const HISTORY_LINES_MIN_EM = 9;
 
+/** Font sizes of the card's lines: name, number, city and date. */
+const HISTORY_LINE_FONT_SIZES = [14, 13, 12, 11] as const;
+
 // The card is one styled block, its lines and the gold frame plain elements and classes under
 // it (a card is drawn often: one style to resolve per card, not one per part).
 const CardFrame = styled('div')(({ theme }) => ({
@@ -101,10 +104,10 @@ const CardFrame = styled('div')(({ theme }) => ({
   '& .delete': { width: 'auto', height: 'auto', padding: 8 },
   '& > .avatar::after, & .delete::after': HIT_AREA_EXTENSION,
   '& > .lines > div': { margin: 0, lineHeight: BODY_LINE_HEIGHT },
-  '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: textColorOf(theme), ...oneLineText() },
-  '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme) },
-  '& > .lines > .city': { fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme), ...oneLineText() },
-  '& > .lines > .date': { fontSize: px(scaledFontSize(theme, 11)), color: mutedTextColorOf(theme), ...oneLineText() },
+  '& > .lines > .title': { fontWeight: 700, fontSize: px(scaledFontSize(theme, HISTORY_LINE_FONT_SIZES[0])), color: textColorOf(theme), ...oneLineText() },
+  '& > .lines > .phone': { fontSize: px(scaledFontSize(theme, HISTORY_LINE_FONT_SIZES[1])), color: textColorOf(theme) },
+  '& > .lines > .city': { fontSize: px(scaledFontSize(theme, HISTORY_LINE_FONT_SIZES[2])), color: secondaryTextColorOf(theme), ...oneLineText() },
+  '& > .lines > .date': { fontSize: px(scaledFontSize(theme, HISTORY_LINE_FONT_SIZES[3])), color: mutedTextColorOf(theme), ...oneLineText() },
 }));
 
 // The page's code is fetched ahead of its opening (the drawer does so): its icons come with it,
@@ -122,14 +125,20 @@ void preloadIcons([
   TarvexIcons.arrow_back_ios_new_rounded,
 ]);
 
-/** Expected card height before it is measured: avatar, name, number, city and date lines. */
-const HISTORY_CARD_ESTIMATE_PX = 110;
 /**
- * The page's first draw holds the cards on screen and one beyond, the rest follow a frame later.
- * One beyond: the estimate is taller than most cards, so the card that ends the screen is only
- * known to be on it once the others are measured.
+ * Expected card height before it is measured, from the same sizes the card is drawn with (the
+ * lines, the padding and the border), so that the first draw holds the cards the screen shows.
  */
-const HISTORY_FIRST_OVERSCAN = 1;
+function historyCardEstimate(theme: Theme): number {
+  const lines = HISTORY_LINE_FONT_SIZES.reduce((sum, size) => sum + scaledFontSize(theme, size) * BODY_LINE_HEIGHT, 0);
+  return Math.round(lines + 2 * scaledSpacing(theme, 12) + 2);
+}
+/**
+ * The page's first draw holds the cards on screen only, the rest follow a frame later. Where
+ * shorter cards (no city line) leave room for more, the list adds them once it has measured the
+ * first ones, before that frame is shown.
+ */
+const HISTORY_FIRST_OVERSCAN = 0;
 
 const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScreenState; entry: Record<string, unknown> }): ReactNode {
   const theme = useTheme();
@@ -280,7 +289,7 @@ export function SearchHistoryScreen(props: { deps?: Partial<SearchHistoryDeps> }
             items={rows}
             itemKey={historyRowKey}
             renderRow={renderRow}
-            estimateSize={HISTORY_CARD_ESTIMATE_PX}
+            estimateSize={historyCardEstimate(theme)}
             firstOverscan={HISTORY_FIRST_OVERSCAN}
             gap={scaledSpacing(theme, 10)}
             padding={{ top: pad, bottom: pad, inline: pad }}
