@@ -54,7 +54,11 @@ export interface OverrideSpec {
   malformed?: boolean;
   /** Close the connection without an answer (the app sees a network failure). */
   drop?: boolean;
+  /** Let the real route act, then close the connection: the server did it, the app never hears. */
+  dropAfterActing?: boolean;
   delayMs?: number;
+  /** Let the real route act at once, then hold its answer this long. */
+  answerDelayMs?: number;
   times?: number;
 }
 

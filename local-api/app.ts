@@ -122,15 +122,20 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return { reply: fail(known ? 405 : 404, known ? 'الطريقة غير مسموحة' : 'غير موجود'), overridden: false };
     }
     const ctx: RouteContext = { state, req, log };
+    let reply: Reply;
     try {
-      const reply = await handler(ctx);
+      reply = await handler(ctx);
       if (publicBase && reply.body !== null) reply.body = withOwnMedia(reply.body, publicBase);
-      return { reply, overridden: false };
     } catch (e) {
-      if (e instanceof Refusal) return { reply: e.reply, overridden: false };
-      log(`error in ${req.method} ${req.path}: ${e instanceof Error ? e.message : String(e)}`);
-      return { reply: fail(500, 'خطأ في الخادم'), overridden: false };
+      if (e instanceof Refusal) reply = e.reply;
+      else {
+        log(`error in ${req.method} ${req.path}: ${e instanceof Error ? e.message : String(e)}`);
+        reply = fail(500, 'خطأ في الخادم');
+      }
     }
+    if (override?.answerDelayMs) await new Promise((r) => setTimeout(r, override.answerDelayMs));
+    if (override?.dropAfterActing) return { reply: null, overridden: true };
+    return { reply, overridden: override !== null && (override.answerDelayMs > 0 || override.dropAfterActing) };
   }
 
   function record(req: ParsedRequest, status: number, overridden: boolean): void {

@@ -36,7 +36,11 @@ export interface Override {
   malformed: boolean;
   /** Close the connection without an answer. */
   drop: boolean;
+  /** Let the real route act, then close the connection without its answer (an answer lost after the server acted). */
+  dropAfterActing: boolean;
   delayMs: number;
+  /** Let the real route act at once, then hold its answer this long (an answer that comes after the client gave up). */
+  answerDelayMs: number;
   /** Uses left; null for every matching request until cleared. */
   times: number | null;
 }
@@ -71,7 +75,9 @@ function addOverride(room: ControlRoom, f: Record<string, unknown>): Reply {
     contentType: typeof f.contentType === 'string' ? f.contentType : null,
     malformed: f.malformed === true,
     drop: f.drop === true,
+    dropAfterActing: f.dropAfterActing === true,
     delayMs: Math.max(0, int(f.delayMs, 0)),
+    answerDelayMs: Math.max(0, int(f.answerDelayMs, 0)),
     times: typeof f.times === 'number' && f.times >= 1 ? Math.trunc(f.times) : null,
   };
   // The newest override of a path wins.

@@ -293,6 +293,21 @@ describe('control route', () => {
     expect(second.body.success).toBe(true);
   });
 
+  it.each([
+    { name: 'lost after acting', override: { dropAfterActing: true }, answered: false },
+    { name: 'answered after a hold', override: { answerDelayMs: 150 }, answered: true },
+  ])('an answer $name: the route has acted before the answer would come', async ({ override, answered }) => {
+    await call('POST', '/__control/override', { json: { path: '/api/search.php', times: 1, ...override } });
+    const pending = call('GET', '/api/search.php?phone=0913344556', { token: FREE_TOKEN }).then(
+      (r) => r.status,
+      () => 'lost' as const,
+    );
+    await new Promise((r) => setTimeout(r, 60));
+    const logged = await call('GET', `/api/history.php?auth_token=${FREE_TOKEN}`, { token: FREE_TOKEN });
+    expect((logged.body.data as Array<{ searched_phone: string }>)[0]?.searched_phone).toBe('0913344556');
+    expect(await pending).toBe(answered ? 200 : 'lost');
+  });
+
   it('resets state, overrides and the log', async () => {
     await call('POST', '/__control/override', { json: { path: '/api/heartbeat.php', status: 503, body: {} } });
     await call('POST', '/__control/state', { json: { sessions: [{ phone: '0912345678' }] } });
