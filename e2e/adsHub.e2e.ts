@@ -117,6 +117,24 @@ describe('ads hub', () => {
     });
   }
 
+  it('a failed own-ads load keeps the card, says what failed, and its retry brings the count back', { timeout: 60_000 }, async () => {
+    await control.override({ path: '/api/ads/user/my_ads.php', status: 500, body: { success: false, message: 'تعذر تحميل إعلاناتك' }, times: 1 });
+    const app = await openHub('light');
+    const { page } = app;
+    try {
+      await page.getByTestId('ads-hub-my-ads-error').waitFor({ timeout: APP_TIMEOUT });
+      assert.match((await page.getByTestId('ads-hub-my-ads-error').textContent()) ?? '', /تعذر تحميل إعلاناتك/);
+      // The card is still the way to one's own ads.
+      await page.getByTestId('ads-hub-my-ads-card').waitFor();
+      await page.getByTestId('ads-hub-my-ads-retry').click();
+      await page.getByTestId('ads-hub-my-ads-line').waitFor({ timeout: APP_TIMEOUT });
+      assert.equal(await page.getByTestId('ads-hub-my-ads-line').textContent(), '4 إعلان · مكتمل');
+      assert.equal(await page.getByTestId('ads-hub-my-ads-error').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('turns the slider every 5 s on the clock, pauses under a finger and counts the current card', { timeout: 90_000 }, async () => {
     const app = await openHubOnClock();
     const { page } = app;

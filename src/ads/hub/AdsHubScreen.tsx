@@ -84,9 +84,10 @@ function IconBox(props: { icon: IconDescriptor; color: string }): ReactNode {
   );
 }
 
-function MyAdsCard(props: { count: number; status: string; onOpen: () => void }): ReactNode {
+function MyAdsCard(props: { count: number | null; status: string; onOpen: () => void }): ReactNode {
   const theme = useTheme();
   const badge = hubStatusBadge(props.status);
+  const count = props.count;
   return (
     <ButtonBase
       data-testid="ads-hub-my-ads-card"
@@ -106,14 +107,33 @@ function MyAdsCard(props: { count: number; status: string; onOpen: () => void })
       <IconBox icon={TarvexIcons.campaign_rounded} color={badge.color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 15), color: textColorOf(theme) }}>{MY_ADS_CARD_TITLE}</Typography>
-        <Typography data-testid="ads-hub-my-ads-line" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: readableOn(theme, badge.color) }}>
-          {`${props.count}${MY_ADS_CARD_COUNT}`}
-          <IsolatedText>{withoutBidiControls(badge.label)}</IsolatedText>
-        </Typography>
+        {count !== null && (
+          <Typography data-testid="ads-hub-my-ads-line" sx={{ fontWeight: 700, fontSize: scaledFontSize(theme, 12.5), color: readableOn(theme, badge.color) }}>
+            {`${count}${MY_ADS_CARD_COUNT}`}
+            <IsolatedText>{withoutBidiControls(badge.label)}</IsolatedText>
+          </Typography>
+        )}
         <Typography sx={{ fontSize: scaledFontSize(theme, 11.5), color: secondaryTextColorOf(theme) }}>{MY_ADS_CARD_HINT}</Typography>
       </Box>
       <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.chevron_left_rounded)} size={scaledIconSize(theme, 22)} color={secondaryTextColorOf(theme)} />
     </ButtonBase>
+  );
+}
+
+/** Under the own-ads card when they could not be read: what failed and a retry, outside the card's own button. */
+function MyAdsFailure(props: { message: string; busy: boolean; onRetry: () => void }): ReactNode {
+  const theme = useTheme();
+  return (
+    <Box
+      data-testid="ads-hub-my-ads-error"
+      role="status"
+      sx={{ mt: `${scaledSpacing(theme, 8)}px`, display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: `${scaledSpacing(theme, 10)}px` }}
+    >
+      <Typography sx={{ flex: '1 1 auto', minWidth: 0, fontSize: scaledFontSize(theme, 13), color: readableOn(theme, ERROR_RED) }}>
+        <IsolatedText>{props.message}</IsolatedText>
+      </Typography>
+      {props.busy ? <CircularProgress size={scaledIconSize(theme, 22)} /> : <RetryButton testId="ads-hub-my-ads-retry" onRetry={props.onRetry} />}
+    </Box>
   );
 }
 
@@ -283,9 +303,10 @@ export function AdsHubScreen(props: AdsHubScreenProps): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <PullToRefresh testId="ads-hub-list" onRefresh={() => state.load(true)}>
           <Box sx={{ p: `${scaledSpacing(theme, 16)}px`, pb: `${scaledSpacing(theme, 24)}px`, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}>
-            {state.myAds.length > 0 && (
+            {state.showsMyAdsCard && (
               <>
-                <MyAdsCard count={state.myAds.length} status={state.firstAdStatus} onOpen={() => state.openMyAds()} />
+                <MyAdsCard count={state.myAds.length > 0 ? state.myAds.length : null} status={state.firstAdStatus} onOpen={() => state.openMyAds()} />
+                {state.myAdsFailure !== '' && <MyAdsFailure message={state.myAdsFailure} busy={state.loadingMyAds} onRetry={() => void state.loadMyAds()} />}
                 {gap(12)}
               </>
             )}

@@ -91,12 +91,32 @@ describe('AdsHubScreenState', () => {
     await state.load(false);
     expect(state.ads).toEqual([]);
     expect(state.myAds).toEqual([]);
+    expect(state.myAdsFailure).toBe('x');
     expect(state.errorMessage).toBe('تعذر تحميل الإعلانات');
     expect(state.showsExchangeCard).toBe(true);
     reply = okList(null);
     await state.load(false);
     expect(state.errorMessage).toBe('');
     expect(state.showsExchangeCard).toBe(true);
+  });
+
+  it('a failed own-ads load keeps the card, with the last known count, says so, and the retry brings them back', async () => {
+    const four: MyAdsResult = { kind: 'ok', ads: [{ id: 1, status: 'active' }, { id: 2 }, { id: 3 }, { id: 4 }] };
+    const replies: MyAdsResult[] = [{ kind: 'failed', message: 'تعذر تحميل إعلاناتك' }, four, { kind: 'failed', message: 'تعذر تحميل إعلاناتك' }, four];
+    const { state } = hub({ fetchMyAds: async () => replies.shift() as MyAdsResult });
+    state.start();
+    await flush();
+    // Failed before any count was known: the card stays, without a count, with what failed.
+    expect(state).toMatchObject({ showsMyAdsCard: true, myAdsKnown: false, myAdsFailure: 'تعذر تحميل إعلاناتك' });
+    await state.loadMyAds();
+    expect(state).toMatchObject({ showsMyAdsCard: true, myAdsFailure: '' });
+    expect(state.myAds).toHaveLength(4);
+    // A later failure keeps the four.
+    await state.load(false);
+    expect(state.myAds).toHaveLength(4);
+    expect(state.myAdsFailure).toBe('تعذر تحميل إعلاناتك');
+    await state.loadMyAds();
+    expect(state.myAdsFailure).toBe('');
   });
 
   it('only the latest load applies: a pull during the first load wins', async () => {

@@ -32,7 +32,14 @@ export interface AdsHubDeps {
 
 export class AdsHubScreenState extends StateObject {
   ads: SponsoredAd[] = [];
+  /** The last own ads the server gave; a failed load keeps them. */
   myAds: JsonObject[] = [];
+  /** Why the latest own-ads load failed; '' once one succeeds. */
+  myAdsFailure = '';
+  /** Own ads arrived at least once, so `myAds.length` is a count the user may rely on. */
+  myAdsKnown = false;
+  loadingMyAds = false;
+  myAdsGeneration = 0;
   loading = true;
   errorMessage = '';
   paidAdCardEnabled = false;
@@ -79,10 +86,9 @@ export class AdsHubScreenState extends StateObject {
       this.errorMessage = '';
       this.changed();
     }
-    const [list, mine] = await Promise.all([this.deps.fetchSponsoredAds(force), this.deps.fetchMyAds()]);
+    const [list] = await Promise.all([this.deps.fetchSponsoredAds(force), this.loadMyAds()]);
     if (!this.shown || generation !== this.loadGeneration) return;
     this.ads = list.kind === 'ok' ? list.ads : [];
-    this.myAds = mine.kind === 'ok' ? mine.ads : [];
     if (list.kind === 'ok' && list.settings) {
       this.paidAdCardEnabled = readSettingFlag(list.settings.paid_ad_card_enabled);
       this.exchangeAdCardEnabled = readSettingFlag(list.settings.exchange_ad_card_enabled);
@@ -96,6 +102,29 @@ export class AdsHubScreenState extends StateObject {
     this.loading = false;
     if (list.kind === 'failed') this.errorMessage = list.message;
     this.changed();
+  }
+
+  /** The own ads alone: the hub's load, and the retry on their card. Only the latest applies. */
+  async loadMyAds(): Promise<void> {
+    const generation = ++this.myAdsGeneration;
+    this.loadingMyAds = true;
+    if (this.shown) this.changed();
+    const mine = await this.deps.fetchMyAds();
+    if (!this.shown || generation !== this.myAdsGeneration) return;
+    this.loadingMyAds = false;
+    if (mine.kind === 'ok') {
+      this.myAds = mine.ads;
+      this.myAdsKnown = true;
+      this.myAdsFailure = '';
+    } else {
+      this.myAdsFailure = mine.message;
+    }
+    this.changed();
+  }
+
+  /** The card stays while the own ads cannot be read, so the way to them is never lost. */
+  get showsMyAdsCard(): boolean {
+    return this.myAds.length > 0 || this.myAdsFailure !== '';
   }
 
   /** The status word of the first own ad, in the server's order. */
