@@ -18,7 +18,8 @@ import {
 
 /** The account as it stood before a charge whose answer was lost. */
 interface AccountBefore {
-  balance: number;
+  /** The account's points, not the shown balance (a free account shows its searches left). */
+  points: number;
   vipRemainingDays: number;
   isVip: boolean;
 }
@@ -47,11 +48,12 @@ export class PremiumVoucherFlow {
     await this.view.runBusy(
       'voucherCharging',
       async () => {
-        const before: AccountBefore = { balance: this.view.balance, vipRemainingDays: this.view.vipRemainingDays, isVip: this.view.isVip };
+        // Read as the charge leaves; nothing changes the cached account until its answer.
+        const before = this.accountNow();
         const reply = await this.deps.chargeVoucher(code);
         if (!this.view.shown) return;
         if (requestOutcomeOf(reply) === 'unknown') {
-          if (!this.unconfirmed.has(code)) this.unconfirmed.set(code, before);
+          if (!this.unconfirmed.has(code)) this.unconfirmed.set(code, await before);
           await this.confirmFromAccount(code);
           return;
         }
@@ -105,9 +107,11 @@ export class PremiumVoucherFlow {
       return;
     }
     this.unconfirmed.delete(code);
-    const chargedPoints = Math.max(0, this.view.balance - before.balance);
-    const vipDays = Math.max(0, this.view.vipRemainingDays - before.vipRemainingDays);
-    if (chargedPoints === 0 && vipDays === 0 && (before.isVip || !this.view.isVip)) {
+    const after = await this.accountNow();
+    if (!this.view.shown) return;
+    const chargedPoints = Math.max(0, after.points - before.points);
+    const vipDays = Math.max(0, after.vipRemainingDays - before.vipRemainingDays);
+    if (chargedPoints === 0 && vipDays === 0 && (before.isVip || !after.isVip)) {
       this.view.bar.show(otherwise ?? VOUCHER_CHARGE_FAILED_MESSAGE, 'error');
       return;
     }
@@ -119,10 +123,22 @@ export class PremiumVoucherFlow {
       chargedAt: CHARGED_NOW_TEXT,
       chargedPoints,
       message: voucherChargedMessage(chargedPoints, vipDays),
-      newPoints: this.view.balance,
-      previousPoints: before.balance,
+      newPoints: after.points,
+      previousPoints: before.points,
       vipDays,
     });
+  }
+
+  /** Never throws: an unreadable cache gives what the page shows. */
+  private async accountNow(): Promise<AccountBefore> {
+    const days = this.view.vipRemainingDays;
+    try {
+      const cached = await this.deps.loadCachedAccountState();
+      return { points: cached.points, vipRemainingDays: days, isVip: cached.isVip };
+    } catch (e) {
+      debugLog('Voucher account read error: ', e);
+      return { points: this.view.balance, vipRemainingDays: days, isVip: this.view.isVip };
+    }
   }
 
   private showChargedEarlier(): void {
