@@ -1,4 +1,17 @@
-import { buildJsonAuthHeaders, checkSessionRejected, decodeApiResponse, HttpTimeoutError, INVALID_RESPONSE_MESSAGE, SAFETY_TIMEOUT_MS, sendHttp } from './serverCall';
+import {
+  buildJsonAuthHeaders,
+  callServer,
+  callServerSignedIn,
+  checkSessionRejected,
+  decodeApiResponse,
+  HttpTimeoutError,
+  INVALID_RESPONSE_MESSAGE,
+  requestOutcomeOf,
+  requestResult,
+  SAFETY_TIMEOUT_MS,
+  sendHttp,
+  type RequestOutcome,
+} from './serverCall';
 import { installFetchStub, type FetchStub } from './testing/badBodies';
 import * as session from './sessionStore';
 
@@ -80,5 +93,52 @@ describe('sendHttp', () => {
   it('passes network errors on', async () => {
     stub.respond({ error: new TypeError('Failed to fetch') });
     await expect(sendHttp({ method: 'GET', path: '/x' })).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('requestOutcomeOf', () => {
+  let stub: FetchStub;
+  beforeEach(() => {
+    stub = installFetchStub();
+    vi.spyOn(session, 'readAuthToken').mockResolvedValue('t');
+  });
+  afterEach(() => {
+    stub.restore();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  const rules = { failureMessage: 'f', logPrefix: 'x: ', noTokenMessage: 'n' };
+  const send = () => callServerSignedIn(rules, () => requestResult({ method: 'POST', path: '/api/a.php', jsonBody: {}, timeoutMs: 1000 }));
+
+  it.each<{ name: string; arrange: () => void; outcome: RequestOutcome; sent: number }>([
+    { name: 'a refusal is an answer', arrange: () => stub.respond({ status: 422, body: '{"success":false}' }), outcome: 'answered', sent: 1 },
+    { name: 'an HTML 502 is an answer', arrange: () => stub.respond({ status: 502, body: '<html>' }), outcome: 'answered', sent: 1 },
+    { name: 'a connection lost after sending is unknown', arrange: () => stub.respond({ error: new TypeError('Failed to fetch') }), outcome: 'unknown', sent: 1 },
+    { name: 'offline before the send is not sent', arrange: () => {
+      stub.respond({ error: new TypeError('Failed to fetch') });
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    }, outcome: 'notSent', sent: 1 },
+    { name: 'no session is not sent', arrange: () => vi.spyOn(session, 'readAuthToken').mockResolvedValue(''), outcome: 'notSent', sent: 0 },
+  ])('$name', async ({ arrange, outcome, sent }) => {
+    arrange();
+    const result = await send();
+    expect(requestOutcomeOf(result)).toBe(outcome);
+    expect(stub.requests).toHaveLength(sent);
+  });
+
+  it('a time-out after sending is unknown', async () => {
+    vi.useFakeTimers();
+    stub.respond({ hang: true });
+    const p = send();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(requestOutcomeOf(await p)).toBe('unknown');
+  });
+
+  it('a step that fails before the send is not sent', async () => {
+    const result = await callServer(rules, async () => {
+      throw new TypeError('cannot read the picture');
+    });
+    expect(result).toEqual({ success: false, message: 'f' });
+    expect(requestOutcomeOf(result)).toBe('notSent');
   });
 });

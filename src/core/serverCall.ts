@@ -65,6 +65,39 @@ export class HttpTimeoutError extends Error {
   }
 }
 
+/**
+ * How a request without a readable result ended: `answered` (the server replied, whatever it
+ * said), `unknown` (it left the device and no answer came: a network failure or a time-out after
+ * sending, so the server may have acted), `notSent` (it never left: no session, offline, or a step
+ * before the send failed).
+ */
+export type RequestOutcome = 'answered' | 'unknown' | 'notSent';
+
+// Errors thrown once a request was on its way, and the failure results made from them.
+const sentUnanswered = new WeakSet<object>();
+const unansweredResults = new WeakMap<ApiResult, Exclude<RequestOutcome, 'answered'>>();
+
+function offline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** What a thrown failure means for the request's outcome. */
+export function outcomeOfFailure(error: unknown): Exclude<RequestOutcome, 'answered'> {
+  return typeof error === 'object' && error !== null && sentUnanswered.has(error) ? 'unknown' : 'notSent';
+}
+
+/** The outcome of the request behind a result map; a map built from a reply is `answered`. */
+export function requestOutcomeOf(result: ApiResult): RequestOutcome {
+  return unansweredResults.get(result) ?? 'answered';
+}
+
+/** A failure result that remembers how its request ended. */
+export function unansweredResult(message: string, outcome: Exclude<RequestOutcome, 'answered'>): ApiResult {
+  const result = failureResult(message);
+  unansweredResults.set(result, outcome);
+  return result;
+}
+
 export function buildJsonAuthHeaders(token: string): Record<string, string> {
   return { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
 }
@@ -94,8 +127,8 @@ function decodeBody(bytes: ArrayBuffer, contentType: string): string {
 }
 
 /**
- * Sends one request to the API host. Throws on network failure and on time-out; every HTTP
- * status comes back as a reply.
+ * Sends one request to the API host. Throws on network failure and on time-out (such a failure
+ * reads as `unknown` through `outcomeOfFailure`); every HTTP status comes back as a reply.
  */
 export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
   const timeoutMs = request.timeoutMs ?? SAFETY_TIMEOUT_MS;
@@ -124,14 +157,17 @@ export async function sendHttp(request: HttpRequest): Promise<HttpReply> {
     throw new DOMException('The owner closed', 'AbortError');
   }
   request.signal?.addEventListener('abort', abortByOwner);
+  // Offline before the send, a failure means the request never left.
+  const mayLeave = !offline();
   let bytes: ArrayBuffer;
   let response: Response;
   try {
     response = await fetch(url, { method: request.method, headers, body, signal: controller.signal });
     bytes = await response.arrayBuffer();
   } catch (e) {
-    if (timedOut) throw new HttpTimeoutError(timeoutMs);
-    throw e;
+    const error = timedOut ? new HttpTimeoutError(timeoutMs) : e;
+    if (mayLeave && typeof error === 'object' && error !== null) sentUnanswered.add(error);
+    throw error;
   } finally {
     clock.clearTimeout(timer);
     request.signal?.removeEventListener('abort', abortByOwner);
@@ -193,13 +229,16 @@ export interface SignedInCallRules extends ServerCallRules {
   noTokenMessage: string;
 }
 
-/** Runs one request function's work; whatever it throws becomes the function's own failure result. */
+/**
+ * Runs one request function's work; whatever it throws becomes the function's own failure result,
+ * which `requestOutcomeOf` reads as `unknown` or `notSent`.
+ */
 export async function callServer(rules: ServerCallRules, work: () => Promise<ApiResult>): Promise<ApiResult> {
   try {
     return await work();
   } catch (error) {
     debugLog(rules.logPrefix, error);
-    return failureResult(rules.failureMessage);
+    return unansweredResult(rules.failureMessage, outcomeOfFailure(error));
   }
 }
 
@@ -207,7 +246,7 @@ export async function callServer(rules: ServerCallRules, work: () => Promise<Api
 export function callServerSignedIn(rules: SignedInCallRules, work: (token: string) => Promise<ApiResult>): Promise<ApiResult> {
   return callServer(rules, async () => {
     const token = await readAuthToken();
-    if (token === '') return failureResult(rules.noTokenMessage);
+    if (token === '') return unansweredResult(rules.noTokenMessage, 'notSent');
     return work(token);
   });
 }

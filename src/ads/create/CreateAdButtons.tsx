@@ -18,7 +18,7 @@ import { mainButtonLook, useSlice } from './createAdView';
 export function MainButton(props: { state: CreateAdScreenState }): ReactNode {
   const { state } = props;
   const theme = useTheme();
-  useSlice(state, () => [state.submitting, state.creatingPaymentLink, state.confirmingPayment, state.billingMode, state.entitlement, state.selectedAdPackage, state.mainAction] as const);
+  useSlice(state, () => [state.submitting, state.creatingPaymentLink, state.confirmingPayment, state.billingMode, state.entitlement, state.selectedAdPackage, state.mainAction, state.unconfirmedSubmission] as const);
   const look = mainButtonLook(state);
   const color = state.billingMode === 'paid' && state.entitlement === null ? primaryColorOf(theme) : inkColorOf(theme, 'successJade');
   const enabled = state.mainAction !== null;

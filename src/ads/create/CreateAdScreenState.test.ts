@@ -16,7 +16,16 @@ import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebView
 import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
 import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from '../adImagePreparation';
-import { CONFIG_FAILED_MESSAGE, CreateAdScreenState, NO_PACKAGES_MESSAGE, PAY_FIRST_MESSAGE, SUBMITTED_DEFAULT_MESSAGE, type CreateAdDeps } from './CreateAdScreenState';
+import {
+  CONFIG_FAILED_MESSAGE,
+  CreateAdScreenState,
+  NO_PACKAGES_MESSAGE,
+  PAY_FIRST_MESSAGE,
+  SUBMIT_FAILED_MESSAGE,
+  SUBMIT_UNCONFIRMED_MESSAGE,
+  SUBMITTED_DEFAULT_MESSAGE,
+  type CreateAdDeps,
+} from './CreateAdScreenState';
 import { CONTACT_REQUIRED_MESSAGE, IMAGE_REQUIRED_MESSAGE, PACKAGE_REQUIRED_MESSAGE, READY_ENTITLEMENT_MESSAGE, WAIT_FOR_IMAGE_MESSAGE } from './createAdFormState';
 import {
   BANK_METHOD_UNAVAILABLE_MESSAGE,
@@ -31,7 +40,7 @@ import {
   PAYMENT_WAITING_MESSAGE,
 } from './createAdPayment';
 import type { UserAdSubmission, UserAdSubmitResult } from './createAdClient';
-import type { AdCreationConfigResult, AdPackageEntitlement } from '../userAdsClient';
+import type { AdCreationConfigResult, AdPackageEntitlement, MyAdsResult } from '../userAdsClient';
 
 const flush = async () => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -82,6 +91,8 @@ interface Script {
   pageResult: PaymentWebViewResult | null;
   walletEndings: { navigate?: NativeCheckoutNavigation; order: JsonObject | null }[];
   submit: UserAdSubmitResult;
+  /** The user's ads, read after an ad sent without an answer. */
+  myAds: MyAdsResult[];
 }
 
 function harness(ad: JsonObject | null = null, over: Partial<Script> = {}) {
@@ -92,6 +103,7 @@ function harness(ad: JsonObject | null = null, over: Partial<Script> = {}) {
     pageResult: 'returned',
     walletEndings: [],
     submit: { kind: 'sent', message: null },
+    myAds: [],
     ...over,
   };
   const log: string[] = [];
@@ -119,6 +131,7 @@ function harness(ad: JsonObject | null = null, over: Partial<Script> = {}) {
   const deps: CreateAdDeps = {
     fetchConfig: async () => (log.push('config'), script.config),
     postAd: async (a) => (posted.push(a), script.submit),
+    fetchMyAds: async () => (log.push('my ads list'), script.myAds.shift() ?? { kind: 'ok', ads: [] }),
     image: { ...defaultAdImageDeps, delete: async (path) => void log.push(`delete ${path}`) },
     checkoutApi,
     catalogApi,
@@ -333,6 +346,52 @@ describe('submission', () => {
     expect(state.submitting).toBe(false);
     expect(state.picture.prepared).toBe(PREPARED);
     if (reply.kind === 'failed') expect(state.bar.current).toMatchObject({ message: 'مرفوض', tone: 'error' });
+  });
+});
+
+describe('an ad sent without an answer', () => {
+  const lost: UserAdSubmitResult = { kind: 'unknown', message: 'تعذر إرسال الإعلان للمراجعة' };
+  const unread: MyAdsResult = { kind: 'failed', message: 'تعذر تحميل إعلاناتك' };
+  const inReview = (over: JsonObject): MyAdsResult => ({
+    kind: 'ok',
+    ads: [{ id: 41, status: 'pending', company_name: 'متجر التقنية', category: 'مطاعم', description: 'هواتف وإكسسوارات بأسعار مناسبة', entitlement_id: null, ...over }],
+  });
+  const HELD = config({ entitlements: [OFFERED] });
+  const FREE = config({ billingMode: 'free' });
+
+  it.each([
+    { name: 'paid: an ad holding the package sent is in review', c: HELD, ad: null, reads: [inReview({ entitlement_id: 9, company_name: 'غير' })], end: ['my ads list', 'config', `dialog ${SUBMITTED_DEFAULT_MESSAGE}`, 'my ads'], action: null },
+    { name: 'paid: my ads unread but the package is gone', c: HELD, ad: null, reads: [unread], gone: true, end: ['my ads list', 'config', `dialog ${SUBMITTED_DEFAULT_MESSAGE}`, 'my ads'], action: null },
+    { name: 'free: a pending ad with the same texts', c: FREE, ad: null, reads: [inReview({})], end: ['my ads list', `dialog ${SUBMITTED_DEFAULT_MESSAGE}`, 'my ads'], action: null },
+    { name: 'free: the same texts, but rejected, do not count', c: FREE, ad: null, reads: [inReview({ status: 'rejected' })], end: ['my ads list'], bar: SUBMIT_FAILED_MESSAGE, action: 'submit' },
+    { name: 'a correction out of its rejection', c: FREE, ad: { id: 41, category: 'مطاعم' }, reads: [inReview({ description: 'أخرى' })], end: ['my ads list', `dialog ${SUBMITTED_DEFAULT_MESSAGE}`, 'closed true'], action: null },
+    { name: 'not among my ads: it may be sent again', c: HELD, ad: null, reads: [{ kind: 'ok', ads: [] } as MyAdsResult], end: ['my ads list', 'config'], bar: SUBMIT_FAILED_MESSAGE, action: 'submit' },
+    { name: 'my ads unread: only the check is offered', c: FREE, ad: null, reads: [unread], end: ['my ads list'], bar: SUBMIT_UNCONFIRMED_MESSAGE, action: 'check' },
+  ])('$name', async ({ c, ad, reads, gone, end, bar, action }) => {
+    const h = await opened(ad, { config: c, submit: lost, myAds: [...reads] });
+    fill(h.state);
+    if (gone) h.script.config = config();
+    h.log.length = 0;
+    await h.state.submitUserAd();
+    expect(h.log).toEqual(end);
+    expect(h.posted).toHaveLength(1);
+    expect(h.state.submitting).toBe(false);
+    if (bar) expect(h.state.bar.current).toMatchObject({ message: bar, tone: 'error' });
+    if (action) expect(h.state.mainAction).toBe(action);
+  });
+
+  it('sends nothing until a check answers; the check that finds it shows it submitted', async () => {
+    const h = await opened(null, { config: HELD, submit: lost, myAds: [unread, unread, inReview({ entitlement_id: 9 })] });
+    fill(h.state);
+    await h.state.submitUserAd();
+    await h.state.submitUserAd();
+    await h.state.runMainAction();
+    expect(h.state.mainAction).toBe('check');
+    expect(h.state.entitlement?.id).toBe(9);
+    h.log.length = 0;
+    await h.state.runMainAction();
+    expect(h.posted).toHaveLength(1);
+    expect(h.log).toEqual(['my ads list', 'config', `dialog ${SUBMITTED_DEFAULT_MESSAGE}`, 'my ads']);
   });
 });
 

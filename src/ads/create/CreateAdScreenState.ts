@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/parse';
-import type { UserAdSubmission, UserAdSubmitResult } from './createAdClient';
+import { submissionAmongMyAds, type UserAdSubmission, type UserAdSubmitResult } from './createAdClient';
 import { CreateAdPaymentState, type CreateAdPaymentDeps } from './createAdPayment';
-import type { AdCreationConfigResult } from '../userAdsClient';
+import type { AdCreationConfigResult, MyAdsResult } from '../userAdsClient';
 
 // The create-ad page's state: the server's ad settings, the picture, the preview and the
 // submission of a new ad or of the correction of one, on top of the paid path
@@ -12,10 +12,13 @@ export const NO_PACKAGES_MESSAGE = 'لا توجد باقات إعلانية مت
 export const PAY_FIRST_MESSAGE = 'أكمل دفع باقة الإعلان أولًا.';
 export const SUBMIT_FAILED_MESSAGE = 'تعذر إرسال الإعلان للمراجعة';
 export const SUBMITTED_DEFAULT_MESSAGE = 'تم إرسال إعلانك للمراجعة ولن يظهر قبل موافقة الإدارة.';
+export const SUBMIT_UNCONFIRMED_MESSAGE = 'لم تتضح نتيجة إرسال الإعلان بعد. تحقق من إعلاناتك قبل الإرسال مجددًا.';
 
 export interface CreateAdDeps extends CreateAdPaymentDeps {
   fetchConfig: () => Promise<AdCreationConfigResult>;
   postAd: (ad: UserAdSubmission) => Promise<UserAdSubmitResult>;
+  /** The user's ads: where an ad sent without an answer shows whether the server took it. */
+  fetchMyAds: () => Promise<MyAdsResult>;
   showPreview: (ad: JsonObject, localImage: Blob | null) => Promise<void>;
   showSubmittedDialog: (message: string) => Promise<void>;
   /** A new ad sent: this page gives way to the user's ads. */
@@ -74,18 +77,19 @@ export class CreateAdScreenState extends CreateAdPaymentState {
     const action = this.mainAction;
     if (action === 'pay') return this.payForSelectedAdPackage();
     if (action === 'submit') return this.submitUserAd();
+    if (action === 'check') return this.checkUnconfirmedSubmission();
     return Promise.resolve();
   }
 
   async submitUserAd(): Promise<void> {
-    if (!this.formIdle || !this.validateAdForm()) return;
+    if (!this.formIdle || this.unconfirmedSubmission !== null || !this.validateAdForm()) return;
     if (this.billingMode === 'paid' && this.entitlement === null) {
       this.showAdFormMessage(PAY_FIRST_MESSAGE, true);
       return;
     }
     this.submitting = true;
     this.changed();
-    const result = await this.deps.postAd({
+    const ad: UserAdSubmission = {
       advertisementId: this.editedAdId,
       category: this.selectedCategory ?? '',
       companyName: this.nameText,
@@ -95,15 +99,61 @@ export class CreateAdScreenState extends CreateAdPaymentState {
       phone: this.phoneText,
       socialUrl: this.socialText,
       whatsapp: this.whatsappText,
-    });
+    };
+    const result = await this.deps.postAd(ad);
     if (!this.shown) return;
+    if (result.kind === 'unknown') {
+      this.unconfirmedSubmission = ad;
+      await this.settleUnconfirmedSubmission(ad);
+      return;
+    }
     this.submitting = false;
     this.changed();
     if (result.kind === 'failed') {
       this.showAdFormMessage(result.message, true);
       return;
     }
-    await this.deps.showSubmittedDialog(result.message ?? SUBMITTED_DEFAULT_MESSAGE);
+    await this.finishSubmitted(result.message ?? SUBMITTED_DEFAULT_MESSAGE);
+  }
+
+  /** The main button while an ad sent without an answer is not yet found or ruled out. */
+  async checkUnconfirmedSubmission(): Promise<void> {
+    const ad = this.unconfirmedSubmission;
+    if (ad === null || this.submitting) return;
+    this.submitting = true;
+    this.changed();
+    await this.settleUnconfirmedSubmission(ad);
+  }
+
+  /**
+   * Reads the user's ads (and, when a package was sent, the packages still at hand) to learn
+   * whether the server took an ad whose answer was lost: taken, it is shown as submitted; not
+   * taken, it may be sent again; unread, only this check is offered.
+   */
+  private async settleUnconfirmedSubmission(ad: UserAdSubmission): Promise<void> {
+    const packageSent = ad.entitlementId !== null && !this.isEditingAd;
+    const [mine, config] = await Promise.all([this.deps.fetchMyAds(), packageSent ? this.deps.fetchConfig() : Promise.resolve(null)]);
+    if (!this.shown) return;
+    this.submitting = false;
+    // The server reserves a package only for the ad it takes.
+    const packageUsed = config !== null && config.kind === 'ok' && !config.entitlements.some((e) => e.id === ad.entitlementId);
+    const taken = (mine.kind === 'ok' && submissionAmongMyAds(ad, mine.ads)) || packageUsed;
+    if (!taken && mine.kind !== 'ok') {
+      this.changed();
+      this.showAdFormMessage(SUBMIT_UNCONFIRMED_MESSAGE, true);
+      return;
+    }
+    this.unconfirmedSubmission = null;
+    this.changed();
+    if (!taken) {
+      this.showAdFormMessage(SUBMIT_FAILED_MESSAGE, true);
+      return;
+    }
+    await this.finishSubmitted(SUBMITTED_DEFAULT_MESSAGE);
+  }
+
+  private async finishSubmitted(message: string): Promise<void> {
+    await this.deps.showSubmittedDialog(message);
     if (!this.shown) return;
     if (this.isEditingAd) this.deps.closeWithResult(true);
     else this.deps.replaceWithMyAds();

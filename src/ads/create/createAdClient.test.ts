@@ -72,7 +72,6 @@ describe('postUserAd', () => {
 
   it.each([
     { case: 'a 401, whatever its body', reply: { status: 401, body: '{"success":true}' }, message: AD_SESSION_ENDED_MESSAGE },
-    { case: 'no connection', reply: { error: new TypeError('offline') }, message: AD_SUBMIT_FAILED_MESSAGE },
     { case: 'a refusal without a text', reply: { status: 422, body: '{"success":false}' }, message: AD_SUBMIT_FAILED_MESSAGE },
     { case: 'a refusal with a blank text', reply: { status: 422, body: '{"success":false,"message":"  "}' }, message: AD_SUBMIT_FAILED_MESSAGE },
     { case: 'a refusal whose text is an object', reply: { status: 422, body: '{"success":false,"message":{"toString":1}}' }, message: AD_SUBMIT_FAILED_MESSAGE },
@@ -81,6 +80,11 @@ describe('postUserAd', () => {
   ])('fails on $case', async ({ reply, message }) => {
     stub.respond(reply);
     expect(await postUserAd(ad())).toEqual({ kind: 'failed', message });
+  });
+
+  it('a connection lost after sending leaves the outcome unknown', async () => {
+    stub.respond({ error: new TypeError('Failed to fetch') });
+    expect(await postUserAd(ad())).toEqual({ kind: 'unknown', message: AD_SUBMIT_FAILED_MESSAGE });
   });
 
   it('a picture file that has gone fails without a request', async () => {

@@ -1,7 +1,7 @@
-import { SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../../core/serverCall';
+import { callServer, requestOutcomeOf, SIGN_IN_FIRST_MESSAGE, type ApiResult } from '../../core/serverCall';
 import { readAuthToken } from '../../core/sessionStore';
 import { serverMessage } from '../../core/serverText';
-import { debugLog } from '../../platform/log';
+import { readWholeNumber, trimmedTextOf, type JsonObject } from '../../core/parse';
 import { appendUploadPart, imageUploadPart } from '../adImagePreparation';
 import { adsRequest } from '../userAdsClient';
 
@@ -26,7 +26,8 @@ export interface UserAdSubmission {
   whatsapp: string;
 }
 
-export type UserAdSubmitResult = { kind: 'sent'; message: string | null } | { kind: 'failed'; message: string };
+/** `unknown`: the ad left and no answer came (lost, or past the time-out), so it may be in review. */
+export type UserAdSubmitResult = { kind: 'sent'; message: string | null } | { kind: 'failed'; message: string } | { kind: 'unknown'; message: string };
 
 /** The text fields in the order the server reads them. */
 export function userAdFormFields(token: string, ad: UserAdSubmission): [string, string][] {
@@ -45,7 +46,30 @@ export function userAdFormFields(token: string, ad: UserAdSubmission): [string, 
 export function readUserAdSubmitReply(reply: ApiResult): UserAdSubmitResult {
   const message = serverMessage(reply.message) ?? null;
   if (reply.success === true) return { kind: 'sent', message };
-  return { kind: 'failed', message: message ?? AD_SUBMIT_FAILED_MESSAGE };
+  return { kind: requestOutcomeOf(reply) === 'unknown' ? 'unknown' : 'failed', message: message ?? AD_SUBMIT_FAILED_MESSAGE };
+}
+
+function idOf(value: unknown): number | null {
+  return readWholeNumber(trimmedTextOf(value));
+}
+
+/**
+ * Whether the user's ads show this submission taken: the corrected ad out of its rejection, an
+ * ad holding the package that was sent, or else a new ad with the same texts that is not rejected
+ * (the same texts already in review need no second ad either).
+ */
+export function submissionAmongMyAds(ad: UserAdSubmission, mine: readonly JsonObject[]): boolean {
+  return mine.some((entry) => {
+    const rejected = trimmedTextOf(entry.status).toLowerCase() === 'rejected';
+    if (ad.advertisementId !== null) return idOf(entry.id) === ad.advertisementId && !rejected;
+    if (ad.entitlementId !== null) return idOf(entry.entitlement_id) === ad.entitlementId;
+    return (
+      !rejected &&
+      trimmedTextOf(entry.company_name) === ad.companyName.trim() &&
+      trimmedTextOf(entry.category) === ad.category.trim() &&
+      trimmedTextOf(entry.description) === ad.description.trim()
+    );
+  });
 }
 
 async function send(ad: UserAdSubmission): Promise<ApiResult> {
@@ -60,10 +84,5 @@ async function send(ad: UserAdSubmission): Promise<ApiResult> {
 
 /** Sends the ad for review. Never throws. */
 export async function postUserAd(ad: UserAdSubmission): Promise<UserAdSubmitResult> {
-  try {
-    return readUserAdSubmitReply(await send(ad));
-  } catch (error) {
-    debugLog('User ad submit error: ', error);
-    return { kind: 'failed', message: AD_SUBMIT_FAILED_MESSAGE };
-  }
+  return readUserAdSubmitReply(await callServer({ failureMessage: AD_SUBMIT_FAILED_MESSAGE, logPrefix: 'User ad submit error: ' }, () => send(ad)));
 }

@@ -8,7 +8,7 @@ import { showPaymentScreenSheet } from '../../premium/checkout/PaymentScreen';
 import { openPaymentWebView } from '../../premium/checkout/openPaymentWebView';
 import { registerPaymentReferenceReceiver } from '../../premium/checkout/paymentLinks';
 import { AD_PAYMENT_KEYS, PendingPaymentStore } from '../../premium/checkout/pendingPaymentStore';
-import { fetchAdCreationConfig } from '../userAdsClient';
+import { fetchAdCreationConfig, fetchMyAds } from '../userAdsClient';
 import { postUserAd } from './createAdClient';
 import { PreviewSheet, SubmittedDialog } from './CreateAdDialogs';
 import type { CreateAdDeps } from './CreateAdScreenState';
@@ -20,6 +20,7 @@ export function createAdDeps(): CreateAdDeps {
   return {
     fetchConfig: fetchAdCreationConfig,
     postAd: postUserAd,
+    fetchMyAds,
     checkoutApi: new CheckoutApi(),
     catalogApi: new CheckoutCatalogApi(),
     orderStore: new PendingPaymentStore(AD_PAYMENT_KEYS),

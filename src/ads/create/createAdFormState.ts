@@ -6,6 +6,7 @@ import { hasAdContact, hasAdFieldError, socialTypeForLink, validateAdFields, typ
 import { AdImageStep, type AdImageDeps } from '../adImagePreparation';
 import { adPackageOfCode } from './adPackages';
 import type { AdBillingMode, AdCreationConfigResult, AdPackage, AdPackageEntitlement } from '../userAdsClient';
+import type { UserAdSubmission } from './createAdClient';
 
 // What the create-ad page shows: the form's texts and their errors, the server's ad settings,
 // the package tiles and the payment line, with what follows from them (the title, the main
@@ -85,6 +86,8 @@ export class CreateAdFormState extends StateObject {
   selectedPackageCode = '';
   entitlement: AdPackageEntitlement | null = null;
   pendingOrder: PendingPaymentOrder | null = null;
+  /** An ad sent without an answer: nothing is sent again until the user's ads show its fate. */
+  unconfirmedSubmission: UserAdSubmission | null = null;
   creatingPaymentLink = false;
   confirmingPayment = false;
   paymentMessage = '';
@@ -130,8 +133,9 @@ export class CreateAdFormState extends StateObject {
   }
 
   /** What the main button does now; null while it is busy. */
-  get mainAction(): 'submit' | 'pay' | null {
+  get mainAction(): 'submit' | 'pay' | 'check' | null {
     if (this.submitting || this.creatingPaymentLink || this.confirmingPayment || this.compressingImage) return null;
+    if (this.unconfirmedSubmission !== null) return 'check';
     return this.billingMode === 'paid' && this.entitlement === null ? 'pay' : 'submit';
   }
 

@@ -12,6 +12,7 @@ export const CREATING_LINK_LABEL = 'جارٍ إنشاء رابط الدفع...';
 export const CONFIRMING_LABEL = 'جارٍ تأكيد الدفع...';
 export const SEND_FREE_LABEL = 'إرسال الإعلان المجاني للمراجعة';
 export const SEND_LABEL = 'إرسال الإعلان للمراجعة';
+export const CHECK_SUBMISSION_LABEL = 'التحقق من إرسال الإعلان';
 
 export const FIELDS = {
   name: { label: 'اسم النشاط أو المنتج *', hint: 'مثال: متجر التقنية' },
@@ -42,6 +43,7 @@ export function mainButtonLook(state: CreateAdFormState): { label: string; busy:
   if (state.submitting) return { label: SUBMITTING_LABEL, busy: true, icon: 'send' };
   if (state.creatingPaymentLink) return { label: CREATING_LINK_LABEL, busy: true, icon: 'pay' };
   if (state.confirmingPayment) return { label: CONFIRMING_LABEL, busy: true, icon: 'pay' };
+  if (state.unconfirmedSubmission !== null) return { label: CHECK_SUBMISSION_LABEL, busy: false, icon: 'send' };
   if (state.billingMode === 'free') return { label: SEND_FREE_LABEL, busy: false, icon: 'send' };
   if (state.entitlement === null) {
     const price = state.selectedAdPackage ? packagePriceAmount(state.selectedAdPackage) : '--';

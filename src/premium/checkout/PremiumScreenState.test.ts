@@ -7,7 +7,7 @@ import { markSessionEnded } from '../../core/sessionStore';
 import { saveAccountStateCache } from '../../core/accountState';
 import { defaultAccountState, loadCachedAccountState, type AccountState } from '../../core/accountState';
 import { accountSummaryChanged } from '../../core/accountSummarySignal';
-import type { ApiResult } from '../../core/serverCall';
+import { unansweredResult, type ApiResult } from '../../core/serverCall';
 import type { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from './checkoutClients';
 import { PaymentApiException, parseCheckoutCatalog, parsePaymentStatusResult, parseBankPaymentOrder, type PaymentStatusResult } from './checkoutModel';
 import { PaymentCheckoutCoordinator } from './PaymentCheckoutCoordinator';
@@ -16,6 +16,7 @@ import { fetchPremiumCatalog, readComingSoonFlag, readVipStatusDetails, type Pre
 import { PremiumScreenState } from './PremiumScreenState';
 import type { PremiumDeps, PointsPaidView, VoucherResultView } from './premiumDeps';
 import { COMING_SOON_CACHE_KEY } from './premiumAccountStore';
+import { VOUCHER_CHARGE_FAILED_MESSAGE, VOUCHER_CHARGE_UNCONFIRMED_MESSAGE, VOUCHER_CHARGED_MESSAGE } from './vouchers';
 import { EXPIRED_TEXT, FULFILLED_TEXT, INVALID_RETURN_TEXT, PAGE_CLOSED_TEXT, PRODUCT_GONE_TEXT, RETRY_BLOCKED_TEXT, pendingOrderLabel, shortReference } from './premiumTexts';
 import { dinarPrice } from './PremiumScreen';
 import { REF, REF_2, bankOrder, catalog, fulfilledData, product, statusData } from '../testing/checkoutFixtures';
@@ -394,6 +395,66 @@ describe('vouchers', () => {
     await first;
     expect(asked).toBe(1);
     expect(h.state.voucherCharging).toBe(false);
+  });
+});
+
+describe('a voucher charge whose answer was lost', () => {
+  const lost = () => unansweredResult(VOUCHER_CHARGE_FAILED_MESSAGE, 'unknown');
+  const used: ApiResult = { success: false, message: 'تم استخدام هذا الكرت مسبقًا.' };
+  const account = (points: number): ApiResult =>
+    points > 3 ? { success: true, data: { is_vip: true, account_type: 'paid', points, vip_remaining_days: 0 } } : { success: true, data: { is_vip: false, account_type: 'free', points, daily_limit: 3 } };
+  const unreadable: ApiResult = { success: false, message: 'x' };
+
+  /** The page loads with 3 points; the charges and the account reads after it follow the scripts. */
+  async function lostCharge(charges: ApiResult[], reads: ApiResult[]) {
+    const chargeVoucher = vi.fn(async () => charges.shift() ?? used);
+    const script: ApiResult[] = [];
+    const fetchVipStatus = vi.fn(async () => script.shift() ?? account(3));
+    const h = await loaded(harness({ chargeVoucher, fetchVipStatus }));
+    await vi.waitFor(() => expect(fetchVipStatus).toHaveBeenCalled());
+    fetchVipStatus.mockClear();
+    script.push(...reads);
+    h.state.setVoucherCode('123456789012');
+    await h.state.redeemVoucherCode();
+    return { h, chargeVoucher, fetchVipStatus };
+  }
+
+  it.each([
+    {
+      name: 'a raised balance is the card charged',
+      reads: [account(103)],
+      bar: undefined, dialogs: [{ chargedAt: 'الآن', chargedPoints: 100, previousPoints: 3, newPoints: 103, vipDays: 0, message: 'تم شحن الكرت وإضافة النقاط إلى حسابك بنجاح.' }], balance: 103, code: '',
+    },
+    { name: 'the same balance: not charged', reads: [account(3)], bar: { message: VOUCHER_CHARGE_FAILED_MESSAGE, tone: 'error' }, dialogs: [], balance: 3, code: '123456789012' },
+    { name: 'the account unread: still open', reads: [unreadable], bar: { message: VOUCHER_CHARGE_UNCONFIRMED_MESSAGE, tone: 'warning' }, dialogs: [], balance: 3, code: '123456789012' },
+  ])('$name', async ({ reads, bar, dialogs, balance, code }) => {
+    const { h, fetchVipStatus } = await lostCharge([lost()], reads);
+    expect(fetchVipStatus).toHaveBeenCalledTimes(1);
+    expect(h.state.bar.current ?? undefined).toEqual(bar === undefined ? undefined : expect.objectContaining(bar));
+    expect(h.vouchers).toEqual(dialogs);
+    expect(h.state).toMatchObject({ balance, voucherCode: code, voucherCharging: false });
+  });
+
+  it('the code then called used is reported as charged, not as an error', async () => {
+    const { h, chargeVoucher } = await lostCharge([lost(), used], [account(103)]);
+    h.state.setVoucherCode('123456789012');
+    await h.state.redeemVoucherCode();
+    expect(chargeVoucher).toHaveBeenCalledTimes(2);
+    expect(h.state.bar.current).toMatchObject({ message: VOUCHER_CHARGED_MESSAGE, tone: 'success' });
+    expect(h.vouchers).toHaveLength(1);
+  });
+
+  it('"already used" after an unread account reads the account again and finds the charge', async () => {
+    const { h } = await lostCharge([lost(), used], [unreadable, account(103)]);
+    await h.state.redeemVoucherCode();
+    expect(h.vouchers).toEqual([expect.objectContaining({ chargedPoints: 100, previousPoints: 3, newPoints: 103 })]);
+    expect(h.state).toMatchObject({ balance: 103, voucherCode: '' });
+  });
+
+  it('"already used" for a code never sent unanswered stays an error', async () => {
+    const { h, fetchVipStatus } = await lostCharge([used], []);
+    expect(fetchVipStatus).not.toHaveBeenCalled();
+    expect(h.state.bar.current).toMatchObject({ message: 'تم استخدام هذا الكرت مسبقًا.', tone: 'error' });
   });
 });
 

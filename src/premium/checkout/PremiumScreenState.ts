@@ -26,7 +26,7 @@ export class PremiumScreenState extends PremiumView {
     super();
     this.account = new PremiumAccountFlow(this, deps);
     this.checkout = new PremiumCheckoutFlow(this, deps, this.account, () => this.services, initialReference);
-    this.vouchers = new PremiumVoucherFlow(this, deps);
+    this.vouchers = new PremiumVoucherFlow(this, deps, () => this.account.loadPremiumAccountStatus());
   }
 
   // ---- start and end ----

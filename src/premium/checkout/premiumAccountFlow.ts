@@ -34,13 +34,14 @@ export class PremiumAccountFlow {
     }
   }
 
-  async loadPremiumAccountStatus(): Promise<void> {
+  /** True when the server gave the account's status (and the page now shows it). */
+  async loadPremiumAccountStatus(): Promise<boolean> {
     try {
       const reply = await this.deps.fetchVipStatus();
-      if (reply.success !== true || !isJsonObject(reply.data)) return;
+      if (reply.success !== true || !isJsonObject(reply.data)) return false;
       const details = readVipStatusDetails(reply.data);
       await saveVipStatusDetails(details);
-      if (!this.view.shown) return;
+      if (!this.view.shown) return true;
       this.view.balance = shownBalance(details.account);
       this.view.plan = details.account.isVip ? 'paid' : 'free';
       this.view.isVip = details.account.isVip;
@@ -48,8 +49,10 @@ export class PremiumAccountFlow {
       this.view.vipRemainingDays = details.vipRemainingDays;
       this.view.packageDurations = details.packageDurations;
       this.view.changed();
+      return true;
     } catch (e) {
       debugLog('VIP status error: ', e);
+      return false;
     }
   }
 

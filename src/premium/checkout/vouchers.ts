@@ -8,8 +8,13 @@ export const VOUCHER_CHARGE_FAILED_MESSAGE = 'حدث خطأ أثناء عملي�
 export const VOUCHER_REFUSED_MESSAGE = 'رمز غير صالح أو مستخدم مسبقاً.';
 export const VOUCHER_CHARGED_MESSAGE = 'تم شحن الكرت وإضافة النقاط إلى حسابك بنجاح.';
 export const CHARGED_NOW_TEXT = 'الآن';
+/** A charge sent without an answer whose account could not be read either. */
+export const VOUCHER_CHARGE_UNCONFIRMED_MESSAGE = 'لم تتضح نتيجة شحن الكرت بعد. أعد المحاولة بالرمز نفسه للتحقق.';
 
-/** POST /api/vouchers/charge.php with the trimmed code; a result map, never throws. */
+/**
+ * POST /api/vouchers/charge.php with the trimmed code; a result map, never throws. A charge left
+ * without an answer reads `unknown` through `requestOutcomeOf`: the card may be used already.
+ */
 export function chargeVoucher(code: string): Promise<ApiResult> {
   const rules = { noTokenMessage: SIGN_IN_FIRST_MESSAGE, failureMessage: VOUCHER_CHARGE_FAILED_MESSAGE, logPrefix: 'Voucher charge error: ' };
   return callServerSignedIn(rules, (token) =>

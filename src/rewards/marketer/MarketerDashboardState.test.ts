@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { DASHBOARD_LOAD_FAILED, readMarketerReply, type MarketerResult, type WithdrawalRequestFields } from './marketerClient';
+import { DASHBOARD_LOAD_FAILED, readMarketerReply, WITHDRAWAL_SEND_FAILED, type MarketerResult, type WithdrawalRequestFields } from './marketerClient';
 import {
   CHOOSE_METHOD,
   downloadShareImage,
@@ -9,6 +9,7 @@ import {
   SHARE_IMAGE_TIMEOUT_MS,
   WITHDRAWAL_REFUSED,
   WITHDRAWAL_SENT,
+  WITHDRAWAL_UNCONFIRMED,
   type MarketerDeps,
 } from './MarketerDashboardState';
 
@@ -259,5 +260,77 @@ describe('a server message that says nothing', () => {
     state.deps.submitWithdrawal = accepted;
     expect(await form.submitWithdrawal()).toBe(true);
     expect(state.bar.current).toMatchObject({ message: WITHDRAWAL_SENT, tone: 'success' });
+  });
+});
+
+describe('a payout whose answer was lost', () => {
+  const BEFORE = { ...DOC, recent_withdrawals: [{ status: 'paid', amount_lyd: '10.00' }] };
+  const TAKEN = { ...DOC, available_balance_lyd: '15.50', recent_withdrawals: [{ status: 'pending', amount_lyd: '10.00' }, { status: 'paid', amount_lyd: '10.00' }] };
+  const lost = async (): Promise<MarketerResult> => ({ kind: 'unknown', message: null });
+  const failedLoad: MarketerResult = { kind: 'failed', message: DASHBOARD_LOAD_FAILED };
+
+  async function sentAndLost(reloads: MarketerResult[]) {
+    const fetchDashboard = vi.fn(async (): Promise<MarketerResult> => ({ kind: 'ok', data: BEFORE, message: null }));
+    const { state, deps } = setup({ fetchDashboard, submitWithdrawal: vi.fn(lost) });
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    for (const r of reloads) fetchDashboard.mockResolvedValueOnce(r);
+    const form = state.openWithdrawalForm();
+    form.choose({ method: 'mobile_balance' });
+    form.type('amount', '10');
+    const closed = await form.submitWithdrawal();
+    return { state, deps, form, closed };
+  }
+
+  it.each([
+    {
+      name: 'in the history after the reload: shown as sent with the new balance',
+      reloads: [{ kind: 'ok', data: TAKEN, message: null } as MarketerResult],
+      closed: true, error: '', balance: '15.50', snack: WITHDRAWAL_SENT, unconfirmed: false,
+    },
+    {
+      name: 'absent from the history: not made, offered again from the reloaded document',
+      reloads: [{ kind: 'ok', data: { ...BEFORE, available_balance_lyd: '25.50' }, message: null } as MarketerResult],
+      closed: false, error: WITHDRAWAL_SEND_FAILED, balance: '25.50', snack: undefined, unconfirmed: false,
+    },
+    {
+      name: 'the reload failing too: unconfirmed, only the check is offered',
+      reloads: [failedLoad],
+      closed: false, error: WITHDRAWAL_UNCONFIRMED, balance: 25.5, snack: undefined, unconfirmed: true,
+    },
+  ])('$name', async ({ reloads, closed, error, balance, snack, unconfirmed }) => {
+    const { state, deps, form } = await sentAndLost(reloads).then((r) => {
+      expect(r.closed).toBe(closed);
+      return r;
+    });
+    expect(deps.fetchDashboard).toHaveBeenCalledTimes(2);
+    expect(form.errorText).toBe(error);
+    expect(state.data.available_balance_lyd).toBe(balance);
+    expect(state.bar.current?.message).toBe(snack);
+    const next = state.openWithdrawalForm();
+    next.choose({ method: 'mobile_balance' });
+    expect(next.canSubmit).toBe(!unconfirmed);
+    expect(deps.submitWithdrawal).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing until a check answers, and a later check that finds it closes the sheet', async () => {
+    const { state, deps, form } = await sentAndLost([failedLoad, failedLoad, { kind: 'ok', data: TAKEN, message: null }]);
+    const again = state.openWithdrawalForm();
+    expect(again.errorText).toBe(WITHDRAWAL_UNCONFIRMED);
+    again.choose({ method: 'mobile_balance' });
+    expect(await again.submitWithdrawal()).toBe(false);
+    expect(deps.submitWithdrawal).toHaveBeenCalledTimes(1);
+    expect(await form.checkWithdrawal()).toBe(false);
+    expect(form.unconfirmed).toBe(true);
+    expect(await form.checkWithdrawal()).toBe(true);
+    expect(state).toMatchObject({ unconfirmedWithdrawal: null, data: TAKEN });
+    expect(state.bar.current).toMatchObject({ message: WITHDRAWAL_SENT, tone: 'success' });
+    expect(deps.submitWithdrawal).toHaveBeenCalledTimes(1);
+  });
+
+  it('an older request of the same amount already in the history does not count', async () => {
+    const { closed, form } = await sentAndLost([{ kind: 'ok', data: BEFORE, message: null }]);
+    expect(closed).toBe(false);
+    expect(form.errorText).toBe(WITHDRAWAL_SEND_FAILED);
   });
 });

@@ -7,8 +7,10 @@ import { shareFiles, type ShareRequest } from '../../platform/share';
 import { appShellState, ShellTab } from '../../core/appShellState';
 import { StateObject } from '../../core/stateObject';
 import { TimedMessageBar } from '../../core/timedMessageBar';
+import { isJsonObject } from '../../core/parse';
 import {
   DASHBOARD_LOAD_FAILED,
+  WITHDRAWAL_SEND_FAILED,
   fetchMarketerDashboard,
   saveMarketerName,
   submitWithdrawalRequest,
@@ -35,6 +37,35 @@ export const NAME_FAILED = 'تعذر حفظ الاسم';
 export const WITHDRAWAL_SENT = 'تم إرسال طلب السحب وسيتم مراجعته';
 export const WITHDRAWAL_REFUSED = 'تعذر إرسال طلب السحب';
 export const CHOOSE_METHOD = 'اختر طريقة استلام الأموال';
+export const WITHDRAWAL_UNCONFIRMED = 'لم تتضح نتيجة طلب السحب بعد. حدّث الحالة قبل أي طلب جديد.';
+export const WITHDRAWAL_CHECK_LABEL = 'تحديث حالة الطلب';
+
+/** A payout request whose answer was lost: what it asked for and the history before it. */
+interface UnconfirmedWithdrawal {
+  amount: string;
+  historyBefore: readonly unknown[];
+}
+
+function historyOf(data: MarketerDashboardData): readonly unknown[] {
+  return Array.isArray(data.recent_withdrawals) ? data.recent_withdrawals : [];
+}
+
+/** The history holds an entry of this amount that was not there before the request. */
+export function withdrawalAppeared(pending: UnconfirmedWithdrawal, data: MarketerDashboardData): boolean {
+  const amount = Number(pending.amount.trim());
+  if (pending.amount.trim() === '' || !Number.isFinite(amount)) return false;
+  const before = new Map<string, number>();
+  for (const e of pending.historyBefore) before.set(JSON.stringify(e), (before.get(JSON.stringify(e)) ?? 0) + 1);
+  return historyOf(data).some((entry) => {
+    const key = JSON.stringify(entry);
+    const left = before.get(key) ?? 0;
+    if (left > 0) {
+      before.set(key, left - 1);
+      return false;
+    }
+    return isJsonObject(entry) && Number(textForm(entry.amount_lyd, 'x')) === amount;
+  });
+}
 
 export function shareImageUrl(): string {
   return `${apiUrl(SHARE_IMAGE_PATH)}?v=2`;
@@ -216,27 +247,63 @@ export class MarketerDashboardState extends StateObject {
     return new WithdrawalSheetState(this);
   }
 
-  /** A payout request is under way (from this or an earlier sheet). */
+  /** A payout request is under way (from this or an earlier sheet), or being checked. */
   withdrawalSending = false;
+
+  /** A payout request the server may have taken; no money is offered until a reload shows it. */
+  unconfirmedWithdrawal: UnconfirmedWithdrawal | null = null;
 
   /**
    * Sends a payout request; one at a time. What the server accepted is applied while the page is
    * shown, whether or not the sheet that sent it is still open, so the same money is not offered
-   * again. None when another request runs or the page has gone.
+   * again. A request left without an answer is checked against the dashboard at once (see
+   * `checkUnconfirmedWithdrawal`). None when another request runs or waits for its check, or the
+   * page has gone.
    */
   async requestWithdrawal(fields: WithdrawalRequestFields): Promise<MarketerResult | null> {
-    if (this.withdrawalSending) return null;
+    if (this.withdrawalSending || this.unconfirmedWithdrawal !== null) return null;
     this.withdrawalSending = true;
     this.changed();
+    const historyBefore = historyOf(this.data);
     const result = await this.deps.submitWithdrawal(fields);
     if (!this.shown) return null;
     this.withdrawalSending = false;
+    if (result.kind === 'unknown') {
+      this.unconfirmedWithdrawal = { amount: fields.amount, historyBefore };
+      return this.checkUnconfirmedWithdrawal();
+    }
     if (result.kind === 'ok') {
       this.data = result.data;
       this.showMarketerSnack(result.message ?? WITHDRAWAL_SENT);
     }
     this.changed();
     return result;
+  }
+
+  /**
+   * Reloads the dashboard to learn what became of a request left without an answer: in the
+   * history, it is shown as sent (`ok`); absent, it was not made (`failed`); with the reload failed
+   * too, it stays unconfirmed (`unknown`) and only this check is offered.
+   */
+  async checkUnconfirmedWithdrawal(): Promise<MarketerResult | null> {
+    const pending = this.unconfirmedWithdrawal;
+    if (pending === null || this.withdrawalSending) return null;
+    this.withdrawalSending = true;
+    this.changed();
+    const loaded = await this.deps.fetchDashboard();
+    if (!this.shown) return null;
+    this.withdrawalSending = false;
+    if (loaded.kind !== 'ok') {
+      this.changed();
+      return { kind: 'unknown', message: WITHDRAWAL_UNCONFIRMED };
+    }
+    this.data = loaded.data;
+    this.errorText = '';
+    this.unconfirmedWithdrawal = null;
+    this.changed();
+    if (!withdrawalAppeared(pending, loaded.data)) return { kind: 'failed', message: WITHDRAWAL_SEND_FAILED };
+    this.showMarketerSnack(WITHDRAWAL_SENT);
+    return { kind: 'ok', data: loaded.data, message: null };
   }
 }
 
@@ -253,8 +320,8 @@ export const MOBILE_OPERATORS: ReadonlyArray<{ key: MobileOperator; label: strin
 
 /** The withdrawal sheet's form: copied from the document when the sheet opens. */
 export class WithdrawalSheetState {
-  readonly methods: unknown;
-  readonly banks: string[];
+  methods: unknown = {};
+  banks: string[] = [];
   form: WithdrawalForm;
   errorText = '';
   /** The sheet is open; a refusal after it closed is dropped. */
@@ -264,8 +331,8 @@ export class WithdrawalSheetState {
 
   constructor(readonly dashboard: MarketerDashboardState) {
     const d = dashboard.data;
-    this.methods = d.withdrawal_methods !== null && typeof d.withdrawal_methods === 'object' && !Array.isArray(d.withdrawal_methods) ? { ...d.withdrawal_methods } : {};
-    this.banks = Array.isArray(d.banks) ? d.banks.map((b) => textForm(b)) : [];
+    this.readMethods();
+    if (dashboard.unconfirmedWithdrawal !== null) this.errorText = WITHDRAWAL_UNCONFIRMED;
     this.form = {
       method: null,
       amount: textForm(d.available_balance_lyd),
@@ -275,6 +342,13 @@ export class WithdrawalSheetState {
       accountNumber: '',
       accountHolder: '',
     };
+  }
+
+  /** The methods and banks of the dashboard's document as it stands. */
+  private readMethods(): void {
+    const d = this.dashboard.data;
+    this.methods = d.withdrawal_methods !== null && typeof d.withdrawal_methods === 'object' && !Array.isArray(d.withdrawal_methods) ? { ...d.withdrawal_methods } : {};
+    this.banks = Array.isArray(d.banks) ? d.banks.map((b) => textForm(b)) : [];
   }
 
   subscribe = (l: () => void): (() => void) => {
@@ -304,8 +378,20 @@ export class WithdrawalSheetState {
     return this.dashboard.withdrawalSending;
   }
 
+  /** An earlier request may have been taken: the sheet offers only the check. */
+  get unconfirmed(): boolean {
+    return this.dashboard.unconfirmedWithdrawal !== null;
+  }
+
   get canSubmit(): boolean {
-    return !this.submitting && this.form.method !== null && methodEntry(this.methods, this.form.method).canWithdraw;
+    return !this.submitting && !this.unconfirmed && this.form.method !== null && methodEntry(this.methods, this.form.method).canWithdraw;
+  }
+
+  /** The sheet's check of an unconfirmed request; true when it was sent and the sheet should close. */
+  async checkWithdrawal(): Promise<boolean> {
+    const pending = this.dashboard.checkUnconfirmedWithdrawal();
+    this.changed();
+    return this.settle(await pending);
   }
 
   /** Resolves true when the request went through and the sheet should close. */
@@ -318,12 +404,17 @@ export class WithdrawalSheetState {
     }
     this.errorText = '';
     this.changed();
-    const result = await this.dashboard.requestWithdrawal(fields);
+    return this.settle(await this.dashboard.requestWithdrawal(fields));
+  }
+
+  private settle(result: MarketerResult | null): boolean {
     if (result === null || !this.open) return false;
     if (result.kind === 'ok') {
       this.open = false;
       return true;
     }
+    // A check that answered brings the balance and the methods the server now allows.
+    if (result.kind === 'failed' && !this.unconfirmed) this.readMethods();
     this.errorText = result.message ?? WITHDRAWAL_REFUSED;
     this.changed();
     return false;

@@ -15,7 +15,7 @@ import { TarvexIcons } from '../../design/icons/iconRegistry';
 import { REWARDS_FONT } from '../rewardsDialogFrame';
 import { FloatingBadgeIcon } from './marketerDecorations';
 import { methodEntry, serverTextForm, textForm } from './marketerDisplay';
-import { MOBILE_OPERATORS, WITHDRAWAL_METHODS, type WithdrawalSheetState } from './MarketerDashboardState';
+import { MOBILE_OPERATORS, WITHDRAWAL_CHECK_LABEL, WITHDRAWAL_METHODS, type WithdrawalSheetState } from './MarketerDashboardState';
 import { MarketerButton } from './MarketerElements';
 import { LYD, marketerTones, useWithdrawalForm, WITHDRAWAL_METHOD_ICONS } from './marketerView';
 
@@ -30,8 +30,9 @@ export function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: ()
   const chosen = f.method;
   const entry = chosen ? methodEntry(form.methods, chosen) : null;
   const submit = async () => {
-    if (await form.submitWithdrawal()) props.onClose();
+    if (await (form.unconfirmed ? form.checkWithdrawal() : form.submitWithdrawal())) props.onClose();
   };
+  const idleLabel = form.unconfirmed ? WITHDRAWAL_CHECK_LABEL : 'سحب الأرباح';
   return (
     <DialogFrame testId="marketer-withdrawal-sheet" titleId="marketer-withdrawal-title" radius={24} sheet maxHeight="92dvh" fontFamily={REWARDS_FONT}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: withOpacity(textColorOf(theme), 0.2), mx: 'auto', mb: px(12) }} />
@@ -114,9 +115,9 @@ export function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: ()
         <Box sx={{ flex: 1 }}>
           <MarketerButton
             testId="withdraw-submit"
-            label={form.submitting ? 'جارِ الإرسال…' : 'سحب الأرباح'}
+            label={form.submitting ? 'جارِ الإرسال…' : idleLabel}
             fullWidth
-            disabled={!form.canSubmit}
+            disabled={form.unconfirmed ? form.submitting : !form.canSubmit}
             bg={primaryColorOf(theme)}
             leading={form.submitting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <RegistryIcon icon={TarvexIcons.account_balance_wallet_outlined} size={18} color="#FFFFFF" />}
             onClick={() => void submit()}

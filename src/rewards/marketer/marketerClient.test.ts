@@ -77,10 +77,15 @@ describe('requests', () => {
     expect((await fetchMarketerDashboard()).kind).toBe('failed');
   });
 
-  it('exceptions give each request its own text', async () => {
-    stub.respond({ error: new TypeError('offline') });
-    expect(await fetchMarketerDashboard()).toEqual({ kind: 'failed', message: DASHBOARD_LOAD_FAILED });
-    expect(await submitWithdrawalRequest({ method: 'cash', amount: '' })).toEqual({ kind: 'failed', message: WITHDRAWAL_SEND_FAILED });
+  it('a connection lost after sending gives each request its own text, its outcome unknown', async () => {
+    stub.respond({ error: new TypeError('Failed to fetch') });
+    expect(await fetchMarketerDashboard()).toEqual({ kind: 'unknown', message: DASHBOARD_LOAD_FAILED });
+    expect(await submitWithdrawalRequest({ method: 'cash', amount: '' })).toEqual({ kind: 'unknown', message: WITHDRAWAL_SEND_FAILED });
+  });
+
+  it('a refusal is an answer, not an unknown outcome', async () => {
+    stub.respond({ status: 422, body: '{"success":false,"message":"المبلغ أكبر من رصيدك المتاح"}' });
+    expect(await submitWithdrawalRequest({ method: 'cash', amount: '99' })).toEqual({ kind: 'failed', message: 'المبلغ أكبر من رصيدك المتاح' });
   });
 
   for (const r of REQUESTS) {

@@ -4,6 +4,7 @@ import {
   checkSessionRejected,
   decodeApiResponse,
   failureResult,
+  requestOutcomeOf,
   sendHttp,
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
@@ -25,7 +26,11 @@ export const WITHDRAWAL_SEND_FAILED = 'تعذر إرسال طلب السحب، �
 /** The dashboard document, kept whole and read field by field where it is shown. */
 export type MarketerDashboardData = Readonly<JsonObject>;
 
-export type MarketerResult = { kind: 'ok'; data: MarketerDashboardData; message: string | null } | { kind: 'failed'; message: string | null };
+/** `unknown`: the request left and no answer came, so the server may have acted on it. */
+export type MarketerResult =
+  | { kind: 'ok'; data: MarketerDashboardData; message: string | null }
+  | { kind: 'failed'; message: string | null }
+  | { kind: 'unknown'; message: string | null };
 
 export type WithdrawalMethod = 'cash' | 'mobile_balance' | 'bank_transfer';
 export type MobileOperator = 'libyana' | 'almadar';
@@ -39,7 +44,7 @@ export type WithdrawalRequestFields =
 export function readMarketerReply(reply: ApiResult): MarketerResult {
   const message = serverMessage(reply.message) ?? null;
   if (reply.success === true && isJsonObject(reply.data)) return { kind: 'ok', data: { ...reply.data }, message };
-  return { kind: 'failed', message };
+  return { kind: requestOutcomeOf(reply) === 'unknown' ? 'unknown' : 'failed', message };
 }
 
 function call(failureMessage: string, logPrefix: string, checkSession: boolean, request: (token: string) => HttpRequest): Promise<ApiResult> {
