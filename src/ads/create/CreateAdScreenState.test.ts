@@ -13,6 +13,7 @@ import {
 } from '../../premium/checkout/checkoutModel';
 import type { NativeCheckoutNavigation } from '../../premium/checkout/PaymentScreenState';
 import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebViewScreenState';
+import { retryBlockedUntilText } from '../../premium/checkout/PaymentCheckoutCoordinator';
 import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
 import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from '../adImagePreparation';
@@ -396,7 +397,9 @@ describe('paying for a package', () => {
     await store.storePendingOrder({ ...pendingOrderFromReference(REF_2, new Date(START)), productId: AD, productType: 'ad_package' });
     await store.recordUncertainCreate(new Date(START - 60_000));
     await h.state.payForSelectedAdPackage();
-    expect(h.state.paymentMessage).toBe(PaymentApiException.client('create_retry_blocked').message);
+    // The hold stands, and says until when (the refusal itself starts the 30 minutes again).
+    expect(h.state.paymentMessage).toBe(retryBlockedUntilText(PaymentApiException.client('create_retry_blocked').message, new Date(START + 30 * 60_000)));
+    expect(h.state.paymentMessage).toMatch(/قبل المحاولة مجددًا حتى الساعة \d\d:\d\d\.$/);
     expect(h.state.paymentMessageIsError).toBe(true);
     expect(h.state.pendingOrder?.reference).toBe(REF_2);
     expect(h.log.some((l) => l.startsWith('create'))).toBe(false);
@@ -532,11 +535,12 @@ describe('following the order', () => {
     expect(h.state.showsPendingOrder).toBe(false);
   });
 
-  it('a payment-return link refreshes that order with polling; a resume without a pending order checks nothing', async () => {
+  it('a payment-return link of its order refreshes that order with polling; a resume without a pending order checks nothing', async () => {
     const h = await opened(null, { status: (ref) => adStatus('fulfilled', ref) });
     h.resume();
     await flush();
     expect(h.log.filter((l) => l.startsWith('status'))).toEqual([]);
+    await store.storePendingOrder({ ...pendingOrderFromReference(REF_2, new Date(START)), productId: AD, productType: 'ad_package' });
     await h.receive(REF_2);
     expect(h.log.filter((l) => l.startsWith('status'))).toEqual(['status 3210']);
     expect(h.state.entitlement?.id).toBe(77);

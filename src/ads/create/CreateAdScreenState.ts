@@ -45,7 +45,8 @@ export class CreateAdScreenState extends CreateAdPaymentState {
       if (this.pendingOrder !== null) void this.refreshQuietly({ poll: true });
     });
     this.prefillFromEditedAd();
-    this.releaseReceiver = this.deps.registerPaymentReceiver((reference) => this.refreshQuietly({ poll: true, reference }));
+    this.releaseReceiver = this.deps.registerPaymentReceiver((reference) => this.receiveReference(reference));
+    this.observeOrders();
     void this.initAdCreationPayment();
   }
 

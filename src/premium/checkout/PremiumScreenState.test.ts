@@ -10,7 +10,7 @@ import { accountSummaryChanged } from '../../core/accountSummarySignal';
 import type { ApiResult } from '../../core/serverCall';
 import type { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from './checkoutClients';
 import { PaymentApiException, parseCheckoutCatalog, parsePaymentStatusResult, parseBankPaymentOrder, type PaymentStatusResult } from './checkoutModel';
-import { PaymentCheckoutCoordinator } from './PaymentCheckoutCoordinator';
+import { PaymentCheckoutCoordinator, retryBlockedUntilText } from './PaymentCheckoutCoordinator';
 import { PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } from './pendingPaymentStore';
 import { fetchPremiumCatalog, readComingSoonFlag, readVipStatusDetails, type PremiumCatalog } from './premiumClient';
 import { PremiumScreenState } from './PremiumScreenState';
@@ -92,7 +92,7 @@ function harness(over: Partial<PremiumDeps> = {}, reference?: string): Harness {
       calls.push('payment page');
       return pageResult.value;
     },
-    closePaymentPage: () => calls.push('close payment page'),
+    closePaymentPage: () => calls.push('close payment page') > 0,
     showPointsPaidDialog: async (v) => void paid.push(v),
     showAdPaidDialog: async () => void calls.push('ad dialog'),
     openCreateAd: async () => void calls.push('create ad'),
@@ -130,7 +130,7 @@ beforeEach(async () => {
 describe('the load sequence', () => {
   it('cache, VIP status, stored order and catalogue, then the VIP status again', async () => {
     const h = await loaded(harness());
-    expect(h.calls).toEqual(['tab 2', 'cache', 'vip', 'catalogue', 'vip']);
+    expect(h.calls).toEqual(['tab 2', 'catalogue', 'cache', 'vip', 'vip']);
     expect(h.state).toMatchObject({ userDataLoading: false, catalogLoading: false, balance: 3, plan: 'free' });
     expect(preferences.getInt('points')).toBe(3);
   });
@@ -138,7 +138,7 @@ describe('the load sequence', () => {
   it('a stored order is checked once after the catalogue', async () => {
     await storeOrder();
     const h = await loaded(harness());
-    expect(h.calls).toEqual(['tab 2', 'cache', 'vip', 'catalogue', 'status CDEF', 'vip', 'vip']);
+    expect(h.calls).toEqual(['tab 2', 'catalogue', 'cache', 'vip', 'status CDEF', 'vip', 'vip']);
     expect(h.state.awaitingPaymentResult).toBe(true);
     expect(h.state.pendingOrder?.reference).toBe(REF);
   });
@@ -157,10 +157,12 @@ describe('the load sequence', () => {
     expect(h.state).toMatchObject({ statusMessage: INVALID_RETURN_TEXT, statusIsError: true });
   });
 
-  it('a blocked retry is said at load', async () => {
-    await store.recordUncertainCreate(new Date());
+  it('a blocked retry is said at load, with the time it ends', async () => {
+    const at = new Date(Date.UTC(2025, 2, 1, 8, 20));
+    await store.recordUncertainCreate(at);
     const h = await loaded(harness());
-    expect(h.state).toMatchObject({ statusMessage: RETRY_BLOCKED_TEXT, statusIsError: true });
+    expect(h.state).toMatchObject({ statusMessage: retryBlockedUntilText(RETRY_BLOCKED_TEXT, new Date(at.getTime() + 30 * 60_000)), statusIsError: true });
+    expect(h.state.statusMessage).toMatch(/^تعذر تأكيد نتيجة محاولة إنشاء سابقة\. انتظر انتهاء صلاحيتها قبل إنشاء طلب جديد حتى الساعة \d\d:\d\d\.$/);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { preferences } from '../../platform/preferences';
 import { debugLog } from '../../platform/log';
+import { ValueNotifier } from '../../platform/observable';
 import { isJsonObject, readDateTime, readIntegerText } from '../../core/parse';
-import { CURRENCY, CheckoutFormatError, ORDER_AMOUNT, textField, type PaymentOrder } from './checkoutModel';
+import { sessionEndedSignal } from '../../core/sessionStore';
+import { CURRENCY, CheckoutFormatError, ORDER_AMOUNT, textField, type NativePaymentOrder, type PaymentOrder, type PaymentProduct } from './checkoutModel';
 import { normalizedPaymentReference } from './paymentLinks';
 
 // The one unfinished order of a checkout, kept in the preference store so it outlives the app's
@@ -32,6 +34,59 @@ export const AD_PAYMENT_KEYS: PendingPaymentKeys = {
   uncertainCreate: 'vavav_ad_uncertain_create_at_v2',
   productType: 'ad_package',
 };
+
+const CHECKOUT_KEYS: readonly PendingPaymentKeys[] = [PREMIUM_PAYMENT_KEYS, AD_PAYMENT_KEYS];
+
+/**
+ * The one source of every checkout's stored order: bumped by each write of any page's store and
+ * by another tab's write, so every page that shows an order reads it again from the store.
+ */
+export const storedOrdersChanged = new ValueNotifier<number>(0);
+
+function announceStoredOrders(): void {
+  storedOrdersChanged.value += 1;
+}
+
+preferences.onChangedElsewhere((key) => {
+  if (key === null || CHECKOUT_KEYS.some((k) => k.order === key || k.uncertainCreate === key)) announceStoredOrders();
+});
+
+/** The store of the checkout that sells this product type, or null for a type no checkout sells. */
+export function pendingPaymentStoreFor(productType: string): PendingPaymentStore | null {
+  const keys = CHECKOUT_KEYS.find((k) => k.productType === productType);
+  return keys ? new PendingPaymentStore(keys) : null;
+}
+
+// References the server has called fulfilled, with the time they were, so a fulfilled order is
+// never followed as open again, after a restart too. Kept for this account and bounded.
+export const FULFILLED_REFERENCES_KEY = 'vavav_fulfilled_references_v1';
+const FULFILLED_LIMIT = 100;
+const FULFILLED_KEPT_MS = 30 * 24 * 60 * 60_000;
+
+function fulfilledEntries(now: Date): Array<{ reference: string; at: Date }> {
+  preferences.refresh([FULFILLED_REFERENCES_KEY]);
+  const out: Array<{ reference: string; at: Date }> = [];
+  for (const entry of preferences.getStringList(FULFILLED_REFERENCES_KEY) ?? []) {
+    const [reference, time] = entry.split(' ');
+    const at = readDateTime(time ?? '');
+    const normalized = normalizedPaymentReference(reference ?? '');
+    if (normalized !== null && at !== null && now.getTime() - at.getTime() < FULFILLED_KEPT_MS) out.push({ reference: normalized, at });
+  }
+  return out;
+}
+
+export function isFulfilledReference(reference: string, now: Date): boolean {
+  return fulfilledEntries(now).some((e) => e.reference === reference);
+}
+
+export async function rememberFulfilledReference(reference: string, now: Date): Promise<void> {
+  const kept = fulfilledEntries(now).filter((e) => e.reference !== reference);
+  kept.push({ reference, at: now });
+  const entries = kept.slice(-FULFILLED_LIMIT).map((e) => `${e.reference} ${storedTime(e.at)}`);
+  await preferences.setStringList(FULFILLED_REFERENCES_KEY, entries);
+}
+
+sessionEndedSignal.subscribe(() => void preferences.remove(FULFILLED_REFERENCES_KEY));
 
 /** ISO-8601 in UTC with milliseconds and a final Z. */
 export function storedTime(date: Date): string {
@@ -87,6 +142,23 @@ export function pendingOrderFromPaymentOrder(order: PaymentOrder, now: Date): Pe
   };
 }
 
+/** A wallet order as the device follows it once its sheet is left: checked on return like a bank order. */
+export function pendingOrderFromNativeOrder(order: NativePaymentOrder, product: PaymentProduct, now: Date): PendingPaymentOrder {
+  const reference = normalizedPaymentReference(order.reference);
+  if (reference === null) throw new CheckoutFormatError('Invalid payment reference.');
+  return {
+    reference,
+    productId: product.id,
+    productName: order.productName !== '' ? order.productName : product.name,
+    points: product.points,
+    amount: ORDER_AMOUNT.test(order.amount) ? order.amount : '',
+    currency: CURRENCY,
+    createdAt: now,
+    openedExternally: true,
+    productType: product.type,
+  };
+}
+
 /** A minimal order for a reference that came back by link. */
 export function pendingOrderFromReference(reference: string, now: Date): PendingPaymentOrder {
   const normalized = normalizedPaymentReference(reference);
@@ -135,11 +207,16 @@ export class PendingPaymentStore {
   }
 
   async storePendingOrder(order: PendingPaymentOrder): Promise<void> {
-    await preferences.setString(this.keys.order, JSON.stringify(pendingPaymentOrderToJson(order)));
+    const written = preferences.setString(this.keys.order, JSON.stringify(pendingPaymentOrderToJson(order)));
+    announceStoredOrders();
+    await written;
   }
 
   async clearPendingOrder(): Promise<void> {
-    await preferences.remove(this.keys.order);
+    const had = preferences.has(this.keys.order);
+    const removed = preferences.remove(this.keys.order);
+    if (had) announceStoredOrders();
+    await removed;
   }
 
   async recordUncertainCreate(time: Date): Promise<void> {
