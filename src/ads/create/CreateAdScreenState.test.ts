@@ -13,8 +13,9 @@ import {
 } from '../../premium/checkout/checkoutModel';
 import type { NativeCheckoutNavigation } from '../../premium/checkout/PaymentScreenState';
 import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebViewScreenState';
-import { retryBlockedUntilText } from '../../premium/checkout/PaymentCheckoutCoordinator';
-import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
+import { PaymentCheckoutCoordinator, retryBlockedUntilText } from '../../premium/checkout/PaymentCheckoutCoordinator';
+import { ORDER_STILL_OPEN_TEXT } from '../../premium/checkout/premiumTexts';
+import { AD_PAYMENT_KEYS, PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
 import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from '../adImagePreparation';
 import { CONFIG_FAILED_MESSAGE, CreateAdScreenState, NO_PACKAGES_MESSAGE, PAY_FIRST_MESSAGE, SUBMITTED_DEFAULT_MESSAGE, type CreateAdDeps } from './CreateAdScreenState';
@@ -584,5 +585,71 @@ describe('the page’s end', () => {
     h.state.dispose();
     await sending;
     expect(h.log).not.toContain('my ads');
+  });
+});
+
+describe('an order’s events from other pages', () => {
+  const premiumCoordinator = (fetch: (reference: string) => PaymentStatusResult) =>
+    new PaymentCheckoutCoordinator({ fetchPaymentStatus: async (r: string) => fetch(r) } as unknown as CheckoutApi, new PendingPaymentStore(PREMIUM_PAYMENT_KEYS), new FakeCoordinatorTime());
+
+  it('an ad order fulfilled through the premium page: the page that waits for it offers sending with the package, never a second payment', async () => {
+    const h = await opened(null, { pageResult: 'closed' });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(h.state.pendingOrder?.reference).toBe(REF);
+    expect(h.state.mainAction).toBe('pay');
+    // The order's link reaches the premium page, whose checkout checks it.
+    await premiumCoordinator((r) => adStatus('fulfilled', r)).pollPendingOrderStatus(REF);
+    await flush();
+    expect(await storedReference()).toBeNull();
+    expect(h.state).toMatchObject({ pendingOrder: null, paymentMessage: PAID_MESSAGE, mainAction: 'submit' });
+    expect(h.state.entitlement?.id).toBe(77);
+    h.log.length = 0;
+    await h.state.runMainAction();
+    expect(h.log.some((l) => l.startsWith('methods') || l.startsWith('create'))).toBe(false);
+  });
+
+  it('another page’s answer for an order this page never showed gives it nothing', async () => {
+    const h = await opened();
+    await premiumCoordinator((r) => adStatus('fulfilled', r)).pollPendingOrderStatus(REF_2);
+    await flush();
+    expect(h.state.entitlement).toBeNull();
+  });
+
+  it('paying again with a stored order first checks it: paid already, the package is taken and no method sheet opens', async () => {
+    const h = await opened(null, { pageResult: 'closed' });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    h.script.status = (r) => adStatus('fulfilled', r);
+    h.log.length = 0;
+    await h.state.payForSelectedAdPackage();
+    expect(h.log).toEqual(['status CDEF']);
+    expect(h.state.entitlement?.id).toBe(77);
+  });
+
+  it('a points order’s link is handed on unchecked, and leaves no line here', async () => {
+    const h = await opened();
+    h.log.length = 0;
+    await h.receive(REF_2);
+    expect(h.log).toEqual(['other checkout 3210']);
+    expect(h.state).toMatchObject({ paymentMessage: '', paymentMessageIsError: false });
+  });
+
+  it('a wallet order still waiting when another method is chosen stays followed, is said to be open, and its later approval is this page’s package', async () => {
+    const h = await opened(null, {
+      selections: [WALLET, null],
+      walletEndings: [{ navigate: 'method', order: nativeOrder({ reference: REF_2, product_id: AD, amount: '15.250', status: 'pending' }) }],
+      status: (ref) => adStatus('pending', ref),
+    });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(await storedReference()).toBe(REF_2);
+    expect(h.state).toMatchObject({ paymentMessage: ORDER_STILL_OPEN_TEXT, paymentMessageIsError: false });
+    expect(h.state.pendingOrder?.reference).toBe(REF_2);
+    h.script.status = (ref) => adStatus('fulfilled', ref);
+    h.resume();
+    await flush();
+    expect(h.state.entitlement?.id).toBe(77);
+    expect(await storedReference()).toBeNull();
   });
 });
