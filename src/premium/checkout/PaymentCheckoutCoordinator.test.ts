@@ -432,11 +432,15 @@ describe('what outlives a page and a restart', () => {
     const first = new PaymentCheckoutCoordinator(fakeApi(() => fulfilled()).api, store, time);
     await first.refreshPendingOrderOnce(REF);
     await preferences.flush();
-    // A new process: the device store read again, a new coordinator.
-    await initPreferences(memoryBackend(Object.fromEntries(backend.data)));
-    const again = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    // A new process: fresh modules, the device store read again, a new coordinator.
+    vi.resetModules();
+    const prefs = await import('../../platform/preferences');
+    await prefs.initPreferences(memoryBackend(Object.fromEntries(backend.data)));
+    const fresh = await import('./PaymentCheckoutCoordinator');
+    const stores = await import('./pendingPaymentStore');
+    const again = new fresh.PaymentCheckoutCoordinator(fakeApi(() => status()).api, new stores.PendingPaymentStore(stores.PREMIUM_PAYMENT_KEYS), time);
     expect((await again.pollPendingOrderStatus(REF))?.order.status).toBe('pending');
-    expect(preferences.has(ORDER_KEY)).toBe(false);
+    expect(prefs.preferences.has(ORDER_KEY)).toBe(false);
   });
 
   it('the remembered references stay bounded, newest kept', async () => {
