@@ -653,3 +653,25 @@ describe('an order’s events from other pages', () => {
     expect(await storedReference()).toBeNull();
   });
 });
+
+describe('an order replaced while still open', () => {
+  it('a waiting wallet order, then a bank order after "تغيير طريقة الدفع": the wallet order stays checked, and its later approval is this page’s package', async () => {
+    const h = await opened(null, {
+      selections: [WALLET, BANK],
+      pageResult: 'closed',
+      walletEndings: [{ navigate: 'method', order: nativeOrder({ reference: REF_2, product_id: AD, amount: '15.250', status: 'pending' }) }],
+      status: (ref) => adStatus('pending', ref),
+    });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(await storedReference()).toBe(REF);
+    expect(store.earlierReferences()).toEqual([REF_2]);
+    h.script.status = (ref) => adStatus(ref === REF_2 ? 'fulfilled' : 'pending', ref);
+    h.log.length = 0;
+    h.resume();
+    await flush();
+    expect(h.log.filter((l) => l.startsWith('status'))).toContain('status 3210');
+    expect(h.state.entitlement?.id).toBe(77);
+    expect(store.earlierReferences()).toEqual([]);
+  });
+});

@@ -124,6 +124,21 @@ export class CreateAdPaymentState extends CreateAdFormState {
     this.changed();
   }
 
+  /** Earlier ad orders a newer one replaced while open: checked once; a paid one is this page's package. */
+  protected async followEarlierOrders(): Promise<void> {
+    if (this.isEditingAd || this.entitlement !== null || this.confirmingPayment) return;
+    let answers: PaymentStatusResult[] = [];
+    try {
+      answers = await this.coordinator.checkEarlierOrders();
+    } catch (error) {
+      debugLog('Earlier ad order check error: ', error);
+    }
+    for (const answer of answers) {
+      if (answer.order.status === 'fulfilled') this.waitedReferences.add(answer.order.reference);
+      this.takeAnswerElsewhere(answer);
+    }
+  }
+
   /** A returned reference: this checkout's own orders are polled here, any other is handed on without a line. */
   protected async receiveReference(reference: string): Promise<void> {
     const stored = await this.coordinator.loadPendingOrder();
@@ -142,10 +157,12 @@ export class CreateAdPaymentState extends CreateAdFormState {
       return;
     }
     const stored = await this.coordinator.loadPendingOrder();
-    if (!stored || !this.shown) return;
-    this.showPendingOrder(stored);
-    this.changed();
-    await this.refreshQuietly({});
+    if (stored && this.shown) {
+      this.showPendingOrder(stored);
+      this.changed();
+      await this.refreshQuietly({});
+    }
+    if (this.shown) await this.followEarlierOrders();
   }
 
   /**

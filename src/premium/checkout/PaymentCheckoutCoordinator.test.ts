@@ -486,3 +486,29 @@ describe('what outlives a page and a restart', () => {
     expect(retryBlockedUntilText('انتظر.', at)).toBe(text);
   });
 });
+
+describe('an order replaced while still open', () => {
+  it('stays checked: once paid it is credited and forgotten; one that ended is forgotten too; the list is bounded', async () => {
+    await storeOrder(REF);
+    const answers: Record<string, PaymentStatusResult> = {};
+    const { api, asked } = fakeApi((r) => answers[r] ?? status({ reference: r }));
+    const c = new PaymentCheckoutCoordinator(api, store, time);
+    await c.createOrderAndLaunchPayment(async () => created({ order_reference: REF_2 }), '10.250', async () => true, 'points_50');
+    expect(store.earlierReferences()).toEqual([REF]);
+    expect(await c.checkEarlierOrders()).toHaveLength(1);
+    expect(store.earlierReferences()).toEqual([REF]);
+    answers[REF] = fulfilled(REF);
+    const [paid] = await c.checkEarlierOrders();
+    expect(paid?.order.status).toBe('fulfilled');
+    expect(store.earlierReferences()).toEqual([]);
+    expect(preferences.getInt('points')).toBe(120);
+    expect((await store.readPendingOrder())?.reference).toBe(REF_2);
+    asked.length = 0;
+    expect(await c.checkEarlierOrders()).toEqual([]);
+    expect(asked).toEqual([]);
+    for (let i = 0; i < 7; i += 1) {
+      await store.storePendingOrder(pendingOrderFromReference(`TARVEX-20250301-${String(i).padStart(32, '0')}`, new Date(START)));
+    }
+    expect(store.earlierReferences()).toHaveLength(5);
+  });
+});

@@ -125,6 +125,7 @@ export class PaymentCheckoutCoordinator {
       if (error instanceof PaymentApiException && error.code === 'order_not_found') {
         const stored = await this.store.readPendingOrder();
         if (stored?.reference === order.reference) await this.store.clearPendingOrder();
+        await this.store.forgetEarlier(order.reference);
       }
       throw error;
     }
@@ -138,6 +139,7 @@ export class PaymentCheckoutCoordinator {
       // a stored copy here that took it for one of ours is dropped.
       const stored = await this.store.readPendingOrder();
       if (stored?.reference === order.reference) await this.store.clearPendingOrder();
+      await this.store.forgetEarlier(order.reference);
       const owner = pendingPaymentStoreFor(answered.product.type);
       if (owner) await this.reconcileInStore(owner, order, result, false);
     }
@@ -154,9 +156,11 @@ export class PaymentCheckoutCoordinator {
       await rememberFulfilledReference(answered.reference, this.time.now());
       await saveAccountPointsAndType(result.account.points, result.account.accountType);
       if (storedIsThis) await store.clearPendingOrder();
+      await store.forgetEarlier(answered.reference);
       await store.clearUncertainCreate();
     } else if (TERMINAL_ORDER_STATUSES.has(answered.status)) {
       if (storedIsThis) await store.clearPendingOrder();
+      await store.forgetEarlier(answered.reference);
     } else if (mayStore && OPEN_ORDER_STATUSES.has(answered.status) && !isFulfilledReference(answered.reference, this.time.now())) {
       // Another order stored stays the one the device follows.
       if (stored === null || storedIsThis) {
@@ -171,6 +175,29 @@ export class PaymentCheckoutCoordinator {
           }),
         );
       }
+    }
+  }
+
+  /**
+   * One check of each earlier order a newer one replaced while it was open, so a later payment
+   * of it is still credited; its failures are left for the next time. None while a check runs.
+   */
+  async checkEarlierOrders(): Promise<PaymentStatusResult[]> {
+    if (this.refreshing) return [];
+    this.refreshing = true;
+    const answers: PaymentStatusResult[] = [];
+    try {
+      for (const reference of this.store.earlierReferences()) {
+        try {
+          answers.push(await this.fetchAndReconcileOrder(pendingOrderFromReference(reference, this.time.now())));
+        } catch (error) {
+          if (!(error instanceof PaymentApiException)) throw error;
+          if (error.code === 'authentication_required') break;
+        }
+      }
+      return answers;
+    } finally {
+      this.refreshing = false;
     }
   }
 

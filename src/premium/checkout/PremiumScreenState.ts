@@ -73,6 +73,8 @@ export class PremiumScreenState extends PremiumView {
     if (!this.shown) return;
     await this.checkout.loadPremiumCheckout(catalog);
     if (!this.shown) return;
+    await this.checkout.followEarlierOrders();
+    if (!this.shown) return;
     await this.account.loadPremiumAccountStatus();
     if (!this.shown) return;
     this.initialLoadDone = true;
@@ -85,7 +87,9 @@ export class PremiumScreenState extends PremiumView {
     if (state !== 'resumed' || !this.shown) return;
     void this.fetchPremiumComingSoon();
     if (this.awaitingPaymentResult && this.pendingOrder !== null && !this.refreshingStatus) {
-      void this.refreshPremiumPaymentStatus();
+      void this.refreshPremiumPaymentStatus().then(() => this.checkout.followEarlierOrders());
+    } else if (this.initialLoadDone) {
+      void this.checkout.followEarlierOrders();
     }
   }
 

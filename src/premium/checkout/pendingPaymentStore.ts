@@ -24,16 +24,25 @@ export interface PendingPaymentOrder {
 export interface PendingPaymentKeys {
   order: string;
   uncertainCreate: string;
+  /** References of orders a newer one replaced while they were still open: still checked. */
+  earlier: string;
   /** The product type of this checkout's orders; another type's order is never kept here. */
   productType: string;
 }
 
-export const PREMIUM_PAYMENT_KEYS: PendingPaymentKeys = { order: 'vavav_pending_payment_v2', uncertainCreate: 'vavav_uncertain_create_at_v2', productType: 'points' };
+export const PREMIUM_PAYMENT_KEYS: PendingPaymentKeys = {
+  order: 'vavav_pending_payment_v2',
+  uncertainCreate: 'vavav_uncertain_create_at_v2',
+  earlier: 'vavav_earlier_payments_v1',
+  productType: 'points',
+};
 export const AD_PAYMENT_KEYS: PendingPaymentKeys = {
   order: 'vavav_ad_pending_payment_v2',
   uncertainCreate: 'vavav_ad_uncertain_create_at_v2',
+  earlier: 'vavav_ad_earlier_payments_v1',
   productType: 'ad_package',
 };
+const EARLIER_LIMIT = 5;
 
 const CHECKOUT_KEYS: readonly PendingPaymentKeys[] = [PREMIUM_PAYMENT_KEYS, AD_PAYMENT_KEYS];
 
@@ -48,7 +57,7 @@ function announceStoredOrders(): void {
 }
 
 preferences.onChangedElsewhere((key) => {
-  if (key === null || CHECKOUT_KEYS.some((k) => k.order === key || k.uncertainCreate === key)) announceStoredOrders();
+  if (key === null || CHECKOUT_KEYS.some((k) => k.order === key || k.uncertainCreate === key || k.earlier === key)) announceStoredOrders();
 });
 
 /** The store of the checkout that sells this product type, or null for a type no checkout sells. */
@@ -188,7 +197,7 @@ export class PendingPaymentStore {
 
   /** Another tab of the browser build may have written the store since. */
   private refresh(): void {
-    preferences.refresh([this.keys.order, this.keys.uncertainCreate]);
+    preferences.refresh([this.keys.order, this.keys.uncertainCreate, this.keys.earlier]);
   }
 
   async readPendingOrder(): Promise<PendingPaymentOrder | null> {
@@ -206,10 +215,43 @@ export class PendingPaymentStore {
     }
   }
 
+  /** A newer order replacing one not known to have ended keeps the older one checked. */
   async storePendingOrder(order: PendingPaymentOrder): Promise<void> {
-    const written = preferences.setString(this.keys.order, JSON.stringify(pendingPaymentOrderToJson(order)));
+    const replaced = await this.readPendingOrder();
+    const earlier = this.earlierReferences().filter((r) => r !== order.reference);
+    if (replaced !== null && replaced.reference !== order.reference) earlier.push(replaced.reference);
+    const written = Promise.all([
+      preferences.setString(this.keys.order, JSON.stringify(pendingPaymentOrderToJson(order))),
+      this.writeEarlier(earlier),
+    ]);
     announceStoredOrders();
     await written;
+  }
+
+  earlierReferences(): string[] {
+    this.refresh();
+    const out: string[] = [];
+    for (const text of preferences.getStringList(this.keys.earlier) ?? []) {
+      const reference = normalizedPaymentReference(text);
+      if (reference !== null && !out.includes(reference)) out.push(reference);
+    }
+    return out;
+  }
+
+  private async writeEarlier(references: readonly string[]): Promise<void> {
+    if (references.length === 0) {
+      if (preferences.has(this.keys.earlier)) await preferences.remove(this.keys.earlier);
+      return;
+    }
+    await preferences.setStringList(this.keys.earlier, references.slice(-EARLIER_LIMIT));
+  }
+
+  /** An earlier order that has ended is no longer checked. */
+  async forgetEarlier(reference: string): Promise<void> {
+    const earlier = this.earlierReferences();
+    if (!earlier.includes(reference)) return;
+    await this.writeEarlier(earlier.filter((r) => r !== reference));
+    announceStoredOrders();
   }
 
   async clearPendingOrder(): Promise<void> {

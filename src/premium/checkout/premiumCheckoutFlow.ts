@@ -423,6 +423,25 @@ export class PremiumCheckoutFlow {
     });
   }
 
+  /** Earlier orders a newer one replaced while open: each checked once, a paid one credited and announced. */
+  async followEarlierOrders(): Promise<void> {
+    if (!this.services || this.view.refreshingStatus) return;
+    let answers: PaymentStatusResult[] = [];
+    try {
+      answers = await this.coordinator.checkEarlierOrders();
+    } catch (e) {
+      debugLog('Earlier payment check error: ', e);
+    }
+    for (const answer of answers) {
+      if (!this.view.shown) return;
+      if (answer.order.status !== 'fulfilled') continue;
+      await this.applyPaymentAccount(answer.account.points, answer.account.accountType);
+      await rewriteCachedAccount({ points: answer.account.points, account_type: answer.account.accountType, is_vip: answer.account.accountType === 'paid' });
+      await this.account.loadPremiumAccountStatus();
+      await this.showPremiumPaidDialog(answer);
+    }
+  }
+
   /** The stored order changed (another page, another tab): the page shows what is stored now. */
   async rereadStoredOrder(): Promise<void> {
     if (!this.services) return;
