@@ -335,16 +335,15 @@ export class CreateAdPaymentState extends CreateAdFormState {
       // Whatever the sheet last saw, the server's word is followed until it is final; before
       // another method is offered, one check tells whether this order was paid already.
       if (order && this.shown) await this.refreshAdPackagePayment({ poll: !chooseAgain, reference: order.reference });
-      // Still waiting when another method is chosen: it stays followed as the pending order.
-      if (order && chooseAgain && this.shown && this.entitlement === null && OPEN_ORDER_STATUSES.has(order.status)) {
-        const stored = await this.coordinator.loadPendingOrder();
-        if (stored === null || stored.reference === order.reference) {
-          await this.coordinator.followOrder(order, product);
-          if (!this.shown) return false;
-          this.showPendingOrder(await this.coordinator.loadPendingOrder());
-          this.setPaymentMessage(ORDER_STILL_OPEN_TEXT, false);
-          this.changed();
-        }
+      // Still waiting after that, it stays followed as the pending order, whatever comes next.
+      const answered = orderStatusAnswers.value?.order;
+      const status = answered?.reference === order?.reference ? answered?.status : order?.status;
+      if (order && this.shown && this.entitlement === null && status !== undefined && OPEN_ORDER_STATUSES.has(status)) {
+        await this.coordinator.followOrder(order, product);
+        if (!this.shown) return false;
+        this.showPendingOrder(await this.coordinator.loadPendingOrder());
+        if (chooseAgain) this.setPaymentMessage(ORDER_STILL_OPEN_TEXT, false);
+        this.changed();
       }
     } finally {
       api.close();

@@ -30,9 +30,10 @@ import {
   type PendingPaymentStore,
 } from './pendingPaymentStore';
 
-// The bank checkout's logic over one pending-order store: at most one unfinished order on the
-// device, its status followed by a refresh or a short poll, and no new order for 30 minutes
-// after a create whose outcome the app could not learn.
+// The bank checkout's logic over one pending-order store: one unfinished order followed on the
+// device (and the few a newer one replaced while open), its status followed by a refresh or a
+// short poll, each answer settled in the store of the order's own checkout and told to every
+// page, and no new order for 30 minutes after a create whose outcome the app could not learn.
 
 /** Pauses before each status check of a poll: checks fall at about 0, 2, 6, 13, 23 and 38 s. */
 export const POLL_PAUSES_MS: readonly number[] = [0, 2_000, 4_000, 7_000, 10_000, 15_000];

@@ -7,7 +7,8 @@ import { CURRENCY, CheckoutFormatError, ORDER_AMOUNT, textField, type NativePaym
 import { normalizedPaymentReference } from './paymentLinks';
 
 // The one unfinished order of a checkout, kept in the preference store so it outlives the app's
-// process, and the time of the last create whose outcome the app could not learn.
+// process, the orders a newer one replaced while they were still open, and the time of the last
+// create whose outcome the app could not learn.
 
 export interface PendingPaymentOrder {
   readonly reference: string;

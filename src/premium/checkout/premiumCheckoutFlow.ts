@@ -447,15 +447,8 @@ export class PremiumCheckoutFlow {
     if (!this.services) return;
     const stored = await this.coordinator.loadPendingOrder();
     if (!this.view.shown) return;
-    const before = this.view.pendingOrder;
-    if (before?.reference === stored?.reference) {
-      this.view.pendingOrder = stored;
-    } else {
-      this.view.pendingOrder = stored;
-      this.view.awaitingPaymentResult = stored?.openedExternally === true;
-      // A line about the order that left the store is no longer about the order shown.
-      if (before !== null && !this.view.busy && !this.view.statusIsError) this.view.setStatus('');
-    }
+    if (this.view.pendingOrder?.reference !== stored?.reference) this.view.awaitingPaymentResult = stored?.openedExternally === true;
+    this.view.pendingOrder = stored;
     this.view.changed();
   }
 
