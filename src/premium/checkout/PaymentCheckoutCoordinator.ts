@@ -90,6 +90,7 @@ export async function saveAccountPointsAndType(points: number, accountType: stri
 export class PaymentCheckoutCoordinator {
   private creating = false;
   private refreshing = false;
+  private checkingEarlier = false;
 
   constructor(
     readonly api: CheckoutApi,
@@ -181,11 +182,12 @@ export class PaymentCheckoutCoordinator {
 
   /**
    * One check of each earlier order a newer one replaced while it was open, so a later payment
-   * of it is still credited; its failures are left for the next time. None while a check runs.
+   * of it is still credited; its failures are left for the next time. It leaves the refresh
+   * free, so a link that comes back meanwhile is still checked at once.
    */
   async checkEarlierOrders(): Promise<PaymentStatusResult[]> {
-    if (this.refreshing) return [];
-    this.refreshing = true;
+    if (this.checkingEarlier) return [];
+    this.checkingEarlier = true;
     const answers: PaymentStatusResult[] = [];
     try {
       for (const reference of this.store.earlierReferences()) {
@@ -198,7 +200,7 @@ export class PaymentCheckoutCoordinator {
       }
       return answers;
     } finally {
-      this.refreshing = false;
+      this.checkingEarlier = false;
     }
   }
 
