@@ -308,6 +308,38 @@ describe('checkout', () => {
     }
   });
 
+  it('two tabs on one profile: the second shows the first one\'s order at once, and its own order leaves that one still followed', { timeout: 180_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const before = await points();
+      const other = await app.context.newPage();
+      await other.goto(new URL('/', page.url()).href);
+      await other.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+      await openPremium(other);
+      await serveProviderPages(other);
+      assert.equal(await other.getByTestId('vavav_pending_payment').count(), 0);
+      const first = await openProviderPage(page);
+      // The other tab hears the store change: the order's card, without a reload.
+      await other.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      const second = await openProviderPage(other, 'points_120');
+      assert.notEqual(second, first);
+      await leavePaymentPage(other);
+      assert.equal((await storedOrder(other))?.reference, second);
+      // The first tab's order, paid meanwhile, is still checked and announced once on return.
+      await control.state({ checkout: { settle: { reference: first, status: 'paid' } } });
+      await other.evaluate(() => {
+        window.__tarvexLifecycle?.simulateForeground(false);
+        window.__tarvexLifecycle?.simulateForeground(true);
+      });
+      await closePaidDialog(other);
+      assert.equal(await points(), before + 50);
+      assert.equal((await storedOrder(other))?.reference, second);
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const exit of [
     { name: 'its close button', leave: (page: Page) => page.getByTestId('native_close').click() },
     { name: '"تم"', leave: (page: Page) => page.getByTestId('native_done').click() },
