@@ -62,8 +62,22 @@ async function orders(): Promise<Array<{ reference: string; status: string; kind
   return s.checkout.orders;
 }
 
-async function openProviderPage(page: Page): Promise<string> {
-  await pay(page);
+/** Leaves the open payment page through its close button and the leave confirmation. */
+async function leavePaymentPage(page: Page): Promise<void> {
+  await page.getByTestId('close_payment_webview').click();
+  await page.getByTestId('payment-leave-dialog-confirm').click();
+  await page.getByTestId('payment-webview-screen').waitFor({ state: 'detached' });
+}
+
+const sendPaymentLink = (page: Page, reference: string) =>
+  page.evaluate(([channel, link]) => window.__tarvexNative?.callApp(channel as string, 'paymentAppLink', link), [PAYMENTS, `https://api.tarvex.test/pay/app-return?reference=${reference}`]);
+
+async function statusReads(reference: string): Promise<number> {
+  return (await control.requests('/api/vevozedo_trial/payment_status.php')).filter((r) => r.query.reference === reference).length;
+}
+
+async function openProviderPage(page: Page, productId = 'points_50'): Promise<string> {
+  await pay(page, productId);
   await page.getByTestId('payment-method-101').click();
   await page.getByTestId('payment-webview-screen').waitFor({ timeout: APP_TIMEOUT });
   const reference = (await providerFrame(page).locator('#ref').textContent({ timeout: APP_TIMEOUT }))?.trim() ?? '';
@@ -172,7 +186,11 @@ describe('checkout', () => {
       assert.notEqual(await pref(page, UNCERTAIN_KEY), null);
       await pay(page);
       await page.getByTestId('payment-method-101').click();
-      await statusLine(page, 'طلب سابق لم تتضح نتيجته بعد. انتظر انتهاء صلاحيته قبل المحاولة مجددًا.');
+      // The hold stands and says until when.
+      await page
+        .getByTestId('premium-status-line')
+        .filter({ hasText: /^طلب سابق لم تتضح نتيجته بعد\. انتظر انتهاء صلاحيته قبل المحاولة مجددًا حتى الساعة \d\d:\d\d\.$/ })
+        .waitFor({ timeout: 60_000 });
       assert.equal((await orders()).length, 1);
       assert.equal(await page.getByTestId('payment-webview-screen').count(), 0);
     } finally {
@@ -206,6 +224,117 @@ describe('checkout', () => {
       await sheet.waitFor({ state: 'detached' });
       // The page reads the account again: the points are there.
       await page.waitForFunction(() => document.querySelector('[data-testid="premium-balance"]')?.textContent === '50', null, { timeout: APP_TIMEOUT });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an older order\'s link while a newer order\'s page is open: the older is checked, credited and announced once; the newer stays followed', { timeout: 180_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const before = await points();
+      const older = await openProviderPage(page);
+      await leavePaymentPage(page);
+      await page.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      const newer = await openProviderPage(page, 'points_120');
+      assert.notEqual(newer, older);
+      await control.state({ checkout: { settle: { reference: older, status: 'paid' } } });
+      await sendPaymentLink(page, older);
+      await closePaidDialog(page);
+      assert.equal(await points(), before + 50);
+      // The newer order's page stayed open, and its order is the one stored.
+      assert.equal(await page.getByTestId('payment-webview-screen').count(), 1);
+      assert.equal((await storedOrder(page))?.reference, newer);
+      assert.ok((await statusReads(older)) >= 1);
+      await leavePaymentPage(page);
+      await page.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      await statusLine(page, 'تم إغلاق صفحة الدفع. يمكنك متابعة الطلب أو اختيار باقة أخرى.');
+      // The same link again changes nothing, and after a restart only the newer order is followed.
+      await sendPaymentLink(page, older);
+      await page.waitForTimeout(1_000);
+      assert.equal(await page.getByTestId('premium-paid-dialog').count(), 0);
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+      assert.equal((await storedOrder(page))?.reference, newer);
+      await openPremium(page);
+      await page.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      assert.equal(await page.getByTestId('premium-paid-dialog').count(), 0);
+      assert.equal(await points(), before + 50);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a wallet order left at its code step is followed like a bank order: approved elsewhere, it is credited and announced once on return', { timeout: 180_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const before = await points();
+      await pay(page);
+      await page.getByTestId('payment-method-102').click();
+      await page.getByTestId('native-payment-sheet').waitFor({ timeout: APP_TIMEOUT });
+      await page.getByTestId('native_payment_details').fill('5012 3456 78');
+      await page.getByTestId('native_initiate').click();
+      await page.getByTestId('native_otp').waitFor({ timeout: APP_TIMEOUT });
+      await systemBack(page);
+      await page.getByTestId('native-payment-sheet').waitFor({ state: 'detached', timeout: APP_TIMEOUT });
+      const [order] = (await orders()).filter((o) => o.kind === 'native');
+      assert.ok(order);
+      // Stored as the pending order, its card shown.
+      assert.equal((await storedOrder(page))?.reference, order.reference);
+      await page.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      await screenshot(page, 'checkout-wallet-order-followed');
+      // Approved outside the sheet; the app is hidden and shown again.
+      await control.state({ checkout: { settle: { reference: order.reference, status: 'paid' } } });
+      await page.evaluate(() => {
+        window.__tarvexLifecycle?.simulateForeground(false);
+        window.__tarvexLifecycle?.simulateForeground(true);
+      });
+      await closePaidDialog(page);
+      await statusLine(page, 'تم الدفع بنجاح');
+      assert.equal(await points(), before + 50);
+      assert.equal(await pref(page, ORDER_KEY), null);
+      assert.equal(await page.getByTestId('vavav_pending_payment').count(), 0);
+      // A page started afterwards announces nothing again.
+      await page.reload();
+      await page.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+      await openPremium(page);
+      await page.waitForTimeout(1_500);
+      assert.equal(await page.getByTestId('premium-paid-dialog').count(), 0);
+      assert.equal(await points(), before + 50);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('two tabs on one profile: the second shows the first one\'s order at once, and its own order leaves that one still followed', { timeout: 180_000 }, async () => {
+    const app = await openSignedIn();
+    const { page } = app;
+    try {
+      const before = await points();
+      const other = await app.context.newPage();
+      await other.goto(new URL('/', page.url()).href);
+      await other.getByTestId('home-screen').waitFor({ timeout: APP_TIMEOUT });
+      await openPremium(other);
+      await serveProviderPages(other);
+      assert.equal(await other.getByTestId('vavav_pending_payment').count(), 0);
+      const first = await openProviderPage(page);
+      // The other tab hears the store change: the order's card, without a reload.
+      await other.getByTestId('vavav_pending_payment').waitFor({ timeout: APP_TIMEOUT });
+      const second = await openProviderPage(other, 'points_120');
+      assert.notEqual(second, first);
+      await leavePaymentPage(other);
+      assert.equal((await storedOrder(other))?.reference, second);
+      // The first tab's order, paid meanwhile, is still checked and announced once on return.
+      await control.state({ checkout: { settle: { reference: first, status: 'paid' } } });
+      await other.evaluate(() => {
+        window.__tarvexLifecycle?.simulateForeground(false);
+        window.__tarvexLifecycle?.simulateForeground(true);
+      });
+      await closePaidDialog(other);
+      assert.equal(await points(), before + 50);
+      assert.equal((await storedOrder(other))?.reference, second);
     } finally {
       await app.close();
     }

@@ -215,6 +215,52 @@ describe('creating an ad', () => {
     }
   });
 
+  it('an ad order fulfilled on the premium page: the create-ad page it came from offers sending with the package, never a second payment', { timeout: 180_000 }, async () => {
+    const app = await openHub('light');
+    const { page } = app;
+    try {
+      await openCreateAd(page);
+      await serveProviderPages(page);
+      await pickDetailedPicture(page);
+      await page.getByTestId('create-ad-picture').click();
+      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
+      await fillDetails(page);
+      const reference = await openBankPage(page);
+      await page.getByTestId('close_payment_webview').click();
+      await page.getByTestId('payment-leave-dialog-confirm').click();
+      await paymentMessage(page).filter({ hasText: 'تم إغلاق صفحة الدفع. يمكنك متابعة الطلب المعلق لاحقًا.' }).waitFor({ timeout: STEP });
+      // The premium tab, where the order's link arrives.
+      await page.getByTestId('app-bottom-nav-item-2').click();
+      await page.getByTestId('premium-screen').waitFor({ timeout: STEP });
+      await page.getByTestId('vavav_product_points_50').waitFor({ timeout: STEP });
+      await control.state({ checkout: { settle: { reference, status: 'paid' } } });
+      await page.evaluate((link) => window.__tarvexNative?.callApp('com.tarvex.tarvex/payment_links', 'paymentAppLink', link), `https://api.tarvex.test/pay/app-return?reference=${reference}`);
+      await page.getByTestId('premium-ad-paid-dialog').waitFor({ timeout: 60_000 });
+      // The premium page speaks of the package, not of points.
+      assert.equal(await page.getByTestId('premium-status-line').filter({ hasText: 'النقاط' }).count(), 0);
+      await page.getByTestId('premium-ad-paid-continue').click();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="create-ad-form"]').length === 2, null, { timeout: STEP });
+      await systemBack(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="create-ad-form"]').length === 1, null, { timeout: STEP });
+      await systemBack(page);
+      await page.getByTestId('premium-screen').waitFor({ state: 'hidden', timeout: STEP }).catch(() => undefined);
+      if (!(await page.getByTestId('create-ad-form').isVisible())) await page.getByTestId('app-bottom-nav-item-0').click();
+      // The first page, its form as it was, now holds the paid package.
+      await page.getByTestId('create-ad-paid-line').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('create-ad-name').inputValue(), 'مطعم الواحة');
+      assert.doesNotMatch((await page.getByTestId('create-ad-submit').textContent()) ?? '', /الدفع الآن/);
+      await screenshot(page, 'create-ad-paid-elsewhere-light');
+      await page.getByTestId('create-ad-submit').click();
+      await page.getByTestId('create-ad-submitted-dialog').waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('payment-method-sheet').count(), 0);
+      const s = (await control.getState()) as { checkout: { orders: Array<{ status: string }> } };
+      assert.deepEqual(s.checkout.orders.map((o) => o.status), ['fulfilled']);
+      assert.equal(await page.evaluate((k) => localStorage.getItem(k), AD_ORDER_KEY), null);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a package paid in the wallet and left with the system back is held: nothing offers to pay again', { timeout: 120_000 }, async () => {
     const app = await openHub('light');
     const { page } = app;

@@ -99,7 +99,7 @@ export function registerAppPages(): void {
   registerPage('hide-number', () => createElement(HideNumberScreen));
   registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
   registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
-  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, backRelay: p.backRelay }));
+  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, orderReference: p.orderReference, backRelay: p.backRelay }));
   registerPage('help', () => createElement(HelpScreen));
   registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
   registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));

@@ -74,7 +74,7 @@ export interface AppPages {
   'report-history': Record<string, never>;
   help: Record<string, never>;
   /** The bank payment page; closes with 'returned', 'closed' or 'loadFailed'. */
-  'payment-web-view': { paymentUrl: string; backRelay?: BackRelay };
+  'payment-web-view': { paymentUrl: string; orderReference: string; backRelay?: BackRelay };
   'contact-us': Record<string, never>;
   /** The full log of calls from numbers that are not in the contacts. */
   'unknown-calls': Record<string, never>;

@@ -27,3 +27,32 @@ describe('refreshing keys from the device store', () => {
     expect(preferences.getString('a')).toBe('mine');
   });
 });
+
+describe('changes made elsewhere', () => {
+  it('another tab\'s write is taken into memory before the listeners hear of it; a removal too', async () => {
+    const device = memoryBackend({ a: JSON.stringify('old') });
+    await initPreferences(device);
+    const heard: Array<[string | null, string | undefined]> = [];
+    const off = preferences.onChangedElsewhere((key) => heard.push([key, preferences.getString('a')]));
+    device.writeElsewhere('a', JSON.stringify('theirs'));
+    device.writeElsewhere('a', null);
+    off();
+    device.writeElsewhere('a', JSON.stringify('unheard'));
+    expect(heard).toEqual([
+      ['a', 'theirs'],
+      ['a', undefined],
+    ]);
+    expect(preferences.getString('a')).toBe('unheard');
+  });
+
+  it('a store loaded again stops hearing the one before', async () => {
+    const first = memoryBackend();
+    await initPreferences(first);
+    await initPreferences(memoryBackend());
+    const heard: Array<string | null> = [];
+    const off = preferences.onChangedElsewhere((key) => heard.push(key));
+    first.writeElsewhere('a', JSON.stringify('x'));
+    off();
+    expect(heard).toEqual([]);
+  });
+});

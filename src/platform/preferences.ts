@@ -13,6 +13,8 @@ export interface PreferencesBackend {
   clear(): Promise<void>;
   /** A synchronous read of the device copy, where the device store allows one (the browser's). */
   readNow?(key: string): string | undefined;
+  /** Calls back with each key another writer (another browser tab) changed; the function stops it. */
+  watch?(listener: (key: string | null) => void): () => void;
 }
 
 const STORAGE_PREFIX = 'tarvex.prefs.';
@@ -67,13 +69,36 @@ const browserBackend: PreferencesBackend = {
   readNow(key) {
     return localStorage.getItem(STORAGE_PREFIX + key) ?? undefined;
   },
+  watch(listener) {
+    // The storage event fires only in the other tabs of the same origin, never in the writer.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(STORAGE_PREFIX)) listener(event.key.slice(STORAGE_PREFIX.length));
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
+  },
 };
 
-export function memoryBackend(initial: Record<string, string> = {}): PreferencesBackend & { data: Map<string, string>; failWrites: boolean } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): PreferencesBackend & { data: Map<string, string>; failWrites: boolean; writeElsewhere(key: string, encoded: string | null): void } {
   const data = new Map(Object.entries(initial));
+  const watchers = new Set<(key: string | null) => void>();
   return {
     data,
     failWrites: false,
+    /** A write by another tab: the device copy changes and the watchers hear of it. */
+    writeElsewhere(key, encoded) {
+      if (encoded === null) data.delete(key);
+      else data.set(key, encoded);
+      for (const w of Array.from(watchers)) w(key);
+    },
+    watch(listener) {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
     async loadAll() {
       return Object.fromEntries(data);
     },
@@ -106,7 +131,10 @@ function decode(raw: string): PrefValue | undefined {
 }
 
 let backend: PreferencesBackend | null = null;
+let stopWatching: (() => void) | null = null;
 const values = new Map<string, PrefValue>();
+/** Listeners of keys changed by another writer; each change is taken into memory first. */
+const elsewhereListeners = new Set<(key: string | null) => void>();
 let writeChain: Promise<unknown> = Promise.resolve();
 
 function currentBackend(): PreferencesBackend {
@@ -117,12 +145,19 @@ function currentBackend(): PreferencesBackend {
 /** Loads the store into memory; awaited once at start-up before anything reads it. */
 export async function initPreferences(custom?: PreferencesBackend): Promise<void> {
   if (custom) backend = custom;
+  stopWatching?.();
+  stopWatching = null;
   values.clear();
-  const all = await currentBackend().loadAll();
+  const b = currentBackend();
+  const all = await b.loadAll();
   for (const [key, raw] of Object.entries(all)) {
     const v = decode(raw);
     if (v !== undefined) values.set(key, v);
   }
+  stopWatching = b.watch?.((key) => {
+    preferences.refresh(key === null ? preferences.keys() : [key]);
+    for (const listener of Array.from(elsewhereListeners)) listener(key);
+  }) ?? null;
 }
 
 /** Keys with a write still on its way to the device: their memory value is the newer one. */
@@ -226,6 +261,16 @@ export const preferences = {
       if (v === undefined) values.delete(key);
       else values.set(key, v);
     }
+  },
+  /**
+   * Calls back when another writer changed a key (another browser tab; `null`: the whole store),
+   * after the new value is in memory. Within one app process nothing else writes, so it stays quiet.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    elsewhereListeners.add(listener);
+    return () => {
+      elsewhereListeners.delete(listener);
+    };
   },
   /** Waits until every queued write has settled. */
   flush(): Promise<void> {

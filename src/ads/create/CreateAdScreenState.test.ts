@@ -13,7 +13,9 @@ import {
 } from '../../premium/checkout/checkoutModel';
 import type { NativeCheckoutNavigation } from '../../premium/checkout/PaymentScreenState';
 import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebViewScreenState';
-import { AD_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
+import { PaymentCheckoutCoordinator, retryBlockedUntilText } from '../../premium/checkout/PaymentCheckoutCoordinator';
+import { ORDER_STILL_OPEN_TEXT } from '../../premium/checkout/premiumTexts';
+import { AD_PAYMENT_KEYS, PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } from '../../premium/checkout/pendingPaymentStore';
 import { adPackage, bankOrder, catalog, CHECKOUT_START, FakeCoordinatorTime, KEY_101, KEY_102, nativeOrder, product, quote, REF, REF_2, statusData } from '../../premium/testing/checkoutFixtures';
 import { defaultAdImageDeps, type PreparedAdImage } from '../adImagePreparation';
 import {
@@ -455,7 +457,9 @@ describe('paying for a package', () => {
     await store.storePendingOrder({ ...pendingOrderFromReference(REF_2, new Date(START)), productId: AD, productType: 'ad_package' });
     await store.recordUncertainCreate(new Date(START - 60_000));
     await h.state.payForSelectedAdPackage();
-    expect(h.state.paymentMessage).toBe(PaymentApiException.client('create_retry_blocked').message);
+    // The hold stands, and says until when (the refusal itself starts the 30 minutes again).
+    expect(h.state.paymentMessage).toBe(retryBlockedUntilText(PaymentApiException.client('create_retry_blocked').message, new Date(START + 30 * 60_000)));
+    expect(h.state.paymentMessage).toMatch(/قبل المحاولة مجددًا حتى الساعة \d\d:\d\d\.$/);
     expect(h.state.paymentMessageIsError).toBe(true);
     expect(h.state.pendingOrder?.reference).toBe(REF_2);
     expect(h.log.some((l) => l.startsWith('create'))).toBe(false);
@@ -591,11 +595,12 @@ describe('following the order', () => {
     expect(h.state.showsPendingOrder).toBe(false);
   });
 
-  it('a payment-return link refreshes that order with polling; a resume without a pending order checks nothing', async () => {
+  it('a payment-return link of its order refreshes that order with polling; a resume without a pending order checks nothing', async () => {
     const h = await opened(null, { status: (ref) => adStatus('fulfilled', ref) });
     h.resume();
     await flush();
     expect(h.log.filter((l) => l.startsWith('status'))).toEqual([]);
+    await store.storePendingOrder({ ...pendingOrderFromReference(REF_2, new Date(START)), productId: AD, productType: 'ad_package' });
     await h.receive(REF_2);
     expect(h.log.filter((l) => l.startsWith('status'))).toEqual(['status 3210']);
     expect(h.state.entitlement?.id).toBe(77);
@@ -639,5 +644,93 @@ describe('the page’s end', () => {
     h.state.dispose();
     await sending;
     expect(h.log).not.toContain('my ads');
+  });
+});
+
+describe('an order’s events from other pages', () => {
+  const premiumCoordinator = (fetch: (reference: string) => PaymentStatusResult) =>
+    new PaymentCheckoutCoordinator({ fetchPaymentStatus: async (r: string) => fetch(r) } as unknown as CheckoutApi, new PendingPaymentStore(PREMIUM_PAYMENT_KEYS), new FakeCoordinatorTime());
+
+  it('an ad order fulfilled through the premium page: the page that waits for it offers sending with the package, never a second payment', async () => {
+    const h = await opened(null, { pageResult: 'closed' });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(h.state.pendingOrder?.reference).toBe(REF);
+    expect(h.state.mainAction).toBe('pay');
+    // The order's link reaches the premium page, whose checkout checks it.
+    await premiumCoordinator((r) => adStatus('fulfilled', r)).pollPendingOrderStatus(REF);
+    await flush();
+    expect(await storedReference()).toBeNull();
+    expect(h.state).toMatchObject({ pendingOrder: null, paymentMessage: PAID_MESSAGE, mainAction: 'submit' });
+    expect(h.state.entitlement?.id).toBe(77);
+    h.log.length = 0;
+    await h.state.runMainAction();
+    expect(h.log.some((l) => l.startsWith('methods') || l.startsWith('create'))).toBe(false);
+  });
+
+  it('another page’s answer for an order this page never showed gives it nothing', async () => {
+    const h = await opened();
+    await premiumCoordinator((r) => adStatus('fulfilled', r)).pollPendingOrderStatus(REF_2);
+    await flush();
+    expect(h.state.entitlement).toBeNull();
+  });
+
+  it('paying again with a stored order first checks it: paid already, the package is taken and no method sheet opens', async () => {
+    const h = await opened(null, { pageResult: 'closed' });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    h.script.status = (r) => adStatus('fulfilled', r);
+    h.log.length = 0;
+    await h.state.payForSelectedAdPackage();
+    expect(h.log).toEqual(['status CDEF']);
+    expect(h.state.entitlement?.id).toBe(77);
+  });
+
+  it('a points order’s link is handed on unchecked, and leaves no line here', async () => {
+    const h = await opened();
+    h.log.length = 0;
+    await h.receive(REF_2);
+    expect(h.log).toEqual(['other checkout 3210']);
+    expect(h.state).toMatchObject({ paymentMessage: '', paymentMessageIsError: false });
+  });
+
+  it('a wallet order still waiting when another method is chosen stays followed, is said to be open, and its later approval is this page’s package', async () => {
+    const h = await opened(null, {
+      selections: [WALLET, null],
+      walletEndings: [{ navigate: 'method', order: nativeOrder({ reference: REF_2, product_id: AD, amount: '15.250', status: 'pending' }) }],
+      status: (ref) => adStatus('pending', ref),
+    });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(await storedReference()).toBe(REF_2);
+    expect(h.state).toMatchObject({ paymentMessage: ORDER_STILL_OPEN_TEXT, paymentMessageIsError: false });
+    expect(h.state.pendingOrder?.reference).toBe(REF_2);
+    h.script.status = (ref) => adStatus('fulfilled', ref);
+    h.resume();
+    await flush();
+    expect(h.state.entitlement?.id).toBe(77);
+    expect(await storedReference()).toBeNull();
+  });
+});
+
+describe('an order replaced while still open', () => {
+  it('a waiting wallet order, then a bank order after "تغيير طريقة الدفع": the wallet order stays checked, and its later approval is this page’s package', async () => {
+    const h = await opened(null, {
+      selections: [WALLET, BANK],
+      pageResult: 'closed',
+      walletEndings: [{ navigate: 'method', order: nativeOrder({ reference: REF_2, product_id: AD, amount: '15.250', status: 'pending' }) }],
+      status: (ref) => adStatus('pending', ref),
+    });
+    fill(h.state);
+    await h.state.payForSelectedAdPackage();
+    expect(await storedReference()).toBe(REF);
+    expect(store.earlierReferences()).toEqual([REF_2]);
+    h.script.status = (ref) => adStatus(ref === REF_2 ? 'fulfilled' : 'pending', ref);
+    h.log.length = 0;
+    h.resume();
+    await flush();
+    expect(h.log.filter((l) => l.startsWith('status'))).toContain('status 3210');
+    expect(h.state.entitlement?.id).toBe(77);
+    expect(store.earlierReferences()).toEqual([]);
   });
 });

@@ -45,10 +45,11 @@ export class CreateAdScreenState extends CreateAdPaymentState {
   override start(): void {
     super.start();
     this.releaseResume = this.deps.onAppResumed(() => {
-      if (this.pendingOrder !== null) void this.refreshQuietly({ poll: true });
+      void (this.pendingOrder !== null ? this.refreshQuietly({ poll: true }) : Promise.resolve()).then(() => this.followEarlierOrders());
     });
     this.prefillFromEditedAd();
-    this.releaseReceiver = this.deps.registerPaymentReceiver((reference) => this.refreshQuietly({ poll: true, reference }));
+    this.releaseReceiver = this.deps.registerPaymentReceiver((reference) => this.receiveReference(reference));
+    this.observeOrders();
     void this.initAdCreationPayment();
   }
 

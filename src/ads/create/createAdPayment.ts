@@ -4,17 +4,20 @@ import type { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from '../../pr
 import {
   BANK_METHOD_ID,
   isPaymentMethodAvailable,
+  OPEN_ORDER_STATUSES,
   PaymentApiException,
   TERMINAL_ORDER_STATUSES,
   type CheckoutCatalog,
   type NativePaymentOrder,
   type PaymentProduct,
   type PaymentSelection,
+  type PaymentStatusResult,
 } from '../../premium/checkout/checkoutModel';
-import { PaymentCheckoutCoordinator, type CoordinatorTime } from '../../premium/checkout/PaymentCheckoutCoordinator';
+import { orderStatusAnswers, PaymentCheckoutCoordinator, type CoordinatorTime } from '../../premium/checkout/PaymentCheckoutCoordinator';
 import type { NativeCheckoutNavigation } from '../../premium/checkout/PaymentScreenState';
 import type { PaymentWebViewResult } from '../../premium/checkout/PaymentWebViewScreenState';
-import type { PendingPaymentStore } from '../../premium/checkout/pendingPaymentStore';
+import { storedOrdersChanged, type PendingPaymentOrder, type PendingPaymentStore } from '../../premium/checkout/pendingPaymentStore';
+import { ORDER_STILL_OPEN_TEXT } from '../../premium/checkout/premiumTexts';
 import { entitlementFromPayment } from './adPackages';
 import { CreateAdFormState, type CreateAdFormDeps } from './createAdFormState';
 import type { AdPackage } from '../userAdsClient';
@@ -54,7 +57,7 @@ export interface CreateAdPaymentDeps extends CreateAdFormDeps {
     product: PaymentProduct,
     selection: PaymentSelection,
   ) => Promise<NativePaymentOrder | null>;
-  openPaymentPage: (url: URL) => Promise<PaymentWebViewResult | null>;
+  openPaymentPage: (url: URL, orderReference: string) => Promise<PaymentWebViewResult | null>;
   /** A returned reference of another checkout's order goes to that checkout (the premium page). */
   openOtherCheckout: (reference: string) => void;
 }
@@ -62,6 +65,9 @@ export interface CreateAdPaymentDeps extends CreateAdFormDeps {
 export class CreateAdPaymentState extends CreateAdFormState {
   private readonly coordinator: PaymentCheckoutCoordinator;
   lastPaymentPageResult: PaymentWebViewResult | null = null;
+  /** Orders this page has shown as its pending order: a fulfilment of one, on any page, is this page's package. */
+  private readonly waitedReferences = new Set<string>();
+  private stopObserving: (() => void) | null = null;
 
   constructor(
     editedAd: JsonObject | null,
@@ -72,8 +78,77 @@ export class CreateAdPaymentState extends CreateAdFormState {
   }
 
   protected closeCheckout(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
     this.checkout.catalogApi.close();
     this.checkout.checkoutApi.close();
+  }
+
+  /** The checkout's one source: the stored order and every status answer, whichever page asked. */
+  protected observeOrders(): void {
+    if (this.isEditingAd) return;
+    const offStore = storedOrdersChanged.subscribe(() => void this.rereadStoredOrder());
+    const offAnswers = orderStatusAnswers.subscribe(() => {
+      const answer = orderStatusAnswers.value;
+      if (answer) this.takeAnswerElsewhere(answer);
+    });
+    this.stopObserving = () => {
+      offStore();
+      offAnswers();
+    };
+  }
+
+  private showPendingOrder(order: PendingPaymentOrder | null): void {
+    if (order) this.waitedReferences.add(order.reference);
+    this.pendingOrder = order;
+  }
+
+  private async rereadStoredOrder(): Promise<void> {
+    if (this.entitlement) return;
+    const stored = await this.coordinator.loadPendingOrder();
+    if (!this.shown || this.entitlement) return;
+    if (stored === null && this.pendingOrder === null) return;
+    this.showPendingOrder(stored);
+    this.changed();
+  }
+
+  /** An order this page waits for, fulfilled on another page: its package is this page's to send with. */
+  private takeAnswerElsewhere(answer: PaymentStatusResult): void {
+    const { order, entitlement } = answer;
+    if (!this.shown || this.entitlement !== null || order.product.type !== AD_ORDER_TYPE) return;
+    if (order.status !== 'fulfilled' || !entitlement || !this.waitedReferences.has(order.reference)) return;
+    this.pendingOrder = null;
+    this.entitlement = entitlementFromPayment(entitlement);
+    this.selectedPackageCode = this.entitlement.packageCode;
+    this.setPaymentMessage(PAID_MESSAGE, false);
+    this.changed();
+  }
+
+  /** Earlier ad orders a newer one replaced while open: checked once; a paid one is this page's package. */
+  protected async followEarlierOrders(): Promise<void> {
+    if (this.isEditingAd || this.entitlement !== null || this.confirmingPayment) return;
+    let answers: PaymentStatusResult[] = [];
+    try {
+      answers = await this.coordinator.checkEarlierOrders();
+    } catch (error) {
+      debugLog('Earlier ad order check error: ', error);
+    }
+    for (const answer of answers) {
+      if (answer.order.status === 'fulfilled') this.waitedReferences.add(answer.order.reference);
+      this.takeAnswerElsewhere(answer);
+    }
+  }
+
+  /** A returned reference: this checkout's own orders are polled here, any other is handed on without a line. */
+  protected async receiveReference(reference: string): Promise<void> {
+    const stored = await this.coordinator.loadPendingOrder();
+    if (!this.shown) return;
+    const own = stored?.reference === reference || this.waitedReferences.has(reference);
+    if (!own) {
+      this.checkout.openOtherCheckout(reference);
+      return;
+    }
+    await this.refreshQuietly({ poll: true, reference });
   }
 
   protected async resumeAdPackagePayment(): Promise<void> {
@@ -82,10 +157,12 @@ export class CreateAdPaymentState extends CreateAdFormState {
       return;
     }
     const stored = await this.coordinator.loadPendingOrder();
-    if (!stored || !this.shown) return;
-    this.pendingOrder = stored;
-    this.changed();
-    await this.refreshQuietly({});
+    if (stored && this.shown) {
+      this.showPendingOrder(stored);
+      this.changed();
+      await this.refreshQuietly({});
+    }
+    if (this.shown) await this.followEarlierOrders();
   }
 
   /**
@@ -138,14 +215,20 @@ export class CreateAdPaymentState extends CreateAdFormState {
       if (!this.shown) return;
       applied = true;
       const { order, entitlement } = result;
-      if (order.product.type !== AD_ORDER_TYPE && opts.reference !== undefined) this.checkout.openOtherCheckout(order.reference);
-      if (order.status === 'fulfilled' && order.product.type === AD_ORDER_TYPE && entitlement) {
+      if (order.product.type !== AD_ORDER_TYPE && opts.reference !== undefined) {
+        // Another checkout's order: handed on, and nothing said of it here.
+        this.checkout.openOtherCheckout(order.reference);
+        this.showPendingOrder(stored);
+        this.setPaymentMessage('', false);
+      } else if (this.entitlement !== null) {
+        // Taken meanwhile from another page's answer.
+      } else if (order.status === 'fulfilled' && order.product.type === AD_ORDER_TYPE && entitlement) {
         this.pendingOrder = null;
         this.entitlement = entitlementFromPayment(entitlement);
         this.selectedPackageCode = this.entitlement.packageCode;
         this.setPaymentMessage(PAID_MESSAGE, false);
       } else {
-        this.pendingOrder = stored;
+        this.showPendingOrder(stored);
         if (order.status === 'fulfilled') this.setPaymentMessage(NOT_AD_PACKAGE_MESSAGE, true);
         else if (TERMINAL_ORDER_STATUSES.has(order.status)) this.setPaymentMessage(PAYMENT_ENDED_MESSAGE, true);
         else this.setPaymentMessage(PAYMENT_WAITING_MESSAGE, false);
@@ -155,7 +238,7 @@ export class CreateAdPaymentState extends CreateAdFormState {
       const stored = await this.coordinator.loadPendingOrder();
       if (!this.shown) return;
       applied = true;
-      this.pendingOrder = stored;
+      this.showPendingOrder(stored);
       if (error.code === 'order_not_found') this.setPaymentMessage('', false);
       else this.setPaymentMessage(error.message, true);
     } finally {
@@ -166,8 +249,8 @@ export class CreateAdPaymentState extends CreateAdFormState {
     }
   }
 
-  async openAdPaymentPage(url: URL): Promise<boolean> {
-    const result = (await this.checkout.openPaymentPage(url)) ?? 'closed';
+  async openAdPaymentPage(url: URL, reference: string): Promise<boolean> {
+    const result = (await this.checkout.openPaymentPage(url, reference)) ?? 'closed';
     this.lastPaymentPageResult = result;
     if (this.shown) {
       if (result === 'returned') this.setPaymentMessage(PAGE_RETURNED_MESSAGE, false);
@@ -187,12 +270,19 @@ export class CreateAdPaymentState extends CreateAdFormState {
     this.setPaymentMessage(CREATING_LINK_MESSAGE, false);
     this.changed();
     try {
+      // An order stored before (on this page or another) is checked first: paid already, it is
+      // this page's package and nothing is asked for again.
+      if ((await this.coordinator.loadPendingOrder()) !== null) {
+        await this.refreshAdPackagePayment({});
+        if (!this.shown || this.entitlement !== null) return;
+        this.setPaymentMessage(CREATING_LINK_MESSAGE, false);
+      }
       await this.payFor(pkg);
     } catch (error) {
       if (error instanceof PaymentApiException) {
         const stored = await this.coordinator.loadPendingOrder();
         if (this.shown) {
-          this.pendingOrder = stored;
+          this.showPendingOrder(stored);
           this.setPaymentMessage(error.message, true);
         }
       } else {
@@ -245,6 +335,16 @@ export class CreateAdPaymentState extends CreateAdFormState {
       // Whatever the sheet last saw, the server's word is followed until it is final; before
       // another method is offered, one check tells whether this order was paid already.
       if (order && this.shown) await this.refreshAdPackagePayment({ poll: !chooseAgain, reference: order.reference });
+      // Still waiting after that, it stays followed as the pending order, whatever comes next.
+      const answered = orderStatusAnswers.value?.order;
+      const status = answered?.reference === order?.reference ? answered?.status : order?.status;
+      if (order && this.shown && this.entitlement === null && status !== undefined && OPEN_ORDER_STATUSES.has(status)) {
+        await this.coordinator.followOrder(order, product);
+        if (!this.shown) return false;
+        this.showPendingOrder(await this.coordinator.loadPendingOrder());
+        if (chooseAgain) this.setPaymentMessage(ORDER_STILL_OPEN_TEXT, false);
+        this.changed();
+      }
     } finally {
       api.close();
     }
@@ -257,11 +357,11 @@ export class CreateAdPaymentState extends CreateAdFormState {
     const launch = await this.coordinator.createOrderAndLaunchPayment(
       (productId) => api.createBankPaymentOrder(productId, selection.feeRevision, selection.quote.quoteKey),
       selection.quote.amount,
-      (url) => this.openAdPaymentPage(url),
+      (url, reference) => this.openAdPaymentPage(url, reference),
       product.id,
     );
     if (!this.shown || launch.busy) return;
-    this.pendingOrder = launch.order;
+    this.showPendingOrder(launch.order);
     this.changed();
     if (launch.order && this.lastPaymentPageResult === 'returned') await this.refreshAdPackagePayment({ poll: true, reference: launch.order.reference });
   }

@@ -3,7 +3,7 @@ import { resetDevice } from '../../core/testing/resetAll';
 import { clearSessionKeepingInstallation, markSessionEnded } from '../../core/sessionStore';
 import type { CheckoutApi } from './checkoutClients';
 import { PaymentApiException, parseBankPaymentOrder, parsePaymentStatusResult, type PaymentOrder, type PaymentStatusResult } from './checkoutModel';
-import { PaymentCheckoutCoordinator, UNCERTAIN_CREATE_BLOCK_MS } from './PaymentCheckoutCoordinator';
+import { orderStatusAnswers, PaymentCheckoutCoordinator, retryBlockedUntilText, UNCERTAIN_CREATE_BLOCK_MS } from './PaymentCheckoutCoordinator';
 import { AD_PAYMENT_KEYS, PREMIUM_PAYMENT_KEYS, PendingPaymentStore, pendingOrderFromReference, pendingPaymentOrderToJson } from './pendingPaymentStore';
 import { CHECKOUT_START, FakeCoordinatorTime, REF, REF_2, bankOrder, fulfilledData, statusData } from '../testing/checkoutFixtures';
 
@@ -423,5 +423,92 @@ describe('one checkout, one account, one order', () => {
       ),
     );
     expect(await c.isCreateRetryBlocked()).toBe(blocked);
+  });
+});
+
+describe('what outlives a page and a restart', () => {
+  it('a fulfilled order, replayed after a restart and answered pending, is not stored as open again', async () => {
+    await storeOrder();
+    const first = new PaymentCheckoutCoordinator(fakeApi(() => fulfilled()).api, store, time);
+    await first.refreshPendingOrderOnce(REF);
+    await preferences.flush();
+    // A new process: fresh modules, the device store read again, a new coordinator.
+    vi.resetModules();
+    const prefs = await import('../../platform/preferences');
+    await prefs.initPreferences(memoryBackend(Object.fromEntries(backend.data)));
+    const fresh = await import('./PaymentCheckoutCoordinator');
+    const stores = await import('./pendingPaymentStore');
+    const again = new fresh.PaymentCheckoutCoordinator(fakeApi(() => status()).api, new stores.PendingPaymentStore(stores.PREMIUM_PAYMENT_KEYS), time);
+    expect((await again.pollPendingOrderStatus(REF))?.order.status).toBe('pending');
+    expect(prefs.preferences.has(ORDER_KEY)).toBe(false);
+  });
+
+  it('the remembered references stay bounded, newest kept', async () => {
+    const refs = Array.from({ length: 105 }, (_, i) => `TARVEX-20250301-${i.toString(16).toUpperCase().padStart(32, '0')}`);
+    const c = new PaymentCheckoutCoordinator(fakeApi((r) => fulfilled(r)).api, store, time);
+    for (const r of refs) await c.refreshPendingOrderOnce(r);
+    const kept = preferences.getStringList('vavav_fulfilled_references_v1') ?? [];
+    expect(kept).toHaveLength(100);
+    expect(kept.at(-1)).toContain(refs.at(-1));
+    expect(kept.some((e) => e.startsWith(`${refs[0]} `))).toBe(false);
+  });
+
+  it('an ad order fulfilled through the points checkout is settled in the ad store, and every page hears the answer', async () => {
+    const adStore = new PendingPaymentStore(AD_PAYMENT_KEYS);
+    await adStore.storePendingOrder({ ...pendingOrderFromReference(REF_2, new Date(START)), productId: 'ad_week', productType: 'ad_package' });
+    await adStore.recordUncertainCreate(new Date(START));
+    const heard: Array<string | undefined> = [];
+    const off = orderStatusAnswers.subscribe(() => heard.push(orderStatusAnswers.value?.order.reference));
+    const adFulfilled = parsePaymentStatusResult(
+      statusData({ reference: REF_2, status: 'fulfilled', amount: '15.000', product: { id: 'ad_week', name: 'إعلان', type: 'ad_package', points: 0, ad_package: { id: 3, code: 'ad_week', target_views: 1000, duration_days: 7 } } }),
+    );
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => adFulfilled).api, store, time);
+    await c.pollPendingOrderStatus(REF_2);
+    off();
+    expect(await adStore.readPendingOrder()).toBeNull();
+    expect(await adStore.readUncertainCreateTime()).toBeNull();
+    expect(heard).toEqual([REF_2]);
+  });
+
+  it('a blocked create says until when: thirty minutes from the refusal, which starts them again', async () => {
+    await store.recordUncertainCreate(new Date(START - 10 * 60_000));
+    const c = new PaymentCheckoutCoordinator(fakeApi(() => status()).api, store, time);
+    expect(await c.createRetryBlockedUntil()).toEqual(new Date(START + 20 * 60_000));
+    const refused = await failure(() => c.createOrderAndLaunchPayment(async () => created(), '10.250', async () => true, 'points_50'));
+    expect(refused.message).toBe(retryBlockedUntilText(PaymentApiException.client('create_retry_blocked').message, new Date(START + UNCERTAIN_CREATE_BLOCK_MS)));
+    expect(await c.createRetryBlockedUntil()).toEqual(new Date(START + UNCERTAIN_CREATE_BLOCK_MS));
+  });
+
+  it.each([
+    { at: new Date(2025, 2, 1, 14, 5), text: 'انتظر حتى الساعة 14:05.' },
+    { at: new Date(2025, 2, 1, 9, 0), text: 'انتظر حتى الساعة 09:00.' },
+  ])('the time is written as the app writes times: $text', ({ at, text }) => {
+    expect(retryBlockedUntilText('انتظر.', at)).toBe(text);
+  });
+});
+
+describe('an order replaced while still open', () => {
+  it('stays checked: once paid it is credited and forgotten; one that ended is forgotten too; the list is bounded', async () => {
+    await storeOrder(REF);
+    const answers: Record<string, PaymentStatusResult> = {};
+    const { api, asked } = fakeApi((r) => answers[r] ?? status({ reference: r }));
+    const c = new PaymentCheckoutCoordinator(api, store, time);
+    await c.createOrderAndLaunchPayment(async () => created({ order_reference: REF_2 }), '10.250', async () => true, 'points_50');
+    expect(store.earlierReferences()).toEqual([REF]);
+    expect(await c.checkEarlierOrders()).toHaveLength(1);
+    expect(store.earlierReferences()).toEqual([REF]);
+    answers[REF] = fulfilled(REF);
+    const [paid] = await c.checkEarlierOrders();
+    expect(paid?.order.status).toBe('fulfilled');
+    expect(store.earlierReferences()).toEqual([]);
+    expect(preferences.getInt('points')).toBe(120);
+    expect((await store.readPendingOrder())?.reference).toBe(REF_2);
+    asked.length = 0;
+    expect(await c.checkEarlierOrders()).toEqual([]);
+    expect(asked).toEqual([]);
+    for (let i = 0; i < 7; i += 1) {
+      await store.storePendingOrder(pendingOrderFromReference(`TARVEX-20250301-${String(i).padStart(32, '0')}`, new Date(START)));
+    }
+    expect(store.earlierReferences()).toHaveLength(5);
   });
 });

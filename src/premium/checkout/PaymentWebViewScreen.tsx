@@ -45,6 +45,8 @@ function confirmLeave(register: (dismiss: () => void) => void): Promise<boolean>
 
 export interface PaymentWebViewScreenProps {
   paymentUrl: string;
+  /** The order the page pays. */
+  orderReference: string;
   backRelay?: BackRelay;
 }
 
@@ -52,7 +54,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps): ReactNod
   const theme = useTheme();
   const route = useRouteContext();
   const host = useRef<HTMLDivElement | null>(null);
-  const [state] = useState(() => new PaymentWebViewScreenState(props.paymentUrl, { ...defaultPaymentWebViewDeps, confirmLeave }, (r) => route.close(r)));
+  const [state] = useState(() => new PaymentWebViewScreenState(props.paymentUrl, { ...defaultPaymentWebViewDeps, confirmLeave }, (r) => route.close(r), props.orderReference));
   useStateObject(state);
   useEffect(() => {
     if (host.current) state.attach(host.current);

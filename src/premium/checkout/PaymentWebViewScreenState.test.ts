@@ -3,6 +3,8 @@ import type { PaymentReferenceReceiver } from './paymentLinks';
 import { PaymentWebViewScreenState, returnFromOpenPaymentPage, UNSAFE_LINK_MESSAGE, type PaymentWebViewDeps, type PaymentWebViewResult } from './PaymentWebViewScreenState';
 
 const PAGE = 'https://pay.vevozedo.test/p/1';
+const OWN = 'TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF';
+const OTHER = 'TARVEX-20250228-FEDCBA9876543210FEDCBA9876543210';
 
 function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
   let callbacks: WebViewCallbacks | null = null;
@@ -19,7 +21,7 @@ function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
   };
   const results: PaymentWebViewResult[] = [];
   let answer: (leave: boolean) => void = () => undefined;
-  const receivers: PaymentReferenceReceiver[] = [];
+  const receivers: Array<{ receive: PaymentReferenceReceiver; accepts: (r: string) => boolean }> = [];
   const deps: PaymentWebViewDeps = {
     createWebView: (_host, cb) => {
       callbacks = cb;
@@ -29,13 +31,14 @@ function setup(url = PAGE, over: Partial<PaymentWebViewDeps> = {}) {
     isCameraGranted: vi.fn(async () => false),
     requestCamera: vi.fn(async () => true),
     confirmLeave: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
-    receiveReferences: (r) => {
-      receivers.push(r);
-      return () => void receivers.splice(receivers.indexOf(r), 1);
+    receiveReferences: (receive, accepts) => {
+      const entry = { receive, accepts };
+      receivers.push(entry);
+      return () => void receivers.splice(receivers.indexOf(entry), 1);
     },
     ...over,
   };
-  const state = new PaymentWebViewScreenState(url, deps, (r) => results.push(r));
+  const state = new PaymentWebViewScreenState(url, deps, (r) => results.push(r), OWN);
   state.attach(document.createElement('div'));
   state.start();
   return { state, view, deps, results, receivers, cb: () => callbacks!, leave: (l: boolean) => answer(l) };
@@ -160,18 +163,26 @@ describe('PaymentWebViewScreenState', () => {
       },
     });
     void state.confirmLeave();
-    expect(returnFromOpenPaymentPage()).toBe(true);
+    expect(returnFromOpenPaymentPage(OWN)).toBe(true);
     expect(dismissed).toHaveBeenCalled();
     expect(results).toEqual(['returned']);
-    expect(returnFromOpenPaymentPage()).toBe(false);
+    expect(returnFromOpenPaymentPage(OWN)).toBe(false);
   });
 
-  it('takes the references that come back while it is open, and stops when it goes', async () => {
+  it('takes its own order\'s reference back while it is open, and stops when it goes', async () => {
     const { state, results, receivers } = setup();
     expect(receivers).toHaveLength(1);
-    await receivers[0]!('TARVEX-20250301-0123456789ABCDEF0123456789ABCDEF');
+    await receivers[0]!.receive(OWN.toLowerCase());
     expect(results).toEqual(['returned']);
     state.dispose();
     expect(receivers).toHaveLength(0);
+  });
+
+  it('another order\'s reference is not its return: it is left to the page beneath and the page stays', () => {
+    const { results, receivers } = setup();
+    expect(receivers[0]!.accepts(OTHER)).toBe(false);
+    expect(receivers[0]!.accepts(OWN)).toBe(true);
+    expect(returnFromOpenPaymentPage(OTHER)).toBe(false);
+    expect(results).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { openCheckedAppLink } from '../../platform/externalUrl';
 import { isCameraPermissionGranted, requestCameraPermission } from '../../platform/permissions';
 import { debugLog } from '../../platform/log';
 import { checkoutSettings } from './checkoutSettings';
-import { registerPaymentReferenceReceiver, type PaymentReferenceReceiver } from './paymentLinks';
+import { normalizedPaymentReference, registerPaymentReferenceReceiver, type PaymentReferenceFilter, type PaymentReferenceReceiver } from './paymentLinks';
 import { decidePaymentNavigation, isCleanupTarget, isProviderPaymentUrl, paymentPageCleanup } from './paymentNavigation';
 
 // The logic of the in-app bank payment page: one web view on the provider's page, each address
@@ -24,8 +24,8 @@ export interface PaymentWebViewDeps {
   requestCamera(): Promise<boolean>;
   /** Shows the leave confirmation; resolves true to leave. `dismiss` closes it unanswered. */
   confirmLeave(register: (dismiss: () => void) => void): Promise<boolean>;
-  /** Takes the payment references that come back while the page is open; returns the removal. */
-  receiveReferences(receiver: PaymentReferenceReceiver): () => void;
+  /** Takes the payment references it accepts while the page is open; returns the removal. */
+  receiveReferences(receiver: PaymentReferenceReceiver, accepts: PaymentReferenceFilter): () => void;
 }
 
 export const defaultPaymentWebViewDeps: Omit<PaymentWebViewDeps, 'confirmLeave'> = {
@@ -39,10 +39,13 @@ export const defaultPaymentWebViewDeps: Omit<PaymentWebViewDeps, 'confirmLeave'>
 /** The open payment page, so a returning payment link closes that page and no other. */
 const openPaymentPage: { current: PaymentWebViewScreenState | null } = { current: null };
 
-/** Closes the open payment page (and its dialog) with `returned`; false when none is open. */
-export function returnFromOpenPaymentPage(): boolean {
+/**
+ * Closes the open payment page (and its dialog) with `returned` when the reference is its own
+ * order's; false when none is open or it shows another order.
+ */
+export function returnFromOpenPaymentPage(reference: string): boolean {
   const page = openPaymentPage.current;
-  if (!page || page.closing) return false;
+  if (!page || page.closing || !page.isOwnReference(reference)) return false;
   page.close('returned');
   return true;
 }
@@ -71,13 +74,17 @@ export class PaymentWebViewScreenState extends StateObject {
   private stopReceiving: (() => void) | null = null;
   private dismissConfirmation: (() => void) | null = null;
   private readonly url: URL | null;
+  private readonly orderReference: string | null;
 
   constructor(
     paymentUrl: string,
     private readonly deps: PaymentWebViewDeps,
     private readonly closeRoute: (result: PaymentWebViewResult) => void,
+    /** The order this page pays; only its reference ends the visit. */
+    orderReference: string,
   ) {
     super();
+    this.orderReference = normalizedPaymentReference(orderReference);
     let url: URL | null = null;
     try {
       url = new URL(paymentUrl);
@@ -86,6 +93,11 @@ export class PaymentWebViewScreenState extends StateObject {
     }
     this.url = url !== null && isProviderPaymentUrl(url) ? url : null;
     this.currentHost = this.url?.hostname ?? '';
+  }
+
+  /** Another order's reference is not this visit's return. */
+  isOwnReference(reference: string): boolean {
+    return this.orderReference !== null && normalizedPaymentReference(reference) === this.orderReference;
   }
 
   private get live(): boolean {
@@ -100,8 +112,12 @@ export class PaymentWebViewScreenState extends StateObject {
   override start(): void {
     super.start();
     openPaymentPage.current = this;
-    // A reference that comes back by link while the page is open means the visit is over.
-    this.stopReceiving = this.deps.receiveReferences(() => void returnFromOpenPaymentPage());
+    // Its own order's reference coming back by link means the visit is over; any other goes on
+    // to the page beneath, which checks that order.
+    this.stopReceiving = this.deps.receiveReferences(
+      (reference) => void returnFromOpenPaymentPage(reference),
+      (reference) => this.isOwnReference(reference),
+    );
     if (this.url === null) {
       this.invalidUrl = true;
       this.loading = false;

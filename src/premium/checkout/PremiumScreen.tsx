@@ -112,7 +112,7 @@ export const premiumScreenDeps: PremiumDeps = {
   showMethodSheet: showPaymentMethodSheet,
   showWalletSheet: showPaymentScreenSheet,
   pushPaymentPage: openPaymentWebView,
-  closePaymentPage: () => void returnFromOpenPaymentPage(),
+  closePaymentPage: (reference) => returnFromOpenPaymentPage(reference),
   showPointsPaidDialog: async (view) => {
     await appNavigatorKey.current?.showDialog<void>((close) => createElement(PointsPaidDialog, { view, onClose: () => close() }), { barrierDismissible: false });
   },
@@ -377,7 +377,7 @@ function PackagesCard(props: { state: PremiumScreenState }): ReactNode {
           </>
         )}
         {state.pendingOrder ? <PendingOrderCard state={state} order={state.pendingOrder} /> : null}
-        {state.statusMessage !== '' ? <PaymentNotice testId="premium-status-line" text={state.statusMessage} error={state.statusIsError} /> : null}
+        {state.statusLine !== '' ? <PaymentNotice testId="premium-status-line" text={state.statusLine} error={state.statusIsError} /> : null}
         <Typography sx={{ color: mutedTextColorOf(theme), fontSize: px(scaledFontSize(theme, 11)), lineHeight: 1.6 }}>{FOOTNOTE}</Typography>
       </Box>
     </HelpTopicAnchor>

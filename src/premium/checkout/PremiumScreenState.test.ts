@@ -9,17 +9,17 @@ import { defaultAccountState, loadCachedAccountState, type AccountState } from '
 import { accountSummaryChanged } from '../../core/accountSummarySignal';
 import { unansweredResult, type ApiResult } from '../../core/serverCall';
 import type { CheckoutApi, CheckoutCatalogApi, NativePaymentApi } from './checkoutClients';
-import { PaymentApiException, parseCheckoutCatalog, parsePaymentStatusResult, parseBankPaymentOrder, type PaymentStatusResult } from './checkoutModel';
-import { PaymentCheckoutCoordinator } from './PaymentCheckoutCoordinator';
+import { PaymentApiException, parseCheckoutCatalog, parseNativePaymentOrder, parsePaymentStatusResult, parseBankPaymentOrder, type PaymentStatusResult } from './checkoutModel';
+import { PaymentCheckoutCoordinator, retryBlockedUntilText } from './PaymentCheckoutCoordinator';
 import { PendingPaymentStore, PREMIUM_PAYMENT_KEYS, pendingOrderFromReference } from './pendingPaymentStore';
 import { fetchPremiumCatalog, readComingSoonFlag, readVipStatusDetails, type PremiumCatalog } from './premiumClient';
 import { PremiumScreenState } from './PremiumScreenState';
 import type { PremiumDeps, PointsPaidView, VoucherResultView } from './premiumDeps';
 import { COMING_SOON_CACHE_KEY } from './premiumAccountStore';
 import { VOUCHER_CHARGE_FAILED_MESSAGE, VOUCHER_CHARGE_UNCONFIRMED_MESSAGE, VOUCHER_CHARGED_MESSAGE } from './vouchers';
-import { EXPIRED_TEXT, FULFILLED_TEXT, INVALID_RETURN_TEXT, PAGE_CLOSED_TEXT, PRODUCT_GONE_TEXT, RETRY_BLOCKED_TEXT, pendingOrderLabel, shortReference } from './premiumTexts';
+import { AD_FULFILLED_TEXT, EXPIRED_TEXT, FULFILLED_TEXT, INVALID_RETURN_TEXT, ORDER_STILL_OPEN_TEXT, PAGE_CLOSED_TEXT, PRODUCT_GONE_TEXT, RETRY_BLOCKED_TEXT, pendingOrderLabel, shortReference } from './premiumTexts';
 import { dinarPrice } from './PremiumScreen';
-import { REF, REF_2, bankOrder, catalog, fulfilledData, product, statusData } from '../testing/checkoutFixtures';
+import { REF, REF_2, adPackage, bankOrder, catalog, fulfilledData, nativeOrder, product, statusData } from '../testing/checkoutFixtures';
 
 const premiumCatalog = (): PremiumCatalog => ({ account: { points: 70, accountType: 'free' }, products: [{ id: 'points_50', name: '50 نقطة', points: 50, amount: '10.000', type: 'points' }] });
 
@@ -93,7 +93,7 @@ function harness(over: Partial<PremiumDeps> = {}, reference?: string): Harness {
       calls.push('payment page');
       return pageResult.value;
     },
-    closePaymentPage: () => calls.push('close payment page'),
+    closePaymentPage: () => calls.push('close payment page') > 0,
     showPointsPaidDialog: async (v) => void paid.push(v),
     showAdPaidDialog: async () => void calls.push('ad dialog'),
     openCreateAd: async () => void calls.push('create ad'),
@@ -122,8 +122,10 @@ async function storeOrder(reference = REF, openedExternally = true): Promise<voi
   await store.storePendingOrder({ ...pendingOrderFromReference(reference, new Date()), productId: 'points_120', productName: '120 نقطة', amount: '22.500', openedExternally });
 }
 
+let elsewhere: Awaited<ReturnType<typeof resetDevice>>;
+
 beforeEach(async () => {
-  await resetDevice({ token: 'tok' });
+  elsewhere = await resetDevice({ token: 'tok' });
   // Announced payments belong to one session.
   markSessionEnded();
 });
@@ -131,7 +133,7 @@ beforeEach(async () => {
 describe('the load sequence', () => {
   it('cache, VIP status, stored order and catalogue, then the VIP status again', async () => {
     const h = await loaded(harness());
-    expect(h.calls).toEqual(['tab 2', 'cache', 'vip', 'catalogue', 'vip']);
+    expect(h.calls).toEqual(['tab 2', 'catalogue', 'cache', 'vip', 'vip']);
     expect(h.state).toMatchObject({ userDataLoading: false, catalogLoading: false, balance: 3, plan: 'free' });
     expect(preferences.getInt('points')).toBe(3);
   });
@@ -139,7 +141,7 @@ describe('the load sequence', () => {
   it('a stored order is checked once after the catalogue', async () => {
     await storeOrder();
     const h = await loaded(harness());
-    expect(h.calls).toEqual(['tab 2', 'cache', 'vip', 'catalogue', 'status CDEF', 'vip', 'vip']);
+    expect(h.calls).toEqual(['tab 2', 'catalogue', 'cache', 'vip', 'status CDEF', 'vip', 'vip']);
     expect(h.state.awaitingPaymentResult).toBe(true);
     expect(h.state.pendingOrder?.reference).toBe(REF);
   });
@@ -158,10 +160,12 @@ describe('the load sequence', () => {
     expect(h.state).toMatchObject({ statusMessage: INVALID_RETURN_TEXT, statusIsError: true });
   });
 
-  it('a blocked retry is said at load', async () => {
-    await store.recordUncertainCreate(new Date());
+  it('a blocked retry is said at load, with the time it ends', async () => {
+    const at = new Date(Date.UTC(2025, 2, 1, 8, 20));
+    await store.recordUncertainCreate(at);
     const h = await loaded(harness());
-    expect(h.state).toMatchObject({ statusMessage: RETRY_BLOCKED_TEXT, statusIsError: true });
+    expect(h.state).toMatchObject({ statusMessage: retryBlockedUntilText(RETRY_BLOCKED_TEXT, new Date(at.getTime() + 30 * 60_000)), statusIsError: true });
+    expect(h.state.statusMessage).toMatch(/^تعذر تأكيد نتيجة محاولة إنشاء سابقة\. انتظر انتهاء صلاحيتها قبل إنشاء طلب جديد حتى الساعة \d\d:\d\d\.$/);
   });
 
   it.each([
@@ -585,5 +589,127 @@ describe('a voucher on a lapsed membership', () => {
     h.state.setVoucherCode('1234');
     await h.state.redeemVoucherCode();
     expect(await loadCachedAccountState()).toMatchObject({ isVip: true, points: 150 });
+  });
+});
+
+describe('every event acts on its own order', () => {
+  const walletSelection = (c: Parameters<PremiumDeps['showMethodSheet']>[0]) => ({ methodId: 102, feeRevision: c.feeRevision, quote: c.quotes.get('points_50')?.get(102) ?? (undefined as never) });
+
+  it('an older order\'s link while a newer order\'s page is open: the older is checked and announced, the page stays, the newer stays followed', async () => {
+    let closePage: (r: 'returned') => void = () => undefined;
+    const h = await loaded(
+      harness({
+        pushPaymentPage: (_url, reference) => {
+          h.calls.push(`payment page ${reference.slice(-4)}`);
+          return new Promise((r) => (closePage = r));
+        },
+        closePaymentPage: (reference) => {
+          h.calls.push(`close payment page ${reference.slice(-4)}`);
+          closePage('returned');
+          return true;
+        },
+      }),
+    );
+    h.state.selectPremiumProduct(h.state.products[0]!);
+    const buying = h.state.buySelectedPremiumProduct();
+    await vi.waitFor(() => expect(h.calls).toContain('payment page CDEF'));
+    h.statusScript.push(parsePaymentStatusResult(fulfilledData(REF_2)));
+    await h.deliver(REF_2);
+    expect(h.calls).toContain('status 3210');
+    expect(h.calls.filter((c) => c.startsWith('close payment page'))).toEqual([]);
+    expect(h.paid).toHaveLength(1);
+    expect(h.state.pendingOrder?.reference).toBe(REF);
+    expect(h.state.statusMessage).not.toBe(FULFILLED_TEXT);
+    // The page's own order coming back closes it, and that order is polled.
+    await h.deliver(REF);
+    await buying;
+    expect(h.calls).toContain('close payment page CDEF');
+    expect(h.calls.at(-2)).toBe('status CDEF');
+  });
+
+  it.each([
+    { name: 'an expired older order', answer: () => parsePaymentStatusResult(statusData({ reference: REF_2, status: 'expired' })), dialogs: 0 },
+    { name: 'a failing check of an older order', answer: () => new PaymentApiException('network_error', 'تعذر الاتصال بالخادم. حاول مرة أخرى.'), dialogs: 0 },
+  ])('$name says nothing beside the order the page shows', async ({ answer, dialogs }) => {
+    await storeOrder(REF);
+    const h = await loaded(harness());
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    h.state.setStatus(PAGE_CLOSED_TEXT);
+    h.statusScript.push(answer());
+    await h.deliver(REF_2);
+    expect(h.calls).toContain('status 3210');
+    expect(h.state.statusMessage).not.toBe(EXPIRED_TEXT);
+    expect(h.state.statusIsError).toBe(false);
+    expect(h.state.pendingOrder?.reference).toBe(REF);
+    expect(h.state.awaitingPaymentResult).toBe(true);
+    expect(h.paid).toHaveLength(dialogs);
+  });
+
+  it('an ad order fulfilled here says the package was paid, not that points were added', async () => {
+    const h = await loaded(harness());
+    h.statusScript.push(
+      parsePaymentStatusResult(statusData({ reference: REF_2, status: 'fulfilled', product: { id: 'ad_week', name: 'إعلان أسبوع', type: 'ad_package', points: 0, ad_package: adPackage() }, amount: '15.000' }, { entitlement: null })),
+    );
+    await h.deliver(REF_2);
+    expect(h.calls).toContain('ad dialog');
+    expect(h.state.statusMessage).toBe(AD_FULFILLED_TEXT);
+  });
+
+  it.each([
+    { name: 'the system back at the code step', navigate: undefined, line: '' },
+    { name: '"تغيير طريقة الدفع"', navigate: 'method' as const, line: ORDER_STILL_OPEN_TEXT },
+  ])('a wallet order left waiting by $name is followed like a bank order, and credited once when it is approved', async ({ navigate, line }) => {
+    let sheets = 0;
+    const h = await loaded(
+      harness({
+        showMethodSheet: async (c) => (sheets++ === 0 ? walletSelection(c) : null),
+        createNativeApi: () => ({ nativePaymentRequest: async () => null, close: () => undefined }) as unknown as NativePaymentApi,
+        showWalletSheet: async (_api, _order, onNavigate) => {
+          if (navigate) onNavigate(navigate);
+          return parseNativePaymentOrder(nativeOrder({ reference: REF_2, status: 'pending' }));
+        },
+      }),
+    );
+    h.state.selectPremiumProduct(h.state.products[0]!);
+    await h.state.buySelectedPremiumProduct();
+    expect((await store.readPendingOrder())?.reference).toBe(REF_2);
+    expect(h.state).toMatchObject({ awaitingPaymentResult: true, statusMessage: line });
+    expect(h.state.pendingOrder).toMatchObject({ reference: REF_2, productId: 'points_50', amount: '10.250' });
+    // Approved outside the sheet; the app comes back.
+    h.statusScript.push(parsePaymentStatusResult(fulfilledData(REF_2)));
+    h.lifecycle.value = 'paused';
+    h.lifecycle.value = 'resumed';
+    await vi.waitFor(() => expect(h.paid).toHaveLength(1));
+    await vi.waitFor(() => expect(h.state.refreshingStatus).toBe(false));
+    expect(h.state).toMatchObject({ pendingOrder: null, statusMessage: FULFILLED_TEXT });
+    // A page started afterwards has nothing left to check.
+    const next = await loaded(harness());
+    expect(next.calls.filter((c) => c.startsWith('status'))).toEqual([]);
+  });
+
+  it('an order another tab stores shows at once, and one it clears goes', async () => {
+    const h = await loaded(harness());
+    expect(h.state.pendingOrder).toBeNull();
+    elsewhere.writeElsewhere(PREMIUM_PAYMENT_KEYS.order, JSON.stringify(JSON.stringify({ reference: REF_2, product_id: 'points_50', product_name: '50 نقطة', points: 50, amount: '10.250', currency: 'LYD', created_at: '2025-03-01T08:30:00.000Z', opened_externally: true, product_type: 'points' })));
+    await vi.waitFor(() => expect(h.state.pendingOrder?.reference).toBe(REF_2));
+    expect(h.state.awaitingPaymentResult).toBe(true);
+    expect(preferences.getString(PREMIUM_PAYMENT_KEYS.order)).toContain(REF_2);
+    elsewhere.writeElsewhere(PREMIUM_PAYMENT_KEYS.order, null);
+    await vi.waitFor(() => expect(h.state.pendingOrder).toBeNull());
+  });
+
+  it('the catalogue starts with the page: its failure shows while the VIP status still waits, drawn once', async () => {
+    const h = harness({
+      fetchVipStatus: () => new Promise<ApiResult>(() => undefined),
+      fetchPremiumCatalog: async () => {
+        throw new PaymentApiException('network_timeout', 'استغرق الاتصال وقتًا طويلًا. حاول تحديث الحالة لاحقًا.', 0, false);
+      },
+    });
+    h.state.start();
+    await vi.waitFor(() => expect(h.state.catalogError).toBe('استغرق الاتصال وقتًا طويلًا. حاول تحديث الحالة لاحقًا.'));
+    expect(h.state.initialLoadDone).toBe(false);
+    expect(h.state.statusMessage).toBe(h.state.catalogError);
+    // The packages card shows it; the status line does not repeat it.
+    expect(h.state.statusLine).toBe('');
   });
 });

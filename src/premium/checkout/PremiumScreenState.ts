@@ -7,6 +7,7 @@ import { PremiumView } from './PremiumView';
 import { PremiumAccountFlow } from './premiumAccountFlow';
 import { PremiumCheckoutFlow } from './premiumCheckoutFlow';
 import { PremiumVoucherFlow } from './premiumVoucherFlow';
+import { storedOrdersChanged } from './pendingPaymentStore';
 
 // The premium page's state: what it shows (`PremiumView`), started and ended with the page, the
 // load sequence and the return to the app; the account, checkout and voucher flows do the work.
@@ -18,6 +19,7 @@ export class PremiumScreenState extends PremiumView {
   private readonly vouchers: PremiumVoucherFlow;
   private offReferences: (() => void) | null = null;
   private offLifecycle: (() => void) | null = null;
+  private offStoredOrders: (() => void) | null = null;
 
   constructor(
     private readonly deps: PremiumDeps,
@@ -37,6 +39,9 @@ export class PremiumScreenState extends PremiumView {
     this.deps.selectTab(ShellTab.premium);
     this.offLifecycle = this.deps.lifecycle.subscribe(() => this.onPremiumAppLifecycleChange(this.deps.lifecycle.value));
     this.services = this.deps.createServices();
+    this.offStoredOrders = storedOrdersChanged.subscribe(() => {
+      void this.checkout.rereadStoredOrder().catch((e: unknown) => debugLog('Premium stored order error: ', e));
+    });
     // Registering also delivers a reference that is already waiting, after the next frame.
     this.offReferences = this.deps.receiveReferences((reference) => this.checkout.handlePremiumPaymentReference(reference));
     void this.fetchPremiumComingSoon();
@@ -49,6 +54,8 @@ export class PremiumScreenState extends PremiumView {
     this.offReferences = null;
     this.offLifecycle?.();
     this.offLifecycle = null;
+    this.offStoredOrders?.();
+    this.offStoredOrders = null;
     this.bar.dispose();
     this.services?.checkoutApi.close();
     this.services?.catalogApi.close();
@@ -57,11 +64,16 @@ export class PremiumScreenState extends PremiumView {
   // ---- load sequence ----
 
   async startPremiumScreen(): Promise<void> {
+    // The catalogue starts with the page: its own time limit, not after the account's.
+    const catalog = this.checkout.loadPremiumCatalog();
+    catalog.catch(() => undefined);
     await this.account.loadPremiumUserData();
     if (!this.shown) return;
     await this.account.loadPremiumAccountStatus();
     if (!this.shown) return;
-    await this.checkout.loadPremiumCheckout();
+    await this.checkout.loadPremiumCheckout(catalog);
+    if (!this.shown) return;
+    await this.checkout.followEarlierOrders();
     if (!this.shown) return;
     await this.account.loadPremiumAccountStatus();
     if (!this.shown) return;
@@ -75,7 +87,9 @@ export class PremiumScreenState extends PremiumView {
     if (state !== 'resumed' || !this.shown) return;
     void this.fetchPremiumComingSoon();
     if (this.awaitingPaymentResult && this.pendingOrder !== null && !this.refreshingStatus) {
-      void this.refreshPremiumPaymentStatus();
+      void this.refreshPremiumPaymentStatus().then(() => this.checkout.followEarlierOrders());
+    } else if (this.initialLoadDone) {
+      void this.checkout.followEarlierOrders();
     }
   }
 

@@ -33,6 +33,12 @@ export abstract class PremiumView extends StateObject {
   catalogError = '';
   readonly bar = new TimedMessageBar(() => this.changed());
 
+  /** The status line as drawn: not a second copy of the catalogue's failure the packages card shows. */
+  get statusLine(): string {
+    const noticeShown = !this.catalogLoading && this.products.length === 0 && this.catalogError !== '';
+    return noticeShown && this.statusMessage === this.catalogError ? '' : this.statusMessage;
+  }
+
   get busy(): boolean {
     return this.creatingOrder || this.refreshingStatus;
   }

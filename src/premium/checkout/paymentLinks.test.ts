@@ -131,6 +131,23 @@ describe('delivery', () => {
     expect(pushed).toEqual([]);
   });
 
+  it('a page that takes only its own order leaves every other reference to the page beneath, or to a new premium page', async () => {
+    const pushed = navigator();
+    const got: string[] = [];
+    const offPremium = registerPaymentReferenceReceiver((r) => void got.push(`premium:${r}`));
+    const offPayment = registerPaymentReferenceReceiver((r) => void got.push(`payment:${r}`), (r) => r === REF);
+    handlePaymentAppLink(REF_2);
+    await deliverPendingPaymentAppLink();
+    handlePaymentAppLink(REF);
+    await deliverPendingPaymentAppLink();
+    offPremium();
+    handlePaymentAppLink(`TARVEX-20250303-${'A'.repeat(32)}`);
+    await deliverPendingPaymentAppLink();
+    offPayment();
+    expect(got).toEqual([`premium:${REF_2}`, `payment:${REF}`]);
+    expect(pushed).toHaveLength(1);
+  });
+
   it('is dropped when the session ends', () => {
     handlePaymentAppLink(REF);
     markSessionEnded();

@@ -13,6 +13,13 @@ import { textOf } from '../../core/parse';
 
 export type PayPageBuilder = (reference: string) => ReactNode;
 export type PaymentReferenceReceiver = (reference: string) => Promise<void> | void;
+/** Which references a receiver takes; the others go on to the receiver beneath it. */
+export type PaymentReferenceFilter = (reference: string) => boolean;
+
+interface ReceiverEntry {
+  readonly receive: PaymentReferenceReceiver;
+  readonly accepts: PaymentReferenceFilter;
+}
 
 export const PAYMENT_RETURN_PATH = '/pay/app-return';
 const PAYMENT_REFERENCE = /^TARVEX-\d{8}-[A-F0-9]{32}$/;
@@ -23,10 +30,11 @@ export const paymentLinks = {
   pendingReference: null as string | null,
   deliveryScheduled: false,
   /**
-   * Pages that take references themselves, newest last: the newest gets them, and when it goes
-   * the one beneath it (the premium page under its payment page) takes them again.
+   * Pages that take references themselves, newest last: the newest that accepts a reference gets
+   * it (a payment page takes only its own order's), and when it goes the one beneath it takes
+   * them again.
    */
-  receivers: [] as PaymentReferenceReceiver[],
+  receivers: [] as ReceiverEntry[],
   // Bounded by dropping the oldest, so a reference just handled is never forgotten at once.
   handled: new HandledSet<string>(HANDLED_SET_LIMIT, 'dropOldest'),
 };
@@ -141,11 +149,11 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
   if ((await readAuthToken()) === '') return;
   const reference = paymentLinks.pendingReference;
   if (reference === null || paymentLinks.handled.has(reference)) return;
-  const receiver = paymentLinks.receivers[paymentLinks.receivers.length - 1];
+  const receiver = paymentLinks.receivers.findLast((r) => r.accepts(reference));
   if (receiver) {
     paymentLinks.pendingReference = null;
     rememberHandledPaymentReference(reference);
-    await receiver(reference);
+    await receiver.receive(reference);
     return;
   }
   const nav = paymentLinks.navigatorKey?.current ?? null;
@@ -160,11 +168,11 @@ export async function deliverPendingPaymentAppLink(): Promise<void> {
 }
 
 /**
- * An open page takes the references that come back while it is shown, ahead of any registered
- * before it; the returned function removes this registration only.
+ * An open page takes the references that come back while it is shown (those it accepts), ahead
+ * of any registered before it; the returned function removes this registration only.
  */
-export function registerPaymentReferenceReceiver(receiver: PaymentReferenceReceiver): () => void {
-  const entry: PaymentReferenceReceiver = (reference) => receiver(reference);
+export function registerPaymentReferenceReceiver(receiver: PaymentReferenceReceiver, accepts: PaymentReferenceFilter = () => true): () => void {
+  const entry: ReceiverEntry = { receive: (reference) => receiver(reference), accepts };
   paymentLinks.receivers.push(entry);
   scheduleDeliverPaymentAppLink();
   return () => {

@@ -1,5 +1,5 @@
 import { debugLog } from '../../platform/log';
-import { saveAccountPointsAndType, type PaymentCheckoutCoordinator, type PaymentLaunchResult } from './PaymentCheckoutCoordinator';
+import { retryBlockedUntilText, saveAccountPointsAndType, type PaymentCheckoutCoordinator, type PaymentLaunchResult } from './PaymentCheckoutCoordinator';
 import {
   BANK_METHOD_ID,
   OPEN_ORDER_STATUSES,
@@ -18,6 +18,7 @@ import type { PremiumView } from './PremiumView';
 import type { PremiumAccountFlow } from './premiumAccountFlow';
 import { rewriteCachedAccount } from './premiumAccountStore';
 import {
+  AD_FULFILLED_TEXT,
   BANK_UNAVAILABLE_TEXT,
   CANCELLED_TEXT,
   CHECK_START_TEXT,
@@ -28,6 +29,7 @@ import {
   FAILED_TEXT,
   FULFILLED_TEXT,
   INVALID_RETURN_TEXT,
+  ORDER_STILL_OPEN_TEXT,
   PAGE_CLOSED_TEXT,
   PAGE_FAILED_TEXT,
   PAID_TEXT,
@@ -48,6 +50,8 @@ export class PremiumCheckoutFlow {
   private deferredReference: string | null = null;
   private lastPaymentPageResult: PaymentWebViewResult | null = null;
   private paymentPageOpen = false;
+  /** The order whose payment page is open: only its reference is that page's return. */
+  private openPageReference: string | null = null;
   private closingPaymentPage = false;
   private reopening = false;
   /** A reference that came back while a check ran: polled as soon as that check ends. */
@@ -79,15 +83,16 @@ export class PremiumCheckoutFlow {
 
   // ---- at start ----
 
-  async loadPremiumCheckout(): Promise<void> {
+  /** `catalog`: the catalogue's load, started with the page so its own time limit holds. */
+  async loadPremiumCheckout(catalog: Promise<void> = this.loadPremiumCatalog()): Promise<void> {
     const stored = await this.coordinator.loadPendingOrder();
-    const blocked = await this.coordinator.isCreateRetryBlocked();
+    const blockedUntil = await this.coordinator.createRetryBlockedUntil();
     if (!this.view.shown) return;
     this.view.pendingOrder = stored;
     this.view.awaitingPaymentResult = stored?.openedExternally === true;
-    if (blocked) this.view.setStatus(RETRY_BLOCKED_TEXT, true);
+    if (blockedUntil !== null) this.view.setStatus(retryBlockedUntilText(RETRY_BLOCKED_TEXT, blockedUntil), true);
     this.view.changed();
-    await this.loadPremiumCatalog();
+    await catalog;
     if (!this.view.shown) return;
     const reference = (this.initialReference ?? '').trim().toUpperCase();
     if (reference !== '') {
@@ -159,14 +164,23 @@ export class PremiumCheckoutFlow {
       this.deferredReference = normalized;
       return;
     }
-    if (!this.paymentPageOpen && !this.closingPaymentPage) {
-      this.view.awaitingPaymentResult = true;
-      await this.refreshPremiumPaymentStatus(true, normalized);
-    } else if (this.paymentPageOpen && !this.closingPaymentPage) {
+    if (normalized === this.openPageReference && (this.paymentPageOpen || this.closingPaymentPage)) {
+      // The open page's own return: the flow that opened it polls its order.
+      if (this.closingPaymentPage) return;
       this.closingPaymentPage = true;
       this.paymentPageOpen = false;
-      this.deps.closePaymentPage();
+      if (!this.deps.closePaymentPage(normalized)) this.closingPaymentPage = false;
+      return;
     }
+    // Any other order's reference is checked, credited and announced, a payment page open or not.
+    if (this.speaksOf(normalized)) this.view.awaitingPaymentResult = true;
+    await this.refreshPremiumPaymentStatus(true, normalized);
+  }
+
+  /** The page's line and waiting mark are about the order it shows, or a reference when none is. */
+  private speaksOf(reference: string | undefined): boolean {
+    const shown = this.view.pendingOrder;
+    return reference === undefined || shown === null || shown.reference === reference;
   }
 
   // ---- purchase ----
@@ -242,6 +256,16 @@ export class PremiumCheckoutFlow {
         await this.account.loadPremiumAccountStatus();
         return false;
       }
+      // An order still waiting is followed like a bank order, whatever comes next.
+      if (order !== null && OPEN_ORDER_STATUSES.has(order.status) && this.view.shown) {
+        await this.coordinator.followOrder(order, product);
+        const stored = await this.coordinator.loadPendingOrder();
+        if (!this.view.shown) return false;
+        this.view.pendingOrder = stored;
+        this.view.awaitingPaymentResult = stored?.reference === order.reference;
+        if (chooseAgain) this.view.setStatus(ORDER_STILL_OPEN_TEXT);
+        this.view.changed();
+      }
       return chooseAgain;
     } finally {
       api.close();
@@ -255,7 +279,7 @@ export class PremiumCheckoutFlow {
     const launch: PaymentLaunchResult = await services.coordinator.createOrderAndLaunchPayment(
       (id) => services.checkoutApi.createBankPaymentOrder(id, selection.feeRevision, selection.quote.quoteKey),
       selection.quote.amount,
-      (url) => this.openPremiumPaymentPage(url),
+      (url, reference) => this.openPremiumPaymentPage(url, reference),
       this.view.selectedProductId || product.id,
     );
     if (!this.view.shown || launch.busy) return;
@@ -272,13 +296,14 @@ export class PremiumCheckoutFlow {
     else this.view.setStatus(PAGE_FAILED_TEXT, true);
   }
 
-  async openPremiumPaymentPage(url: URL): Promise<boolean> {
+  async openPremiumPaymentPage(url: URL, reference: string): Promise<boolean> {
     this.lastPaymentPageResult = null;
     if (!this.view.shown) return false;
     this.paymentPageOpen = true;
+    this.openPageReference = reference;
     this.view.changed();
     try {
-      const result = await this.deps.pushPaymentPage(url);
+      const result = await this.deps.pushPaymentPage(url, reference);
       if (result === null) throw new Error('payment page not shown');
       this.lastPaymentPageResult = result;
       return true;
@@ -289,6 +314,7 @@ export class PremiumCheckoutFlow {
     } finally {
       this.paymentPageOpen = false;
       this.closingPaymentPage = false;
+      this.openPageReference = null;
       if (this.view.shown) this.view.changed();
     }
   }
@@ -303,7 +329,8 @@ export class PremiumCheckoutFlow {
       return;
     }
     this.view.refreshingStatus = true;
-    this.view.setStatus(poll ? POLL_START_TEXT : CHECK_START_TEXT);
+    if (this.speaksOf(reference)) this.view.setStatus(poll ? POLL_START_TEXT : CHECK_START_TEXT);
+    else this.view.changed();
     try {
       const answer = poll ? await this.coordinator.pollPendingOrderStatus(reference) : await this.coordinator.refreshPendingOrderOnce(reference);
       if (!this.view.shown || answer === null) return;
@@ -314,13 +341,17 @@ export class PremiumCheckoutFlow {
       if (!this.view.shown) return;
       this.view.lastStatus = answer;
       this.view.pendingOrder = stored;
-      await this.applyOrderStatus(answer);
+      await this.applyOrderStatus(answer, stored === null || stored.reference === answer.order.reference);
     } catch (error) {
       if (error instanceof PaymentApiException) {
+        const speaks = this.speaksOf(reference);
         const stored = await this.coordinator.loadPendingOrder();
         if (!this.view.shown) return;
         this.view.pendingOrder = stored;
-        if (error.code === 'order_not_found') {
+        if (!speaks) {
+          // Another order's check failing says nothing of the order shown.
+          if (this.view.statusMessage === POLL_START_TEXT || this.view.statusMessage === CHECK_START_TEXT) this.view.setStatus('');
+        } else if (error.code === 'order_not_found') {
           this.view.lastStatus = null;
           this.view.awaitingPaymentResult = false;
           this.view.setStatus('');
@@ -342,11 +373,21 @@ export class PremiumCheckoutFlow {
     if (queued !== null && this.view.shown) await this.refreshPremiumPaymentStatus(true, queued);
   }
 
-  private async applyOrderStatus(answer: PaymentStatusResult): Promise<void> {
+  /**
+   * `speaks`: the answer is of the order the page shows (or none is shown); of another order
+   * only a fulfilment is told, by its paid dialog, and the line stays the shown order's.
+   */
+  private async applyOrderStatus(answer: PaymentStatusResult, speaks: boolean): Promise<void> {
+    const isAdOrder = answer.order.product.type === 'ad_package';
+    if (!speaks || (isAdOrder && answer.order.status !== 'fulfilled')) {
+      if (this.view.statusMessage === POLL_START_TEXT || this.view.statusMessage === CHECK_START_TEXT) this.view.setStatus('');
+      if (answer.order.status === 'fulfilled') await this.showPremiumPaidDialog(answer);
+      return;
+    }
     switch (answer.order.status) {
       case 'fulfilled':
         this.view.awaitingPaymentResult = false;
-        this.view.setStatus(FULFILLED_TEXT);
+        this.view.setStatus(isAdOrder ? AD_FULFILLED_TEXT : FULFILLED_TEXT);
         await this.showPremiumPaidDialog(answer);
         return;
       case 'paid':
@@ -382,6 +423,35 @@ export class PremiumCheckoutFlow {
     });
   }
 
+  /** Earlier orders a newer one replaced while open: each checked once, a paid one credited and announced. */
+  async followEarlierOrders(): Promise<void> {
+    if (!this.services || this.view.refreshingStatus) return;
+    let answers: PaymentStatusResult[] = [];
+    try {
+      answers = await this.coordinator.checkEarlierOrders();
+    } catch (e) {
+      debugLog('Earlier payment check error: ', e);
+    }
+    for (const answer of answers) {
+      if (!this.view.shown) return;
+      if (answer.order.status !== 'fulfilled') continue;
+      await this.applyPaymentAccount(answer.account.points, answer.account.accountType);
+      await rewriteCachedAccount({ points: answer.account.points, account_type: answer.account.accountType, is_vip: answer.account.accountType === 'paid' });
+      await this.account.loadPremiumAccountStatus();
+      await this.showPremiumPaidDialog(answer);
+    }
+  }
+
+  /** The stored order changed (another page, another tab): the page shows what is stored now. */
+  async rereadStoredOrder(): Promise<void> {
+    if (!this.services) return;
+    const stored = await this.coordinator.loadPendingOrder();
+    if (!this.view.shown) return;
+    if (this.view.pendingOrder?.reference !== stored?.reference) this.view.awaitingPaymentResult = stored?.openedExternally === true;
+    this.view.pendingOrder = stored;
+    this.view.changed();
+  }
+
   async reopenPendingPayment(): Promise<void> {
     const pending = this.view.pendingOrder;
     if (pending === null || this.reopening || this.paymentPageOpen) return;
@@ -401,7 +471,7 @@ export class PremiumCheckoutFlow {
       }
       const url = checkedPaymentUrl(order);
       this.view.awaitingPaymentResult = true;
-      const shown = await this.openPremiumPaymentPage(url);
+      const shown = await this.openPremiumPaymentPage(url, order.reference);
       if (!this.view.shown) return;
       if (!shown || this.lastPaymentPageResult === 'loadFailed') this.view.setStatus(PAGE_FAILED_TEXT, true);
       else if (this.lastPaymentPageResult === 'returned') await this.refreshPremiumPaymentStatus(true, order.reference);

@@ -57,9 +57,9 @@ export interface PremiumDeps {
     selection: PaymentSelection,
   ) => Promise<NativePaymentOrder | null>;
   /** The payment page's result, or null when it could not be shown. */
-  pushPaymentPage: (url: URL) => Promise<PaymentWebViewResult | null>;
-  /** Closes the open payment page with `returned`. */
-  closePaymentPage: () => void;
+  pushPaymentPage: (url: URL, orderReference: string) => Promise<PaymentWebViewResult | null>;
+  /** Closes the open payment page with `returned` when it pays this reference's order. */
+  closePaymentPage: (reference: string) => boolean;
   showPointsPaidDialog: (view: PointsPaidView) => Promise<void>;
   showAdPaidDialog: (entitlement: PaymentEntitlement | null) => Promise<void>;
   openCreateAd: () => Promise<void>;

@@ -10,6 +10,9 @@ export const CREATE_FAILED_TEXT = 'تعذر إنشاء طلب الدفع حال�
 export const POLL_START_TEXT = 'تم استلام العودة من بوابة الدفع، جارٍ تأكيد العملية.';
 export const CHECK_START_TEXT = 'جارٍ تحديث حالة طلب الدفع...';
 export const FULFILLED_TEXT = 'تم الدفع بنجاح، وأُضيفت النقاط وفُعّلت أو مُدّدت العضوية المميزة.';
+export const AD_FULFILLED_TEXT = 'تم دفع باقة الإعلان بنجاح.';
+/** A wallet order left for another method: it is still followed. */
+export const ORDER_STILL_OPEN_TEXT = 'ما زال طلب الدفع السابق مفتوحًا، وسنتابع حالته حتى يكتمل.';
 export const PAID_TEXT = 'تم تأكيد الدفع، ويكمل السيرفر الآن إضافة النقاط.';
 export const EXPIRED_TEXT = 'انتهت صلاحية طلب الدفع. يمكنك إنشاء طلب جديد.';
 export const CANCELLED_TEXT = 'تم إلغاء طلب الدفع.';
