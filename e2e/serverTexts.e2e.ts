@@ -93,7 +93,7 @@ describe('server texts on screen', () => {
     }
   });
 
-  it('the ticker shows its first text at once, in its own order', { timeout: 60_000 }, async () => {
+  it('the ticker shows its messages in their own order', { timeout: 60_000 }, async () => {
     await control.override({ path: '/api/activity_feed.php', method: 'GET', body: { success: true, items: [{ message: '\u202ETarvex gift 50 LYD' }, { message: '\u200E\u200F' }, { message: { toString: 1 } }, { message: 'ربح 091****567 كرت شحن 10 دينار' }] } });
     const app = await openApp({ signedInAs: USER, reducedMotion: true });
     const { page } = app;
@@ -101,7 +101,16 @@ describe('server texts on screen', () => {
       await page.getByTestId('activity-ticker-message').first().waitFor({ timeout: STEP });
       const messages = await page.getByTestId('activity-ticker-row').first().locator('[data-testid="activity-ticker-message"]').allTextContents();
       assert.deepEqual(messages.slice(0, 2), ['Tarvex gift 50 LYD', 'ربح \u2066091****567\u2069 كرت شحن 10 دينار']);
-      // Without waiting for the row to drift: a message already stands inside the strip.
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the ticker shows its first text as soon as the feed answers, without waiting for the row to drift in', { timeout: 60_000 }, async () => {
+    const app = await openApp({ signedInAs: USER });
+    const { page } = app;
+    try {
+      await page.getByTestId('activity-ticker-message').first().waitFor({ timeout: STEP });
       const inside = await page.getByTestId('activity-ticker-frame').evaluate((frame) => {
         const box = frame.getBoundingClientRect();
         return [...frame.querySelectorAll('[data-testid="activity-ticker-message"]')].some((m) => {
