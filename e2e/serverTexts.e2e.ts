@@ -143,6 +143,31 @@ describe('server texts on screen', () => {
     });
   }
 
+  it('feedback: a date sent as "NaN" or "Infinity" is no date; an overridden subject keeps its order', { timeout: 60_000 }, async () => {
+    await control.override({
+      path: '/api/feedback.php',
+      method: 'GET',
+      body: { success: true, items: [{ id: 7, subject: '\u202Eabc 123', status: 'completed', created_at: 'NaN', unread: false }, { id: 6, subject: { toString: 1 }, status: 'x', created_at: 'Infinity' }] },
+    });
+    const app = await openApp({ signedInAs: USER, reducedMotion: true });
+    const { page } = app;
+    try {
+      await page.getByTestId('home-screen').waitFor({ timeout: STEP });
+      await page.getByTestId('home-menu-button').click();
+      await page.getByTestId('drawer-feedback').click();
+      await page.getByTestId('feedback-item').nth(1).waitFor({ timeout: STEP });
+      const items = await page.getByTestId('feedback-item').allTextContents();
+      assert.match(items[0] ?? '', /abc 123/);
+      for (const item of items) {
+        assert.doesNotMatch(item, UNSAFE);
+        assert.doesNotMatch(item, /NaN|Infinity|toString/);
+      }
+      await shot(page, 'feedback-hostile');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a broken earnings figure shows its default, never "NaN د.ل"', { timeout: 60_000 }, async () => {
     await control.override({ path: '/api/app_marketer.php', method: 'GET', body: { success: true, data: { earnings_lyd: 'NaN', rate_per_1000_lyd: { toString: 1 }, short_url: 'https://trvx.ly/m/a7Kq2', name: 'سالم' } } });
     const app = await openApp({ signedInAs: USER, reducedMotion: true });

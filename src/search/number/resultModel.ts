@@ -1,4 +1,4 @@
-import { isJsonObject, parseLooseBool, readIntegerText, textOf, type JsonObject } from '../../core/parse';
+import { isJsonObject, parseLooseBool, readIntegerText, type JsonObject } from '../../core/parse';
 import { cleanText, hasLocationInfo, parseDirectoryLocationSummary, type DirectoryLocationSummary } from '../../directory/locationSummary';
 import { readVipFlag } from '../../core/vipFlag';
 import { readServerName } from '../../core/serverText';
@@ -48,7 +48,7 @@ export interface SocialAccount {
 }
 
 function text(value: unknown): string {
-  return textOf(value) ?? '';
+  return readServerName(value);
 }
 
 /** A name someone wrote, without the marks that could reorder what stands beside it. */
