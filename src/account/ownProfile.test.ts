@@ -38,6 +38,13 @@ describe('own profile data', () => {
     expect(ownProfileFromReply({ search_insights_visible: 'true' }, null, shown).searchInsightsVisible).toBe(false);
   });
 
+  it.each([
+    { name: 'overridden name and city', data: { name: '\u202Eabc 123', city: '\u2067طرابلس\u2069', phone: '\u202E0912345678' }, out: { name: 'abc 123', city: 'طرابلس', phone: '0912345678' } },
+    { name: 'object name and city', data: { name: { toString: 1 }, city: ['x'] }, out: { name: '', city: 'غير محددة' } },
+  ])('reads the own name and city as server texts: $name', ({ data, out }) => {
+    expect(ownProfileFromReply(data, null, emptyOwnProfileRecord())).toMatchObject(out);
+  });
+
   it('counts the five completion steps', () => {
     const r = { ...emptyOwnProfileRecord(), name: ' هدى ', imageUrl: '  ' };
     expect(completedProfileSteps(r, { ...NONE, contacts: true })).toBe(2);

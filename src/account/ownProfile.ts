@@ -4,7 +4,7 @@ import { asObject, readDateTime, textOf, trimmedTextOf, type JsonObject } from '
 import { DEFAULT_PROFILE_NAME } from './publicProfileData';
 import { completedProfileSteps, profileCompletionPercent, type CompletionFlags } from './profileCompletion';
 import { debugLog } from '../platform/log';
-import { serverMessageOr } from '../core/serverText';
+import { readServerName, serverMessageOr } from '../core/serverText';
 import type { ContributorStatus } from '../caller_id/contributorStatus';
 
 // The signed-in user's own profile as the server has it, read by the home screen (name and photo)
@@ -146,11 +146,11 @@ export function buildOwnPublicProfilePreview(phone: string, r: OwnProfileRecord,
 /** The record's server fields from a profile reply's `data`; what the reply lacks stays as shown. */
 export function ownProfileFromReply(data: JsonObject, topAccountType: string | null | undefined, shown: OwnProfileRecord): Omit<OwnProfileRecord, 'contributor' | 'lastContactSync' | 'presenceVisible' | 'preparedPhoto'> {
   const type = data.account_type != null ? textOf(data.account_type) : topAccountType;
-  const city = trimmedTextOf(data.city);
+  const city = readServerName(data.city).trim();
   const insights = data.search_insights_visible;
   return {
-    phone: data.phone != null ? (textOf(data.phone) ?? '') : shown.phone,
-    name: textOf(data.name) ?? '',
+    phone: data.phone != null ? readServerName(data.phone) : shown.phone,
+    name: readServerName(data.name),
     imageUrl: textOf(data.image) ?? '',
     accountType: type != null ? type.trim().toLowerCase() : shown.accountType,
     city: city === '' ? UNKNOWN_CITY : city,

@@ -11,19 +11,26 @@ export interface ProfileFieldsUpdate {
   city?: string | null;
 }
 
-/** `data` is the reply's `data` object, when it sent one. */
-export type ProfileUpdateResult = { kind: 'updated'; data?: JsonObject } | { kind: 'failed'; message: string | undefined };
+/**
+ * `data` is the reply's `data` object, when it sent one. A failure is `answered` when the server
+ * replied (a refusal, a 401, a body that is not JSON); a time-out or no connection is not, and its
+ * message is the upload's own text.
+ */
+export type ProfileUpdateResult = { kind: 'updated'; data?: JsonObject } | { kind: 'failed'; message: string | undefined; answered: boolean };
 
 /** Multipart update of the account's name and city. Never throws. */
 export async function updateProfileFields({ name, city }: ProfileFieldsUpdate = {}): Promise<ProfileUpdateResult> {
+  let answered = false;
   const reply = await callServer({ failureMessage: PROFILE_UPDATE_FAILURE_MESSAGE, logPrefix: 'Profile update error: ' }, async () => {
     const form = new FormData();
     // The server reads the token from the form; it goes even when empty.
     form.append('auth_token', await readAuthToken());
     if (name != null && name !== '') form.append('name', name);
     if (city != null && city !== '') form.append('city', city);
-    return requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
+    const result = await requestResult({ method: 'POST', path: PROFILE_PATH, formBody: form });
+    answered = true;
+    return result;
   });
   const data = asObject(reply.data);
-  return reply.success === true ? { kind: 'updated', ...(data ? { data } : {}) } : { kind: 'failed', message: replyMessage(reply) };
+  return reply.success === true ? { kind: 'updated', ...(data ? { data } : {}) } : { kind: 'failed', message: replyMessage(reply), answered };
 }

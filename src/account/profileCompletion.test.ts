@@ -294,7 +294,7 @@ describe('completion steps on the own profile page', () => {
       fetchOwnProfile: async () => ({ kind: 'failed', message: '' }),
       parseContributorStatus: async () => ({ isContributor: false, syncRequired: false, contactsSyncedAt: null, accountType: 'free' }),
       saveContributorStatus: async () => undefined,
-      updateProfileName: async () => ({ kind: 'failed', message: undefined }),
+      updateProfileName: async () => ({ kind: 'failed', message: undefined, answered: true }),
       isInstantCallerIdEnabled: async () => {
         checks.callerId += 1;
         return false;

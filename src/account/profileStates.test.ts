@@ -138,13 +138,17 @@ describe('MyProfileScreenState', () => {
     expect(state.nameFocusRequests).toBe(1);
   });
 
-  it('shows the server message of a failed save, or its own', async () => {
-    const { deps } = profileDeps({ updateProfileName: async () => ({ kind: 'failed', message: undefined }) });
+  it.each([
+    { name: 'refused without a message', result: { kind: 'failed' as const, message: undefined, answered: true }, text: 'فشل في حفظ البيانات' },
+    { name: 'refused with a message', result: { kind: 'failed' as const, message: 'الاسم قصير', answered: true }, text: 'الاسم قصير' },
+    { name: 'timed out: not the upload text', result: { kind: 'failed' as const, message: 'حدث خطأ غير متوقع أثناء الرفع', answered: false }, text: 'فشل في حفظ البيانات' },
+  ])('a failed save shows the server message, or its own ($name)', async ({ result, text }) => {
+    const { deps } = profileDeps({ updateProfileName: async () => result });
     const state = new MyProfileScreenState(deps);
     state.start();
     state.setNameText('هدى');
     await state.saveProfileName();
-    expect(state.bar.current).toMatchObject({ message: 'فشل في حفظ البيانات', tone: 'error' });
+    expect(state.bar.current).toMatchObject({ message: text, tone: 'error' });
     expect(state.nameText).toBe('هدى');
   });
 

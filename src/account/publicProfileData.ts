@@ -2,7 +2,7 @@ import { hasKey, isJsonObject, parseLooseBool, textOf, type JsonObject } from '.
 import { secureRandomBytes } from '../platform/crypto';
 import type { TarvexInk } from '../design/colors';
 import { readVipFlag } from '../core/vipFlag';
-import { withoutBidiControls } from '../core/serverText';
+import { readServerName, withoutBidiControls } from '../core/serverText';
 
 // The values the public profile page shows, derived from the profile object the server sent.
 // Where several keys are listed the first present one wins, even when its text is empty.
@@ -27,7 +27,7 @@ function present(obj: JsonObject, key: string): boolean {
 
 /** The first present key's text (trimmed); null when none is present. */
 function firstText(sources: readonly (readonly [JsonObject, string])[]): string | null {
-  for (const [obj, key] of sources) if (present(obj, key)) return (textOf(obj[key]) ?? '').trim();
+  for (const [obj, key] of sources) if (present(obj, key)) return readServerName(obj[key]).trim();
   return null;
 }
 
@@ -135,7 +135,7 @@ function objectItems(value: unknown): JsonObject[] {
   return Array.isArray(value) ? value.filter(isJsonObject) : [];
 }
 
-const itemText = (o: JsonObject, k: string): string => (textOf(o[k]) ?? '').trim();
+const itemText = (o: JsonObject, k: string): string => readServerName(o[k]).trim();
 
 export function derivePublicProfile(profile: JsonObject, pagePhone: string, vipHint: boolean): PublicProfileView {
   const celebrityMap = asStringMap(profile.celebrity);

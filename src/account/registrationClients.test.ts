@@ -1,6 +1,6 @@
 import { BAD_BODIES, expectResultKind, installFetchStub, type FetchStub } from '../core/testing/badBodies';
 import { resetDevice } from '../core/testing/resetAll';
-import { SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
+import { HttpTimeoutError, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE } from '../core/serverCall';
 import {
   CHECK_INVITATION_FAILURE_MESSAGE,
   REGISTER_INVITATION_FAILURE_MESSAGE,
@@ -42,9 +42,11 @@ describe('updateProfileFields', () => {
   });
 
   it.each([
-    { name: '401', reply: { status: 401, body: '{"success":true}' }, want: { kind: 'failed', message: SESSION_EXPIRED_MESSAGE } },
-    { name: 'network failure', reply: { error: new TypeError('offline') }, want: { kind: 'failed', message: PROFILE_UPDATE_FAILURE_MESSAGE } },
-    { name: 'refusal without a text', reply: { body: '{"success":false,"message":""}' }, want: { kind: 'failed', message: undefined } },
+    { name: '401', reply: { status: 401, body: '{"success":true}' }, want: { kind: 'failed', message: SESSION_EXPIRED_MESSAGE, answered: true } },
+    { name: 'network failure', reply: { error: new TypeError('offline') }, want: { kind: 'failed', message: PROFILE_UPDATE_FAILURE_MESSAGE, answered: false } },
+    { name: 'time-out', reply: { error: new HttpTimeoutError(60_000) }, want: { kind: 'failed', message: PROFILE_UPDATE_FAILURE_MESSAGE, answered: false } },
+    { name: 'refusal without a text', reply: { body: '{"success":false,"message":""}' }, want: { kind: 'failed', message: undefined, answered: true } },
+    { name: 'a 500 with a text', reply: { status: 500, body: '{"success":false,"message":"خطأ"}' }, want: { kind: 'failed', message: 'خطأ', answered: true } },
     { name: 'success', reply: { body: '{"success":true}' }, want: { kind: 'updated' } },
   ])('$name', async ({ reply, want }) => {
     fetchStub.respond(reply);

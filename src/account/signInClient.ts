@@ -2,6 +2,7 @@ import { callServer, decodeApiResponse, isJsonObject, requestResult, sendHttp, t
 import { getInstallationUid } from '../core/sessionStore';
 import { debugLog } from '../platform/log';
 import { serverMessage } from '../core/serverText';
+import { textOf as coreTextOf } from '../core/parse';
 
 // The two sign-in requests. They carry no token and no Authorization header, and set no
 // time-out of their own: sendHttp's safety limit applies. Each reads its reply here and returns
@@ -17,9 +18,7 @@ const JSON_ONLY_HEADERS = { 'Content-Type': 'application/json' } as const;
 
 /** The ordinary text form of a scalar reply value; anything else is absent. */
 export function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  return undefined;
+  return coreTextOf(value) ?? undefined;
 }
 
 /** The reply's `message` when it carries a non-empty one. */

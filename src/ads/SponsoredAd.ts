@@ -26,8 +26,9 @@ export interface SponsoredAdFields {
   minVisibleMs: number;
 }
 
+// What an advertiser wrote, read like any server text.
 function text(ad: SponsoredAd, key: string): string {
-  return textOf(ad[key]) ?? '';
+  return readServerName(ad[key]);
 }
 
 /** The advertiser's page is verified: true, 1, "1", or a text that reads "true" in any case. */

@@ -83,10 +83,10 @@ describe('call-screening methods', () => {
   });
 
   it.each([
-    { name: 'an object phone', entry: { phone: { toString: 1 }, name: 'سالم', found: true }, phone: '{"toString":1}', shown: 'سالم' },
-    { name: 'an object name', entry: { phone: '0912345678', name: { toString: 1 }, found: true }, phone: '0912345678', shown: '{"toString":1}' },
+    { name: 'an object phone', entry: { phone: { toString: 1 }, name: 'سالم', found: true }, phone: '', shown: 'سالم' },
+    { name: 'an object name', entry: { phone: '0912345678', name: { toString: 1 }, found: true }, phone: '0912345678', shown: '' },
     { name: 'a name with bidi overrides', entry: { phone: '0912345678', name: '\u202Eسالم\u202C', found: true }, phone: '0912345678', shown: 'سالم' },
-  ])('reads $name without throwing', async ({ entry, phone, shown }) => {
+  ])('reads $name without throwing, never as JSON', async ({ entry, phone, shown }) => {
     nativeStandIn.answer(CHANNEL_CALL_SCREENING, 'getUnknownCallHistory', [entry]);
     expect(await getUnknownCallHistory()).toMatchObject([{ phone, name: shown }]);
   });

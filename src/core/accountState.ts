@@ -2,6 +2,7 @@ import { preferences } from '../platform/preferences';
 import { clock } from '../platform/clock';
 import { debugLog } from '../platform/log';
 import { asObject, clamp, hasKey, readDateTime, readInt, readTruthValue, readWholeNumber, textOf, toIsoUtc, type JsonObject } from './parse';
+import { readServerName } from './serverText';
 import { buildJsonAuthHeaders, callServerSignedIn, requestResult, SIGN_IN_FIRST_MESSAGE, type ApiResult } from './serverCall';
 
 // The user's search credit as the screens see it, how it is read from the many reply shapes,
@@ -77,7 +78,7 @@ export function parseAccountState(m: JsonObject, now: number = clock.now()): Acc
   const requiresRewardedAd =
     (vipFlag && !isVip) || !hasKey(m, 'requires_rewarded_ad') ? balance < 1 : readTruthValue(m.requires_rewarded_ad);
 
-  const accountLabel = isVip ? (m.account_label == null ? VIP_LABEL : (textOf(m.account_label) ?? '')) : FREE_LABEL;
+  const accountLabel = isVip ? (m.account_label == null ? VIP_LABEL : readServerName(m.account_label)) : FREE_LABEL;
 
   return Object.freeze({
     isVip,

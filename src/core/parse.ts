@@ -17,16 +17,16 @@ export function hasKey(obj: JsonObject, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(obj, key);
 }
 
-/** The ordinary text form: texts as they are, numbers in decimal, booleans "true"/"false"; null for absent. */
+/**
+ * The ordinary text form: texts as they are, finite numbers in decimal, booleans "true"/"false".
+ * Null for absent and for what has no text form a user could read: an object or a list (never
+ * its JSON), a number that is not finite.
+ */
 export function textOf(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
-  try {
-    return JSON.stringify(value) ?? null;
-  } catch {
-    return null;
-  }
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return null;
 }
 
 /** The text form with surrounding blanks removed; empty text for absent. */

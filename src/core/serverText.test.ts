@@ -1,4 +1,5 @@
-import { readServerName, serverMessage, serverMessageOr, withoutBidiControls } from './serverText';
+import { readServerName, serverDateText, serverMessage, serverMessageOr, withoutBidiControls } from './serverText';
+import { textOf } from './parse';
 
 describe('withoutBidiControls', () => {
   it.each([
@@ -39,5 +40,44 @@ describe('serverMessage', () => {
   ])('$name', ({ value, want }) => {
     expect(serverMessage(value)).toBe(want);
     expect(serverMessageOr(value, 'fallback')).toBe(want ?? 'fallback');
+  });
+});
+
+// One table of what a server can send where a text is expected, through every reader a page shows
+// server text with: the name reader, the message reader and the date reader.
+describe('hostile server values', () => {
+  it.each<{ name: string; value: unknown; text: string; message: string | undefined; date: string }>([
+    { name: 'right-to-left override before a number', value: '\u202E0912345678', text: '0912345678', message: '0912345678', date: '0912345678' },
+    { name: 'override inside a sentence', value: 'abc \u202E123', text: 'abc 123', message: 'abc 123', date: 'abc 123' },
+    { name: 'the four isolates', value: '\u2066a\u2067b\u2068c\u2069', text: 'abc', message: 'abc', date: 'abc' },
+    { name: 'an object with toString', value: { toString: 1 }, text: '', message: undefined, date: '' },
+    { name: 'an empty object', value: {}, text: '', message: undefined, date: '' },
+    { name: 'a list', value: ['x', 1], text: '', message: undefined, date: '' },
+    { name: 'the number NaN', value: Number.NaN, text: '', message: undefined, date: '' },
+    { name: 'the number Infinity', value: Number.POSITIVE_INFINITY, text: '', message: undefined, date: '' },
+    { name: 'the text "NaN"', value: 'NaN', text: 'NaN', message: 'NaN', date: '' },
+    { name: 'the text "-Infinity"', value: '-Infinity', text: '-Infinity', message: '-Infinity', date: '' },
+    { name: 'left-to-right mark only', value: '\u200E', text: '\u200E', message: undefined, date: '' },
+    { name: 'right-to-left mark only', value: '\u200F\u200F', text: '\u200F\u200F', message: undefined, date: '' },
+    { name: 'Arabic letter mark only', value: '\u061C', text: '\u061C', message: undefined, date: '' },
+    { name: 'zero-width space, joiner and BOM', value: '\u200B\u200D\uFEFF', text: '\u200B\u200D\uFEFF', message: undefined, date: '' },
+    { name: 'marks, blanks and an override', value: ' \u200E \u202E\u00A0\u3164 ', text: ' \u200E \u00A0\u3164 ', message: undefined, date: '' },
+    { name: 'a mark beside a word stays a message', value: '\u200Fتم', text: '\u200Fتم', message: '\u200Fتم', date: '\u200Fتم' },
+  ])('$name', ({ value, text, message, date }) => {
+    expect(readServerName(value)).toBe(text);
+    expect(serverMessage(value)).toBe(typeof value === 'string' ? message : undefined);
+    expect(serverDateText(value)).toBe(date);
+  });
+
+  it.each<{ value: unknown; out: string | null }>([
+    { value: { toString: 1 }, out: null },
+    { value: [1, 2], out: null },
+    { value: Number.NaN, out: null },
+    { value: Number.NEGATIVE_INFINITY, out: null },
+    { value: 12.5, out: '12.5' },
+    { value: 10n, out: '10' },
+    { value: false, out: 'false' },
+  ])('textOf($value) is $out: what has no readable text form is missing, never JSON', ({ value, out }) => {
+    expect(textOf(value)).toBe(out);
   });
 });

@@ -1,4 +1,5 @@
-import { isJsonObject, textOf, type JsonObject } from '../core/parse';
+import { isJsonObject, type JsonObject } from '../core/parse';
+import { readServerName } from '../core/serverText';
 
 export { parseLooseBool } from '../core/parse';
 
@@ -15,9 +16,12 @@ export interface DirectoryLocationSummary {
   readonly longitude: number | null;
 }
 
-/** The trimmed text form; absent values and the text "null" in any case give the empty text. */
+/**
+ * The trimmed text form, read as a server text (no marks that could reorder it); absent values,
+ * values that are not text and the text "null" in any case give the empty text.
+ */
 export function cleanText(value: unknown): string {
-  const text = (textOf(value) ?? '').trim();
+  const text = readServerName(value).trim();
   return text.toLowerCase() === 'null' ? '' : text;
 }
 

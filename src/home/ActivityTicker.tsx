@@ -21,15 +21,20 @@ import {
   tickerCopyGap,
   tickerCycleDuration,
 } from './activityTickerModel';
-import { TICKER_BADGE } from './homeTexts';
+import { TICKER_BADGE, TICKER_FAILED, TICKER_LOADING } from './homeTexts';
 import { StateObject, useStateObject } from '../core/stateObject';
 import { noFlip } from '../design/theme';
 
 // The narrow strip at the top of home: recent earnings and rewards of other users, scrolling
-// sideways without end. Hidden until the feed brings at least one message.
+// sideways without end. While the feed loads it says so, and a feed that failed says that; a
+// feed that answered with nothing to show takes no space.
+
+export type TickerNotice = 'loading' | 'failed' | null;
 
 export class ActivityTickerState extends StateObject {
   messages: string[] = [];
+  /** What the strip says while it has no messages; null hides it. */
+  notice: TickerNotice = 'loading';
   durationMs = TICKER_INITIAL_DURATION_MS;
   /** Bumped when the messages are replaced, so the row starts again from its first position. */
   cycle = 0;
@@ -44,9 +49,18 @@ export class ActivityTickerState extends StateObject {
 
   async loadActivityFeed(): Promise<void> {
     const result = await this.fetchFeed();
-    if (!this.shown || result.kind !== 'ok') return;
+    if (!this.shown) return;
+    if (result.kind !== 'ok') {
+      this.notice = 'failed';
+      this.changed();
+      return;
+    }
     const kept = result.messages.map(isolateNumbersInText).filter((m) => m !== '');
-    if (kept.length === 0) return;
+    this.notice = null;
+    if (kept.length === 0) {
+      this.changed();
+      return;
+    }
     const total = kept.reduce((n, m) => n + m.length, 0);
     this.messages = kept;
     this.durationMs = tickerCycleDuration(total);
@@ -128,7 +142,9 @@ function TickerRow(props: { messages: string[]; durationMs: number; running: boo
     </Box>
   );
   return (
-    <Box ref={areaRef} sx={{ flex: 1, minWidth: 0, overflow: 'hidden', alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+    // The row starts at the area's left edge (a right-to-left area would start it at the right,
+    // one copy's width off screen, and the strip would stand empty until it drifted in).
+    <Box ref={areaRef} dir="ltr" sx={{ flex: 1, minWidth: 0, overflow: 'hidden', alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
       <Box
         key={props.cycle}
         dir="ltr"
@@ -162,7 +178,7 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
   }, [state]);
   const tickerEnabled = useTickerModeEnabled();
   const textScale = useNotifier(display.textScale);
-  if (state.messages.length === 0) return null;
+  if (state.messages.length === 0 && state.notice === null) return null;
   const dark = isDarkTheme(theme);
   const gold = goldAccentOf(theme);
   const primary = primaryColorOf(theme);
@@ -228,7 +244,18 @@ export function ActivityTicker(props: { fetchFeed?: () => Promise<ActivityFeedRe
           {TICKER_BADGE}
         </Box>
       </Box>
-      <TickerRow messages={state.messages} durationMs={state.durationMs} running={running} cycle={state.cycle} />
+      {state.messages.length > 0 ? (
+        <TickerRow messages={state.messages} durationMs={state.durationMs} running={running} cycle={state.cycle} />
+      ) : (
+        <Box
+          component="span"
+          data-testid="activity-ticker-notice"
+          data-notice={state.notice ?? undefined}
+          sx={{ position: 'relative', flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontWeight: 700, fontSize: px(scaledFontSize(theme, TICKER_MESSAGE_FONT_SIZE) * textScale), lineHeight: 1.6, color: textColorOf(theme) }}
+        >
+          {state.notice === 'failed' ? TICKER_FAILED : TICKER_LOADING}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -54,13 +54,17 @@ describe('ActivityTickerState', () => {
     expect(s.durationMs).toBe(tickerCycleDuration(total));
   });
 
-  it.each<{ name: string; result: ActivityFeedResult }>([
-    { name: 'failed feed', result: { kind: 'failed' } },
-    { name: 'no messages', result: { kind: 'ok', messages: [] } },
-  ])('stays hidden: $name', async ({ result }) => {
-    const s = new ActivityTickerState(async () => result);
+  it.each<{ name: string; result: ActivityFeedResult; notice: string | null }>([
+    { name: 'a failed feed says it failed', result: { kind: 'failed' }, notice: 'failed' },
+    { name: 'a feed without messages hides the strip', result: { kind: 'ok', messages: [] }, notice: null },
+  ])('$name', async ({ result, notice }) => {
+    let answer: (r: ActivityFeedResult) => void = () => undefined;
+    const s = new ActivityTickerState(() => new Promise((r) => (answer = r)));
     s.start();
-    await s.loadActivityFeed();
+    // Before the feed answers the strip says it is loading.
+    expect(s.notice).toBe('loading');
+    answer(result);
+    await vi.waitFor(() => expect(s.notice).toBe(notice));
     expect(s.messages).toEqual([]);
     expect(s.durationMs).toBe(28_000);
   });

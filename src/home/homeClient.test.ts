@@ -27,6 +27,16 @@ describe('fetchActivityFeed', () => {
     });
   });
 
+  it('a message drops its direction overrides; one of marks alone, or not text, is no message', async () => {
+    fetchStub.respond({
+      body: JSON.stringify({
+        success: true,
+        items: [{ message: '\u202ETarvex gift 50 LYD' }, { message: '\u200E\u200F\u061C\u200B' }, { message: { toString: 1 } }, { message: ['x'] }, { message: 'ربح \u2067ع\u2069' }],
+      }),
+    });
+    expect(await fetchActivityFeed()).toEqual({ kind: 'ok', messages: ['Tarvex gift 50 LYD', 'ربح ع'] });
+  });
+
   it('sends nothing without a token', async () => {
     await resetDevice();
     expect(await fetchActivityFeed()).toEqual({ kind: 'failed' });

@@ -2,7 +2,8 @@ import { pushMessaging } from '../platform/push';
 import { debugLog } from '../platform/log';
 import { buildJsonAuthHeaders, decodeApiResponse, sendHttp } from '../core/serverCall';
 import { getInstallationUid, readAuthToken } from '../core/sessionStore';
-import { isJsonObject, textOf } from '../core/parse';
+import { isJsonObject } from '../core/parse';
+import { isInvisibleText, readServerName } from '../core/serverText';
 
 // The home screen's own server calls: the activity feed of its ticker and the logout reminder.
 // Neither hands a 401 to the session alert: the feed is decoration, and the reminder is sent
@@ -26,8 +27,9 @@ export async function fetchActivityFeed(): Promise<ActivityFeedResult> {
     const messages: string[] = [];
     for (const item of body.items) {
       if (!isJsonObject(item)) continue;
-      const text = (textOf(item.message) ?? '').trim();
-      if (text !== '') messages.push(text);
+      // A message made of marks alone, or one that tried to reverse itself, shows as nothing or as written.
+      const text = readServerName(item.message).trim();
+      if (!isInvisibleText(text)) messages.push(text);
     }
     return { kind: 'ok', messages };
   } catch {

@@ -93,6 +93,10 @@ describe('reading the answers', () => {
     { name: 'coming soon', body: { success: false, coming_soon: true }, out: { kind: 'failed', message: undefined, featureOff: true } },
     { name: 'coming soon as text stays on', body: { success: false, coming_soon: 'true' }, out: { kind: 'failed', message: undefined, featureOff: false } },
     { name: 'protected', body: { success: true, message: 'تم' }, out: { kind: 'protected' } },
+    { name: 'an object message is no message', body: { success: false, message: { toString: 1 } }, out: { kind: 'failed', message: undefined, featureOff: false } },
+    { name: 'a list message is no message', body: { success: false, message: ['x'] }, out: { kind: 'failed', message: undefined, featureOff: false } },
+    { name: 'a message of marks alone is no message', body: { success: false, message: '\u200F\u061C' }, out: { kind: 'failed', message: undefined, featureOff: false } },
+    { name: 'an overridden message loses the override', body: { success: false, message: '\u202Eخطأ 12' }, out: { kind: 'failed', message: 'خطأ 12', featureOff: false } },
   ])('own number: $name', async ({ body, out }) => {
     fetchStub.respond({ body: JSON.stringify(body) });
     expect(await protectOwnNumber()).toEqual(out);

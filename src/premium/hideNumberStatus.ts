@@ -2,6 +2,7 @@ import { buildJsonAuthHeaders, decodeApiResponse, checkSessionRejected, sendHttp
 import { readAuthToken } from '../core/sessionStore';
 import { asObject, readWholeNumber, textOf, type JsonObject } from '../core/parse';
 import { debugLog } from '../platform/log';
+import { serverMessage } from '../core/serverText';
 
 // Number protection on the server: whether it is offered and whose number is protected, and the
 // three actions (the own number at once, a family member's number after a code sent to it).
@@ -64,7 +65,7 @@ function post(token: string, body: JsonObject, timeoutMs: number): HttpRequest {
 }
 
 function messageOf(reply: ApiResult): string | undefined {
-  return textOf(reply.message) ?? undefined;
+  return serverMessage(reply.message);
 }
 
 function dataOf(reply: ApiResult): JsonObject {

@@ -10,7 +10,7 @@ import { appNavigatorKey } from '../core/navigator';
 import { feedbackReplySignal } from '../core/feedbackReplySignal';
 import { textOf, type JsonObject } from '../core/parse';
 import { useScreenState } from '../core/stateObject';
-import { withoutBidiControls } from '../core/serverText';
+import { readServerName, serverDateText } from '../core/serverText';
 import { borderColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
 import { describeMenuTitle, px, scaledFontSize } from '../design/scaling';
 import { PageAppBar } from '../design/elements/PageAppBar';
@@ -42,7 +42,7 @@ export const SEND_TOOLTIP = 'إرسال رأيك أو ملاحظتك إلى فر
 export const AWAITING_REPLY = 'استلمنا رسالتك. سيظهر رد الفريق هنا بعد مراجعتها.';
 export const TEAM_REPLY = 'رد فريق التارفكس';
 
-const serverText = (v: unknown): string => withoutBidiControls(textOf(v) ?? '');
+const serverText = readServerName;
 
 function Card(props: { children: ReactNode; testId?: string }): ReactNode {
   const theme = useTheme();
@@ -149,7 +149,7 @@ function SummaryCard(props: { item: JsonObject; state: FeedbackScreenState }): R
         {feedbackStatusLabel(item.status)}
       </Box>
       <Box sx={{ fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>
-        <bdi dir="ltr">{serverText(item.created_at)}</bdi>
+        <bdi dir="ltr">{serverDateText(item.created_at)}</bdi>
       </Box>
     </ButtonBase>
   );
@@ -256,7 +256,7 @@ export function FeedbackThread(props: { threadId: string; client: FeedbackClient
                 testId="feedback-thread-message"
                 title={serverText(row.thread.subject)}
                 body={serverText(row.thread.body)}
-                createdAt={serverText(row.thread.created_at)}
+                createdAt={serverDateText(row.thread.created_at)}
                 footer={
                   <Box data-testid="feedback-thread-status" sx={{ mt: px(6), fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
                     {feedbackStatusLabel(row.thread.status)}
@@ -268,7 +268,7 @@ export function FeedbackThread(props: { threadId: string; client: FeedbackClient
                 {AWAITING_REPLY}
               </Box>
             ) : (
-              <MessageCard testId="feedback-reply" title={TEAM_REPLY} body={serverText(row.reply.body)} createdAt={serverText(row.reply.created_at)} />
+              <MessageCard testId="feedback-reply" title={TEAM_REPLY} body={serverText(row.reply.body)} createdAt={serverDateText(row.reply.created_at)} />
             )
           }
           estimateSize={140}

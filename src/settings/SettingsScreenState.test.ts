@@ -275,7 +275,7 @@ describe('name and photo', () => {
   });
 
   it('a saved name closes the editor and shows at once; a refusal keeps the typing', async () => {
-    let reply: { kind: 'updated' } | { kind: 'failed'; message: string | undefined } = { kind: 'failed', message: 'الاسم قصير' };
+    let reply: { kind: 'updated' } | { kind: 'failed'; message: string | undefined; answered: boolean } = { kind: 'failed', message: 'الاسم قصير', answered: true };
     const { state } = setup({ updateProfileName: async () => reply, fetchOwnProfile: async () => ({ kind: 'failed', message: '' }) });
     state.openNameEditor();
     state.setNameText(' سالم ');
@@ -284,6 +284,18 @@ describe('name and photo', () => {
     reply = { kind: 'updated' };
     await state.saveSettingsProfileName();
     expect([state.isEditingName, state.profileName, state.bar.current?.message, preferences.getString('settings_profile_name')]).toEqual([false, 'سالم', NAME_SAVED, 'سالم']);
+  });
+
+  it.each([
+    { name: 'timed out (no answer)', reply: { kind: 'failed' as const, message: 'حدث خطأ غير متوقع أثناء الرفع', answered: false }, text: 'حدث خطأ أثناء حفظ الاسم.' },
+    { name: 'refused without a message', reply: { kind: 'failed' as const, message: undefined, answered: true }, text: 'تعذر حفظ الاسم.' },
+    { name: 'refused with marks alone', reply: { kind: 'failed' as const, message: '\u200F\u200B', answered: true }, text: 'تعذر حفظ الاسم.' },
+  ])('a failed name save says what failed: $name', async ({ reply, text }) => {
+    const { state } = setup({ updateProfileName: async () => reply, fetchOwnProfile: async () => ({ kind: 'failed', message: '' }) });
+    state.openNameEditor();
+    state.setNameText('سالم');
+    await state.saveSettingsProfileName();
+    expect(state.bar.current).toMatchObject({ message: text, tone: 'error' });
   });
 
   it('the name field takes at most 60 characters', () => {

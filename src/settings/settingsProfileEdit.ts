@@ -80,7 +80,9 @@ export class SettingsProfileEdit {
         if (!this.view.shown) return;
         if (result.kind !== 'updated') {
           this.view.rebuild(() => (this.view.isSavingName = false));
-          this.view.showMessage(serverMessageOr(result.message, NAME_REFUSED), 'error');
+          // A save that got no answer (offline, timed out) failed like one that threw: the
+          // upload's own text would speak of an upload the user never made.
+          this.view.showMessage(result.answered ? serverMessageOr(result.message, NAME_REFUSED) : NAME_ERROR, 'error');
           return;
         }
         await preferences.setString(PROFILE_NAME_KEY, name);

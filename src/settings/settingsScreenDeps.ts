@@ -61,7 +61,8 @@ export interface SettingsDeps {
   ensureContactsDisclosureAccepted: (host: SettingsHost) => Promise<boolean>;
   syncContactsAsContributor: () => Promise<boolean>;
   ensureContributorAccess: (host: SettingsHost) => Promise<boolean>;
-  updateProfileName: (name: string) => Promise<{ kind: 'updated' } | { kind: 'failed'; message: string | undefined }>;
+  /** `answered` is false when the save got no reply at all (offline, timed out). */
+  updateProfileName: (name: string) => Promise<{ kind: 'updated' } | { kind: 'failed'; message: string | undefined; answered: boolean }>;
   photo: SettingsPhotoSteps;
   openAppSettings: () => Promise<boolean>;
   openExternalUrl: (url: string) => Promise<boolean>;

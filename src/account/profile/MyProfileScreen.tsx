@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
+import { IsolatedText } from '../../design/elements/IsolatedText';
 import { display } from '../../platform/display';
 import { useNotifier } from '../../platform/observable';
 import { isContactsPermissionGranted, isNotificationPermissionGranted } from '../../platform/permissions';
@@ -246,7 +247,7 @@ export function MyProfileScreen(props: { deps?: MyProfileDeps }): ReactNode {
             ) : null}
           </Box>
           <Box data-testid="profile-header-name" sx={{ mt: '10px', fontSize: scaledFontSize(theme, 16), fontWeight: 800, lineHeight: 1.5, textAlign: 'center' }}>
-            {nameBlank ? 'ادخل اسمك' : r.name.trim()}
+            {nameBlank ? 'ادخل اسمك' : <IsolatedText>{r.name.trim()}</IsolatedText>}
           </Box>
           {r.phone !== '' ? (
             <Box dir="ltr" data-testid="profile-header-phone" sx={{ fontSize: scaledFontSize(theme, 12), color: secondaryTextColorOf(theme), lineHeight: 1.6 }}>

@@ -6,7 +6,7 @@ import { PlatformException } from '../../platform/methodChannel';
 import { PHOTO_ACCESS_DENIED, type PickedPicture } from '../../platform/galleryPicker';
 import { appLifecycle } from '../../platform/lifecycle';
 import { debugLog } from '../../platform/log';
-import { serverMessageOr } from '../../core/serverText';
+import { readServerName, serverMessage, serverMessageOr } from '../../core/serverText';
 import { preferences } from '../../platform/preferences';
 import type { ContributorStatus } from '../../caller_id/contributorStatus';
 import type { ProfileUpdateResult } from '../profileClient';
@@ -145,13 +145,14 @@ export class MyProfileScreenState extends ProfilePageState {
 
   async loadCachedOwnProfile(): Promise<void> {
     try {
-      const city = (preferences.getString('profile_city') ?? '').trim();
+      // Stored by an older build perhaps, before names were read through the server-text reader.
+      const city = readServerName(preferences.getString('profile_city')).trim();
       const syncedAt = preferences.getString('contacts_synced_at') ?? '';
       if (!this.shown) return;
       this.record = {
         ...this.record,
         phone: preferences.getString('user_phone') ?? '',
-        name: preferences.getString('settings_profile_name') ?? '',
+        name: readServerName(preferences.getString('settings_profile_name')),
         imageUrl: preferences.getString('settings_profile_image') ?? '',
         city: city === '' ? UNKNOWN_CITY : city,
         accountType: (preferences.getString('account_type') ?? '').trim().toLowerCase(),
@@ -221,15 +222,16 @@ export class MyProfileScreenState extends ProfilePageState {
     this.saving = false;
     this.changed();
     if (result.kind !== 'updated') {
-      this.showMessage(result.message || PROFILE_SAVE_FAILED, 'error');
+      // Without an answer there is no server message: the upload's own text would name the wrong step.
+      this.showMessage((result.answered ? serverMessage(result.message) : undefined) ?? PROFILE_SAVE_FAILED, 'error');
       return;
     }
     this.showMessage(PROFILE_SAVED_MESSAGE, 'success');
     const data = result.data ?? {};
-    const savedName = data.name == null ? '' : String(data.name);
-    const cityValue = data.city == null ? '' : String(data.city);
+    const savedName = readServerName(data.name);
+    const cityValue = readServerName(data.city);
     const city = cityValue !== '' ? cityValue : this.record.city;
-    const image = data.image == null ? '' : String(data.image);
+    const image = textOf(data.image) ?? '';
     await Promise.all([
       preferences.setString('settings_profile_name', savedName),
       preferences.setString('settings_profile_image', image),

@@ -1,4 +1,5 @@
 import { isJsonObject, readWholeNumber, textOf, trimmedTextOf, type JsonObject } from '../../core/parse';
+import { readServerName } from '../../core/serverText';
 import { resolveAvatarUrl } from '../../design/elements/avatarUrl';
 
 // The maps an ad exchange carries between its steps (the page check, the prepared post and the
@@ -23,7 +24,7 @@ export type ExchangeStepFlag = 'image_downloaded' | 'text_copied';
 
 /** The text form, the empty text when absent. */
 function text(value: unknown): string {
-  return textOf(value) ?? '';
+  return readServerName(value);
 }
 
 /** The exchange request id, always from the page check. */

@@ -1,5 +1,4 @@
 import { asJsonMap, eligibilityViewOf, promoTextsOf } from './adExchangeModel';
-import { dayNoun } from '../adFigures';
 import type { AdExchangeScreenState } from './AdExchangeScreenState';
 import type { JsonObject } from '../../core/parse';
 
@@ -16,7 +15,7 @@ export function introTextsOf(state: AdExchangeScreenState): { lead: string; deta
   if (state.bypassMode) detail = 'جهز منشور التارفكس وانشره، ثم استخدم زر التحقق من النشر.';
   else if (state.minimumFollowers < 1) detail = 'سنقوم أولًا بفحص صفحتك والتأكد من أنها تستوفي شروط الإعلان المتبادل.';
   else
-    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} ${dayNoun(state.rewardDays)} بعد المراجعة.`;
+    detail = `سنفحص الصفحة أولًا. الحد المطلوب ${state.minimumFollowers} متابع. كل صفحة مؤهلة يمكنها إتمام الإعلان المتبادل مرة واحدة فقط، والإعلان المجاني لمدة ${state.rewardDays} أيام بعد المراجعة.`;
   return { lead, detail };
 }
 

@@ -1,4 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../../core/parse';
+import { readServerName } from '../../core/serverText';
 import { StateObject } from '../../core/stateObject';
 import { formatThousands, parseIntOrZero, toDoubleOrZero, weekdayName, adActionLabel, NO_DATA_TEXT } from '../adFigures';
 import type { AdAnalyticsResult } from '../userAdsClient';
@@ -58,7 +59,7 @@ export function readAdAnalytics(analytics: JsonObject, screenAd: JsonObject): Ad
   const weekday = objectOf(analytics.busiest_weekday);
   const clicks = objectOf(analytics.action_clicks);
   const top = objectOf(analytics.top_action);
-  const reason = textOf(ad.rejection_reason) ?? '';
+  const reason = readServerName(ad.rejection_reason);
   const progress = clamp01(toDoubleOrZero(summary.progress));
   const socialType = textOf(top.social_type) ?? textOf(ad.social_type) ?? '';
   const topCount = parseIntOrZero(top.count);
@@ -73,8 +74,8 @@ export function readAdAnalytics(analytics: JsonObject, screenAd: JsonObject): Ad
     }));
   }
   return {
-    companyName: ad.company_name === undefined || ad.company_name === null ? 'إعلان' : (textOf(ad.company_name) ?? ''),
-    category: textOf(ad.category) ?? '',
+    companyName: ad.company_name === undefined || ad.company_name === null ? 'إعلان' : readServerName(ad.company_name),
+    category: readServerName(ad.category),
     status: textOf(ad.status) ?? '',
     rejectionReason: reason.trim() === '' ? '' : reason,
     views: formatThousands(summary.views),

@@ -1,4 +1,5 @@
-import { isJsonObject, textOf, trimmedTextOf, type JsonObject } from '../../core/parse';
+import { isJsonObject, trimmedTextOf, type JsonObject } from '../../core/parse';
+import { readServerName } from '../../core/serverText';
 import { StateObject } from '../../core/stateObject';
 import { TimedMessageBar } from '../../core/timedMessageBar';
 import { adProgress, parseIntOrZero, readAdDecimal } from '../adFigures';
@@ -34,7 +35,7 @@ export interface MyAdView {
 }
 
 function text(ad: JsonObject, key: string): string {
-  return textOf(ad[key]) ?? '';
+  return readServerName(ad[key]);
 }
 
 export function readMyAd(ad: JsonObject): MyAdView {

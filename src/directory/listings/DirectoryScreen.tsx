@@ -15,6 +15,7 @@ import { updateProfileFields } from '../../account/profileClient';
 import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../../design/colors';
 import { describeMenuTitle, px, scaledFontSize, scaledSpacing } from '../../design/scaling';
 import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
+import { KeptTogether } from '../../design/elements/KeptTogether';
 import { IconTooltip } from '../../design/elements/IconTooltip';
 import { ListTextButton, listTextButtonLooks } from '../../design/elements/ListTextButton';
 import { themedLook, useThemedClass, useThemedClasses } from '../../design/themedClass';
@@ -171,7 +172,7 @@ function ResultHead(props: { state: DirectoryScreenState }): ReactNode {
           {title}
         </p>
         <p data-testid="directory-results-count" className={countText}>
-          {`${state.results.length} نتيجة • صفحة ${state.shownPage} من ${state.pageCount}`}
+          <KeptTogether text={`${state.results.length} نتيجة • صفحة ${state.shownPage} من ${state.pageCount}`} />
         </p>
       </div>
     </div>

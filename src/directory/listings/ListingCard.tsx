@@ -67,7 +67,7 @@ function realOf(value: unknown): number {
 /** What a card draws of one listing map. */
 export function listingCardModel(listing: JsonObject) {
   const summary = parseDirectoryLocationSummary(listing);
-  const label = textOf(listing.verification_label);
+  const label = readServerName(listing.verification_label);
   return {
     summary,
     id: readIntegerText(textOf(listing.id)) ?? 0,
@@ -76,14 +76,14 @@ export function listingCardModel(listing: JsonObject) {
     localCity: parseLooseBool(listing.is_local_city),
     hasDistance: parseLooseBool(listing.has_distance),
     canRate: parseLooseBool(listing.can_rate),
-    phone: textOf(listing.phone) ?? '',
+    phone: readServerName(listing.phone),
     whatsapp: trimmedTextOf(listing.whatsapp_phone),
     socialUrl: trimmedTextOf(listing.social_url),
     cover: trimmedTextOf(listing.cover_image_url),
     description: trimmedTextOf(listing.description),
     website: trimmedTextOf(listing.website_url),
     distanceKm: realOf(listing.distance_km),
-    verificationLabel: label === null || label.trim() === '' ? UNCONFIRMED_LABEL : label,
+    verificationLabel: label.trim() === '' ? UNCONFIRMED_LABEL : label,
     additionalPhones: readObjectList(listing.additional_phones).map((p) => ({ phone: trimmedTextOf(p.phone), label: trimmedTextOf(p.label) })),
     socialLinks: readObjectList(listing.social_links).map((p) => ({ platform: trimmedTextOf(p.platform), url: trimmedTextOf(p.url) })),
     myRating: readIntegerText(textOf(listing.my_rating)) ?? 0,

@@ -235,6 +235,15 @@ describe('NativePaymentApi', () => {
     expect(await failure(lookup)).toMatchObject({ code: 'payment_outcome_unknown', message: 'رفض المزود', statusCode: 409, outcomeUncertain: true });
   });
 
+  it.each([
+    { name: 'an object', message: { toString: 1 } },
+    { name: 'a list', message: ['رفض'] },
+    { name: 'marks alone', message: '\u200E\u200B' },
+  ])('a refusal whose message is $name shows the wallet text', async ({ message }) => {
+    stub.respond({ status: 409, body: JSON.stringify({ success: false, message, error: { code: 'payment_unavailable' } }) });
+    expect(await failure(lookup)).toMatchObject({ code: 'payment_unavailable', message: 'تعذر تأكيد الدفع. حدّث الحالة.' });
+  });
+
   it('without a token fails with its own text', async () => {
     await resetDevice({});
     expect(await failure(initiate)).toMatchObject({ code: 'authentication_required', message: 'يرجى تسجيل الدخول.', statusCode: 0 });

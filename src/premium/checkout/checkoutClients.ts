@@ -1,6 +1,7 @@
 import { HttpTimeoutError, MalformedBodyError, sendHttp, type HttpReply, type HttpRequest } from '../../core/serverCall';
 import { readAuthToken, showSessionConflictAlertOnce } from '../../core/sessionStore';
 import { isJsonObject, type JsonObject } from '../../core/parse';
+import { serverMessageOr } from '../../core/serverText';
 import { debugLog } from '../../platform/log';
 import { checkoutSettings } from './checkoutSettings';
 import {
@@ -224,7 +225,7 @@ export class NativePaymentApi extends CheckoutClientBase {
       }
       const error = isJsonObject(answer.error) ? answer.error : {};
       const code = textField(error.code) || 'payment_unavailable';
-      const message = textField(answer.message) || WALLET_UNAVAILABLE_MESSAGE;
+      const message = serverMessageOr(answer.message, WALLET_UNAVAILABLE_MESSAGE);
       throw new PaymentApiException(code, message, reply.status, code === 'payment_outcome_unknown');
     } catch (error) {
       if (error instanceof PaymentApiException) throw error;

@@ -14,6 +14,7 @@ import { TarvexIcons } from '../../design/icons/iconRegistry';
 import { REWARDS_FONT, WhatsAppGlyph } from '../rewardsDialogFrame';
 import { FloatingBadgeIcon } from './marketerDecorations';
 import { textForm } from './marketerDisplay';
+import { KeptTogether } from '../../design/elements/KeptTogether';
 import type { MarketerDashboardState } from './MarketerDashboardState';
 import { MarketerButton, SectionCard } from './MarketerElements';
 import { openPostingAssistant } from './marketerFlows';
@@ -40,7 +41,7 @@ export function LinkCard(props: { state: MarketerDashboardState }): ReactNode {
         <BouncyIllustration kind="invitation" size={76} />
       </Box>
       <Box data-testid="marketer-short-url" dir="ltr" sx={{ my: px(10), p: px(10), borderRadius: px(12), bgcolor: withOpacity(t.accent, 0.1), color: t.accent, fontWeight: 800, textAlign: 'center', userSelect: 'text', overflowWrap: 'anywhere' }}>
-        {link}
+        <KeptTogether text={link} />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', gap: px(8) }}>
         {stacked ? (

@@ -23,6 +23,8 @@ import {
   withdrawalMethodLine,
   type WithdrawalForm,
 } from './marketerDisplay';
+import { marketerTones, statTiles } from './marketerView';
+import { themeFor } from '../../design/theme';
 
 const AUTH = { 'Content-Type': 'application/json', Authorization: 'Bearer tok-m' };
 
@@ -105,6 +107,22 @@ describe('display rules', () => {
     expect(headerEarnings({ earnings_lyd: 'abc' })).toBe(0);
     expect(headerEarnings({ earnings_lyd: 'Infinity' })).toBe(0);
     expect(headerEarnings({})).toBe(0);
+  });
+
+  it.each([
+    { value: 'NaN', out: '0.00' },
+    { value: 'Infinity', out: '0.00' },
+    { value: '-infinity', out: '0.00' },
+    { value: { toString: 1 }, out: '0.00' },
+    { value: [12], out: '0.00' },
+    { value: null, out: '0.00' },
+    { value: '12.5', out: '12.5' },
+    { value: 7, out: '7' },
+  ])('a figure of $value shows as "$out"', ({ value, out }) => {
+    expect(textForm(value, '0.00')).toBe(out);
+    // The earnings tile and its header agree on a broken figure.
+    const tile = statTiles({ earnings_lyd: value }, marketerTones(themeFor('light'))).find((x) => x.title === 'إجمالي الأرباح');
+    expect(tile?.value).toBe(`${out} د.ل`);
   });
 
   it('last seven days: integers only, the largest at least 1, the last one is today', () => {

@@ -1,5 +1,5 @@
 import { isJsonObject, textOf, type JsonObject } from '../../core/parse';
-import { readServerName } from '../../core/serverText';
+import { isNonFiniteNumeral, readServerName } from '../../core/serverText';
 import type { MarketerDashboardData, MobileOperator, WithdrawalMethod, WithdrawalRequestFields } from './marketerClient';
 
 // How the dashboard document is read where it is shown: text forms with their defaults, the
@@ -7,9 +7,13 @@ import type { MarketerDashboardData, MobileOperator, WithdrawalMethod, Withdrawa
 
 export const DEFAULT_MARKETER_NAME = 'مسوق التارفكس';
 
-/** The value as it arrived, in text form; the fallback when missing or null. */
+/**
+ * The value as it arrived, in text form; the fallback when missing, null, not text (an object, a
+ * list) or a number that is not finite ("NaN", "Infinity"), so a broken figure shows its default.
+ */
 export function textForm(value: unknown, fallback = ''): string {
-  return textOf(value) ?? fallback;
+  const text = textOf(value);
+  return text === null || isNonFiniteNumeral(text) ? fallback : text;
 }
 
 /** A text the server wrote (a name, a label, a reason), cleaned of bidi controls; the fallback when missing or null. */

@@ -1,5 +1,5 @@
 import { isJsonObject, parseLooseBool, textOf, trimmedTextOf } from '../../core/parse';
-import { readServerName } from '../../core/serverText';
+import { readServerName, serverDateText } from '../../core/serverText';
 import { debugLog } from '../../platform/log';
 import { StateObject } from '../../core/stateObject';
 import { TimedMessageBar, type MessageTone } from '../../core/timedMessageBar';
@@ -72,9 +72,9 @@ export const UNREGISTERED_TITLE = 'رقم غير مسجل';
 export function historyCardModel(entry: Record<string, unknown>, readVip: (e: unknown) => boolean): HistoryCardModel {
   const isProtected = parseLooseBool(entry.is_protected);
   const profilePhone = trimmedTextOf(entry.public_profile_phone);
-  const rawCity = trimmedTextOf(entry.city);
+  const rawCity = readServerName(entry.city).trim();
   const name = readServerName(entry.primary_name).trim();
-  const searchedPhone = textOf(entry.searched_phone) ?? '';
+  const searchedPhone = readServerName(entry.searched_phone);
   return {
     protected: isProtected,
     vip: readVip(entry),
@@ -84,7 +84,7 @@ export function historyCardModel(entry: Record<string, unknown>, readVip: (e: un
     entityType: entry.entity_type === undefined || entry.entity_type === null ? 'person' : trimmedTextOf(entry.entity_type).toLowerCase(),
     title: isProtected ? PROTECTED_TITLE : name !== '' ? name : UNREGISTERED_TITLE,
     searchedPhone,
-    createdAt: textOf(entry.created_at) ?? '',
+    createdAt: serverDateText(entry.created_at),
     contactName: name,
     isRegistered: parseLooseBool(entry.is_registered),
     canSave: !isProtected && name !== '' && searchedPhone.trim() !== '',

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../../core/navigator';
 import { buildPage, type AccountChangedCallback } from '../../core/pageRegistry';
-import { textOf, type JsonObject } from '../../core/parse';
+import type { JsonObject } from '../../core/parse';
 import { readServerName } from '../../core/serverText';
 import { borderColorOf, cardColorOf, pageBackgroundOf, secondaryTextColorOf, textColorOf } from '../../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../../design/scaling';
@@ -83,8 +83,8 @@ const NameResultCard = memo(function NameResultCard(props: { result: JsonObject;
   const { result, state } = props;
   const registered = result.registered === true;
   const name = readServerName(result.name);
-  const phone = textOf(result.phone) ?? '';
-  const city = textOf(result.city) ?? '';
+  const phone = readServerName(result.phone);
+  const city = readServerName(result.city);
   const content = (
     <div className="name-card-row">
       <ProfileAvatar size={40} vip={readVipFlag(result)} backgroundColor={cardColorOf(theme)} label={name} imageUrl={nameResultPictureUrl(result, props.host)} />

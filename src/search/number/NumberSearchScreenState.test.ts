@@ -100,14 +100,14 @@ describe('readiness gate', () => {
     { name: 'offline', readiness: async (): Promise<ApiResult> => ({ success: false, manual_search_enabled: false, message: 'تعذر التحقق من جاهزية البحث' }) },
     { name: 'an HTML error page', readiness: async (): Promise<ApiResult> => ({ success: false, message: 'استجابة غير صحيحة من السيرفر', http_status: 500 }) },
     { name: 'a throw', readiness: async (): Promise<ApiResult> => Promise.reject(new Error('boom')) },
-  ])('readiness unknown ($name): a connection error and a retry that searches once the server answers, not the readiness dialog', async ({ readiness }) => {
+  ])('readiness unknown ($name): the readiness check failing and a retry that searches once the server answers, not the readiness dialog', async ({ readiness }) => {
     const fetchSearchReadiness = vi.fn(readiness);
     const { state, deps } = makeState({ fetchSearchReadiness });
     state.setFieldText(PHONE);
     await state.submit();
     expect(deps.presentReadinessDialog).not.toHaveBeenCalled();
     expect(deps.requestNumberSearch).not.toHaveBeenCalled();
-    expect(state).toMatchObject({ message: 'خطأ في الاتصال أثناء البحث', messageIsError: true, retryable: true, fieldText: PHONE });
+    expect(state).toMatchObject({ message: 'تعذر التحقق من جاهزية البحث', messageIsError: true, retryable: true, fieldText: PHONE });
     fetchSearchReadiness.mockImplementation(async () => ({ success: true, manual_search_enabled: true }));
     await state.retrySearch();
     expect(deps.requestNumberSearch).toHaveBeenCalledWith(PHONE, null);

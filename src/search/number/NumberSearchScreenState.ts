@@ -28,12 +28,12 @@ import {
   postNumberWatchSubscribe,
   DEFAULT_ESTIMATED_DAYS,
   readinessOf,
+  READINESS_FAILED_MESSAGE,
   readNumberSearchReply,
   readNumberWatchReply,
   readReadyNotificationReply,
   requestNumberSearch,
   requestSearchReadyNotification,
-  SEARCH_CONNECTION_FAILED,
   storeSearchReplyAccountData,
   watchIdText,
   type NumberSearchResult,
@@ -278,8 +278,9 @@ export class NumberSearchScreenState extends StateObject {
       const enabled = await this.checkSearchReadiness();
       if (!this.shown) return;
       if (enabled === null) {
-        // Not knowing whether search is open is no reason to say it is not ready yet.
-        this.showRetryableError(SEARCH_CONNECTION_FAILED);
+        // Not knowing whether search is open is no reason to say it is not ready yet; what
+        // failed is the readiness check, not the search.
+        this.showRetryableError(READINESS_FAILED_MESSAGE);
         return;
       }
       if (!enabled) {

@@ -4,6 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { mutedTextColorOf, primaryColorOf } from '../../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../../design/scaling';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
+import { IsolatedText } from '../../design/elements/IsolatedText';
 import { resultIcon } from './resultLook';
 
 /** The place under a result: the location's name and the street address, each on its line. */
@@ -17,7 +18,7 @@ export function ResultLocationRow(props: { address: string; locationName: string
         <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {resultIcon(theme, TarvexIcons.location_on_rounded, 16, primaryColorOf(theme))}
           <Typography noWrap style={{ fontSize: px(scaledFontSize(theme, 13)), fontWeight: 600 }}>
-            {props.locationName}
+            <IsolatedText>{props.locationName}</IsolatedText>
           </Typography>
         </div>
       ) : null}
@@ -25,7 +26,7 @@ export function ResultLocationRow(props: { address: string; locationName: string
         <div style={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
           {resultIcon(theme, TarvexIcons.place_outlined, 16, mutedTextColorOf(theme))}
           <Typography style={{ fontSize: px(scaledFontSize(theme, 12)), color: mutedTextColorOf(theme), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {props.address}
+            <IsolatedText>{props.address}</IsolatedText>
           </Typography>
         </div>
       ) : null}

@@ -29,6 +29,16 @@ describe('result facts', () => {
     expect(mapQueryOf(f.place)).toBe('طرابلس, Libya');
   });
 
+  it.each([
+    { name: 'an overridden city', city: '\u202Eطرابلس 12', out: 'طرابلس 12' },
+    { name: 'an isolated business address', entity_type: 'business', address: '\u2066شارع 5\u2069', city: 'x', outAddress: 'شارع 5' },
+    { name: 'an object city', city: { toString: 1 }, out: '' },
+  ])('the place reads as a server text: $name', ({ name: _n, outAddress, out, ...data }) => {
+    const f = readResultFacts(data, '0912345678');
+    if (out !== undefined) expect(f.place.locationName).toBe(out);
+    if (outAddress !== undefined) expect(f.place.address).toBe(outAddress);
+  });
+
   it('a directory category wins the label chip', () => {
     expect(labelChipText(readResultFacts({ is_vip: true, category_name: 'مطاعم' }, ''))).toBe('مطاعم');
   });
@@ -76,8 +86,15 @@ describe('other names', () => {
 
 describe('report warning', () => {
   it.each([
-    { name: 'count 3 as text, empty title', info: { is_reported: true, report_count: '3', warning_text: '' }, out: { title: 'احذر قبل تعاملك معه', body: 'تم تأكيد 3 بلاغًا على هذا الرقم.' } },
-    { name: 'with reason', info: { is_reported: '1', report_count: 5, warning_text: 'تنبيه', warning_reason: 'احتيال' }, out: { title: 'تنبيه', body: 'تم تأكيد 5 بلاغًا على هذا الرقم. أبرز سبب للبلاغ: احتيال.' } },
+    { name: 'count 3 as text, empty title', info: { is_reported: true, report_count: '3', warning_text: '' }, out: { title: 'احذر قبل تعاملك معه', body: 'تم تأكيد 3 بلاغات على هذا الرقم.' } },
+    { name: 'with reason', info: { is_reported: '1', report_count: 5, warning_text: 'تنبيه', warning_reason: 'احتيال' }, out: { title: 'تنبيه', body: 'تم تأكيد 5 بلاغات على هذا الرقم. أبرز سبب للبلاغ: احتيال.' } },
+    { name: 'count 10 takes the plural', info: { is_reported: true, report_count: 10 }, out: { title: 'احذر قبل تعاملك معه', body: 'تم تأكيد 10 بلاغات على هذا الرقم.' } },
+    { name: 'count 11 keeps the singular', info: { is_reported: true, report_count: 11 }, out: { title: 'احذر قبل تعاملك معه', body: 'تم تأكيد 11 بلاغًا على هذا الرقم.' } },
+    {
+      name: 'an overridden reason, an object title',
+      info: { is_reported: true, report_count: 103, warning_text: { toString: 1 }, warning_reason: '\u202Eabc 123' },
+      out: { title: 'احذر قبل تعاملك معه', body: 'تم تأكيد 103 بلاغات على هذا الرقم. أبرز سبب للبلاغ: abc 123.' },
+    },
     { name: 'count 2', info: { is_reported: true, report_count: 2 }, out: null },
     { name: 'not reported', info: { is_reported: false, report_count: 9 }, out: null },
   ])('$name', ({ info, out }) => {

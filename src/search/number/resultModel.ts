@@ -1,7 +1,8 @@
-import { isJsonObject, parseLooseBool, readIntegerText, textOf, type JsonObject } from '../../core/parse';
+import { isJsonObject, parseLooseBool, readIntegerText, type JsonObject } from '../../core/parse';
 import { cleanText, hasLocationInfo, parseDirectoryLocationSummary, type DirectoryLocationSummary } from '../../directory/locationSummary';
 import { readVipFlag } from '../../core/vipFlag';
 import { readServerName } from '../../core/serverText';
+import { countedNoun } from '../../core/arabicCount';
 
 // What the result card of a number search shows, read from the reply's `data`.
 
@@ -47,7 +48,7 @@ export interface SocialAccount {
 }
 
 function text(value: unknown): string {
-  return textOf(value) ?? '';
+  return readServerName(value);
 }
 
 /** A name someone wrote, without the marks that could reorder what stands beside it. */
@@ -255,9 +256,10 @@ export function reportWarningOf(reply: JsonObject): ReportWarning | null {
   if (!isJsonObject(info)) return null;
   const count = readIntegerText(text(info.report_count)) ?? 0;
   if (!parseLooseBool(info.is_reported) || count < 3) return null;
-  const title = text(info.warning_text).trim() || DEFAULT_WARNING_TITLE;
-  const reason = text(info.warning_reason).trim();
-  const body = reason !== '' ? `تم تأكيد ${count} بلاغًا على هذا الرقم. أبرز سبب للبلاغ: ${reason}.` : `تم تأكيد ${count} بلاغًا على هذا الرقم.`;
+  const title = name(info.warning_text).trim() || DEFAULT_WARNING_TITLE;
+  const reason = name(info.warning_reason).trim();
+  const reports = `${count} ${countedNoun(count, 'بلاغًا', 'بلاغات')}`;
+  const body = reason !== '' ? `تم تأكيد ${reports} على هذا الرقم. أبرز سبب للبلاغ: ${reason}.` : `تم تأكيد ${reports} على هذا الرقم.`;
   return { title, body };
 }
 

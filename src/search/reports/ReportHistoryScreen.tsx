@@ -8,6 +8,7 @@ import { isJsonObject, type JsonObject } from '../../core/parse';
 import { borderColorOf, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../../design/scaling';
 import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
+import { IsolatedText } from '../../design/elements/IsolatedText';
 import { OutlinedActionButton } from '../../design/elements/OutlinedActionButton';
 import { PageAppBar } from '../../design/elements/PageAppBar';
 import { VirtualList } from '../../design/elements/VirtualList';
@@ -116,12 +117,16 @@ export const reportHistoryScreenDeps: ReportHistoryDeps = {
   },
 };
 
-function InfoLine(props: { icon: IconDescriptor; text: string; testId?: string }): ReactNode {
+/** A line with an icon: our own words, then what the server wrote, isolated (a date as a left-to-right run). */
+function InfoLine(props: { icon: IconDescriptor; text?: string; server?: string; serverDir?: 'ltr'; testId?: string }): ReactNode {
   const theme = useTheme();
   return (
     <Box data-testid={props.testId} sx={{ display: 'flex', alignItems: 'center', gap: px(6), mt: px(6) }}>
       <RegistryIconImage icon={props.icon} size={scaledIconSize(theme, 16)} color={secondaryTextColorOf(theme)} />
-      <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{props.text}</Typography>
+      <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>
+        {props.text}
+        {props.server !== undefined ? <IsolatedText dir={props.serverDir}>{props.server}</IsolatedText> : null}
+      </Typography>
     </Box>
   );
 }
@@ -146,7 +151,7 @@ const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonOb
         <Box>
           <Typography sx={{ fontFamily: SEARCH_FONT, fontSize: px(scaledFontSize(theme, 11)), color: secondaryTextColorOf(theme) }}>{NUMBER_LABEL}</Typography>
           <Typography data-testid="report-history-phone" sx={{ fontFamily: SEARCH_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 15)) }}>
-            <span dir="ltr">{e.phone ?? UNKNOWN_NUMBER}</span>
+            {e.phone === null ? UNKNOWN_NUMBER : <IsolatedText dir="ltr">{e.phone}</IsolatedText>}
           </Typography>
         </Box>
         <Box
@@ -159,19 +164,20 @@ const ReportHistoryCard = memo(function ReportHistoryCard(props: { entry: JsonOb
       </Box>
       {e.operator !== '' && (
         <Box data-testid="report-history-operator" sx={{ display: 'inline-block', mt: px(6), px: px(8), py: px(2), borderRadius: px(8), bgcolor: withOpacity(primaryColorOf(theme), 0.1), fontSize: px(scaledFontSize(theme, 11)) }}>
-          {OPERATOR_PREFIX + e.operator}
+          {OPERATOR_PREFIX}
+          <IsolatedText>{e.operator}</IsolatedText>
         </Box>
       )}
-      <InfoLine icon={TarvexIcons.flag_rounded} text={e.reason} />
+      <InfoLine testId="report-history-reason" icon={TarvexIcons.flag_rounded} server={e.reason} />
       {e.details !== '' && (
         <Typography
           sx={{ fontFamily: SEARCH_FONT, mt: px(6), fontSize: px(scaledFontSize(theme, 12)), ...clampedLines(4) }}
         >
-          {e.details}
+          <IsolatedText>{e.details}</IsolatedText>
         </Typography>
       )}
-      {e.createdAt !== '' && <InfoLine icon={TarvexIcons.calendar_today_rounded} text={CREATED_PREFIX + e.createdAt} />}
-      {e.reviewedAt !== '' && e.status !== 'pending' && <InfoLine testId="report-history-reviewed" icon={TarvexIcons.fact_check_rounded} text={REVIEWED_PREFIX + e.reviewedAt} />}
+      {e.createdAt !== '' && <InfoLine testId="report-history-created" icon={TarvexIcons.calendar_today_rounded} text={CREATED_PREFIX} server={e.createdAt} serverDir="ltr" />}
+      {e.reviewedAt !== '' && e.status !== 'pending' && <InfoLine testId="report-history-reviewed" icon={TarvexIcons.fact_check_rounded} text={REVIEWED_PREFIX} server={e.reviewedAt} serverDir="ltr" />}
       {e.canWithdraw && (
         <OutlinedActionButton
           testId="report-history-withdraw"

@@ -98,11 +98,18 @@ export class ReportHistoryScreenState extends StateObject {
     else await load().catch(onError);
   }
 
-  /** An empty list after a failed load is not "no reports": the page says it failed instead. */
+  /**
+   * An empty list after a failed load is not "no reports": the page says it failed in its place,
+   * and only there (a bar with the same words would say it twice). Over a list, the bar says it.
+   */
   private firstPageFailed(message: string): void {
     if (!this.shown) return;
-    if (this.entries.length === 0) this.loadFailure = message;
-    this.showReportErrorBar(message);
+    if (this.entries.length === 0) {
+      this.loadFailure = message;
+      this.changed();
+    } else {
+      this.showReportErrorBar(message);
+    }
   }
 
   async loadMoreReportHistory(): Promise<void> {

@@ -27,7 +27,9 @@ import {
   saveReportStatusCache,
   SUBMIT_FAILED_MESSAGE,
   UNKNOWN_REASON,
+  type ReportHistoryEntry,
 } from './numberReportsClient';
+import type { JsonObject } from '../../core/parse';
 
 describe('report requests', () => {
   let stub: FetchStub;
@@ -205,7 +207,7 @@ describe('reasons and history entries', () => {
     expect(readReportReason('x')).toBeNull();
   });
 
-  it.each([
+  it.each<{ name: string; e: JsonObject; out: Partial<ReportHistoryEntry> }>([
     { name: 'searched_phone when phone is absent', e: { searched_phone: '0912345678' }, out: { phone: '0912345678' } },
     { name: 'an empty phone hides searched_phone', e: { phone: '', searched_phone: '0912345678' }, out: { phone: '' } },
     { name: 'neither phone', e: {}, out: { phone: null, reason: UNKNOWN_REASON } },
@@ -214,6 +216,15 @@ describe('reasons and history entries', () => {
     { name: 'status Pending with blanks', e: { status: 'Pending ' }, out: { status: 'pending' } },
     { name: 'flags as "1" and days as text', e: { can_withdraw: '1', cooldown_active: '1', cooldown_remaining_days: '3' }, out: { canWithdraw: true, cooldownActive: true, cooldownDaysLeft: 3 } },
     { name: 'flags as "true" do not count', e: { can_withdraw: 'true', cooldown_active: 1 }, out: { canWithdraw: false, cooldownActive: false } },
+    { name: 'an overridden phone reads in its own order', e: { phone: '\u202E0912345678' }, out: { phone: '0912345678' } },
+    { name: 'an overridden reason and details lose the override', e: { reason_title: '\u202Eabc 123', details: '\u2067x\u2069' }, out: { reason: 'abc 123', details: 'x' } },
+    { name: 'an object phone is no phone', e: { phone: { toString: 1 } }, out: { phone: null } },
+    { name: 'an object phone leaves searched_phone', e: { phone: {}, searched_phone: '0912345678' }, out: { phone: '0912345678' } },
+    { name: 'a list reason is no reason', e: { reason_title: ['x'] }, out: { reason: UNKNOWN_REASON } },
+    { name: 'an object operator is hidden', e: { operator: { a: 1 } }, out: { operator: '' } },
+    { name: 'dates "NaN" and "Infinity" are no dates', e: { created_at: 'NaN', reviewed_at: '-Infinity' }, out: { createdAt: '', reviewedAt: '' } },
+    { name: 'an object date is no date', e: { created_at: { d: 1 } }, out: { createdAt: '' } },
+    { name: 'a date shows as sent', e: { created_at: '2025-03-05 09:07:00' }, out: { createdAt: '2025-03-05 09:07:00' } },
   ])('$name', ({ e, out }) => {
     expect(readReportHistoryEntry(e)).toMatchObject(out);
   });

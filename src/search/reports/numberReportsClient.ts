@@ -1,5 +1,5 @@
 import { buildJsonAuthHeaders, callServerSignedIn, checkSessionRejected, decodeApiResponse, failureResult, sendHttp, SESSION_EXPIRED_MESSAGE, SIGN_IN_FIRST_MESSAGE, type ApiResult, type HttpRequest } from '../../core/serverCall';
-import { serverMessage } from '../../core/serverText';
+import { readServerName, serverDateText, serverMessage } from '../../core/serverText';
 import { hasKey, isJsonObject, readDateTime, readIntegerText, textOf, type JsonObject } from '../../core/parse';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
@@ -299,8 +299,9 @@ export interface ReportHistoryEntry {
 
 export const UNKNOWN_REASON = 'سبب غير محدد';
 
+/** The first of the keys with a text form; a value that is not text (an object, a list) counts as missing. */
 function firstPresent(obj: JsonObject, keys: readonly string[]): unknown {
-  for (const key of keys) if (obj[key] !== undefined && obj[key] !== null) return obj[key];
+  for (const key of keys) if (textOf(obj[key]) !== null) return obj[key];
   return undefined;
 }
 
@@ -310,14 +311,14 @@ export function reportHistoryStatusOf(entry: JsonObject): string {
 
 export function readReportHistoryEntry(entry: JsonObject): ReportHistoryEntry {
   const phone = firstPresent(entry, ['phone', 'searched_phone']);
-  const operator = (textOf(entry.operator) ?? '').trim();
+  const operator = readServerName(entry.operator).trim();
   const flag = (v: unknown) => v === true || v === '1';
   return {
-    phone: phone === undefined ? null : (textOf(phone) ?? ''),
-    reason: textOf(firstPresent(entry, ['reason_title', 'title_ar', 'reason'])) ?? UNKNOWN_REASON,
-    details: (textOf(entry.details) ?? '').trim(),
-    createdAt: textOf(entry.created_at) ?? '',
-    reviewedAt: textOf(entry.reviewed_at) ?? '',
+    phone: phone === undefined ? null : readServerName(phone),
+    reason: readServerName(firstPresent(entry, ['reason_title', 'title_ar', 'reason']) ?? UNKNOWN_REASON),
+    details: readServerName(entry.details).trim(),
+    createdAt: serverDateText(entry.created_at),
+    reviewedAt: serverDateText(entry.reviewed_at),
     status: reportHistoryStatusOf(entry),
     operator: operator.toLowerCase() === 'null' ? '' : operator,
     canWithdraw: flag(entry.can_withdraw),

@@ -196,6 +196,8 @@ describe('ReportHistoryScreenState', () => {
     h.state.start();
     await flush();
     expect(h.state).toMatchObject({ loading: false, loadFailure: text, entries: [] });
+    // Said once, in the page's place: no bar repeats it.
+    expect(h.state.bar.current).toBeNull();
     await h.state.loadReportHistory(true);
     expect(h.state).toMatchObject({ loadFailure: '', entries: [{}, {}] });
   });
