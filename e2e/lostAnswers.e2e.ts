@@ -7,7 +7,7 @@ import { closeBrowser, control, openApp, screenshot, setNextPlainPicture, type F
 // Answers lost after the server acted: the request reached the stand-in, its route did the work,
 // and the app never heard (the connection closed, or the answer came after the app's time-out).
 // Each case checks that the server did the thing once, and that the page ends showing what the
-// server holds rather than offering the same money, card or ad again.
+// server holds rather than offering the same money, card, ad or exchange step again.
 
 const USER = '0912345678';
 const STEP = 20_000;
@@ -18,6 +18,10 @@ const AD_CREATE = '/api/ads/user/create.php';
 const NATIVE = '/api/vevozedo_trial/native_payment.php';
 /** The stand-in numbers user ads from here. */
 const FIRST_NEW_AD = 700;
+const EXCHANGE = '/api/ad_exchange';
+const EXCHANGE_STATUS = `${EXCHANGE}/status.php`;
+/** The stand-in numbers exchange ads from here. */
+const FIRST_EXCHANGE_AD = 901;
 
 const FIXTURES: Record<string, Fixture> = {
   ...PAYMENT_LOGOS,
@@ -27,7 +31,7 @@ const FIXTURES: Record<string, Fixture> = {
 interface StandInState {
   users: Array<{ phone: string; points: number }>;
   premium: { vouchers: Array<{ code: string; usedBy: string | null }> };
-  ads: { submissions: Array<{ adId: number }>; entitlements: Array<{ id: number; status: string; advertisement_id: number | null }> };
+  ads: { userAds: Array<{ owner: string; id: number }>; submissions: Array<{ adId: number }>; entitlements: Array<{ id: number; status: string; advertisement_id: number | null }> };
   checkout: { orders: Array<{ status: string; method_id: number }> };
 }
 
@@ -76,6 +80,69 @@ async function adShownSubmitted(page: Page): Promise<void> {
   assert.equal(await page.getByTestId(`my-ad-card-${FIRST_NEW_AD + 1}`).count(), 0);
 }
 
+async function openExchange(page: Page): Promise<void> {
+  await tab(page, 0, 'ads-hub-screen');
+  await page.getByTestId('ads-hub-exchange-button').click();
+  await page.getByTestId('ad-exchange-screen').waitFor({ timeout: STEP });
+  await page.getByTestId('ad-exchange-loading').waitFor({ state: 'detached', timeout: STEP });
+  await page.getByTestId('ad-exchange-link-field').fill('https://www.facebook.com/ZaytounaBakery');
+}
+
+async function exchangePrepared(page: Page): Promise<void> {
+  await openExchange(page);
+  await page.getByTestId('ad-exchange-check').click();
+  await page.getByTestId('ad-exchange-prepare').click({ timeout: STEP });
+  await page.getByTestId('ad-exchange-step-publish').waitFor({ timeout: STEP });
+}
+
+async function exchangeReadyToVerify(page: Page): Promise<void> {
+  await exchangePrepared(page);
+  await page.getByTestId('ad-exchange-copy').click();
+  await page.getByTestId('ad-exchange-download').click();
+  await page.getByTestId('ad-exchange-verify').waitFor({ timeout: STEP });
+}
+
+async function exchangeAdFilled(page: Page): Promise<void> {
+  await exchangeReadyToVerify(page);
+  await page.getByTestId('ad-exchange-verify').click();
+  await page.getByTestId('ad-exchange-open-ad').click({ timeout: STEP });
+  await page.getByTestId('exchange-ad-form').waitFor({ timeout: STEP });
+  await page.getByTestId('exchange-ad-name').fill('مخبز الزيتونة');
+  await page.getByTestId('exchange-ad-description').fill('خبز تنور وحلويات ليبية طازجة كل صباح.');
+  await page.getByTestId('exchange-ad-phone').fill('0912345678');
+  await setNextPlainPicture(page, 900, 600, '#78350F');
+  await page.getByTestId('exchange-ad-picture').click();
+  await page.getByTestId('exchange-ad-picture-size').waitFor({ timeout: 60_000 });
+}
+
+/** Exactly one request of the step reached the server. */
+async function oneExchangeStep(route: string): Promise<void> {
+  assert.equal((await bodies(`${EXCHANGE}/${route}`)).length, 1);
+}
+
+/** A timed-out or lost step whose status read failed too: only a check, then the server's step. */
+async function checkedUntilKnown(page: Page, button: string, label: string, message: string, shot: string): Promise<void> {
+  await page.getByTestId('ad-exchange-message').filter({ hasText: message }).waitFor({ timeout: STEP });
+  assert.equal(await page.getByTestId(button).textContent(), label);
+  await screenshot(page, shot);
+  await page.getByTestId(button).click();
+}
+
+/** The submitted dialog, then the user's ads with the one exchange ad. */
+async function exchangeAdShownSent(page: Page): Promise<void> {
+  await page.getByTestId('exchange-ad-submitted-dialog').waitFor({ timeout: STEP });
+  await page.getByTestId('exchange-ad-submitted-ok').click();
+  await page.getByTestId(`my-ad-card-${FIRST_EXCHANGE_AD}`).waitFor({ timeout: STEP });
+  assert.equal(await page.getByTestId(`my-ad-card-${FIRST_EXCHANGE_AD + 1}`).count(), 0);
+}
+
+const exchangeAdIds = async () => (await standIn()).ads.userAds.filter((a) => a.owner === USER && a.id >= FIRST_EXCHANGE_AD).map((a) => a.id);
+
+/** One exchange ad on the server (the log holds a held answer only once it went). */
+async function oneExchangeAd(): Promise<void> {
+  assert.deepEqual(await exchangeAdIds(), [FIRST_EXCHANGE_AD]);
+}
+
 async function oneAdSubmitted(): Promise<void> {
   assert.deepEqual((await standIn()).ads.submissions.map((s) => s.adId), [FIRST_NEW_AD]);
 }
@@ -84,6 +151,8 @@ interface LostCase {
   name: string;
   /** Stand-in state before the app opens. */
   prepare?: () => Promise<void>;
+  /** Stored on the device before the app opens. */
+  prefs?: Record<string, unknown>;
   clock?: boolean;
   /** Reaches the page with the request ready to send. */
   open: (page: Page) => Promise<void>;
@@ -229,6 +298,76 @@ const CASES: LostCase[] = [
       assert.equal(await pointsOf(), pointsBefore + 50);
     },
   },
+  {
+    name: 'exchange page check: the status shows the page tested, no second test',
+    prefs: { is_contributor: true },
+    open: openExchange,
+    lose: [{ path: `${EXCHANGE}/check_page.php`, method: 'POST', dropAfterActing: true, times: 1 }],
+    send: (page) => page.getByTestId('ad-exchange-check').click(),
+    settle: async (page) => {
+      await page.locator('[data-testid="ad-exchange-eligibility"][data-eligible="true"]').waitFor({ timeout: STEP });
+      await page.getByTestId('ad-exchange-prepare').waitFor();
+    },
+    effect: () => oneExchangeStep('check_page.php'),
+  },
+  {
+    name: 'exchange post: the status lost too, only a check is offered until it answers',
+    prefs: { is_contributor: true },
+    open: async (page) => {
+      await openExchange(page);
+      await page.getByTestId('ad-exchange-check').click();
+      await page.getByTestId('ad-exchange-prepare').waitFor({ timeout: STEP });
+    },
+    lose: [
+      { path: `${EXCHANGE}/start_exchange.php`, method: 'POST', dropAfterActing: true, times: 1 },
+      { path: EXCHANGE_STATUS, method: 'GET', drop: true, times: 1 },
+    ],
+    send: (page) => page.getByTestId('ad-exchange-prepare').click(),
+    settle: async (page) => {
+      await checkedUntilKnown(page, 'ad-exchange-prepare', 'تحديث حالة المنشور', 'لم تتضح نتيجة تجهيز المنشور بعد. حدّث الحالة قبل إعادة المحاولة.', 'lost-answers-exchange-post-unconfirmed');
+      await page.getByTestId('ad-exchange-step-publish').waitFor({ timeout: STEP });
+      await page.getByTestId('ad-exchange-message').filter({ hasText: 'تم تجهيز منشور التارفكس.' }).waitFor({ timeout: STEP });
+    },
+    effect: () => oneExchangeStep('start_exchange.php'),
+  },
+  {
+    name: 'exchange post check: the status shows it verified, no second check',
+    prefs: { is_contributor: true },
+    open: exchangeReadyToVerify,
+    lose: [{ path: `${EXCHANGE}/verify_post.php`, method: 'POST', dropAfterActing: true, times: 1 }],
+    send: (page) => page.getByTestId('ad-exchange-verify').click(),
+    settle: async (page) => {
+      await page.getByTestId('ad-exchange-verified').waitFor({ timeout: STEP });
+      await page.getByTestId('ad-exchange-message').filter({ hasText: 'تم التحقق من نشر إعلان التارفكس بنجاح.' }).waitFor({ timeout: STEP });
+      assert.equal(await page.getByTestId('ad-exchange-verify').count(), 0);
+    },
+    effect: () => oneExchangeStep('verify_post.php'),
+  },
+  {
+    name: 'exchange ad: the status shows it sent, no second ad',
+    prefs: { is_contributor: true },
+    open: exchangeAdFilled,
+    lose: [{ path: `${EXCHANGE}/create_ad.php`, method: 'POST', dropAfterActing: true, times: 1 }],
+    send: (page) => page.getByTestId('exchange-ad-submit').click(),
+    settle: exchangeAdShownSent,
+    effect: oneExchangeAd,
+  },
+  {
+    name: 'exchange ad answered after the 45 s limit',
+    prefs: { is_contributor: true },
+    clock: true,
+    open: exchangeAdFilled,
+    lose: [{ path: `${EXCHANGE}/create_ad.php`, method: 'POST', answerDelayMs: 52_000, times: 1 }],
+    send: async (page) => {
+      await page.getByTestId('exchange-ad-submit').click();
+      for (let i = 0; i < 100 && (await exchangeAdIds()).length === 0; i += 1) await page.waitForTimeout(100);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await page.clock.runFor(45_300);
+      await page.clock.resume();
+    },
+    settle: exchangeAdShownSent,
+    effect: oneExchangeAd,
+  },
 ];
 
 describe('answers lost after the server acted', () => {
@@ -239,7 +378,7 @@ describe('answers lost after the server acted', () => {
     it(c.name, { timeout: 150_000 }, async () => {
       await c.prepare?.();
       pointsBefore = await pointsOf();
-      const app = await openApp({ signedInAs: USER, reducedMotion: true, fixtures: FIXTURES, clock: c.clock, prefs: { has_agreed_contacts_disclosure: true } });
+      const app = await openApp({ signedInAs: USER, reducedMotion: true, fixtures: FIXTURES, clock: c.clock, prefs: { has_agreed_contacts_disclosure: true, ...c.prefs } });
       const { page } = app;
       try {
         await c.open(page);

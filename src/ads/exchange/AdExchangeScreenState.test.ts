@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../core/parse';
 import { buildConfig } from '../../platform/buildConfig';
-import { readExchangeConfigReply, readExchangeSettings, type CheckPageResult, type StartExchangeResult } from './adExchangeClient';
+import { readExchangeConfigReply, readExchangeSettings, type CheckPageResult, type ExchangeStatusResult, type StartExchangeResult } from './adExchangeClient';
 import { exchangeFlagKey, restoreExchange, toIntOrZero } from './adExchangeModel';
 import {
   AdExchangeScreenState,
@@ -12,13 +12,19 @@ import {
   LINK_INVALID,
   NO_REQUEST_ID,
   POST_LINK_REFUSED,
+  POST_NOT_FOUND,
+  POST_PREPARED,
+  POST_VERIFIED,
   SERVICE_OFF,
+  STEP_UNCONFIRMED,
   TEXT_COPIED,
   VERIFY_FIRST,
   downloadPromoImage,
   isApiHostImageUrl,
   type AdExchangeDeps,
+  type ExchangeStepAction,
 } from './AdExchangeScreenState';
+import { CHECK_STEP_LABELS, pageCheckButtonOf, prepareLabelOf, verifyLabelOf } from './adExchangeView';
 
 const API = buildConfig.apiBaseUrl;
 const READY = { enabled: true, facebook_verification_available: true, minimum_followers: 100, reward_days: 7 };
@@ -364,6 +370,121 @@ describe('the exchange page state', () => {
     await check;
     expect(state.pageCheck).toBeNull();
     expect(state.messages.current).toBeNull();
+  });
+});
+
+describe('a step sent without an answer', () => {
+  /** The request as the server holds it after each step. */
+  const CHECKED_ON_SERVER = { id: 42, page_check_status: 'eligible', status: 'page_checked', facebook_page_url: PAGE_URL, facebook_page_name: 'مخبز', followers_count: 1840, followers_requirement: 100, reward_days: 7 };
+  const PREPARED_ON_SERVER = { ...CHECKED_ON_SERVER, status: 'promo_ready', promo_ready: true, verification_code: 'TRVX-1', required_post_text: 'نص #التارفكس' };
+  const VERIFIED_ON_SERVER = { ...PREPARED_ON_SERVER, status: 'post_verified', post_check_status: 'verified', facebook_post_url: 'https://www.facebook.com/1/posts/4200' };
+  const lost = { kind: 'unknown', message: null } as const;
+  const unread: ExchangeStatusResult = { kind: 'failed', message: null };
+
+  interface Road {
+    action: ExchangeStepAction;
+    /** The server's request before the step (null: none yet). */
+    before: JsonObject | null;
+    /** The server's request once it took the step. */
+    after: JsonObject;
+    /** The link typed (written otherwise than the server's address). */
+    link?: string;
+    run: (state: AdExchangeScreenState) => Promise<void>;
+    label: (state: AdExchangeScreenState) => string;
+    taken: (state: AdExchangeScreenState) => boolean;
+    takenMessage: string | null;
+    failedMessage: string;
+  }
+
+  const ROADS: Road[] = [
+    {
+      action: 'checkPage',
+      before: null,
+      after: CHECKED_ON_SERVER,
+      link: 'https://m.facebook.com/zaytounabakery?ref=bookmarks',
+      run: (s) => s.checkFacebookPage(),
+      label: (s) => pageCheckButtonOf(s).label,
+      taken: (s) => s.showsEligibilityCard && s.pageCheck?.request_id === 42 && s.pageCheck.eligible === true,
+      takenMessage: null,
+      failedMessage: 'تعذر التحقق من صفحة Facebook.',
+    },
+    {
+      action: 'prepare',
+      before: CHECKED_ON_SERVER,
+      after: PREPARED_ON_SERVER,
+      run: (s) => s.prepareExchangePost(),
+      label: prepareLabelOf,
+      taken: (s) => s.showsPublishStep && s.promo?.verification_code === 'TRVX-1',
+      takenMessage: POST_PREPARED,
+      failedMessage: 'تعذر تجهيز منشور التارفكس.',
+    },
+    {
+      action: 'verify',
+      before: PREPARED_ON_SERVER,
+      after: VERIFIED_ON_SERVER,
+      run: (s) => s.verifyExchangePost(),
+      label: verifyLabelOf,
+      taken: (s) => s.postVerified && s.showsVerificationStep,
+      takenMessage: POST_VERIFIED,
+      failedMessage: POST_NOT_FOUND,
+    },
+  ];
+
+  /** The page with the server's request restored, and the step's send answering nothing. */
+  async function atStep(road: Road, statuses: ExchangeStatusResult[]) {
+    const queue = [{ kind: 'ok' as const, current: road.before }, ...statuses];
+    const fetchStatus = vi.fn(async () => queue.shift() ?? { kind: 'ok' as const, current: road.before });
+    const sent: unknown[] = [];
+    const send = async (x: unknown) => (sent.push(x), lost);
+    const sending: Partial<AdExchangeDeps> = road.action === 'checkPage' ? { checkPage: send } : road.action === 'prepare' ? { startExchange: send } : { verifyPost: send };
+    const made = exchange({ fetchStatus, ...sending });
+    made.state.start();
+    await vi.waitFor(() => expect(made.state.isLoading).toBe(false));
+    await flush();
+    if (road.link) made.state.onPageLinkChanged(road.link);
+    return { ...made, fetchStatus, sent };
+  }
+
+  it.each(ROADS)('$action: the status shows it taken, so the page shows the server\'s step and sends nothing again', async (road) => {
+    const { state, sent, fetchStatus } = await atStep(road, [{ kind: 'ok', current: road.after }]);
+    await road.run(state);
+    expect(sent).toHaveLength(1);
+    expect(fetchStatus).toHaveBeenCalledTimes(2);
+    expect(road.taken(state)).toBe(true);
+    expect(state.messages.current?.message ?? null).toBe(road.takenMessage);
+    expect(state.unconfirmed).toBeNull();
+  });
+
+  it.each(ROADS)('$action: the status shows it not taken, so it says it failed and may be sent again', async (road) => {
+    const { state, sent } = await atStep(road, [{ kind: 'ok', current: road.before }]);
+    await road.run(state);
+    expect(road.taken(state)).toBe(false);
+    expect(state.messages.current?.message).toBe(road.failedMessage);
+    expect(road.label(state)).not.toBe(CHECK_STEP_LABELS[road.action]);
+    await road.run(state);
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each(ROADS)('$action: the status unread too, so its button only checks until the status answers', async (road) => {
+    const { state, sent, fetchStatus } = await atStep(road, [unread, unread, { kind: 'ok', current: road.after }]);
+    await road.run(state);
+    expect(state.messages.current?.message).toBe(STEP_UNCONFIRMED[road.action]);
+    expect(road.label(state)).toBe(CHECK_STEP_LABELS[road.action]);
+    await road.run(state);
+    expect(road.label(state)).toBe(CHECK_STEP_LABELS[road.action]);
+    await road.run(state);
+    expect(sent).toHaveLength(1);
+    expect(fetchStatus).toHaveBeenCalledTimes(4);
+    expect(road.taken(state)).toBe(true);
+    expect(state.unconfirmed).toBeNull();
+  });
+
+  it('a page check lost while another page runs on the server is not taken for it', async () => {
+    const other = { ...CHECKED_ON_SERVER, id: 41, facebook_page_url: 'https://www.facebook.com/MinaCafeLy' };
+    const { state } = await atStep({ ...ROADS[0]!, before: null }, [{ kind: 'ok', current: other }]);
+    await state.checkFacebookPage();
+    expect(state.pageCheck).toBeNull();
+    expect(state.messages.current?.message).toBe('تعذر التحقق من صفحة Facebook.');
   });
 });
 

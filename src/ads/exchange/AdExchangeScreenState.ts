@@ -24,8 +24,9 @@ import {
   restoreExchange,
   toIntOrZero,
   type ExchangeStepFlag,
+  type RestoredExchange,
 } from './adExchangeModel';
-import { isFacebookLink, isFacebookPageShareLink, isFacebookPostShareLink, shareLinkLoadUrl } from './facebookLinks';
+import { isFacebookLink, isFacebookPageShareLink, isFacebookPostShareLink, normalizeFacebookPageUrl, shareLinkLoadUrl } from './facebookLinks';
 
 // The ad exchange page's logic: the settings and the exchange restored from the server, the page
 // link and its test, the promotional post with its two publishing steps (remembered per request
@@ -52,6 +53,42 @@ export const TEXT_COPIED = 'تم نسخ نص المنشور.';
 export const VERIFY_FIRST = 'أكمل فحص الصفحة وتجهيز منشور التارفكس أولاً.';
 export const POST_VERIFIED = 'تم التحقق من نشر إعلان التارفكس بنجاح.';
 export const POST_NOT_FOUND = 'لم نعثر على إعلان التارفكس على الصفحة حتى الآن.';
+
+/** The three steps that change the exchange on the server. */
+export type ExchangeStepAction = 'checkPage' | 'prepare' | 'verify';
+
+/** Said while a step sent without an answer could not be read back yet; its button then only checks. */
+export const STEP_UNCONFIRMED: Record<ExchangeStepAction, string> = {
+  checkPage: 'لم تتضح نتيجة فحص الصفحة بعد. حدّث الحالة قبل إعادة الفحص.',
+  prepare: 'لم تتضح نتيجة تجهيز المنشور بعد. حدّث الحالة قبل إعادة المحاولة.',
+  verify: 'لم تتضح نتيجة التحقق من النشر بعد. حدّث الحالة قبل إعادة التحقق.',
+};
+
+/** A step sent without an answer, until the exchange status shows whether the server took it. */
+export interface UnconfirmedStep {
+  action: ExchangeStepAction;
+  /** The page link tested (page check). */
+  link: string;
+  /** The request the step was sent for; 0 for a post prepared without a page test. */
+  requestId: number;
+  /** What a plain failure would have said, shown when the status shows the step not taken. */
+  message: string;
+}
+
+/** The same public page, however the link was written. */
+function samePage(a: string, b: string): boolean {
+  const key = (link: string) => (normalizeFacebookPageUrl(link) ?? link.trim()).toLowerCase();
+  return key(a) === key(b);
+}
+
+/** Whether the running exchange the server reports shows the step done. */
+export function stepTakenIn(step: UnconfirmedStep, restored: RestoredExchange | null): boolean {
+  if (!restored) return false;
+  if (step.action === 'checkPage') return samePage(restored.pageLink, step.link);
+  const sameRequest = step.requestId < 1 || restored.requestId === step.requestId;
+  if (step.action === 'prepare') return sameRequest && restored.promo !== null;
+  return sameRequest && isPostVerified(restored.postCheck);
+}
 
 export const PROMO_IMAGE_TIMEOUT_MS = 25_000;
 /** The largest promotional picture saved; a bigger body is refused. */
@@ -159,6 +196,8 @@ export class AdExchangeScreenState extends StateObject {
   pageCheck: JsonObject | null = null;
   promo: JsonObject | null = null;
   postCheck: JsonObject | null = null;
+  /** A step sent without an answer: it is not sent again until the status shows its fate. */
+  unconfirmed: UnconfirmedStep | null = null;
   readonly messages = new TimedMessageBar(() => this.changed());
 
   constructor(private readonly deps: AdExchangeDeps) {
@@ -348,7 +387,10 @@ export class AdExchangeScreenState extends StateObject {
     const status = await this.deps.fetchStatus();
     if (!this.shown || status.kind !== 'ok' || !status.current) return;
     const restored = restoreExchange(status.current, this.bypassMode ? 'bypass' : 'page');
-    if (!restored) return;
+    if (restored) this.applyRestoredExchange(restored);
+  }
+
+  private applyRestoredExchange(restored: RestoredExchange): void {
     if (this.pageLink.trim() === '' && restored.pageLink !== '') this.pageLink = restored.pageLink;
     this.pageCheck = restored.pageCheck;
     this.promo = restored.promo;
@@ -369,8 +411,42 @@ export class AdExchangeScreenState extends StateObject {
     if (requestId > 0) await this.deps.storeFlag(exchangeFlagKey(requestId, name));
   }
 
+  /** Whether this step's button now checks a step sent without an answer instead of sending. */
+  awaitsCheck(action: ExchangeStepAction): boolean {
+    return this.unconfirmed?.action === action;
+  }
+
+  /**
+   * Reads the exchange status to learn whether the server took a step whose answer was lost:
+   * taken, the page shows what the server holds; not taken, the step may be sent again; unread,
+   * the step stays unconfirmed and its button only checks.
+   */
+  private async settleUnconfirmedStep(step: UnconfirmedStep): Promise<void> {
+    this.unconfirmed = step;
+    const status = await this.deps.fetchStatus();
+    if (!this.shown) return;
+    if (status.kind !== 'ok') {
+      this.changed();
+      return this.showAdExchangeMessage(STEP_UNCONFIRMED[step.action], 'error');
+    }
+    this.unconfirmed = null;
+    const restored = status.current ? restoreExchange(status.current, this.bypassMode ? 'bypass' : 'page') : null;
+    if (!restored || !stepTakenIn(step, restored)) {
+      this.changed();
+      return this.showAdExchangeMessage(step.message, 'error');
+    }
+    this.applyRestoredExchange(restored);
+    if (step.action === 'prepare') this.showAdExchangeMessage(POST_PREPARED, 'success');
+    else if (step.action === 'verify') this.showAdExchangeMessage(POST_VERIFIED, 'success');
+  }
+
+  private checkUnconfirmedStep(flag: 'isCheckingPage' | 'isPreparingPost' | 'isVerifyingPost', step: UnconfirmedStep): Promise<void> {
+    return this.runBusy(flag, () => this.settleUnconfirmedStep(step), (error) => debugLog('Ad exchange status error: ', error));
+  }
+
   async checkFacebookPage(): Promise<void> {
     if (this.anyPageWorkRunning || this.isLoading) return;
+    if (this.unconfirmed?.action === 'checkPage') return this.checkUnconfirmedStep('isCheckingPage', this.unconfirmed);
     let link = this.pageLink.trim();
     if (!isFacebookLink(link)) return this.showAdExchangeMessage(LINK_INVALID, 'error');
     if (isFacebookPostShareLink(link)) return this.showAdExchangeMessage(POST_LINK_REFUSED, 'error');
@@ -388,7 +464,11 @@ export class AdExchangeScreenState extends StateObject {
       'isCheckingPage',
       async () => {
         result = await this.deps.checkPage(link);
-        if (this.shown) this.applyPageCheckResult(result);
+        if (!this.shown) return;
+        if (result.kind === 'unknown') {
+          await this.settleUnconfirmedStep({ action: 'checkPage', link, requestId: 0, message: this.replyMessage(result.message, PAGE_CHECK_FAILED) });
+          result = null;
+        } else this.applyPageCheckResult(result);
       },
       (error) => debugLog('Ad exchange page check error: ', error),
     );
@@ -417,6 +497,7 @@ export class AdExchangeScreenState extends StateObject {
 
   async prepareExchangePost(): Promise<void> {
     if (this.isPreparingPost || this.isCheckingPage) return;
+    if (this.unconfirmed?.action === 'prepare') return this.checkUnconfirmedStep('isPreparingPost', this.unconfirmed);
     let id = requestIdOf(this.pageCheck);
     if (!this.bypassMode) {
       if (!isEligible(this.pageCheck)) return this.showAdExchangeMessage(ELIGIBILITY_FIRST, 'error');
@@ -429,6 +510,9 @@ export class AdExchangeScreenState extends StateObject {
       async () => {
         const result = await this.deps.startExchange(id);
         if (!this.shown) return;
+        if (result.kind === 'unknown') {
+          return this.settleUnconfirmedStep({ action: 'prepare', link: '', requestId: id, message: this.replyMessage(result.message, POST_PREPARE_FAILED) });
+        }
         this.applyPreparedPost(result);
         if (result.kind === 'prepared') this.showAdExchangeMessage(this.replyMessage(result.message, POST_PREPARED), 'success');
         else this.showAdExchangeMessage(this.replyMessage(result.message, POST_PREPARE_FAILED), 'error');
@@ -480,6 +564,7 @@ export class AdExchangeScreenState extends StateObject {
 
   async verifyExchangePost(): Promise<void> {
     if (this.isVerifyingPost || this.isCheckingPage || this.isPreparingPost) return;
+    if (this.unconfirmed?.action === 'verify') return this.checkUnconfirmedStep('isVerifyingPost', this.unconfirmed);
     if (!isEligible(this.pageCheck) || !this.promo) return this.showAdExchangeMessage(VERIFY_FIRST, 'error');
     const id = requestIdOf(this.pageCheck);
     if (id < 1) return this.showAdExchangeMessage(NO_REQUEST_ID, 'error');
@@ -489,6 +574,9 @@ export class AdExchangeScreenState extends StateObject {
       async () => {
         const result = await this.deps.verifyPost(id);
         if (!this.shown) return;
+        if (result.kind === 'unknown') {
+          return this.settleUnconfirmedStep({ action: 'verify', link: '', requestId: id, message: this.replyMessage(result.message, POST_NOT_FOUND) });
+        }
         this.finishVerify(result.data);
         if (result.kind === 'verified') this.showAdExchangeMessage(this.replyMessage(result.message, POST_VERIFIED), 'success');
         else this.showAdExchangeMessage(this.replyMessage(result.message, POST_NOT_FOUND), 'error');

@@ -11,6 +11,7 @@ import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, subs
 import { eligibilityViewOf } from './adExchangeModel';
 import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, FAILURE_COLOR } from './adExchangeParts';
 import type { AdExchangeScreenState } from './AdExchangeScreenState';
+import { prepareLabelOf } from './adExchangeView';
 
 // The checked page's verdict (its picture, name, followers and the way on), and the card that
 // prepares the post when no page check is asked for.
@@ -107,7 +108,7 @@ export function EligibilityCard(props: { state: AdExchangeScreenState }): ReactN
       {view.eligible && state.promo === null && (
         <ActionButton
           testId="ad-exchange-prepare"
-          label={state.isPreparingPost ? 'جارٍ تجهيز المنشور...' : 'تجهيز منشور التارفكس'}
+          label={prepareLabelOf(state)}
           icon={TarvexIcons.campaign_rounded}
           color={inkColorOf(theme, 'successGreen')}
           height={48}
@@ -130,7 +131,7 @@ export function PreparePostCard(props: { state: AdExchangeScreenState }): ReactN
       <BodyText>سنجهز لك الصورة والنص. بعد النشر اضغط زر التحقق وسنفحص Facebook تلقائيًا.</BodyText>
       <ActionButton
         testId="ad-exchange-prepare"
-        label={state.isPreparingPost ? 'جارٍ تجهيز المنشور...' : 'تجهيز منشور التارفكس'}
+        label={prepareLabelOf(state)}
         icon={TarvexIcons.auto_awesome_rounded}
         color={inkColorOf(theme, 'successGreen')}
         height={50}

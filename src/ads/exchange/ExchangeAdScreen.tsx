@@ -47,6 +47,9 @@ import { SponsoredAdCard } from '../SponsoredAdCard';
 import { fetchAdCreationConfig } from '../userAdsClient';
 import { noFlip } from '../../design/theme';
 
+/** The send button while an ad sent without an answer is not yet found or ruled out. */
+export const CHECK_SUBMISSION_LABEL = 'التحقق من إرسال الإعلان';
+
 // "إنشاء إعلان Facebook": the free ad of a verified exchange. The logic is in ExchangeAdScreenState.
 
 export const EXCHANGE_AD_TITLE = 'إنشاء إعلان Facebook';
@@ -329,7 +332,7 @@ function FormView(props: { state: ExchangeAdScreenState }): ReactNode {
   const errors = state.fieldErrors;
   const accent = colorTokensOf(theme).accent;
   const primary = primaryColorOf(theme);
-  const submitLabel = state.submitting ? 'جارٍ الإرسال...' : 'إرسال الإعلان للمراجعة';
+  const submitLabel = state.submitting ? 'جارٍ الإرسال...' : state.submitUnconfirmed ? CHECK_SUBMISSION_LABEL : 'إرسال الإعلان للمراجعة';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${scaledSpacing(theme, 14)}px`, opacity: locked ? 0.55 : 1 }} data-testid="exchange-ad-form" data-locked={locked ? 'true' : 'false'}>
       <Section title="معلومات الإعلان" topic="adDetails" locked={locked} testId="exchange-ad-details">

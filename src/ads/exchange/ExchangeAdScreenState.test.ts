@@ -10,6 +10,8 @@ import {
   REQUEST_NOT_FOUND,
   STATUS_LOAD_FAILED,
   SUBMIT_FAILED,
+  SUBMIT_UNCONFIRMED,
+  SUBMITTED_DEFAULT,
   VERIFY_POST_FIRST,
   WAIT_FOR_IMAGE,
   readExchangeRequestState,
@@ -200,6 +202,31 @@ describe('sending the ad', () => {
     await state.submitExchangeAd();
     expect(state.messages.current?.message).toBe(SUBMIT_FAILED);
     expect([state.submitting, state.adSubmitted, calls.replaced]).toEqual([false, false, 0]);
+  });
+
+  const SENT_ON_SERVER = { ...VERIFIED, status: 'pending_ad_review', advertisement_id: 905 };
+  const unread: ExchangeStatusResult = { kind: 'failed', message: null };
+  it.each<[string, ExchangeStatusResult[], { sends: number; message: string | null; submitted: boolean; statusReads: number }]>([
+    ['the status shows it sent: confirmed once, never sent again', [{ kind: 'ok', current: SENT_ON_SERVER }], { sends: 1, message: null, submitted: true, statusReads: 2 }],
+    ['the status shows it not sent: it may be sent again', [{ kind: 'ok', current: VERIFIED }], { sends: 2, message: SUBMIT_FAILED, submitted: false, statusReads: 3 }],
+    ['another request reported: not known yet, the tap only checks', [{ kind: 'ok', current: { ...SENT_ON_SERVER, id: 43 } }, unread], { sends: 1, message: SUBMIT_UNCONFIRMED, submitted: false, statusReads: 3 }],
+    ['the status unread, then read as sent on the check', [unread, { kind: 'ok', current: SENT_ON_SERVER }], { sends: 1, message: SUBMIT_UNCONFIRMED, submitted: true, statusReads: 3 }],
+  ])('an ad sent without an answer: %s', async (_name, statuses, want) => {
+    const queue: ExchangeStatusResult[] = [{ kind: 'ok', current: VERIFIED }, ...statuses];
+    const fetchStatus = vi.fn(async () => queue.shift() ?? { kind: 'ok' as const, current: VERIFIED });
+    const submit = vi.fn(async (): Promise<ExchangeAdSubmitResult> => ({ kind: 'unknown', message: null }));
+    const { state, calls } = await loaded(VERIFIED, { fetchStatus, submit });
+    fill(state);
+    await state.submitExchangeAd();
+    // A second tap: a send again only once the status ruled the first out.
+    await state.submitExchangeAd();
+    expect(submit).toHaveBeenCalledTimes(want.sends);
+    expect(fetchStatus).toHaveBeenCalledTimes(want.statusReads);
+    expect(calls.dialogs).toEqual(want.submitted ? [SUBMITTED_DEFAULT] : []);
+    expect([state.adSubmitted, calls.replaced]).toEqual(want.submitted ? [true, 1] : [false, 0]);
+    if (want.submitted) expect(state.advertisementId).toBe(905);
+    if (!want.submitted) expect(state.messages.current?.message).toBe(want.message);
+    expect(state.submitting).toBe(false);
   });
 
   it('a second tap while sending does nothing', async () => {

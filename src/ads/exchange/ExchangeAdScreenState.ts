@@ -21,6 +21,7 @@ export const CHOOSE_IMAGE_FIRST = 'اختر صورة الإعلان أولاً.'
 export const ADD_CONTACT = 'أضف وسيلة تواصل واحدة على الأقل.';
 export const SUBMIT_FAILED = 'تعذر إرسال الإعلان للمراجعة.';
 export const SUBMITTED_DEFAULT = 'تم إرسال إعلانك للمراجعة. تبدأ مدة الإعلان المجانية بعد الموافقة والتفعيل.';
+export const SUBMIT_UNCONFIRMED = 'لم تتضح نتيجة إرسال الإعلان بعد. حدّث الحالة قبل الإرسال مجددًا.';
 
 export const EXCHANGE_AD_FIELD_TEXTS: AdFieldTexts = {
   nameTooShort: 'اكتب اسم النشاط أو المنتج.',
@@ -90,6 +91,8 @@ export class ExchangeAdScreenState extends StateObject {
   selectedCategory: string | null = null;
   /** The field errors of the last validation; none before it. */
   fieldErrors: AdFieldErrors = NO_ERRORS;
+  /** The ad was sent without an answer: nothing is sent again until the exchange status shows its fate. */
+  submitUnconfirmed = false;
   readonly messages = new TimedMessageBar(() => this.changed());
   readonly image: AdImageStep;
 
@@ -231,7 +234,47 @@ export class ExchangeAdScreenState extends StateObject {
     return this.image.pickAndPrepare();
   }
 
+  /** The request as the server reports it; null when the status could not be read or names another request. */
+  private async readRequestState(): Promise<ExchangeRequestState | null> {
+    const status = await this.deps.fetchStatus();
+    if (status.kind !== 'ok' || !status.current || toIntOrZero(status.current.id) !== this.requestId) return null;
+    return readExchangeRequestState(status.current);
+  }
+
+  /**
+   * Reads the exchange status to learn whether the server took an ad whose answer was lost:
+   * taken, it is shown as sent; not taken, it may be sent again; unread, only this check is offered.
+   */
+  async checkUnconfirmedSubmission(): Promise<void> {
+    if (!this.submitUnconfirmed || this.submitting) return;
+    await this.runBusy('submitting', () => this.settleUnconfirmedSubmission(), (error) => debugLog('Exchange ad status error: ', error));
+  }
+
+  private async settleUnconfirmedSubmission(): Promise<void> {
+    const request = await this.readRequestState();
+    if (!this.shown) return;
+    if (request === null) {
+      this.changed();
+      return this.showExchangeAdMessage(SUBMIT_UNCONFIRMED, true);
+    }
+    this.submitUnconfirmed = false;
+    if (!request.adSubmitted) {
+      this.changed();
+      return this.showExchangeAdMessage(SUBMIT_FAILED, true);
+    }
+    await this.finishSubmitted(request.advertisementId, SUBMITTED_DEFAULT);
+  }
+
+  private async finishSubmitted(advertisementId: number | null, message: string): Promise<void> {
+    this.advertisementId = advertisementId;
+    this.adSubmitted = true;
+    this.changed();
+    await this.deps.showSubmitted(message);
+    if (this.shown) this.deps.replaceWithMyAds();
+  }
+
   async submitExchangeAd(): Promise<void> {
+    if (this.submitUnconfirmed) return this.checkUnconfirmedSubmission();
     if (this.submitting || !this.validateExchangeAd()) return;
     let result: ExchangeAdSubmitResult | null = null;
     await this.runBusy(
@@ -252,14 +295,14 @@ export class ExchangeAdScreenState extends StateObject {
     );
     const outcome = result as ExchangeAdSubmitResult | null;
     if (!this.shown) return;
+    if (outcome?.kind === 'unknown') {
+      this.submitUnconfirmed = true;
+      return this.checkUnconfirmedSubmission();
+    }
     if (outcome === null || outcome.kind === 'failed') {
       this.showExchangeAdMessage(outcome?.message ?? SUBMIT_FAILED, true);
       return;
     }
-    this.advertisementId = outcome.advertisementId;
-    this.adSubmitted = true;
-    this.changed();
-    await this.deps.showSubmitted(outcome.message ?? SUBMITTED_DEFAULT);
-    if (this.shown) this.deps.replaceWithMyAds();
+    await this.finishSubmitted(outcome.advertisementId, outcome.message ?? SUBMITTED_DEFAULT);
   }
 }

@@ -10,7 +10,7 @@ import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, subs
 import { checkStateOf, type CheckState } from './adExchangeModel';
 import { ActionButton, BodyText, CardHeader, DisclosureNote, ExchangeCard, FAILURE_COLOR, HintBox } from './adExchangeParts';
 import type { AdExchangeScreenState } from './AdExchangeScreenState';
-import { CHECK_ROWS, reportedChecksOf } from './adExchangeView';
+import { CHECK_ROWS, reportedChecksOf, verifyLabelOf } from './adExchangeView';
 
 // The exchange's third step: the check of the published post, its reported checks, and once
 // it passed the way to the free ad.
@@ -71,7 +71,7 @@ export function VerificationStep(props: { state: AdExchangeScreenState }): React
           <HintBox>لا تحتاج إلى نسخ رابط المنشور. يجب أن يكون المنشور عامًا وحديثًا، ويحتوي #التارفكس، ومنشورًا على نفس الصفحة خلال آخر 30 دقيقة.</HintBox>
           <ActionButton
             testId="ad-exchange-verify"
-            label={state.isVerifyingPost ? 'جارٍ فحص الصفحة...' : 'تحقق من نشر الإعلان'}
+            label={verifyLabelOf(state)}
             icon={TarvexIcons.verified_user_outlined}
             color={accent}
             height={48}

@@ -85,6 +85,30 @@ describe.each([
   itSurvivesBadBodies(call, (result) => expectResultKind(result, kinds));
 });
 
+describe.each([
+  { name: 'check page', call: () => postCheckFacebookPage('https://www.facebook.com/Cafe'), message: CHECK_PAGE_FAILED },
+  { name: 'start', call: () => postStartExchange(42), message: START_EXCHANGE_FAILED },
+  { name: 'verify', call: () => postVerifyExchangePost(42), message: VERIFY_POST_FAILED },
+])('a step that changes the exchange: $name', ({ call, message }) => {
+  it('a connection lost after sending leaves the outcome unknown', async () => {
+    stub.respond({ error: new TypeError('Failed to fetch') });
+    expect(await call()).toEqual({ kind: 'unknown', message });
+  });
+
+  it.each([
+    { case: 'a refusal', reply: { status: 422, body: '{"success":false,"message":"مرفوض"}' } },
+    { case: 'a 401', reply: { status: 401, body: '{}' } },
+  ])('$case is an answer, not an unknown outcome', async ({ reply }) => {
+    stub.respond(reply);
+    expect((await call()).kind).not.toBe('unknown');
+  });
+
+  it('without a session nothing leaves, so nothing is unknown', async () => {
+    await resetDevice();
+    expect((await call()).kind).not.toBe('unknown');
+  });
+});
+
 describe('reading the replies', () => {
   it.each([
     ['success with data', { success: true, data: { request_id: 1 } }, { kind: 'checked', data: { request_id: 1 } }],
@@ -115,12 +139,13 @@ describe('sending the free ad', () => {
   });
 
   it.each([
-    ['a 401', { status: 401, body: '{}' }, AD_SESSION_ENDED_MESSAGE],
-    ['no connection', { error: new TypeError('offline') }, EXCHANGE_AD_CREATE_FAILED],
-  ])('fails on %s', async (_name, reply, message) => {
+    ['a 401', { status: 401, body: '{}' }, 'failed', AD_SESSION_ENDED_MESSAGE],
+    ['a refusal', { status: 409, body: '{"success":false,"message":"تم إرسال إعلان لهذا الطلب مسبقًا."}' }, 'failed', 'تم إرسال إعلان لهذا الطلب مسبقًا.'],
+    ['a connection lost after sending', { error: new TypeError('Failed to fetch') }, 'unknown', EXCHANGE_AD_CREATE_FAILED],
+  ])('%s', async (_name, reply, kind, message) => {
     await writeTemporaryFile(PICTURE, new Blob([new Uint8Array([1])]));
     stub.respond(reply);
-    expect(await postExchangeAd(AD)).toEqual({ kind: 'failed', message });
+    expect(await postExchangeAd(AD)).toEqual({ kind, message });
   });
 
   it('a missing picture file fails without a request', async () => {

@@ -1,5 +1,6 @@
 import {
   callServerSignedIn,
+  requestOutcomeOf,
   SIGN_IN_FIRST_MESSAGE,
   type ApiResult,
   type HttpRequest,
@@ -12,7 +13,9 @@ import { appendUploadPart, imageUploadPart } from '../adImagePreparation';
 
 // The five requests of the ad exchange: its settings, the exchange running on the server, the
 // page test, preparing the promotional post and verifying the published post. Each returns a
-// small typed result; a failure carries the reply's message (null when it has none).
+// small typed result; a failure carries the reply's message (null when it has none). A request
+// that changes the exchange answers `unknown` when it left and no answer came: the server may
+// have acted, so the page reads the status back before it is sent again.
 
 export const EXCHANGE_CONFIG_PATH = '/api/ad_exchange/config.php';
 export const EXCHANGE_STATUS_PATH = '/api/ad_exchange/status.php';
@@ -45,18 +48,27 @@ export interface ExchangeSettings {
 
 export type ExchangeConfigResult = { kind: 'ok'; settings: ExchangeSettings } | { kind: 'failed'; settings: ExchangeSettings; message: string | null };
 export type ExchangeStatusResult = { kind: 'ok'; current: JsonObject | null } | { kind: 'failed'; message: string | null };
+/** Sent without an answer (lost, or past the time-out): the server may have acted. */
+export type UnansweredResult = { kind: 'unknown'; message: string | null };
 export type CheckPageResult =
   | { kind: 'checked'; data: JsonObject | null }
   | { kind: 'pageAlreadyUsed' }
-  | { kind: 'failed'; message: string | null };
+  | { kind: 'failed'; message: string | null }
+  | UnansweredResult;
 export type StartExchangeResult =
   | { kind: 'prepared'; message: string | null; data: JsonObject | null; promo: JsonObject | null }
-  | { kind: 'failed'; message: string | null };
-export type VerifyPostResult = { kind: 'verified' | 'notVerified'; message: string | null; data: JsonObject | null };
+  | { kind: 'failed'; message: string | null }
+  | UnansweredResult;
+export type VerifyPostResult = { kind: 'verified' | 'notVerified'; message: string | null; data: JsonObject | null } | UnansweredResult;
 
 /** The reply's message, null when it has none a user could read. */
 function messageOf(reply: ApiResult): string | null {
   return serverMessage(reply.message) ?? null;
+}
+
+/** The `unknown` result of a request that left without an answer; null for any other reply. */
+function unansweredOf(reply: ApiResult): UnansweredResult | null {
+  return requestOutcomeOf(reply) === 'unknown' ? { kind: 'unknown', message: messageOf(reply) } : null;
 }
 
 export function readExchangeSettings(data: unknown): ExchangeSettings {
@@ -81,18 +93,22 @@ export function readExchangeStatusReply(reply: ApiResult): ExchangeStatusResult 
 }
 
 export function readCheckPageReply(reply: ApiResult): CheckPageResult {
+  const unanswered = unansweredOf(reply);
+  if (unanswered) return unanswered;
   if (reply.success === true) return { kind: 'checked', data: asJsonMap(reply.data) };
   if (textOf(reply.code) === PAGE_ALREADY_USED_CODE) return { kind: 'pageAlreadyUsed' };
   return { kind: 'failed', message: messageOf(reply) };
 }
 
 export function readStartExchangeReply(reply: ApiResult): StartExchangeResult {
-  if (reply.success !== true) return { kind: 'failed', message: messageOf(reply) };
+  if (reply.success !== true) return unansweredOf(reply) ?? { kind: 'failed', message: messageOf(reply) };
   const data = asJsonMap(reply.data);
   return { kind: 'prepared', message: messageOf(reply), data, promo: asJsonMap(data?.promo) };
 }
 
 export function readVerifyPostReply(reply: ApiResult): VerifyPostResult {
+  const unanswered = unansweredOf(reply);
+  if (unanswered) return unanswered;
   return { kind: reply.success === true ? 'verified' : 'notVerified', message: messageOf(reply), data: asJsonMap(reply.data) };
 }
 
@@ -165,10 +181,13 @@ export interface ExchangeAdSubmission {
   imagePath: string;
 }
 
-export type ExchangeAdSubmitResult = { kind: 'sent'; message: string | null; advertisementId: number | null } | { kind: 'failed'; message: string | null };
+export type ExchangeAdSubmitResult =
+  | { kind: 'sent'; message: string | null; advertisementId: number | null }
+  | { kind: 'failed'; message: string | null }
+  | UnansweredResult;
 
 export function readExchangeAdSubmitReply(reply: ApiResult): ExchangeAdSubmitResult {
-  if (reply.success !== true) return { kind: 'failed', message: messageOf(reply) };
+  if (reply.success !== true) return unansweredOf(reply) ?? { kind: 'failed', message: messageOf(reply) };
   const id = toIntOrZero(asJsonMap(reply.data)?.advertisement_id);
   return { kind: 'sent', message: messageOf(reply), advertisementId: id >= 1 ? id : null };
 }

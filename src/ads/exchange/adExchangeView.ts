@@ -1,5 +1,5 @@
 import { asJsonMap, eligibilityViewOf, promoTextsOf } from './adExchangeModel';
-import type { AdExchangeScreenState } from './AdExchangeScreenState';
+import type { AdExchangeScreenState, ExchangeStepAction } from './AdExchangeScreenState';
 import type { JsonObject } from '../../core/parse';
 
 // What the exchange page's cards say and which of them stand, read from the page's state.
@@ -19,12 +19,31 @@ export function introTextsOf(state: AdExchangeScreenState): { lead: string; deta
   return { lead, detail };
 }
 
+/** A step's button while it only reads back a step sent without an answer. */
+export const CHECK_STEP_LABELS: Record<ExchangeStepAction, string> = {
+  checkPage: 'تحديث حالة الفحص',
+  prepare: 'تحديث حالة المنشور',
+  verify: 'تحديث حالة التحقق',
+};
+
+function idleLabelOf(state: AdExchangeScreenState, action: ExchangeStepAction, label: string): string {
+  return state.awaitsCheck(action) ? CHECK_STEP_LABELS[action] : label;
+}
+
 /** The page check button's label, and whether its work runs. */
 export function pageCheckButtonOf(state: AdExchangeScreenState): { label: string; busy: boolean } {
   const converting = state.isConvertingLink;
   const busy = converting || state.isCheckingPage;
-  const label = converting ? 'جارٍ تحويل رابط الصفحة...' : state.isCheckingPage ? 'جارٍ التحقق...' : 'تحقق من أهلية الصفحة';
+  const label = converting ? 'جارٍ تحويل رابط الصفحة...' : state.isCheckingPage ? 'جارٍ التحقق...' : idleLabelOf(state, 'checkPage', 'تحقق من أهلية الصفحة');
   return { label, busy };
+}
+
+export function prepareLabelOf(state: AdExchangeScreenState): string {
+  return state.isPreparingPost ? 'جارٍ تجهيز المنشور...' : idleLabelOf(state, 'prepare', 'تجهيز منشور التارفكس');
+}
+
+export function verifyLabelOf(state: AdExchangeScreenState): string {
+  return state.isVerifyingPost ? 'جارٍ فحص الصفحة...' : idleLabelOf(state, 'verify', 'تحقق من نشر الإعلان');
 }
 
 /** The publish step's hint: what is still to do before the post. */
