@@ -1,4 +1,5 @@
-import { Activity, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
+import { lazyPart } from '../design/lazyPart';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -28,11 +29,9 @@ import { LoginScreen } from '../account/sign-in/LoginScreen';
 // registration step and home, and while home is shown it reports presence and does the
 // resume work. All of that ends when the gate leaves the stack.
 
-const AppUpdateScreen = lazy(() => import('../settings/AppUpdateScreen').then((m) => ({ default: m.AppUpdateScreen })));
-const CitySelectionScreen = lazy(() =>
-  import('../account/sign-in/CitySelectionScreen').then((m) => ({ default: m.CitySelectionScreen })),
-);
-const InviterStepScreen = lazy(() => import('../account/sign-in/InviterStepScreen').then((m) => ({ default: m.InviterStepScreen })));
+const AppUpdateScreen = lazyPart(() => import('../settings/AppUpdateScreen').then((m) => m.AppUpdateScreen)).Part;
+const CitySelectionScreen = lazyPart(() => import('../account/sign-in/CitySelectionScreen').then((m) => m.CitySelectionScreen)).Part;
+const InviterStepScreen = lazyPart(() => import('../account/sign-in/InviterStepScreen').then((m) => m.InviterStepScreen)).Part;
 
 export const PRESENCE_INTERVAL_MS = 45_000;
 export const REGISTRATION_COMPLETED_KEY = 'registration_completed';

@@ -1,4 +1,5 @@
-import { createElement, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazyPart } from '../design/lazyPart';
 import { useTheme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -26,7 +27,7 @@ const LOGO_MAX = 290;
 const LOGO_WIDTH_FACTOR = 0.62;
 
 const loadRootGate = (): Promise<typeof import('./RootGate')> => import('./RootGate');
-const LazyRootGate = lazy(() => loadRootGate().then((m) => ({ default: m.RootGate })));
+const LazyRootGate = lazyPart(() => loadRootGate().then((m) => m.RootGate)).Part;
 
 /** The static first frame of index.html runs the logo's entrance on this same timeline. */
 const LOGO_ENTRANCE_MS = 360;

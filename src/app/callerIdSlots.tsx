@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazyPart } from '../design/lazyPart';
 import { MessengerContext } from '../core/messenger';
 import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
@@ -23,8 +24,8 @@ function loadCard(): Promise<CardModule> {
   );
   return cardModule;
 }
-const DirectCallButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.DirectCallButton })));
-const SaveContactButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.SaveContactButton })));
+const DirectCallButton = lazyPart(() => import('../caller_id/ContactButtons').then((m) => m.DirectCallButton), 'inline').Part;
+const SaveContactButton = lazyPart(() => import('../caller_id/ContactButtons').then((m) => m.SaveContactButton), 'inline').Part;
 
 const appMessenger = (message: string): void => void import('./AppNotice').then((m) => m.showAppNotice(message));
 
