@@ -4,7 +4,7 @@ import { AppThemeProvider, AppPageWrapper } from '../design/ThemeProvider';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
 import { useNotifier } from '../platform/observable';
-import { themeModeStore, type Brightness, type ThemeMode } from '../settings/themeModeStore';
+import { themeModeStore, type Brightness, type ThemeMode } from '../design/themeModeStore';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { appShellState, markFirstFrameDone } from '../core/appShellState';

@@ -1,6 +1,6 @@
 import { Component, createElement, lazy, Suspense, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, textColorOf } from './colors';
+import { colorTokensOf, surfaceColorOf, textColorOf } from './colors';
 import { scaledFontSize, scaledSpacing } from './scaling';
 import { useRouteView } from './routeView';
 import { MIN_HIT_TARGET } from './theme/buttons';
@@ -138,6 +138,14 @@ function useLoadButtonStyle(): CSSProperties {
   };
 }
 
+function RetryButton(props: { busy: boolean; onRetry: () => void; style: CSSProperties }): ReactNode {
+  return (
+    <button type="button" data-testid="part-load-retry" disabled={props.busy} aria-busy={props.busy || undefined} onClick={props.onRetry} style={props.style}>
+      {LOAD_RETRY_LABEL}
+    </button>
+  );
+}
+
 function PageLoadFailed(props: { busy: boolean; onRetry: () => void }): ReactNode {
   const theme = useTheme();
   const route = useRouteView();
@@ -165,9 +173,7 @@ function PageLoadFailed(props: { busy: boolean; onRetry: () => void }): ReactNod
         {PAGE_LOAD_FAILED}
       </p>
       <div style={{ display: 'flex', gap: scaledSpacing(theme, 12), flexWrap: 'wrap', justifyContent: 'center' }}>
-        <button type="button" data-testid="part-load-retry" disabled={props.busy} aria-busy={props.busy || undefined} onClick={props.onRetry} style={button}>
-          {LOAD_RETRY_LABEL}
-        </button>
+        <RetryButton busy={props.busy} onRetry={props.onRetry} style={button} />
         {route.canGoBack ? (
           <button type="button" data-testid="part-load-back" onClick={route.goBack} style={button}>
             {LOAD_BACK_LABEL}
@@ -193,15 +199,16 @@ function InlineLoadFailed(props: { busy: boolean; onRetry: () => void }): ReactN
         flexWrap: 'wrap',
         gap: scaledSpacing(theme, 10),
         padding: scaledSpacing(theme, 8),
+        // It may stand on a dialog's scrim as well as on a page.
+        background: surfaceColorOf(theme),
+        borderRadius: scaledSpacing(theme, 12),
         color: textColorOf(theme),
       }}
     >
       <span role="alert" style={{ fontSize: scaledFontSize(theme, 13), fontWeight: 700, lineHeight: 1.8 }}>
         {PART_LOAD_FAILED}
       </span>
-      <button type="button" data-testid="part-load-retry" disabled={props.busy} aria-busy={props.busy || undefined} onClick={props.onRetry} style={button}>
-        {LOAD_RETRY_LABEL}
-      </button>
+      <RetryButton busy={props.busy} onRetry={props.onRetry} style={button} />
     </div>
   );
 }
