@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
+import { axeFindings } from './axe';
 import { closeBrowser, control, openApp, PREFS_PREFIX, screenshot } from './harness';
 
 // A page whose code cannot be fetched (the browser build offline) shows in its place that it
@@ -18,6 +19,16 @@ async function refuseScripts(page: Page): Promise<(route: Route) => Promise<void
   const refuse = (route: Route): Promise<void> => route.abort('internetdisconnected');
   await page.route(/\/assets\/[^/]+\.js(\?.*)?$/, refuse);
   return refuse;
+}
+
+/** Taps a tab until its page shows: the bar ignores taps for a moment after each section change. */
+async function tapTabUntil(page: Page, tab: number, screenTestId: string): Promise<void> {
+  const shown = page.getByTestId(screenTestId);
+  for (let i = 0; i < 10 && !(await shown.isVisible()); i++) {
+    await page.getByTestId(`app-bottom-nav-item-${tab}`).click();
+    await shown.waitFor({ state: 'visible', timeout: 1_000 }).catch(() => undefined);
+  }
+  await shown.waitFor({ state: 'visible', timeout: APP_TIMEOUT });
 }
 
 async function storedReference(page: Page): Promise<string | null> {
@@ -51,6 +62,7 @@ describe('a page whose code cannot load', () => {
         const reference = await storedReference(page);
         assert.match(reference ?? '', /^TARVEX-\d{8}-[A-F0-9]{32}$/);
         await screenshot(page, `lazy-load-failed-${colorScheme}`);
+        assert.deepEqual(await axeFindings(page), []);
 
         // Still offline: the retry fails again and the place stays.
         await page.getByTestId('part-load-retry').click();
@@ -80,13 +92,10 @@ describe('a page whose code cannot load', () => {
       await page.getByTestId('part-load-failed').waitFor({ timeout: APP_TIMEOUT });
       await screenshot(page, 'lazy-load-failed-section');
       // Home's code is in: its tab opens it although the network is still off.
-      await page.getByTestId('app-bottom-nav-item-4').click();
-      await screenshot(page, 'lazy-load-failed-section-home');
-      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: APP_TIMEOUT });
+      await tapTabUntil(page, 4, 'home-screen');
       await page.unroute(/\/assets\/[^/]+\.js(\?.*)?$/, refuse);
       // Opened again, the page fetches its code anew.
-      await page.getByTestId('app-bottom-nav-item-6').click();
-      await page.getByTestId('celebrity-screen').waitFor({ timeout: APP_TIMEOUT });
+      await tapTabUntil(page, 6, 'celebrity-screen');
     } finally {
       await app.close();
     }

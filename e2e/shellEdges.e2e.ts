@@ -69,21 +69,38 @@ describe('shell edges', () => {
     });
   }
 
-  it('at text scale 2.0 the selected rewards tab stands clear of the scroll hints', { timeout: 90_000 }, async () => {
+  it('at text scale 2.0 the newly selected rewards tab is scrolled clear of the scroll hints', { timeout: 90_000 }, async () => {
     const app = await openApp({ signedInAs: USER, reducedMotion: true, textScale: 2, prefs: { has_agreed_contacts_disclosure: true } });
     const { page } = app;
-    try {
-      await page.getByTestId('home-screen').waitFor({ timeout: STEP });
-      await page.getByTestId('app-bottom-nav-item-3').click();
-      await page.locator('[data-testid="app-bottom-nav-item-3"][data-selected="true"]').waitFor({ timeout: STEP });
-      await page.waitForTimeout(300);
-      const overlap = await page.evaluate(() => {
+    const hintOverlap = (): Promise<number[]> =>
+      page.evaluate(() => {
         const item = document.querySelector('[data-testid="app-bottom-nav-item-3"]')?.getBoundingClientRect();
         if (!item) throw new Error('no rewards tab');
         const hints = [...document.querySelectorAll('[data-testid^="app-bottom-nav-more-"]')].map((h) => h.getBoundingClientRect());
-        return hints.map((h) => Math.max(0, Math.min(item.right, h.right) - Math.max(item.left, h.left)));
+        return hints.map((h) => Math.max(0, Math.min(item.right, h.right) - Math.max(item.left, h.left))).filter((o) => o > 0.5);
       });
-      assert.deepEqual(overlap.filter((o) => o > 0.5), [], `hint overlap ${overlap.join(', ')}`);
+    try {
+      await page.getByTestId('home-screen').waitFor({ timeout: STEP });
+      await page.getByTestId('app-bottom-nav-bar').waitFor({ timeout: STEP });
+      // The row swiped on towards its end (as for the ads tab) leaves the rewards tab under the right-hand hint.
+      await page.getByTestId('tarvex-bottom-navigation-scroll').evaluate((row) => {
+        const item = row.querySelector('[data-testid="app-bottom-nav-item-3"]')!.getBoundingClientRect();
+        row.scrollLeft -= row.getBoundingClientRect().right - 10 - item.right;
+      });
+      await page.waitForFunction(() => document.querySelector('[data-testid="app-bottom-nav-more-right"]') !== null);
+      assert.notDeepEqual(await hintOverlap(), [], 'the tab should start under a hint');
+      // The hint lets the tap through; the tap itself must not scroll the row.
+      await page.getByTestId('app-bottom-nav-item-3').dispatchEvent('click');
+      await page.locator('[data-testid="app-bottom-nav-item-3"][data-selected="true"]').waitFor({ timeout: STEP });
+      await page.getByTestId('weekly-rewards-screen').waitFor({ timeout: STEP });
+      await page.waitForFunction(() => {
+        const item = document.querySelector('[data-testid="app-bottom-nav-item-3"]')?.getBoundingClientRect();
+        return [...document.querySelectorAll('[data-testid^="app-bottom-nav-more-"]')].every((h) => {
+          const r = h.getBoundingClientRect();
+          return !item || Math.min(item.right, r.right) - Math.max(item.left, r.left) <= 0.5;
+        });
+      }, undefined, { timeout: 3_000 }).catch(() => undefined);
+      assert.deepEqual(await hintOverlap(), []);
       await screenshot(page, 'bottom-bar-rewards-text-scale-2');
       await noSeriousFindings(page);
     } finally {
