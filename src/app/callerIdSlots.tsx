@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { lazyPart } from '../design/lazyPart';
+import { lazyPart, PartLoadFailed } from '../design/lazyPart';
 import { MessengerContext } from '../core/messenger';
 import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
@@ -13,7 +13,7 @@ let cardModule: Promise<CardModule> | null = null;
 // The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives;
 // they are asked for at the next idle moment, so that the module's evaluation and the icons' imports
 // are two tasks rather than one long one. A module that failed to load is asked for again at the
-// home's next start.
+// home's next start, or by the retry in its place.
 function loadCard(): Promise<CardModule> {
   cardModule ??= import('../caller_id/UnknownCallsList').then(
     (m) => new Promise<void>((resolve) => void whenIdle(resolve)).then(() => m.loadCardIcons()).then(() => m),
@@ -46,8 +46,9 @@ function whenIdle(run: () => void): () => void {
  * moment, and drawn in a later one: its loading, native request and first draw follow the
  * home's start rather than adding to its tasks.
  */
-function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
+function useCardAfterStart(): { Card: CardModule['RecentUnknownCallsCard'] | null; failed: boolean; retry: () => void } {
   const [card, setCard] = useState<CardModule['RecentUnknownCallsCard'] | null>(null);
+  const [attempt, setAttempt] = useState({ count: 0, failed: false });
   useEffect(() => {
     let live = true;
     let cancel = (): void => undefined;
@@ -57,8 +58,9 @@ function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
           (m) => {
             if (live) cancel = whenIdle(() => setCard(() => m.RecentUnknownCallsCard));
           },
-          // Without its module the home shows no card, as on a phone without a call log.
-          () => undefined,
+          () => {
+            if (live) setAttempt((a) => (a.failed ? a : { ...a, failed: true }));
+          },
         );
       });
     });
@@ -67,12 +69,13 @@ function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
       cancelAnimationFrame(frame);
       cancel();
     };
-  }, []);
-  return card;
+  }, [attempt.count]);
+  return { Card: card, failed: attempt.failed && card === null, retry: () => setAttempt((a) => ({ count: a.count + 1, failed: false })) };
 }
 
 function HomeUnknownCalls(): ReactNode {
-  const Card = useCardAfterStart();
+  const { Card, failed, retry } = useCardAfterStart();
+  if (failed) return <PartLoadFailed look="inline" busy={false} onRetry={retry} />;
   return Card ? <Card /> : null;
 }
 

@@ -78,7 +78,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       LoadFailureBoundary,
       { key: state.tries, look, onRetry: retry, onFailureShown: () => spend(state.shown) },
       // The first attempt suspends into the page's own placeholder; a retry waits in the failure's place.
-      state.tries === 0 ? drawn : createElement(Suspense, { fallback: createElement(LoadFailed, { look, busy: true, onRetry: retry }) }, drawn),
+      state.tries === 0 ? drawn : createElement(Suspense, { fallback: createElement(PartLoadFailed, { look, busy: true, onRetry: retry }) }, drawn),
     );
   }
   const ready = (): Promise<boolean> => preload().then(
@@ -111,104 +111,64 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     const { error } = this.state;
     if (error === null) return this.props.children;
     if (!(error instanceof PartLoadError)) throw error;
-    return createElement(LoadFailed, { look: this.props.look, busy: false, onRetry: this.props.onRetry });
+    return createElement(PartLoadFailed, { look: this.props.look, busy: false, onRetry: this.props.onRetry });
   }
 }
 
-function LoadFailed(props: { look: LoadFailureLook; busy: boolean; onRetry: () => void }): ReactNode {
-  if (props.look === 'none') return null;
-  return props.look === 'page' ? <PageLoadFailed busy={props.busy} onRetry={props.onRetry} /> : <InlineLoadFailed busy={props.busy} onRetry={props.onRetry} />;
-}
-
-function useLoadButtonStyle(): CSSProperties {
+/** The failure's place, for a part whose code is fetched by a loader of its own. */
+export function PartLoadFailed(props: { look: LoadFailureLook; busy: boolean; onRetry: () => void }): ReactNode {
   const theme = useTheme();
-  return {
+  const route = useRouteView();
+  if (props.look === 'none') return null;
+  const page = props.look === 'page';
+  const text = textColorOf(theme);
+  const button: CSSProperties = {
     minWidth: MIN_HIT_TARGET,
     minHeight: MIN_HIT_TARGET,
     paddingInline: scaledSpacing(theme, 16),
     borderRadius: scaledSpacing(theme, 12),
     border: `1px solid ${colorTokensOf(theme).border}`,
     background: 'transparent',
-    color: textColorOf(theme),
+    color: text,
     fontFamily: 'inherit',
     fontSize: scaledFontSize(theme, 14),
     fontWeight: 700,
     lineHeight: 1.7,
-    cursor: 'pointer',
   };
-}
-
-function RetryButton(props: { busy: boolean; onRetry: () => void; style: CSSProperties }): ReactNode {
-  return (
-    <button type="button" data-testid="part-load-retry" disabled={props.busy} aria-busy={props.busy || undefined} onClick={props.onRetry} style={props.style}>
-      {LOAD_RETRY_LABEL}
-    </button>
-  );
-}
-
-function PageLoadFailed(props: { busy: boolean; onRetry: () => void }): ReactNode {
-  const theme = useTheme();
-  const route = useRouteView();
-  const button = useLoadButtonStyle();
   return (
     <div
       data-testid="part-load-failed"
-      data-look="page"
+      data-look={props.look}
       dir="rtl"
       style={{
-        flex: '1 1 auto',
-        minHeight: '100%',
         boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: scaledSpacing(theme, 16),
-        padding: scaledSpacing(theme, 24),
-        color: textColorOf(theme),
-        textAlign: 'center',
-      }}
-    >
-      <p role="alert" style={{ margin: 0, fontSize: scaledFontSize(theme, 15), fontWeight: 700, lineHeight: 1.8 }}>
-        {PAGE_LOAD_FAILED}
-      </p>
-      <div style={{ display: 'flex', gap: scaledSpacing(theme, 12), flexWrap: 'wrap', justifyContent: 'center' }}>
-        <RetryButton busy={props.busy} onRetry={props.onRetry} style={button} />
-        {route.canGoBack ? (
-          <button type="button" data-testid="part-load-back" onClick={route.goBack} style={button}>
-            {LOAD_BACK_LABEL}
-          </button>
-        ) : null}
-      </div>
-    </div>
-  );
-}
-
-function InlineLoadFailed(props: { busy: boolean; onRetry: () => void }): ReactNode {
-  const theme = useTheme();
-  const button = useLoadButtonStyle();
-  return (
-    <div
-      data-testid="part-load-failed"
-      data-look="inline"
-      dir="rtl"
-      style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
         flexWrap: 'wrap',
-        gap: scaledSpacing(theme, 10),
-        padding: scaledSpacing(theme, 8),
-        // It may stand on a dialog's scrim as well as on a page.
-        background: surfaceColorOf(theme),
-        borderRadius: scaledSpacing(theme, 12),
-        color: textColorOf(theme),
+        gap: scaledSpacing(theme, page ? 16 : 10),
+        padding: scaledSpacing(theme, page ? 24 : 8),
+        color: text,
+        textAlign: 'center',
+        // A page's whole body; a part may stand on a dialog's scrim as well as on a page.
+        ...(page
+          ? { flex: '1 1 auto', minHeight: '100%', flexDirection: 'column' }
+          : { background: surfaceColorOf(theme), borderRadius: scaledSpacing(theme, 12) }),
       }}
     >
-      <span role="alert" style={{ fontSize: scaledFontSize(theme, 13), fontWeight: 700, lineHeight: 1.8 }}>
-        {PART_LOAD_FAILED}
+      <p role="alert" style={{ margin: 0, fontSize: scaledFontSize(theme, page ? 15 : 13), fontWeight: 700, lineHeight: 1.8 }}>
+        {page ? PAGE_LOAD_FAILED : PART_LOAD_FAILED}
+      </p>
+      <span style={{ display: 'flex', gap: scaledSpacing(theme, 12) }}>
+        <button type="button" data-testid="part-load-retry" disabled={props.busy} aria-busy={props.busy || undefined} onClick={props.onRetry} style={button}>
+          {LOAD_RETRY_LABEL}
+        </button>
+        {page && route.canGoBack ? (
+          <button type="button" data-testid="part-load-back" onClick={route.goBack} style={button}>
+            {LOAD_BACK_LABEL}
+          </button>
+        ) : null}
       </span>
-      <RetryButton busy={props.busy} onRetry={props.onRetry} style={button} />
     </div>
   );
 }
