@@ -10,6 +10,7 @@ import {
   shouldRunTabAction,
   type AppBottomNavBarProps,
   revealOffset,
+  SCROLL_HINT_CLEAR_PART,
   SCROLL_HINT_WIDTH,
 } from './BottomNavBar';
 
@@ -134,6 +135,8 @@ describe('revealOffset', () => {
   const box = { left: 10, right: 400 };
   it.each([
     { name: 'clear of both hints', item: { left: 100, right: 190 }, offset: 0 },
+    { name: "reaching only into the left fade's clear part", item: { left: 10 + SCROLL_HINT_WIDTH - SCROLL_HINT_CLEAR_PART, right: 130 }, offset: 0 },
+    { name: "reaching only into the right fade's clear part", item: { left: 290, right: 400 - SCROLL_HINT_WIDTH + SCROLL_HINT_CLEAR_PART }, offset: 0 },
     { name: 'under the left hint', item: { left: 20, right: 110 }, offset: 20 - (10 + SCROLL_HINT_WIDTH) },
     { name: 'past the left edge', item: { left: -60, right: 30 }, offset: -60 - (10 + SCROLL_HINT_WIDTH) },
     { name: 'under the right hint', item: { left: 330, right: 390 }, offset: 390 - (400 - SCROLL_HINT_WIDTH) },

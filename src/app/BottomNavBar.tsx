@@ -168,16 +168,20 @@ function useHiddenEnds(ref: RefObject<HTMLDivElement | null>, rowWidth: number):
 /** How far a scroll hint reaches into the row. */
 export const SCROLL_HINT_WIDTH = 34;
 
+/** The fade's outer part, where it is nearly clear: an item reaching only into it is not hidden. */
+export const SCROLL_HINT_CLEAR_PART = 15;
+
 /**
  * How far to scroll the row so that an item stands clear of the hints at both ends (0 when it
- * does). Physical pixels: a positive answer moves the view to the right, in either direction.
+ * does, or reaches only into a fade's clear part). Physical pixels: a positive answer moves the
+ * view to the right, in either reading direction.
  */
 export function revealOffset(item: { left: number; right: number }, box: { left: number; right: number }, hint = SCROLL_HINT_WIDTH): number {
   const room = box.right - box.left - 2 * hint;
   // An item wider than the room between the hints is centred.
   if (item.right - item.left > room) return (item.left + item.right) / 2 - (box.left + box.right) / 2;
-  if (item.left < box.left + hint) return item.left - (box.left + hint);
-  if (item.right > box.right - hint) return item.right - (box.right - hint);
+  if (item.left < box.left + hint - SCROLL_HINT_CLEAR_PART) return item.left - (box.left + hint);
+  if (item.right > box.right - hint + SCROLL_HINT_CLEAR_PART) return item.right - (box.right - hint);
   return 0;
 }
 
