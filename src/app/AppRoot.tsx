@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { lazyPart } from '../design/lazyPart';
 import { AppThemeProvider, AppPageWrapper } from '../design/ThemeProvider';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
 import { useNotifier } from '../platform/observable';
 import { themeModeStore, type Brightness, type ThemeMode } from '../design/themeModeStore';
+import { lazyPart } from '../design/lazyPart';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { appShellState, markFirstFrameDone } from '../core/appShellState';

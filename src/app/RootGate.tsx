@@ -1,5 +1,4 @@
 import { Activity, useEffect, useState, type ReactNode } from 'react';
-import { lazyPart } from '../design/lazyPart';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -10,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { pageBackgroundOf, primaryColorOf } from '../design/colors';
 import { px, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { lazyPart } from '../design/lazyPart';
 import { ValueNotifier, useNotifier } from '../platform/observable';
 import { appShellState, type AppShellState } from '../core/appShellState';
 import { hasSessionToken } from '../core/sessionStore';

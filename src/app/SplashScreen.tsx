@@ -1,5 +1,4 @@
 import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { lazyPart } from '../design/lazyPart';
 import { useTheme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -9,6 +8,7 @@ import { pageBackgroundOf } from '../design/colors';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
 import { TARVEX_FONT_FAMILY } from '../design/tokens';
+import { lazyPart } from '../design/lazyPart';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { useRouteContext } from '../core/routeContext';
 import { appShellState, type AppShellState } from '../core/appShellState';

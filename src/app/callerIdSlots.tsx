@@ -1,8 +1,8 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
-import { lazyPart, PartLoadFailed } from '../design/lazyPart';
 import { MessengerContext } from '../core/messenger';
 import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
+import { lazyPart, PartLoadFailed } from '../design/lazyPart';
 
 // The caller-ID feature fills the home's unknown-call card and the profiles' call and save
 // buttons. The buttons load on first draw, the card after the home's start; the profile pages

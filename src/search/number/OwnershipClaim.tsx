@@ -1,9 +1,9 @@
 import { Suspense, type ReactNode } from 'react';
-import { lazyPart } from '../../design/lazyPart';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { secondaryTextColorOf } from '../../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../../design/scaling';
+import { lazyPart } from '../../design/lazyPart';
 
 const OwnershipClaimSheet = lazyPart(() => import('../../directory/business/OwnershipClaimSheet').then((m) => m.OwnershipClaimSheet), 'inline').Part;
 
