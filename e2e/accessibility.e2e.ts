@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { PAYMENT_LOGOS, serveProviderPages } from './checkoutFixtures';
 import { closeBrowser, openApp, scrollListTo, SEED, setNextPlainPicture, type OpenAppOptions, type OpenedApp, type StandInControl } from './harness';
 import { startOwnStandIn, type OwnStandIn } from './standIns';
+import { axeFindings } from './axe';
 
 // Every page of the page table and the sheets, dialogs and notices they open, in six renderings
 // (both themes at text scale 1.0 and 2.0 and on a 320 px phone), through axe-core: no serious or
@@ -21,18 +22,8 @@ import { startOwnStandIn, type OwnStandIn } from './standIns';
 
 const STEP = 20_000;
 const ROOT = join(import.meta.dirname, '..');
-// axe takes joined Arabic letters for an icon font's ligature and skips their contrast; the app
-// draws no icon from a font, so every text node is checked.
-const AXE_LIGATURE_GUESS = /"#text"===(\w+)\.props\.nodeName&&!\w+\(\1\)/;
-const AXE_SOURCE = (() => {
-  const source = readFileSync(join(ROOT, 'node_modules', 'axe-core', 'axe.min.js'), 'utf8');
-  if (!AXE_LIGATURE_GUESS.test(source)) throw new Error('axe-core changed: find its icon-ligature guess for text contrast again');
-  return source.replace(AXE_LIGATURE_GUESS, '"#text"===$1.props.nodeName').replace('ignoreIconLigature:!0', 'ignoreIconLigature:!1');
-})();
 const MIN_HIT = 44;
 const TAB_PRESSES = 8;
-// Moderate to axe, but a screen reader's "main" must lead to the one page shown.
-const MAIN_LANDMARK_RULES = ['landmark-no-duplicate-main', 'landmark-main-is-top-level'];
 const CALL_SCREENING = 'com.tarvex.tarvex/call_screening';
 
 /** The page keys of the page table (src/app/pageRegistrations.tsx). */
@@ -47,32 +38,6 @@ function callLog(): Record<string, unknown>[] {
     { phone: '0947778899', last_call_at: now - 40 * 86_400, call_type: 2, call_count: 1, found: true, name: 'شركة الواحة للسياحة' },
     { phone: '0951112233', last_call_at: now - 400 * 86_400, call_type: 5, call_count: 4, found: false, name: '' },
   ];
-}
-
-interface Finding {
-  rule: string;
-  impact: string;
-  testId: string;
-  html: string;
-}
-
-async function axeFindings(page: Page): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (mainRules) => {
-    type AxeNode = { target: string[]; html: string; failureSummary?: string };
-    type AxeResult = { violations: { id: string; impact: string | null; nodes: AxeNode[] }[] };
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: unknown): Promise<AxeResult> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'], rules: { 'label-content-name-mismatch': { enabled: true } } });
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical' || mainRules.includes(v.id))
-      .flatMap((v) =>
-        v.nodes.map((n) => {
-          const el = document.querySelector(n.target[n.target.length - 1] ?? '');
-          const why = (n.failureSummary ?? '').split('\n').slice(1).join(' ').replace(/\s+/g, ' ').trim();
-          return { rule: v.id, impact: v.impact ?? '', testId: el?.closest<HTMLElement>('[data-testid]')?.dataset.testid ?? '', html: `${n.html.slice(0, 120)} ${why.slice(0, 200)}` };
-        }),
-      );
-  }, MAIN_LANDMARK_RULES);
 }
 
 interface SmallControl {

@@ -4,7 +4,7 @@ import { appShellState } from '../core/appShellState';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { AppBlurOverlayHost, AppRoot, brightnessFor, themeChangeDurationMs } from './AppRoot';
 import { appNavigatorKey } from '../core/navigator';
-import { resetThemeModeStoreForTest, themeModeStore } from '../settings/themeModeStore';
+import { resetThemeModeStoreForTest, themeModeStore } from '../design/themeModeStore';
 import { useState } from 'react';
 import { fireEvent } from '@testing-library/react';
 import { NavigatorController, type AppNavigator } from '../core/navigator';

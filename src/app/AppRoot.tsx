@@ -1,9 +1,10 @@
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AppThemeProvider, AppPageWrapper } from '../design/ThemeProvider';
 import { display } from '../platform/display';
 import { clock } from '../platform/clock';
 import { useNotifier } from '../platform/observable';
-import { themeModeStore, type Brightness, type ThemeMode } from '../settings/themeModeStore';
+import { themeModeStore, type Brightness, type ThemeMode } from '../design/themeModeStore';
+import { lazyPart } from '../design/lazyPart';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { appShellState, markFirstFrameDone } from '../core/appShellState';
@@ -22,11 +23,11 @@ const THEME_CHANGE_CLASS = 'tarvex-theme-changing';
 
 // The bar and its icons load after the first frame; it shows only once the gate has entered home.
 const loadBottomNavBar = (): Promise<typeof import('./BottomNavBar')> => import('./BottomNavBar');
-const AppBottomNavBar = lazy(() => loadBottomNavBar().then((m) => ({ default: m.AppBottomNavBar })));
+const AppBottomNavBar = lazyPart(() => loadBottomNavBar().then((m) => m.AppBottomNavBar), 'inline').Part;
 
-const AppNoticeHost = lazy(() => import('./AppNotice').then((m) => ({ default: m.AppNoticeHost })));
+const AppNoticeHost = lazyPart(() => import('./AppNotice').then((m) => m.AppNoticeHost), 'none').Part;
 // The loyalty programme's message bar shows over any page once the shell is up.
-const LoyaltyMessageHost = lazy(() => import('../rewards/loyalty/LoyaltyMessageHost').then((m) => ({ default: m.LoyaltyMessageHost })));
+const LoyaltyMessageHost = lazyPart(() => import('../rewards/loyalty/LoyaltyMessageHost').then((m) => m.LoyaltyMessageHost), 'none').Part;
 
 function ShellMessageHosts(): ReactNode {
   const ready = useNotifier(appShellState.ready);

@@ -9,6 +9,9 @@ import {
   highlightPlace,
   shouldRunTabAction,
   type AppBottomNavBarProps,
+  revealOffset,
+  SCROLL_HINT_CLEAR_PART,
+  SCROLL_HINT_WIDTH,
 } from './BottomNavBar';
 
 describe('bar metrics', () => {
@@ -125,5 +128,20 @@ describe('AppBottomNavBar', () => {
     expect(props.onAds).toHaveBeenCalledTimes(1);
     expect(props.onHome).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('app-bottom-nav-item-3')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('revealOffset', () => {
+  const box = { left: 10, right: 400 };
+  it.each([
+    { name: 'clear of both hints', item: { left: 100, right: 190 }, offset: 0 },
+    { name: "reaching only into the left fade's clear part", item: { left: 10 + SCROLL_HINT_WIDTH - SCROLL_HINT_CLEAR_PART, right: 130 }, offset: 0 },
+    { name: "reaching only into the right fade's clear part", item: { left: 290, right: 400 - SCROLL_HINT_WIDTH + SCROLL_HINT_CLEAR_PART }, offset: 0 },
+    { name: 'under the left hint', item: { left: 20, right: 110 }, offset: 20 - (10 + SCROLL_HINT_WIDTH) },
+    { name: 'past the left edge', item: { left: -60, right: 30 }, offset: -60 - (10 + SCROLL_HINT_WIDTH) },
+    { name: 'under the right hint', item: { left: 330, right: 390 }, offset: 390 - (400 - SCROLL_HINT_WIDTH) },
+    { name: 'wider than the room between the hints: centred', item: { left: 0, right: 380 }, offset: 190 - 205 },
+  ])('$name', ({ item, offset }) => {
+    expect(revealOffset(item, box)).toBeCloseTo(offset, 5);
   });
 });

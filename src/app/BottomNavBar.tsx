@@ -20,6 +20,7 @@ import { IconTooltip } from '../design/elements/IconTooltip';
 import { Glyph } from '../design/icons/Glyph';
 import { RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
+import { bottomBarInset } from '../design/bottomInset';
 
 // The seven section buttons under the pages of the home shell. The bar keeps no state: it shows
 // the selected tab and hands each tap to a shell navigation.
@@ -164,6 +165,61 @@ function useHiddenEnds(ref: RefObject<HTMLDivElement | null>, rowWidth: number):
   return ends;
 }
 
+/** How far a scroll hint reaches into the row. */
+export const SCROLL_HINT_WIDTH = 34;
+
+/** The fade's outer part, where it is nearly clear: an item reaching only into it is not hidden. */
+export const SCROLL_HINT_CLEAR_PART = 15;
+
+/**
+ * How far to scroll the row so that an item stands clear of the hints at both ends (0 when it
+ * does, or reaches only into a fade's clear part). Physical pixels: a positive answer moves the
+ * view to the right, in either reading direction.
+ */
+export function revealOffset(item: { left: number; right: number }, box: { left: number; right: number }, hint = SCROLL_HINT_WIDTH): number {
+  const room = box.right - box.left - 2 * hint;
+  // An item wider than the room between the hints is centred.
+  if (item.right - item.left > room) return (item.left + item.right) / 2 - (box.left + box.right) / 2;
+  if (item.left < box.left + hint - SCROLL_HINT_CLEAR_PART) return item.left - (box.left + hint);
+  if (item.right > box.right - hint + SCROLL_HINT_CLEAR_PART) return item.right - (box.right - hint);
+  return 0;
+}
+
+/** Scrolls the selected tab clear of the hints when it changes and when the row's width does. */
+function useSelectedInView(ref: RefObject<HTMLDivElement | null>, currentTab: number, rowWidth: number): void {
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return undefined;
+    const reveal = (): void => {
+      const item = box.querySelector(`[data-testid="app-bottom-nav-item-${currentTab}"]`);
+      if (!item || box.scrollWidth <= box.clientWidth + 1) return;
+      const offset = revealOffset(item.getBoundingClientRect(), box.getBoundingClientRect());
+      if (Math.abs(offset) >= 1) box.scrollLeft += offset;
+    };
+    // As with the hints: the first reading waits for the observer's report of the laid-out row.
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(reveal);
+    if (observer) observer.observe(box);
+    else reveal();
+    return () => observer?.disconnect();
+  }, [ref, currentTab, rowWidth]);
+}
+
+/** Tells floating bars how much of the screen's foot the bar takes while it is shown. */
+function useReportedInset(ref: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => {
+      bottomBarInset.value = el.getBoundingClientRect().height;
+    });
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      bottomBarInset.value = 0;
+    };
+  }, [ref]);
+}
+
 /** A fade with a chevron over one end of the row, while items lie past it (it takes no taps). */
 function ScrollHint(props: { side: 'left' | 'right'; fade: string; color: string }): ReactNode {
   const left = props.side === 'left';
@@ -176,7 +232,7 @@ function ScrollHint(props: { side: 'left' | 'right'; fade: string; color: string
         top: 0,
         bottom: 0,
         [props.side]: 0,
-        width: 34,
+        width: SCROLL_HINT_WIDTH,
         display: 'flex',
         alignItems: 'center',
         justifyContent: left ? 'flex-start' : 'flex-end',
@@ -204,6 +260,9 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
   const selectedColor = ensureReadableColor(theme, colors.gold, lerpColor(surface, colors.gold, 0.13));
   const scroller = useRef<HTMLDivElement | null>(null);
   const hidden = useHiddenEnds(scroller, minRow);
+  useSelectedInView(scroller, props.currentTab, minRow);
+  const root = useRef<HTMLDivElement | null>(null);
+  useReportedInset(root);
 
   const onTap = (item: NavItemSpec): void => {
     if (!shouldRunTabAction(item.tab, props.currentTab)) return;
@@ -212,6 +271,7 @@ export function AppBottomNavBar(props: AppBottomNavBarProps): ReactNode {
 
   return (
     <div
+      ref={root}
       data-testid="app-bottom-nav-safe-area-background"
       style={{
         background: pageBackgroundOf(theme),

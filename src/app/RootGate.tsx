@@ -1,4 +1,4 @@
-import { Activity, lazy, useEffect, useState, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTheme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
@@ -9,6 +9,7 @@ import { preferences } from '../platform/preferences';
 import { appLifecycle, type AppLifecycleState } from '../platform/lifecycle';
 import { pageBackgroundOf, primaryColorOf } from '../design/colors';
 import { px, scaledIconSize, scaledSpacing } from '../design/scaling';
+import { lazyPart } from '../design/lazyPart';
 import { ValueNotifier, useNotifier } from '../platform/observable';
 import { appShellState, type AppShellState } from '../core/appShellState';
 import { hasSessionToken } from '../core/sessionStore';
@@ -28,11 +29,9 @@ import { LoginScreen } from '../account/sign-in/LoginScreen';
 // registration step and home, and while home is shown it reports presence and does the
 // resume work. All of that ends when the gate leaves the stack.
 
-const AppUpdateScreen = lazy(() => import('../settings/AppUpdateScreen').then((m) => ({ default: m.AppUpdateScreen })));
-const CitySelectionScreen = lazy(() =>
-  import('../account/sign-in/CitySelectionScreen').then((m) => ({ default: m.CitySelectionScreen })),
-);
-const InviterStepScreen = lazy(() => import('../account/sign-in/InviterStepScreen').then((m) => ({ default: m.InviterStepScreen })));
+const AppUpdateScreen = lazyPart(() => import('../settings/AppUpdateScreen').then((m) => m.AppUpdateScreen)).Part;
+const CitySelectionScreen = lazyPart(() => import('../account/sign-in/CitySelectionScreen').then((m) => m.CitySelectionScreen)).Part;
+const InviterStepScreen = lazyPart(() => import('../account/sign-in/InviterStepScreen').then((m) => m.InviterStepScreen)).Part;
 
 export const PRESENCE_INTERVAL_MS = 45_000;
 export const REGISTRATION_COMPLETED_KEY = 'registration_completed';

@@ -1,4 +1,4 @@
-import { createElement, lazy, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -8,6 +8,7 @@ import { pageBackgroundOf } from '../design/colors';
 import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
 import { TARVEX_FONT_FAMILY } from '../design/tokens';
+import { lazyPart } from '../design/lazyPart';
 import { appNavigatorKey, type AppNavigator } from '../core/navigator';
 import { useRouteContext } from '../core/routeContext';
 import { appShellState, type AppShellState } from '../core/appShellState';
@@ -26,7 +27,7 @@ const LOGO_MAX = 290;
 const LOGO_WIDTH_FACTOR = 0.62;
 
 const loadRootGate = (): Promise<typeof import('./RootGate')> => import('./RootGate');
-const LazyRootGate = lazy(() => loadRootGate().then((m) => ({ default: m.RootGate })));
+const LazyRootGate = lazyPart(() => loadRootGate().then((m) => m.RootGate)).Part;
 
 /** The static first frame of index.html runs the logo's entrance on this same timeline. */
 const LOGO_ENTRANCE_MS = 360;

@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MessengerContext } from '../core/messenger';
 import { registerHomeSlot } from '../home/homeSlots';
 import { registerProfileSlot, type DirectCallButtonProps, type SaveContactButtonProps } from '../account/profileSlots';
+import { lazyPart, PartLoadFailed } from '../design/lazyPart';
 
 // The caller-ID feature fills the home's unknown-call card and the profiles' call and save
 // buttons. The buttons load on first draw, the card after the home's start; the profile pages
@@ -12,7 +13,7 @@ let cardModule: Promise<CardModule> | null = null;
 // The card's first draw waits for its icons, so that it is drawn once rather than again as each arrives;
 // they are asked for at the next idle moment, so that the module's evaluation and the icons' imports
 // are two tasks rather than one long one. A module that failed to load is asked for again at the
-// home's next start.
+// home's next start, or by the retry in its place.
 function loadCard(): Promise<CardModule> {
   cardModule ??= import('../caller_id/UnknownCallsList').then(
     (m) => new Promise<void>((resolve) => void whenIdle(resolve)).then(() => m.loadCardIcons()).then(() => m),
@@ -23,8 +24,8 @@ function loadCard(): Promise<CardModule> {
   );
   return cardModule;
 }
-const DirectCallButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.DirectCallButton })));
-const SaveContactButton = lazy(() => import('../caller_id/ContactButtons').then((m) => ({ default: m.SaveContactButton })));
+const DirectCallButton = lazyPart(() => import('../caller_id/ContactButtons').then((m) => m.DirectCallButton), 'inline').Part;
+const SaveContactButton = lazyPart(() => import('../caller_id/ContactButtons').then((m) => m.SaveContactButton), 'inline').Part;
 
 const appMessenger = (message: string): void => void import('./AppNotice').then((m) => m.showAppNotice(message));
 
@@ -45,8 +46,9 @@ function whenIdle(run: () => void): () => void {
  * moment, and drawn in a later one: its loading, native request and first draw follow the
  * home's start rather than adding to its tasks.
  */
-function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
+function useCardAfterStart(): { Card: CardModule['RecentUnknownCallsCard'] | null; failed: boolean; retry: () => void } {
   const [card, setCard] = useState<CardModule['RecentUnknownCallsCard'] | null>(null);
+  const [attempt, setAttempt] = useState({ count: 0, failed: false });
   useEffect(() => {
     let live = true;
     let cancel = (): void => undefined;
@@ -56,8 +58,9 @@ function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
           (m) => {
             if (live) cancel = whenIdle(() => setCard(() => m.RecentUnknownCallsCard));
           },
-          // Without its module the home shows no card, as on a phone without a call log.
-          () => undefined,
+          () => {
+            if (live) setAttempt((a) => (a.failed ? a : { ...a, failed: true }));
+          },
         );
       });
     });
@@ -66,12 +69,13 @@ function useCardAfterStart(): CardModule['RecentUnknownCallsCard'] | null {
       cancelAnimationFrame(frame);
       cancel();
     };
-  }, []);
-  return card;
+  }, [attempt.count]);
+  return { Card: card, failed: attempt.failed && card === null, retry: () => setAttempt((a) => ({ count: a.count + 1, failed: false })) };
 }
 
 function HomeUnknownCalls(): ReactNode {
-  const Card = useCardAfterStart();
+  const { Card, failed, retry } = useCardAfterStart();
+  if (failed) return <PartLoadFailed look="inline" busy={false} onRetry={retry} />;
   return Card ? <Card /> : null;
 }
 

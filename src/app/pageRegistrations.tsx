@@ -1,114 +1,89 @@
-import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, Suspense, useState, type ReactNode } from 'react';
+import { lazyPart } from '../design/lazyPart';
 import { registerPage } from '../core/pageRegistry';
 import { registerHomeSlot, type DirectoryTileProps } from '../home/homeSlots';
 
 // The app assembly's page table (registered when this module loads, and again by start-up):
 // which component each page name opens.
 
-/**
- * A page whose code comes in its own chunk, with a preload. Once the code is in, the page draws
- * at once instead of suspending first (a suspended page's reveal is held back by React's
- * fallback throttle).
- */
-export function preloadedPage<P extends object>(load: () => Promise<ComponentType<P>>): { Page: ComponentType<P>; preload: () => Promise<unknown> } {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> => {
-    loading ??= load().then(
-      (c) => (loaded = c),
-      (e: unknown) => {
-        loading = null;
-        throw e;
+const HomeScreen = lazyPart(() => import('../home/HomeScreen').then((m) => m.HomeScreen));
+const LoginScreen = lazyPart(() => import('../account/sign-in/LoginScreen').then((m) => m.LoginScreen));
+const PremiumScreen = lazyPart(() => import('../premium/checkout/PremiumScreen').then((m) => m.PremiumScreen));
+const NumberSearchScreen = lazyPart(() => import('../search/number/NumberSearchScreen').then((m) => m.NumberSearchScreen));
+const HideNumberScreen = lazyPart(() => import('../premium/hide-number/HideNumberScreen').then((m) => m.HideNumberScreen));
+const PaymentWebViewScreen = lazyPart(() => import('../premium/checkout/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen));
+const SettingsScreen = lazyPart(() =>
+  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(
+    ([screen, deps]) =>
+      function SettingsPage() {
+        const [settingsDeps] = useState(deps.defaultSettingsDeps);
+        return createElement(screen.SettingsScreen, { deps: settingsDeps });
       },
-    );
-    return loading;
-  };
-  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
-  function Page(props: P) {
-    // Chosen once per mounting: switching would mount the page afresh.
-    const [Shown] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return createElement(Shown, props);
-  }
-  return { Page, preload };
-}
-
-const HomeScreen = lazy(() => import('../home/HomeScreen').then((m) => ({ default: m.HomeScreen })));
-const LoginScreen = lazy(() => import('../account/sign-in/LoginScreen').then((m) => ({ default: m.LoginScreen })));
-const PremiumScreen = lazy(() => import('../premium/checkout/PremiumScreen').then((m) => ({ default: m.PremiumScreen })));
-const NumberSearchScreen = lazy(() => import('../search/number/NumberSearchScreen').then((m) => ({ default: m.NumberSearchScreen })));
-const HideNumberScreen = lazy(() => import('../premium/hide-number/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
-const PaymentWebViewScreen = lazy(() => import('../premium/checkout/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
-const SettingsScreen = lazy(() =>
-  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
-    default: function SettingsPage() {
-      const [settingsDeps] = useState(deps.defaultSettingsDeps);
-      return createElement(screen.SettingsScreen, { deps: settingsDeps });
-    },
-  })),
+  ),
 );
-const FeedbackScreen = lazy(() => import('../settings/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
-const HelpScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.HelpScreen })));
-const ContactUsScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.ContactUsScreen })));
-const PublicProfileScreen = lazy(() => import('../account/public-profile/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
-const MyProfileScreen = lazy(() => import('../account/profile/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
-const CelebrityScreen = lazy(() => import('../account/celebrity/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));
-const ProfileVisitorsScreen = lazy(() => import('../account/visitors/ProfileVisitorsScreen').then((m) => ({ default: m.ProfileVisitorsScreen })));
-const NameSearchScreen = lazy(() => import('../search/name/NameSearchScreen').then((m) => ({ default: m.NameSearchScreen })));
-const SearchHistory = preloadedPage(() => import('../search/history/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
-const ReportNumberScreen = lazy(() => import('../search/reports/ReportNumberScreen').then((m) => ({ default: m.ReportNumberScreen })));
-const ReportHistory = preloadedPage(() => import('../search/reports/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
-const WeeklyRewardsScreen = lazy(() => import('../rewards/loyalty/WeeklyRewardsScreen').then((m) => ({ default: m.WeeklyRewardsScreen })));
-const MarketerDashboardScreen = lazy(() => import('../rewards/marketer/MarketerDashboardScreen').then((m) => ({ default: m.MarketerDashboardScreen })));
-const DirectoryScreen = lazy(() => import('../directory/listings/DirectoryScreen').then((m) => ({ default: m.DirectoryScreen })));
-const BusinessClaimScreen = lazy(() => import('../directory/business/BusinessClaimScreen').then((m) => ({ default: m.BusinessClaimScreen })));
-const DirectoryHomeTile = lazy(() => import('../directory/listings/DirectoryHomeTile').then((m) => ({ default: m.DirectoryHomeTile })));
-const AdsHubScreen = lazy(() => import('../ads/hub/AdsHubScreen').then((m) => ({ default: m.AdsHubScreen })));
-const MyAdsScreen = lazy(() => import('../ads/my-ads/MyAdsScreen').then((m) => ({ default: m.MyAdsScreen })));
-const CreateAdScreen = lazy(() => import('../ads/create/CreateAdScreen').then((m) => ({ default: m.CreateAdScreen })));
-const AdAnalyticsScreen = lazy(() => import('../ads/my-ads/AdAnalyticsScreen').then((m) => ({ default: m.AdAnalyticsScreen })));
-const AdExchangeScreen = lazy(() => import('../ads/exchange/AdExchangeScreen').then((m) => ({ default: m.AdExchangeScreen })));
-const FacebookPageLinkResolver = lazy(() => import('../ads/exchange/FacebookPageLinkResolver').then((m) => ({ default: m.FacebookPageLinkResolver })));
-const ExchangeAdScreen = lazy(() => import('../ads/exchange/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
-const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
-const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
+const FeedbackScreen = lazyPart(() => import('../settings/FeedbackScreen').then((m) => m.FeedbackScreen));
+const HelpScreen = lazyPart(() => import('../settings/supportPages').then((m) => m.HelpScreen));
+const ContactUsScreen = lazyPart(() => import('../settings/supportPages').then((m) => m.ContactUsScreen));
+const PublicProfileScreen = lazyPart(() => import('../account/public-profile/PublicProfileScreen').then((m) => m.PublicProfileScreen));
+const MyProfileScreen = lazyPart(() => import('../account/profile/MyProfileScreen').then((m) => m.MyProfileScreen));
+const CelebrityScreen = lazyPart(() => import('../account/celebrity/CelebrityScreen').then((m) => m.CelebrityScreen));
+const ProfileVisitorsScreen = lazyPart(() => import('../account/visitors/ProfileVisitorsScreen').then((m) => m.ProfileVisitorsScreen));
+const NameSearchScreen = lazyPart(() => import('../search/name/NameSearchScreen').then((m) => m.NameSearchScreen));
+const SearchHistory = lazyPart(() => import('../search/history/SearchHistoryScreen').then((m) => m.SearchHistoryScreen));
+const ReportNumberScreen = lazyPart(() => import('../search/reports/ReportNumberScreen').then((m) => m.ReportNumberScreen));
+const ReportHistory = lazyPart(() => import('../search/reports/ReportHistoryScreen').then((m) => m.ReportHistoryScreen));
+const WeeklyRewardsScreen = lazyPart(() => import('../rewards/loyalty/WeeklyRewardsScreen').then((m) => m.WeeklyRewardsScreen));
+const MarketerDashboardScreen = lazyPart(() => import('../rewards/marketer/MarketerDashboardScreen').then((m) => m.MarketerDashboardScreen));
+const DirectoryScreen = lazyPart(() => import('../directory/listings/DirectoryScreen').then((m) => m.DirectoryScreen));
+const BusinessClaimScreen = lazyPart(() => import('../directory/business/BusinessClaimScreen').then((m) => m.BusinessClaimScreen));
+const DirectoryHomeTile = lazyPart(() => import('../directory/listings/DirectoryHomeTile').then((m) => m.DirectoryHomeTile), 'inline');
+const AdsHubScreen = lazyPart(() => import('../ads/hub/AdsHubScreen').then((m) => m.AdsHubScreen));
+const MyAdsScreen = lazyPart(() => import('../ads/my-ads/MyAdsScreen').then((m) => m.MyAdsScreen));
+const CreateAdScreen = lazyPart(() => import('../ads/create/CreateAdScreen').then((m) => m.CreateAdScreen));
+const AdAnalyticsScreen = lazyPart(() => import('../ads/my-ads/AdAnalyticsScreen').then((m) => m.AdAnalyticsScreen));
+const AdExchangeScreen = lazyPart(() => import('../ads/exchange/AdExchangeScreen').then((m) => m.AdExchangeScreen));
+const FacebookPageLinkResolver = lazyPart(() => import('../ads/exchange/FacebookPageLinkResolver').then((m) => m.FacebookPageLinkResolver));
+const ExchangeAdScreen = lazyPart(() => import('../ads/exchange/ExchangeAdScreen').then((m) => m.ExchangeAdScreen));
+const UnknownCallsScreen = lazyPart(() => import('../caller_id/UnknownCallsList').then((m) => m.UnknownCallsScreen));
+const CallerIdSettingsScreen = lazyPart(() => import('../caller_id/CallerIdSettingsScreen').then((m) => m.CallerIdSettingsScreen));
 
 export function registerAppPages(): void {
-  registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
-  registerPage('/login', (p) => createElement(LoginScreen, { notice: p.notice }));
-  registerPage('/premium', (p) => createElement(PremiumScreen, { paymentReference: p.paymentReference }));
-  registerPage('/profile', () => createElement(MyProfileScreen));
-  registerPage('/celebrity', () => createElement(CelebrityScreen));
-  registerPage('/profile-visitors', () => createElement(ProfileVisitorsScreen));
-  registerPage('/rewards', () => createElement(WeeklyRewardsScreen));
-  registerPage('/marketer', () => createElement(MarketerDashboardScreen));
-  registerPage('/ads', () => createElement(AdsHubScreen));
-  registerPage('my-ads', () => createElement(MyAdsScreen));
-  registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen, { adId: p.adId, ad: p.ad }));
-  registerPage('create-ad', (p) => createElement(CreateAdScreen, { ad: p.ad ?? null }));
-  registerPage('ad-exchange', () => createElement(AdExchangeScreen));
-  registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver, { shareLink: p.shareLink }));
-  registerPage('exchange-ad', (p) => createElement(ExchangeAdScreen, { requestId: p.requestId }));
-  registerPage('/number-search', (p) => createElement(NumberSearchScreen, { ...p }));
-  registerPage('/name-search', (p) => createElement(NameSearchScreen, { query: p.query, onAccountChanged: p.onAccountChanged }));
-  registerPage('/feedback', (p) => createElement(FeedbackScreen, { feedbackId: p.feedbackId }));
-  registerPage('/settings', () => createElement(SettingsScreen));
-  registerPage('business-claim', () => createElement(BusinessClaimScreen));
-  registerPage('public-profile', (p) => createElement(PublicProfileScreen, p));
-  registerPage('report-number', (p) => createElement(ReportNumberScreen, { phone: p.phone }));
-  registerPage('directory', (p) => createElement(DirectoryScreen, { listingType: p.initialCategory }));
-  registerPage('hide-number', () => createElement(HideNumberScreen));
-  registerPage('search-history', () => createElement(SearchHistory.Page), SearchHistory.preload);
-  registerPage('report-history', () => createElement(ReportHistory.Page), ReportHistory.preload);
-  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen, { paymentUrl: p.paymentUrl, orderReference: p.orderReference, backRelay: p.backRelay }));
-  registerPage('help', () => createElement(HelpScreen));
-  registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
-  registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
-  registerPage('contact-us', () => createElement(ContactUsScreen));
+  registerPage('/home', (p) => createElement(HomeScreen.Part, { initialPhone: p.initialPhone }), HomeScreen.preload);
+  registerPage('/login', (p) => createElement(LoginScreen.Part, { notice: p.notice }), LoginScreen.preload);
+  registerPage('/premium', (p) => createElement(PremiumScreen.Part, { paymentReference: p.paymentReference }), PremiumScreen.preload);
+  registerPage('/profile', () => createElement(MyProfileScreen.Part), MyProfileScreen.preload);
+  registerPage('/celebrity', () => createElement(CelebrityScreen.Part), CelebrityScreen.preload);
+  registerPage('/profile-visitors', () => createElement(ProfileVisitorsScreen.Part), ProfileVisitorsScreen.preload);
+  registerPage('/rewards', () => createElement(WeeklyRewardsScreen.Part), WeeklyRewardsScreen.preload);
+  registerPage('/marketer', () => createElement(MarketerDashboardScreen.Part), MarketerDashboardScreen.preload);
+  registerPage('/ads', () => createElement(AdsHubScreen.Part), AdsHubScreen.preload);
+  registerPage('my-ads', () => createElement(MyAdsScreen.Part), MyAdsScreen.preload);
+  registerPage('ad-analytics', (p) => createElement(AdAnalyticsScreen.Part, { adId: p.adId, ad: p.ad }), AdAnalyticsScreen.preload);
+  registerPage('create-ad', (p) => createElement(CreateAdScreen.Part, { ad: p.ad ?? null }), CreateAdScreen.preload);
+  registerPage('ad-exchange', () => createElement(AdExchangeScreen.Part), AdExchangeScreen.preload);
+  registerPage('facebook-link-resolver', (p) => createElement(FacebookPageLinkResolver.Part, { shareLink: p.shareLink }), FacebookPageLinkResolver.preload);
+  registerPage('exchange-ad', (p) => createElement(ExchangeAdScreen.Part, { requestId: p.requestId }), ExchangeAdScreen.preload);
+  registerPage('/number-search', (p) => createElement(NumberSearchScreen.Part, { ...p }), NumberSearchScreen.preload);
+  registerPage('/name-search', (p) => createElement(NameSearchScreen.Part, { query: p.query, onAccountChanged: p.onAccountChanged }), NameSearchScreen.preload);
+  registerPage('/feedback', (p) => createElement(FeedbackScreen.Part, { feedbackId: p.feedbackId }), FeedbackScreen.preload);
+  registerPage('/settings', () => createElement(SettingsScreen.Part), SettingsScreen.preload);
+  registerPage('business-claim', () => createElement(BusinessClaimScreen.Part), BusinessClaimScreen.preload);
+  registerPage('public-profile', (p) => createElement(PublicProfileScreen.Part, p), PublicProfileScreen.preload);
+  registerPage('report-number', (p) => createElement(ReportNumberScreen.Part, { phone: p.phone }), ReportNumberScreen.preload);
+  registerPage('directory', (p) => createElement(DirectoryScreen.Part, { listingType: p.initialCategory }), DirectoryScreen.preload);
+  registerPage('hide-number', () => createElement(HideNumberScreen.Part), HideNumberScreen.preload);
+  registerPage('search-history', () => createElement(SearchHistory.Part), SearchHistory.preload);
+  registerPage('report-history', () => createElement(ReportHistory.Part), ReportHistory.preload);
+  registerPage('payment-web-view', (p) => createElement(PaymentWebViewScreen.Part, { paymentUrl: p.paymentUrl, orderReference: p.orderReference, backRelay: p.backRelay }), PaymentWebViewScreen.preload);
+  registerPage('help', () => createElement(HelpScreen.Part), HelpScreen.preload);
+  registerPage('unknown-calls', () => createElement(UnknownCallsScreen.Part), UnknownCallsScreen.preload);
+  registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen.Part), CallerIdSettingsScreen.preload);
+  registerPage('contact-us', () => createElement(ContactUsScreen.Part), ContactUsScreen.preload);
 }
 
 /** The home's directory tile loads with its own placeholder, so the home page never waits for it. */
 function DirectoryTileSlot(props: DirectoryTileProps): ReactNode {
-  return createElement(Suspense, { fallback: createElement('div', { style: { minHeight: 66 } }) }, createElement(DirectoryHomeTile, props));
+  return createElement(Suspense, { fallback: createElement('div', { style: { minHeight: 66 } }) }, createElement(DirectoryHomeTile.Part, props));
 }
 
 export function registerAppSlots(): void {

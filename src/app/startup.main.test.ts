@@ -39,7 +39,7 @@ vi.mock('../premium/checkout/paymentLinks', () => ({
   },
 }));
 vi.mock('./pageRegistrations', () => ({ registerAppPages: () => events.push('pages') }));
-vi.mock('../settings/themeModeStore', () => ({
+vi.mock('../design/themeModeStore', () => ({
   ensureThemeModeLoaded: async () => {
     events.push('theme mode');
   },

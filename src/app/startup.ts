@@ -15,7 +15,7 @@ import { installLoyaltyBootstrap } from '../rewards/loyalty/loyalty';
 import { runFirstOpenAttribution } from '../core/attribution';
 import { answerSilentPing } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
-import { ensureThemeModeLoaded } from '../settings/themeModeStore';
+import { ensureThemeModeLoaded } from '../design/themeModeStore';
 import { installRewardedAdTestHook } from '../rewards/rewarded-ad/rewardedAdTestHook';
 import { buildConfig } from '../platform/buildConfig';
 import { registerAppPages } from './pageRegistrations';

@@ -7,6 +7,7 @@ import { appNavigatorKey, type AppNavigator } from './navigator';
 import { appShellState } from './appShellState';
 import { buildPage } from './pageRegistry';
 import { Announcement, ValueNotifier } from '../platform/observable';
+import { lazyPart } from '../design/lazyPart';
 
 // The device side of a session: the token in the protected store, the installation ids, and the
 // single-device session alert that ends a session the server has rejected.
@@ -141,6 +142,7 @@ let alertNavigator: AppNavigator | null = null;
  * on the bar would open a section over the alert or (Home) replace the stack and lose it.
  */
 const ALERT_BLOCKER = {};
+const SessionConflictAlertPart = lazyPart(() => import('./SessionConflictAlert').then((m) => m.SessionConflictAlert), 'inline');
 
 export function isSessionConflictAlertShown(): boolean {
   return alertShown;
@@ -156,13 +158,13 @@ async function showSessionConflictAlert(): Promise<void> {
   try {
     if ((await readAuthToken()) === '') return;
     await sessionEvents.signingOut.announce();
-    const { SessionConflictAlert } = await import('./SessionConflictAlert');
+    await SessionConflictAlertPart.ready();
     const navigator = appNavigatorKey.current;
     if (!navigator || !navigator.isMounted() || alertShown) return;
     alertShown = true;
     alertNavigator = navigator;
     appShellState.addNavigationBlocker(ALERT_BLOCKER);
-    void navigator.showDialog<void>(() => createElement(SessionConflictAlert, { onSignInAgain: signInAgainAfterConflict }), {
+    void navigator.showDialog<void>(() => createElement(SessionConflictAlertPart.Part, { onSignInAgain: signInAgainAfterConflict }), {
       barrierDismissible: false,
       blockBack: true,
     });

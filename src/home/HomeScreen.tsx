@@ -29,7 +29,7 @@ import { OutlinedActionButton } from '../design/elements/OutlinedActionButton';
 import { RegistryIcon } from '../design/icons/RegistryIcon';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
-import { ThemeModeToggleButton } from '../settings/ThemeModeToggleButton';
+import { ThemeModeToggleButton } from '../design/elements/ThemeModeToggleButton';
 import { ActivityTicker } from './ActivityTicker';
 import { ShrinkToFit } from '../design/elements/ShrinkToFit';
 import { HomeDrawer } from './HomeDrawer';

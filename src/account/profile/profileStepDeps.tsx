@@ -14,6 +14,9 @@ import type { PhotoDeps } from './MyProfileScreenState';
 import { offerAppSettingsForPermission, showProfileConfirmDialog } from './profileDialogs';
 import { guidedStatusOf, guidedStatusOfPush, type CompletionStepDeps } from '../profileCompletion';
 import { compressProfileImage, uploadProfileImage, writeCroppedPhoto } from './profilePhoto';
+import { lazyPart } from '../../design/lazyPart';
+
+const PhotoCrop = lazyPart(() => import('./PhotoCropScreen').then((m) => m.PhotoCropScreen), 'inline');
 
 // The device and native steps behind a profile photo change and the completion steps, shared by
 // the own profile page and the settings hub.
@@ -24,8 +27,8 @@ export function defaultPhotoDeps(showError: (text: string) => void, shown: () =>
     crop: async (picture) => {
       const nav = appNavigatorKey.current;
       if (!nav) return null;
-      const { PhotoCropScreen } = await import('./PhotoCropScreen');
-      const rect = await nav.showDialog<CropRect>((close) => <PhotoCropScreen picture={picture} close={close} />, { barrierDismissible: false });
+      await PhotoCrop.ready();
+      const rect = await nav.showDialog<CropRect>((close) => <PhotoCrop.Part picture={picture} close={close} />, { barrierDismissible: false });
       return rect ? writeCroppedPhoto(picture, rect) : null;
     },
     compress: (path) => compressProfileImage(path),

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../../core/navigator';
 import { buildPage } from '../../core/pageRegistry';
+import { lazyPart } from '../../design/lazyPart';
 import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
 // Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
@@ -8,15 +9,21 @@ import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoT
 
 export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
 
+// A step whose code cannot be fetched still opens, and shows its retry in its place.
+const OtpPage = lazyPart(() => import('./OtpScreen').then((m) => m.OtpScreen));
+const CityStepPage = lazyPart(() => import('./CitySelectionScreen').then((m) => m.CitySelectionScreen));
+const InviterStepPage = lazyPart(() => import('./InviterStepScreen').then((m) => m.InviterStepScreen));
+const DeviceChangeDialogPart = lazyPart(() => import('./DeviceChangeDialog').then((m) => m.DeviceChangeDialog), 'inline');
+
 /**
  * A plain push without a page name: its back action returns to the sign-in screen. The logo
  * moves from the one page to the other. Resolves once the page is on the stack.
  */
 export async function openOtpScreen(phone: string, stillShown: () => boolean = () => true): Promise<void> {
-  const { OtpScreen } = await import('./OtpScreen');
+  await OtpPage.ready();
   const nav = appNavigatorKey.current;
   if (!nav || !stillShown()) return;
-  const page = createElement(OtpScreen, { phone });
+  const page = createElement(OtpPage.Part, { phone });
   await changePageWithSharedLogo(
     (inViewTransition) =>
       void nav.push(page, { ...(inViewTransition ? { transition: 'none' as const } : {}), popTransition: sharedLogoPopTransition }),
@@ -39,16 +46,16 @@ export async function replaceStackWithHome(): Promise<void> {
 export async function replaceStackWithCityStep(phone: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { CitySelectionScreen } = await import('./CitySelectionScreen');
-  void nav.replaceAll(createElement(CitySelectionScreen, { phone }));
+  await CityStepPage.ready();
+  void nav.replaceAll(createElement(CityStepPage.Part, { phone }));
 }
 
 /** The inviter step above the city step, so going back returns to the picked city. */
 export async function openInviterStep(phone: string, city: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { InviterStepScreen } = await import('./InviterStepScreen');
-  void nav.push(createElement(InviterStepScreen, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
+  await InviterStepPage.ready();
+  void nav.push(createElement(InviterStepPage.Part, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
 }
 
 /** Registration finished: home under "/home" and nothing beneath it. */
@@ -62,8 +69,8 @@ export async function replaceStackWithNamedHome(): Promise<void> {
 export async function askDeviceTransfer(): Promise<boolean> {
   const nav = appNavigatorKey.current;
   if (!nav) return false;
-  const { DeviceChangeDialog } = await import('./DeviceChangeDialog');
-  const result = await nav.showDialog<boolean>((close) => createElement(DeviceChangeDialog, { onClose: close }), {
+  await DeviceChangeDialogPart.ready();
+  const result = await nav.showDialog<boolean>((close) => createElement(DeviceChangeDialogPart.Part, { onClose: close }), {
     barrierDismissible: true,
   });
   return result === true;

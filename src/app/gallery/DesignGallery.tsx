@@ -49,7 +49,7 @@ import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
 import { ReportGlyph } from '../../design/elements/ReportGlyph';
 import { Column, Flexible } from '../../design/elements/layout';
 import { HelpTopicButton } from '../../settings/help';
-import { ThemeModeToggleButton } from '../../settings/ThemeModeToggleButton';
+import { ThemeModeToggleButton } from '../../design/elements/ThemeModeToggleButton';
 
 // The design system's visual test: every shared element, animation, painter, illustration and
 // the whole icon registry, in the theme the URL asks for. Development and test builds only.

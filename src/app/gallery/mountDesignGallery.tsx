@@ -4,7 +4,7 @@ import { buildConfig } from '../../platform/buildConfig';
 import { AppNavigatorHost } from '../../core/AppNavigatorHost';
 import { useNotifier } from '../../platform/observable';
 import { initPreferences, memoryBackend } from '../../platform/preferences';
-import { themeModeStore } from '../../settings/themeModeStore';
+import { themeModeStore } from '../../design/themeModeStore';
 import { AppPageWrapper, AppThemeProvider } from '../../design/ThemeProvider';
 import type { Brightness } from '../../design/colors';
 import { DesignGallery } from './DesignGallery';

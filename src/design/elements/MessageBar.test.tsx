@@ -1,4 +1,5 @@
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
+import { bottomBarInset } from '../bottomInset';
 import { MessageBar, type MessageTone } from './MessageBar';
 import { renderThemed } from './testing/renderThemed';
 import { contrastRatio, surfaceColorOf } from '../colors';
@@ -59,5 +60,41 @@ describe('MessageBar', () => {
   it('draws nothing without a message', () => {
     renderThemed(<MessageBar bar={null} testId="bar" />);
     expect(screen.queryByTestId('bar')).toBeNull();
+  });
+});
+
+describe('MessageBar and the bottom bar', () => {
+  afterEach(() => {
+    bottomBarInset.value = 0;
+  });
+  const bottomOf = (testId: string): string => getComputedStyle(screen.getByTestId(testId)).bottom;
+
+  it.each([
+    { name: 'a tall bar at text scale 2', inset: 100.4 },
+    { name: 'a bar of usual height', inset: 81.2 },
+  ])('over the screen it stands its gap above the bottom bar, a contained one keeps its gap ($name)', ({ inset }) => {
+    bottomBarInset.value = inset;
+    renderThemed(
+      <>
+        <MessageBar bar={{ id: 1, message: 'm', tone: 'error' }} testId="screen" />
+        <MessageBar bar={{ id: 2, message: 'c', tone: 'error' }} testId="contained" contained />
+      </>,
+    );
+    const gap = parseFloat(bottomOf('contained'));
+    expect(gap).toBeGreaterThan(0);
+    expect(parseFloat(bottomOf('screen'))).toBeCloseTo(inset + gap, 2);
+  });
+
+  it('moves when the bottom bar comes or goes while it shows', () => {
+    renderThemed(<MessageBar bar={{ id: 1, message: 'm', tone: 'neutral' }} testId="bar" />);
+    expect(bottomOf('bar')).toMatch(/^calc\(.*safe-area-inset-bottom/);
+    act(() => {
+      bottomBarInset.value = 80;
+    });
+    expect(parseFloat(bottomOf('bar'))).toBeGreaterThan(80);
+    act(() => {
+      bottomBarInset.value = 0;
+    });
+    expect(bottomOf('bar')).toMatch(/^calc\(/);
   });
 });

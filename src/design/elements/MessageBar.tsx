@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { readableOn, surfaceColorOf, textColorOf } from '../colors';
 import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../scaling';
+import { useNotifier } from '../../platform/observable';
+import { bottomBarInset } from '../bottomInset';
 
 // The floating message bar every page shows its short confirmations and failures in.
 
@@ -42,6 +44,7 @@ export interface MessageBarProps {
 /** Red for failures, green for confirmations, amber for warnings, the surface for plain notes. */
 export function MessageBar({ bar, testId, colors, dense = false, contained = false, leading, regular = false }: MessageBarProps): ReactNode {
   const theme = useTheme();
+  const barInset = useNotifier(bottomBarInset);
   if (!bar) return null;
   const background = bar.tone === 'neutral' ? surfaceColorOf(theme) : (colors?.[bar.tone] ?? TONE_COLORS[bar.tone]);
   // White on the red and the green reads poorly: the text takes the nearest shade that reads on the tone.
@@ -55,7 +58,12 @@ export function MessageBar({ bar, testId, colors, dense = false, contained = fal
       sx={{
         position: contained ? 'absolute' : 'fixed',
         insetInline: px(scaledSpacing(theme, 16)),
-        bottom: contained ? px(scaledSpacing(theme, 16)) : `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
+        // Over the whole screen it stands above the bottom bar, never over its tabs.
+        bottom: contained
+          ? px(scaledSpacing(theme, 16))
+          : barInset > 0
+            ? px(barInset + scaledSpacing(theme, 16))
+            : `calc(${scaledSpacing(theme, 16)}px + env(safe-area-inset-bottom, 0px))`,
         zIndex: theme.zIndex.snackbar,
         bgcolor: background,
         color: foreground,

@@ -4,6 +4,7 @@ import { RouteViewContext, type RouteView } from '../routeView';
 import { resetDisplayForTest, display } from '../../platform/display';
 import { PageAppBar, PRODUCT_NAME, showsAppBarBrand } from './PageAppBar';
 import { renderThemed, setScreenWidth } from './testing/renderThemed';
+import { resetThemeModeStoreForTest, themeModeStore } from '../themeModeStore';
 
 afterEach(() => {
   cleanup();
@@ -56,7 +57,7 @@ describe('PageAppBar', () => {
     expect(screen.queryByTestId('tarvex-aurora-header')).toBeNull();
   });
 
-  it('lays the bar out left to right and its title right to left, with the given actions before the brand', () => {
+  it('lays the bar out left to right and its title right to left, with the given actions in order before the brand', () => {
     setScreenWidth(412);
     renderThemed(
       <PageAppBar title="سجل البلاغات" actions={[<button key="r">refresh</button>, <button key="t">toggle</button>]} />,
@@ -69,8 +70,6 @@ describe('PageAppBar', () => {
     const brand = screen.getByTestId('page-app-bar-product-name');
     expect(refresh.compareDocumentPosition(toggle) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(toggle.compareDocumentPosition(brand) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    // The bar adds no action of its own.
-    expect(screen.queryByTestId('theme-mode-toggle')).toBeNull();
   });
 
   describe('back button', () => {
@@ -110,5 +109,27 @@ describe('PageAppBar', () => {
       expect(onBack).toHaveBeenCalledTimes(1);
       expect(goBack).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('PageAppBar actions', () => {
+  it.each([
+    { name: 'no actions of its own', actions: [] as string[] },
+    { name: 'after the actions of the page', actions: ['first', 'second'] },
+  ])('carries the theme switch, $name, before the brand', ({ actions }) => {
+    setScreenWidth(412);
+    renderThemed(<PageAppBar title="t" actions={actions.map((a) => <button key={a} aria-label={a} />)} />);
+    const buttons = [...screen.getByRole('banner').querySelectorAll('button')].map((b) => b.getAttribute('data-testid') ?? b.getAttribute('aria-label'));
+    expect(buttons).toEqual([...actions, 'theme-mode-toggle']);
+    const toggle = screen.getByTestId('theme-mode-toggle');
+    expect(toggle.compareDocumentPosition(screen.getByText(PRODUCT_NAME)) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('its switch flips the stored mode', () => {
+    resetThemeModeStoreForTest();
+    renderThemed(<PageAppBar title="t" />);
+    fireEvent.click(screen.getByTestId('theme-mode-toggle'));
+    expect(themeModeStore.value).toBe('dark');
+    resetThemeModeStoreForTest();
   });
 });

@@ -13,6 +13,7 @@ import { MIN_HIT_TARGET } from '../theme/buttons';
 import { subscribeToViewport, viewportWidth } from '../viewportSize';
 import { BrandLogo } from './BrandLogo';
 import { IconTooltip } from './IconTooltip';
+import { ThemeModeToggleButton } from './ThemeModeToggleButton';
 
 export const BACK_LABEL = 'رجوع';
 export const PRODUCT_NAME = 'التارفكس';
@@ -40,7 +41,7 @@ export interface PageAppBarProps {
   /** Allows the back button; it shows only when there is a page to go back to. */
   showBack?: boolean;
   onBack?: () => void;
-  /** Drawn before the brand, in order (a screen that offers the theme switch passes it here). */
+  /** Drawn in order before the theme switch and the brand. */
   actions?: readonly ReactNode[];
 }
 
@@ -132,7 +133,7 @@ export function PageAppBar(props: PageAppBarProps): ReactNode {
       </h1>
       <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         {/* Each action stands in a slot a whole tap target wide, so neighbours' targets stay apart. */}
-        {(props.actions ?? []).map((action, i) => (
+        {[...(props.actions ?? []), <ThemeModeToggleButton key="theme" color={text} />].map((action, i) => (
           <span key={i} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minWidth: MIN_HIT_TARGET }}>
             {action}
           </span>

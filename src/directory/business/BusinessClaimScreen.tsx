@@ -24,6 +24,9 @@ import { BusinessClaimScreenState, readLooseFlag, type BusinessClaimDeps } from 
 import { claimDialogs } from './claimDialogs';
 import { AMBER, DIRECTORY_FONT, ERROR_RED, Icon, LabelButton, VERIFIED_GREEN } from '../directoryElements';
 import { noFlip } from '../../design/theme';
+import { lazyPart } from '../../design/lazyPart';
+
+const BusinessForm = lazyPart(() => import('./BusinessFormScreen').then((m) => m.BusinessFormScreen));
 
 export const BUSINESS_CLAIM_TITLE = 'إدارة نشاطك التجاري';
 
@@ -36,8 +39,8 @@ export const businessClaimDeps: BusinessClaimDeps = {
   askListingCode: claimDialogs.askListingCode,
   askManualClaim: claimDialogs.askManualClaim,
   openForm: async (input) => {
-    const { BusinessFormScreen } = await import('./BusinessFormScreen');
-    return (await appNavigatorKey.current?.push<boolean>(<BusinessFormScreen {...input} />)) === true;
+    await BusinessForm.ready();
+    return (await appNavigatorKey.current?.push<boolean>(<BusinessForm.Part {...input} />)) === true;
   },
   unfocus: () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();

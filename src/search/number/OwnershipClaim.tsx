@@ -1,10 +1,11 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { secondaryTextColorOf } from '../../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../../design/scaling';
+import { lazyPart } from '../../design/lazyPart';
 
-const OwnershipClaimSheet = lazy(() => import('../../directory/business/OwnershipClaimSheet').then((m) => ({ default: m.OwnershipClaimSheet })));
+const OwnershipClaimSheet = lazyPart(() => import('../../directory/business/OwnershipClaimSheet').then((m) => m.OwnershipClaimSheet), 'inline').Part;
 
 export function OwnershipClaim(props: { listingId: number; displayName: string; listingType: string }): ReactNode {
   const theme = useTheme();

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppThemeProvider } from '../design/ThemeProvider';
-import { useNotifier } from '../platform/observable';
-import { resetDisplayForTest } from '../platform/display';
-import { initPreferences, memoryBackend } from '../platform/preferences';
-import { LONG_PRESS_MS } from '../design/elements/IconTooltip';
+import { AppThemeProvider } from '../ThemeProvider';
+import { useNotifier } from '../../platform/observable';
+import { resetDisplayForTest } from '../../platform/display';
+import { initPreferences, memoryBackend } from '../../platform/preferences';
+import { LONG_PRESS_MS } from './IconTooltip';
 import { ThemeModeToggleButton } from './ThemeModeToggleButton';
-import { resetThemeModeStoreForTest, themeModeStore } from './themeModeStore';
+import { resetThemeModeStoreForTest, themeModeStore } from '../themeModeStore';
 
 function Harness(): React.ReactNode {
   const mode = useNotifier(themeModeStore);
