@@ -39,16 +39,16 @@ const NumberSearchScreen = lazy(() => import('../search/number/NumberSearchScree
 const HideNumberScreen = lazy(() => import('../premium/hide-number/HideNumberScreen').then((m) => ({ default: m.HideNumberScreen })));
 const PaymentWebViewScreen = lazy(() => import('../premium/checkout/PaymentWebViewScreen').then((m) => ({ default: m.PaymentWebViewScreen })));
 const SettingsScreen = lazy(() =>
-  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
+  Promise.all([import('../settings/hub/SettingsScreen'), import('./settingsDeps')]).then(([screen, deps]) => ({
     default: function SettingsPage() {
       const [settingsDeps] = useState(deps.defaultSettingsDeps);
       return createElement(screen.SettingsScreen, { deps: settingsDeps });
     },
   })),
 );
-const FeedbackScreen = lazy(() => import('../settings/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
-const HelpScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.HelpScreen })));
-const ContactUsScreen = lazy(() => import('../settings/supportPages').then((m) => ({ default: m.ContactUsScreen })));
+const FeedbackScreen = lazy(() => import('../settings/feedback/FeedbackScreen').then((m) => ({ default: m.FeedbackScreen })));
+const HelpScreen = lazy(() => import('../settings/support/supportPages').then((m) => ({ default: m.HelpScreen })));
+const ContactUsScreen = lazy(() => import('../settings/support/supportPages').then((m) => ({ default: m.ContactUsScreen })));
 const PublicProfileScreen = lazy(() => import('../account/public-profile/PublicProfileScreen').then((m) => ({ default: m.PublicProfileScreen })));
 const MyProfileScreen = lazy(() => import('../account/profile/MyProfileScreen').then((m) => ({ default: m.MyProfileScreen })));
 const CelebrityScreen = lazy(() => import('../account/celebrity/CelebrityScreen').then((m) => ({ default: m.CelebrityScreen })));

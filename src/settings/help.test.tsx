@@ -5,7 +5,7 @@ import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { themeFor } from '../design/theme';
 import { HELP_TITLE_TABLE, HELP_TOPIC_TABLE, HELP_TOPICS, HelpTopicButton, helpTopicForTitle, helpTopicTitle, isHelpTopic } from './help';
-import { guideIndexView, matchingHelpTopics } from './HelpGuideIndex';
+import { guideIndexView, matchingHelpTopics } from './support/HelpGuideIndex';
 
 function mount(): NavigatorController {
   const nav = new NavigatorController();

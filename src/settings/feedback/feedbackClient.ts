@@ -1,8 +1,8 @@
-import { secureRandomBytes } from '../platform/crypto';
-import { isJsonObject, type JsonObject } from '../core/parse';
-import { MalformedBodyError, sendHttp } from '../core/serverCall';
-import { readAuthToken } from '../core/sessionStore';
-import { serverMessageOr } from '../core/serverText';
+import { secureRandomBytes } from '../../platform/crypto';
+import { isJsonObject, type JsonObject } from '../../core/parse';
+import { MalformedBodyError, sendHttp } from '../../core/serverCall';
+import { readAuthToken } from '../../core/sessionStore';
+import { serverMessageOr } from '../../core/serverText';
 
 // The only code that talks to the feedback endpoint. Unlike the other clients it raises every
 // failure as a `FeedbackApiException` carrying the Arabic text to show, and a 401 is a refusal

@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
-import { contrastRatio, goldAccentOf, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../design/colors';
-import { themeFor } from '../design/theme';
-import { renderThemed, themed } from '../design/elements/testing/renderThemed';
-import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
+import { contrastRatio, goldAccentOf, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../../design/colors';
+import { themeFor } from '../../design/theme';
+import { renderThemed, themed } from '../../design/elements/testing/renderThemed';
+import { completionTiles, profileCompletionPercent } from '../../account/profileCompletion';
 import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { PermissionTiles } from './SettingsPermissionTiles';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
-import { ContactUsScreen } from './supportPages';
+import { ContactUsScreen } from '../support/supportPages';
 import { SettingsScreenState } from './SettingsScreenState';
 import type { SettingsDeps } from './settingsScreenDeps';
 import { GREEN, ROSE } from './settingsLook';

@@ -1,4 +1,4 @@
-import { MIN_HIT_TARGET } from '../design/theme/buttons';
+import { MIN_HIT_TARGET } from '../../design/theme/buttons';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,11 +7,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, secondaryTextColorOf, textColorOf } from '../design/colors';
-import { describeMenuTitle } from '../design/scaling';
-import { Glyph } from '../design/icons/Glyph';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { HELP_TOPIC_TABLE, HELP_TOPICS, showHelpExplainer, type HelpTopic } from './help';
+import { colorTokensOf, secondaryTextColorOf, textColorOf } from '../../design/colors';
+import { describeMenuTitle } from '../../design/scaling';
+import { Glyph } from '../../design/icons/Glyph';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { HELP_TOPIC_TABLE, HELP_TOPICS, showHelpExplainer, type HelpTopic } from '../help';
 
 // The searchable list of every explainer on the help page: the first eight until the user asks
 // for all of them or searches.

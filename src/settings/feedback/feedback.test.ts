@@ -1,6 +1,6 @@
-import { BAD_BODIES, installFetchStub, type FetchStub } from '../core/testing/badBodies';
-import { resetDevice } from '../core/testing/resetAll';
-import { ValueNotifier } from '../platform/observable';
+import { BAD_BODIES, installFetchStub, type FetchStub } from '../../core/testing/badBodies';
+import { resetDevice } from '../../core/testing/resetAll';
+import { ValueNotifier } from '../../platform/observable';
 import { CONNECTION_FAILED, FeedbackApiException, FeedbackClient, generateRequestKey, INVALID_REPLY, REQUEST_FAILED, SIGN_IN_FIRST } from './feedbackClient';
 import { feedbackStatusLabel, FEEDBACK_SENT, FeedbackScreenState, FeedbackThreadState } from './FeedbackScreenState';
 
