@@ -71,6 +71,9 @@ const FacebookPageLinkResolver = lazy(() => import('../ads/exchange/FacebookPage
 const ExchangeAdScreen = lazy(() => import('../ads/exchange/ExchangeAdScreen').then((m) => ({ default: m.ExchangeAdScreen })));
 const UnknownCallsScreen = lazy(() => import('../caller_id/UnknownCallsList').then((m) => ({ default: m.UnknownCallsScreen })));
 const CallerIdSettingsScreen = lazy(() => import('../caller_id/CallerIdSettingsScreen').then((m) => ({ default: m.CallerIdSettingsScreen })));
+const OtpCode = preloadedPage(() => import('../account/sign-in/OtpScreen').then((m) => m.OtpScreen));
+const CitySelection = preloadedPage(() => import('../account/sign-in/CitySelectionScreen').then((m) => m.CitySelectionScreen));
+const InviterStep = preloadedPage(() => import('../account/sign-in/InviterStepScreen').then((m) => m.InviterStepScreen));
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen, { initialPhone: p.initialPhone }));
@@ -104,6 +107,9 @@ export function registerAppPages(): void {
   registerPage('unknown-calls', () => createElement(UnknownCallsScreen));
   registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen));
   registerPage('contact-us', () => createElement(ContactUsScreen));
+  registerPage('otp-code', (p) => createElement(OtpCode.Page, { phone: p.phone }), OtpCode.preload);
+  registerPage('city-selection', (p) => createElement(CitySelection.Page, { phone: p.phone }), CitySelection.preload);
+  registerPage('/registration/inviter', (p) => createElement(InviterStep.Page, { phone: p.phone, city: p.city }), InviterStep.preload);
 }
 
 /** The home's directory tile loads with its own placeholder, so the home page never waits for it. */

@@ -1,10 +1,11 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../../core/navigator';
-import { buildPage } from '../../core/pageRegistry';
+import { buildPage, preloadPage } from '../../core/pageRegistry';
 import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
-// Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
-// carry the home screen, and so that no page imports the page that comes back to it.
+// Where the sign-in road leads. The steps are opened by their keys, so that the sign-in pages do
+// not carry the home screen and no step imports the page that leads to it; each step's code is
+// fetched before the page changes.
 
 export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
 
@@ -13,10 +14,10 @@ export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
  * moves from the one page to the other. Resolves once the page is on the stack.
  */
 export async function openOtpScreen(phone: string, stillShown: () => boolean = () => true): Promise<void> {
-  const { OtpScreen } = await import('./OtpScreen');
+  await preloadPage('otp-code');
   const nav = appNavigatorKey.current;
   if (!nav || !stillShown()) return;
-  const page = createElement(OtpScreen, { phone });
+  const page = buildPage('otp-code', { phone });
   await changePageWithSharedLogo(
     (inViewTransition) =>
       void nav.push(page, { ...(inViewTransition ? { transition: 'none' as const } : {}), popTransition: sharedLogoPopTransition }),
@@ -39,16 +40,16 @@ export async function replaceStackWithHome(): Promise<void> {
 export async function replaceStackWithCityStep(phone: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { CitySelectionScreen } = await import('./CitySelectionScreen');
-  void nav.replaceAll(createElement(CitySelectionScreen, { phone }));
+  await preloadPage('city-selection');
+  void nav.replaceAll(buildPage('city-selection', { phone }));
 }
 
 /** The inviter step above the city step, so going back returns to the picked city. */
 export async function openInviterStep(phone: string, city: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  const { InviterStepScreen } = await import('./InviterStepScreen');
-  void nav.push(createElement(InviterStepScreen, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
+  await preloadPage(INVITER_STEP_PAGE_NAME);
+  void nav.push(buildPage(INVITER_STEP_PAGE_NAME, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
 }
 
 /** Registration finished: home under "/home" and nothing beneath it. */
