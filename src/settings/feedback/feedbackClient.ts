@@ -48,7 +48,7 @@ export function readFeedbackCursor(value: unknown): string | null {
 /** A thread id as its decimal text: ids may pass the range of exact JavaScript numbers. */
 export function readThreadId(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
-  return /^\d{1,18}$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
+  return /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
 }
 
 /**
