@@ -73,6 +73,13 @@ describe.each(BRIGHTNESS)('in the %s theme', (brightness) => {
     expect(contrastRatio(colorOf(screen.getByTestId('settings-complete-now')), surfaceColorOf(theme))).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('the TikTok mark stands out from its tile on the contact row', () => {
+    renderThemed(<ContactUsScreen />, brightness);
+    const glyph = screen.getByTestId('contact-channel-tile-tiktok').querySelector<HTMLElement>('[data-glyph]')!;
+    const tile = lerpColor(surfaceColorOf(theme), '#111111', 0.13);
+    expect(contrastRatio(colorOf(glyph), tile)).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('the contact header\'s help button is drawn readable on the navy card', () => {
     renderThemed(<ContactUsScreen />, brightness);
     const glyph = screen.getByTestId('help-contact').querySelector('[data-glyph], svg, span') as HTMLElement | null;

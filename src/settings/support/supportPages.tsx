@@ -8,7 +8,7 @@ import { appNavigatorKey } from '../../core/navigator';
 import { buildPage } from '../../core/pageRegistry';
 import { StateObject, useScreenState } from '../../core/stateObject';
 import { TimedMessageBar } from '../../core/timedMessageBar';
-import { colorTokensOf, inkColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
+import { colorTokensOf, inkColorOf, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
 import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../../design/scaling';
 import { PageAppBar } from '../../design/elements/PageAppBar';
 import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
@@ -55,6 +55,8 @@ export interface ContactChannel {
   icon: IconDescriptor;
   link: string;
   color: string;
+  /** A mark with no hue of its own (TikTok's black): on a ground it vanishes into, it takes the nearest shade that reads. */
+  neutralMark?: boolean;
 }
 
 // The support number, handles and addresses are settings of the deployment.
@@ -69,7 +71,7 @@ export const CONTACT_CHANNELS: readonly ContactChannel[] = [
   { key: 'email', label: 'البريد الإلكتروني', subtitle: SUPPORT_EMAIL, icon: TarvexIcons.envelope, link: `mailto:${SUPPORT_EMAIL}`, color: '#4F7CAC' },
   { key: 'facebook', label: 'فيسبوك', subtitle: `@${HANDLE}`, icon: TarvexIcons.facebookF, link: `https://www.facebook.com/${HANDLE}`, color: '#1877F2' },
   { key: 'instagram', label: 'إنستغرام', subtitle: `@${HANDLE}`, icon: TarvexIcons.instagram, link: `https://www.instagram.com/${HANDLE}`, color: '#E4405F' },
-  { key: 'tiktok', label: 'تيك توك', subtitle: `@${HANDLE}`, icon: TarvexIcons.tiktok, link: `https://www.tiktok.com/@${HANDLE}`, color: '#111111' },
+  { key: 'tiktok', label: 'تيك توك', subtitle: `@${HANDLE}`, icon: TarvexIcons.tiktok, link: `https://www.tiktok.com/@${HANDLE}`, color: '#111111', neutralMark: true },
   { key: 'youtube', label: 'يوتيوب', subtitle: '@tarvex', icon: TarvexIcons.youtube, link: 'https://www.youtube.com/@tarvex', color: '#FF0000' },
   { key: 'snapchat', label: 'سناب شات', subtitle: 'tarvex.ly', icon: TarvexIcons.snapchat, link: 'https://www.snapchat.com/add/tarvex.ly', color: '#FFC800' },
 ];
@@ -173,6 +175,8 @@ class ContactUsState extends StateObject {
   }
 }
 
+const CHANNEL_TILE_TINT = 0.13;
+
 /** Everything drawn on the navy header card, the help button included. */
 const CONTACT_HEADER_TEXT = '#FFFFFF';
 
@@ -216,8 +220,8 @@ export function ContactUsScreen(): ReactNode {
               borderRadius: px(scaledCornerRadius(theme, 18)),
             }}
           >
-            <Box sx={{ width: 46, height: 46, flex: 'none', borderRadius: px(14), bgcolor: withOpacity(c.color, 0.13), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <RegistryIcon icon={c.icon} size={21} color={c.color} />
+            <Box data-testid={`contact-channel-tile-${c.key}`} sx={{ width: 46, height: 46, flex: 'none', borderRadius: px(14), bgcolor: withOpacity(c.color, CHANNEL_TILE_TINT), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <RegistryIcon icon={c.icon} size={21} color={c.neutralMark ? readableOn(theme, c.color, CHANNEL_TILE_TINT) : c.color} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 800, color: textColorOf(theme), fontSize: px(scaledFontSize(theme, 14)), lineHeight: 1.5 }}>{c.label}</Box>
