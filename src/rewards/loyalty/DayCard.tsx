@@ -38,7 +38,7 @@ export const DayCard = memo(function DayCard(props: { inputs: DayCardInputs; day
       sx={{
         flex: 1,
         minWidth: 0,
-        minHeight: sp(85),
+        minHeight: px(85),
         boxSizing: 'border-box',
         borderRadius: px(scaledCornerRadius(theme, 14)),
         border,

@@ -19,6 +19,11 @@ import { GREEN, rewardAccentText } from './rewardsLook';
 
 // The invitation card above the board of days: the day's progress, the WhatsApp share and the skip.
 
+/** A number keeps to the word before it (a no-break space): "… الجائزة 7" never leaves "7" alone on a line. */
+function keepNumbersWithWords(text: string): string {
+  return text.replace(/[ \t]+(?=[0-9\u0660-\u0669])/g, '\u00A0');
+}
+
 export function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState }): ReactNode {
   const theme = useTheme();
   const { loyalty: s, state } = props;
@@ -57,8 +62,8 @@ export function InvitationCard(props: { state: WeeklyRewardsState; loyalty: Loya
         <Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: px(scaledSpacing(theme, 8)) }}>
             <RegistryIcon icon={completed ? TarvexIcons.check_circle_rounded : TarvexIcons.groups_rounded} size={scaledIconSize(theme, 22)} color={tone} />
-            <Typography sx={{ flex: 1, minWidth: 0, fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>
-              <IsolatedText>{title}</IsolatedText>
+            <Typography data-testid="loyalty-invitation-title" sx={{ flex: 1, minWidth: 0, fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 13)) }}>
+              <IsolatedText>{keepNumbersWithWords(title)}</IsolatedText>
             </Typography>
             <Typography data-testid="loyalty-invitation-count" dir="ltr" sx={{ fontFamily: REWARDS_FONT, fontWeight: 700, fontSize: px(scaledFontSize(theme, 14)), color: completed ? readableOn(theme, GREEN) : rewardAccentText(theme, surfaceColorOf(theme)) }}>
               {`${count} / ${target}`}

@@ -80,7 +80,7 @@ export function PrizeDayCard(props: { state: WeeklyRewardsState; loyalty: Loyalt
       data-testid={`loyalty-day-${day}`}
       data-look={dayCardLook(inputs)}
       // At least its given height, and taller when large text needs it: nothing of the prize is cut.
-      sx={{ position: 'relative', minHeight: sp(135), display: 'flex', boxSizing: 'border-box', borderRadius: radius(14), p: '2px', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
+      sx={{ position: 'relative', minHeight: px(135), display: 'flex', boxSizing: 'border-box', borderRadius: radius(14), p: '2px', boxShadow: `0 0 8px ${withOpacity(PRIZE_AMBER, 0.2)}` }}
     >
       <Box aria-hidden ref={ringRef} sx={{ position: 'absolute', inset: 0, borderRadius: 'inherit', pointerEvents: 'none' }} />
       <Box sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', borderRadius: radius(12.5), bgcolor: fill, overflow: 'hidden' }}>
