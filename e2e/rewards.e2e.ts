@@ -169,23 +169,25 @@ describe('weekly rewards', () => {
     }
   });
 
-  for (const view of [
-    { width: 412, height: 915, textScale: 2 },
-    { width: 320, height: 640, textScale: 2 },
-  ] as const) {
-    it(`keeps the prize day's number with its word in the invitation title at ${view.width} px, text scale 2.0`, { timeout: 60_000 }, async () => {
-      await control.override({ path: '/api/loyalty.php', method: 'GET', body: daySevenStatus() });
-      const app = await openRewards('light', view);
-      const { page } = app;
-      try {
-        await page.getByTestId('loyalty-invitation-title').filter({ hasText: 'دعوات يوم الجائزة' }).waitFor({ timeout: STEP_TIMEOUT });
-        await screenshot(page, `rewards-prize-day-title-${view.width}-scale2`);
-        assert.equal(await numberKeepsItsWord(page, 'loyalty-invitation-title'), true);
-      } finally {
-        await app.close();
+  it("keeps the prize day's number with its word in the invitation title at text scale 2.0, on every phone width", { timeout: 90_000 }, async () => {
+    await control.override({ path: '/api/loyalty.php', method: 'GET', body: daySevenStatus() });
+    const app = await openRewards('light', { width: 412, height: 915, textScale: 2 });
+    const { page } = app;
+    try {
+      await page.getByTestId('loyalty-invitation-title').filter({ hasText: 'دعوات يوم الجائزة' }).waitFor({ timeout: STEP_TIMEOUT });
+      const alone: number[] = [];
+      // The title's line breaks move with the width: every width from 300 to 440 px is tried.
+      for (let width = 300; width <= 440; width += 2) {
+        await page.setViewportSize({ width, height: 915 });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        if (!(await numberKeepsItsWord(page, 'loyalty-invitation-title'))) alone.push(width);
       }
-    });
-  }
+      await screenshot(page, 'rewards-prize-day-title-440-scale2');
+      assert.deepEqual(alone, []);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('shares the invite through WhatsApp with the server link', { timeout: 60_000 }, async () => {
     const app = await openRewards('light');
