@@ -33,10 +33,10 @@ module.exports = {
     },
     {
       name: 'no-circles',
-      comment: 'No circle of static imports between files. A page opened by a lazy import() may use the module that opens it.',
+      comment: 'No circle of imports between files, lazy import()s included: a page opens the next one by its key (core/pageRegistry).',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] }, dependencyTypesNot: ['dynamic-import'] },
+      to: { circular: true },
     },
   ],
   options: {

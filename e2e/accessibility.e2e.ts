@@ -470,11 +470,29 @@ async function visitSignedIn(w: Walk): Promise<void> {
   }
 }
 
+/** A number the seed does not know: its sign-in goes through the city and inviter steps. */
+const UNREGISTERED_NUMBER = '0937771299';
+
 async function visitSignedOut(w: Walk): Promise<void> {
   const app = await open(w, {});
+  const { page } = app;
   try {
-    await app.page.getByTestId('login-screen').waitFor({ timeout: STEP });
-    await check(app.page, '/login', w);
+    await page.getByTestId('login-screen').waitFor({ timeout: STEP });
+    await check(page, '/login', w);
+    await page.getByTestId('login-phone-input').fill(UNREGISTERED_NUMBER);
+    await page.getByTestId('phone_ready').waitFor();
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('otp-screen').waitFor({ timeout: STEP });
+    await page.getByTestId('resend_countdown').waitFor();
+    await check(page, 'otp-code', w);
+    await page.getByTestId('otp-code-input').fill(await w.control.otp(UNREGISTERED_NUMBER));
+    await page.getByTestId('city-selection-screen').waitFor({ timeout: STEP });
+    await check(page, 'city-selection', w);
+    await page.getByTestId('city-search-input').fill('طرابلس');
+    await page.getByTestId('city-option').filter({ hasText: 'طرابلس' }).click();
+    await page.getByTestId('city-continue').click();
+    await page.getByTestId('inviter-step-screen').waitFor({ timeout: STEP });
+    await check(page, '/registration/inviter', w);
   } finally {
     await app.close();
   }

@@ -83,6 +83,32 @@ function dayEightStatus(): Record<string, unknown> {
   return { success: true, current_day: 8, max_day: 28, reward_days: [7, 14, 21, 28], completed_days_history: history, invitation_count: 0, invitation_target: 5, reward_day_invitation_target: 10 };
 }
 
+/** Day 7, a prize day, with the six days before it done. */
+function daySevenStatus(): Record<string, unknown> {
+  return { ...dayEightStatus(), current_day: 7, is_reward_day: true, completed_days_history: { 1: {}, 2: {}, 3: {}, 4: {}, 5: {}, 6: {} } };
+}
+
+/** Whether the last number of the element's text stands on the line of the word before it. */
+async function numberKeepsItsWord(page: Page, testId: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let node: Text | null = null;
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) if (/\d/.test(n.textContent ?? '')) node = n as Text;
+    if (!node) throw new Error('no number');
+    const text = node.textContent ?? '';
+    const digit = text.search(/\d+\D*$/);
+    let before = digit - 1;
+    while (before >= 0 && /\s/.test(text[before] ?? '')) before -= 1;
+    const top = (i: number) => {
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      return range.getBoundingClientRect().top;
+    };
+    return Math.abs(top(digit) - top(before)) < 2;
+  });
+}
+
 async function lookOf(page: Page, day: number): Promise<string | null> {
   return page.getByTestId(`loyalty-day-${day}`).getAttribute('data-look');
 }
@@ -131,6 +157,37 @@ describe('weekly rewards', () => {
       }
     });
   }
+
+  it('draws the day cards at their given heights: 85 for a day, 135 for a prize day', { timeout: 60_000 }, async () => {
+    const app = await openRewards('light');
+    const { page } = app;
+    try {
+      const heights = await Promise.all([1, 2, 3, 7].map(async (d) => Math.round((await boxOf(page, `loyalty-day-${d}`)).height)));
+      assert.deepEqual(heights, [85, 85, 85, 135]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("keeps the prize day's number with its word in the invitation title at text scale 2.0, on every phone width", { timeout: 90_000 }, async () => {
+    await control.override({ path: '/api/loyalty.php', method: 'GET', body: daySevenStatus() });
+    const app = await openRewards('light', { width: 412, height: 915, textScale: 2 });
+    const { page } = app;
+    try {
+      await page.getByTestId('loyalty-invitation-title').filter({ hasText: 'دعوات يوم الجائزة' }).waitFor({ timeout: STEP_TIMEOUT });
+      const alone: number[] = [];
+      // The title's line breaks move with the width: every width from 300 to 440 px is tried.
+      for (let width = 300; width <= 440; width += 2) {
+        await page.setViewportSize({ width, height: 915 });
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        if (!(await numberKeepsItsWord(page, 'loyalty-invitation-title'))) alone.push(width);
+      }
+      await screenshot(page, 'rewards-prize-day-title-440-scale2');
+      assert.deepEqual(alone, []);
+    } finally {
+      await app.close();
+    }
+  });
 
   it('shares the invite through WhatsApp with the server link', { timeout: 60_000 }, async () => {
     const app = await openRewards('light');

@@ -214,6 +214,29 @@ describe('settings hub', () => {
     }
   });
 
+  it('two quick touch taps on a help button leave one window open', { timeout: 60_000 }, async () => {
+    const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
+    const { page } = app;
+    try {
+      await homeReady(page);
+      for (const gapMs of [60, 300]) {
+        const box = await page.getByTestId('help-searchLauncher').boundingBox();
+        assert.ok(box);
+        const x = box.x + box.width / 2;
+        const y = box.y + box.height / 2;
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(gapMs);
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(1200);
+        assert.equal(await page.getByTestId('tarvex-help-window').count(), 1, `taps ${gapMs} ms apart`);
+        await page.getByTestId('tarvex-help-understood').click();
+        await page.getByTestId('tarvex-help-window').waitFor({ state: 'detached' });
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   const LOOKS = [
     { name: 'light', colorScheme: 'light' as const },
     { name: 'dark', colorScheme: 'dark' as const },

@@ -57,6 +57,23 @@ describe('sign-in road', () => {
   beforeEach(() => control.reset());
   after(() => closeBrowser());
 
+  it('opens the code page with the focus in the code field, so the code is typed without a tap', { timeout: 60_000 }, async () => {
+    const app = await openApp({});
+    const { page } = app;
+    try {
+      await page.getByTestId('login-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.getByTestId('login-phone-input').fill(NEW_NUMBER);
+      await page.getByTestId('phone_ready').waitFor();
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('otp-screen').waitFor({ timeout: STEP_TIMEOUT });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'otp-code-input', undefined, { timeout: 3000 });
+      await page.keyboard.type(await control.otp(NEW_NUMBER));
+      await page.getByTestId('city-selection-screen').waitFor({ timeout: STEP_TIMEOUT });
+    } finally {
+      await app.close();
+    }
+  });
+
   for (const colorScheme of ['light', 'dark'] as const) {
     it(`signs a new number in through code, city and inviter (${colorScheme})`, { timeout: 120_000 }, async () => {
       const app = await openApp({ colorScheme, reducedMotion: true });

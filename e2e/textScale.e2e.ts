@@ -51,9 +51,10 @@ function textSizes(page: Page, testId: string): Promise<Record<string, number>> 
   });
 }
 
-const FIXED_SIZE_PAGES = [
+const FIXED_SIZE_PAGES: Array<{ name: string; root: string; tab?: number; drawer?: string }> = [
   { name: 'the celebrity page', tab: 6, root: 'celebrity-screen' },
   { name: "the ads hub's sponsored cards", tab: 0, root: 'tarvex-ad-slider' },
+  { name: "the help page's guide index", drawer: 'help', root: 'help-guide-index' },
 ];
 
 describe('text scale', () => {
@@ -87,7 +88,12 @@ describe('text scale', () => {
         const app = await openApp({ seedToken: SEED.freeUser.token, reducedMotion: true, textScale: scale, prefs: { has_agreed_contacts_disclosure: true } });
         try {
           await app.page.getByTestId('home-screen').waitFor({ timeout: STEP_TIMEOUT });
-          await app.page.getByTestId(`app-bottom-nav-item-${p.tab}`).click({ timeout: STEP_TIMEOUT });
+          if (p.drawer) {
+            await app.page.getByTestId('home-menu-button').click({ timeout: STEP_TIMEOUT });
+            await app.page.getByTestId(`drawer-${p.drawer}`).click({ timeout: STEP_TIMEOUT });
+          } else {
+            await app.page.getByTestId(`app-bottom-nav-item-${p.tab}`).click({ timeout: STEP_TIMEOUT });
+          }
           await app.page.getByTestId(p.root).waitFor({ timeout: STEP_TIMEOUT });
           await app.page.waitForTimeout(500);
           sizes.push(await textSizes(app.page, p.root));

@@ -66,16 +66,29 @@ describe('layer check', () => {
     ]);
   }, 60_000);
 
-  it('allows one-way imports and lazy page loads inside a folder, but no circle between folders', () => {
+  it('allows one-way imports and lazy page loads, but no circle between folders nor between files, lazy imports included', () => {
     tree({
       'src/core/parse.ts': 'export const parse = 1;\n',
+      'src/core/pageRegistry.ts': 'export const buildPage = (key: string) => key;\n',
+      // A step that opens the next one by a lazy import, while the next one's state imports the opener.
       'src/account/nav.ts': "export const openOtp = () => import('./OtpScreen');\n",
-      'src/account/OtpScreen.tsx': "import { openOtp } from './nav';\nimport { parse } from '../core/parse';\nexport const OtpScreen = [openOtp, parse];\n",
+      'src/account/OtpScreen.tsx': "import { OtpState } from './OtpState';\nexport const OtpScreen = OtpState;\n",
+      'src/account/OtpState.ts': "import { openOtp } from './nav';\nimport { parse } from '../core/parse';\nexport const OtpState = [openOtp, parse];\n",
+      // The same steps opened by key: no circle.
+      'src/account/keyNav.ts': "import { buildPage } from '../core/pageRegistry';\nexport const openCity = () => buildPage('city');\n",
+      'src/account/CityState.ts': "import { openCity } from './keyNav';\nexport const CityState = openCity;\n",
+      'src/account/CityScreen.tsx': "import { CityState } from './CityState';\nexport const CityScreen = CityState;\n",
+      'src/app/pageRegistrations.tsx': "export const pages = [() => import('../account/CityScreen')];\n",
       'src/search/page.ts': "export const openAds = () => import('../ads/page');\n",
       'src/ads/page.ts': "import { openAds } from '../search/page';\nexport const back = openAds;\n",
     });
     const found = names(findLayerViolations(dir));
-    expect(found).toEqual(['no-folder-circles src/ads/page.ts -> src/search/page.ts', 'no-folder-circles src/search/page.ts -> src/ads/page.ts']);
+    expect(found).toEqual([
+      'no-circles src/account/nav.ts -> src/account/OtpScreen.tsx',
+      'no-circles src/ads/page.ts -> src/search/page.ts',
+      'no-folder-circles src/ads/page.ts -> src/search/page.ts',
+      'no-folder-circles src/search/page.ts -> src/ads/page.ts',
+    ]);
   }, 60_000);
 
   it('keeps page folders apart: each imports its own files and its feature\'s root, and other pages go by key', () => {

@@ -2,7 +2,7 @@ import { initPreferences, memoryBackend, preferences } from '../platform/prefere
 import { ValueNotifier } from '../platform/observable';
 import { AppShellState } from '../core/appShellState';
 import { chooseGatePage, PENDING_REGISTRATION_PHONE_KEY, REGISTRATION_COMPLETED_KEY, RootGateState, type GateFacts, type RootGateDeps } from './RootGate';
-import type { AppVersionInfo } from '../settings/appVersion';
+import type { AppVersionInfo } from '../settings/app-update/appVersion';
 import type { AppLifecycleState } from '../platform/lifecycle';
 
 function version(over: Partial<AppVersionInfo> = {}): AppVersionInfo {

@@ -18,7 +18,7 @@ import { runFirstOpenAttribution } from '../core/attribution';
 import { queuePresenceUpdate } from '../core/presenceQueue';
 import { activateOverlayActions } from '../core/nativeLinks';
 import { activatePaymentAppLinks, consumePendingPaymentAppLink } from '../premium/checkout/paymentLinks';
-import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/appVersion';
+import { fetchAppVersionInfo, APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE, type AppVersionInfo } from '../settings/app-update/appVersion';
 import type { ApiResult } from '../core/serverCall';
 import { HomeScreen } from '../home/HomeScreen';
 import { HomeDrawerWarmUp } from '../home/HomeDrawer';
@@ -29,7 +29,7 @@ import { LoginScreen } from '../account/sign-in/LoginScreen';
 // registration step and home, and while home is shown it reports presence and does the
 // resume work. All of that ends when the gate leaves the stack.
 
-const AppUpdateScreen = lazyPart(() => import('../settings/AppUpdateScreen').then((m) => m.AppUpdateScreen)).Part;
+const AppUpdateScreen = lazyPart(() => import('../settings/app-update/AppUpdateScreen').then((m) => m.AppUpdateScreen)).Part;
 const CitySelectionScreen = lazyPart(() => import('../account/sign-in/CitySelectionScreen').then((m) => m.CitySelectionScreen)).Part;
 const InviterStepScreen = lazyPart(() => import('../account/sign-in/InviterStepScreen').then((m) => m.InviterStepScreen)).Part;
 

@@ -13,7 +13,7 @@ const NumberSearchScreen = lazyPart(() => import('../search/number/NumberSearchS
 const HideNumberScreen = lazyPart(() => import('../premium/hide-number/HideNumberScreen').then((m) => m.HideNumberScreen));
 const PaymentWebViewScreen = lazyPart(() => import('../premium/checkout/PaymentWebViewScreen').then((m) => m.PaymentWebViewScreen));
 const SettingsScreen = lazyPart(() =>
-  Promise.all([import('../settings/SettingsScreen'), import('./settingsDeps')]).then(
+  Promise.all([import('../settings/hub/SettingsScreen'), import('./settingsDeps')]).then(
     ([screen, deps]) =>
       function SettingsPage() {
         const [settingsDeps] = useState(deps.defaultSettingsDeps);
@@ -21,9 +21,9 @@ const SettingsScreen = lazyPart(() =>
       },
   ),
 );
-const FeedbackScreen = lazyPart(() => import('../settings/FeedbackScreen').then((m) => m.FeedbackScreen));
-const HelpScreen = lazyPart(() => import('../settings/supportPages').then((m) => m.HelpScreen));
-const ContactUsScreen = lazyPart(() => import('../settings/supportPages').then((m) => m.ContactUsScreen));
+const FeedbackScreen = lazyPart(() => import('../settings/feedback/FeedbackScreen').then((m) => m.FeedbackScreen));
+const HelpScreen = lazyPart(() => import('../settings/support/supportPages').then((m) => m.HelpScreen));
+const ContactUsScreen = lazyPart(() => import('../settings/support/supportPages').then((m) => m.ContactUsScreen));
 const PublicProfileScreen = lazyPart(() => import('../account/public-profile/PublicProfileScreen').then((m) => m.PublicProfileScreen));
 const MyProfileScreen = lazyPart(() => import('../account/profile/MyProfileScreen').then((m) => m.MyProfileScreen));
 const CelebrityScreen = lazyPart(() => import('../account/celebrity/CelebrityScreen').then((m) => m.CelebrityScreen));
@@ -46,6 +46,9 @@ const FacebookPageLinkResolver = lazyPart(() => import('../ads/exchange/Facebook
 const ExchangeAdScreen = lazyPart(() => import('../ads/exchange/ExchangeAdScreen').then((m) => m.ExchangeAdScreen));
 const UnknownCallsScreen = lazyPart(() => import('../caller_id/UnknownCallsList').then((m) => m.UnknownCallsScreen));
 const CallerIdSettingsScreen = lazyPart(() => import('../caller_id/CallerIdSettingsScreen').then((m) => m.CallerIdSettingsScreen));
+const OtpCode = lazyPart(() => import('../account/sign-in/OtpScreen').then((m) => m.OtpScreen));
+const CitySelection = lazyPart(() => import('../account/sign-in/CitySelectionScreen').then((m) => m.CitySelectionScreen));
+const InviterStep = lazyPart(() => import('../account/sign-in/InviterStepScreen').then((m) => m.InviterStepScreen));
 
 export function registerAppPages(): void {
   registerPage('/home', (p) => createElement(HomeScreen.Part, { initialPhone: p.initialPhone }), HomeScreen.preload);
@@ -79,6 +82,9 @@ export function registerAppPages(): void {
   registerPage('unknown-calls', () => createElement(UnknownCallsScreen.Part), UnknownCallsScreen.preload);
   registerPage('caller-id-settings', () => createElement(CallerIdSettingsScreen.Part), CallerIdSettingsScreen.preload);
   registerPage('contact-us', () => createElement(ContactUsScreen.Part), ContactUsScreen.preload);
+  registerPage('otp-code', (p) => createElement(OtpCode.Part, { phone: p.phone }), OtpCode.preload);
+  registerPage('city-selection', (p) => createElement(CitySelection.Part, { phone: p.phone }), CitySelection.preload);
+  registerPage('/registration/inviter', (p) => createElement(InviterStep.Part, { phone: p.phone, city: p.city }), InviterStep.preload);
 }
 
 /** The home's directory tile loads with its own placeholder, so the home page never waits for it. */

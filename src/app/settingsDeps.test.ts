@@ -3,8 +3,8 @@ import { nativeStandIn } from '../platform/nativeStandIn';
 import { permissionStandIn, type PermissionState } from '../platform/permissions';
 import { resetDevice } from '../core/testing/resetAll';
 import type { AppNavigator } from '../core/navigator';
-import { SettingsScreenState } from '../settings/SettingsScreenState';
-import { CALLER_ID_DISCLOSURE_CONFIRM, CALLER_ID_DISCLOSURE_TITLE } from '../settings/settingsTexts';
+import { SettingsScreenState } from '../settings/hub/SettingsScreenState';
+import { CALLER_ID_DISCLOSURE_CONFIRM, CALLER_ID_DISCLOSURE_TITLE } from '../settings/hub/settingsTexts';
 import { defaultSettingsDeps } from './settingsDeps';
 
 // The hub's caller-ID activation through the app's real steps, the native stand-in and the

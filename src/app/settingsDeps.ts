@@ -9,9 +9,9 @@ import { appShellState } from '../core/appShellState';
 import { appNavigatorKey } from '../core/navigator';
 import { buildPage } from '../core/pageRegistry';
 import { completionTiles, profileCompletionPercent, ProfileCompletionSteps } from '../account/profileCompletion';
-import { CALLER_ID_DISCLOSURE_CONFIRM, CALLER_ID_DISCLOSURE_TITLE, NOTIFICATIONS_ENABLED, OPEN_PHONE_SETTINGS, permissionSettingsBody } from '../settings/settingsTexts';
-import { PRIVACY_PAGE_PATH } from '../settings/settingsEntries';
-import type { SettingsDeps, SettingsHost } from '../settings/settingsScreenDeps';
+import { CALLER_ID_DISCLOSURE_CONFIRM, CALLER_ID_DISCLOSURE_TITLE, NOTIFICATIONS_ENABLED, OPEN_PHONE_SETTINGS, permissionSettingsBody } from '../settings/hub/settingsTexts';
+import { PRIVACY_PAGE_PATH } from '../settings/hub/settingsEntries';
+import type { SettingsDeps, SettingsHost } from '../settings/hub/settingsScreenDeps';
 
 // What the settings hub reaches of the other features. Their modules load when first used, so
 // the hub pulls none of them into its own chunk, and the settings folder imports none of them

@@ -4,6 +4,7 @@ import { RouteViewContext, type RouteView as DrawnRouteView } from '../design/ro
 import { appNavigatorKey, DEFAULT_BARRIER, exitMsOf, NavigatorController, transitionMsOf, type AppNavigator, type PopOptions, type RouteEntry, type RouteObserver } from './navigator';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './routeContext';
 import { installBackHandling } from './backHandling';
+import { clock } from '../platform/clock';
 
 // Draws the page stack: every route in its layer, covered pages hidden and inert, the page
 // transitions, and for each route the route view that design elements read.
@@ -152,7 +153,8 @@ function RouteLayer(props: {
         backdropFilter: entry.modal.barrierBlurPx ? `blur(${entry.modal.barrierBlurPx}px)` : undefined,
       },
       onClick: () => {
-        if (dismissible && nav.entryById(entry.info.id)) nav.closeRoute(entry.info.id, undefined);
+        const settled = clock.now() - entry.openedAt >= (entry.modal.barrierSettleMs ?? 0);
+        if (dismissible && settled && nav.entryById(entry.info.id)) nav.closeRoute(entry.info.id, undefined);
       },
     }),
     // The dialog names itself (the design's dialog frame); this box only places it.

@@ -63,6 +63,11 @@ export interface ModalOptions {
   /** Test id of the barrier element. */
   barrierTestId?: string;
   /**
+   * Taps on the barrier this soon after the route opened do not close it: the second tap of a
+   * quick double tap on what opened it lands there.
+   */
+  barrierSettleMs?: number;
+  /**
    * false keeps the route within the page stack's area, leaving what lies outside it (the
    * bottom bar) uncovered; by default it covers the whole screen.
    */
@@ -108,6 +113,8 @@ export interface RouteEntry {
   initial: boolean;
   modal: ModalOptions;
   popBlockers: Set<object>;
+  /** `clock.now()` when the route was made. */
+  openedAt: number;
 }
 
 interface Snapshot {
@@ -323,6 +330,7 @@ export class NavigatorController implements AppNavigator {
       initial: false,
       modal,
       popBlockers: new Set(),
+      openedAt: clock.now(),
     };
     return entry;
   }

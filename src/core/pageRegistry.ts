@@ -80,6 +80,12 @@ export interface AppPages {
   'unknown-calls': Record<string, never>;
   /** Caller-ID conditions and their activation (the settings hub's caller-ID card). */
   'caller-id-settings': Record<string, never>;
+  /** The sign-in code step for a number the code was sent to. */
+  'otp-code': { phone: string };
+  /** The registration's city step. */
+  'city-selection': { phone: string };
+  /** The registration's inviter step, after the city. */
+  '/registration/inviter': { phone: string; city: string };
 }
 
 export type AppPage = keyof AppPages;

@@ -4,8 +4,9 @@ import { NavigatorController } from '../core/navigator';
 import { AppNavigatorHost } from '../core/AppNavigatorHost';
 import { helpSheetVisibility } from '../core/helpSheetVisibility';
 import { themeFor } from '../design/theme';
-import { HELP_TITLE_TABLE, HELP_TOPIC_TABLE, HELP_TOPICS, HelpTopicButton, helpTopicForTitle, helpTopicTitle, isHelpTopic } from './help';
-import { guideIndexView, matchingHelpTopics } from './HelpGuideIndex';
+import { clock } from '../platform/clock';
+import { HELP_BARRIER_SETTLE_MS, HELP_TITLE_TABLE, HELP_TOPIC_TABLE, HELP_TOPICS, HelpTopicButton, helpTopicForTitle, helpTopicTitle, isHelpTopic } from './help';
+import { guideIndexView, matchingHelpTopics } from './support/HelpGuideIndex';
 
 function mount(): NavigatorController {
   const nav = new NavigatorController();
@@ -64,16 +65,29 @@ describe('HelpTopicButton', () => {
     expect(screen.getByTestId('tarvex-help-window')).toBeInTheDocument();
   });
 
-  it('closes by a tap outside the window', async () => {
-    mount();
-    act(() => {
-      fireEvent.click(screen.getByTestId('help-numberSearch'));
-    });
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('tarvex-help-background-blur'));
-    });
-    expect(screen.queryByTestId('tarvex-help-window')).toBeNull();
-    expect(helpSheetVisibility.visible.value).toBe(false);
+  it('keeps the window for the second tap of a double tap, and closes by a later tap outside it', async () => {
+    let now = 10_000;
+    const time = vi.spyOn(clock, 'now').mockImplementation(() => now);
+    try {
+      mount();
+      act(() => {
+        fireEvent.click(screen.getByTestId('help-numberSearch'));
+      });
+      // The second press of a double tap lands on the new window's barrier.
+      now += 150;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('tarvex-help-background-blur'));
+      });
+      expect(screen.getByTestId('tarvex-help-window')).toBeInTheDocument();
+      now += HELP_BARRIER_SETTLE_MS;
+      await act(async () => {
+        fireEvent.click(screen.getByTestId('tarvex-help-background-blur'));
+      });
+      expect(screen.queryByTestId('tarvex-help-window')).toBeNull();
+      expect(helpSheetVisibility.visible.value).toBe(false);
+    } finally {
+      time.mockRestore();
+    }
   });
 });
 

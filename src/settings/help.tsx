@@ -48,6 +48,8 @@ export function endHelpSheet(token: object): void {
 
 export const HELP_BARRIER_COLOR = 'rgba(0, 0, 0, 0.32)';
 export const HELP_BACKGROUND_BLUR_PX = 24;
+/** Two quick presses open one window: a tap on the barrier this soon after it opened is the second press. */
+export const HELP_BARRIER_SETTLE_MS = 400;
 const HELP_GLASS_BLUR_PX = 18;
 const HELP_WINDOW_MAX_WIDTH = 380;
 const HELP_SCREEN_MARGIN = 32;
@@ -69,6 +71,7 @@ export async function showHelpExplainer(topic: HelpTopic): Promise<void> {
       barrierColor: HELP_BARRIER_COLOR,
       barrierBlurPx: HELP_BACKGROUND_BLUR_PX,
       barrierTestId: 'tarvex-help-background-blur',
+      barrierSettleMs: HELP_BARRIER_SETTLE_MS,
       // The frame around the page stack blurs and dims the bottom bar itself.
       coverScreen: false,
     });

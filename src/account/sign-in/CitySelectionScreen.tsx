@@ -196,7 +196,7 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
         </TintedNote>
       )}
       <Box sx={{ mt: sp(14), flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14), fontWeight: 800 }}>
+        <Typography id="city-list-title" sx={{ fontFamily: SIGN_IN_FONT, fontSize: scaledFontSize(theme, 14), fontWeight: 800 }}>
           {hasQuery ? CITY_RESULTS_TITLE : CITY_ALL_TITLE}
         </Typography>
         <Box
@@ -223,6 +223,9 @@ export function CitySelectionScreen({ phone }: CitySelectionScreenProps): ReactN
           <Box
             role="listbox"
             data-testid="city-list"
+            aria-labelledby="city-list-title"
+            // The list scrolls: the keyboard reaches it too.
+            tabIndex={0}
             onTouchMove={dismissKeyboard}
             sx={{
               flex: '0 1 auto',

@@ -22,6 +22,7 @@ import {
   isDarkTheme,
   pageBackgroundOf,
   primaryColorOf,
+  readableOn,
   secondaryTextColorOf,
   surfaceColorOf,
   textColorOf,
@@ -253,7 +254,8 @@ function StepChip({ label, done = false, active = false }: { label: string; done
       >
         {done ? <CheckRounded sx={{ fontSize: scaledIconSize(theme, 16) }} /> : <PersonAddAlt1Rounded sx={{ fontSize: scaledIconSize(theme, 16) }} />}
       </Box>
-      <Typography sx={{ fontFamily: SIGN_IN_FONT, color: 'inherit', fontSize: scaledFontSize(theme, 13), fontWeight: 700 }}>{label}</Typography>
+      {/* The ring keeps the step's colour; its label takes the nearest shade that reads on the page. */}
+      <Typography sx={{ fontFamily: SIGN_IN_FONT, color: readableOn(theme, color, 0, pageBackgroundOf(theme)), fontSize: scaledFontSize(theme, 13), fontWeight: 700 }}>{label}</Typography>
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import {
 import { IconTooltip } from '../../design/elements/IconTooltip';
 import { useMotionEnvironment } from '../../design/motion/motionGate';
 import { describeMenuTitle, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../../design/scaling';
+import { clock } from '../../platform/clock';
 import { listenForOtpCode } from '../../platform/otpAutofill';
 import { OTP_CODE_LENGTH, OtpScreenState } from './OtpScreenState';
 import { useScreenState } from '../../core/stateObject';
@@ -210,6 +211,18 @@ function OtpCodeField({ state }: { state: OtpScreenState }): ReactNode {
   const outline = alpha(secondaryTextColorOf(theme), 0.3);
   const cell = scaledSpacing(theme, 58);
   const active = Math.min(state.code.length, OTP_CODE_LENGTH - 1);
+
+  // The keyboard opens at once, after the first frame, so the code can be typed without a tap.
+  useEffect(() => {
+    let live = true;
+    clock.afterNextFrame(() => {
+      if (live) input.current?.focus();
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
   return (
     <Box
       dir="ltr"

@@ -1,18 +1,16 @@
 import { createElement } from 'react';
 import { appNavigatorKey } from '../../core/navigator';
-import { buildPage } from '../../core/pageRegistry';
+import { buildPage, preloadPage } from '../../core/pageRegistry';
 import { lazyPart } from '../../design/lazyPart';
 import { changePageWithSharedLogo, sharedLogoPopTransition } from './sharedLogoTransition';
 
-// Where the sign-in road leads. Targets are loaded on demand so that the sign-in pages do not
-// carry the home screen, and so that no page imports the page that comes back to it.
+// Where the sign-in road leads. The steps are opened by their keys, so that the sign-in pages do
+// not carry the home screen and no step imports the page that leads to it; each step's code is
+// fetched before the page changes.
 
 export const INVITER_STEP_PAGE_NAME = '/registration/inviter';
 
-// A step whose code cannot be fetched still opens, and shows its retry in its place.
-const OtpPage = lazyPart(() => import('./OtpScreen').then((m) => m.OtpScreen));
-const CityStepPage = lazyPart(() => import('./CitySelectionScreen').then((m) => m.CitySelectionScreen));
-const InviterStepPage = lazyPart(() => import('./InviterStepScreen').then((m) => m.InviterStepScreen));
+// A dialog whose code cannot be fetched still opens, and shows its retry in its place.
 const DeviceChangeDialogPart = lazyPart(() => import('./DeviceChangeDialog').then((m) => m.DeviceChangeDialog), 'inline');
 
 /**
@@ -20,10 +18,10 @@ const DeviceChangeDialogPart = lazyPart(() => import('./DeviceChangeDialog').the
  * moves from the one page to the other. Resolves once the page is on the stack.
  */
 export async function openOtpScreen(phone: string, stillShown: () => boolean = () => true): Promise<void> {
-  await OtpPage.ready();
+  await preloadPage('otp-code');
   const nav = appNavigatorKey.current;
   if (!nav || !stillShown()) return;
-  const page = createElement(OtpPage.Part, { phone });
+  const page = buildPage('otp-code', { phone });
   await changePageWithSharedLogo(
     (inViewTransition) =>
       void nav.push(page, { ...(inViewTransition ? { transition: 'none' as const } : {}), popTransition: sharedLogoPopTransition }),
@@ -46,16 +44,16 @@ export async function replaceStackWithHome(): Promise<void> {
 export async function replaceStackWithCityStep(phone: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  await CityStepPage.ready();
-  void nav.replaceAll(createElement(CityStepPage.Part, { phone }));
+  await preloadPage('city-selection');
+  void nav.replaceAll(buildPage('city-selection', { phone }));
 }
 
 /** The inviter step above the city step, so going back returns to the picked city. */
 export async function openInviterStep(phone: string, city: string): Promise<void> {
   const nav = appNavigatorKey.current;
   if (!nav) return;
-  await InviterStepPage.ready();
-  void nav.push(createElement(InviterStepPage.Part, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
+  await preloadPage(INVITER_STEP_PAGE_NAME);
+  void nav.push(buildPage(INVITER_STEP_PAGE_NAME, { phone, city }), { name: INVITER_STEP_PAGE_NAME });
 }
 
 /** Registration finished: home under "/home" and nothing beneath it. */

@@ -83,7 +83,8 @@ describe('the board', () => {
   });
 
   it.each([
-    { where: 'the invitation title', testId: 'loyalty-invitation-card', text: 'دعوات اليوم 8' },
+    // Its number held to the word before it by a no-break space.
+    { where: 'the invitation title', testId: 'loyalty-invitation-card', text: 'دعوات اليوم\u00A08' },
     { where: 'the invitation message', testId: 'loyalty-invitation-card', text: 'ادعُ2 من 5' },
     { where: 'the prize label', testId: 'loyalty-day-14', text: 'يوم الجائزة 14' },
     { where: 'the prize text', testId: 'loyalty-prize-card-7', text: 'كرت ليبيانا 10 دينار' },

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { LONG_PRESS_MS } from '../design/elements/IconTooltip';
-import { AppThemeProvider } from '../design/ThemeProvider';
+import { LONG_PRESS_MS } from '../../design/elements/IconTooltip';
+import { AppThemeProvider } from '../../design/ThemeProvider';
 import { AppUpdateScreen, effectiveUpdateUrl, openUpdateUrl, UPDATE_LINK_INVALID, UPDATE_PAGE_FAILED } from './AppUpdateScreen';
 import { APP_STORE_PAGE_URL } from './appVersion';
 

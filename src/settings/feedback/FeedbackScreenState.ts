@@ -1,8 +1,8 @@
-import { debugLog } from '../platform/log';
-import type { ValueNotifier } from '../platform/observable';
-import { isJsonObject, textOf, type JsonObject } from '../core/parse';
-import { StateObject } from '../core/stateObject';
-import { TimedMessageBar } from '../core/timedMessageBar';
+import { debugLog } from '../../platform/log';
+import type { ValueNotifier } from '../../platform/observable';
+import { isJsonObject, textOf, type JsonObject } from '../../core/parse';
+import { StateObject } from '../../core/stateObject';
+import { TimedMessageBar } from '../../core/timedMessageBar';
 import { FeedbackApiException, FeedbackClient, generateRequestKey, readFeedbackCursor, readThreadId, REQUEST_FAILED } from './feedbackClient';
 
 // The feedback page (a form above the history, with paging) and the thread page (one message with

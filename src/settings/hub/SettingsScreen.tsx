@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { useScreenState } from '../core/stateObject';
+import { useScreenState } from '../../core/stateObject';
 import {
   cardColorOf,
   colorTokensOf,
@@ -13,27 +13,27 @@ import {
   surfaceColorOf,
   textColorOf,
   withOpacity,
-} from '../design/colors';
-import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../design/scaling';
-import { PageAppBar } from '../design/elements/PageAppBar';
-import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
-import { MessageBar } from '../design/elements/MessageBar';
-import { oneLineText } from '../design/oneLineText';
-import { StaggerGroup, StaggerItem } from '../design/motion/StaggerGroup';
-import { useMotionEnvironment } from '../design/motion/motionGate';
-import { RegistryIcon } from '../design/icons/RegistryIcon';
-import { TarvexIcons } from '../design/icons/iconRegistry';
-import type { IconDescriptor } from '../design/icons/iconDescriptor';
-import type { AppPage, AppPages } from '../core/pageRegistry';
-import { HelpTopicButton, helpTopicForTitle } from './help';
+} from '../../design/colors';
+import { px, scaledCornerRadius, scaledFontSize, scaledSpacing } from '../../design/scaling';
+import { PageAppBar } from '../../design/elements/PageAppBar';
+import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
+import { MessageBar } from '../../design/elements/MessageBar';
+import { oneLineText } from '../../design/oneLineText';
+import { StaggerGroup, StaggerItem } from '../../design/motion/StaggerGroup';
+import { useMotionEnvironment } from '../../design/motion/motionGate';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
+import type { IconDescriptor } from '../../design/icons/iconDescriptor';
+import type { AppPage, AppPages } from '../../core/pageRegistry';
+import { HelpTopicButton, helpTopicForTitle } from '../help';
 import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
 import { PermissionTiles } from './SettingsPermissionTiles';
-import { IconCreditLink } from './supportPages';
+import { IconCreditLink } from './IconCreditLink';
 import { SettingsScreenState } from './SettingsScreenState';
 import type { SettingsDeps, SettingsGroup } from './settingsScreenDeps';
 import { AMBER, GREEN, ORANGE, ROSE } from './settingsLook';
-import { noFlip } from '../design/theme';
+import { noFlip } from '../../design/theme';
 
 // The settings tab (home tab 1): the account header, the completion card, the prompts for what is
 // still missing, and five groups of entries into the rest of the app.

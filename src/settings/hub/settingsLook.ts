@@ -1,6 +1,6 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { useTheme } from '@mui/material/styles';
-import { designTokensOf } from '../design/tokens';
+import { designTokensOf } from '../../design/tokens';
 
 // Colours and layout steps that the settings hub's cards share.
 

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { PlatformException } from '../platform/methodChannel';
-import { PHOTO_ACCESS_DENIED } from '../platform/galleryPicker';
-import { resolveAvatarUrl } from '../design/elements/avatarUrl';
-import { asObject, textOf } from '../core/parse';
-import { serverMessageOr } from '../core/serverText';
+import { debugLog } from '../../platform/log';
+import { preferences } from '../../platform/preferences';
+import { PlatformException } from '../../platform/methodChannel';
+import { PHOTO_ACCESS_DENIED } from '../../platform/galleryPicker';
+import { resolveAvatarUrl } from '../../design/elements/avatarUrl';
+import { asObject, textOf } from '../../core/parse';
+import { serverMessageOr } from '../../core/serverText';
 import { ProfilePhotoConfirmDialog } from './settingsDialogs';
 import type { SettingsDeps } from './settingsScreenDeps';
 import type { SettingsView } from './SettingsView';

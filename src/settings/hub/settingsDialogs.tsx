@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../design/colors';
-import { describeMenuTitle, px, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
-import { DialogActions, DialogBody, DialogFrame } from '../design/elements/DialogFrame';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { RegistryIcon } from '../design/icons/RegistryIcon';
-import { TarvexIcons } from '../design/icons/iconRegistry';
+import { primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf } from '../../design/colors';
+import { describeMenuTitle, px, scaledFontSize, scaledIconSize, scaledSpacing } from '../../design/scaling';
+import { DialogActions, DialogBody, DialogFrame } from '../../design/elements/DialogFrame';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
 
 // The settings hub's two dialogs: its general confirmation (the caller-ID disclosure, the way to
 // the phone's settings) and the confirmation of a prepared profile photo.

@@ -1,5 +1,5 @@
-import { StateObject } from '../core/stateObject';
-import { TimedMessageBar, type MessageTone } from '../core/timedMessageBar';
+import { StateObject } from '../../core/stateObject';
+import { TimedMessageBar, type MessageTone } from '../../core/timedMessageBar';
 import type { CompletionTileView, SettingsDeps, SettingsGroup, SettingsHost } from './settingsScreenDeps';
 
 // What the settings hub shows: the account and profile values, the permission states, the name

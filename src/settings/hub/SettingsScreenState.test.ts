@@ -1,9 +1,9 @@
-import { preferences } from '../platform/preferences';
-import { ValueNotifier } from '../platform/observable';
-import type { AppLifecycleState } from '../platform/lifecycle';
-import { resetDevice } from '../core/testing/resetAll';
-import type { AppNavigator } from '../core/navigator';
-import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
+import { preferences } from '../../platform/preferences';
+import { ValueNotifier } from '../../platform/observable';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import { resetDevice } from '../../core/testing/resetAll';
+import type { AppNavigator } from '../../core/navigator';
+import { completionTiles, profileCompletionPercent } from '../../account/profileCompletion';
 import { SettingsScreenState } from './SettingsScreenState';
 import type { SettingsDeps } from './settingsScreenDeps';
 import { MAX_PICKED_PHOTO_BYTES } from './settingsProfileEdit';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { PickedPicture } from '../platform/galleryPicker';
-import type { AppLifecycleState } from '../platform/lifecycle';
-import type { ValueNotifier } from '../platform/observable';
-import type { JsonObject } from '../core/parse';
-import type { AppNavigator } from '../core/navigator';
-import type { AppPage, AppPages } from '../core/pageRegistry';
-import type { MessageTone } from '../core/timedMessageBar';
+import type { PickedPicture } from '../../platform/galleryPicker';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { ValueNotifier } from '../../platform/observable';
+import type { JsonObject } from '../../core/parse';
+import type { AppNavigator } from '../../core/navigator';
+import type { AppPage, AppPages } from '../../core/pageRegistry';
+import type { MessageTone } from '../../core/timedMessageBar';
 
 // What the settings hub needs from outside it, built by the app's assembly, and the shapes it
 // hands back: the host its helpers act for, the permission and photo steps, the completion card.

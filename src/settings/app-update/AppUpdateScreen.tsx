@@ -4,10 +4,10 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { RegistryIconImage } from '../design/icons/RegistryIconImage';
-import { TarvexIcons } from '../design/icons/iconRegistry';
+import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../../design/scaling';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { RegistryIconImage } from '../../design/icons/RegistryIconImage';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
 import {
   mutedTextColorOf,
   pageBackgroundOf,
@@ -16,11 +16,11 @@ import {
   surfaceColorOf,
   textColorOf,
   colorTokensOf,
-} from '../design/colors';
-import { usePopBlocker } from '../core/routeContext';
-import { debugLog } from '../platform/log';
-import { clock } from '../platform/clock';
-import { openExternalUrl, parseSafeExternalUrl } from '../platform/externalUrl';
+} from '../../design/colors';
+import { usePopBlocker } from '../../core/routeContext';
+import { debugLog } from '../../platform/log';
+import { clock } from '../../platform/clock';
+import { openExternalUrl, parseSafeExternalUrl } from '../../platform/externalUrl';
 import { APP_STORE_PAGE_URL, DEFAULT_UPDATE_MESSAGE } from './appVersion';
 
 export const UPDATE_LINK_INVALID = 'تعذر فتح رابط التحديث.';

@@ -3,28 +3,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { openCheckedAppLink, openExternalUrl } from '../platform/externalUrl';
-import { appNavigatorKey } from '../core/navigator';
-import { buildPage } from '../core/pageRegistry';
-import { StateObject, useScreenState } from '../core/stateObject';
-import { TimedMessageBar } from '../core/timedMessageBar';
-import { colorTokensOf, inkColorOf, pageBackgroundOf, primaryColorOf, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
-import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../design/scaling';
-import { PageAppBar } from '../design/elements/PageAppBar';
-import { HelpTopicAnchor } from '../design/elements/HelpTopicAnchor';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { MessageBar } from '../design/elements/MessageBar';
-import { useMotionEnvironment } from '../design/motion/motionGate';
-import { EASE_OUT_CUBIC_CSS } from '../design/motion/curves';
-import { RegistryIcon } from '../design/icons/RegistryIcon';
-import { TarvexIcons } from '../design/icons/iconRegistry';
-import type { IconDescriptor } from '../design/icons/iconDescriptor';
+import { openCheckedAppLink, openExternalUrl } from '../../platform/externalUrl';
+import { appNavigatorKey } from '../../core/navigator';
+import { buildPage } from '../../core/pageRegistry';
+import { StateObject, useScreenState } from '../../core/stateObject';
+import { TimedMessageBar } from '../../core/timedMessageBar';
+import { colorTokensOf, inkColorOf, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
+import { describeMenuTitle, px, scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing } from '../../design/scaling';
+import { PageAppBar } from '../../design/elements/PageAppBar';
+import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { MessageBar } from '../../design/elements/MessageBar';
+import { useMotionEnvironment } from '../../design/motion/motionGate';
+import { EASE_OUT_CUBIC_CSS } from '../../design/motion/curves';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
+import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import { HelpGuideIndex } from './HelpGuideIndex';
-import { HelpTopicButton } from './help';
-import { noFlip } from '../design/theme';
+import { HelpTopicButton } from '../help';
+import { noFlip } from '../../design/theme';
 
-// The help page (earnings shortcut, the guide index, frequent questions), the contact page with
-// the official channels, and the credit line for the icons at the foot of the settings hub.
+// The help page (earnings shortcut, the guide index, frequent questions) and the contact page with
+// the official channels.
 
 export const HELP_TITLE = 'المساعدة والأسئلة الشائعة';
 export const HELP_HEADING = 'كيف يمكننا مساعدتك؟';
@@ -33,9 +33,6 @@ export const CONTACT_TITLE = 'اتصل بنا';
 export const CONTACT_HEADING = 'نحن قريبون منك';
 export const CONTACT_LINE = 'اختر وسيلة التواصل المناسبة وسيرد عليك فريق التارفكس.';
 export const CONTACT_OPEN_FAILED = 'تعذر فتح وسيلة التواصل';
-export const CREDIT_TEXT = 'الأيقونات والرسومات من Icons8';
-export const CREDIT_TOOLTIP = 'فتح موقع Icons8 مصدر الأيقونات والرسومات';
-export const ICON_PROVIDER_URL = 'https://icons8.com';
 const FAQ_MS = 260;
 
 export const FAQ_ITEMS: readonly { question: string; answer: string }[] = [
@@ -58,6 +55,8 @@ export interface ContactChannel {
   icon: IconDescriptor;
   link: string;
   color: string;
+  /** A mark with no hue of its own (TikTok's black): on a ground it vanishes into, it takes the nearest shade that reads. */
+  neutralMark?: boolean;
 }
 
 // The support number, handles and addresses are settings of the deployment.
@@ -72,7 +71,7 @@ export const CONTACT_CHANNELS: readonly ContactChannel[] = [
   { key: 'email', label: 'البريد الإلكتروني', subtitle: SUPPORT_EMAIL, icon: TarvexIcons.envelope, link: `mailto:${SUPPORT_EMAIL}`, color: '#4F7CAC' },
   { key: 'facebook', label: 'فيسبوك', subtitle: `@${HANDLE}`, icon: TarvexIcons.facebookF, link: `https://www.facebook.com/${HANDLE}`, color: '#1877F2' },
   { key: 'instagram', label: 'إنستغرام', subtitle: `@${HANDLE}`, icon: TarvexIcons.instagram, link: `https://www.instagram.com/${HANDLE}`, color: '#E4405F' },
-  { key: 'tiktok', label: 'تيك توك', subtitle: `@${HANDLE}`, icon: TarvexIcons.tiktok, link: `https://www.tiktok.com/@${HANDLE}`, color: '#111111' },
+  { key: 'tiktok', label: 'تيك توك', subtitle: `@${HANDLE}`, icon: TarvexIcons.tiktok, link: `https://www.tiktok.com/@${HANDLE}`, color: '#111111', neutralMark: true },
   { key: 'youtube', label: 'يوتيوب', subtitle: '@tarvex', icon: TarvexIcons.youtube, link: 'https://www.youtube.com/@tarvex', color: '#FF0000' },
   { key: 'snapchat', label: 'سناب شات', subtitle: 'tarvex.ly', icon: TarvexIcons.snapchat, link: 'https://www.snapchat.com/add/tarvex.ly', color: '#FFC800' },
 ];
@@ -176,6 +175,8 @@ class ContactUsState extends StateObject {
   }
 }
 
+const CHANNEL_TILE_TINT = 0.13;
+
 /** Everything drawn on the navy header card, the help button included. */
 const CONTACT_HEADER_TEXT = '#FFFFFF';
 
@@ -219,8 +220,8 @@ export function ContactUsScreen(): ReactNode {
               borderRadius: px(scaledCornerRadius(theme, 18)),
             }}
           >
-            <Box sx={{ width: 46, height: 46, flex: 'none', borderRadius: px(14), bgcolor: withOpacity(c.color, 0.13), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <RegistryIcon icon={c.icon} size={21} color={c.color} />
+            <Box data-testid={`contact-channel-tile-${c.key}`} sx={{ width: 46, height: 46, flex: 'none', borderRadius: px(14), bgcolor: withOpacity(c.color, CHANNEL_TILE_TINT), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <RegistryIcon icon={c.icon} size={21} color={c.neutralMark ? readableOn(theme, c.color, CHANNEL_TILE_TINT) : c.color} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Box sx={{ fontWeight: 800, color: textColorOf(theme), fontSize: px(scaledFontSize(theme, 14)), lineHeight: 1.5 }}>{c.label}</Box>
@@ -233,24 +234,6 @@ export function ContactUsScreen(): ReactNode {
         ))}
       </Box>
       <MessageBar bar={state.bar.current} testId="contact-us-bar" />
-    </Box>
-  );
-}
-
-/** "الأيقونات والرسومات من Icons8": opens the provider's site; a failure shows nothing. */
-export function IconCreditLink(): ReactNode {
-  const theme = useTheme();
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <IconTooltip label={CREDIT_TOOLTIP}>
-        <Button
-          data-testid="icons8-attribution"
-          onClick={() => void openExternalUrl(ICON_PROVIDER_URL).catch(() => false)}
-          sx={{ fontSize: '11px', color: secondaryTextColorOf(theme), textAlign: 'center', minHeight: 44, fontWeight: 500 }}
-        >
-          {CREDIT_TEXT}
-        </Button>
-      </IconTooltip>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../platform/lifecycle';
-import type { AppPage, AppPages } from '../core/pageRegistry';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { AppPage, AppPages } from '../../core/pageRegistry';
 import type { CompletionItem, SettingsDeps } from './settingsScreenDeps';
 import { SettingsView } from './SettingsView';
 import { SettingsRefresh } from './settingsRefresh';

@@ -5,8 +5,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import { useTheme, type Theme } from '@mui/material/styles';
-import { useNotifier } from '../platform/observable';
-import { appLifecycle } from '../platform/lifecycle';
+import { useNotifier } from '../../platform/observable';
+import { appLifecycle } from '../../platform/lifecycle';
 import {
   cardColorOf,
   goldAccentOf,
@@ -20,22 +20,22 @@ import {
   surfaceColorOf,
   textColorOf,
   withOpacity,
-} from '../design/colors';
-import { describeMenuTitle, px, scaledFontSize } from '../design/scaling';
-import { useScreenWidth } from '../design/elements/PageAppBar';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { ProfileAvatar } from '../design/elements/ProfileAvatar';
-import { resolveAvatarUrl } from '../design/elements/avatarUrl';
-import { oneLineText } from '../design/oneLineText';
-import { useMotionEnvironment } from '../design/motion/motionGate';
-import { RegistryIcon } from '../design/icons/RegistryIcon';
-import { TarvexIcons } from '../design/icons/iconRegistry';
-import type { IconDescriptor } from '../design/icons/iconDescriptor';
+} from '../../design/colors';
+import { describeMenuTitle, px, scaledFontSize } from '../../design/scaling';
+import { useScreenWidth } from '../../design/elements/PageAppBar';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { ProfileAvatar } from '../../design/elements/ProfileAvatar';
+import { resolveAvatarUrl } from '../../design/elements/avatarUrl';
+import { oneLineText } from '../../design/oneLineText';
+import { useMotionEnvironment } from '../../design/motion/motionGate';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
+import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import { ProfileCompletionRing } from './ProfileCompletionCard';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { NAME_MAX_LENGTH } from './settingsProfileEdit';
 import { GREEN, ROSE, useNameFocus, useTextScaleFactor } from './settingsLook';
-import { noFlip } from '../design/theme';
+import { noFlip } from '../../design/theme';
 
 // The hub's first card: who the user is (photo, name with its inline editor, phone), the
 // completion ring, the account type, the contribution and the points; a turning gold frame for a

@@ -1,6 +1,6 @@
-import { debugLog } from '../platform/log';
-import { preferences } from '../platform/preferences';
-import { textOf } from '../core/parse';
+import { debugLog } from '../../platform/log';
+import { preferences } from '../../platform/preferences';
+import { textOf } from '../../core/parse';
 import type { SettingsDeps } from './settingsScreenDeps';
 import type { SettingsView } from './SettingsView';
 

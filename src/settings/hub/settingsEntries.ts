@@ -1,4 +1,4 @@
-import type { AppPage, AppPages } from '../core/pageRegistry';
+import type { AppPage, AppPages } from '../../core/pageRegistry';
 import type { SettingsDeps } from './settingsScreenDeps';
 import type { SettingsView } from './SettingsView';
 import type { SettingsRefresh } from './settingsRefresh';

@@ -1,7 +1,7 @@
-import { BAD_BODIES, installFetchStub, type FetchStub } from '../core/testing/badBodies';
-import { resetDevice } from '../core/testing/resetAll';
-import { ValueNotifier } from '../platform/observable';
-import { CONNECTION_FAILED, FeedbackApiException, FeedbackClient, generateRequestKey, INVALID_REPLY, REQUEST_FAILED, SIGN_IN_FIRST } from './feedbackClient';
+import { BAD_BODIES, installFetchStub, type FetchStub } from '../../core/testing/badBodies';
+import { resetDevice } from '../../core/testing/resetAll';
+import { ValueNotifier } from '../../platform/observable';
+import { CONNECTION_FAILED, FeedbackApiException, FeedbackClient, generateRequestKey, INVALID_REPLY, readThreadId, REQUEST_FAILED, SIGN_IN_FIRST } from './feedbackClient';
 import { feedbackStatusLabel, FEEDBACK_SENT, FeedbackScreenState, FeedbackThreadState } from './FeedbackScreenState';
 
 // The feedback client (failures raised with their text, paging, the read marker, request keys)
@@ -128,6 +128,22 @@ describe('feedback client', () => {
   });
 
   it.each([
+    ['9223372036854775807', '9223372036854775807'],
+    ['1234567890123456789012345', '1234567890123456789012345'],
+    ['00012', '12'],
+    [' 42 ', '42'],
+    [12, '12'],
+    ['-5', null],
+    ['+5', null],
+    ['1.5', null],
+    ['', null],
+    ['x1', null],
+    [12.5, null],
+    [1e21, null],
+    [null, null],
+  ])('thread id %j reads %j', (value, id) => expect(readThreadId(value)).toBe(id));
+
+  it.each([
     ['in_progress', 'قيد المراجعة والتنفيذ'],
     ['completed', 'تم الرد والانتهاء'],
     ['declined', 'غير معتمد حاليًا'],
@@ -191,7 +207,7 @@ describe('feedback page', () => {
 
   it('ids and the cursor past the exact number range keep their digits from the reply text', async () => {
     stub.respondOnce(
-      { body: '{"success":true,"items":[{"id":123456789012345678,"subject":"a \\"1234567890123456789\\""}],"next_before":123456789012345677}' },
+      { body: '{"success":true,"items":[{"id":9223372036854775807,"subject":"a \\"1234567890123456789\\""}],"next_before":123456789012345677}' },
       { body: '{"success":true,"items":[]}' },
     );
     const { state, opened } = page();
@@ -202,7 +218,7 @@ describe('feedback page', () => {
     await state.openFeedbackThread(item);
     await state.loadFeedbackList(true);
     const before = stub.requests.map((r) => r.query.get('before')).filter((b) => b !== null);
-    expect([opened, item.subject, before]).toEqual([['123456789012345678'], 'a "1234567890123456789"', ['123456789012345677']]);
+    expect([opened, item.subject, before]).toEqual([['9223372036854775807'], 'a "1234567890123456789"', ['123456789012345677']]);
   });
 
   it('a failure that is not the client\'s own shows the built-in text, never a developer message', async () => {

@@ -1,7 +1,7 @@
-import { clock } from '../platform/clock';
-import { debugLog } from '../platform/log';
-import { getAppInfo } from '../platform/appInfo';
-import { HttpTimeoutError, isJsonObject, sendHttp } from '../core/serverCall';
+import { clock } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
+import { getAppInfo } from '../../platform/appInfo';
+import { HttpTimeoutError, isJsonObject, sendHttp } from '../../core/serverCall';
 
 // Asks the server which version is current. Never throws: every failure is one log line and
 // no answer, which the start gate reads as "no update known".

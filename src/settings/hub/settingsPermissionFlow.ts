@@ -1,10 +1,10 @@
 import { createElement } from 'react';
-import { debugLog } from '../platform/log';
+import { debugLog } from '../../platform/log';
 import { SettingsConfirmDialog } from './settingsDialogs';
 import type { SettingsDeps, SettingsPermissionSteps } from './settingsScreenDeps';
 import type { SettingsView } from './SettingsView';
 import type { SettingsRefresh } from './settingsRefresh';
-import { APP_SETTINGS_OPEN_FAILED, permissionSettingsTitle } from './permissionTexts';
+import { APP_SETTINGS_OPEN_FAILED, permissionSettingsTitle } from '../permissionTexts';
 import { CALLER_ID_ERROR, CONTACTS_ERROR, NOTIFICATIONS_ERROR, OPEN_PHONE_SETTINGS, permissionSettingsBody } from './settingsTexts';
 
 // The hub's permission sequences, one task at a time: notifications, contacts and the caller-ID

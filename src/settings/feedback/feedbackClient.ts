@@ -1,8 +1,8 @@
-import { secureRandomBytes } from '../platform/crypto';
-import { isJsonObject, type JsonObject } from '../core/parse';
-import { MalformedBodyError, sendHttp } from '../core/serverCall';
-import { readAuthToken } from '../core/sessionStore';
-import { serverMessageOr } from '../core/serverText';
+import { secureRandomBytes } from '../../platform/crypto';
+import { isJsonObject, type JsonObject } from '../../core/parse';
+import { MalformedBodyError, sendHttp } from '../../core/serverCall';
+import { readAuthToken } from '../../core/sessionStore';
+import { serverMessageOr } from '../../core/serverText';
 
 // The only code that talks to the feedback endpoint. Unlike the other clients it raises every
 // failure as a `FeedbackApiException` carrying the Arabic text to show, and a 401 is a refusal
@@ -48,7 +48,7 @@ export function readFeedbackCursor(value: unknown): string | null {
 /** A thread id as its decimal text: ids may pass the range of exact JavaScript numbers. */
 export function readThreadId(value: unknown): string | null {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
-  return /^\d{1,18}$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
+  return /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '') : null;
 }
 
 /**

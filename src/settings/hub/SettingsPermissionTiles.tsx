@@ -3,14 +3,14 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { readableOn, surfaceColorOf, textColorOf, withOpacity } from '../design/colors';
-import { px, scaledFontSize } from '../design/scaling';
-import { RegistryIcon } from '../design/icons/RegistryIcon';
-import { TarvexIcons } from '../design/icons/iconRegistry';
-import type { IconDescriptor } from '../design/icons/iconDescriptor';
+import { readableOn, surfaceColorOf, textColorOf, withOpacity } from '../../design/colors';
+import { px, scaledFontSize } from '../../design/scaling';
+import { RegistryIcon } from '../../design/icons/RegistryIcon';
+import { TarvexIcons } from '../../design/icons/iconRegistry';
+import type { IconDescriptor } from '../../design/icons/iconDescriptor';
 import type { SettingsScreenState } from './SettingsScreenState';
 import { GREEN, ROSE } from './settingsLook';
-import { noFlip } from '../design/theme';
+import { noFlip } from '../../design/theme';
 
 // The prompts under the completion card for what still keeps the app from working fully; each
 // shows only while its item is missing.

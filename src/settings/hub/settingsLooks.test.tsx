@@ -1,12 +1,12 @@
 import { screen } from '@testing-library/react';
-import { contrastRatio, goldAccentOf, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../design/colors';
-import { themeFor } from '../design/theme';
-import { renderThemed, themed } from '../design/elements/testing/renderThemed';
-import { completionTiles, profileCompletionPercent } from '../account/profileCompletion';
+import { contrastRatio, goldAccentOf, lerpColor, primaryColorOf, surfaceColorOf, inkColorOf, type Brightness } from '../../design/colors';
+import { themeFor } from '../../design/theme';
+import { renderThemed, themed } from '../../design/elements/testing/renderThemed';
+import { completionTiles, profileCompletionPercent } from '../../account/profileCompletion';
 import { SettingsAccountHeader } from './SettingsAccountHeader';
 import { PermissionTiles } from './SettingsPermissionTiles';
 import { ProfileCompletionCard } from './ProfileCompletionCard';
-import { ContactUsScreen } from './supportPages';
+import { ContactUsScreen } from '../support/supportPages';
 import { SettingsScreenState } from './SettingsScreenState';
 import type { SettingsDeps } from './settingsScreenDeps';
 import { GREEN, ROSE } from './settingsLook';
@@ -71,6 +71,13 @@ describe.each(BRIGHTNESS)('in the %s theme', (brightness) => {
   ])('"إكمال الآن" of %s is readable on its card', (_name, accountType) => {
     renderThemed(<ProfileCompletionCard state={hubState({ accountType })} />, brightness);
     expect(contrastRatio(colorOf(screen.getByTestId('settings-complete-now')), surfaceColorOf(theme))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the TikTok mark stands out from its tile on the contact row', () => {
+    renderThemed(<ContactUsScreen />, brightness);
+    const glyph = screen.getByTestId('contact-channel-tile-tiktok').querySelector<HTMLElement>('[data-glyph]')!;
+    const tile = lerpColor(surfaceColorOf(theme), '#111111', 0.13);
+    expect(contrastRatio(colorOf(glyph), tile)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('the contact header\'s help button is drawn readable on the navy card', () => {

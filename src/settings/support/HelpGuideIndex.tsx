@@ -1,4 +1,4 @@
-import { MIN_HIT_TARGET } from '../design/theme/buttons';
+import { MIN_HIT_TARGET } from '../../design/theme/buttons';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,11 +7,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { colorTokensOf, secondaryTextColorOf, textColorOf } from '../design/colors';
-import { describeMenuTitle } from '../design/scaling';
-import { Glyph } from '../design/icons/Glyph';
-import { IconTooltip } from '../design/elements/IconTooltip';
-import { HELP_TOPIC_TABLE, HELP_TOPICS, showHelpExplainer, type HelpTopic } from './help';
+import { colorTokensOf, secondaryTextColorOf, textColorOf } from '../../design/colors';
+import { describeMenuTitle, px, scaledFontSize } from '../../design/scaling';
+import { Glyph } from '../../design/icons/Glyph';
+import { IconTooltip } from '../../design/elements/IconTooltip';
+import { HELP_TOPIC_TABLE, HELP_TOPICS, showHelpExplainer, type HelpTopic } from '../help';
 
 // The searchable list of every explainer on the help page: the first eight until the user asks
 // for all of them or searches.
@@ -49,7 +49,7 @@ export function HelpGuideIndex(): ReactNode {
   const view = guideIndexView(query, showAll);
   return (
     <Box data-testid="help-guide-index" dir="rtl" sx={{ p: '14px', borderRadius: '16px', bgcolor: colors.card, border: `1px solid ${colors.border}` }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: '16px', color: textColorOf(theme) }}>
+      <Typography component="h2" sx={{ fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: textColorOf(theme) }}>
         {GUIDE_INDEX_TITLE}
       </Typography>
       <Box sx={{ height: '10px' }} />
@@ -74,7 +74,7 @@ export function HelpGuideIndex(): ReactNode {
       />
       <Box sx={{ height: '8px' }} />
       {view.noMatch ? (
-        <Typography data-testid="help-guide-no-match" sx={{ m: '16px', color: secondaryTextColorOf(theme), fontSize: '13px' }}>
+        <Typography data-testid="help-guide-no-match" sx={{ m: '16px', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 13)) }}>
           {GUIDE_NO_MATCH}
         </Typography>
       ) : null}
@@ -86,7 +86,7 @@ export function HelpGuideIndex(): ReactNode {
           // Rows follow one another without a gap: each is a whole tap target high.
           sx={{ display: 'flex', width: '100%', minHeight: MIN_HIT_TARGET, justifyContent: 'flex-start', py: '6px', px: '8px', borderRadius: '10px' }}
         >
-          <Typography sx={{ fontSize: '13px', color: textColorOf(theme), textAlign: 'start' }}>{HELP_TOPIC_TABLE[topic].title}</Typography>
+          <Typography sx={{ fontSize: px(scaledFontSize(theme, 13)), color: textColorOf(theme), textAlign: 'start' }}>{HELP_TOPIC_TABLE[topic].title}</Typography>
         </ButtonBase>
       ))}
       {view.showAllButton ? (
