@@ -16,13 +16,9 @@ import type { WeeklyRewardsState } from './WeeklyRewardsState';
 import { PRIZE_AMBER_700, WHATSAPP_GREEN, WHATSAPP_INK } from './LoyaltyDialogs';
 import { REWARDS_FONT, RewardsButton, WhatsAppGlyph } from '../rewardsDialogFrame';
 import { GREEN, rewardAccentText } from './rewardsLook';
+import { keepNumbersWithWords } from '../../design/elements/KeptTogether';
 
 // The invitation card above the board of days: the day's progress, the WhatsApp share and the skip.
-
-/** A number keeps to the word before it (a no-break space): "… الجائزة 7" never leaves "7" alone on a line. */
-function keepNumbersWithWords(text: string): string {
-  return text.replace(/[ \t]+(?=[0-9\u0660-\u0669])/g, '\u00A0');
-}
 
 export function InvitationCard(props: { state: WeeklyRewardsState; loyalty: LoyaltyState }): ReactNode {
   const theme = useTheme();
