@@ -94,7 +94,8 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
           {props.verified ? (
             <IconTooltip label="موثق">
               <Box sx={{ mt: '7px' }} data-testid="public-profile-verified">
-                <RegistryIconImage icon={TarvexIcons.verified_rounded} size={22} />
+                {/* The mark stands alone: it says its own label, the tooltip's. */}
+                <RegistryIconImage icon={TarvexIcons.verified_rounded} size={22} label="موثق" />
               </Box>
             </IconTooltip>
           ) : null}

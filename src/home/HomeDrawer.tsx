@@ -62,9 +62,21 @@ function headerGround(theme: Theme, t: number): string {
   return lerpColor(panel, mixed, alpha);
 }
 
+const completionInks = new WeakMap<Theme, Map<string, string>>();
+
 /** The completion line's colour: the nearest shade of `hue` that reads wherever the line stands on the header. */
 export function drawerCompletionInk(theme: Theme, hue: string): string {
-  return COMPLETION_LINE_SPAN.reduce((ink, t) => ensureReadableColor(theme, ink, headerGround(theme, t)), hue);
+  let inks = completionInks.get(theme);
+  if (inks === undefined) {
+    inks = new Map();
+    completionInks.set(theme, inks);
+  }
+  let ink = inks.get(hue);
+  if (ink === undefined) {
+    ink = COMPLETION_LINE_SPAN.reduce((shade, t) => ensureReadableColor(theme, shade, headerGround(theme, t)), hue);
+    inks.set(hue, ink);
+  }
+  return ink;
 }
 
 export interface HomeDrawerProps {
