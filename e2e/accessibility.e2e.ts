@@ -85,11 +85,13 @@ function smallControls(page: Page): Promise<SmallControl[]> {
       }
       // Where the control is drawn smaller, its extension must really take the taps: not clipped
       // away, and not covered by what lies beside it. A control whose middle is covered (under the
-      // bottom bar, say) is not on show.
+      // bottom bar, say) is not on show, nor is one scrolled past the edge of the box it scrolls in.
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       const middle = document.elementFromPoint(cx, cy);
-      if (!middle || !(el.contains(middle) || middle.contains(el))) continue;
+      let scroller: HTMLElement | null = el.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY + getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
+      if (!middle || !(el.contains(middle) || middle.contains(el)) || (scroller && !scroller.contains(middle))) continue;
       // A field's text takes its own taps (the caret goes where the finger is), above any extension.
       if ((found instanceof HTMLInputElement || found instanceof HTMLTextAreaElement) && !['checkbox', 'radio', 'range'].includes(found.type)) {
         const f = found.getBoundingClientRect();
@@ -102,8 +104,6 @@ function smallControls(page: Page): Promise<SmallControl[]> {
       if (r.width < min) reach.push([box.left + 1, my], [box.right - 1, my]);
       if (r.height < min) reach.push([mx, box.top + 1], [mx, box.bottom - 1]);
       // Past the edge of the list it scrolls in, the control is out of view there, not covered.
-      let scroller: HTMLElement | null = el.parentElement;
-      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY + getComputedStyle(scroller).overflowX)) scroller = scroller.parentElement;
       for (const [x, y] of reach) {
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         const hit = document.elementFromPoint(x, y);

@@ -139,6 +139,29 @@ export function coveredBy(el: Locator): Promise<string[]> {
   });
 }
 
+/** The RGB pixels of a box of the screen as a screenshot draws it, row after row. */
+async function screenPixels(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<{ at: (x: number, y: number) => [number, number, number]; width: number; height: number }> {
+  const png = (await page.screenshot({ animations: 'disabled', clip: box })).toString('base64');
+  const { data, width, height } = await page.evaluate(async (encoded) => {
+    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d');
+    if (!g) throw new Error('no canvas');
+    g.drawImage(bitmap, 0, 0);
+    const image = g.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { data: [...image.data], width: image.width, height: image.height };
+  }, png);
+  return {
+    width,
+    height,
+    at: (x, y) => {
+      const i = (y * width + x) * 4;
+      return [data[i]!, data[i + 1]!, data[i + 2]!];
+    },
+  };
+}
+
 /**
  * Which way a chevron drawn in the element points, from its pixels: its tip (the ink of the middle
  * rows) lies further to that side than its two ends (the ink of the top and bottom rows). Each
@@ -149,40 +172,81 @@ export async function chevronPointing(page: Page, el: Locator): Promise<'left' |
   const glyph = el.locator('svg').first();
   const box = (await glyph.count()) > 0 ? await glyph.boundingBox() : await el.boundingBox();
   if (!box) return 'none';
-  const png = (await page.screenshot({ animations: 'disabled', clip: box })).toString('base64');
-  return page.evaluate(async (data) => {
-    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const g = canvas.getContext('2d');
-    if (!g) throw new Error('no canvas');
-    g.drawImage(bitmap, 0, 0);
-    const { data: px, width, height } = g.getImageData(0, 0, bitmap.width, bitmap.height);
-    const at = (x: number, y: number) => (y * width + x) * 4;
-    const rows: { y: number; x: number }[] = [];
-    for (let y = 1; y < height; y += 1) {
-      let sum = 0;
-      let n = 0;
-      for (let x = 0; x < width; x += 1) {
-        const p = at(x, y);
-        const b = at(x, 0);
-        const d = Math.abs(px[p]! - px[b]!) + Math.abs(px[p + 1]! - px[b + 1]!) + Math.abs(px[p + 2]! - px[b + 2]!);
-        if (d > 90) {
-          sum += x;
-          n += 1;
-        }
+  const { at, width, height } = await screenPixels(page, box);
+  const rows: { y: number; x: number }[] = [];
+  for (let y = 1; y < height; y += 1) {
+    let sum = 0;
+    let n = 0;
+    for (let x = 0; x < width; x += 1) {
+      const p = at(x, y);
+      const b = at(x, 0);
+      const d = Math.abs(p[0] - b[0]) + Math.abs(p[1] - b[1]) + Math.abs(p[2] - b[2]);
+      if (d > 90) {
+        sum += x;
+        n += 1;
       }
-      if (n > 0) rows.push({ y, x: sum / n });
     }
-    if (rows.length < 6) return 'none' as const;
-    const first = rows[0]!.y;
-    const last = rows[rows.length - 1]!.y;
-    const mid = (first + last) / 2;
-    const band = (last - first) / 6;
-    const mean = (xs: { x: number }[]) => xs.reduce((a, b) => a + b.x, 0) / xs.length;
-    const tip = mean(rows.filter((r) => Math.abs(r.y - mid) <= band));
-    const ends = mean(rows.filter((r) => r.y - first <= band || last - r.y <= band));
-    if (Math.abs(tip - ends) < 1) return 'none' as const;
-    return tip < ends ? ('left' as const) : ('right' as const);
-  }, png);
+    if (n > 0) rows.push({ y, x: sum / n });
+  }
+  if (rows.length < 6) return 'none';
+  const first = rows[0]!.y;
+  const last = rows[rows.length - 1]!.y;
+  const mid = (first + last) / 2;
+  const band = (last - first) / 6;
+  const mean = (xs: { x: number }[]) => xs.reduce((a, b) => a + b.x, 0) / xs.length;
+  const tip = mean(rows.filter((r) => Math.abs(r.y - mid) <= band));
+  const ends = mean(rows.filter((r) => r.y - first <= band || last - r.y <= band));
+  if (Math.abs(tip - ends) < 1) return 'none';
+  return tip < ends ? 'left' : 'right';
+}
+
+/** The font size of each visible text inside the element, by its text. */
+export function textSizes(page: Page, testId: string): Promise<Record<string, number>> {
+  return page.getByTestId(testId).evaluate((root) => {
+    const out: Record<string, number> = {};
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
+      // Slides turned out of view count too: the slider shows another one a moment later.
+      if (own === '' || el.getClientRects().length === 0) continue;
+      out[own.slice(0, 60)] = parseFloat(getComputedStyle(el).fontSize);
+    }
+    return out;
+  });
+}
+
+/**
+ * The colours an element is drawn in, from its pixels: its ground is the commonest colour of its
+ * outermost rows and columns, its ink the pixel that differs most from that ground.
+ */
+export async function drawnColours(page: Page, el: Locator): Promise<{ ink: string; ground: string }> {
+  const box = await el.boundingBox();
+  if (!box) throw new Error('not drawn');
+  const { at, width, height } = await screenPixels(page, box);
+  const counts = new Map<string, number>();
+  const edge = (x: number, y: number) => {
+    const key = at(x, y).join(',');
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  };
+  for (let x = 0; x < width; x++) {
+    edge(x, 0);
+    edge(x, height - 1);
+  }
+  for (let y = 0; y < height; y++) {
+    edge(0, y);
+    edge(width - 1, y);
+  }
+  const ground = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0].split(',').map(Number) as [number, number, number];
+  let ink = ground;
+  let far = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = at(x, y);
+      const d = Math.abs(p[0] - ground[0]) + Math.abs(p[1] - ground[1]) + Math.abs(p[2] - ground[2]);
+      if (d > far) {
+        far = d;
+        ink = p;
+      }
+    }
+  }
+  return { ink: `rgb(${ink.join(', ')})`, ground: `rgb(${ground.join(', ')})` };
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { closeBrowser, control, openApp, screenshot, SEED } from './harness';
+import { textSizes } from './layoutProbes';
 
 // The phone's text size reaches every size tied to it: the bar's height and sideways scrolling,
 // the text of the sign-in road and home, and texts drawn at a size of their own (the celebrity page,
@@ -34,20 +35,6 @@ function barMetrics(page: Page): Promise<BarMetrics> {
       clientWidth: scroll.clientWidth,
       labelSize: getComputedStyle(label).fontSize,
     };
-  });
-}
-
-/** The font size of each visible text inside the element, by its text. */
-function textSizes(page: Page, testId: string): Promise<Record<string, number>> {
-  return page.getByTestId(testId).evaluate((root) => {
-    const out: Record<string, number> = {};
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent ?? '').join('').trim();
-      // Slides turned out of view count too: the slider shows another one a moment later.
-      if (own === '' || el.getClientRects().length === 0) continue;
-      out[own.slice(0, 60)] = parseFloat(getComputedStyle(el).fontSize);
-    }
-    return out;
   });
 }
 

@@ -76,7 +76,7 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
         {props.vip ? (
           <Box sx={{ position: 'absolute', insetInlineStart: 20, top: 18, display: 'flex', alignItems: 'center', gap: '6px' }}>
             <RegistryIconImage icon={TarvexIcons.workspace_premium_rounded} size={19} />
-            <Box component="span" sx={{ fontSize: 12, fontWeight: 900 }}>
+            <Box component="span" sx={{ fontSize: scaledFontSize(theme, 12), fontWeight: 900 }}>
               VIP
             </Box>
           </Box>
@@ -94,7 +94,8 @@ export function PublicProfileHeader(props: PublicProfileHeaderProps): ReactNode 
           {props.verified ? (
             <IconTooltip label="موثق">
               <Box sx={{ mt: '7px' }} data-testid="public-profile-verified">
-                <RegistryIconImage icon={TarvexIcons.verified_rounded} size={22} />
+                {/* The mark stands alone: it says its own label, the tooltip's. */}
+                <RegistryIconImage icon={TarvexIcons.verified_rounded} size={22} label="موثق" />
               </Box>
             </IconTooltip>
           ) : null}
@@ -281,7 +282,7 @@ export function ProfileBadge(props: { color: CssColor; icon: ReactNode; label: s
         bgcolor: withOpacity(props.color, 0.12),
         border: `1px solid ${withOpacity(props.color, 0.3)}`,
         color: readableOn(theme, props.color, 0.12, profileCardFillOf(theme, props.vip === true)),
-        fontSize: 11.5,
+        fontSize: scaledFontSize(theme, 11.5),
         fontWeight: 800,
       }}
     >

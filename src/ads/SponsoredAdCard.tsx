@@ -16,7 +16,7 @@ import {
   withOpacity,
 } from '../design/colors';
 import { resolveAvatarUrl } from '../design/elements/avatarUrl';
-import { RegistryIconImage } from '../design/icons/RegistryIconImage';
+import { FontGlyph, RegistryIconImage } from '../design/icons/RegistryIconImage';
 import { TarvexIcons } from '../design/icons/iconRegistry';
 import type { IconDescriptor } from '../design/icons/iconDescriptor';
 import { scaledCornerRadius, scaledFontSize, scaledIconSize, scaledSpacing, substituteIcon } from '../design/scaling';
@@ -27,6 +27,7 @@ import { runAdContactAction } from './adContactActions';
 import { readSponsoredAd, type SponsoredAd, type SponsoredAdFields } from './SponsoredAd';
 import { reportAdView, type AdClickType } from './sponsoredAdsClient';
 import { IsolatedText } from '../design/elements/IsolatedText';
+import { clampedLines } from '../design/oneLineText';
 
 // One sponsored ad as a card: the picture with the advertiser's name and marks laid over it, the
 // description, and up to three contact actions. With tracking on (and a real ad id) it reports
@@ -46,6 +47,7 @@ const VERIFIED_COLOR = '#60A5FA';
 const PICTURE_FADE_MS = 420;
 const PICTURE_FADE_CURVE = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const CATEGORY_MAX_WIDTH = 150;
+const NAME_MAX_LINES = 2;
 const CHIP_HEIGHT = 48;
 const CHIP_GAP = 7;
 const DESCRIPTION_FONT_SIZE = 10.5;
@@ -313,7 +315,8 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
         >
           {fields.featured && (
             <Box data-testid="ad-card-featured" sx={{ ...pill, bgcolor: withOpacity(featuredFill, 0.92), color: featuredInk }}>
-              <RegistryIconImage icon={substituteIcon(theme, TarvexIcons.auto_awesome_rounded)} size={scaledIconSize(theme, 13)} color={featuredInk} />
+              {/* The sparkle in the label's own ink: the registry's yellow picture vanishes on the dark theme's gold. */}
+              <FontGlyph icon={substituteIcon(theme, TarvexIcons.auto_awesome_rounded)} size={scaledIconSize(theme, 13)} color={featuredInk} />
               {FEATURED_LABEL}
             </Box>
           )}
@@ -335,15 +338,18 @@ function Card(props: SponsoredAdCardProps & { fields: SponsoredAdFields }): Reac
             bottom: `${scaledSpacing(theme, 10)}px`,
             insetInline: `${scaledSpacing(theme, 12)}px`,
             display: 'flex',
+            // A name that does not fit beside the verified chip is shown whole, the chip taking the
+            // next line and a name wider than the card a second one; only a longer one is cut.
+            flexWrap: 'wrap',
             alignItems: 'center',
             gap: `${scaledSpacing(theme, 8)}px`,
           }}
         >
           <Typography
             data-testid="ad-card-name"
-            noWrap
             dir="rtl"
             sx={{
+              ...clampedLines(NAME_MAX_LINES),
               minWidth: 0,
               color: '#FFFFFF',
               fontWeight: 700,

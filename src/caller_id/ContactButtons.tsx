@@ -81,10 +81,11 @@ export function DirectCallButton(props: DirectCallButtonProps): ReactNode {
   const enabled = !state.busy && props.phone.trim() !== '';
   const icon = state.busy ? <CircularProgress size={props.iconSize - 4} /> : <RegistryIcon icon={TarvexIcons.call_rounded} size={props.iconSize} color={success} />;
   const press = () => void state.placeDirectCallWithFeedback(props.phone, messenger);
-  // A labelled button is named by what it shows (voice control users say that), not by its icon.
+  // A labelled button is named by what it shows (voice control users say that), not by its icon;
+  // it fills the place its page gives it, as the save button beside it does.
   if (props.label !== undefined) {
     return (
-      <Button data-testid={props.testId} variant="contained" aria-label={props.label} disabled={!enabled} startIcon={icon} onClick={press} sx={{ minHeight: 44, fontWeight: 700 }}>
+      <Button data-testid={props.testId} variant="contained" fullWidth aria-label={props.label} disabled={!enabled} startIcon={icon} onClick={press} sx={{ minHeight: 44, fontWeight: 700 }}>
         {props.label}
       </Button>
     );
@@ -114,6 +115,8 @@ export interface SaveContactButtonProps {
   /** Held off by the caller's own rule (a protected or unnamed number). */
   disabled?: boolean;
   label?: string;
+  /** The icon form's tooltip and spoken name, where its page gives one of its own. */
+  iconLabel?: string;
   accentColor?: string;
   /** What the labelled button stands on (the surface when not given). */
   background?: string;
@@ -142,6 +145,7 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
         data-testid={props.testId}
         data-saved={String(state.saved)}
         variant="outlined"
+        fullWidth
         aria-label={shown}
         disabled={!enabled}
         startIcon={icon}
@@ -153,10 +157,10 @@ export function SaveContactButton(props: SaveContactButtonProps): ReactNode {
     );
   }
   return (
-    <IconTooltip label={SAVE_CONTACT_LABEL}>
+    <IconTooltip label={props.iconLabel ?? SAVE_CONTACT_LABEL}>
       <span>
         {/* Drawn in every history card beside the call button: the same light round button. */}
-        <ListIconButton data-testid={props.testId} data-saved={String(state.saved)} aria-label={SAVE_CONTACT_LABEL} disabled={!enabled} onClick={press}>
+        <ListIconButton data-testid={props.testId} data-saved={String(state.saved)} aria-label={props.iconLabel ?? SAVE_CONTACT_LABEL} disabled={!enabled} onClick={press}>
           {icon}
         </ListIconButton>
       </span>

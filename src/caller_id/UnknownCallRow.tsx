@@ -69,8 +69,10 @@ const TYPE_TEXT_LOOK = themedLook((theme, lines: number) => ({
 function ShownName(props: { record: UnknownCallRecord; lines: number }): ReactNode {
   const named = props.record.name !== '';
   return (
-    <div className={useThemedClass(NAME_LOOK, props.lines)} dir={named ? 'rtl' : 'ltr'}>
-      <bdi>{named ? props.record.name : props.record.phone}</bdi>
+    // The line is the row's, so a number stands at its start as a name does; only the number's
+    // own digits run left to right.
+    <div className={useThemedClass(NAME_LOOK, props.lines)}>
+      <bdi dir={named ? undefined : 'ltr'}>{named ? props.record.name : props.record.phone}</bdi>
     </div>
   );
 }

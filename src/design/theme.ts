@@ -16,6 +16,7 @@ export type { Brightness } from './colors';
 export type { TarvexThemeExtension, SystemBarStyle } from './themeTypes';
 export { FONT_STACK, noFlip } from './theme/themeBuild';
 export { systemBarStyleFor } from './theme/systemBars';
+export { drawerBackdropOpacity } from './theme/surfaces';
 
 // The app's two themes, each built once per process from its brightness' palette and the aurora
 // token set. The component overrides are written by group in ./theme/.

@@ -4,13 +4,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
 import { createPortal } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 import { appLifecycle } from '../platform/lifecycle';
 import { PageDrafts } from '../core/PageDrafts';
 import { ValueNotifier } from '../platform/observable';
 import {
   colorTokensOf,
+  ensureReadableColor,
   inkColorOf,
+  lerpColor,
+  pageBackgroundOf,
   isDarkTheme,
   primaryColorOf,
   secondaryTextColorOf,
@@ -29,12 +32,52 @@ import { profileCompletionPercent } from '../account/profileCompletion';
 import { HomeDrawerState } from './HomeDrawerState';
 import { AMBER, drawerEntries, GREEN, RED, type DrawerEntry, type DrawerPageItem } from './homeDrawerEntries';
 import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, MENU_TOOLTIP, SOON_CHIP } from './homeTexts';
-import { noFlip } from '../design/theme';
+import { drawerBackdropOpacity, noFlip } from '../design/theme';
 
 // The home's side drawer: a header with the profile completion, and the eleven entries with their
 // live status texts and help buttons. A tap closes the drawer, then runs the entry's action.
 
 export const DRAWER_WIDTH = 304;
+
+/** Opacity of the panel's own fill, and of the header's gradient at its two ends. */
+const PANEL_FILL_OPACITY = 0.2;
+function headerGradientOpacities(dark: boolean): readonly [number, number] {
+  return dark ? [0.18, 0.72] : [0.08, 0.88];
+}
+/** How far along the header's gradient its completion line runs (from its middle to its end). */
+const COMPLETION_LINE_SPAN: readonly number[] = [0.4, 1];
+
+/**
+ * What the header shows at `t` along its gradient: the page under the backdrop, the panel's
+ * translucent fill over it, and the gradient's primary and card colours over that.
+ */
+function headerGround(theme: Theme, t: number): string {
+  const dark = isDarkTheme(theme);
+  const page = lerpColor(pageBackgroundOf(theme), '#000000', drawerBackdropOpacity(dark));
+  const panel = lerpColor(page, surfaceColorOf(theme), PANEL_FILL_OPACITY);
+  const [from, to] = headerGradientOpacities(dark);
+  const alpha = from + (to - from) * t;
+  // Gradients mix their colours premultiplied: the card's share is its weight times its opacity.
+  const mixed = lerpColor(primaryColorOf(theme), colorTokensOf(theme).card, (t * to) / alpha);
+  return lerpColor(panel, mixed, alpha);
+}
+
+const completionInks = new WeakMap<Theme, Map<string, string>>();
+
+/** The completion line's colour: the nearest shade of `hue` that reads wherever the line stands on the header. */
+export function drawerCompletionInk(theme: Theme, hue: string): string {
+  let inks = completionInks.get(theme);
+  if (inks === undefined) {
+    inks = new Map();
+    completionInks.set(theme, inks);
+  }
+  let ink = inks.get(hue);
+  if (ink === undefined) {
+    ink = COMPLETION_LINE_SPAN.reduce((shade, t) => ensureReadableColor(theme, shade, headerGround(theme, t)), hue);
+    inks.set(hue, ink);
+  }
+  return ink;
+}
 
 export interface HomeDrawerProps {
   open: boolean;
@@ -229,6 +272,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
   );
   const entries = drawerEntries(props);
   const cornerRadius = 18 * radiusScale;
+  const gradient = headerGradientOpacities(dark);
   const spacing10 = scaledSpacing(theme, 10);
   return (
     // Sides are physical here (inline styles are not mirrored): the panel keeps 10 from the
@@ -266,7 +310,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
           overflow: 'hidden',
           borderTopRightRadius: cornerRadius,
           borderBottomRightRadius: cornerRadius,
-          background: withOpacity(surfaceColorOf(theme), 0.2),
+          background: withOpacity(surfaceColorOf(theme), PANEL_FILL_OPACITY),
           border: `1.2px solid ${colors.border}`,
         }}
       >
@@ -282,7 +326,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
               gap: px(scaledSpacing(theme, 12)),
               px: px(scaledSpacing(theme, 18)),
               py: px(scaledSpacing(theme, 20)),
-              [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(primaryColorOf(theme), dark ? 0.18 : 0.08)}, ${withOpacity(colors.card, dark ? 0.72 : 0.88)})`,
+              [noFlip('background')]: `linear-gradient(to bottom right, ${withOpacity(primaryColorOf(theme), gradient[0])}, ${withOpacity(colors.card, gradient[1])})`,
               borderBottom: `1px solid ${colors.divider}`,
               textAlign: 'start',
             }}
@@ -294,7 +338,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
               </Typography>
               <Typography
                 data-testid="home-drawer-completion"
-                sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: percent >= 100 ? GREEN : RED }}
+                sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: drawerCompletionInk(theme, percent >= 100 ? GREEN : RED) }}
               >
                 {percent >= 100 ? DRAWER_COMPLETE : `${DRAWER_COMPLETION_PREFIX}${percent}%`}
               </Typography>

@@ -62,7 +62,7 @@ function ActionTile(props: { label: string; icon: ReactNode; color: CssColor; vi
           }}
         >
           {props.icon}
-          <Box component="span" sx={{ fontSize: 11, fontWeight: 700, textAlign: 'center', color: readableOn(theme, props.color, 0, fill) }}>
+          <Box component="span" sx={{ fontSize: scaledFontSize(theme, 11), fontWeight: 700, textAlign: 'center', color: readableOn(theme, props.color, 0, fill) }}>
             {props.label}
           </Box>
         </ButtonBase>

@@ -27,6 +27,14 @@ export interface IconTooltipProps {
   children: ReactNode;
 }
 
+/**
+ * Whether an enclosing box carries a long-press label, and with it the spoken one: a picture
+ * inside it says nothing of its own.
+ */
+export function useLabelledBox(): boolean {
+  return useContext(InsideIconTooltip);
+}
+
 export function IconTooltip(props: IconTooltipProps): ReactNode {
   const inside = useContext(InsideIconTooltip);
   const label = props.label?.trim() ?? '';

@@ -59,6 +59,9 @@ export function vipFrameGradient(dark: boolean): string {
   return `conic-gradient(from 90deg, ${stops.map(([c, s]) => `${c} ${s * 100}%`).join(', ')})`;
 }
 
+/** The circle holds a given placeholder (a badge icon, say) at its middle, as it does its own. */
+const CENTRED = { display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
 type LoadState = 'loading' | 'loaded' | 'failed';
 
 function NetworkPhoto(props: { url: string; placeholder: ReactNode }): ReactNode {
@@ -148,7 +151,7 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
         <span
           style={{
             position: 'relative',
-            display: 'block',
+            ...CENTRED,
             width: '100%',
             height: '100%',
             borderRadius: '50%',
@@ -166,7 +169,7 @@ export function ProfileAvatar(props: ProfileAvatarProps): ReactNode {
       style={{
         boxSizing: 'border-box',
         position: 'relative',
-        display: 'block',
+        ...CENTRED,
         width: g.diameter,
         height: g.diameter,
         borderRadius: '50%',

@@ -4,7 +4,7 @@ import type { ColorValue } from '../colors';
 import type { IconDescriptor } from './iconDescriptor';
 import { iconAssetPath, iconSemanticLabel } from './iconRegistry';
 import type { IconShadow } from './Glyph';
-import { IconTooltip } from '../elements/IconTooltip';
+import { IconTooltip, useLabelledBox } from '../elements/IconTooltip';
 import { FontGlyph, RegistryIconImage } from './RegistryIconImage';
 
 export interface RegistryIconProps {
@@ -19,6 +19,7 @@ export interface RegistryIconProps {
 
 export function RegistryIcon(props: RegistryIconProps): ReactNode {
   const { icon, size, color, shadows } = props;
+  const labelledBox = useLabelledBox();
   if (iconAssetPath(icon) !== null && shadows === undefined) {
     return (
       <RegistryIconImage
@@ -39,7 +40,7 @@ export function RegistryIcon(props: RegistryIconProps): ReactNode {
         size={size}
         color={color}
         shadows={shadows}
-        label={label}
+        label={labelledBox ? null : label}
         className={props.className}
         style={props.style}
         data-testid={props['data-testid']}

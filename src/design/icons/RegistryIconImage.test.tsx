@@ -159,14 +159,14 @@ describe('RegistryIconImage', () => {
           </button>
         </IconTooltip>
       ),
-      pressed: 'البحث في التارفكس',
+      pressed: null,
       shown: 'إغلاق الصفحة',
     },
   ])('a long press shows the label of $name', async ({ node, pressed, shown }) => {
     vi.useFakeTimers();
     try {
-      inTheme(node);
-      fireEvent.touchStart(screen.getByRole('img', { name: pressed }));
+      const { container } = inTheme(node);
+      fireEvent.touchStart(pressed === null ? img(container)! : screen.getByRole('img', { name: pressed }));
       await act(async () => {
         vi.advanceTimersByTime(800);
       });
@@ -176,6 +176,40 @@ describe('RegistryIconImage', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a picture in a labelled box', () => {
+  // The drawer's entries: the box's long-press label and its text say what the entry is.
+  const inLabelledBox = (icon: ReactNode) => (
+    <IconTooltip label="الأنشطة التجارية، استعراض الأنشطة التجارية">
+      <button type="button">
+        {icon}
+        الأنشطة التجارية
+      </button>
+    </IconTooltip>
+  );
+
+  it.each([
+    { name: 'a registry image', icon: <RegistryIconImage icon={TarvexIcons.storefront_rounded} size={20} /> },
+    { name: 'a font glyph', icon: <RegistryIconImage icon={TarvexIcons.arrow_back_ios_new_rounded} size={20} /> },
+    { name: 'a brand glyph', icon: <RegistryIcon icon={TarvexIcons.whatsapp} size={20} /> },
+    { name: 'a brand image', icon: <RegistryIcon icon={TarvexIcons.crown} size={20} /> },
+  ])('$name is hidden from screen readers, so the box is read by its text alone', ({ icon }) => {
+    inTheme(inLabelledBox(icon));
+    expect(screen.getByRole('button')).toHaveAccessibleName('الأنشطة التجارية');
+    expect(screen.queryAllByRole('img')).toEqual([]);
+  });
+
+  it('a label the caller gives is still spoken', () => {
+    inTheme(inLabelledBox(<RegistryIconImage icon={TarvexIcons.storefront_rounded} size={20} label="متجر" />));
+    expect(screen.getByRole('img', { name: 'متجر' })).toBeInTheDocument();
+  });
+
+  it('a picture standing alone keeps the registry label', () => {
+    inTheme(<RegistryIconImage icon={TarvexIcons.storefront_rounded} size={20} />);
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    expect(img(document.body)?.getAttribute('alt')).not.toBe('');
   });
 });
 

@@ -9,7 +9,7 @@ import { glyphNameOf, iconAssetPath, iconSemanticLabel } from './iconRegistry';
 import { glyphKey, loadGlyphByKey } from './glyphStore';
 import { colorAlpha, GlyphBox, themeIconSize, useTextDirection, type IconShadow, type TextDirection } from './Glyph';
 import { styleNeedsGlyph, useIconStyle } from './iconStyle';
-import { IconTooltip } from '../elements/IconTooltip';
+import { IconTooltip, useLabelledBox } from '../elements/IconTooltip';
 import { themedLook, useThemedClass } from '../themedClass';
 
 /** Size when neither the caller nor the ambient style gives one. */
@@ -134,6 +134,9 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
   const size = props.size ?? ambient.size ?? themeIconSize(theme) ?? REGISTRY_ICON_FALLBACK_SIZE;
   const drawGlyph = path === null || props.shadows !== undefined || styleNeedsGlyph(ambient) || failedPath === path;
   const semanticLabel = iconSemanticLabel(icon, props.label);
+  // The registry's label is the icon's own; where its box is labelled already, it would only be
+  // read before the box's text.
+  const spoken = useLabelledBox() && props.label === undefined ? null : semanticLabel;
 
   const imagePath = drawGlyph ? null : path;
   const imageClass = useThemedClass(IMAGE_LOOK, size);
@@ -147,7 +150,7 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
         color={props.color}
         direction={direction}
         shadows={props.shadows}
-        label={semanticLabel}
+        label={spoken}
         className={props.className}
         style={props.style}
         data-testid={props['data-testid']}
@@ -164,8 +167,8 @@ export function RegistryIconImage(props: RegistryIconImageProps): ReactNode {
         className={props.className === undefined ? imageClass : `${imageClass} ${props.className}`}
         data-testid={props['data-testid']}
         data-icon-asset={imagePath}
-        alt={semanticLabel ?? ''}
-        aria-hidden={semanticLabel ? undefined : 'true'}
+        alt={spoken ?? ''}
+        aria-hidden={spoken ? undefined : 'true'}
         draggable={false}
         decoding="async"
         width={size}

@@ -1,12 +1,17 @@
 import { withOpacity } from '../colors';
 import { BLACK, noFlip, type ComponentOverrides, type ThemeBuild } from './themeBuild';
 
+/** How much of the page the side drawer's backdrop darkens. */
+export function drawerBackdropOpacity(dark: boolean): number {
+  return dark ? 0.64 : 0.34;
+}
+
 /** Cards, dialogs, side drawers and bottom sheets. */
 export function surfaceOverrides({ dark, p, c, tokens, fs, components }: ThemeBuild): ComponentOverrides {
   return {
     MuiDrawer: {
       styleOverrides: {
-        root: { '& > .MuiBackdrop-root': { backgroundColor: withOpacity(BLACK, dark ? 0.64 : 0.34) } },
+        root: { '& > .MuiBackdrop-root': { backgroundColor: withOpacity(BLACK, drawerBackdropOpacity(dark)) } },
         paper: {
           backgroundColor: p.surface,
           backgroundImage: 'none',

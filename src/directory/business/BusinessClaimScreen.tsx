@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
@@ -9,7 +9,7 @@ import { appNavigatorKey } from '../../core/navigator';
 import { readIntegerText, textOf, type JsonObject } from '../../core/parse';
 import { readServerName } from '../../core/serverText';
 import { useScreenState } from '../../core/stateObject';
-import { colorTokensOf, contrastRatio, ensureReadableColor, lerpColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../../design/colors';
+import { colorTokensOf, contrastRatio, lerpColor, pageBackgroundOf, primaryColorOf, readableOn, secondaryTextColorOf, surfaceColorOf, withOpacity } from '../../design/colors';
 import { px, scaledFontSize, scaledSpacing } from '../../design/scaling';
 import { HelpTopicAnchor } from '../../design/elements/HelpTopicAnchor';
 import { IsolatedText } from '../../design/elements/IsolatedText';
@@ -51,28 +51,80 @@ const text = (v: unknown): string => textOf(v) ?? '';
 
 const WHITE = '#FFFFFF';
 
-/**
- * The header's gradient and the colours its text takes across it. No one colour reads on both
- * the primary and the green end, so the text is white as far as white reads on the fill at that
- * point, then the nearest readable shade of the primary colour; the fill keeps its colours.
- */
-export function headerLook(theme: Theme): { from: string; to: string; split: number; light: string; dark: string } {
-  const from = primaryColorOf(theme);
-  const to = VERIFIED_GREEN;
-  let split = 0;
-  for (let step = 0; step <= 100 && contrastRatio(WHITE, lerpColor(from, to, step / 100)) >= 4.5; step++) split = step / 100;
-  return { from, to, split, light: WHITE, dark: ensureReadableColor(theme, from, lerpColor(from, to, split)) };
+/** The header's horizontal gradient, from the primary colour at the left to green at the right. */
+function headerGradient(theme: Theme): { from: string; to: string } {
+  return { from: primaryColorOf(theme), to: VERIFIED_GREEN };
 }
 
-function headerSx(theme: Theme): { fill: SxProps<Theme>; text: SxProps<Theme> } {
-  const h = headerLook(theme);
-  const at = `${(h.split * 100).toFixed(0)}%`;
-  return {
-    fill: { borderRadius: '18px', [noFlip('background-image')]: `linear-gradient(to right, ${h.from}, ${h.to})` },
-    // The text's own gradient runs the same way over the same box, shown only through the glyphs;
-    // both keep their written direction, so the text's colours stay over the fill they were chosen for.
-    text: { p: '16px', borderRadius: '18px', [noFlip('background-image')]: `linear-gradient(to right, ${h.light} ${at}, ${h.dark} ${at})`, backgroundClip: 'text', WebkitBackgroundClip: 'text', color: 'transparent' },
-  };
+/** Points of a word's span at which its colour is judged, and the steps from the primary colour to black. */
+const WORD_SAMPLES = 6;
+const SHADE_STEPS = 20;
+
+/**
+ * The colour of a word that spans `start` to `end` (fractions of the header's width from its left)
+ * of the gradient, one colour for the whole word. No one colour reads on both the primary and the
+ * green end: a word is white, or the first darker shade of the primary colour that reads all under
+ * it, whichever reads better at its worst point.
+ */
+export function headerWordInk(theme: Theme, start: number, end: number): string {
+  const { from, to } = headerGradient(theme);
+  const grounds = Array.from({ length: WORD_SAMPLES }, (_, i) => lerpColor(from, to, Math.min(1, Math.max(0, start + ((end - start) * i) / (WORD_SAMPLES - 1)))));
+  const worst = (ink: string) => Math.min(...grounds.map((g) => contrastRatio(ink, g)));
+  let shade = from;
+  for (let i = 0; i <= SHADE_STEPS && worst(shade) < 4.5; i++) shade = lerpColor(from, '#000000', i / SHADE_STEPS);
+  return worst(WHITE) >= worst(shade) ? WHITE : shade;
+}
+
+/** Colours each word of the header by where it stands on the gradient; called again when the header's size changes. */
+function paintHeaderWords(frame: HTMLElement, theme: Theme): void {
+  const box = frame.getBoundingClientRect();
+  if (box.width === 0) return;
+  for (const word of frame.querySelectorAll<HTMLElement>('[data-header-word]')) {
+    const r = word.getBoundingClientRect();
+    word.style.color = headerWordInk(theme, (r.left - box.left) / box.width, (r.right - box.left) / box.width);
+  }
+}
+
+/** A text of the header, one box per word, so that each takes a colour of its own. */
+function HeaderWords(props: { text: string }): ReactNode {
+  const words = props.text.split(' ');
+  return words.map((word, i) => (
+    <Fragment key={i}>
+      <span data-header-word="">{word}</span>
+      {i < words.length - 1 ? ' ' : null}
+    </Fragment>
+  ));
+}
+
+function BusinessHeader(): ReactNode {
+  const theme = useTheme();
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = frame.current;
+    if (!node) return;
+    const paint = () => paintHeaderWords(node, theme);
+    paint();
+    // Words move when the text wraps anew or the typeface arrives.
+    void document.fonts?.ready.then(paint);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(paint);
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [theme]);
+  const { from, to } = headerGradient(theme);
+  return (
+    <Box ref={frame} data-testid="business-claim-header" sx={{ p: '16px', borderRadius: '18px', color: WHITE, [noFlip('background-image')]: `linear-gradient(to right, ${from}, ${to})` }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Icon icon={TarvexIcons.business_center_rounded} size={24} color={WHITE} />
+        <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: 'inherit' }}>
+          <HeaderWords text="لوحة أعمال التارفكس" />
+        </Typography>
+      </Box>
+      <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px', color: 'inherit' }}>
+        <HeaderWords text="وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد." />
+      </Typography>
+    </Box>
+  );
 }
 
 function Section(props: { icon: IconDescriptor; title: string; note?: string; children?: ReactNode }): ReactNode {
@@ -182,7 +234,6 @@ function LoadErrorView(props: { state: BusinessClaimScreenState; message: string
 export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactNode {
   const theme = useTheme();
   const state = useScreenState(() => new BusinessClaimScreenState(props.deps ?? businessClaimDeps));
-  const header = headerSx(theme);
   return (
     <Box data-testid="business-claim-screen" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: pageBackgroundOf(theme), fontFamily: DIRECTORY_FONT }}>
       <PageAppBar title={BUSINESS_CLAIM_TITLE} showBack />
@@ -198,15 +249,7 @@ export function BusinessClaimScreen(props: { deps?: BusinessClaimDeps }): ReactN
         <PullToRefresh onRefresh={() => state.loadBusinessManagementData()} testId="business-claim-list" color={primaryColorOf(theme)} sx={{ flex: 1, minHeight: 0 }}>
         <Box sx={{ p: px(scaledSpacing(theme, 16)), display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <HelpTopicAnchor help={(size) => <HelpTopicButton topic="businessManagement" size={size} />}>
-            <Box data-testid="business-claim-header" sx={header.fill}>
-              <Box sx={header.text}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-                  <Icon icon={TarvexIcons.business_center_rounded} size={24} color={WHITE} />
-                  <Typography sx={{ fontFamily: DIRECTORY_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 16)), color: 'inherit' }}>لوحة أعمال التارفكس</Typography>
-                </Box>
-                <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), mt: '6px', color: 'inherit' }}>وثّق نشاطك، حدّث بياناته، أضف موقعه وأرقام التواصل وصفحاته الرسمية من مكان واحد.</Typography>
-              </Box>
-            </Box>
+            <BusinessHeader />
           </HelpTopicAnchor>
           <Section icon={TarvexIcons.dashboard_rounded} title="أنشطتك التجارية" note="يظهر النشاط تلقائيًا إذا كان رقمه مطابقًا لرقم حسابك.">
             {state.listings.length === 0 ? (

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { appNavigatorKey } from '../../core/navigator';
 import { useRouteContext } from '../../core/routeContext';
 import { readIntegerText, textOf, type JsonObject } from '../../core/parse';
@@ -47,7 +47,7 @@ function SavedDialog(props: { message: string | undefined; onClose: () => void }
   );
 }
 
-function Field(props: { label: string; value: string; onChange: (v: string) => void; icon: IconDescriptor; hint?: string; ltr?: boolean; multiline?: boolean; maxLength?: number; numeric?: boolean; testId: string; readOnly?: boolean }): ReactNode {
+function Field(props: { label: string; value: string; onChange: (v: string) => void; icon: IconDescriptor; hint?: string; ltr?: boolean; multiline?: boolean; maxLength?: number; numeric?: boolean; testId: string; readOnly?: boolean; sx?: SxProps<Theme> }): ReactNode {
   return (
     <TextField
       variant="filled"
@@ -61,10 +61,16 @@ function Field(props: { label: string; value: string; onChange: (v: string) => v
         htmlInput: { maxLength: props.maxLength, dir: props.ltr ? 'ltr' : undefined, inputMode: props.numeric ? 'numeric' : undefined, readOnly: props.readOnly, 'data-testid': props.testId },
         input: { disableUnderline: true, startAdornment: <Box sx={{ display: 'flex', me: '8px' }}><Icon icon={props.icon} size={20} /></Box> },
       }}
-      sx={{ '& .MuiFilledInput-root': { borderRadius: '14px' } }}
+      sx={[{ '& .MuiFilledInput-root': { borderRadius: '14px' } }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
     />
   );
 }
+
+// A coordinate with its seven decimals ("32.8872000") shows whole beside its icon: where the two
+// fields cannot both hold one side by side (large text, a narrow phone), each takes a line.
+// The field's box is as wide as its input needs (the text field lets it shrink to nothing), so that
+// the row wraps rather than shrinks it.
+const COORDINATE_FIELD: SxProps<Theme> = { flex: '1 1 0', minWidth: 'auto', '& .MuiInputBase-root': { minWidth: 'calc(10.5ch + 56px)' } };
 
 function Chooser(props: { label: string; options: JsonObject[]; value: number | null; onChange: (v: number | null) => void; testId: string }): ReactNode {
   return (
@@ -89,6 +95,10 @@ function Chooser(props: { label: string; options: JsonObject[]; value: number | 
   );
 }
 
+const COVER_TILE_HEIGHT = 190;
+
+// The form's column scrolls: the tile keeps its height there rather than shrinking to fit, as a
+// box that clips its content would otherwise do.
 function CoverTile(props: { state: BusinessFormScreenState }): ReactNode {
   const theme = useTheme();
   const { state } = props;
@@ -96,7 +106,7 @@ function CoverTile(props: { state: BusinessFormScreenState }): ReactNode {
   const [failed, setFailed] = useState(false);
   const current = resolveAvatarUrl(state.coverUrl);
   return (
-    <ButtonBase data-testid="business-cover-tile" onClick={() => void state.pickCoverImage()} sx={{ height: 190, borderRadius: '18px', overflow: 'hidden', bgcolor: withOpacity(primaryColorOf(theme), 0.08), display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <ButtonBase data-testid="business-cover-tile" onClick={() => void state.pickCoverImage()} sx={{ height: COVER_TILE_HEIGHT, flexShrink: 0, borderRadius: '18px', overflow: 'hidden', bgcolor: withOpacity(primaryColorOf(theme), 0.08), display: 'flex', flexDirection: 'column', gap: '8px' }}>
       {state.cover ? (
         picked ? <Box component="img" src={picked} alt="" data-testid="business-cover-picked" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <CircularProgress />
       ) : current !== null && !failed ? (
@@ -161,9 +171,9 @@ export function BusinessFormScreen(props: BusinessFormInputs & { deps?: Business
           <Typography sx={{ fontFamily: DIRECTORY_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>اضغط على المكان الصحيح ثم اختر اعتماد الموقع.</Typography>
           <LabelButton label={state.hasPoint ? 'تعديل الموقع على الخريطة' : 'اختيار الموقع على الخريطة'} icon={TarvexIcons.my_location_rounded} fullWidth height={48} variant="outlined" onClick={() => void state.applyPickedLocation()} testId="business-map-picker-button" />
         </Box>
-        <Box sx={{ display: 'flex', gap: '8px' }}>
-          <Field label="خط العرض" ltr value={state.latitude} onChange={(v) => state.set('latitude', v)} icon={TarvexIcons.my_location_rounded} testId="business-latitude" />
-          <Field label="خط الطول" ltr value={state.longitude} onChange={(v) => state.set('longitude', v)} icon={TarvexIcons.my_location_rounded} testId="business-longitude" />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          <Field label="خط العرض" ltr value={state.latitude} onChange={(v) => state.set('latitude', v)} icon={TarvexIcons.my_location_rounded} testId="business-latitude" sx={COORDINATE_FIELD} />
+          <Field label="خط الطول" ltr value={state.longitude} onChange={(v) => state.set('longitude', v)} icon={TarvexIcons.my_location_rounded} testId="business-longitude" sx={COORDINATE_FIELD} />
         </Box>
         <Typography sx={sectionTitle}>أرقام التواصل — 3 أرقام كحد أقصى</Typography>
         <Field label="الرقم الرئيسي" ltr readOnly value={props.accountPhone} onChange={() => undefined} icon={TarvexIcons.phone_rounded} testId="business-main-phone" />

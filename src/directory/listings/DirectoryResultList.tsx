@@ -46,7 +46,8 @@ export function DirectoryResultList(props: { state: DirectoryScreenState; header
       refreshColor={primaryColorOf(theme)}
       header={props.header}
       footer={props.footer}
-      empty={props.empty}
+      // What stands in place of the cards keeps their side margins.
+      empty={<div style={{ paddingInline: RESULTS_INLINE_PX }}>{props.empty}</div>}
       sx={{ flex: 1, minHeight: 0, scrollPaddingBottom: FLOATING_BUTTON_CLEARANCE }}
       renderRow={(listing) => (
         <ListingCard

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { inkColorOf, pageBackgroundOf, secondaryTextColorOf, textColorOf, withOpacity } from '../../design/colors';
-import { px } from '../../design/scaling';
+import { px, scaledFontSize } from '../../design/scaling';
 import { DialogActions, DialogBody, DialogFrame } from '../../design/elements/DialogFrame';
 import { RegistryIcon } from '../../design/icons/RegistryIcon';
 import { TarvexIcons } from '../../design/icons/iconRegistry';
@@ -25,7 +25,7 @@ export function PostingAssistantSheet(props: { state: MarketerDashboardState }):
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: withOpacity(textColorOf(theme), 0.2), mx: 'auto', mb: px(12) }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
         <FloatingBadgeIcon icon={TarvexIcons.campaign_outlined} color={t.violet} phase={0.55} />
-        <Typography id="marketer-posting-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(17) }}>مساعد النشر</Typography>
+        <Typography id="marketer-posting-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 17)) }}>مساعد النشر</Typography>
       </Box>
       <DialogBody>
         <Typography sx={{ fontFamily: REWARDS_FONT, color: secondaryTextColorOf(theme), my: px(8) }}>صورة ونص جاهزان للنشر، ورابطك الخاص مضاف تلقائيًا.</Typography>
@@ -36,7 +36,7 @@ export function PostingAssistantSheet(props: { state: MarketerDashboardState }):
             <img src={shareImageUrl()} alt="صورة إعلان التارفكس" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
           )}
         </Box>
-        <Box data-testid="marketer-post-text" sx={{ mt: px(10), p: px(12), borderRadius: px(12), bgcolor: pageBackgroundOf(theme), whiteSpace: 'pre-line', userSelect: 'text', fontSize: px(13) }}>{state.postText}</Box>
+        <Box data-testid="marketer-post-text" sx={{ mt: px(10), p: px(12), borderRadius: px(12), bgcolor: pageBackgroundOf(theme), whiteSpace: 'pre-line', userSelect: 'text', fontSize: px(scaledFontSize(theme, 13)) }}>{state.postText}</Box>
       </DialogBody>
       <DialogActions align="stretch">
         <Box sx={{ flex: 1 }}>
@@ -49,7 +49,7 @@ export function PostingAssistantSheet(props: { state: MarketerDashboardState }):
       <Box sx={{ mt: px(10) }}>
         <MarketerButton testId="marketer-share-post" label="ابدأ النشر عبر التواصل الاجتماعي" bg={inkColorOf(theme, 'linkBlue')} fullWidth icon={TarvexIcons.send_rounded} onClick={() => void state.sharePostWithImage()} />
       </Box>
-      <Typography sx={{ mt: px(10), textAlign: 'center', color: secondaryTextColorOf(theme), fontSize: px(12) }}>💡 انشر في أكثر من مكان؛ كل مشاهدة محتسبة ترفع أرباحك.</Typography>
+      <Typography sx={{ mt: px(10), textAlign: 'center', color: secondaryTextColorOf(theme), fontSize: px(scaledFontSize(theme, 12)) }}>💡 انشر في أكثر من مكان؛ كل مشاهدة محتسبة ترفع أرباحك.</Typography>
     </DialogFrame>
   );
 }

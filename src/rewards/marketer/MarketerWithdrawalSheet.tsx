@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { pageBackgroundOf, primaryColorOf, secondaryTextColorOf, textColorOf, withOpacity } from '../../design/colors';
-import { px } from '../../design/scaling';
+import { px, scaledFontSize } from '../../design/scaling';
 import { IsolatedText } from '../../design/elements/IsolatedText';
 import { DialogActions, DialogBody, DialogFrame } from '../../design/elements/DialogFrame';
 import { RegistryIcon } from '../../design/icons/RegistryIcon';
@@ -39,7 +39,7 @@ export function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: ()
       <DialogBody>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: px(10) }}>
           <FloatingBadgeIcon icon={TarvexIcons.account_balance_wallet_outlined} color={t.gold} />
-          <Typography id="marketer-withdrawal-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(17) }}>طريقة استلام أموالك</Typography>
+          <Typography id="marketer-withdrawal-title" component="h2" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, fontSize: px(scaledFontSize(theme, 17)) }}>طريقة استلام أموالك</Typography>
         </Box>
         <Typography data-testid="marketer-withdrawal-balance" sx={{ fontFamily: REWARDS_FONT, fontWeight: 800, color: t.accent, my: px(10) }}>
           {`رصيدك المتاح: ${textForm(form.dashboard.data.available_balance_lyd, '0.00')} ${LYD}`}
@@ -59,7 +59,7 @@ export function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: ()
               <FloatingBadgeIcon icon={WITHDRAWAL_METHOD_ICONS[i] ?? TarvexIcons.payments_rounded} color={selected ? t.gold : t.accent} size={36} />
               <Box sx={{ flex: 1, textAlign: 'start' }}>
                 <Typography sx={{ fontFamily: REWARDS_FONT, fontWeight: 800 }}>{m.title}</Typography>
-                <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(12), color: secondaryTextColorOf(theme) }}>{`${m.subtitle} — الحد الأدنى ${e.minLyd} ${LYD}`}</Typography>
+                <Typography sx={{ fontFamily: REWARDS_FONT, fontSize: px(scaledFontSize(theme, 12)), color: secondaryTextColorOf(theme) }}>{`${m.subtitle} — الحد الأدنى ${e.minLyd} ${LYD}`}</Typography>
               </Box>
               <Radio checked={selected} onChange={() => form.choose({ method: m.key })} name="withdraw-method" value={m.key} slotProps={{ input: { 'aria-label': m.title } }} />
             </Box>
@@ -103,10 +103,10 @@ export function WithdrawalSheet(props: { form: WithdrawalSheetState; onClose: ()
           </>
         )}
         {entry && !entry.canWithdraw && (
-          <Typography data-testid="withdraw-remaining-note" sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontSize: px(12), mt: px(6) }}>{`يتبقى لك ${entry.remainingLyd} د.ل للوصول للحد الأدنى لهذه الطريقة.`}</Typography>
+          <Typography data-testid="withdraw-remaining-note" sx={{ fontFamily: REWARDS_FONT, color: t.gold, fontSize: px(scaledFontSize(theme, 12)), mt: px(6) }}>{`يتبقى لك ${entry.remainingLyd} د.ل للوصول للحد الأدنى لهذه الطريقة.`}</Typography>
         )}
         {form.errorText !== '' && (
-          <Typography data-testid="withdraw-error" role="alert" sx={{ fontFamily: REWARDS_FONT, color: t.rose, fontSize: px(13), mt: px(6) }}>
+          <Typography data-testid="withdraw-error" role="alert" sx={{ fontFamily: REWARDS_FONT, color: t.rose, fontSize: px(scaledFontSize(theme, 13)), mt: px(6) }}>
             {form.errorText}
           </Typography>
         )}

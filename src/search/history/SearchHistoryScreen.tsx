@@ -36,6 +36,7 @@ export const EMPTY_TITLE = 'لا يوجد سجل بحث حتى الآن';
 export const EMPTY_TEXT = 'الأرقام التي تبحث عنها ستظهر هنا تلقائيًا.';
 export const BACK_TO_SEARCH = 'العودة للبحث';
 export const DELETE_TOOLTIP = 'حذف';
+export const SAVE_TOOLTIP = 'حفظ';
 export const CITY_PREFIX = 'المدينة: ';
 export const AVATAR_LABEL = 'صورة صاحب الرقم';
 export const CLEAR_DIALOG_TITLE = 'مسح سجل البحث بالكامل';
@@ -201,6 +202,7 @@ const HistoryCard = memo(function HistoryCard(props: { state: SearchHistoryScree
           disabled={!model.canSave}
           accentColor={SAVE_GREEN}
           iconSize={iconSize}
+          iconLabel={SAVE_TOOLTIP}
           testId="history-save"
         />
         <IconTooltip label={DELETE_TOOLTIP}>
