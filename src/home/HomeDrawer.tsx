@@ -33,6 +33,7 @@ import { HomeDrawerState } from './HomeDrawerState';
 import { AMBER, drawerEntries, GREEN, RED, type DrawerEntry, type DrawerPageItem } from './homeDrawerEntries';
 import { DRAWER_COMPLETE, DRAWER_COMPLETION_PREFIX, DRAWER_HEADER_TITLE, DRAWER_HEADER_TOOLTIP, MENU_TOOLTIP, SOON_CHIP } from './homeTexts';
 import { drawerBackdropOpacity, noFlip } from '../design/theme';
+import { keepNumbersWithWords } from '../design/elements/KeptTogether';
 
 // The home's side drawer: a header with the profile completion, and the eleven entries with their
 // live status texts and help buttons. A tap closes the drawer, then runs the entry's action.
@@ -340,7 +341,7 @@ function DrawerPanelBody(props: HomeDrawerProps): ReactNode {
                 data-testid="home-drawer-completion"
                 sx={{ fontSize: px(scaledFontSize(theme, 10.5)), fontWeight: 700, color: drawerCompletionInk(theme, percent >= 100 ? GREEN : RED) }}
               >
-                {percent >= 100 ? DRAWER_COMPLETE : `${DRAWER_COMPLETION_PREFIX}${percent}%`}
+                {percent >= 100 ? DRAWER_COMPLETE : keepNumbersWithWords(`${DRAWER_COMPLETION_PREFIX}${percent}%`)}
               </Typography>
             </Box>
             <CompletionRing percent={percent} />
