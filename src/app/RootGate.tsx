@@ -114,6 +114,8 @@ export interface StartAnswers {
 let earlySignedIn: Promise<boolean> | null = null;
 let earlyVersion: Promise<AppVersionInfo | null> | null = null;
 let earlyAt = 0;
+/** Settles once both early checks have. */
+let earlyDone: Promise<void> = Promise.resolve();
 /** Answers older than this are not the start's any more (a gate that came much later asks itself). */
 const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 
@@ -127,7 +129,7 @@ export function startGateChecks(): void {
   earlyVersion = version;
   // Both in before the gate mounts: it can draw its page at once. Failures are reported by the
   // gate when it takes the answers.
-  void Promise.all([signedIn, version]).then(
+  earlyDone = Promise.all([signedIn, version]).then(
     ([s, v]) => {
       if (earlySignedIn === signedIn && earlyVersion === version) earlySettled = { signedIn: s, versionInfo: v };
     },
@@ -136,6 +138,11 @@ export function startGateChecks(): void {
 }
 
 let earlySettled: StartAnswers | null = null;
+
+/** Resolves once the start checks asked for ahead of the gate have both answered (or one failed). */
+export function gateChecksSettled(): Promise<void> {
+  return earlyDone;
+}
 
 /**
  * The start checks' answers when both are already in. Only read here: a first drawing that React

@@ -1,10 +1,8 @@
 import { AppShellState } from '../core/appShellState';
-import { NavigatorController } from '../core/navigator';
 import {
   bootSplashEntranceElapsed,
   FIRST_PAGE_FONT_WEIGHTS,
   loadFirstPageTypefaces,
-  NAVIGATOR_WAIT_MS,
   SplashScreenState,
   splashLogoSide,
   staticSplashShownMs,
@@ -14,7 +12,7 @@ import { MissingPluginException } from '../platform/methodChannel';
 
 describe('SplashScreenState', () => {
   let shell: AppShellState;
-  let nav: NavigatorController;
+  let gateShown: number;
   let played: string[];
   let released: number;
   let stops: number;
@@ -23,7 +21,6 @@ describe('SplashScreenState', () => {
   function deps(): SplashDeps {
     return {
       shell,
-      navigatorKey: { current: nav },
       isCallAudioActive: () => callAudio(),
       player: {
         play: async (p) => {
@@ -39,8 +36,9 @@ describe('SplashScreenState', () => {
           released += 1;
         },
       },
-      gatePage: () => 'gate',
-      isMounted: () => true,
+      showGate: () => {
+        gateShown += 1;
+      },
     };
   }
 
@@ -51,9 +49,7 @@ describe('SplashScreenState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     shell = new AppShellState();
-    nav = new NavigatorController();
-    nav.mounted = true;
-    nav.setInitial('splash');
+    gateShown = 0;
     played = [];
     released = 0;
     stops = 0;
@@ -61,7 +57,7 @@ describe('SplashScreenState', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('closes the shell, plays the sound, loads the typefaces and opens the gate after 1.8 s as the first route', async () => {
+  it('closes the shell, plays the sound, loads the typefaces and shows the gate after 1.8 s', async () => {
     shell.markHomeShellActive();
     const loadTypefaces = vi.fn(async () => undefined);
     const splash = new SplashScreenState({ ...deps(), loadTypefaces });
@@ -72,13 +68,15 @@ describe('SplashScreenState', () => {
     await settle();
     expect(played).toEqual(['media/eagle.mp3']);
     vi.advanceTimersByTime(1_799);
-    expect(nav.routes).toHaveLength(1);
+    expect(gateShown).toBe(0);
     expect(splash.navigated).toBe(false);
     vi.advanceTimersByTime(1);
     expect(splash.navigated).toBe(true);
-    expect(nav.routes).toHaveLength(1);
-    expect(nav.routes[0]?.isFirst).toBe(true);
-    expect(nav.routes[0]?.name).toBeUndefined();
+    expect(gateShown).toBe(1);
+    // The splash's part ends with it: its blocker goes, the sound may finish.
+    expect(released).toBe(1);
+    shell.markHomeShellActive();
+    expect(shell.ready.value).toBe(true);
   });
 
   it.each([
@@ -124,42 +122,12 @@ describe('SplashScreenState', () => {
     expect(splash.navigated).toBe(true);
   });
 
-  it.each([
-    { name: 'no navigator yet', key: (): { current: NavigatorController | null } => ({ current: null }) },
-    {
-      name: 'a navigator not mounted yet',
-      key: (): { current: NavigatorController | null } => {
-        nav.mounted = false;
-        return { current: nav };
-      },
-    },
-  ])('with $name at 1.8 s, the gate opens as soon as the navigator is there', ({ key }) => {
-    const navigatorKey = key();
-    const replace = vi.spyOn(nav, 'replace');
-    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+  it('stops its timer once the splash is gone', () => {
+    const splash = new SplashScreenState(deps());
     splash.start();
-    vi.advanceTimersByTime(1_800 + 500);
-    expect(splash.navigated).toBe(false);
-    expect(replace).not.toHaveBeenCalled();
-    nav.mounted = true;
-    navigatorKey.current = nav;
-    vi.advanceTimersByTime(NAVIGATOR_WAIT_MS);
-    expect(splash.navigated).toBe(true);
-    expect(replace).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1_000);
-    expect(replace).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops waiting for the navigator once the splash is gone', () => {
-    const navigatorKey: { current: NavigatorController | null } = { current: null };
-    const replace = vi.spyOn(nav, 'replace');
-    const splash = new SplashScreenState({ ...deps(), navigatorKey });
-    splash.start();
-    vi.advanceTimersByTime(2_000);
     splash.dispose();
-    navigatorKey.current = nav;
-    vi.advanceTimersByTime(1_000);
-    expect(replace).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2_000);
+    expect(gateShown).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -179,14 +147,14 @@ describe('SplashScreenState', () => {
     expect(released).toBe(1);
   });
 
-  it('opens the gate at most once', () => {
-    const replace = vi.spyOn(nav, 'replace');
+  it('shows the gate at most once', () => {
     const splash = new SplashScreenState(deps());
     splash.start();
     splash.openRootGate();
     vi.advanceTimersByTime(1_800);
     splash.openRootGate();
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(gateShown).toBe(1);
+    expect(released).toBe(1);
   });
 });
 
@@ -228,16 +196,23 @@ describe('staticSplashShownMs', () => {
 
   it.each([
     { name: 'no static frame', boot: false, paint: 100, now: 900, want: 0 },
-    { name: 'no paint entry yet', boot: true, paint: undefined, now: 900, want: 0 },
+    { name: 'no paint entry nor document timing', boot: true, paint: undefined, now: 900, want: 0 },
+    { name: 'no paint entry yet: since the document came in', boot: true, paint: undefined, documentIn: 250, now: 900, want: 650 },
     { name: 'time since the first paint', boot: true, paint: 300, now: 1_000, want: 700 },
     { name: 'capped at the splash length', boot: true, paint: 100, now: 5_000, want: 1_800 },
-  ])('$name', ({ boot, paint, now, want }) => {
+    // The app's splash has replaced the static frame by the time it starts its timer.
+    { name: 'a static frame already replaced, seen before', boot: false, hadStaticFrame: true, paint: 300, now: 1_100, want: 800 },
+    { name: 'no static frame, as seen before', boot: true, hadStaticFrame: false, paint: 300, now: 1_100, want: 0 },
+  ])('$name', ({ boot, paint, now, want, hadStaticFrame, documentIn }: { boot: boolean; paint: number | undefined; now: number; want: number; hadStaticFrame?: boolean; documentIn?: number }) => {
     if (boot) document.body.innerHTML = '<div id="boot-splash"></div>';
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue(
       paint === undefined ? [] : ([{ startTime: paint }] as unknown as PerformanceEntryList),
     );
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+      documentIn === undefined ? [] : ([{ responseEnd: documentIn }] as unknown as PerformanceEntryList),
+    );
     vi.spyOn(performance, 'now').mockReturnValue(now);
-    expect(staticSplashShownMs()).toBe(want);
+    expect(staticSplashShownMs(document, hadStaticFrame)).toBe(want);
   });
 });
 
