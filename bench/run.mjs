@@ -115,7 +115,8 @@ async function measure(browser, url, readySelector) {
  */
 async function measureSignIn(browser, url, field) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
-  await context.route((u) => !u.toString().startsWith(url), (route) => route.abort('connectionfailed'));
+  const origin = new URL(url).origin;
+  await context.route((u) => new URL(u.toString()).origin !== origin, (route) => route.abort('connectionfailed'));
   await context.addInitScript((selector) => {
     const w = window;
     w.__benchSignIn = null;

@@ -5,6 +5,7 @@ import {
   loadFirstPageTypefaces,
   SplashScreenState,
   splashLogoSide,
+  staticFramePainted,
   staticSplashShownMs,
   type SplashDeps,
 } from './SplashScreen';
@@ -222,5 +223,43 @@ describe('loadFirstPageTypefaces', () => {
     await loadFirstPageTypefaces({ load });
     expect(load.mock.calls.map((c: unknown[]) => c[0])).toEqual(FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w} 16px "Cairo"`));
     for (const call of load.mock.calls as unknown[][]) expect(call[1]).toMatch(/^\u0627.*0/);
+  });
+});
+
+describe('staticFramePainted', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  function bootLogo(complete: boolean): HTMLImageElement {
+    document.body.innerHTML = '<div id="boot-splash"><picture><img alt=""></picture></div>';
+    const img = document.querySelector('img')!;
+    Object.defineProperty(img, 'complete', { value: complete });
+    return img;
+  }
+
+  async function resolvedAfter(p: Promise<void>, ms: number): Promise<boolean> {
+    let resolved = false;
+    void p.then(() => (resolved = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return resolved;
+  }
+
+  it('goes on at once without a static frame', async () => {
+    expect(await resolvedAfter(staticFramePainted(), 0)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a logo already loaded: a frame later', setUp: () => bootLogo(true), early: 0, late: 50 },
+    { name: 'a logo still loading: once it has', setUp: () => { const img = bootLogo(false); setTimeout(() => img.dispatchEvent(new Event('load')), 300); }, early: 250, late: 400 },
+    { name: 'a logo that fails: once it has', setUp: () => { const img = bootLogo(false); setTimeout(() => img.dispatchEvent(new Event('error')), 300); }, early: 250, late: 400 },
+    { name: 'a logo that never comes: after the wait', setUp: () => bootLogo(false), early: 999, late: 1_001 },
+  ])('$name', async ({ setUp, early, late }) => {
+    setUp();
+    const p = staticFramePainted();
+    expect(await resolvedAfter(p, early)).toBe(false);
+    expect(await resolvedAfter(p, late - early)).toBe(true);
   });
 });

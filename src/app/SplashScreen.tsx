@@ -40,6 +40,38 @@ export function bootSplashEntranceElapsed(doc: Document | undefined = typeof doc
   return typeof time === 'number' ? Math.min(time, LOGO_ENTRANCE_MS) : LOGO_ENTRANCE_MS;
 }
 
+/** Longest the app waits for the static frame's logo before it draws its own splash anyway. */
+export const STATIC_LOGO_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the static first frame's logo has been painted (loaded, or failed to, and a frame
+ * later), at most STATIC_LOGO_WAIT_MS on. The app's splash replaces it with the same logo, no
+ * larger: drawn first, that one would stand as the page's largest paint, which comes only after
+ * the app's code has run.
+ */
+export function staticFramePainted(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
+  const img = doc?.querySelector<HTMLImageElement>('#boot-splash img');
+  if (!img) return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      clock.clearTimeout(timer);
+      img.removeEventListener('load', painted);
+      img.removeEventListener('error', painted);
+      resolve();
+    };
+    const painted = (): void => clock.afterNextFrame(finish);
+    const timer = clock.setTimeout(finish, STATIC_LOGO_WAIT_MS);
+    if (img.complete) painted();
+    else {
+      img.addEventListener('load', painted);
+      img.addEventListener('error', painted);
+    }
+  });
+}
+
 /** Weights the sign-in and home pages set their text in. */
 export const FIRST_PAGE_FONT_WEIGHTS = [400, 500, 700] as const;
 // An Arabic letter and a digit: the typeface comes in an Arabic and a Latin face per weight.
@@ -242,7 +274,9 @@ type GateComponent = typeof LazyRootGate | (typeof import('./RootGate'))['RootGa
 export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const theme = useTheme();
   const width = useWindowWidth();
-  const side = splashLogoSide(width);
+  // Whole pixels, never above the static frame's logo: a logo drawn larger in its place would
+  // count as a later largest paint of the page.
+  const side = Math.floor(splashLogoSide(width));
   // Read while the static first frame is still in the document (before the first commit).
   const [bootElapsed] = useState(() => bootSplashEntranceElapsed());
   const [stage, setStage] = useState<SplashStage>('logo');
