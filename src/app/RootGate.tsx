@@ -165,9 +165,10 @@ function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Pr
 }
 
 /**
- * Off-screen drafts of what the gate will show a signed-in user: the drawer's panel once, and the
- * home page and a number search's result card held hidden (no effects run there, so they start
- * nothing) until the splash goes. Their styles and code are then ready when the real ones mount.
+ * Off-screen drafts of what a signed-in user opens from the home: the drawer's panel once, and a
+ * number search's result card held hidden (no effects run there, so it starts nothing) until the
+ * splash goes. Their styles and code are then ready when the real ones mount. (The home page
+ * itself is drawn hidden beneath the splash, as the gate's page.)
  */
 export function GateWarmUp(): ReactNode {
   const [signedIn, setSignedIn] = useState(false);
@@ -188,7 +189,6 @@ export function GateWarmUp(): ReactNode {
       <HomeDrawerWarmUp />
       {createPortal(
         <Activity mode="hidden">
-          <HomeScreen />
           <NumberSearchResultWarmUp />
         </Activity>,
         target,
