@@ -166,8 +166,8 @@ function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Pr
 
 /**
  * Off-screen drafts of what a signed-in user opens from the home: the drawer's panel once, and a
- * number search's result card held hidden (no effects run there, so it starts nothing) until the
- * splash goes. Their styles and code are then ready when the real ones mount. (The home page
+ * number search's result card held hidden (no effects run there, so it starts nothing). Their
+ * styles and code are then ready when the real ones mount. (The home page
  * itself is drawn hidden beneath the splash, as the gate's page.)
  */
 export function GateWarmUp(): ReactNode {

@@ -228,8 +228,8 @@ function useWindowWidth(): number {
 type WarmUp = ComponentType;
 
 /**
- * While the splash idles, the gate's warm-up draws off-screen until the splash goes; only where the
- * browser reports idle time, and not with scripted splash deps.
+ * While the splash idles, the gate's warm-up draws off-screen (and stays, hidden, starting
+ * nothing); only where the browser reports idle time, and not with scripted splash deps.
  */
 function useGateWarmUp(enabled: boolean): ReactNode {
   const [Warm, setWarm] = useState<WarmUp | null>(null);
@@ -282,7 +282,7 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const [stage, setStage] = useState<SplashStage>('logo');
   // The gate's own component once its code is in; the lazy one if the splash ends before.
   const [Gate, setGate] = useState<GateComponent | null>(null);
-  const warmUp = useGateWarmUp(props.deps === undefined && stage !== 'gone');
+  const warmUp = useGateWarmUp(props.deps === undefined);
   const logo = (
     <div data-testid="splash-logo" style={{ width: side, height: side }}>
       <BrandLogo width={side} height={side} fit="contain" surface="automatic" />
@@ -352,9 +352,11 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
               {logo}
             </div>
           )}
-          {warmUp}
         </div>
       )}
+      {/* The drafts outlive the splash: dropped with it, the first number search after the start
+          drew its card about 50 ms later at ×4. */}
+      {warmUp}
     </div>
   );
 }
