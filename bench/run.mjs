@@ -254,6 +254,7 @@ async function measureWithStandIn(chromiumPath, script, between = null) {
     if (!between) return await runScript(RUNS);
     const samples = [];
     for (let i = 0; i < RUNS; i += 1) {
+      if (i > 0) await settle();
       samples.push(...(await runScript(1)).samples);
       await between(i);
     }
@@ -369,6 +370,7 @@ async function measureStarts(chromiumPath) {
         withBrowser(chromiumPath, async (browser) => {
           const out = { app: [], floor: [], signIn: [], floorSignIn: [] };
           for (let i = 0; i < RUNS; i += 1) {
+            await settle();
             out.app.push(await measure(browser, `${appUrl}/`, '[data-testid="splash-screen"]'));
             out.floor.push(await measure(browser, `${floorUrl}/`, '[data-testid="floor"]'));
             out.signIn.push(await measureSignIn(browser, `${appUrl}/`, '[data-testid="login-phone-input"]'));
@@ -414,6 +416,10 @@ async function withServer(dir, fn) {
   }
 }
 
+/** A pause before each run: what the run before it left to the browser (closing its page, collecting) falls outside. */
+const SETTLE_MS = 1500;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
 const FLOOR_MEASURES = { home: measureFloorHome, lists: measureFloorSearchLists, features: measureFloorFeatures };
 
 /** The floor-mui page served and a browser open for `fn`: `floor(kind)` measures one run of home, lists or features. */
@@ -426,6 +432,7 @@ async function alternating(chromiumPath, script, kind) {
   return withFloorPages(chromiumPath, async (floor) => {
     const floorRuns = [];
     const app = await measureWithStandIn(chromiumPath, script, async (i) => {
+      await settle();
       floorRuns.push(await floor(kind));
       console.error(`bench floor ${kind}: run ${i + 1}/${RUNS}`);
     });
@@ -441,15 +448,17 @@ function buildAll(only) {
   if (only !== 'card' && only !== 'start') build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
 }
 
-/** The number search card of the app (reply → card) and the floor's, RUNS runs each in turn. */
+/** The number search card of the app (reply → card) and the floor's, RUNS runs each in turn, in one browser. */
 async function measureCards(chromiumPath) {
-  return withFloorPages(chromiumPath, (floor) =>
+  return withServer(FLOOR_MUI_DIR, (floorUrl) =>
     withServer(APP_DIR, (url) =>
       withBrowser(chromiumPath, async (browser) => {
         const out = { app: [], floor: [] };
         for (let i = 0; i < RUNS; i += 1) {
+          await settle();
           out.app.push(await measureNumberSearch(browser, url));
-          out.floor.push(await floor('home'));
+          await settle();
+          out.floor.push(await measureFloorHome(browser, floorUrl));
         }
         return out;
       }),
