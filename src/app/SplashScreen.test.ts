@@ -6,6 +6,8 @@ import {
   SplashScreenState,
   splashLogoSide,
   staticFramePainted,
+  warmFirstPageText,
+  FIRST_PAGE_TEXT_SAMPLE,
   staticSplashShownMs,
   type SplashDeps,
 } from './SplashScreen';
@@ -261,5 +263,21 @@ describe('staticFramePainted', () => {
     const p = staticFramePainted();
     expect(await resolvedAfter(p, early)).toBe(false);
     expect(await resolvedAfter(p, late - early)).toBe(true);
+  });
+});
+
+describe('warmFirstPageText', () => {
+  it('lays the sample out in every first-page weight and leaves nothing behind', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    let lines: string[] = [];
+    read.mockImplementation(function (this: HTMLElement) {
+      lines = [...this.querySelectorAll('p')].map((p) => `${p.style.fontWeight}:${p.textContent ?? ''}`);
+      return 0;
+    });
+    warmFirstPageText(document);
+    expect(lines).toEqual(FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w}:${FIRST_PAGE_TEXT_SAMPLE}`));
+    expect(FIRST_PAGE_TEXT_SAMPLE).toContain('🇱🇾');
+    expect(document.body.children).toHaveLength(0);
+    read.mockRestore();
   });
 });

@@ -88,6 +88,31 @@ export async function loadFirstPageTypefaces(
   await Promise.all(FIRST_PAGE_FONT_WEIGHTS.map((w) => fonts.load(`${w} 16px "${TARVEX_FONT_FAMILY}"`, FACE_SAMPLE)));
 }
 
+/** Letters, digits and the flag the first pages draw (the sign-in field shows Libya's beside +218). */
+export const FIRST_PAGE_TEXT_SAMPLE = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوىيءآأإؤئة 0123456789 +218 \u{1F1F1}\u{1F1FE}';
+
+/**
+ * Lays out the sample once, out of sight, in each first-page weight: the browser's first lines
+ * of a face (and its search for the face of a flag) then fall in the splash's idle time, not in
+ * the frame that shows the page after it.
+ */
+export function warmFirstPageText(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc?.body) return;
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = `position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;font-family:"${TARVEX_FONT_FAMILY}"`;
+  for (const w of FIRST_PAGE_FONT_WEIGHTS) {
+    const line = doc.createElement('p');
+    line.style.fontWeight = String(w);
+    line.textContent = FIRST_PAGE_TEXT_SAMPLE;
+    box.appendChild(line);
+  }
+  doc.body.appendChild(box);
+  // Reading a size lays the lines out now.
+  void box.offsetHeight;
+  box.remove();
+}
+
 export function splashLogoSide(windowWidth: number): number {
   return Math.min(LOGO_MAX, Math.max(LOGO_MIN, LOGO_WIDTH_FACTOR * windowWidth));
 }
@@ -136,7 +161,7 @@ export function defaultSplashDeps(opts: { hadStaticFrame: boolean; showGate: () 
     player: createAssetSoundPlayer(),
     showGate: opts.showGate,
     gateReady: opts.gateReady,
-    loadTypefaces: () => loadFirstPageTypefaces(),
+    loadTypefaces: () => loadFirstPageTypefaces().then(() => clock.afterNextFrame(() => warmFirstPageText())),
     shownBeforeMount: () => staticSplashShownMs(undefined, opts.hadStaticFrame),
     startGateChecks: (gate) => gate.startGateChecks(),
   };
