@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { CDPSession } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED, type Fixture, type OpenedApp } from '../e2e/harness';
-import { BENCH_RUNS, cardsDrawn, cardsDrawnSpan, longest, median, recordReplies, scrollToEnd, slowCpu, stopLongTasks, watchCards, watchLongTasks } from './measure.mjs';
+import { SCRIPT_RUNS, cardsDrawn, cardsDrawnSpan, longest, median, recordReplies, scrollToEnd, slowCpu, stopLongTasks, watchCards, watchLongTasks } from './measure.mjs';
 
 const STEP_TIMEOUT = 30_000;
 /** Past the start-up disclosure: these pages are reached from the home. */
@@ -339,7 +339,7 @@ export interface FeaturePagesSample {
 }
 
 async function main(): Promise<void> {
-  const runs = BENCH_RUNS;
+  const runs = SCRIPT_RUNS;
   // BENCH_FEATURES=callLog,directory,ads: only those (while working on one).
   const only = (process.env.BENCH_FEATURES ?? 'callLog,home,directory,ads').split(',');
   const samples: Partial<FeaturePagesSample>[] = [];

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { tapBesideDrawer } from './drawerTap.mjs';
 import { ownHeapKb } from './heap';
-import { BENCH_RUNS as RUNS, CPU_SLOWDOWN, heapAfterGc } from './measure.mjs';
+import { SCRIPT_RUNS as RUNS, CPU_SLOWDOWN, heapAfterGc } from './measure.mjs';
 
 const STEP_TIMEOUT = 30_000;
 const DIGITS = '0912345678';

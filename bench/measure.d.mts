@@ -2,6 +2,8 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN: number;
 export const BENCH_RUNS: number;
+export const SCRIPT_RUNS: number;
+export function spread(values: number[]): [number, number];
 export const RUN_BENCH: boolean;
 export const SCROLL_STEP_PX: number;
 export interface LongTask {

@@ -5,6 +5,11 @@
 export const CPU_SLOWDOWN = 4;
 /** Runs of each measure (BENCH_RUNS, at least 5); their median is the figure. */
 export const BENCH_RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5);
+/**
+ * Runs one start of a bench script makes (BENCH_SCRIPT_RUNS): bench/run.mjs starts a script once
+ * per run, between the floor's runs, so that the machine's load falls on both alike.
+ */
+export const SCRIPT_RUNS = Math.max(1, Number(process.env.BENCH_SCRIPT_RUNS) || BENCH_RUNS);
 /** Whether the opt-in e2e benches run (TARVEX_BENCH=1). */
 export const RUN_BENCH = process.env.TARVEX_BENCH === '1';
 /** Pixels scrolled per frame: a steady fast scroll. */
@@ -104,6 +109,12 @@ export async function heapAfterGc(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** The smallest and the largest value: a row's spread beside its median. */
+export function spread(values) {
+  const s = values.filter((v) => Number.isFinite(v));
+  return s.length ? [Math.min(...s), Math.max(...s)] : [NaN, NaN];
 }
 
 /** The median; of an even count, the mean of the two middle values. */

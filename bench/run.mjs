@@ -24,7 +24,7 @@ import { chromium } from 'playwright-core';
 import { findChromium, freePort, startStandIn } from '../e2e/processes.mjs';
 import { startStaticServer } from '../e2e/staticServer.mjs';
 import { measureFloorFeatures, measureFloorHome, measureFloorSearchLists } from './floorPages.mjs';
-import { BENCH_RUNS as RUNS, CPU_SLOWDOWN, median } from './measure.mjs';
+import { BENCH_RUNS as RUNS, CPU_SLOWDOWN, median, spread } from './measure.mjs';
 
 const ROOT = process.cwd();
 const VIEWPORT = { width: 412, height: 915 };
@@ -33,6 +33,7 @@ const BUDGET = {
   splashFirstPaintMs: 400,
   jsBeforeSplashGzipKb: 150,
   homeInteractiveAfterSplashMs: 100,
+  signInReadyAfterSplashMs: 100,
   homeInteractionLongestTaskMs: 50,
   drawerHeapGrowthPercent: 5,
   drawerRetainedKbPerRound: 1,
@@ -101,6 +102,42 @@ async function measure(browser, url, readySelector) {
     const fp = performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return { firstPaintMs: fp, firstContentfulPaintMs: fcp, readyMs: performance.now() };
+  });
+  await context.close();
+  return result;
+}
+
+/**
+ * A cold start to sign-in in a fresh browser profile (a new context: no cache, nothing stored):
+ * navigation → the phone field on screen, enabled, and a frame and a task later (the main
+ * thread has let go); and that moment after the splash's end, 1.8 s after the first paint.
+ * The API host is not reachable here, so the app's version check fails at once.
+ */
+async function measureSignIn(browser, url, field) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+  const origin = new URL(url).origin;
+  await context.route((u) => new URL(u.toString()).origin !== origin, (route) => route.abort('connectionfailed'));
+  await context.addInitScript((selector) => {
+    const w = window;
+    w.__benchSignIn = null;
+    const observer = new MutationObserver(() => {
+      const input = document.querySelector(selector);
+      if (!input || input.disabled || input.closest('[inert]') || !input.checkVisibility({ opacityProperty: false, visibilityProperty: true })) return;
+      observer.disconnect();
+      const seen = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.__benchSignIn = { seen, ready: performance.now() }), 0));
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  }, field);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__benchSignIn !== null, null, { timeout: 30_000, polling: 50 });
+  const result = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    const { ready } = window.__benchSignIn;
+    return { fieldReadyMs: ready, afterSplashEndMs: ready - (fcp + 1800) };
   });
   await context.close();
   return result;
@@ -190,16 +227,20 @@ function adPictureRow(samples) {
   return { ...row, withinBudget: row.prepareMs <= BUDGET.adPicturePrepareMs && row.longestMainTaskMs <= BUDGET.adPictureMainTaskMs && everyRunClean };
 }
 
-/** Runs a bench script against the stand-in API and the e2e build; resolves with what it printed last (its samples, mostly). */
-async function measureWithStandIn(chromiumPath, script) {
+/**
+ * Runs a bench script against the stand-in API and the e2e build; resolves with what it printed
+ * last (its samples, mostly). `between(i)`, when given, runs before each of RUNS starts of the
+ * script, one run each: the floor's run beside the app's, alternating.
+ */
+async function measureWithStandIn(chromiumPath, script, between = null) {
   const name = script.replace(/\.ts$/, '');
   const standIn = await startStandIn({ port: await freePort(), control: true, logFile: join('bench', 'output', `stand-in-${name}.log`) });
   const web = await startStaticServer({ dir: E2E_DIR, port: await freePort() });
-  try {
-    return await new Promise((resolve, reject) => {
+  const runScript = (runs) =>
+    new Promise((resolve, reject) => {
       const child = spawn(process.execPath, ['--import', 'tsx', join('bench', script)], {
         stdio: ['ignore', 'pipe', 'inherit'],
-        env: { ...process.env, TARVEX_E2E_API_URL: standIn.url, TARVEX_E2E_APP_URL: web.url, CHROMIUM_PATH: chromiumPath, BENCH_RUNS: String(RUNS) },
+        env: { ...process.env, TARVEX_E2E_API_URL: standIn.url, TARVEX_E2E_APP_URL: web.url, CHROMIUM_PATH: chromiumPath, BENCH_RUNS: String(RUNS), BENCH_SCRIPT_RUNS: String(runs) },
       });
       let out = '';
       child.stdout.on('data', (chunk) => (out += chunk));
@@ -209,6 +250,15 @@ async function measureWithStandIn(chromiumPath, script) {
         else resolve(JSON.parse(out.trim().split('\n').pop()));
       });
     });
+  try {
+    if (!between) return await runScript(RUNS);
+    const samples = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      if (i > 0) await settle();
+      samples.push(...(await runScript(1)).samples);
+      await between(i);
+    }
+    return { samples };
   } finally {
     await Promise.all([standIn.stop(), web.close()]);
   }
@@ -219,16 +269,30 @@ const medianOf = (list, key) => median(list.map((r) => r[key]));
 const load = () => loadavg().map((n) => Number(n.toFixed(2)));
 
 /**
- * One row: the app's figure beside its floor's. Within budget at ≤ RATIO_BUDGET × the floor (a
+ * One row: the app's figure beside its floor's, each the median of its runs (`app`, `floor`:
+ * the runs' values) with their spread (min–max). Within budget at ≤ RATIO_BUDGET × the floor (a
  * floor of 0, no long task at all, allows none), and within the absolute budget too where the
  * floor itself meets it. `floor` null: a row held to its absolute budget alone.
  */
-function row(label, app, floor, absolute, unit = 'ms') {
+function row(label, appRuns, floorRuns, absolute, unit = 'ms') {
+  const app = median(appRuns);
+  const floor = floorRuns === null ? null : median(floorRuns);
   const ratio = floor === null ? null : floor > 0 ? app / floor : app > 0 ? Infinity : null;
   const floorMet = floor === null || app <= RATIO_BUDGET * floor;
   const absoluteApplies = absolute !== null && (floor === null || floor <= absolute);
   const absoluteMet = !absoluteApplies || app <= absolute;
-  return { label, unit, app, floor, ratio, absoluteBudget: absolute, absoluteApplies, withinBudget: floorMet && absoluteMet };
+  return {
+    label,
+    unit,
+    app,
+    floor,
+    appSpread: spread(appRuns),
+    floorSpread: floorRuns === null ? null : spread(floorRuns),
+    ratio,
+    absoluteBudget: absolute,
+    absoluteApplies,
+    withinBudget: floorMet && absoluteMet,
+  };
 }
 
 const FLOORS = {
@@ -243,55 +307,94 @@ const FLOORS = {
 };
 
 /** Per run, so that one run's high start does not hide another's growth. */
+const heapGrowthRuns = (runs) => runs.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes);
 function heapGrowthPercent(runs) {
-  return median(runs.map((r) => (100 * (r.heapAfter20Bytes - r.heapAfter2Bytes)) / r.heapAfter2Bytes));
+  return median(heapGrowthRuns(runs));
 }
 
+const valuesOf = (list, key) => list.map((r) => r[key]);
+/** The floor's runs of `key`, or null without them. */
+const floorValues = (list, key) => (list && list.length ? valuesOf(list, key) : null);
+
 function homeRows(home, floorHome) {
-  const drawerRetained = median(home.map((r) => (r.ownKbAfter20 - r.ownKbAfter2) / 18));
   return {
-    'home.interactiveAfterSplashMs': row('splash gone → search field interactive', medianOf(home, 'interactiveMs'), floorHome?.interactiveMs ?? null, BUDGET.homeInteractiveAfterSplashMs),
-    'home.interactionLongestTaskMs': row('longest task, drawer + ten digits typed', medianOf(home, 'longestTaskMs'), floorHome?.interactionLongestTaskMs ?? null, BUDGET.homeInteractionLongestTaskMs),
-    'home.drawerHeapGrowthPercent': row('JS heap growth, 2 → 20 drawer rounds (after GC)', heapGrowthPercent(home), floorHome?.drawerHeapGrowthPercent ?? null, BUDGET.drawerHeapGrowthPercent, '%'),
-    'home.drawerRetainedKbPerRound': row("the app's own objects kept per drawer round", drawerRetained, null, BUDGET.drawerRetainedKbPerRound, 'kB'),
+    'home.interactiveAfterSplashMs': row('splash gone → search field interactive', valuesOf(home, 'interactiveMs'), floorValues(floorHome, 'interactiveMs'), BUDGET.homeInteractiveAfterSplashMs),
+    'home.interactionLongestTaskMs': row('longest task, drawer + ten digits typed', valuesOf(home, 'longestTaskMs'), floorValues(floorHome, 'interactionLongestTaskMs'), BUDGET.homeInteractionLongestTaskMs),
+    'home.drawerHeapGrowthPercent': row('JS heap growth, 2 → 20 drawer rounds (after GC)', heapGrowthRuns(home), floorHome?.length ? heapGrowthRuns(floorHome) : null, BUDGET.drawerHeapGrowthPercent, '%'),
+    'home.drawerRetainedKbPerRound': row("the app's own objects kept per drawer round", home.map((r) => (r.ownKbAfter20 - r.ownKbAfter2) / 18), null, BUDGET.drawerRetainedKbPerRound, 'kB'),
   };
 }
 
 function searchRows(search, floorLists) {
   return {
-    'nameSearch.secondPageAfterReplyMs': row('name search second page (20 cards) after reply', medianOf(search, 'nameSecondPageMs'), floorLists.nameSecondPageMs, BUDGET.nameSecondPageMs),
-    'searchHistory.tapToDrawnMs': row('search history of 200 entries, tap → drawn', medianOf(search, 'historyTapToDrawnMs'), floorLists.historyTapToDrawnMs, BUDGET.historyTapToDrawnMs),
-    'searchHistory.scrollLongestTaskMs': row('longest task scrolling that history to its end', medianOf(search, 'historyScrollLongestTaskMs'), floorLists.historyScrollLongestTaskMs, BUDGET.historyScrollLongestTaskMs),
+    'nameSearch.secondPageAfterReplyMs': row('name search second page (20 cards) after reply', valuesOf(search, 'nameSecondPageMs'), valuesOf(floorLists, 'nameSecondPageMs'), BUDGET.nameSecondPageMs),
+    'searchHistory.tapToDrawnMs': row('search history of 200 entries, tap → drawn', valuesOf(search, 'historyTapToDrawnMs'), valuesOf(floorLists, 'historyTapToDrawnMs'), BUDGET.historyTapToDrawnMs),
+    'searchHistory.scrollLongestTaskMs': row('longest task scrolling that history to its end', valuesOf(search, 'historyScrollLongestTaskMs'), valuesOf(floorLists, 'historyScrollLongestTaskMs'), BUDGET.historyScrollLongestTaskMs),
   };
 }
 
 function featureRows(features, floorFeatures) {
-  const m = (k) => medianOf(features, k);
+  const v = (k) => valuesOf(features, k);
+  const f = (k) => valuesOf(floorFeatures, k);
   return {
-    'callLog.drawnAfterAnswerMs': row('call log of 500 records, native answer → drawn', m('callLogDrawnMs'), floorFeatures.callLogDrawnMs, BUDGET.callLogDrawnMs),
-    'callLog.scrollLongestTaskMs': row('longest task scrolling that log to its end', m('callLogScrollLongestTaskMs'), floorFeatures.callLogScrollLongestTaskMs, BUDGET.callLogScrollLongestTaskMs),
-    'callLog.homeCardAddedLongTasks': row('long tasks the call-log card adds to the home start', m('homeLongTasksWithCard') - m('homeLongTasksWithoutCard'), null, BUDGET.homeCardAddedLongTasks, 'tasks'),
-    'directory.drawnAfterReplyMs': row('directory search of 300 listings, reply → drawn', m('directoryDrawnMs'), floorFeatures.directoryDrawnMs, BUDGET.directoryDrawnMs),
-    'directory.scrollLongestTaskMs': row('longest task scrolling those results to the end', m('directoryScrollLongestTaskMs'), floorFeatures.directoryScrollLongestTaskMs, BUDGET.directoryScrollLongestTaskMs),
-    'ads.sliderTurnLongestTaskMs': row('longest task, two automatic slider turns', m('sliderTurnLongestTaskMs'), floorFeatures.sliderTurnLongestTaskMs, BUDGET.sliderTurnLongestTaskMs),
-    'ads.myAdsDrawnAfterReplyMs': row('my ads, reply of 100 ads → drawn', m('myAdsDrawnMs'), floorFeatures.myAdsDrawnMs, BUDGET.myAdsDrawnMs),
+    'callLog.drawnAfterAnswerMs': row('call log of 500 records, native answer → drawn', v('callLogDrawnMs'), f('callLogDrawnMs'), BUDGET.callLogDrawnMs),
+    'callLog.scrollLongestTaskMs': row('longest task scrolling that log to its end', v('callLogScrollLongestTaskMs'), f('callLogScrollLongestTaskMs'), BUDGET.callLogScrollLongestTaskMs),
+    'callLog.homeCardAddedLongTasks': row('long tasks the call-log card adds to the home start', features.map((r) => r.homeLongTasksWithCard - r.homeLongTasksWithoutCard), null, BUDGET.homeCardAddedLongTasks, 'tasks'),
+    'directory.drawnAfterReplyMs': row('directory search of 300 listings, reply → drawn', v('directoryDrawnMs'), f('directoryDrawnMs'), BUDGET.directoryDrawnMs),
+    'directory.scrollLongestTaskMs': row('longest task scrolling those results to the end', v('directoryScrollLongestTaskMs'), f('directoryScrollLongestTaskMs'), BUDGET.directoryScrollLongestTaskMs),
+    'ads.sliderTurnLongestTaskMs': row('longest task, two automatic slider turns', v('sliderTurnLongestTaskMs'), f('sliderTurnLongestTaskMs'), BUDGET.sliderTurnLongestTaskMs),
+    'ads.myAdsDrawnAfterReplyMs': row('my ads, reply of 100 ads → drawn', v('myAdsDrawnMs'), f('myAdsDrawnMs'), BUDGET.myAdsDrawnMs),
   };
 }
 
 function sessionRows(session) {
   return {
-    'session.retainedKbPerCycle': row(`the app's own objects kept per cycle through every page (after ${session.warmUpCycles} of ${session.cycles})`, session.retainedKbPerCycle, null, BUDGET.sessionRetainedKbPerCycle, 'kB'),
+    'session.retainedKbPerCycle': row(`the app's own objects kept per cycle through every page (after ${session.warmUpCycles} of ${session.cycles})`, [session.retainedKbPerCycle], null, BUDGET.sessionRetainedKbPerCycle, 'kB'),
   };
+}
+
+/** The start rows: the splash's first paint beside bare React's, the cold start to sign-in beside the floor's. */
+function startRows(start) {
+  return {
+    'splash.firstContentfulPaintMs': row('splash first paint (first contentful paint)', valuesOf(start.app, 'firstContentfulPaintMs'), valuesOf(start.floor, 'firstContentfulPaintMs'), BUDGET.splashFirstPaintMs),
+    'signIn.fieldReadyMs': row('cold start, fresh profile: navigation → sign-in field ready', valuesOf(start.signIn, 'fieldReadyMs'), valuesOf(start.floorSignIn, 'fieldReadyMs'), null),
+    'signIn.readyAfterSplashMs': row('splash end → sign-in field ready', valuesOf(start.signIn, 'afterSplashEndMs'), valuesOf(start.floorSignIn, 'afterSplashEndMs'), BUDGET.signInReadyAfterSplashMs),
+  };
+}
+
+/** The splash and sign-in starts of the app and of its floors, app and floor alternating, in one browser. */
+async function measureStarts(chromiumPath) {
+  return withServer(APP_DIR, (appUrl) =>
+    withServer(FLOOR_DIR, (floorUrl) =>
+      withServer(FLOOR_MUI_DIR, (floorMuiUrl) =>
+        withBrowser(chromiumPath, async (browser) => {
+          const out = { app: [], floor: [], signIn: [], floorSignIn: [] };
+          for (let i = 0; i < RUNS; i += 1) {
+            await settle();
+            out.app.push(await measure(browser, `${appUrl}/`, '[data-testid="splash-screen"]'));
+            out.floor.push(await measure(browser, `${floorUrl}/`, '[data-testid="floor"]'));
+            out.signIn.push(await measureSignIn(browser, `${appUrl}/`, '[data-testid="login-phone-input"]'));
+            out.floorSignIn.push(await measureSignIn(browser, `${floorMuiUrl}/?page=signin`, '[data-testid="floor-signin-field"]'));
+            console.error(`bench start: run ${i + 1}/${RUNS} app ${JSON.stringify(out.signIn[i])} floor ${JSON.stringify(out.floorSignIn[i])}`);
+          }
+          return out;
+        }),
+      ),
+    ),
+  );
 }
 
 function printRows(title, rows, loadNow) {
   const f = (n, unit) => (n === null ? '-' : !Number.isFinite(n) ? (Number.isNaN(n) ? '-' : '∞') : unit === 'ms' || unit === 'tasks' ? n.toFixed(0) : n.toFixed(1));
+  const range = (s, unit) => (s === null || s === undefined ? '' : `${f(s[0], unit)}–${f(s[1], unit)}`);
   console.log(`\n${title} (load average ${loadNow.join(' ')})`);
-  console.log(`${'row'.padEnd(68)} ${'app'.padStart(8)} ${'floor'.padStart(8)}  ratio  budget`);
+  console.log(`${'row'.padEnd(68)} ${'app'.padStart(8)} ${'min–max'.padStart(11)} ${'floor'.padStart(8)} ${'min–max'.padStart(11)}  ratio  budget`);
   for (const r of Object.values(rows)) {
     const ratio = r.ratio === null ? '  -  ' : Number.isFinite(r.ratio) ? `${r.ratio.toFixed(2)}×` : '  ∞  ';
     const budget = [r.floor !== null ? `≤ ${RATIO_BUDGET.toFixed(1)}× floor` : null, r.absoluteBudget !== null ? `${r.absoluteApplies ? '' : '('}≤ ${r.absoluteBudget} ${r.unit}${r.absoluteApplies ? '' : ', floor over it)'}` : null].filter(Boolean).join(', ');
-    console.log(`${r.label.padEnd(68)} ${`${f(r.app, r.unit)} ${r.unit}`.padStart(8)} ${(r.floor === null ? '-' : `${f(r.floor, r.unit)} ${r.unit}`).padStart(8)}  ${ratio.padStart(5)}  ${budget}: ${r.withinBudget ? 'met' : 'MISSED'}`);
+    console.log(
+      `${r.label.padEnd(68)} ${`${f(r.app, r.unit)} ${r.unit}`.padStart(8)} ${range(r.appSpread, r.unit).padStart(11)} ${(r.floor === null ? '-' : `${f(r.floor, r.unit)} ${r.unit}`).padStart(8)} ${range(r.floorSpread, r.unit).padStart(11)}  ${ratio.padStart(5)}  ${budget}: ${r.withinBudget ? 'met' : 'MISSED'}`,
+    );
   }
 }
 
@@ -313,43 +416,58 @@ async function withServer(dir, fn) {
   }
 }
 
-/** The floor-mui rows: `which` of home, lists, features; medians of RUNS runs each. */
-async function measureFloors(chromiumPath, which) {
-  return withServer(FLOOR_MUI_DIR, (url) =>
-    withBrowser(chromiumPath, async (browser) => {
-      const samples = { home: [], lists: [], features: [] };
-      for (let i = 0; i < RUNS; i += 1) {
-        if (which.includes('home')) samples.home.push(await measureFloorHome(browser, url));
-        if (which.includes('lists')) samples.lists.push(await measureFloorSearchLists(browser, url));
-        if (which.includes('features')) samples.features.push(await measureFloorFeatures(browser, url));
-        console.error(`bench floor pages: run ${i + 1}/${RUNS}`);
-      }
-      return { samples, home: which.includes('home') ? FLOORS.home(samples.home) : null, lists: which.includes('lists') ? FLOORS.lists(samples.lists) : null, features: which.includes('features') ? FLOORS.features(samples.features) : null };
-    }),
-  );
+/** A pause before each run: what the run before it left to the browser (closing its page, collecting) falls outside. */
+const SETTLE_MS = 1500;
+const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+
+const FLOOR_MEASURES = { home: measureFloorHome, lists: measureFloorSearchLists, features: measureFloorFeatures };
+
+/** The floor-mui page served and a browser open for `fn`: `floor(kind)` measures one run of home, lists or features. */
+async function withFloorPages(chromiumPath, fn) {
+  return withServer(FLOOR_MUI_DIR, (url) => withBrowser(chromiumPath, (browser) => fn((kind) => FLOOR_MEASURES[kind](browser, url))));
+}
+
+/** An app group beside its floor, one run of each in turn (app, floor, app, floor …). */
+async function alternating(chromiumPath, script, kind) {
+  return withFloorPages(chromiumPath, async (floor) => {
+    const floorRuns = [];
+    const app = await measureWithStandIn(chromiumPath, script, async (i) => {
+      await settle();
+      floorRuns.push(await floor(kind));
+      console.error(`bench floor ${kind}: run ${i + 1}/${RUNS}`);
+    });
+    return { app: app.samples, floor: floorRuns };
+  });
 }
 
 function buildAll(only) {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(APP_DIR, 'index.html')) && existsSync(join(E2E_DIR, 'index.html')) && existsSync(join(FLOOR_MUI_DIR, 'index.html'))) return;
-  if (only === '' || only === 'card') build(['--outDir', APP_DIR, '--emptyOutDir']);
-  if (only === '') build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
+  if (only === '' || only === 'card' || only === 'start') build(['--outDir', APP_DIR, '--emptyOutDir']);
+  if (only === '' || only === 'start') build(['bench/floor', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_DIR), '--emptyOutDir']);
   if (only !== 'adPicture' && only !== 'session') build(['bench/floor-mui', '-c', 'vite.config.ts', '--outDir', join(ROOT, FLOOR_MUI_DIR), '--emptyOutDir']);
-  if (only !== 'card') build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
+  if (only !== 'card' && only !== 'start') build(['--mode', 'e2e', '--outDir', E2E_DIR, '--emptyOutDir'], E2E_BUILD_ENV);
 }
 
-/** The number search card of the app (reply → card), RUNS runs. */
+/** The number search card of the app (reply → card) and the floor's, RUNS runs each in turn, in one browser. */
 async function measureCards(chromiumPath) {
-  return withServer(APP_DIR, (url) =>
-    withBrowser(chromiumPath, async (browser) => {
-      const list = [];
-      for (let i = 0; i < RUNS; i += 1) list.push(await measureNumberSearch(browser, url));
-      return list;
-    }),
+  return withServer(FLOOR_MUI_DIR, (floorUrl) =>
+    withServer(APP_DIR, (url) =>
+      withBrowser(chromiumPath, async (browser) => {
+        const out = { app: [], floor: [] };
+        for (let i = 0; i < RUNS; i += 1) {
+          await settle();
+          out.app.push(await measureNumberSearch(browser, url));
+          await settle();
+          out.floor.push(await measureFloorHome(browser, floorUrl));
+        }
+        return out;
+      }),
+    ),
   );
 }
 
-const cardRow = (appSamples, floorHome) => ({
-  'numberSearch.replyToCardMs': row('number search reply → result card', median(appSamples), floorHome.replyToCardMs, BUDGET.numberSearchReplyToCardMs),
+const cardRow = (cards) => ({
+  'numberSearch.replyToCardMs': row('number search reply → result card', cards.app, valuesOf(cards.floor, 'replyToCardMs'), BUDGET.numberSearchReplyToCardMs),
 });
 
 async function main() {
@@ -361,26 +479,26 @@ async function main() {
   if (only !== '') {
     let rows;
     let samples;
-    if (only === 'home') {
-      const floors = await measureFloors(chromiumPath, ['home']);
-      const home = (await measureWithStandIn(chromiumPath, 'home.ts')).samples;
-      rows = homeRows(home, floors.home);
-      samples = { home, floors: floors.samples };
+    if (only === 'start') {
+      const start = await measureStarts(chromiumPath);
+      rows = startRows(start);
+      samples = { start };
+    } else if (only === 'home') {
+      const home = await alternating(chromiumPath, 'home.ts', 'home');
+      rows = homeRows(home.app, home.floor);
+      samples = { home: home.app, floors: { home: home.floor } };
     } else if (only === 'card') {
-      const floors = await measureFloors(chromiumPath, ['home']);
       const cards = await measureCards(chromiumPath);
-      rows = cardRow(cards, floors.home);
-      samples = { cards, floors: floors.samples };
+      rows = cardRow(cards);
+      samples = { cards: cards.app, floors: { home: cards.floor } };
     } else if (only === 'search') {
-      const floors = await measureFloors(chromiumPath, ['lists']);
-      const search = (await measureWithStandIn(chromiumPath, 'searchPages.ts')).samples;
-      rows = searchRows(search, floors.lists);
-      samples = { search, floors: floors.samples };
+      const search = await alternating(chromiumPath, 'searchPages.ts', 'lists');
+      rows = searchRows(search.app, search.floor);
+      samples = { search: search.app, floors: { lists: search.floor } };
     } else if (only === 'features') {
-      const floors = await measureFloors(chromiumPath, ['features']);
-      const features = (await measureWithStandIn(chromiumPath, 'featurePages.ts')).samples;
-      rows = featureRows(features, floors.features);
-      samples = { features, floors: floors.samples };
+      const features = await alternating(chromiumPath, 'featurePages.ts', 'features');
+      rows = featureRows(features.app, features.floor);
+      samples = { features: features.app, floors: { features: features.floor } };
     } else if (only === 'adPicture') {
       console.log(JSON.stringify(adPictureRow((await measureWithStandIn(chromiumPath, 'adPicture.ts')).samples), null, 1));
       return;
@@ -389,31 +507,25 @@ async function main() {
       rows = sessionRows(session);
       samples = { session };
     } else {
-      throw new Error(`BENCH_ONLY=${only}: one of home, card, search, features, adPicture, session`);
+      throw new Error(`BENCH_ONLY=${only}: one of start, home, card, search, features, adPicture, session`);
     }
     console.log(JSON.stringify({ rows, samples }, null, 1));
-    printRows(`BENCH_ONLY=${only}, medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN} (load average before: ${loadBefore.join(' ')})`, rows, load());
+    printRows(`BENCH_ONLY=${only}, medians of ${RUNS} runs, app and floor alternating, CPU ×${CPU_SLOWDOWN} (load average before: ${loadBefore.join(' ')})`, rows, load());
     return;
   }
 
-  // The splash rows: the app and bare React, alternating, in one browser.
-  const splash = await withServer(APP_DIR, (appUrl) =>
-    withServer(FLOOR_DIR, (floorUrl) =>
-      withBrowser(chromiumPath, async (browser) => {
-        const out = { app: [], floor: [] };
-        for (let i = 0; i < RUNS; i += 1) {
-          out.app.push(await measure(browser, `${appUrl}/`, '[data-testid="splash-screen"]'));
-          out.floor.push(await measure(browser, `${floorUrl}/`, '[data-testid="floor"]'));
-        }
-        return out;
-      }),
-    ),
-  );
-  const floors = await measureFloors(chromiumPath, ['home', 'lists', 'features']);
+  const start = await measureStarts(chromiumPath);
+  const homeRuns = await alternating(chromiumPath, 'home.ts', 'home');
   const cards = await measureCards(chromiumPath);
-  const home = (await measureWithStandIn(chromiumPath, 'home.ts')).samples;
-  const search = (await measureWithStandIn(chromiumPath, 'searchPages.ts')).samples;
-  const features = (await measureWithStandIn(chromiumPath, 'featurePages.ts')).samples;
+  const searchRuns = await alternating(chromiumPath, 'searchPages.ts', 'lists');
+  const featureRuns = await alternating(chromiumPath, 'featurePages.ts', 'features');
+  const [home, search, features] = [homeRuns.app, searchRuns.app, featureRuns.app];
+  const floors = {
+    samples: { home: homeRuns.floor, cards: cards.floor, lists: searchRuns.floor, features: featureRuns.floor },
+    home: FLOORS.home(homeRuns.floor),
+    lists: FLOORS.lists(searchRuns.floor),
+    features: FLOORS.features(featureRuns.floor),
+  };
   const adPictureSamples = (await measureWithStandIn(chromiumPath, 'adPicture.ts')).samples;
   const session = await measureWithStandIn(chromiumPath, 'session.ts');
   const loadAfter = load();
@@ -421,22 +533,24 @@ async function main() {
   const appJs = jsBeforeSplash(APP_DIR);
   const floorJs = jsBeforeSplash(FLOOR_DIR);
   const summary = (list) => Object.fromEntries(['firstPaintMs', 'firstContentfulPaintMs', 'readyMs'].map((k) => [k, medianOf(list, k)]));
-  const appSplash = summary(splash.app);
-  const floorSplash = summary(splash.floor);
+  const appSplash = summary(start.app);
+  const floorSplash = summary(start.floor);
+  const { 'splash.firstContentfulPaintMs': splashRow, ...signInRows } = startRows(start);
   const rows = {
-    'splash.firstContentfulPaintMs': row('splash first paint (first contentful paint)', appSplash.firstContentfulPaintMs, floorSplash.firstContentfulPaintMs, BUDGET.splashFirstPaintMs),
+    'splash.firstContentfulPaintMs': splashRow,
     // No app can need less JavaScript than a bare page: the floor stands beside it, the budget is absolute.
-    'splash.jsBeforeSplashGzipKb': row('JS before the splash (gzip; bare React beside it)', appJs.gzipKb, null, BUDGET.jsBeforeSplashGzipKb, 'kB'),
-    ...homeRows(home, floors.home),
-    ...cardRow(cards, floors.home),
-    ...searchRows(search, floors.lists),
-    ...featureRows(features, floors.features),
+    'splash.jsBeforeSplashGzipKb': row('JS before the splash (gzip; bare React beside it)', [appJs.gzipKb], null, BUDGET.jsBeforeSplashGzipKb, 'kB'),
+    ...signInRows,
+    ...homeRows(home, homeRuns.floor),
+    ...cardRow(cards),
+    ...searchRows(search, searchRuns.floor),
+    ...featureRows(features, featureRuns.floor),
     ...sessionRows(session),
   };
   const adPicture = adPictureRow(adPictureSamples);
-  rows['adPicture.prepareMs'] = row('12 MP ad picture, tap → prepared', adPicture.prepareMs, null, BUDGET.adPicturePrepareMs);
-  rows['adPicture.longestMainTaskMs'] = row('longest page task while it is prepared', adPicture.longestMainTaskMs, null, BUDGET.adPictureMainTaskMs);
-  rows['adPicture.liveObjectUrlsAfterLeaving'] = { ...row('object URLs left after leaving the page (every run)', adPicture.liveObjectUrlsAfterLeaving, null, 0, 'urls'), withinBudget: adPicture.withinBudget };
+  rows['adPicture.prepareMs'] = row('12 MP ad picture, tap → prepared', valuesOf(adPictureSamples, 'prepareMs'), null, BUDGET.adPicturePrepareMs);
+  rows['adPicture.longestMainTaskMs'] = row('longest page task while it is prepared', valuesOf(adPictureSamples, 'longestMainTaskMs'), null, BUDGET.adPictureMainTaskMs);
+  rows['adPicture.liveObjectUrlsAfterLeaving'] = { ...row('object URLs left after leaving the page (every run)', valuesOf(adPictureSamples, 'liveObjectUrlsAfterLeaving'), null, 0, 'urls'), withinBudget: adPicture.withinBudget };
 
   const results = {
     date: new Date().toISOString(),
@@ -463,7 +577,7 @@ async function main() {
     session: { ...session, samples: undefined },
     adPicture,
     floors: { home: floors.home, lists: floors.lists, features: floors.features },
-    samples: { splash, floors: floors.samples, cards, home, searchPages: search, featurePages: features, adPicture: adPictureSamples, session: session.samples },
+    samples: { start, floors: floors.samples, cards: cards.app, home, searchPages: search, featurePages: features, adPicture: adPictureSamples, session: session.samples },
   };
   writeFileSync(join('bench', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printRows(`medians of ${RUNS} runs, CPU ×${CPU_SLOWDOWN}, ${VIEWPORT.width}×${VIEWPORT.height}, app / floor (load average before: ${loadBefore.join(' ')})`, rows, loadAfter);

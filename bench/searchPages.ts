@@ -10,7 +10,7 @@
 // beyond the screen do not count.
 import { closeBrowser, control, openApp, SEED } from '../e2e/harness';
 import { HISTORY } from './historyFixture';
-import { BENCH_RUNS as RUNS, cardsDrawn, recordReplies, scrollToEnd, slowCpu, watchCards } from './measure.mjs';
+import { SCRIPT_RUNS as RUNS, cardsDrawn, recordReplies, scrollToEnd, slowCpu, watchCards } from './measure.mjs';
 
 const STEP_TIMEOUT = 30_000;
 

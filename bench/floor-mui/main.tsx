@@ -466,7 +466,44 @@ function AdsPage(props: { onBack: () => void }): ReactNode {
   );
 }
 
-type FloorPage = 'home' | 'history' | 'names' | 'search' | 'calls' | 'directory' | 'myads' | 'ads';
+/** As long as the app's splash shows, counted from the first paint as the app counts it. */
+const SPLASH_MS = 1_800;
+
+/**
+ * The cold start to sign-in: a logo for the splash's 1.8 s, then a sign-in page with its phone
+ * field, drawn when the splash ends.
+ */
+function SignInStart(): ReactNode {
+  const [splash, setSplash] = useState(true);
+  useEffect(() => {
+    const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+    const timer = setTimeout(() => setSplash(false), Math.max(0, SPLASH_MS - (performance.now() - painted)));
+    return () => clearTimeout(timer);
+  }, []);
+  if (splash)
+    return (
+      <Box data-testid="floor-splash" sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#f4f7fa' }}>
+        <Avatar sx={{ width: 248, height: 248, bgcolor: '#1f4e79', fontSize: 96 }}>ت</Avatar>
+      </Box>
+    );
+  return (
+    <Box sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', justifyContent: 'center', p: 3, bgcolor: '#f4f7fa' }}>
+      <Avatar sx={{ width: 138, height: 138, mx: 'auto', bgcolor: '#1f4e79', fontSize: 56 }}>ت</Avatar>
+      <Typography component="h1" sx={{ mt: 3, fontSize: 24, fontWeight: 700, textAlign: 'center' }}>
+        مرحباً بك في التارفكس
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, color: 'text.secondary', textAlign: 'center' }}>أدخل رقم هاتفك لتلقي كود التحقق وتفعيل حسابك للبدء في استخدام الخدمة.</Typography>
+      <Paper sx={{ mt: 3, p: 2, borderRadius: 4 }}>
+        <TextField fullWidth label="رقم الهاتف" placeholder="091 234 5678" slotProps={{ htmlInput: { 'data-testid': 'floor-signin-field', inputMode: 'tel', maxLength: 10 } }} />
+        <Button fullWidth variant="contained" sx={{ mt: 2, minHeight: 48 }}>
+          تسجيل الدخول
+        </Button>
+      </Paper>
+    </Box>
+  );
+}
+
+type FloorPage = 'home' | 'history' | 'names' | 'search' | 'calls' | 'directory' | 'myads' | 'ads' | 'signin';
 
 function Home(): ReactNode {
   const [page, setPage] = useState<FloorPage>(() => (new URLSearchParams(location.search).get('page') as FloorPage | null) ?? 'home');
@@ -480,6 +517,7 @@ function Home(): ReactNode {
       </ListPage>
     );
   if (page === 'names') return <NamesPage onBack={back} />;
+  if (page === 'signin') return <SignInStart />;
   if (page === 'search') return <SearchPage phone={digits} onBack={back} />;
   if (page === 'calls') return <CallsPage onBack={back} />;
   if (page === 'directory') return <DirectoryPage onBack={back} />;

@@ -113,6 +113,8 @@ export interface StartAnswers {
 let earlySignedIn: Promise<boolean> | null = null;
 let earlyVersion: Promise<AppVersionInfo | null> | null = null;
 let earlyAt = 0;
+/** Settles once both early checks have. */
+let earlyDone: Promise<void> = Promise.resolve();
 /** Answers older than this are not the start's any more (a gate that came much later asks itself). */
 const EARLY_ANSWER_MAX_AGE_MS = 10_000;
 
@@ -126,7 +128,7 @@ export function startGateChecks(): void {
   earlyVersion = version;
   // Both in before the gate mounts: it can draw its page at once. Failures are reported by the
   // gate when it takes the answers.
-  void Promise.all([signedIn, version]).then(
+  earlyDone = Promise.all([signedIn, version]).then(
     ([s, v]) => {
       if (earlySignedIn === signedIn && earlyVersion === version) earlySettled = { signedIn: s, versionInfo: v };
     },
@@ -135,6 +137,11 @@ export function startGateChecks(): void {
 }
 
 let earlySettled: StartAnswers | null = null;
+
+/** Resolves once the start checks asked for ahead of the gate have both answered (or one failed). */
+export function gateChecksSettled(): Promise<void> {
+  return earlyDone;
+}
 
 /**
  * The start checks' answers when both are already in. Only read here: a first drawing that React
@@ -157,9 +164,10 @@ function takeEarly<T>(early: Promise<T> | null, clear: () => void, ask: () => Pr
 }
 
 /**
- * Off-screen drafts of what the gate will show a signed-in user: the drawer's panel once, and the
- * home page and a number search's result card held hidden (no effects run there, so they start
- * nothing) until the splash goes. Their styles and code are then ready when the real ones mount.
+ * Off-screen drafts of what a signed-in user opens from the home: the drawer's panel once, and a
+ * number search's result card held hidden (no effects run there, so it starts nothing). Their
+ * styles and code are then ready when the real ones mount. (The home page
+ * itself is drawn hidden beneath the splash, as the gate's page.)
  */
 export function GateWarmUp(): ReactNode {
   const [signedIn, setSignedIn] = useState(false);
@@ -180,7 +188,6 @@ export function GateWarmUp(): ReactNode {
       <HomeDrawerWarmUp />
       {createPortal(
         <Activity mode="hidden">
-          <HomeScreen />
           <NumberSearchResultWarmUp />
         </Activity>,
         target,

@@ -1,12 +1,13 @@
 import { AppShellState } from '../core/appShellState';
-import { NavigatorController } from '../core/navigator';
 import {
   bootSplashEntranceElapsed,
   FIRST_PAGE_FONT_WEIGHTS,
   loadFirstPageTypefaces,
-  NAVIGATOR_WAIT_MS,
   SplashScreenState,
   splashLogoSide,
+  staticFramePainted,
+  warmFirstPageText,
+  FIRST_PAGE_TEXT_SAMPLE,
   staticSplashShownMs,
   type SplashDeps,
 } from './SplashScreen';
@@ -14,7 +15,7 @@ import { MissingPluginException } from '../platform/methodChannel';
 
 describe('SplashScreenState', () => {
   let shell: AppShellState;
-  let nav: NavigatorController;
+  let gateShown: number;
   let played: string[];
   let released: number;
   let stops: number;
@@ -23,7 +24,6 @@ describe('SplashScreenState', () => {
   function deps(): SplashDeps {
     return {
       shell,
-      navigatorKey: { current: nav },
       isCallAudioActive: () => callAudio(),
       player: {
         play: async (p) => {
@@ -39,8 +39,9 @@ describe('SplashScreenState', () => {
           released += 1;
         },
       },
-      gatePage: () => 'gate',
-      isMounted: () => true,
+      showGate: () => {
+        gateShown += 1;
+      },
     };
   }
 
@@ -51,9 +52,7 @@ describe('SplashScreenState', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     shell = new AppShellState();
-    nav = new NavigatorController();
-    nav.mounted = true;
-    nav.setInitial('splash');
+    gateShown = 0;
     played = [];
     released = 0;
     stops = 0;
@@ -61,7 +60,7 @@ describe('SplashScreenState', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('closes the shell, plays the sound, loads the typefaces and opens the gate after 1.8 s as the first route', async () => {
+  it('closes the shell, plays the sound, loads the typefaces and shows the gate after 1.8 s', async () => {
     shell.markHomeShellActive();
     const loadTypefaces = vi.fn(async () => undefined);
     const splash = new SplashScreenState({ ...deps(), loadTypefaces });
@@ -72,13 +71,15 @@ describe('SplashScreenState', () => {
     await settle();
     expect(played).toEqual(['media/eagle.mp3']);
     vi.advanceTimersByTime(1_799);
-    expect(nav.routes).toHaveLength(1);
+    expect(gateShown).toBe(0);
     expect(splash.navigated).toBe(false);
     vi.advanceTimersByTime(1);
     expect(splash.navigated).toBe(true);
-    expect(nav.routes).toHaveLength(1);
-    expect(nav.routes[0]?.isFirst).toBe(true);
-    expect(nav.routes[0]?.name).toBeUndefined();
+    expect(gateShown).toBe(1);
+    // The splash's part ends with it: its blocker goes, the sound may finish.
+    expect(released).toBe(1);
+    shell.markHomeShellActive();
+    expect(shell.ready.value).toBe(true);
   });
 
   it.each([
@@ -124,42 +125,12 @@ describe('SplashScreenState', () => {
     expect(splash.navigated).toBe(true);
   });
 
-  it.each([
-    { name: 'no navigator yet', key: (): { current: NavigatorController | null } => ({ current: null }) },
-    {
-      name: 'a navigator not mounted yet',
-      key: (): { current: NavigatorController | null } => {
-        nav.mounted = false;
-        return { current: nav };
-      },
-    },
-  ])('with $name at 1.8 s, the gate opens as soon as the navigator is there', ({ key }) => {
-    const navigatorKey = key();
-    const replace = vi.spyOn(nav, 'replace');
-    const splash = new SplashScreenState({ ...deps(), navigatorKey });
+  it('stops its timer once the splash is gone', () => {
+    const splash = new SplashScreenState(deps());
     splash.start();
-    vi.advanceTimersByTime(1_800 + 500);
-    expect(splash.navigated).toBe(false);
-    expect(replace).not.toHaveBeenCalled();
-    nav.mounted = true;
-    navigatorKey.current = nav;
-    vi.advanceTimersByTime(NAVIGATOR_WAIT_MS);
-    expect(splash.navigated).toBe(true);
-    expect(replace).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(1_000);
-    expect(replace).toHaveBeenCalledTimes(1);
-  });
-
-  it('stops waiting for the navigator once the splash is gone', () => {
-    const navigatorKey: { current: NavigatorController | null } = { current: null };
-    const replace = vi.spyOn(nav, 'replace');
-    const splash = new SplashScreenState({ ...deps(), navigatorKey });
-    splash.start();
-    vi.advanceTimersByTime(2_000);
     splash.dispose();
-    navigatorKey.current = nav;
-    vi.advanceTimersByTime(1_000);
-    expect(replace).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(2_000);
+    expect(gateShown).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -179,14 +150,14 @@ describe('SplashScreenState', () => {
     expect(released).toBe(1);
   });
 
-  it('opens the gate at most once', () => {
-    const replace = vi.spyOn(nav, 'replace');
+  it('shows the gate at most once', () => {
     const splash = new SplashScreenState(deps());
     splash.start();
     splash.openRootGate();
     vi.advanceTimersByTime(1_800);
     splash.openRootGate();
-    expect(replace).toHaveBeenCalledTimes(1);
+    expect(gateShown).toBe(1);
+    expect(released).toBe(1);
   });
 });
 
@@ -228,16 +199,23 @@ describe('staticSplashShownMs', () => {
 
   it.each([
     { name: 'no static frame', boot: false, paint: 100, now: 900, want: 0 },
-    { name: 'no paint entry yet', boot: true, paint: undefined, now: 900, want: 0 },
+    { name: 'no paint entry nor document timing', boot: true, paint: undefined, now: 900, want: 0 },
+    { name: 'no paint entry yet: since the document came in', boot: true, paint: undefined, documentIn: 250, now: 900, want: 650 },
     { name: 'time since the first paint', boot: true, paint: 300, now: 1_000, want: 700 },
     { name: 'capped at the splash length', boot: true, paint: 100, now: 5_000, want: 1_800 },
-  ])('$name', ({ boot, paint, now, want }) => {
+    // The app's splash has replaced the static frame by the time it starts its timer.
+    { name: 'a static frame already replaced, seen before', boot: false, hadStaticFrame: true, paint: 300, now: 1_100, want: 800 },
+    { name: 'no static frame, as seen before', boot: true, hadStaticFrame: false, paint: 300, now: 1_100, want: 0 },
+  ])('$name', ({ boot, paint, now, want, hadStaticFrame, documentIn }: { boot: boolean; paint: number | undefined; now: number; want: number; hadStaticFrame?: boolean; documentIn?: number }) => {
     if (boot) document.body.innerHTML = '<div id="boot-splash"></div>';
     vi.spyOn(performance, 'getEntriesByName').mockReturnValue(
       paint === undefined ? [] : ([{ startTime: paint }] as unknown as PerformanceEntryList),
     );
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(
+      documentIn === undefined ? [] : ([{ responseEnd: documentIn }] as unknown as PerformanceEntryList),
+    );
     vi.spyOn(performance, 'now').mockReturnValue(now);
-    expect(staticSplashShownMs()).toBe(want);
+    expect(staticSplashShownMs(document, hadStaticFrame)).toBe(want);
   });
 });
 
@@ -247,5 +225,59 @@ describe('loadFirstPageTypefaces', () => {
     await loadFirstPageTypefaces({ load });
     expect(load.mock.calls.map((c: unknown[]) => c[0])).toEqual(FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w} 16px "Cairo"`));
     for (const call of load.mock.calls as unknown[][]) expect(call[1]).toMatch(/^\u0627.*0/);
+  });
+});
+
+describe('staticFramePainted', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.innerHTML = '';
+  });
+
+  function bootLogo(complete: boolean): HTMLImageElement {
+    document.body.innerHTML = '<div id="boot-splash"><picture><img alt=""></picture></div>';
+    const img = document.querySelector('img')!;
+    Object.defineProperty(img, 'complete', { value: complete });
+    return img;
+  }
+
+  async function resolvedAfter(p: Promise<void>, ms: number): Promise<boolean> {
+    let resolved = false;
+    void p.then(() => (resolved = true));
+    await vi.advanceTimersByTimeAsync(ms);
+    return resolved;
+  }
+
+  it('goes on at once without a static frame', async () => {
+    expect(await resolvedAfter(staticFramePainted(), 0)).toBe(true);
+  });
+
+  it.each([
+    { name: 'a logo already loaded: a frame later', setUp: () => bootLogo(true), early: 0, late: 50 },
+    { name: 'a logo still loading: once it has', setUp: () => { const img = bootLogo(false); setTimeout(() => img.dispatchEvent(new Event('load')), 300); }, early: 250, late: 400 },
+    { name: 'a logo that fails: once it has', setUp: () => { const img = bootLogo(false); setTimeout(() => img.dispatchEvent(new Event('error')), 300); }, early: 250, late: 400 },
+    { name: 'a logo that never comes: after the wait', setUp: () => bootLogo(false), early: 999, late: 1_001 },
+  ])('$name', async ({ setUp, early, late }) => {
+    setUp();
+    const p = staticFramePainted();
+    expect(await resolvedAfter(p, early)).toBe(false);
+    expect(await resolvedAfter(p, late - early)).toBe(true);
+  });
+});
+
+describe('warmFirstPageText', () => {
+  it('lays the sample out in every first-page weight and leaves nothing behind', () => {
+    const read = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    let lines: string[] = [];
+    read.mockImplementation(function (this: HTMLElement) {
+      lines = [...this.querySelectorAll('p')].map((p) => `${p.style.fontWeight}:${p.textContent ?? ''}`);
+      return 0;
+    });
+    warmFirstPageText(document);
+    expect(lines).toEqual(FIRST_PAGE_FONT_WEIGHTS.map((w) => `${w}:${FIRST_PAGE_TEXT_SAMPLE}`));
+    expect(FIRST_PAGE_TEXT_SAMPLE).toContain('🇱🇾');
+    expect(document.body.children).toHaveLength(0);
+    read.mockRestore();
   });
 });

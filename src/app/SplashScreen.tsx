@@ -1,4 +1,4 @@
-import { createElement, startTransition, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, startTransition, Suspense, useEffect, useState, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { clock, type TimerHandle } from '../platform/clock';
 import { debugLog } from '../platform/log';
@@ -9,24 +9,22 @@ import { BrandLogo } from '../design/elements/BrandLogo';
 import { StaggerItem } from '../design/motion/StaggerGroup';
 import { TARVEX_FONT_FAMILY } from '../design/tokens';
 import { lazyPart } from '../design/lazyPart';
-import { appNavigatorKey, type AppNavigator } from '../core/navigator';
-import { useRouteContext } from '../core/routeContext';
 import { appShellState, type AppShellState } from '../core/appShellState';
 
 // The first page: the logo and the start-up sound for 1.8 s with the shell closed, then the
-// start gate fades in over it.
+// start gate fades in over it. The gate's page is drawn hidden while the logo shows (its effects
+// wait until it is shown), so that at the end of the splash it only has to be shown.
 
 export const SPLASH_DURATION_MS = 1_800;
 export const GATE_FADE_MS = 300;
 export const CALL_AUDIO_CHECK_TIMEOUT_MS = 500;
 export const SPLASH_SOUND_ASSET = 'media/eagle.mp3';
-/** How often the splash looks again for a navigator that is not mounted yet. */
-export const NAVIGATOR_WAIT_MS = 50;
 const LOGO_MIN = 210;
 const LOGO_MAX = 290;
 const LOGO_WIDTH_FACTOR = 0.62;
 
 const loadRootGate = (): Promise<typeof import('./RootGate')> => import('./RootGate');
+// A gate whose code cannot be fetched shows its retry in the splash's place.
 const LazyRootGate = lazyPart(() => loadRootGate().then((m) => m.RootGate)).Part;
 
 /** The static first frame of index.html runs the logo's entrance on this same timeline. */
@@ -42,6 +40,38 @@ export function bootSplashEntranceElapsed(doc: Document | undefined = typeof doc
   if (!boot) return null;
   const time = boot.querySelector('img')?.getAnimations?.()[0]?.currentTime;
   return typeof time === 'number' ? Math.min(time, LOGO_ENTRANCE_MS) : LOGO_ENTRANCE_MS;
+}
+
+/** Longest the app waits for the static frame's logo before it draws its own splash anyway. */
+export const STATIC_LOGO_WAIT_MS = 1_000;
+
+/**
+ * Resolves once the static first frame's logo has been painted (loaded, or failed to, and a frame
+ * later), at most STATIC_LOGO_WAIT_MS on. The app's splash replaces it with the same logo, no
+ * larger: drawn first, that one would stand as the page's largest paint, which comes only after
+ * the app's code has run.
+ */
+export function staticFramePainted(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): Promise<void> {
+  const img = doc?.querySelector<HTMLImageElement>('#boot-splash img');
+  if (!img) return Promise.resolve();
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      clock.clearTimeout(timer);
+      img.removeEventListener('load', painted);
+      img.removeEventListener('error', painted);
+      resolve();
+    };
+    const painted = (): void => clock.afterNextFrame(finish);
+    const timer = clock.setTimeout(finish, STATIC_LOGO_WAIT_MS);
+    if (img.complete) painted();
+    else {
+      img.addEventListener('load', painted);
+      img.addEventListener('error', painted);
+    }
+  });
 }
 
 /** Weights the sign-in and home pages set their text in. */
@@ -60,18 +90,43 @@ export async function loadFirstPageTypefaces(
   await Promise.all(FIRST_PAGE_FONT_WEIGHTS.map((w) => fonts.load(`${w} 16px "${TARVEX_FONT_FAMILY}"`, FACE_SAMPLE)));
 }
 
+/** Letters, digits and the flag the first pages draw (the sign-in field shows Libya's beside +218). */
+export const FIRST_PAGE_TEXT_SAMPLE = 'ابتثجحخدذرزسشصضطظعغفقكلمنهوىيءآأإؤئة 0123456789 +218 \u{1F1F1}\u{1F1FE}';
+
+/**
+ * Lays out the sample once, out of sight, in each first-page weight: the browser's first lines
+ * of a face (and its search for the face of a flag) then fall in the splash's idle time, not in
+ * the frame that shows the page after it.
+ */
+export function warmFirstPageText(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc?.body) return;
+  const box = doc.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText = `position:fixed;left:-10000px;top:0;width:400px;visibility:hidden;pointer-events:none;font-family:"${TARVEX_FONT_FAMILY}"`;
+  for (const w of FIRST_PAGE_FONT_WEIGHTS) {
+    const line = doc.createElement('p');
+    line.style.fontWeight = String(w);
+    line.textContent = FIRST_PAGE_TEXT_SAMPLE;
+    box.appendChild(line);
+  }
+  doc.body.appendChild(box);
+  // Reading a size lays the lines out now.
+  void box.offsetHeight;
+  box.remove();
+}
+
 export function splashLogoSide(windowWidth: number): number {
   return Math.min(LOGO_MAX, Math.max(LOGO_MIN, LOGO_WIDTH_FACTOR * windowWidth));
 }
 
 export interface SplashDeps {
   shell: AppShellState;
-  navigatorKey: { current: AppNavigator | null };
   isCallAudioActive: () => Promise<unknown>;
   player: AssetSoundPlayer;
-  gatePage: () => ReactNode;
-  /** Whether the splash's route is still on the stack. */
-  isMounted: () => boolean;
+  /** Shows the start gate in the splash's place, once. */
+  showGate: () => void;
+  /** The gate's code is in and its first checks answered: its page can be drawn ahead, hidden. */
+  gateReady?: (gate: typeof import('./RootGate')) => void;
   /** Loads the first pages' typefaces while the splash shows. */
   loadTypefaces?: () => Promise<unknown>;
   /** How long the static first frame has already shown the splash, in ms (0 without one). */
@@ -84,25 +139,32 @@ export interface SplashDeps {
  * Time the splash has been on screen as the static first frame before the app took over. The
  * splash lasts 1.8 s as the user sees it, so that time counts against it.
  */
-export function staticSplashShownMs(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): number {
-  if (!doc?.getElementById('boot-splash') || typeof performance === 'undefined') return 0;
-  const painted = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+export function staticSplashShownMs(
+  doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
+  // The app's first drawing replaces the static frame: whether there was one is read before it.
+  hadStaticFrame: boolean = doc?.getElementById('boot-splash') != null,
+): number {
+  if (!hadStaticFrame || typeof performance === 'undefined') return 0;
+  // The paint entry comes in a task of its own, which a busy start may not have run yet; the
+  // static frame is painted as soon as the document is in.
+  const painted =
+    performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+    (performance.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined)?.responseEnd;
   if (typeof painted !== 'number') return 0;
   return Math.min(SPLASH_DURATION_MS, Math.max(0, performance.now() - painted));
 }
 
 const callScreening = new MethodChannel(CHANNEL_CALL_SCREENING);
 
-export function defaultSplashDeps(isMounted: () => boolean): SplashDeps {
+export function defaultSplashDeps(opts: { hadStaticFrame: boolean; showGate: () => void; gateReady: (gate: typeof import('./RootGate')) => void }): SplashDeps {
   return {
     shell: appShellState,
-    navigatorKey: appNavigatorKey,
     isCallAudioActive: () => callScreening.invokeMethod<unknown>('isCallAudioActive'),
     player: createAssetSoundPlayer(),
-    gatePage: () => createElement(LazyRootGate),
-    isMounted,
-    loadTypefaces: () => loadFirstPageTypefaces(),
-    shownBeforeMount: () => staticSplashShownMs(),
+    showGate: opts.showGate,
+    gateReady: opts.gateReady,
+    loadTypefaces: () => loadFirstPageTypefaces().then(() => clock.afterNextFrame(() => warmFirstPageText())),
+    shownBeforeMount: () => staticSplashShownMs(undefined, opts.hadStaticFrame),
     startGateChecks: (gate) => gate.startGateChecks(),
   };
 }
@@ -119,7 +181,11 @@ export class SplashScreenState {
     this.deps.shell.addNavigationBlocker(this);
     // The gate's code loads while the splash is shown, and its first checks run meanwhile.
     void loadRootGate()
-      .then((m) => this.deps.startGateChecks?.(m))
+      .then(async (m) => {
+        this.deps.startGateChecks?.(m);
+        await m.gateChecksSettled();
+        if (!this.disposed && !this.navigated) this.deps.gateReady?.(m);
+      })
       .catch((e: unknown) => debugLog('Start gate load error: ', e));
     this.deps.loadTypefaces?.().catch((e: unknown) => debugLog('Typeface load error: ', e));
     void this.playSplashSound();
@@ -158,20 +224,14 @@ export class SplashScreenState {
 
   openRootGate(): void {
     if (this.navigated || this.disposed) return;
-    clock.clearTimeout(this.gateTimer);
-    this.gateTimer = null;
-    const nav = this.deps.navigatorKey.current;
-    if (!nav || !nav.isMounted()) {
-      // Giving up here would leave the app on the splash for good: look again shortly.
-      this.gateTimer = clock.setTimeout(() => this.openRootGate(), NAVIGATOR_WAIT_MS);
-      return;
-    }
-    if (!this.deps.isMounted()) return;
     this.navigated = true;
-    void nav.replace(this.deps.gatePage(), { transition: 'fade', transitionMs: GATE_FADE_MS });
+    this.deps.showGate();
+    // The splash's part ends here: the gate now keeps the shell closed until it lets it open.
+    this.dispose();
   }
 
   dispose(): void {
+    if (this.disposed) return;
     this.disposed = true;
     clock.clearTimeout(this.gateTimer);
     this.gateTimer = null;
@@ -195,8 +255,8 @@ function useWindowWidth(): number {
 type WarmUp = ComponentType;
 
 /**
- * While the splash idles, the gate's warm-up draws off-screen until the splash goes; only where the
- * browser reports idle time, and not with scripted splash deps.
+ * While the splash idles, the gate's warm-up draws off-screen (and stays, hidden, starting
+ * nothing); only where the browser reports idle time, and not with scripted splash deps.
  */
 function useGateWarmUp(enabled: boolean): ReactNode {
   const [Warm, setWarm] = useState<WarmUp | null>(null);
@@ -218,13 +278,37 @@ function useGateWarmUp(enabled: boolean): ReactNode {
   return Warm ? <Warm /> : null;
 }
 
+/** Where the splash stands: the logo alone, the gate drawn hidden beneath it, the gate fading in over it, the gate alone. */
+type SplashStage = 'logo' | 'drafted' | 'shown' | 'gone';
+
+// The gate's layer is laid out as a page of the navigator is (the pages it shows expect that).
+const GATE_LAYER: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden', zIndex: 1 };
+const GATE_FADE_CLASS = 'tarvex-splash-gate-fade';
+const GATE_FADE_CSS = `.${GATE_FADE_CLASS}{animation:tarvex-splash-gate-fade ${GATE_FADE_MS}ms linear both}
+@keyframes tarvex-splash-gate-fade{from{opacity:0}to{opacity:1}}
+@media (prefers-reduced-motion: reduce){.${GATE_FADE_CLASS}{animation:none}}`;
+
+function ensureGateFadeStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById('tarvex-splash-gate-style')) return;
+  const style = document.createElement('style');
+  style.id = 'tarvex-splash-gate-style';
+  style.textContent = GATE_FADE_CSS;
+  document.head.appendChild(style);
+}
+
+type GateComponent = typeof LazyRootGate | (typeof import('./RootGate'))['RootGate'];
+
 export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
   const theme = useTheme();
-  const route = useRouteContext();
   const width = useWindowWidth();
-  const side = splashLogoSide(width);
+  // Whole pixels, never above the static frame's logo: a logo drawn larger in its place would
+  // count as a later largest paint of the page.
+  const side = Math.floor(splashLogoSide(width));
   // Read while the static first frame is still in the document (before the first commit).
   const [bootElapsed] = useState(() => bootSplashEntranceElapsed());
+  const [stage, setStage] = useState<SplashStage>('logo');
+  // The gate's own component once its code is in; the lazy one if the splash ends before.
+  const [Gate, setGate] = useState<GateComponent | null>(null);
   const warmUp = useGateWarmUp(props.deps === undefined);
   const logo = (
     <div data-testid="splash-logo" style={{ width: side, height: side }}>
@@ -232,39 +316,73 @@ export function SplashScreen(props: { deps?: SplashDeps }): ReactNode {
     </div>
   );
   // One splash state for the page's life.
-  const [first] = useState(() => ({ deps: props.deps, routeId: route.id }));
+  const [first] = useState(() => ({ deps: props.deps, hadStaticFrame: bootElapsed !== null }));
   useEffect(() => {
-    // The splash counts as mounted while its route is still on the stack.
-    const isMounted = (): boolean => appNavigatorKey.current?.routes.some((r) => r.id === first.routeId) ?? false;
-    const state = new SplashScreenState(first.deps ?? defaultSplashDeps(isMounted));
+    ensureGateFadeStyle();
+    const state = new SplashScreenState(
+      first.deps ??
+        defaultSplashDeps({
+          hadStaticFrame: first.hadStaticFrame,
+          // Drawn hidden, in the idle time the logo leaves.
+          gateReady: (m) =>
+            startTransition(() => {
+              setGate((g: GateComponent | null) => g ?? m.RootGate);
+              setStage((s) => (s === 'logo' ? 'drafted' : s));
+            }),
+          showGate: () => {
+            setGate((g: GateComponent | null) => g ?? LazyRootGate);
+            setStage('shown');
+          },
+        }),
+    );
     state.start();
     return () => state.dispose();
   }, [first]);
+  useEffect(() => {
+    if (stage !== 'shown') return;
+    const timer = clock.setTimeout(() => setStage('gone'), GATE_FADE_MS);
+    return () => clock.clearTimeout(timer);
+  }, [stage]);
+  const gateShown = stage === 'shown' || stage === 'gone';
   return (
-    <div
-      data-testid="splash-screen"
-      style={{
-        flex: 1,
-        minHeight: 0,
-        width: '100%',
-        height: '100%',
-        background: pageBackgroundOf(theme),
-        boxSizing: 'border-box',
-        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      {bootElapsed === null ? (
-        <StaggerItem index={0}>{logo}</StaggerItem>
-      ) : (
-        // The static first frame already started the entrance: carry on from where it got, so
-        // the logo neither blinks nor rises twice.
-        <div className={BOOT_ENTRANCE_CLASS} style={{ animationDelay: `${-bootElapsed}ms` }}>
-          {logo}
+    <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      {Gate && (
+        <div className={stage === 'shown' ? GATE_FADE_CLASS : undefined} style={GATE_LAYER}>
+          <Activity mode={gateShown ? 'visible' : 'hidden'}>
+            <Suspense fallback={null}>
+              <Gate />
+            </Suspense>
+          </Activity>
         </div>
       )}
+      {stage !== 'gone' && (
+        <div
+          data-testid="splash-screen"
+          inert={gateShown}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: pageBackgroundOf(theme),
+            boxSizing: 'border-box',
+            padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {bootElapsed === null ? (
+            <StaggerItem index={0}>{logo}</StaggerItem>
+          ) : (
+            // The static first frame already started the entrance: carry on from where it got, so
+            // the logo neither blinks nor rises twice.
+            <div className={BOOT_ENTRANCE_CLASS} style={{ animationDelay: `${-bootElapsed}ms` }}>
+              {logo}
+            </div>
+          )}
+        </div>
+      )}
+      {/* The drafts outlive the splash: dropped with it, the first number search after the start
+          drew its card about 50 ms later at ×4. */}
       {warmUp}
     </div>
   );

@@ -8,11 +8,9 @@ import { appNavigatorKey } from '../core/navigator';
 import { addPostFirstFrameCallback } from '../core/appShellState';
 import { installOverlayActionHandler, installTelLinkHandler } from '../core/nativeLinks';
 import { installFeedbackNavigator, installNotificationNavigator, installNumberWatchNavigator } from '../core/notificationRouting';
-import { initializeLocalNotifications, setUpPushMessaging } from '../core/pushMessages';
 import { installPaymentLinkChannel } from '../premium/checkout/paymentLinks';
 import { installCallerSessionListeners } from '../caller_id/callerScreening';
 import { installLoyaltyBootstrap } from '../rewards/loyalty/loyalty';
-import { runFirstOpenAttribution } from '../core/attribution';
 import { answerSilentPing } from '../core/heartbeat';
 import { ensureFirebaseInitialized, initializeFirebaseApp } from '../core/firebase';
 import { ensureThemeModeLoaded } from '../design/themeModeStore';
@@ -32,6 +30,15 @@ export const STARTUP_SERVICES_DELAY_MS = 450;
 /** The outside services, started once after the first frame; never throws. */
 export async function runStartupServices(): Promise<void> {
   await clock.delay(STARTUP_SERVICES_DELAY_MS);
+  // Their code is not the first page's: it loads here, past the first frame.
+  let services: [typeof import('../core/attribution'), typeof import('../core/pushMessages')];
+  try {
+    services = await Promise.all([import('../core/attribution'), import('../core/pushMessages')]);
+  } catch (e) {
+    debugLog('Start-up services load error: ', e);
+    return;
+  }
+  const [{ runFirstOpenAttribution }, { initializeLocalNotifications, setUpPushMessaging }] = services;
   void runFirstOpenAttribution().catch((e: unknown) => debugLog('First open attribution error: ', e));
   try {
     await ensureFirebaseInitialized();
