@@ -126,6 +126,7 @@ describe('ads hub', () => {
       assert.match((await page.getByTestId('ads-hub-my-ads-error').textContent()) ?? '', /تعذر تحميل إعلاناتك/);
       // The card is still the way to one's own ads.
       await page.getByTestId('ads-hub-my-ads-card').waitFor();
+      await screenshot(page, 'ads-hub-my-ads-failed');
       await page.getByTestId('ads-hub-my-ads-retry').click();
       await page.getByTestId('ads-hub-my-ads-line').waitFor({ timeout: APP_TIMEOUT });
       assert.equal(await page.getByTestId('ads-hub-my-ads-line').textContent(), '4 إعلان · مكتمل');
