@@ -27,11 +27,13 @@ describe('shell edges', () => {
   after(() => closeBrowser());
 
   it('during a message bar a tap on a bottom-bar tab opens its section', { timeout: 90_000 }, async () => {
-    await control.override({ path: '/api/reports.php', method: 'GET', times: 1, status: 500, rawBody: '<html></html>', contentType: 'text/html; charset=utf-8' });
     const app = await openApp({ signedInAs: USER, reducedMotion: true, prefs: { has_agreed_contacts_disclosure: true } });
     const { page } = app;
     try {
       await openReportHistory(page);
+      // A withdrawn report is confirmed in the page's bar.
+      await page.locator('[data-status="pending"] [data-testid="report-history-withdraw"]').click({ timeout: STEP });
+      await page.getByTestId('report-history-withdraw-dialog-confirm').click({ timeout: STEP });
       const bar = page.getByTestId('report-history-bar');
       await bar.waitFor({ timeout: STEP });
       const barBox = await bar.boundingBox();
