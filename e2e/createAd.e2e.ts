@@ -93,6 +93,22 @@ async function openBankPage(page: Page): Promise<string> {
   return (await providerFrame(page).locator('#ref').textContent({ timeout: STEP }))?.trim() ?? '';
 }
 
+/** A filled create-ad page whose bank order is left open: the payment page closed and left. */
+async function leaveBankOrderOpen(page: Page): Promise<string> {
+  await openCreateAd(page);
+  // The web view's stand-in comes with the create-ad page's code.
+  await serveProviderPages(page);
+  await pickDetailedPicture(page);
+  await page.getByTestId('create-ad-picture').click();
+  await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
+  await fillDetails(page);
+  const reference = await openBankPage(page);
+  await page.getByTestId('close_payment_webview').click();
+  await page.getByTestId('payment-leave-dialog-confirm').click();
+  return reference;
+}
+
+
 const paymentMessage = (page: Page) => page.getByTestId('create-ad-payment-message');
 
 describe('creating an ad', () => {
@@ -187,16 +203,7 @@ describe('creating an ad', () => {
     const app = await openHub('dark');
     const { page } = app;
     try {
-      await openCreateAd(page);
-      // The web view's stand-in comes with the create-ad page's code.
-      await serveProviderPages(page);
-      await pickDetailedPicture(page);
-      await page.getByTestId('create-ad-picture').click();
-      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
-      await fillDetails(page);
-      const reference = await openBankPage(page);
-      await page.getByTestId('close_payment_webview').click();
-      await page.getByTestId('payment-leave-dialog-confirm').click();
+      const reference = await leaveBankOrderOpen(page);
       await page.getByTestId('create-ad-refresh-payment').waitFor({ timeout: STEP });
       await screenshot(page, 'create-ad-pending-order-dark');
       await control.state({ checkout: { settle: { reference, status: 'paid' } } });
@@ -219,15 +226,7 @@ describe('creating an ad', () => {
     const app = await openHub('light');
     const { page } = app;
     try {
-      await openCreateAd(page);
-      await serveProviderPages(page);
-      await pickDetailedPicture(page);
-      await page.getByTestId('create-ad-picture').click();
-      await page.getByTestId('create-ad-picture-image').waitFor({ timeout: 60_000 });
-      await fillDetails(page);
-      const reference = await openBankPage(page);
-      await page.getByTestId('close_payment_webview').click();
-      await page.getByTestId('payment-leave-dialog-confirm').click();
+      const reference = await leaveBankOrderOpen(page);
       await paymentMessage(page).filter({ hasText: 'تم إغلاق صفحة الدفع. يمكنك متابعة الطلب المعلق لاحقًا.' }).waitFor({ timeout: STEP });
       // The premium tab, where the order's link arrives.
       await page.getByTestId('app-bottom-nav-item-2').click();
